@@ -58,6 +58,41 @@ async function checkScreen(page, label) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/**
+ * The drill home's "Lihat Peta" links sit inside the subtest card, clear of its rounded border,
+ * and each below its own row rather than over it.
+ */
+async function linksKeepInsideTheCard(page, colorScheme) {
+  // The list holds its header, then the card.
+  const card = await page
+    .getByTestId('drill-subtest-list')
+    .locator(':scope > div')
+    .nth(1)
+    .boundingBox();
+  if (!card) throw new Error('the subtest card is not drawn');
+  const links = page.getByTestId(/^drill-subtest-peta-\d+$/);
+  const count = await links.count();
+  if (count === 0) throw new Error('the drill home shows no "Lihat Peta" link');
+  const inset = 8;
+  for (let i = 0; i < count; i += 1) {
+    const link = links.nth(i);
+    const box = await link.boundingBox();
+    const id = (await link.getAttribute('data-testid')).replace('drill-subtest-peta-', '');
+    const row = await page.getByTestId(`drill-subtest-row-${id}`).boundingBox();
+    const problems = [];
+    if (box.x < card.x + inset) problems.push('touches the left border');
+    if (box.x + box.width > card.x + card.width - inset) problems.push('touches the right border');
+    if (box.y + box.height > card.y + card.height - inset)
+      problems.push('touches the bottom border');
+    if (box.y < row.y + row.height) problems.push('lies over its row');
+    if (problems.length)
+      throw new Error(
+        `[${colorScheme}] the "Lihat Peta" link of ${id} ${problems.join(', ')}: ` +
+          `${JSON.stringify(box)} in ${JSON.stringify(card)}`,
+      );
+  }
+}
+
 export const journeys = [
   {
     name: 'concept map: seven subtests, paged concepts, and a concept sheet that opens its lesson after closing',
@@ -65,6 +100,14 @@ export const journeys = [
       await seedLearner(control, { email: EMAIL, password: PASSWORD, username: 'petabaru' });
       await control.call('PATCH', '/remote-config', { values: { peta_enabled: 'true' } });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      await page.getByTestId('tab-drill').click();
+      await page.getByTestId('drill-subtest-peta-16').waitFor({ timeout: 30_000 });
+      for (const colorScheme of ['light', 'dark']) {
+        await page.emulateMedia({ colorScheme });
+        await settle(page);
+        await linksKeepInsideTheCard(page, colorScheme);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
       await page.goto(`${baseUrl}/peta?programSlug=UTBK`);
       await page.getByTestId('peta-owned-screen').waitFor({ timeout: 30_000 });
       for (const mapelId of [11, 14, 15, 16, 17, 18, 19])

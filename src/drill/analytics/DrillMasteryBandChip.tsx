@@ -50,7 +50,7 @@ export function DrillMasteryBandChip({
   if (leadingIcon) {
     lead = <Ionicon name={leadingIcon} size={leadingIconSize} color={visuals.iconHex} />;
   } else if (withSeal && visuals.hasSeal) {
-    lead = <Ionicon name="checkmark-circle" size={11} color={SEAL_GREEN} />;
+    lead = <Ionicon name="checkmark" size={11} color={SEAL_GREEN} />;
   }
   return (
     <View

@@ -20,6 +20,9 @@ import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardKit';
 const HEATMAP_LIMIT = 120;
 // The cells are small: a touch a little beyond each edge still opens the concept.
 const CELL_HIT_SLOP = { top: 4, bottom: 4, left: 4, right: 4 };
+// A pressed cell dims instead of shrinking, so the grid keeps its lines.
+const CELL_PRESSED_OPACITY = 0.8;
+const CELL_RIPPLE = 'rgba(113, 113, 122, 0.18)';
 
 export function HeatmapCell({
   item,
@@ -40,6 +43,9 @@ export function HeatmapCell({
       accessibilityLabel={item.accessibilityLabel}
       accessibilityHint="Buka detail konsep"
       hitSlop={CELL_HIT_SLOP}
+      pressedScale={1}
+      pressedOpacity={CELL_PRESSED_OPACITY}
+      rippleColor={CELL_RIPPLE}
       testID={`mastery-heatmap-cell-${item.cell.slug}`}
       style={[
         styles.heatCell,

@@ -55,7 +55,9 @@ function PriorityRowView({
         </View>
         <Text style={[styles.meta, { color: colors.neutralText }]}>
           {row.statsText}
-          {row.lastPracticedText ? ` · ${row.lastPracticedText}` : ''}
+          {row.lastPracticedText ? (
+            <Text style={{ color: colors.textMuted }}>{` · ${row.lastPracticedText}`}</Text>
+          ) : null}
         </Text>
       </View>
       <OutlineAction

@@ -25,7 +25,7 @@ import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
 import { EffortCardShell, SectionLabel } from './LegacyEffortCard';
 import { OverviewCardShell } from './LegacyOverviewCard';
-import { PrioritiesFrame, WeaknessPriorities } from './LegacyWeaknessCards';
+import { ModeAccuracyBar, PrioritiesFrame, WeaknessPriorities } from './LegacyWeaknessCards';
 import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
@@ -106,6 +106,20 @@ describe('DrillMasteryBandChip', () => {
   ])('%p reads %p', (props, text) => {
     renderWithKit(<DrillMasteryBandChip {...props} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('DrillMasteryBandChip seal', () => {
+  it('puts a small green check in front of a sealed band', () => {
+    const view = renderWithKit(<DrillMasteryBandChip band="dikuasai" withSeal />);
+    const glyphs = view.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && typeof node.props.name === 'string',
+    );
+    expect(glyphs.map(({ props }) => [props.name, props.color, props.size])).toContainEqual([
+      'checkmark',
+      '#059669',
+      11,
+    ]);
   });
 });
 
@@ -506,6 +520,27 @@ describe('the mastery heatmap parts', () => {
     expect(pressable.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
   });
 
+  it('dims a pressed cell without shrinking it, and brings it back on release', () => {
+    jest.useFakeTimers();
+    const items = buildHeatmapItems([cell('pecahan', 'mahir', 4)]);
+    renderWithKit(<HeatmapGrid items={items} isDark={false} onPressItem={() => {}} />);
+    const pressable = screen.getByTestId('mastery-heatmap-cell-pecahan');
+    const look = () => {
+      const style = getAnimatedStyle(pressable) as {
+        opacity?: number;
+        transform?: { scale?: number }[];
+      };
+      return { opacity: style.opacity ?? 1, scale: style.transform?.[0]?.scale ?? 1 };
+    };
+    fireEvent(pressable, 'pressIn');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(look()).toEqual({ opacity: 0.8, scale: 1 });
+    fireEvent(pressable, 'pressOut');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(look()).toEqual({ opacity: 1, scale: 1 });
+    jest.useRealTimers();
+  });
+
   it('frames the map and its sheet as one card', () => {
     renderWithKit(
       <HeatmapFrame testID="frame" reduceMotion sheet={<Text>lembar</Text>}>
@@ -530,6 +565,46 @@ describe('the priorities frame', () => {
     expect(frame.props.layout !== undefined).toBe(animated);
     expect(frame.props.exiting !== undefined).toBe(animated);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'says when a concept was last practised in a fainter tone than its figures, still readable (%s)',
+    async (scheme) => {
+      act(() => appearanceTestControls.setDeviceColorScheme(scheme));
+      const client = createTestQueryClient();
+      client.setQueryData(
+        drillAnalyticsWeaknessPrioritiesQueryOptions(18, undefined, null).queryKey,
+        {
+          mapelId: 18,
+          mapelName: 'LBI',
+          nowIso: '2026-03-10T12:00:00Z',
+          limit: 20,
+          totalConceptsInPool: 1,
+          isTruncated: false,
+          items: [
+            {
+              slug: 'ide-pokok',
+              name: 'Ide Pokok',
+              masteryEffective: 0.4,
+              masteryLevel: 'familiar',
+              priority: 1,
+              questionsAttempted: 5,
+              daysSincePractice: 4,
+            },
+          ],
+        },
+      );
+      renderWithClient(<WeaknessPriorities mapelId={18} />, { client });
+      await act(() => flushMicrotasks());
+      const ink = (text: string | RegExp) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+      const when = ink('· terakhir 4 hari lalu');
+      const figures = ink(/^Penguasaan 40% · 5 soal/);
+      const ground = scheme === 'dark' ? '#1E293B' : '#F1F5F9';
+      expect(contrastRatio(when, ground)).toBeLessThan(contrastRatio(figures, ground));
+      expect(contrastRatio(when, ground)).toBeGreaterThanOrEqual(4.5);
+      act(() => appearanceTestControls.setDeviceColorScheme(null));
+    },
+  );
 
   it('holds its rows in a body under its title', () => {
     renderWithKit(
@@ -568,5 +643,30 @@ describe('the effort slice frame', () => {
     expect(frame.props.accessible).not.toBe(true);
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ overflow: 'hidden' });
     expect(screen.getByText('Hari latihan')).toBeTruthy();
+  });
+});
+
+describe('the mode accuracy bar', () => {
+  it('ends in a percent column of its own fixed width, so the tracks of all rows end at one edge', () => {
+    const widths = [7, 100].map((percent) => {
+      const view = renderWithKit(
+        <ModeAccuracyBar
+          row={{
+            key: 'random',
+            mode: 'random',
+            label: 'Acak',
+            sessionsLabel: '3 sesi',
+            questionsLabel: '30 soal',
+            accuracyRatio: percent / 100,
+            accuracyPercent: percent,
+            isReliable: true,
+          }}
+        />,
+      );
+      const width = StyleSheet.flatten(screen.getByText(`${percent}%`).props.style).width;
+      view.unmount();
+      return width;
+    });
+    expect(widths).toEqual([40, 40]);
   });
 });

@@ -40,6 +40,10 @@ describe('route parameters', () => {
     ['', null],
     [['15', '16'], 15],
     [undefined, null],
+    // Only decimal figures: a hex or binary text names no subtest.
+    ['0x10', null],
+    ['0b1111', null],
+    [' 16 ', 16],
   ])('reads mapelId %j as %j', (value, expected) => {
     expect(readAnalyticsMapelId(value)).toBe(expected);
   });

@@ -23,6 +23,9 @@ export interface DrillAnalyticsPressableProps {
   hitSlop?: number | Insets;
   testID?: string;
   disabled?: boolean;
+  pressedScale?: number;
+  pressedOpacity?: number;
+  rippleColor?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

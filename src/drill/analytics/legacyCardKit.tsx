@@ -183,7 +183,7 @@ export function OutlineAction({
 const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   barValue: {
-    width: 44,
+    width: 40,
     textAlign: 'right',
     fontSize: 13,
     fontWeight: '700',

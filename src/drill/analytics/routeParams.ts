@@ -15,7 +15,8 @@ const firstOf = (value: unknown): unknown => (Array.isArray(value) ? value[0] : 
 export function readAnalyticsMapelId(value: unknown): number | null {
   const first = firstOf(value);
   if (typeof first !== 'string' && typeof first !== 'number') return null;
-  if (typeof first === 'string' && first.trim() === '') return null;
+  // Decimal figures only: Number() would also read "0x10" as 16.
+  if (typeof first === 'string' && !/^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/.test(first)) return null;
   const number = Number(first);
   return Number.isFinite(number) && number >= 1 ? Math.floor(number) : null;
 }

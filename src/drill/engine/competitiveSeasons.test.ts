@@ -21,7 +21,7 @@ afterEach(() => setHttpTransport(null));
 it('keeps the existing drill keys beside the league ones', () => {
   expect(drillKeys.all).toEqual(['drill']);
   expect(drillKeys.competitiveSeasonHistory('musim-4-2026')).toEqual([
-    ...drillKeys.competitiveSeasons,
+    ...drillKeys.competitiveSeasons(),
     'musim-4-2026',
     'me',
   ]);

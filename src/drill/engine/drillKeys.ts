@@ -206,7 +206,7 @@ export const drillKeys = {
   /** Both solution reads of a session, with and without the after-answer context. */
   allSolutions: (sessionId: string) => [...session(sessionId), 'solutions'] as const,
   /** The league season list. */
-  competitiveSeasons: ['drill', 'leaderboard', 'seasons'] as const,
+  competitiveSeasons: () => ['drill', 'leaderboard', 'seasons'] as const,
   /** The learner's own record of one season, by the season's route key. */
   competitiveSeasonHistory: (routeKey: string) =>
     ['drill', 'leaderboard', 'seasons', routeKey, 'me'] as const,

@@ -5,6 +5,7 @@ import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engi
 import { setAuthUserForTesting } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
+import { getDrillSurfaceShadowStyle } from '@/drill/kit';
 import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -56,6 +57,21 @@ describe('drill history', () => {
     await waitFor(() => expect(rows()).toBe(20));
     expect(screen.getByText('Kemarin')).toBeTruthy();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'lifts each day card off the page with the drill card shadow (%s)',
+    async (scheme) => {
+      act(() => appearanceTestControls.setDeviceColorScheme(scheme));
+      await openHistory(3);
+      const cards = await screen.findAllByTestId('drill-history-section-card');
+      for (const card of cards) {
+        expect(StyleSheet.flatten(card.props.style).boxShadow).toBe(
+          getDrillSurfaceShadowStyle(scheme === 'dark').boxShadow,
+        );
+      }
+      act(() => appearanceTestControls.setDeviceColorScheme(null));
+    },
+  );
 
   it('keeps the sections when a later page fails', async () => {
     const client = await openHistory(45);

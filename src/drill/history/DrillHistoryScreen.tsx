@@ -23,7 +23,7 @@ import {
   type DrillSessionListItem,
 } from '@/drill/engine';
 import { DrillSessionStatusRow } from '@/drill/home';
-import { DrillPressableFeedback, DrillTitledScreen } from '@/drill/kit';
+import { DrillPressableFeedback, DrillTitledScreen, getDrillSurfaceShadowStyle } from '@/drill/kit';
 import {
   lightHaptic,
   NativeSegmentedControl,
@@ -72,7 +72,14 @@ export function HistorySection({
           {section.items.length}
         </Text>
       </View>
-      <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View
+        testID="drill-history-section-card"
+        style={[
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          getDrillSurfaceShadowStyle(appTheme.isDark),
+        ]}
+      >
         {section.items.map((item, index) => (
           <View key={item.sessionId}>
             {index > 0 ? (

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { useFeatureFlagValue } from '@/core/flags';
 import { useQueryAwaiting } from '@/core/query';
 import { fitDrillSubjectGlyph, getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
@@ -24,7 +25,12 @@ import {
 } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
-import { DRILL_MASTERY_BAND_IDS, PetaEntryLink, type DrillMasteryBandId } from '@/knowledge';
+import {
+  DRILL_MASTERY_BAND_IDS,
+  PetaEntryLink,
+  readPetaRouteScope,
+  type DrillMasteryBandId,
+} from '@/knowledge';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
@@ -110,6 +116,7 @@ export function DrillSubtestList({
 }: DrillSubtestListProps) {
   const { colors, isDark } = useAppTheme();
   const reduced = useLiveReduceMotion();
+  const petaEnabled = useFeatureFlagValue('peta-enabled') === true;
   if (subtests.length === 0) return null;
   const list = drillGroupedListColors(isDark);
   return (
@@ -138,6 +145,9 @@ export function DrillSubtestList({
           const name = drillSubtestDisplayName(subtest.name);
           const tahap = curriculum
             ? servingLevelTahapLabel(currentServingLevel(curriculum), 'serving')
+            : null;
+          const petaProgramSlug = petaEnabled
+            ? (readPetaRouteScope({ programSlug, mapelId: subtest.mapelId })?.programSlug ?? null)
             : null;
           return (
             <View key={subtest.mapelId}>
@@ -203,12 +213,16 @@ export function DrillSubtestList({
                   </Pressable>
                 ) : null}
               </View>
-              {/* Draws nothing unless the concept map is switched on and knows this subtest. */}
-              <PetaEntryLink
-                programSlug={programSlug}
-                mapelId={subtest.mapelId}
-                testID={`drill-subtest-peta-${subtest.mapelId}`}
-              />
+              {/* Under the row's texts, clear of the card's rounded border. */}
+              {petaProgramSlug ? (
+                <View style={styles.petaRow}>
+                  <PetaEntryLink
+                    programSlug={petaProgramSlug}
+                    mapelId={subtest.mapelId}
+                    testID={`drill-subtest-peta-${subtest.mapelId}`}
+                  />
+                </View>
+              ) : null}
             </View>
           );
         })}
@@ -571,6 +585,7 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
   },
   tile: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  petaRow: { paddingLeft: 58, paddingRight: 16, paddingBottom: 12, alignItems: 'flex-start' },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowMeta: { fontSize: 13, lineHeight: 18 },

@@ -90,7 +90,7 @@ export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
   const on = Boolean(useFeatureFlagValue('drill-liga'));
   const [nowMs] = useState(() => getServerNow());
   const seasons = useQuery({
-    queryKey: drillKeys.competitiveSeasons,
+    queryKey: drillKeys.competitiveSeasons(),
     queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
     enabled: on,
     staleTime: DRILL_STALE_TIME.catalog,

@@ -128,7 +128,7 @@ const WEEKLY_GC_MS = 3_600_000;
 
 export function useLigaSeasons(enabled: boolean) {
   return useQuery({
-    queryKey: drillKeys.competitiveSeasons,
+    queryKey: drillKeys.competitiveSeasons(),
     queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
     enabled,
     staleTime: SEASONS_STALE_MS,

@@ -32,7 +32,7 @@ export function useSeasonRecord(
   pick: (seasons: readonly CompetitiveSeason[]) => CompetitiveSeason | null,
 ): SeasonRecord {
   const seasons = useQuery({
-    queryKey: drillKeys.competitiveSeasons,
+    queryKey: drillKeys.competitiveSeasons(),
     queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
     enabled,
     staleTime: LIGA_SEASON_STALE_MS,

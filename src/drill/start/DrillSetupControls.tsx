@@ -1,10 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { DUR } from '@/ui/motion';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
@@ -15,7 +23,6 @@ import {
 } from './setupControlRules';
 
 import {
-  choiceFrame,
   choiceSurface,
   selectedInk,
   selectedSurface,
@@ -95,10 +102,23 @@ export function SubtestPicker({
                   )}
                 </View>
                 <View style={styles.texts}>
-                  <Text numberOfLines={2} style={[styles.choiceLabel, { color: colors.text }]}>
+                  <Text
+                    numberOfLines={2}
+                    style={[
+                      styles.choiceLabel,
+                      { color: selected ? selectedInk(isDark) : colors.text },
+                    ]}
+                  >
                     {drillSubtestDisplayName(subtest.name)}
                   </Text>
-                  <Text style={[styles.small, { color: colors.textMuted }]}>{subtest.group}</Text>
+                  <Text
+                    style={[
+                      styles.small,
+                      { color: selected ? selectedInk(isDark) : colors.textMuted },
+                    ]}
+                  >
+                    {subtest.group}
+                  </Text>
                 </View>
                 {selected ? (
                   <View style={styles.selectedBadge}>
@@ -116,11 +136,33 @@ export function SubtestPicker({
   );
 }
 
+/** 0 idle, 1 chosen: the tiles move between their two looks over a short beat. */
+function useSelectionProgress(selected: boolean): SharedValue<number> {
+  const progress = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(selected ? 1 : 0, { duration: DUR.micro });
+  }, [progress, selected]);
+  return progress;
+}
+
+/** A colour between its idle and its chosen value, following the selection progress. */
+function useProgressColor(
+  progress: SharedValue<number>,
+  property: 'backgroundColor' | 'borderColor' | 'color',
+  idle: string,
+  chosen: string,
+) {
+  return useAnimatedStyle(() => ({
+    [property]: interpolateColor(progress.value, [0, 1], [idle, chosen]),
+  }));
+}
+
 /** A chip or tile chosen like a radio button, its frame tinted while chosen. */
 function RadioTile({
   testID,
   accessibilityLabel,
   selected,
+  progress,
   onPress,
   style,
   children,
@@ -128,11 +170,19 @@ function RadioTile({
   testID?: string;
   accessibilityLabel: string;
   selected: boolean;
+  progress: SharedValue<number>;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const { colors, isDark } = useAppTheme();
+  const fill = useProgressColor(
+    progress,
+    'backgroundColor',
+    choiceSurface(false, isDark, colors.surfaceElevated),
+    selectedSurface(isDark),
+  );
+  const border = useProgressColor(progress, 'borderColor', colors.border, DRILL_CONTROL_TINT);
   return (
     <DrillPressableFeedback
       testID={testID}
@@ -140,7 +190,7 @@ function RadioTile({
       accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[style, choiceFrame(selected, isDark, colors)]}
+      style={[style, fill as ViewStyle, border as ViewStyle]}
     >
       {children}
     </DrillPressableFeedback>
@@ -157,17 +207,18 @@ export function DrillCountChip({
   onPress: () => void;
 }) {
   const { colors, isDark } = useAppTheme();
+  const progress = useSelectionProgress(selected);
+  const ink = useProgressColor(progress, 'color', colors.text, selectedInk(isDark));
   return (
     <RadioTile
       testID={`drill-count-chip-${count}`}
       accessibilityLabel={`${count} soal`}
       selected={selected}
+      progress={progress}
       onPress={onPress}
       style={styles.countChip}
     >
-      <Text style={[styles.countText, { color: selected ? selectedInk(isDark) : colors.text }]}>
-        {count}
-      </Text>
+      <Animated.Text style={[styles.countText, ink]}>{count}</Animated.Text>
     </RadioTile>
   );
 }
@@ -186,19 +237,32 @@ export function DrillModeTile({
   testID?: string;
 }) {
   const { colors, isDark } = useAppTheme();
+  const progress = useSelectionProgress(selected);
+  const boxFill = useProgressColor(
+    progress,
+    'backgroundColor',
+    colors.surfaceMuted,
+    selectedSurface(isDark),
+  );
   return (
     <RadioTile
       testID={testID}
       accessibilityLabel={label}
       selected={selected}
+      progress={progress}
       onPress={onPress}
       style={styles.modeTile}
     >
-      <Ionicon
-        name={icon}
-        size={18}
-        color={selected ? selectedInk(isDark) : colors.textSecondary}
-      />
+      <Animated.View
+        testID={testID ? `${testID}-icon-box` : undefined}
+        style={[styles.modeIconBox, boxFill]}
+      >
+        <Ionicon
+          name={icon}
+          size={18}
+          color={selected ? selectedInk(isDark) : colors.textSecondary}
+        />
+      </Animated.View>
       <Text numberOfLines={2} style={[styles.small, { color: colors.text, textAlign: 'center' }]}>
         {label}
       </Text>
@@ -385,6 +449,7 @@ const styles = StyleSheet.create({
   selectedBadge: { ...centeredSquare(28, 14), backgroundColor: '#047857' },
   countChip: { ...centeredButton(44, 12), minWidth: 52, borderWidth: 1.5, paddingHorizontal: 12 },
   countText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  modeIconBox: centeredSquare(32, 10),
   modeTile: {
     ...centeredButton(72, 14),
     flexBasis: '30%',

@@ -21,7 +21,10 @@ import { OpalTimerSlider } from './OpalTimerSlider';
 export const selectedSurface = (dark: boolean) =>
   dark ? DRILL_SELECTED_SURFACE.dark : DRILL_SELECTED_SURFACE.light;
 
-/** The ink of a chosen option's label and icon. */
+/**
+ * The ink of a chosen option's label and icon: the deep emerald, since the control tint
+ * (#10b981) is about 2.5:1 on white and on the chosen fill.
+ */
 export const selectedInk = (dark: boolean) => (dark ? '#6ee7b7' : '#047857');
 
 /** A choice's fill: the chosen tint, else the raised surface in dark and `lightRest` in light. */
@@ -69,6 +72,7 @@ export function SheetHeader({
           onPress={onClose}
           style={styles.sheetClose}
         >
+          {/* Deep emerald in light: the tint is about 2.5:1 on white. */}
           <Text style={[styles.sheetCloseText, { color: isDark ? DRILL_CONTROL_TINT : '#047857' }]}>
             Tutup
           </Text>

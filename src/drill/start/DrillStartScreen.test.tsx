@@ -36,8 +36,26 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 
-async function openStart(params: Record<string, string>, options: { ligaPoints?: number } = {}) {
+async function openStart(
+  params: Record<string, string>,
+  options: { ligaPoints?: number; answeredBefore?: number } = {},
+) {
   const uid = await signInDrillLearner();
+  if (options.answeredBefore) {
+    // A finished session of the subtest, answered earlier.
+    await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill/sessions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        mapelId: Number(params.mapelId),
+        count: options.answeredBefore,
+        answerFlowMode: 'instant',
+        finished: true,
+        daysAgo: 1,
+      }),
+    });
+  }
   if (options.ligaPoints !== undefined) {
     // A learner ranked in the running season's liga of the subtest.
     await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill/league/entries`, {
@@ -155,6 +173,30 @@ describe('focus choice', () => {
     fireEvent.press(screen.getByTestId('drill-focus-choice-all'));
     await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
     expect(screen.queryByTestId('drill-focus-choice-all')).toBeNull();
+  });
+});
+
+describe('the focus summary of a random practice', () => {
+  it.each([
+    [
+      'a learner new to the subtest',
+      0,
+      'Latihan acak untuk menentukan titik awal',
+      'Kita kumpulkan data awal dulu.',
+    ],
+    [
+      'a learner rated on it',
+      30,
+      /^Perkuat /,
+      'Latihan menyesuaikan penguasaan dan riwayat jawaban.',
+    ],
+  ])('%s', async (_who, answeredBefore, title, support) => {
+    await openStart(
+      { mapelId: '16', prefillMode: 'random', prefillCount: '10' },
+      { answeredBefore },
+    );
+    await screen.findByText(support, {}, { timeout: 15_000 });
+    expect(screen.getByText(title)).toBeTruthy();
   });
 });
 

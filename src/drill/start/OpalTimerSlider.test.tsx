@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
 
 import { OpalTimerSlider } from './DrillSetupControls';
 import { rubberBandPosition, timerStopAfterKey, timerStopIndexAt } from './setupControlRules';
@@ -105,6 +109,44 @@ describe('timer slider', () => {
     act(() => track.props.onKeyDown({ key: 'ArrowRight', preventDefault: jest.fn() }));
     act(() => track.props.onKeyDown({ key: 'ArrowLeft', preventDefault: jest.fn() }));
     expect(onChange.mock.calls).toEqual([[15], [20], [15]]);
+  });
+});
+
+describe('timer slider press', () => {
+  afterEach(() => {
+    act(() => accessibilityTestControls.setReduceMotion(false));
+    jest.useRealTimers();
+  });
+
+  const centreScale = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('drill-timer-slider-centre')) as {
+        transform?: { scale?: number }[];
+      }
+    ).transform?.[0]?.scale ?? 1;
+
+  it.each([
+    ['eases there with motion', false],
+    ['goes there within a frame under reduced motion', true],
+  ])('shrinks the centre while pressed and back on release: %s', async (_n, reduced) => {
+    jest.useFakeTimers();
+    act(() => accessibilityTestControls.setReduceMotion(reduced));
+    const { track } = renderSlider();
+    // The system setting is read once the slider is drawn.
+    await act(() => flushMicrotasks());
+    act(() => {
+      track.props.onResponderGrant(touchAt(100, 1, 100));
+    });
+    act(() => jest.advanceTimersByTime(16));
+    if (reduced) expect(centreScale()).toBeCloseTo(0.96);
+    else expect(centreScale()).toBeGreaterThan(0.965);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(centreScale()).toBeCloseTo(0.96);
+    act(() => {
+      track.props.onResponderRelease(touchAt(100, 2, 100));
+    });
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(centreScale()).toBe(1);
   });
 });
 

@@ -8,8 +8,16 @@ import {
   View,
 } from 'react-native';
 
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import {
+  DRILL_EASE_OUT,
+  DRILL_PRESS_IN_MS,
+  DRILL_PRESS_OUT_MS,
+  DRILL_PRESS_SCALE,
+} from '@/drill/kit';
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
-import { SPRING } from '@/ui/motion';
+import { SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { useLatestRef } from '@/ui/refs/useLatestRef';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -69,7 +77,20 @@ export function OpalTimerSlider({
   const spacing = values.length > 1 ? width / (values.length - 1) : 0;
   const stopPosition = (i: number) => (values.length > 1 ? i * spacing : width / 2);
   const [thumbX] = useState(() => new RNAnimated.Value(0));
-  const latest = useLatestRef({ index, spacing, values, onChange, width });
+  // The centre shrinks a little while held, at once under reduced motion.
+  const reduceMotion = useLiveReduceMotion();
+  const centreScale = useSharedValue(1);
+  const pressCentre = (held: boolean) => {
+    const to = held ? DRILL_PRESS_SCALE : 1;
+    centreScale.value = reduceMotion
+      ? to
+      : withTiming(to, {
+          duration: held ? DRILL_PRESS_IN_MS : DRILL_PRESS_OUT_MS,
+          easing: DRILL_EASE_OUT,
+        });
+  };
+  const centreStyle = useAnimatedStyle(() => ({ transform: [{ scale: centreScale.value }] }));
+  const latest = useLatestRef({ index, spacing, values, onChange, width, pressCentre });
   const shownIndex = dragIndex ?? index;
 
   useEffect(() => {
@@ -99,6 +120,7 @@ export function OpalTimerSlider({
     };
     const settle = () => {
       const { spacing: gap, values: stops, onChange: report, index: at } = latest.current;
+      latest.current.pressCentre(false);
       if (stops.length > 1) {
         RNAnimated.spring(thumbX, {
           toValue: gesture.current * gap,
@@ -116,6 +138,7 @@ export function OpalTimerSlider({
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
         const { index: at, spacing: gap, values: stops } = latest.current;
+        latest.current.pressCentre(true);
         gesture.current = at;
         const touched = event.nativeEvent.locationX;
         // A press on the track starts from the touched place, so a tap selects that stop.
@@ -139,7 +162,7 @@ export function OpalTimerSlider({
         disabled={index <= 0}
         onPress={() => moveTo(index - 1)}
       />
-      <View style={styles.sliderCentre}>
+      <Animated.View style={[styles.sliderCentre, centreStyle]} testID="drill-timer-slider-centre">
         <Text style={[styles.sliderValue, { color: colors.text }]}>{label}</Text>
         <View
           testID="drill-timer-slider-track"
@@ -189,7 +212,7 @@ export function OpalTimerSlider({
             style={[styles.thumb, { borderColor: DRILL_CONTROL_TINT }, thumbStyle]}
           />
         </View>
-      </View>
+      </Animated.View>
       <TimerStepButton
         icon="add"
         label="Tambah waktu"

@@ -1,8 +1,8 @@
 /* The quick and recommended question counts of the start screen. Pure. */
 
-const DRILL_PRESET_QUESTION_COUNTS = [5, 10, 20] as const;
+export const DRILL_PRESET_QUESTION_COUNTS = [5, 10, 20] as const;
 export const DRILL_QUICK_PRESET_QUESTION_COUNT = 5;
-const DRILL_PRESET_MEDIAN_WINDOW = 5;
+export const DRILL_PRESET_MEDIAN_WINDOW = 5;
 
 export type DrillSetupPreset = 'quick' | 'recommended';
 

@@ -39,3 +39,21 @@ export function readDrillSetupReadiness(
     },
   };
 }
+
+/**
+ * The learner's rating on one subtest from the analytics overview (the subtest's progress
+ * summary, else its progress), or null when the overview has none for it.
+ */
+export function readDrillSetupRating(
+  overview: {
+    subtests?: readonly { mapelId: number; progressSummary?: unknown; progress?: unknown }[];
+  } | null,
+  mapelId: number | null,
+): { reliability: string; countedAnswers: number } | null {
+  if (mapelId === null) return null;
+  const entry = overview?.subtests?.find((subtest) => subtest.mapelId === mapelId);
+  const rating =
+    record(record(entry?.progressSummary)?.ability) ?? record(record(entry?.progress)?.rating);
+  if (!rating || typeof rating.reliability !== 'string') return null;
+  return { reliability: rating.reliability, countedAnswers: wholeCount(rating.countedAnswers) };
+}

@@ -10,6 +10,8 @@ import {
 } from './setupControlRules';
 import {
   countDrillSessionsFinishedToday,
+  DRILL_PRESET_MEDIAN_WINDOW,
+  DRILL_PRESET_QUESTION_COUNTS,
   getDrillFinishedCountMedian,
   resolveDrillRecommendedPresetCount,
   resolveDrillSetupPreset,
@@ -63,6 +65,19 @@ describe('setup presets', () => {
       ).toEqual({ preset: 'quick', count: 5 });
     },
   );
+
+  it('gives only preset counts, and reads the median over its window of recent sessions', () => {
+    const recents = [[], [5], [20, 20, 20], [5, 10, 20, 10]];
+    for (const recentFinishedCounts of recents) {
+      for (let recommendedCount = 1; recommendedCount <= 30; recommendedCount += 1) {
+        expect(DRILL_PRESET_QUESTION_COUNTS).toContain(
+          resolveDrillRecommendedPresetCount({ recommendedCount, recentFinishedCounts }),
+        );
+      }
+    }
+    const window = Array.from({ length: DRILL_PRESET_MEDIAN_WINDOW }, () => 5);
+    expect(getDrillFinishedCountMedian([...window, 20, 20, 20])).toBe(5);
+  });
 
   it('takes the median of the first five finished practice counts', () => {
     expect(getDrillFinishedCountMedian([5, 10])).toBe(7.5);

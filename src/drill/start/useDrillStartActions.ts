@@ -54,6 +54,7 @@ export function useDrillStartActions({
     dashboardActiveSession: reads.preview.data?.activeSession ?? null,
     onRecoveryChanged: recovery.refresh,
     setRecoveryError,
+    repairBinding: route.repairBinding,
     onCreated: (session, sent) => {
       const offer = {
         key: `start:${programSlug}:${session.mapelId}`,

@@ -74,6 +74,7 @@ export function useDrillStartModel() {
     focusConceptNames: [],
     weakConceptCount: config?.weakConceptSlugs.length ?? 0,
     recommendation: recommendation ? { reason: recommendation.reason ?? null } : null,
+    rating: reads.rating,
   });
 
   return {

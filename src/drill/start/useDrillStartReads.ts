@@ -17,7 +17,7 @@ import {
 import { readDrillHomeCurriculum, type DrillHomeCurriculum } from '@/drill/home';
 import { resolveMasteryBandWithLegacyFallback, useKnowledgeReviewsDue } from '@/knowledge';
 
-import { readDrillSetupReadiness } from './setupReadiness';
+import { readDrillSetupRating, readDrillSetupReadiness } from './setupReadiness';
 
 /** The program's drill subtests: the server's list within the program, else the catalogue's. */
 export function useDrillSubtests(programSlug: string) {
@@ -75,6 +75,10 @@ export function useDrillStartReads({
     () => readDrillSetupReadiness(overview.data ?? null, mapelId),
     [overview.data, mapelId],
   );
+  const rating = useMemo(
+    () => readDrillSetupRating(overview.data ?? null, mapelId),
+    [overview.data, mapelId],
+  );
 
   const curriculum: DrillHomeCurriculum | null = useMemo(() => {
     const entry = preview.data?.subtestCurriculumStates.find((state) => state.mapelId === mapelId);
@@ -114,6 +118,7 @@ export function useDrillStartReads({
     rank,
     config,
     readiness,
+    rating,
     recommendation: config?.recommended ?? null,
     strict: supportsDrillStrictSelection(config?.selectionCapabilities),
     curriculum,

@@ -7,7 +7,9 @@ import {
   buildDrillSessionCreationContext,
   drillKeys,
   readDrillCreationIntent,
+  readRepairDrillStartBinding,
   type DrillSessionListItem,
+  type RepairDrillStartBinding,
 } from '@/drill/engine';
 import {
   answerPayload,
@@ -64,7 +66,10 @@ const creationContext = buildDrillSessionCreationContext({
   selected: { purpose: 'practice', mapelId: 16, mode: 'random', count: 5, conceptCount: 0 },
 });
 
-function renderSubmission(client: QueryClient = createTestQueryClient()) {
+function renderSubmission(
+  client: QueryClient = createTestQueryClient(),
+  repairBinding?: RepairDrillStartBinding,
+) {
   const onCreated = jest.fn();
   const onRecoveryChanged = jest.fn();
   const view = renderHook(
@@ -79,6 +84,7 @@ function renderSubmission(client: QueryClient = createTestQueryClient()) {
         onCreated,
         onRecoveryChanged,
         setRecoveryError: jest.fn(),
+        repairBinding,
       }),
     {
       wrapper: ({ children }) => (
@@ -88,7 +94,7 @@ function renderSubmission(client: QueryClient = createTestQueryClient()) {
       ),
     },
   );
-  return { ...view, onCreated, client };
+  return { ...view, onCreated, onRecoveryChanged, client };
 }
 
 const start = (result: { current: ReturnType<typeof useDrillStartSubmission> }, strict = true) =>
@@ -189,6 +195,29 @@ it('replaces a conflict the server reported by naming that session, after readin
   expect(toasts()).toContain('Sesi sebelumnya ditutup.');
 });
 
+it('keeps a goal-setup diagnostic a diagnostic when it replaces the session that blocked it', async () => {
+  const blocking = await activeSessionWithAnswer();
+  const { result, onCreated } = renderSubmission();
+  await act(() =>
+    result.current.submitCreateSession({
+      payload,
+      creationContext,
+      isGoalSetupDiagnostic: true,
+      strict: true,
+      replace: true,
+      replaceOnlyIfUnanswered: true,
+      blockingCheck: true,
+    }),
+  );
+  await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  await act(() => result.current.handleReplaceActiveSession(blocking, true));
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(bodies.map((body) => body.creationContext)).toEqual([
+    'goal_setup_diagnostic',
+    'goal_setup_diagnostic',
+  ]);
+});
+
 it('ends the blocking session without a score, forgets it in the caches and creates nothing', async () => {
   const blocking = await activeSessionWithAnswer();
   const client = createTestQueryClient();
@@ -261,4 +290,69 @@ it('answers a replay whose stored intent cannot be read with nothing sent, so th
   expect(bodies).toHaveLength(0);
   read.mockRestore();
   warn.mockRestore();
+});
+
+it('asks the recovery to read the stored intent before the create has answered', async () => {
+  let release = () => {};
+  holdCreate = new Promise((resolve) => (release = resolve));
+  const { result, onRecoveryChanged } = renderSubmission();
+  const sending = start(result);
+  await waitFor(() => expect(bodies).toHaveLength(1));
+  const readsWhileSending = onRecoveryChanged.mock.calls.length;
+  release();
+  await sending;
+  holdCreate = null;
+  // The pending-request state can show while the request is on its way.
+  expect(readsWhileSending).toBeGreaterThan(0);
+});
+
+describe('a start from a repair step', () => {
+  const CHAIN = '0b8a4c1e-5d2f-4a6b-9c3d-7e1f2a3b4c5d';
+  const TRYOUT = 'to-101';
+  const binding = readRepairDrillStartBinding({
+    repairChainId: CHAIN,
+    sourceTryoutId: TRYOUT,
+    programSlug: 'UTBK',
+    mapelId: 16,
+    mode: 'random',
+    conceptSlugs: ['persamaan-kuadrat'],
+  });
+  const repairPayload = { ...payload, conceptSlugs: ['persamaan-kuadrat'] };
+  const attributed = { ...creationContext, repairChainId: CHAIN, sourceTryoutId: TRYOUT };
+
+  const repair = (over: {
+    what: string;
+    sends: number;
+    binding?: RepairDrillStartBinding;
+    mode?: string;
+    context?: object;
+    diagnostic?: boolean;
+  }) => ({ binding, mode: 'random', context: attributed, diagnostic: false, ...over });
+
+  it.each([
+    repair({ what: 'the step it was opened for', sends: 1 }),
+    repair({ what: 'a context that does not name the chain', sends: 0, context: creationContext }),
+    repair({ what: 'a goal-setup diagnostic', sends: 0, diagnostic: true }),
+    repair({ what: 'another mode', sends: 0, mode: 'mixed' }),
+    repair({ what: 'a binding that could not be read', sends: 0, binding: { status: 'invalid' } }),
+  ])(
+    '$what: $sends create requests',
+    async ({ binding: given, mode, context, diagnostic, sends }) => {
+      expect(binding.status).toBe('valid');
+      const { result } = renderSubmission(createTestQueryClient(), given);
+      await act(() =>
+        result.current.submitCreateSession({
+          payload: { ...repairPayload, mode },
+          creationContext: context as never,
+          isGoalSetupDiagnostic: diagnostic,
+          strict: false,
+          replace: true,
+          replaceOnlyIfUnanswered: true,
+          blockingCheck: true,
+        }),
+      );
+      await waitFor(() => expect(result.current.isCreating).toBe(false));
+      expect(bodies).toHaveLength(sends);
+    },
+  );
 });

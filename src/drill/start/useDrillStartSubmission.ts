@@ -17,6 +17,7 @@ import {
   getDrillStartErrorMessage,
   logDrillStartFunnel,
   markDrillDerivedQueriesStale,
+  matchesRepairDrillStartBinding,
   prepareDrillCreationIntent,
   readDrillCreationIntent,
   resolveActiveDrillSessionConflictAnsweredCount,
@@ -27,6 +28,7 @@ import {
   type DrillCreationContext,
   type DrillSession,
   type DrillSessionListItem,
+  type RepairDrillStartBinding,
 } from '@/drill/engine';
 import {
   getDrillReplacementOutcomeToast,
@@ -75,6 +77,28 @@ export interface UseDrillStartSubmissionInput {
   onCreated: (session: DrillSession, submission: DrillStartSubmissionRecord) => void;
   onRecoveryChanged: () => void;
   setRecoveryError: (message: string | null) => void;
+  /** The route's repair step, when the screen was opened for one. */
+  repairBinding?: RepairDrillStartBinding;
+}
+
+/**
+ * Whether a start honours the repair step it was opened for: the payload matches the step, and
+ * the context names the step's chain and tryout (a goal-setup diagnostic is no repair start).
+ */
+function honoursRepairBinding(
+  binding: RepairDrillStartBinding,
+  payload: Record<string, unknown>,
+  creationContext: DrillCreationContext,
+  isGoalSetupDiagnostic: boolean,
+): boolean {
+  if (binding.status === 'absent') return true;
+  if (binding.status === 'invalid' || isGoalSetupDiagnostic) return false;
+  const context = creationContext as { repairChainId?: unknown; sourceTryoutId?: unknown };
+  return (
+    context.repairChainId === binding.scope.repairChainId &&
+    context.sourceTryoutId === binding.scope.sourceTryoutId &&
+    matchesRepairDrillStartBinding(binding, { ...payload, creationContext })
+  );
 }
 
 const isOwnerCurrent = (owner: string | null) =>
@@ -323,6 +347,17 @@ function useCreateSubmit(
         latestRef.current.onRecoveryChanged();
         return;
       }
+      if (
+        !isOwnerCurrent(owner) ||
+        !honoursRepairBinding(
+          latestRef.current.repairBinding ?? { status: 'absent' },
+          options.payload,
+          options.creationContext,
+          options.isGoalSetupDiagnostic === true,
+        )
+      ) {
+        return;
+      }
       const blocking = resolveDrillBlockingSession({
         snapshots: collectDrillBlockingSnapshots(client, programSlug),
         fallbackSession: latestRef.current.dashboardActiveSession,
@@ -373,6 +408,7 @@ function useCreateSubmit(
           const intent = prepareDrillCreationIntent(owner, built.payload);
           submission.payload = { ...built.payload, creationRequestId: intent.creationRequestId };
           latestRef.current.setRecoveryError(null);
+          latestRef.current.onRecoveryChanged();
         } catch (error) {
           latestRef.current.setRecoveryError(
             (error instanceof Error && error.message) || 'Permintaan sesi belum tersimpan.',
@@ -488,6 +524,8 @@ function useBlockingSessionActions(
       await submitCreate({
         payload,
         creationContext: submission.creationContext,
+        // The held request says it is a goal-setup diagnostic only in its payload.
+        isGoalSetupDiagnostic: payload.creationContext === 'goal_setup_diagnostic',
         strict,
         replace: true,
         replaceOnlyIfUnanswered: false,

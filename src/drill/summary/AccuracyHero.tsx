@@ -1,13 +1,23 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
+import { DRILL_EASE_OUT } from '@/drill/kit';
 import { successHaptic } from '@/ui';
-import { DUR } from '@/ui/motion';
+import { DUR, EASE, SPRING } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
 
 import { kit } from './summaryKit';
+import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { type DrillSummaryMetrics } from './summaryModel';
 import {
   buildDrillOutcomeLegend,
@@ -38,6 +48,41 @@ export function AccuracyHero({
   const chart = getDrillSessionChartColors(isDark);
   const weighted = isDrillWeightedScore(score);
   const legend = buildDrillOutcomeLegend(metrics, weighted);
+  // The hero rests a little small and grows to full size at its reveal moment; a perfect
+  // session gets the playful spring.
+  const reveal = useSharedValue(reduceMotion ? 1 : 0.96);
+  useEffect(() => {
+    if (reduceMotion) {
+      reveal.value = 1;
+      return;
+    }
+    const timer = setTimeout(() => {
+      reveal.value = perfect
+        ? withSpring(1, SPRING.playful)
+        : withTiming(1, { duration: DUR.surface, easing: DRILL_EASE_OUT });
+    }, DRILL_SUMMARY_HERO_REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [perfect, reduceMotion, reveal]);
+  const revealStyle = useAnimatedStyle(() => ({ transform: [{ scale: reveal.value }] }));
+  // A perfect ring sends one halo out after the reveal; never under reduced motion.
+  const celebrate = perfect && !reduceMotion;
+  const haloOpacity = useSharedValue(0);
+  const haloScale = useSharedValue(1);
+  const pulsed = useRef(false);
+  useEffect(() => {
+    if (!celebrate || pulsed.current) return;
+    pulsed.current = true;
+    const fade = { duration: DUR.control, easing: EASE.out };
+    haloOpacity.value = withDelay(
+      DUR.reveal,
+      withSequence(withTiming(0.45, { duration: 0 }), withTiming(0, fade)),
+    );
+    haloScale.value = withDelay(DUR.reveal, withTiming(1.12, fade));
+  }, [celebrate, haloOpacity, haloScale]);
+  const haloStyle = useAnimatedStyle(() => ({
+    opacity: haloOpacity.value,
+    transform: [{ scale: haloScale.value }],
+  }));
   const buzzed = useRef(false);
   useEffect(() => {
     if (!perfect || levelUpTakesPeak || buzzed.current) return;
@@ -69,8 +114,15 @@ export function AccuracyHero({
       : formatDrillAccuracyValue(metrics.accuracyRatio);
   const tone = { success: colors.successOnTint, error: colors.dangerText, info: colors.infoText };
   return (
-    <View style={styles.hero} testID="drill-summary-hero">
+    <Animated.View style={[styles.hero, revealStyle]} testID="drill-summary-hero">
       <View style={styles.ring}>
+        {celebrate ? (
+          <Animated.View
+            pointerEvents="none"
+            testID="drill-summary-ring-halo"
+            style={[styles.halo, { backgroundColor: chart.correct }, haloStyle]}
+          />
+        ) : null}
         <SummaryRingSvg
           size={148}
           strokeWidth={12}
@@ -111,7 +163,7 @@ export function AccuracyHero({
       {perfect ? (
         <Text style={[kit.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -121,5 +173,6 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 15, fontWeight: '700' },
   ring: { width: 148, height: 148, alignItems: 'center', justifyContent: 'center' },
   ringCenter: { position: 'absolute', alignItems: 'center' },
+  halo: { position: 'absolute', width: 148, height: 148, borderRadius: 74 },
   ringValue: { fontSize: 30, fontWeight: '800' },
 });

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
-import { clearDrillLevelUpSeen } from './summaryMoments';
+import { clearDrillLevelUpSeen, DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { type DrillConceptRow } from './summaryConcepts';
 import { DrillAchievementObservationProvider } from '@/gamification';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { relativeLuminance } from '@/ui/theme';
+import { DUR } from '@/ui/motion';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
@@ -453,6 +455,25 @@ describe('concept card', () => {
     expect(screen.queryByTestId('drill-summary-concepts-expand')).toBeNull();
     expect(onExpand).toHaveBeenCalledTimes(1);
   });
+
+  it('gives only a slight press, the long card below it staying in place', () => {
+    jest.useFakeTimers();
+    renderWithKit(
+      <SessionConceptCard
+        state={{ status: 'ready', rows: [1, 2, 3, 4, 5].map(conceptRow), source: 'solutions' }}
+        isDark={false}
+        colors={colors}
+      />,
+    );
+    const control = screen.getByTestId('drill-summary-concepts-expand');
+    fireEvent(control, 'pressIn');
+    act(() => jest.advanceTimersByTime(1_000));
+    const style = getAnimatedStyle(control) as { transform?: { scale?: number }[] };
+    expect(style.transform?.[0]?.scale).toBeCloseTo(0.985);
+    fireEvent(control, 'pressOut');
+    act(() => jest.advanceTimersByTime(1_000));
+    jest.useRealTimers();
+  });
 });
 
 describe('summary tones', () => {
@@ -492,5 +513,79 @@ describe('question marker entrance', () => {
     [30, 1100],
   ])('marker %i starts %i ms in, after the hero reveal', (index, delay) => {
     expect(questionMarkerDelayMs(index)).toBe(delay);
+  });
+});
+
+/** Ten questions, every one right at a steady pace. */
+const perfectSession: Partial<DrillSummaryProps> = {
+  summary: { total: 10, answered: 10, correct: 10, answeredAccuracy: 1, timeSpentMs: 600_000 },
+  outcomes: Array.from({ length: 10 }, (_, i) => ({
+    position: i + 1,
+    status: 'correct',
+    reviewable: true,
+    timeSpentMs: 60_000,
+  })),
+};
+
+describe('accuracy hero reveal', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const heroScale = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('drill-summary-hero')) as {
+        transform?: { scale?: number }[];
+      }
+    ).transform?.[0]?.scale ?? 1;
+
+  it.each([
+    ['a session with mistakes', {}],
+    ['a perfect session', perfectSession],
+  ])('%s: the hero rests a little small, then grows to full size at its reveal', (_n, session) => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} {...session} reduceMotion={false} />);
+    act(() => jest.advanceTimersByTime(DRILL_SUMMARY_HERO_REVEAL_MS - 20));
+    expect(heroScale()).toBeCloseTo(0.96);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(heroScale()).toBeCloseTo(1);
+  });
+
+  it('stands at full size at once under reduced motion', () => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} />);
+    act(() => jest.advanceTimersByTime(16));
+    expect(heroScale()).toBe(1);
+  });
+});
+
+describe('accuracy ring pulse', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const halo = () => {
+    const node = screen.queryByTestId('drill-summary-ring-halo');
+    if (!node) return null;
+    const style = getAnimatedStyle(node) as { opacity?: number; transform?: { scale?: number }[] };
+    return { opacity: style.opacity ?? 1, scale: style.transform?.[0]?.scale ?? 1 };
+  };
+
+  it('sends one halo out from the ring of a perfect session, after the reveal', () => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} {...perfectSession} reduceMotion={false} />);
+    expect(screen.getByText('Sesi sempurna!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(DUR.reveal - 100));
+    expect(halo()?.opacity).toBe(0);
+    act(() => jest.advanceTimersByTime(116));
+    expect(halo()?.opacity).toBeGreaterThan(0.3);
+    act(() => jest.advanceTimersByTime(DUR.control + 100));
+    expect(halo()).toEqual({ opacity: 0, scale: 1.12 });
+  });
+
+  it.each([
+    ['a session with mistakes', {}, false],
+    ['a perfect session under reduced motion', perfectSession, true],
+  ])('sends none for %s', (_n, session, reduceMotion) => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} {...session} reduceMotion={reduceMotion} />);
+    act(() => jest.advanceTimersByTime(DUR.reveal + 100));
+    expect(halo()?.opacity ?? 0).toBe(0);
   });
 });

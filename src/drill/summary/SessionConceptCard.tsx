@@ -165,6 +165,8 @@ export function SessionConceptCard({
           accessibilityRole="button"
           accessibilityLabel={`Lihat ${hidden} konsep lainnya`}
           hitSlop={{ top: 4, bottom: 8, left: 0, right: 0 }}
+          // A full-width control: the drill's usual press scale would jolt the card's edge.
+          pressedScale={0.985}
           onPress={() => {
             setExpanded(true);
             onExpand?.();

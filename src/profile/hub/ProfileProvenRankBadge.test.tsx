@@ -68,7 +68,7 @@ it('shows the proven badge and the league percentile of the running season', asy
   // The league queries stay out of the persisted cache.
   const metas = client
     .getQueryCache()
-    .findAll({ queryKey: drillKeys.competitiveSeasons })
+    .findAll({ queryKey: drillKeys.competitiveSeasons() })
     .map((query) => query.meta);
   expect(metas.length).toBeGreaterThanOrEqual(2);
   expect(metas.every((meta) => meta?.persist === false)).toBe(true);

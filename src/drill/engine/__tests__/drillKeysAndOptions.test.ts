@@ -69,7 +69,9 @@ describe('drillKeys', () => {
   });
 
   it('keeps the league and profile keys the liga screens read, and matches by prefix', () => {
-    expect(drillKeys.competitiveSeasons).toEqual(['drill', 'leaderboard', 'seasons']);
+    expect(drillKeys.competitiveSeasons()).toEqual(['drill', 'leaderboard', 'seasons']);
+    // A caller that extends the key it was given leaves every other caller's key alone.
+    expect(drillKeys.competitiveSeasons()).not.toBe(drillKeys.competitiveSeasons());
     expect(drillKeys.leaderboardProfileSettings('u1')).toEqual([
       'drill',
       'leaderboard',

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { z } from 'zod';
 
 import { logAppEvent } from '@/core/telemetry';
@@ -90,7 +91,23 @@ function ResultFrame({
       testID={testID}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={[styles.hero, { backgroundColor: tint }]}>
+      <View style={styles.hero}>
+        {/* The result's tint at the top, fading into the card under the picture. */}
+        <Svg
+          testID={`${testID}-hero-gradient`}
+          style={StyleSheet.absoluteFill}
+          width="100%"
+          height="100%"
+          pointerEvents="none"
+        >
+          <Defs>
+            <LinearGradient id={`${testID}-hero-fill`} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={tint} />
+              <Stop offset="1" stopColor={colors.surface} />
+            </LinearGradient>
+          </Defs>
+          <Rect width="100%" height="100%" fill={`url(#${testID}-hero-fill)`} />
+        </Svg>
         {art ? (
           <Image
             source={art}
