@@ -11,6 +11,7 @@ import {
   ActionRow,
   CardLink,
   clamp01,
+  ContextChip,
   GradientBar,
   KamuPill,
   Pill,
@@ -139,6 +140,27 @@ describe('labels', () => {
     );
     expect(screen.getByText('PERLU FOKUS')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('512').props.style).color).toBe(RESULT_LIGHT.orange);
+  });
+
+  it('paints a context chip only in the colours its caller gives', () => {
+    render(
+      <ContextChip
+        label="Program"
+        value="SNBT"
+        bg="#101010"
+        labelColor="#a0a0a0"
+        valueColor="#f0f0f0"
+        style={{ borderWidth: 1 }}
+      />,
+    );
+    const box = screen.getByText('Program').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      backgroundColor: '#101010',
+      borderWidth: 1,
+      borderRadius: 13,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Program').props.style).color).toBe('#a0a0a0');
+    expect(StyleSheet.flatten(screen.getByText('SNBT').props.style).color).toBe('#f0f0f0');
   });
 
   it('draws a stat tile of size "md" small and shrinks a one-line value', () => {

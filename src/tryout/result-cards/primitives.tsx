@@ -16,7 +16,7 @@ import { Ionicon } from '@/ui/icons';
 
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
-import { accentGradient, useResultPalette, type ResultPalette } from './palette';
+import { accentGradient, useResultPalette } from './palette';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { dropShadow } from '@/ui/theme/dropShadow';
@@ -110,22 +110,26 @@ export function StatTile({
   );
 }
 
-/** A label over its value on the palette's tile. */
+/** A label over its value; every colour is the caller's, so a chip fits whatever it sits on. */
 export function ContextChip({
   label,
   value,
-  palette: p,
+  bg,
+  labelColor,
+  valueColor,
   style,
 }: {
   label: string;
   value: string;
-  palette: ResultPalette;
+  bg: string;
+  labelColor: string;
+  valueColor: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.contextChip, { backgroundColor: p.tile }, style]}>
-      <Text style={[styles.contextLabel, { color: p.muted }]}>{label}</Text>
-      <Text style={[styles.contextValue, { color: p.ink }]}>{value}</Text>
+    <View style={[styles.contextChip, { backgroundColor: bg }, style]}>
+      <Text style={[styles.contextLabel, { color: labelColor }]}>{label}</Text>
+      <Text style={[styles.contextValue, { color: valueColor }]}>{value}</Text>
     </View>
   );
 }
