@@ -130,6 +130,33 @@ describe('controls', () => {
   });
 });
 
+describe('redraws', () => {
+  it('keeps a tile, a chip and a bar as drawn when their card re-renders with the same inputs', () => {
+    const card = (tick: number, value = '512') => (
+      <ResultCard testID={`card-${tick}`}>
+        <StatTile label="Skor" value={value} style={{ marginTop: 4 }} />
+        <ContextChip label="Program" value="SNBT" bg="#fff" labelColor="#333" valueColor="#000" />
+        <GradientBar
+          percent={0.5}
+          colors={['#0a0', '#0f0']}
+          reveal={{ play: true, animate: false }}
+        />
+      </ResultCard>
+    );
+    const view = render(card(1));
+    const drawn = () => [
+      screen.getByText('Skor').props.style,
+      screen.getByText('SNBT').props.style,
+      screen.getByTestId('bar-fill').props.style,
+    ];
+    const before = drawn();
+    view.rerender(card(2));
+    drawn().forEach((style, index) => expect(style).toBe(before[index]));
+    view.rerender(card(3, '600'));
+    expect(screen.getByText('600')).toBeTruthy();
+  });
+});
+
 describe('labels', () => {
   it('writes a small pill in capitals and an orange KAMU pill for any other tone', () => {
     render(
