@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { lightColors } from '@/profile/exam-preferences/examTheme';
+import { lightColors } from '@/profile/exam-preferences';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { ExamBanners } from './ExamBanners';
