@@ -93,7 +93,17 @@ export function Ribbon({ colors }: { colors: AchievementPlateColors }) {
       <Path d={RIBBON.tailRight} fill={colors.rimDark} />
       <Path d={RIBBON.foldLeft} fill={colors.ring} />
       <Path d={RIBBON.foldRight} fill={colors.ring} />
-      <Rect {...RIBBON.band} fill={colors.onFace} stroke={colors.faceTint} strokeWidth={1.3} />
+      <Rect
+        x={RIBBON.band.x}
+        y={RIBBON.band.y}
+        width={RIBBON.band.width}
+        height={RIBBON.band.height}
+        rx={RIBBON.band.radius}
+        ry={RIBBON.band.radius}
+        fill={colors.onFace}
+        stroke={colors.faceTint}
+        strokeWidth={1.3}
+      />
     </G>
   );
 }

@@ -4,13 +4,14 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { AchievementMedallion } from './AchievementMedallion';
 import { getAchievementArt } from './achievementArt';
-import { twinkleOpacity } from './AchievementPlate';
+import { Ribbon, twinkleOpacity } from './AchievementPlate';
 import {
   haloRayPaths,
   laurelBranch,
   LAUREL,
   leafPaths,
   PLATE_OUTER_PATH,
+  RIBBON,
   roundedPolygonPath,
   sparklePath,
 } from './achievementShapes';
@@ -75,6 +76,21 @@ describe('shape builders', () => {
     ]);
     const [x0, y0, x1, y1, x2, y2, x3, y3] = rays[0];
     expect(Math.hypot(x2 - x1, y2 - y1)).toBeGreaterThan(Math.hypot(x3 - x0, y3 - y0));
+  });
+
+  it('draws the ribbon band with its one corner radius on both axes', () => {
+    const { x, y, width, height, radius } = RIBBON.band;
+    const view = renderWithKit(
+      <Ribbon
+        colors={{ rimDark: '#111', ring: '#222', onFace: '#333', faceTint: '#444' } as never}
+      />,
+    );
+    const band = view.UNSAFE_root.findAll(
+      (node) =>
+        node.props.width === width && node.props.height === height && node.props.fill === '#333',
+    )[0];
+    expect(radius).toBeGreaterThan(0);
+    expect(band.props).toMatchObject({ x, y, rx: radius, ry: radius, stroke: '#444' });
   });
 
   it('writes every fixed shape with two decimals', () => {

@@ -209,7 +209,7 @@ export const LAUREL = {
 } as const;
 
 export const RIBBON = {
-  band: { x: 26, y: 80, width: 48, height: 12, rx: 3, ry: 3 },
+  band: { x: 26, y: 80, width: 48, height: 12, radius: 3 },
   tailLeft: gemPath([
     [20, 84],
     [30, 84],

@@ -8,6 +8,8 @@ import {
 describe('answer patterns', () => {
   it.each([
     ['1 23', 5, [1, 0, 2, 0, 0]],
+    // Blanks around the pattern are trimmed; only a blank inside it is a statement left open.
+    [' 12', 5, [1, 2, 0, 0, 0]],
     [[2, '1', Number.NaN, 9], 5, [2, 1, 0, 0, 0]],
     [121212, 3, [1, 2, 1]],
     ['12', 0, []],
@@ -17,6 +19,7 @@ describe('answer patterns', () => {
 
   it.each([
     ['2', 5, [2, 1, 1, 1, 1]],
+    [' 2 2', 3, [2, 1, 2]],
     ['0x2', 3, [1, 2, 1]],
     [null, 5, [1, 1, 1, 1, 1]],
     ['22', -1, []],

@@ -7,7 +7,7 @@
 function patternDigits(value: unknown): number[] {
   if (typeof value === 'string' || typeof value === 'number') {
     const digits: number[] = [];
-    for (const char of String(value)) {
+    for (const char of String(value).trim()) {
       if (char === ' ') digits.push(0);
       else if (/^[0-9]$/.test(char)) digits.push(Number(char));
     }

@@ -86,14 +86,17 @@ export function TableQuestionInput({
     onChange?.(next.join(''));
   };
   return (
-    <View testID={testID} style={styles.table}>
-      {listTableStatements(statements).map((row) => {
+    <View testID={testID} style={[styles.table, { borderColor: theme.colors.border }]}>
+      {listTableStatements(statements).map((row, position) => {
         const spoken = getPlainMarkdownAccessibilityText(row.text);
         const statementLabel = `Pernyataan ${row.numeral}${spoken ? `, ${spoken}` : ''}`;
         return (
           <View
             key={row.index}
-            style={[styles.row, { borderColor: theme.colors.border }]}
+            style={[
+              styles.row,
+              position > 0 && [styles.divided, { borderTopColor: theme.colors.border }],
+            ]}
             testID={`${testID}-row-${row.index}`}
           >
             <View style={styles.statement}>
@@ -133,8 +136,9 @@ export function TableQuestionInput({
 }
 
 const styles = StyleSheet.create({
-  table: { gap: 10 },
-  row: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },
+  table: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  row: { padding: 12, gap: 10 },
+  divided: { borderTopWidth: 1 },
   statement: { flexDirection: 'row', gap: 8 },
   numeral: { minWidth: 24, fontSize: 14, fontWeight: '800', paddingTop: 2 },
   text: { flex: 1, minWidth: 0 },

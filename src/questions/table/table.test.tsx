@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { relativeLuminance } from '@/ui';
@@ -144,6 +145,24 @@ describe('statement table', () => {
     await act(async () => {});
     expect(onChange).toHaveBeenCalledWith('102');
     expect(screen.getAllByText('Tidak sesuai')).toHaveLength(2);
+  });
+
+  it('joins the rows into one bordered table with rounded outer corners and dividers', () => {
+    renderWithClient(<TableQuestionInput statements={['Pertama', 'Kedua', 'Ketiga']} value="" />);
+    expect(screen.getByTestId('table-question-input')).toHaveStyle({
+      borderWidth: 1,
+      borderRadius: 14,
+      overflow: 'hidden',
+    });
+    const rows = [0, 1, 2].map((index) =>
+      StyleSheet.flatten(screen.getByTestId(`table-question-input-row-${index}`).props.style),
+    );
+    expect(rows.map((row) => [row.borderWidth ?? 0, row.borderRadius ?? 0])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(rows.map((row) => row.borderTopWidth ?? 0)).toEqual([0, 1, 1]);
   });
 
   it('shows the key and the wrong choice in review', () => {

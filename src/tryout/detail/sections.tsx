@@ -281,6 +281,7 @@ export function TryoutSubtestSequenceSection({
         <Text accessibilityRole="header" style={[styles.listTitle, { color: theme.colors.text }]}>
           Daftar Subtes
         </Text>
+        {/* A finished tryout has no order left to change. */}
         {canEditSequence && onEditSequence && !isTryoutFinished ? (
           <Touchable
             testID="tryout-edit-sequence"

@@ -92,13 +92,12 @@ export function tryoutListHeader(model: TryoutListModel, { theme, reduceMotion }
   const { background } = model.load;
   return (
     <View style={styles.header}>
-      {background ? (
-        <TryoutSyncWarning
-          message="Sebagian data tryout belum diperbarui."
-          error={background}
-          reduceMotion={reduceMotion}
-        />
-      ) : null}
+      <TryoutSyncWarning
+        visible={Boolean(background)}
+        message="Sebagian data tryout belum diperbarui."
+        error={background}
+        reduceMotion={reduceMotion}
+      />
       {lists.buckets.inProgress.length > 0 ? (
         <View style={styles.section}>
           <SectionTitle title="Sedang dikerjakan" count={lists.buckets.inProgress.length} />

@@ -17,7 +17,10 @@ export function nextAvailableOffset(page: AvailableTryoutsPage): number | undefi
   return hasMore === true && typeof nextOffset === 'number' ? nextOffset : undefined;
 }
 
-/** The learner's own tryouts; kept under the list keys, which registrations mark stale. */
+/**
+ * The learner's own tryouts; kept under the list keys, which registrations and program changes
+ * mark stale, and keyed by program too, since "/tryout/my" answers for one program at a time.
+ */
 export function useMyTryoutsQuery() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;

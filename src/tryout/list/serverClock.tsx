@@ -1,6 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { safeUserErrorMessage } from '@/core/api';
 import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
@@ -36,52 +44,57 @@ export function TryoutSyncWarning({
   message,
   error,
   reduceMotion = false,
+  visible = true,
   style,
   messageStyle,
 }: {
   message: string;
   error?: unknown;
   reduceMotion?: boolean;
+  /** False fades the warning out (at once with reduced motion); it keeps its words meanwhile. */
+  visible?: boolean;
   style?: object;
   messageStyle?: object;
 }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
   const ink = theme.isDark ? status.warningInk : status.warningInkStrong;
-  const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
+  const progress = useSharedValue(reduceMotion || !visible ? 1 : 0);
+  const [mounted, setMounted] = useState(visible);
+  const [held, setHeld] = useState({ message, error });
+  if (visible && (held.message !== message || held.error !== error)) setHeld({ message, error });
+  if (visible && !mounted) setMounted(true);
+  // Reduced motion hides at once; otherwise the fade's end unmounts it.
+  if (!visible && reduceMotion && mounted) setMounted(false);
   useEffect(() => {
     if (reduceMotion) {
-      progress.setValue(1);
+      cancelAnimation(progress);
+      progress.set(1);
       return;
     }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: 220,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, reduceMotion]);
-  const reason = getTryoutSyncWarningReason(error);
+    const unmount = () => setMounted(false);
+    progress.set(
+      withTiming(visible ? 1 : 0, { duration: visible ? 220 : 150 }, (finished) => {
+        if (finished && !visible) scheduleOnRN(unmount);
+      }),
+    );
+    return () => cancelAnimation(progress);
+  }, [progress, reduceMotion, visible]);
+  const motion = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ translateY: interpolate(progress.get(), [0, 1], [-6, 0]) }],
+  }));
+  if (!mounted) return null;
+  const reason = getTryoutSyncWarningReason(held.error);
   return (
     <Animated.View
       testID="tryout-sync-warning"
       accessibilityRole="alert"
-      style={[
-        styles.box,
-        { backgroundColor: status.warningTint, borderColor: ink },
-        {
-          opacity: progress,
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) },
-          ],
-        },
-        style,
-      ]}
+      style={[styles.box, { backgroundColor: status.warningTint, borderColor: ink }, motion, style]}
     >
       <Ionicon name="warning-outline" size={18} color={ink} />
       <View style={styles.body}>
-        <Text style={[styles.message, { color: ink }, messageStyle]}>{message}</Text>
+        <Text style={[styles.message, { color: ink }, messageStyle]}>{held.message}</Text>
         {reason ? <Text style={[styles.reason, { color: ink }]}>Penyebab: {reason}</Text> : null}
       </View>
     </Animated.View>

@@ -18,7 +18,7 @@ import { formatDeadline } from './tryoutRowFacts';
 import { FeaturedTryoutCard } from './cards';
 import { MyTryoutsScreen } from './MyTryoutsScreen';
 import { nextAvailableOffset } from './queries';
-import { getTryoutSyncWarningReason } from './serverClock';
+import { getTryoutSyncWarningReason, TryoutSyncWarning } from './serverClock';
 import { TryoutListScreen } from './TryoutListScreen';
 
 jest.mock('expo-router', () => ({
@@ -190,6 +190,35 @@ describe('card labels', () => {
     );
     expect(getTryoutSyncWarningReason(null)).toBeNull();
   });
+
+  it.each([
+    [false, 149, true],
+    [false, 400, false],
+    [true, 0, false],
+  ])(
+    'with reduced motion %p a hidden warning after %p ms is still shown: %p',
+    (reduceMotion, elapsedMs, stillShown) => {
+      jest.useFakeTimers();
+      const warning = (visible: boolean) => (
+        <KitTestProviders>
+          <TryoutSyncWarning
+            visible={visible}
+            message="Sebagian data tryout belum diperbarui."
+            error={visible ? new Error('Server sibuk') : null}
+            reduceMotion={reduceMotion}
+          />
+        </KitTestProviders>
+      );
+      const view = render(warning(true));
+      act(() => jest.advanceTimersByTime(400));
+      view.rerender(warning(false));
+      act(() => jest.advanceTimersByTime(elapsedMs));
+      expect(screen.queryByTestId('tryout-sync-warning') !== null).toBe(stillShown);
+      // While it fades out it keeps the words it had.
+      if (stillShown) expect(screen.getByText('Penyebab: Server sibuk')).toBeTruthy();
+      jest.useRealTimers();
+    },
+  );
 
   it('turns the live featured card from days to "Berakhir besok" without remounting', () => {
     jest.useFakeTimers();

@@ -119,13 +119,15 @@ export function ResultGate() {
           <ResultGradingStalledState
             backgroundColor={background}
             iconColor={theme.colors.textSecondary}
-            recheck={recheck}
+            isRefreshing={isRefreshing}
+            onRefresh={refresh}
             onBack={back}
           />
         ) : (
           <ResultGradingState
             backgroundColor={background}
-            recheck={recheck}
+            isRefreshing={isRefreshing}
+            onRefresh={refresh}
             onOpenReview={
               tryoutId ? () => appRouter.navigate(APP_ROUTES.tryout.review(tryoutId)) : undefined
             }

@@ -66,10 +66,12 @@ export interface ResultRecheck {
 }
 
 function RefreshButton({
-  recheck: { isRefreshing, refresh },
+  isRefreshing,
+  onRefresh,
   wide,
 }: {
-  recheck: ResultRecheck;
+  isRefreshing: boolean;
+  onRefresh: () => void;
   wide?: boolean;
 }) {
   return (
@@ -80,7 +82,7 @@ function RefreshButton({
       size="md"
       isDisabled={isRefreshing}
       accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
-      onPress={refresh}
+      onPress={onRefresh}
       style={wide ? styles.wide : undefined}
     >
       <ButtonText>{isRefreshing ? 'Memeriksa…' : 'Periksa lagi'}</ButtonText>
@@ -114,11 +116,13 @@ function WaitingPage({
 
 export function ResultGradingState({
   backgroundColor,
-  recheck,
+  isRefreshing,
+  onRefresh,
   onOpenReview,
 }: {
   backgroundColor: string;
-  recheck: ResultRecheck;
+  isRefreshing: boolean;
+  onRefresh: () => void;
   /** Opens the grading status of each subtest, when the host offers it. */
   onOpenReview?: () => void;
 }) {
@@ -143,7 +147,7 @@ export function ResultGradingState({
         Jawabanmu sudah terkirim. Halaman hasil akan terbuka otomatis setelah skor akhir selesai
         dihitung.
       </Text>
-      <RefreshButton recheck={recheck} />
+      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
       {onOpenReview ? (
         <Button
           testID="tryout-result-open-review"
@@ -162,12 +166,14 @@ export function ResultGradingState({
 export function ResultGradingStalledState({
   backgroundColor,
   iconColor,
-  recheck,
+  isRefreshing,
+  onRefresh,
   onBack,
 }: {
   backgroundColor: string;
   iconColor: string;
-  recheck: ResultRecheck;
+  isRefreshing: boolean;
+  onRefresh: () => void;
   onBack: () => void;
 }) {
   const theme = useAppTheme();
@@ -196,7 +202,7 @@ export function ResultGradingStalledState({
       >
         <ButtonText>Kembali ke Tryout</ButtonText>
       </Button>
-      <RefreshButton recheck={recheck} wide />
+      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} wide />
     </WaitingPage>
   );
 }

@@ -14,6 +14,7 @@ import { resultTestRenderer, signInResultLearner } from '@/tryout/result-pages/t
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
+import { ResultGradingStalledState, ResultGradingState } from './ResultGradingStates';
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
 import { ResultLayout } from './ResultLayout';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
@@ -178,6 +179,40 @@ describe('building blocks', () => {
     expect(screen.getByText('Hasil')).toBeTruthy();
     expect(screen.getByText('Waktu')).toBeTruthy();
     expect(screen.queryByText('Statistik')).toBeNull();
+  });
+
+  it.each([
+    [
+      'grading',
+      (isRefreshing: boolean, onRefresh: () => void) => (
+        <ResultGradingState
+          backgroundColor="#fff"
+          isRefreshing={isRefreshing}
+          onRefresh={onRefresh}
+        />
+      ),
+    ],
+    [
+      'stalled',
+      (isRefreshing: boolean, onRefresh: () => void) => (
+        <ResultGradingStalledState
+          backgroundColor="#fff"
+          iconColor="#000"
+          isRefreshing={isRefreshing}
+          onRefresh={onRefresh}
+          onBack={jest.fn()}
+        />
+      ),
+    ],
+  ])('the %s state checks again on a press and waits while a check runs', (_, state) => {
+    const onRefresh = jest.fn();
+    const view = render(<KitTestProviders>{state(false, onRefresh)}</KitTestProviders>);
+    fireEvent.press(screen.getByText('Periksa lagi'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    view.rerender(<KitTestProviders>{state(true, onRefresh)}</KitTestProviders>);
+    expect(screen.getByTestId('tryout-result-refresh')).toBeDisabled();
+    fireEvent.press(screen.getByText('Memeriksa…'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('shows only the buttons whose actions are given', () => {

@@ -27,7 +27,7 @@ afterEach(() => {
 describe('result PDF action', () => {
   it('makes one PDF for two quick presses', async () => {
     const { result } = renderHook(() =>
-      useResultPdf({ isAvailable: true, tryoutId: '5', data: DATA }),
+      useResultPdf({ isAvailable: true, tryoutId: '5', ...DATA }),
     );
     await act(async () => {
       await Promise.all([result.current.generate(), result.current.generate()]);
@@ -38,7 +38,7 @@ describe('result PDF action', () => {
 
   it('says so when the export is not available, and prints nothing', async () => {
     const { result } = renderHook(() =>
-      useResultPdf({ isAvailable: false, tryoutId: '5', data: DATA }),
+      useResultPdf({ isAvailable: false, tryoutId: '5', ...DATA }),
     );
     await act(() => result.current.generate());
     expect(labels()).toEqual(['Ekspor belum tersedia']);
@@ -48,7 +48,7 @@ describe('result PDF action', () => {
   it('offers a retry after a print failure that makes a PDF with the latest data', async () => {
     let data = DATA;
     const { result, rerender } = renderHook(() =>
-      useResultPdf({ isAvailable: true, tryoutId: '5', data }),
+      useResultPdf({ isAvailable: true, tryoutId: '5', ...data }),
     );
     printTestControls.failNext(new Error('print failed'));
     await act(() => result.current.generate());

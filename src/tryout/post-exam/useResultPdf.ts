@@ -11,11 +11,10 @@ import { useAppToast } from '@/ui/toasts';
 export function useResultPdf({
   isAvailable,
   tryoutId,
-  data,
-}: {
+  ...data
+}: ResultPdfData & {
   isAvailable: boolean;
   tryoutId: string;
-  data: ResultPdfData;
 }) {
   const toast = useAppToast();
   const [isGenerating, setIsGenerating] = useState(false);

@@ -5,6 +5,7 @@ export interface SocialIconProps {
   color?: string;
 }
 
+// The app's one icon font names its brand glyphs "logo-…"; no second font is loaded for two marks.
 export function InstagramIcon({ size = 24, color = '#E1306C' }: SocialIconProps) {
   return <Ionicon name="logo-instagram" size={size} color={color} />;
 }

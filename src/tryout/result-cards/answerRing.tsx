@@ -8,8 +8,8 @@ import { getStatusColors } from '@/ui/theme';
 import { formatCount } from '@/tryout/result-model';
 import { SweptArc } from './DrawnPath';
 import { arcLength, arcPath, easeOutStrong, windowProgress } from './geometry';
-import { useResultLanded, useResultReveal, useResultTimeline, type ResultReveal } from './motion';
-import { useResultPalette } from './palette';
+import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
+import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
@@ -137,27 +137,29 @@ export function ResultAnswerRing({
   );
 }
 
-/** One answer kind of the ring: its swatch colour, and hollow for the unanswered ones. */
-export interface LegendPart {
+export function LegendRow({
+  color,
+  hollow,
+  label,
+  value,
+  share,
+  play,
+  animate,
+  delayMs = 0,
+  p,
+}: {
+  color: string;
+  /** An outlined swatch in place of a filled one. */
+  hollow: boolean;
   label: string;
   value: number;
-  color: string;
-  hollow?: boolean;
-}
-
-export function LegendRow({
-  part: { color, hollow = false, label, value },
-  total,
-  reveal: { play, animate },
-  delayMs = 0,
-}: {
-  part: LegendPart;
-  total: number;
-  reveal: Pick<ResultReveal, 'play' | 'animate'>;
+  /** The part of the whole, 0..1; null leaves the column empty. */
+  share: number | null;
+  play: boolean;
+  animate: boolean;
   delayMs?: number;
+  p: ResultPalette;
 }) {
-  const p = useResultPalette();
-  const share = total > 0 ? value / total : null;
   const count = formatCount(value);
   return (
     <View accessible accessibilityLabel={`${label} ${count}`} style={styles.legendRow}>
@@ -231,10 +233,15 @@ export function AnswerRingCard({
           {parts.map((part, index) => (
             <LegendRow
               key={part.key}
-              part={part}
-              total={total}
-              reveal={reveal}
+              color={part.color}
+              hollow={part.hollow}
+              label={part.label}
+              value={part.value}
+              share={total > 0 ? part.value / total : null}
+              play={reveal.play}
+              animate={reveal.animate}
               delayMs={120 + index * 90}
+              p={p}
             />
           ))}
         </View>

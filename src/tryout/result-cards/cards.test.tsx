@@ -11,7 +11,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { AnswerRingCard } from './answerRing';
+import { AnswerRingCard, LegendRow } from './answerRing';
 import { ResultCrowdGrid } from './crowd';
 import { PacingCard, ResultAnswerBuckets, type PacingRowData } from './buckets';
 import { SubtesGapCard } from './gap';
@@ -485,6 +485,25 @@ describe('answer ring card', () => {
     expect(screen.getByTestId('ring-center')).toHaveTextContent('75%');
     expect(screen.getByLabelText('Benar 30')).toBeTruthy();
   });
+
+  it.each([
+    [0.125, '13%'],
+    [null, ''],
+  ])(
+    'writes a legend share of %p as %j, keeping the column, and reads only the count',
+    (share, text) => {
+      const row = { label: 'Kosong', value: 1234, play: true, animate: false, delayMs: 0 };
+      render(<LegendRow {...row} color="#aaa" hollow share={share} p={RESULT_LIGHT} />);
+      const legend = screen.getByLabelText('Kosong 1.234');
+      const cells = legend.findAll((node) => String(node.type) === 'Text');
+      const shareCell = cells[cells.length - 1];
+      expect(shareCell.props.children).toBe(text);
+      expect(StyleSheet.flatten(shareCell.props.style)).toMatchObject({
+        width: 38,
+        color: RESULT_LIGHT.faint,
+      });
+    },
+  );
 });
 
 describe('crowd grid', () => {

@@ -11,6 +11,7 @@ import {
   ActionRow,
   CardLink,
   clamp01,
+  ContextChip,
   GradientBar,
   KamuPill,
   Pill,
@@ -129,6 +130,33 @@ describe('controls', () => {
   });
 });
 
+describe('redraws', () => {
+  it('keeps a tile, a chip and a bar as drawn when their card re-renders with the same inputs', () => {
+    const card = (tick: number, value = '512') => (
+      <ResultCard testID={`card-${tick}`}>
+        <StatTile label="Skor" value={value} style={{ marginTop: 4 }} />
+        <ContextChip label="Program" value="SNBT" bg="#fff" labelColor="#333" valueColor="#000" />
+        <GradientBar
+          percent={0.5}
+          colors={['#0a0', '#0f0']}
+          reveal={{ play: true, animate: false }}
+        />
+      </ResultCard>
+    );
+    const view = render(card(1));
+    const drawn = () => [
+      screen.getByText('Skor').props.style,
+      screen.getByText('SNBT').props.style,
+      screen.getByTestId('bar-fill').props.style,
+    ];
+    const before = drawn();
+    view.rerender(card(2));
+    drawn().forEach((style, index) => expect(style).toBe(before[index]));
+    view.rerender(card(3, '600'));
+    expect(screen.getByText('600')).toBeTruthy();
+  });
+});
+
 describe('labels', () => {
   it('writes a small pill in capitals and an orange KAMU pill for any other tone', () => {
     render(
@@ -139,6 +167,27 @@ describe('labels', () => {
     );
     expect(screen.getByText('PERLU FOKUS')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('512').props.style).color).toBe(RESULT_LIGHT.orange);
+  });
+
+  it('paints a context chip only in the colours its caller gives', () => {
+    render(
+      <ContextChip
+        label="Program"
+        value="SNBT"
+        bg="#101010"
+        labelColor="#a0a0a0"
+        valueColor="#f0f0f0"
+        style={{ borderWidth: 1 }}
+      />,
+    );
+    const box = screen.getByText('Program').parent?.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      backgroundColor: '#101010',
+      borderWidth: 1,
+      borderRadius: 13,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Program').props.style).color).toBe('#a0a0a0');
+    expect(StyleSheet.flatten(screen.getByText('SNBT').props.style).color).toBe('#f0f0f0');
   });
 
   it('draws a stat tile of size "md" small and shrinks a one-line value', () => {

@@ -1,4 +1,4 @@
-import { useId, useMemo, type ComponentProps, type ReactNode } from 'react';
+import { isValidElement, memo, useId, useMemo, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,7 +16,7 @@ import { Ionicon } from '@/ui/icons';
 
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
-import { accentGradient, useResultPalette, type ResultPalette } from './palette';
+import { accentGradient, useResultPalette } from './palette';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { dropShadow } from '@/ui/theme/dropShadow';
@@ -27,7 +27,39 @@ export function clamp01(value: unknown): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function SectionHeader({
+/**
+ * Inputs equal for drawing: the same values, arrays with the same items and records (styles, the
+ * reveal) with the same fields, so a card that re-renders for another reason, passing literals
+ * again, does not redraw its bars, chips and tiles. Elements and handlers compare by identity.
+ */
+function sameInputs<T extends object>(before: T, after: T): boolean {
+  const a = before as Record<string, unknown>;
+  const b = after as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && sameValue(a[key], b[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && Object.is(a[key], b[key]))
+  );
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !isValidElement(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+export const SectionHeader = memo(function SectionHeader({
   title,
   subtitle,
   right,
@@ -50,9 +82,9 @@ export function SectionHeader({
       {right ?? null}
     </View>
   );
-}
+}, sameInputs);
 
-export function Eyebrow({
+export const Eyebrow = memo(function Eyebrow({
   children,
   color,
   style,
@@ -63,9 +95,9 @@ export function Eyebrow({
 }) {
   const p = useResultPalette();
   return <Text style={[styles.eyebrow, { color: color ?? p.muted }, style]}>{children}</Text>;
-}
+}, sameInputs);
 
-export function StatTile({
+export const StatTile = memo(function StatTile({
   label,
   value,
   caption,
@@ -108,29 +140,33 @@ export function StatTile({
       {caption ? <Text style={[styles.tileCaption, { color: p.faint }]}>{caption}</Text> : null}
     </View>
   );
-}
+}, sameInputs);
 
-/** A label over its value on the palette's tile. */
-export function ContextChip({
+/** A label over its value; every colour is the caller's, so a chip fits whatever it sits on. */
+export const ContextChip = memo(function ContextChip({
   label,
   value,
-  palette: p,
+  bg,
+  labelColor,
+  valueColor,
   style,
 }: {
   label: string;
   value: string;
-  palette: ResultPalette;
+  bg: string;
+  labelColor: string;
+  valueColor: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.contextChip, { backgroundColor: p.tile }, style]}>
-      <Text style={[styles.contextLabel, { color: p.muted }]}>{label}</Text>
-      <Text style={[styles.contextValue, { color: p.ink }]}>{value}</Text>
+    <View style={[styles.contextChip, { backgroundColor: bg }, style]}>
+      <Text style={[styles.contextLabel, { color: labelColor }]}>{label}</Text>
+      <Text style={[styles.contextValue, { color: valueColor }]}>{value}</Text>
     </View>
   );
-}
+}, sameInputs);
 
-export function Pill({
+export const Pill = memo(function Pill({
   text,
   bg,
   color,
@@ -157,9 +193,15 @@ export function Pill({
       </Text>
     </View>
   );
-}
+}, sameInputs);
 
-export function KamuPill({ value, tone = 'green' }: { value: string; tone?: string }) {
+export const KamuPill = memo(function KamuPill({
+  value,
+  tone = 'green',
+}: {
+  value: string;
+  tone?: string;
+}) {
   const p = useResultPalette();
   const green = tone === 'green';
   return (
@@ -170,9 +212,9 @@ export function KamuPill({ value, tone = 'green' }: { value: string; tone?: stri
       <Text style={[styles.kamuValue, { color: green ? p.green : p.orange }]}>{value}</Text>
     </View>
   );
-}
+}, sameInputs);
 
-export function IconTile({
+export const IconTile = memo(function IconTile({
   bg,
   children,
   size = 40,
@@ -189,7 +231,7 @@ export function IconTile({
       {children}
     </View>
   );
-}
+}, sameInputs);
 
 export interface GradientBarReveal {
   play: boolean;
@@ -284,7 +326,7 @@ function BarMarks({
   );
 }
 
-export function StaticGradientBar(props: GradientBarProps) {
+export const StaticGradientBar = memo(function StaticGradientBar(props: GradientBarProps) {
   const { height, radius, colors, track } = useBarLook(props);
   return (
     <View style={[{ height }, props.style]}>
@@ -303,12 +345,12 @@ export function StaticGradientBar(props: GradientBarProps) {
       />
     </View>
   );
-}
+}, sameInputs);
 
 const GROW_MS = 720;
 
 /** The gradient bar whose fill grows once from empty after its card is seen. */
-export function ResultGrowBar({
+export const ResultGrowBar = memo(function ResultGrowBar({
   play,
   animate,
   delayMs = 0,
@@ -338,9 +380,9 @@ export function ResultGrowBar({
       />
     </View>
   );
-}
+}, sameInputs);
 
-export function GradientBar({ reveal, ...props }: GradientBarProps) {
+export const GradientBar = memo(function GradientBar({ reveal, ...props }: GradientBarProps) {
   if (!reveal) return <StaticGradientBar {...props} />;
   return (
     <ResultGrowBar
@@ -350,9 +392,9 @@ export function GradientBar({ reveal, ...props }: GradientBarProps) {
       delayMs={reveal.delayMs ?? 0}
     />
   );
-}
+}, sameInputs);
 
-export function SegmentedToggle({
+export const SegmentedToggle = memo(function SegmentedToggle({
   segments,
   index,
   onChange,
@@ -401,9 +443,9 @@ export function SegmentedToggle({
       })}
     </View>
   );
-}
+}, sameInputs);
 
-export function ActionRow({
+export const ActionRow = memo(function ActionRow({
   icon,
   iconBg,
   title,
@@ -439,9 +481,9 @@ export function ActionRow({
       <Ionicon name="chevron-forward" size={18} color={p.faint} />
     </Touchable>
   );
-}
+}, sameInputs);
 
-export function PrimaryGradientButton({
+export const PrimaryGradientButton = memo(function PrimaryGradientButton({
   label,
   icon,
   onPress,
@@ -481,11 +523,11 @@ export function PrimaryGradientButton({
       </Text>
     </Touchable>
   );
-}
+}, sameInputs);
 
 const CHEVRONS = { up: 'chevron-up', down: 'chevron-down' } as const;
 
-export function CardLink({
+export const CardLink = memo(function CardLink({
   label,
   chevron,
   onPress,
@@ -524,7 +566,7 @@ export function CardLink({
       ) : null}
     </Touchable>
   );
-}
+}, sameInputs);
 
 /** The foot link of a folded list of subtests. */
 export function MoreSubtestsLink({ hidden, onPress }: { hidden: number; onPress: () => void }) {

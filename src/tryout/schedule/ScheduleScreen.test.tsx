@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { RefreshControl } from 'react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
@@ -20,6 +21,23 @@ jest.mock('@/wrap', () => ({
     return mockAgenda.current;
   },
 }));
+
+// The stack's screen options as the header draws them: its title, its own title view and the back.
+const mockHeader: { current: Record<string, unknown> | null } = { current: null };
+jest.mock('expo-router', () => {
+  const actual = jest.requireActual('expo-router');
+  const Screen = ({ options }: { options: Record<string, unknown> }) => {
+    mockHeader.current = options;
+    const title = options.headerTitle as ((mockProps: { children: string }) => unknown) | undefined;
+    return title ? title({ children: String(options.title) }) : null;
+  };
+  return {
+    ...actual,
+    Stack: Object.assign(() => null, { Screen }),
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      jest.requireActual('react').useEffect(effect, [effect]),
+  };
+});
 
 const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
@@ -64,6 +82,18 @@ describe('the schedule screen', () => {
     } finally {
       onlineManager.setOnline(true);
     }
+  });
+
+  it('sits under the signed-in native header, its large title in the list and the bar title hidden at the top', async () => {
+    renderWithClient(<ScheduleScreen />);
+    const list = await screen.findByTestId('schedule-list');
+    expect(mockHeader.current).toMatchObject({ headerShown: true, title: 'Jadwal' });
+    expect(mockHeader.current?.headerBackVisible).toBe(false);
+    expect(typeof mockHeader.current?.headerLeft).toBe('function');
+    const large = within(list).getByRole('header', { name: 'Jadwal' });
+    const collapsed = screen.getByTestId('schedule-header-title', { includeHiddenElements: true });
+    expect(getAnimatedStyle(large).opacity).toBe(1);
+    expect(getAnimatedStyle(collapsed).opacity).toBe(0);
   });
 
   it('plays one light haptic for one pull, its spinner in the platform colours', async () => {

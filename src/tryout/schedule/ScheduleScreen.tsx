@@ -1,24 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { APP_ROUTES, hrefPathname, plannedLink, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, hrefPathname, plannedLink } from '@/core/navigation';
 import { PLANNED_ROUTE_PATHS } from '@/core/navigation/routes';
 import { useServerMinuteClock } from '@/core/time';
+import { useCrossGroupBackHeader } from '@/identity/navigation';
 import { getAllTryouts, tryoutKeys } from '@/tryout/data';
 import {
-  Header,
   Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   NativeEmptyState,
   NativeSegmentedControl,
+  protectedNativeHeaderOptions,
+  ScreenHeader,
+  useAnimatedInlineHeaderTitle,
   useAppTheme,
   useBoundedRefresh,
+  useGlassInlineTopInset,
   useRefreshControlProps,
   type AppTheme,
 } from '@/ui';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 import { UTBK_SCHEDULE } from '@/wrap';
 
 import {
@@ -248,6 +254,11 @@ export function ScheduleScreen() {
   const appTheme = useAppTheme();
   const refreshColors = useRefreshControlProps();
   const theme = rowTheme(appTheme);
+  const { androidBackOptions } = useCrossGroupBackHeader({
+    fallbackHref: APP_ROUTES.homepageTryouts,
+  });
+  const inlineTitle = useAnimatedInlineHeaderTitle({ enabled: true });
+  const topInset = useGlassInlineTopInset();
   const serverNow = useServerMinuteClock();
   const now = useMemo(() => new Date(serverNow), [serverNow]);
   const [filter, setFilter] = useState<ScheduleFeedFilter>('all');
@@ -291,17 +302,35 @@ export function ScheduleScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={appTheme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })}
-        colorScheme={appTheme.isDark ? 'dark' : 'light'}
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
-          Jadwal
-        </Text>
-      </Header>
-      <ScrollView
+      <ScreenHeader
+        {...protectedNativeHeaderOptions({
+          title: 'Jadwal',
+          theme: appTheme,
+          contentBackgroundColor: appTheme.colors.background,
+        })}
+        headerShown
+        {...androidBackOptions}
+        // The bar's title appears only once the large title has scrolled away.
+        headerTitle={() => (
+          <Animated.Text
+            testID="schedule-header-title"
+            numberOfLines={1}
+            {...hiddenFromAccessibility}
+            style={[
+              styles.barTitle,
+              { color: appTheme.colors.headerText },
+              inlineTitle.collapsedTitleAnimatedStyle,
+            ]}
+          >
+            Jadwal
+          </Animated.Text>
+        )}
+      />
+      <Animated.ScrollView
         testID="schedule-list"
-        contentContainerStyle={styles.list}
+        onScroll={inlineTitle.onScroll}
+        scrollEventThrottle={inlineTitle.scrollEventThrottle}
+        contentContainerStyle={[styles.list, { paddingTop: topInset }]}
         refreshControl={
           <RefreshControl
             refreshing={bounded.refreshing}
@@ -310,6 +339,12 @@ export function ScheduleScreen() {
           />
         }
       >
+        <Animated.Text
+          accessibilityRole="header"
+          style={[styles.title, { color: theme.text }, inlineTitle.bodyTitleAnimatedStyle]}
+        >
+          Jadwal
+        </Animated.Text>
         {showFilter ? (
           <NativeSegmentedControl
             testID="schedule-filter"
@@ -343,13 +378,14 @@ export function ScheduleScreen() {
             theme={theme}
           />
         ) : null}
-      </ScrollView>
+      </Animated.ScrollView>
     </KelvoraViewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
+  title: { fontSize: 30, fontWeight: '800', lineHeight: 36, transformOrigin: 'left' },
+  barTitle: { fontSize: 17, fontWeight: '700' },
   list: { padding: 16, gap: 16, paddingBottom: 40 },
   section: { gap: 8 },
   group: { borderRadius: 16, overflow: 'hidden' },

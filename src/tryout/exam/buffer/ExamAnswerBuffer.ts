@@ -88,6 +88,20 @@ function codedError(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
 }
 
+/** Whether a tap takes the stored answer back: the option already chosen, chosen again. */
+export function clearsAnswer(stored: unknown, answer: unknown): boolean {
+  return typeof answer === 'number' && answer === stored;
+}
+
+/**
+ * What a question holds after `answer` is given over `stored`: a repeated option clears it (0);
+ * a text answer (short, multiple-complex or table) always replaces, since its toggles are built
+ * before it arrives here.
+ */
+export function answerAfterTap<T>(stored: unknown, answer: T): T | 0 {
+  return clearsAnswer(stored, answer) ? 0 : answer;
+}
+
 const validTotal = (total: unknown): total is number =>
   isSafeWhole(total) && total >= 1 && total <= EXAM_BUFFER_LIMITS.maxQuestions;
 
@@ -284,10 +298,7 @@ export class ExamAnswerBuffer {
     const normalized = normalizeRuntimeAnswer(answer);
     if (normalized === null || !this.ensureAnswerCapacity(total)) return false;
     const now = getServerNow();
-    const stored =
-      typeof normalized === 'number' && normalized === this.state.answers[questionNumber]
-        ? 0
-        : normalized;
+    const stored = answerAfterTap(this.state.answers[questionNumber], normalized);
     this.state.answers[questionNumber] = stored;
     this.state.answers[0] = countRecordedAnswers(this.state.answers);
     this.state.lastSeenAt = now;

@@ -3,7 +3,7 @@ import { examStore } from '@/core/storage';
 import { checksumCheckpointAnswers } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
 import { EXAM_BUFFER_LIMITS } from '../mirror/limits';
-import { ExamAnswerBuffer } from './ExamAnswerBuffer';
+import { answerAfterTap, ExamAnswerBuffer } from './ExamAnswerBuffer';
 
 const KEY = examMirrorKey('u1', 77, 14);
 
@@ -108,6 +108,27 @@ describe('recording answers', () => {
     expect(buffer.syncRemoteAnswers([0, 1, 7], 2)).toBe(false);
     expect(buffer.syncRemoteAnswers([0, 1, '12'], 2)).toBe(true);
     expect(buffer.getSnapshot()).toMatchObject({ answers: [2, 1, '12'], bufferedDeltaCount: 0 });
+  });
+});
+
+describe('the answer a tap leaves', () => {
+  // stored before, the tap, what the question holds after
+  it.each([
+    ['the same option clears it', 3, 3, 0],
+    ['another option replaces it', 2, 4, 4],
+    ['an option on an empty question is kept', 0, 1, 1],
+    ['the same multiple-complex pattern stays chosen', '21121', '21121', '21121'],
+    ['another multiple-complex pattern replaces it', '21121', '22121', '22121'],
+    ['the same table answer stays chosen', '1212', '1212', '1212'],
+    ['an option replaces a text answer', '12', 2, 2],
+    ['a text answer replaces an option', 2, '2', '2'],
+  ])('%s', (_case, before, tap, after) => {
+    expect(answerAfterTap(before, tap)).toBe(after);
+    const buffer = open();
+    if (before !== 0) buffer.recordAnswer(1, before, 3);
+    expect(buffer.recordAnswer(1, tap, 3)).toBe(true);
+    expect(buffer.getAnswer(1)).toBe(after);
+    expect(stored().answers[1]).toBe(after);
   });
 });
 

@@ -84,15 +84,6 @@ export function ExamBanners({
           tone: 'warning',
         }
       : null,
-    deviceCopyFailing
-      ? {
-          key: 'device-copy',
-          icon: 'warning-outline',
-          text: 'Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.',
-          tone: 'danger',
-          testID: 'exam-device-copy-notice',
-        }
-      : null,
     connectionBanner
       ? {
           key: 'connection',
@@ -102,6 +93,16 @@ export function ExamBanners({
           onPress: connection.triggerRetry,
           disabled: connection.isRetrying,
           testID: offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner',
+        }
+      : null,
+    // The screen's error banner: the one failure the learner must act on, in the danger style.
+    deviceCopyFailing
+      ? {
+          key: 'device-copy',
+          icon: 'warning-outline',
+          text: 'Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.',
+          tone: 'danger',
+          testID: 'exam-device-copy-notice',
         }
       : null,
     notices.restoredNotice

@@ -12,6 +12,7 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 
+import { answerAfterTap } from '../buffer/ExamAnswerBuffer';
 import { EXAM_BUFFER_LIMITS } from '../mirror/limits';
 import { parseToMilliseconds, resolveTryoutModuleIndex } from '../timing/examTiming';
 import {
@@ -261,8 +262,7 @@ export function examScreenReducer(
       if (!Number.isInteger(number) || number < 1) return state;
       const answers = [...state.answers];
       while (answers.length <= number) answers.push(0);
-      answers[number] =
-        typeof answer === 'number' && answer === answers[number] ? 0 : (answer as number | string);
+      answers[number] = answerAfterTap(answers[number], answer as number | string);
       answers[0] = countRecordedAnswers(answers);
       return { ...state, answers: answers as ExamAnswerArray };
     }

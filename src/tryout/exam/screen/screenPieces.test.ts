@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { spyOnLog } from '@/core/telemetry/testing';
@@ -9,6 +10,7 @@ import {
   rubberBand,
   rubberBandInverse,
   swipeDistances,
+  useSwipeNavigation,
 } from './useSwipeNavigation';
 
 describe('sheet calls', () => {
@@ -83,5 +85,31 @@ describe('swipe decisions', () => {
     expect(shown).toBeLessThan(0);
     expect(Math.abs(rubberBand(-10_000, dimension, limit))).toBeLessThan(limit);
     expect(rubberBandInverse(shown, dimension, limit)).toBeCloseTo(-150, 5);
+  });
+});
+
+describe('swipe navigation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the callback the caller passed last, even one replaced while the question slides out', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ onSwipeLeft }: { onSwipeLeft: () => void }) =>
+        useSwipeNavigation({ onSwipeLeft, onSwipeRight: jest.fn(), hapticsEnabled: false }),
+      { initialProps: { onSwipeLeft: first } },
+    );
+    const pan = result.current.panHandlers;
+    const event = (translationX: number) => ({ translationX, velocityX: 0 });
+    act(() => {
+      pan.onStart(event(0));
+      pan.onUpdate(event(-300));
+      pan.onEnd(event(-300), true);
+    });
+    rerender({ onSwipeLeft: second });
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

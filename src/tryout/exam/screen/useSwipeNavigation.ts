@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import {
@@ -289,17 +289,20 @@ export function useSwipeNavigation({
   const { translateX, opacity, scale } = values;
   const triggerTransition = useSwipeTransition(values, width, reduceMotion);
 
+  // The action a swipe runs reads the callbacks when it runs, so one replaced by a re-render
+  // while the question slides out is the one that runs; the gesture itself stays the same.
+  const callbacks = useRef({ onSwipeLeft, onSwipeRight });
+  useLayoutEffect(() => {
+    callbacks.current = { onSwipeLeft, onSwipeRight };
+  }, [onSwipeLeft, onSwipeRight]);
   const release = useCallback(
     (direction: SwipeDirection, velocity: number) => {
       selectionHaptic(hapticsEnabled);
-      triggerTransition(
-        direction,
-        direction === 'left' ? onSwipeLeft : onSwipeRight,
-        velocity,
-        true,
-      );
+      const action = () =>
+        direction === 'left' ? callbacks.current.onSwipeLeft() : callbacks.current.onSwipeRight();
+      triggerTransition(direction, action, velocity, true);
     },
-    [hapticsEnabled, onSwipeLeft, onSwipeRight, triggerTransition],
+    [hapticsEnabled, triggerTransition],
   );
 
   const panHandlers = useSwipePanHandlers(values, width, reduceMotion, release);

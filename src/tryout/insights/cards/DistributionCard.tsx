@@ -31,6 +31,7 @@ export function HistogramColumn({
   const tokens = useInsightTokens();
   const count = countOf(bucket);
   const latest = bucket.isLatestBucket === true;
+  // The deeper accent ink in light: the accent green is under 4.5:1 for text this small.
   const strong = isDark ? tokens.accentSoft : tokens.accentInk;
   const textColor = latest ? strong : tokens.faintInk;
   return (

@@ -75,6 +75,7 @@ export function HeroFootnote({ footnote }: { footnote: HeroFootnoteData }) {
   const tokens = useInsightTokens();
   const [expanded, setExpanded] = useState(false);
   const breakdown = footnote.breakdownLabel?.trim() ? footnote.breakdownLabel : null;
+  // Small text takes the deeper warning and accent inks: the plain ones are under 4.5:1 on white.
   return (
     <View testID="insights-hero-footnote">
       <View style={styles.footLine}>

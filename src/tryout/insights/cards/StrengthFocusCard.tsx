@@ -34,6 +34,7 @@ function strengthTone(tokens: InsightTokens): FocusTone {
 function focusTone(tokens: InsightTokens): FocusTone {
   const warning = insightChipPalette(tokens.isDark).warning;
   return {
+    // The deeper warning ink: the warning amber is under 4.5:1 for a 12-point label.
     labelColor: tokens.warningInk,
     sparkLatest: tokens.warning,
     sparkRest: tokens.warningSoft,
@@ -130,11 +131,12 @@ interface FocusGroupModel {
 }
 
 export function FocusGroup({
-  group: { label, items, tone },
+  label,
+  items,
   tokens,
+  tone,
   onPressItem,
-}: {
-  group: FocusGroupModel;
+}: FocusGroupModel & {
   tokens: InsightTokens;
   onPressItem?: FocusPressHandler;
 }) {
@@ -193,7 +195,7 @@ export function InsightStrengthFocusCard({
       ) : (
         <View style={styles.groups}>
           {groups.map((group) => (
-            <FocusGroup key={group.label} group={group} tokens={tokens} onPressItem={onPressItem} />
+            <FocusGroup key={group.label} {...group} tokens={tokens} onPressItem={onPressItem} />
           ))}
         </View>
       )}

@@ -33,6 +33,7 @@ export function orderSubtestsWeakestFirst(
   return [...ordered, ...rest];
 }
 
+// The deeper accent and warning inks: the plain ones are under 4.5:1 for a sentence this small.
 function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens): string {
   if (tone === 'positive') return tokens.accentInk;
   if (tone === 'warning') return tokens.warningInk;

@@ -14,7 +14,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { AccuracyStat, comparisonLayout, InsightComparisonCard } from './ComparisonCard';
 import { histogramBarHeight, InsightDistributionCard } from './DistributionCard';
 import { buildAccuracyByMapelId, InsightsSubtestPage } from './InsightsSubtestPage';
-import { InsightStrengthFocusCard, sparklineBars } from './StrengthFocusCard';
+import { FocusGroup, InsightStrengthFocusCard, sparklineBars } from './StrengthFocusCard';
 import {
   InsightSubtestTrendCard,
   orderSubtestsWeakestFirst,
@@ -131,6 +131,38 @@ describe('the strength and focus card', () => {
     renderWithKit(<InsightStrengthFocusCard strongest={[both]} weakest={[both]} />);
     expect(screen.getAllByText('S9')).toHaveLength(2);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws a group from its label, items, tone and tokens, with lines only between rows', () => {
+    const tone = {
+      labelColor: '#aa0000',
+      sparkLatest: '#00aa00',
+      sparkRest: '#00ff00',
+      chipBg: '#eeeeee',
+      chipFg: '#111111',
+    };
+    const onPressItem = jest.fn();
+    const items = [aggregate(1, 400), aggregate(2, 450)];
+    const view = renderWithKit(
+      <FocusGroup
+        label="Kekuatan"
+        items={items}
+        tokens={INSIGHT_LIGHT}
+        tone={tone}
+        onPressItem={onPressItem}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Kekuatan').props.style).color).toBe('#aa0000');
+    const lines = view.UNSAFE_root.findAll(
+      (node) =>
+        String(node.type) === 'View' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === INSIGHT_LIGHT.border,
+    );
+    expect(lines).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('focus-row-2'));
+    expect(onPressItem).toHaveBeenCalledWith(items[1]);
+    view.rerender(<FocusGroup label="Kekuatan" items={[]} tokens={INSIGHT_LIGHT} tone={tone} />);
+    expect(screen.queryByText('Kekuatan')).toBeNull();
   });
 
   it.each([

@@ -134,6 +134,20 @@ describe('timeline nodes', () => {
     };
     expect(style.opacity).toBeCloseTo(opacity, 5);
   });
+
+  it('outlines the record star 1.5 wide on screen in its 16-point box', () => {
+    renderWithKit(
+      <RevealProgressContext.Provider value={makeMutable(1)}>
+        <Node kind="best" railShare={0.5} />
+      </RevealProgressContext.Provider>,
+    );
+    const star = screen.getByTestId('insights-history-node-best');
+    const [svg] = star.findAll((node) => node.props.viewBox !== undefined);
+    const [path] = svg.findAll((node) => typeof node.props.d === 'string');
+    const unitsPerPoint = Number(String(svg.props.viewBox).split(' ')[2]) / svg.props.width;
+    expect([svg.props.width, svg.props.height]).toEqual([16, 16]);
+    expect(path.props.strokeWidth / unitsPerPoint).toBeCloseTo(1.5, 5);
+  });
 });
 
 describe('history pages', () => {

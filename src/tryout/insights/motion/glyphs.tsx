@@ -27,13 +27,15 @@ export function StarGlyph({
   stroke?: string;
   strokeWidth?: number;
 }) {
+  // The outline width is in points on screen; the view box is 24 units wide, so scale it in.
+  const boxStroke = stroke ? (strokeWidth * 24) / size : 0;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d={STAR_PATH}
         fill={color}
         stroke={stroke}
-        strokeWidth={stroke ? strokeWidth : 0}
+        strokeWidth={boxStroke}
         strokeLinejoin="round"
       />
     </Svg>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import type { DrillMasteryBandId } from '@/knowledge';
-import { ContextChip, useResultPalette, type ResultPalette } from '@/tryout/result-cards';
+import { useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors } from '@/ui/theme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
@@ -436,7 +436,20 @@ export function ResultContextChips({ chips }: { chips: readonly ResultContextChi
           accessibilityLabel={`${chip.label}: ${chip.value}`}
           style={styles.chipCell}
         >
-          <ContextChip label={chip.label} value={chip.value} palette={p} />
+          <View
+            style={[
+              styles.contextChip,
+              p.isDark
+                ? {
+                    backgroundColor: 'rgba(39, 39, 42, 0.6)',
+                    borderColor: 'rgba(255, 255, 255, 0.1)',
+                  }
+                : { backgroundColor: 'rgba(255, 255, 255, 0.7)', borderColor: '#E4E4E7' },
+            ]}
+          >
+            <Text style={[styles.contextLabel, { color: p.muted }]}>{chip.label}</Text>
+            <Text style={[styles.contextValue, { color: p.ink }]}>{chip.value}</Text>
+          </View>
         </View>
       ))}
     </View>
@@ -463,6 +476,15 @@ const styles = StyleSheet.create({
   bandRow: { flexDirection: 'row', marginTop: 2 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chipCell: { flexGrow: 1, flexBasis: '40%' },
+  contextChip: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    gap: 2,
+  },
+  contextLabel: { fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  contextValue: { fontSize: 13, fontWeight: '600', lineHeight: 18 },
   thinTrack: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 2 },
   thinFill: { height: 6, borderRadius: 3 },
   practice: { ...CHIP_BUTTON, borderRadius: 999 },

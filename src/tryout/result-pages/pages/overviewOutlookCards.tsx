@@ -14,6 +14,7 @@ import {
   type TryoutPreviousAttempt,
 } from '@/tryout/result-model';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { useClassStyle } from '@/ui/styling';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
@@ -25,12 +26,14 @@ const SCORE = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 export function PredictionWarningCallout({
   message,
   compact = false,
+  className,
 }: {
   message: string;
   compact?: boolean;
   className?: string;
 }) {
   const theme = useAppTheme();
+  const classStyle = useClassStyle(className);
   return (
     <View
       style={[
@@ -39,6 +42,7 @@ export function PredictionWarningCallout({
           backgroundColor: theme.isDark ? 'rgba(249, 115, 22, 0.14)' : '#FFF7ED',
           borderColor: theme.isDark ? 'rgba(249, 115, 22, 0.4)' : '#FED7AA',
         },
+        classStyle,
       ]}
     >
       <Ionicon name="warning-outline" size={compact ? 16 : 18} color="#f97316" />

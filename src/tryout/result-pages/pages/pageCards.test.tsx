@@ -1,16 +1,24 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RESULT_LIGHT } from '@/tryout/result-cards';
 import type { PredictionCard } from '@/tryout/result-model';
-import { getStatusColors } from '@/ui/theme';
+import { getStatusColors, setAppThemePreference } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { AnswerMetric, CompositionBar, PenyebabCard, PeringkatCard } from './overviewCards';
+import {
+  AnswerMetric,
+  CompositionBar,
+  PenyebabCard,
+  PeringkatCard,
+  ResultContextChips,
+} from './overviewCards';
 import {
   LangkahCard as OverviewSteps,
   PeluangCard,
   PercobaanCard,
+  PredictionWarningCallout,
   StepTileView,
 } from './overviewOutlookCards';
 import { deriveResultCohortFigures } from './resultPageData';
@@ -62,6 +70,37 @@ describe('answer composition', () => {
 });
 
 describe('overview cards', () => {
+  const flatOf = (node: { props: { style?: unknown } } | null | undefined) =>
+    StyleSheet.flatten(node?.props.style as never) as Record<string, unknown>;
+
+  it.each(['light', 'dark'] as const)(
+    'draws each %s context chip as a bordered translucent box, medium label over semibold value',
+    (scheme) => {
+      resetKitState();
+      act(() => setAppThemePreference(scheme));
+      renderWithKit(<ResultContextChips chips={[{ label: 'Program', value: 'SNBT' }]} />);
+      const label = screen.getByText('Program');
+      const box = flatOf(label.parent?.parent);
+      expect(box.borderWidth).toBeGreaterThan(0);
+      expect(String(box.backgroundColor)).toMatch(
+        scheme === 'light' ? /^rgba\(255, 255, 255, 0\.\d+\)$/ : /^rgba\(39, 39, 42, 0\.\d+\)$/,
+      );
+      expect(flatOf(label)).toMatchObject({ fontSize: 12, fontWeight: '500' });
+      expect(flatOf(screen.getByText('SNBT'))).toMatchObject({ fontSize: 13, fontWeight: '600' });
+      act(() => resetKitState());
+    },
+  );
+
+  it("adds the caller's classes to the warning callout box", () => {
+    renderWithKit(<PredictionWarningCallout message="Data terbatas" compact className="mt-3" />);
+    let box = screen.getByText('Data terbatas').parent;
+    while (box && flatOf(box).borderRadius === undefined) box = box.parent;
+    expect(flatOf(box)).toMatchObject({
+      marginTop: 12,
+      borderRadius: 12,
+    });
+  });
+
   it('says so when no campus is chosen, and shows only the header when unsupported', () => {
     const view = renderWithKit(<PeluangCard predictions={[]} supported />);
     expect(screen.getByText('Belum ada pilihan kampus tersimpan.')).toBeTruthy();

@@ -257,23 +257,21 @@ function useOverviewPdf({
   return useResultPdf({
     isAvailable: !!bundle && bundle.aggregate.isScoreAvailable,
     tryoutId,
-    data: {
-      studentName: user?.displayName || user?.email || 'Peserta Kelvora',
-      tryoutName: bundle?.tryout.tryout.name ?? 'Tryout',
-      overallScore: scoreText ?? '—',
-      scoreLabel: 'Skor rata-rata',
-      ...resultPdfContext(bundle),
-      attemptDateLabel: latestAttemptDateLabel(bundle?.previousAttempts ?? []),
-      rank: provenance.publicExportValue,
-      rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
-      percentile: snapshot.percentile,
-      subjectResults: (bundle?.subjectResults ?? [])
-        .filter((row) => !row.isSupplemental)
-        .map((row) => {
-          const score = resultScoreValue(bundle!, row.score);
-          return { name: row.name, score, withheld: score === null };
-        }),
-    },
+    studentName: user?.displayName || user?.email || 'Peserta Kelvora',
+    tryoutName: bundle?.tryout.tryout.name ?? 'Tryout',
+    overallScore: scoreText ?? '—',
+    scoreLabel: 'Skor rata-rata',
+    ...resultPdfContext(bundle),
+    attemptDateLabel: latestAttemptDateLabel(bundle?.previousAttempts ?? []),
+    rank: provenance.publicExportValue,
+    rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
+    percentile: snapshot.percentile,
+    subjectResults: (bundle?.subjectResults ?? [])
+      .filter((row) => !row.isSupplemental)
+      .map((row) => {
+        const score = resultScoreValue(bundle!, row.score);
+        return { name: row.name, score, withheld: score === null };
+      }),
   });
 }
 

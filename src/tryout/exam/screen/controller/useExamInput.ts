@@ -12,6 +12,7 @@ import {
 } from '@/ui';
 
 import { type ExamQuestion } from '../../bootstrap/examRequest';
+import { answerAfterTap, clearsAnswer } from '../../buffer/ExamAnswerBuffer';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
 import { isOptionDoubleTap, type OptionChoiceTap } from '../examScreenRules';
@@ -150,7 +151,7 @@ function useExamAnswerEntry(
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
         const now = clock.monotonicNow();
-        if (answer === previous) {
+        if (clearsAnswer(previous, answer)) {
           const repeat = isOptionDoubleTap(lastChoiceRef.current, current.number, answer, now);
           lastChoiceRef.current = null;
           if (repeat) return;
@@ -186,7 +187,7 @@ function useExamAnswerEntry(
         });
       };
       const stored = held ? held.withSingleWrite(record) : record();
-      const expected = typeof answer === 'number' && answer === previous ? 0 : answer;
+      const expected = answerAfterTap(previous, answer);
       adoptStored(current.number, stored, expected);
     },
     [

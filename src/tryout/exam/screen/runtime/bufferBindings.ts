@@ -1,4 +1,4 @@
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { answerAfterTap, type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
 import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
@@ -18,8 +18,7 @@ export function resolvePersistedExamAnswer(input: {
     const stored = buffer.getAnswer(questionNumber);
     return stored ?? null;
   }
-  if (typeof answer === 'string') return answer;
-  return answer === previousAnswer ? 0 : answer;
+  return answerAfterTap(previousAnswer, answer);
 }
 
 /** When the backend's answers last changed: the device's write time, else the session's. */
