@@ -50,8 +50,10 @@ async function drillTwoRight(page, control) {
   }
   await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
   await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
+  // The start waits for the count of questions the choice has.
+  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.', 30_000);
   await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 30_000 });
   const sessionId = new URL(page.url()).pathname.split('/').pop();
   await waitForText(page, 'Soal 1 dari 5', 30_000);
   const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
