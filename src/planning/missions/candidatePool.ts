@@ -100,7 +100,6 @@ export interface HomeMissionCompositionInput {
 
 const DRILL_COLOR = '#4f46e5';
 const LESSON_COLOR = '#0f766e';
-const TRYOUT_COLOR = '#b45309';
 const STUDY_PROGRAM_ANCHOR_COLOR = '#4f46e5';
 const READINESS_COLOR = '#4f46e5';
 const DEFAULT_DRILL_QUESTIONS = '10';
