@@ -137,6 +137,8 @@ export {
   useInvalidateErrorNotebook,
 } from './queries';
 export {
+  notifyErrorNotebookReviewsPushed,
+  onErrorNotebookReviewsPushed,
   scheduleErrorNotebookSync,
   syncErrorNotebookAccount,
   type ErrorNotebookSyncResult,

@@ -14,7 +14,11 @@ import {
 import { captureWrongAnswer, reviewItem, saveErrorNotebookNote } from './service';
 import { listNotebookItems } from './serviceReads';
 import type { ErrorNotebookCapture } from './snapshot';
-import { resetErrorNotebookSyncForTesting, syncErrorNotebookAccount } from './sync/syncEngine';
+import {
+  onErrorNotebookReviewsPushed,
+  resetErrorNotebookSyncForTesting,
+  syncErrorNotebookAccount,
+} from './sync/syncEngine';
 import { drillMissCapture } from './testing';
 
 const capture = (n: number): ErrorNotebookCapture =>
@@ -118,5 +122,19 @@ describe('one account on two devices', () => {
         n: 0,
       });
     }
+  }, 30_000);
+
+  it('tells of the reviews a run hands to the backend, and of none when there were none', async () => {
+    const heard: string[] = [];
+    const stop = onErrorNotebookReviewsPushed((user) => heard.push(user));
+    await on(deviceA);
+    const item = (await captureWrongAnswer(uid, capture(1))).itemId;
+    await syncErrorNotebookAccount({ userId: uid });
+    expect(heard).toEqual([]);
+    await reviewItem(item, 2, false, 4_000, null);
+    await syncErrorNotebookAccount({ userId: uid });
+    await syncErrorNotebookAccount({ userId: uid });
+    expect(heard).toEqual([uid]);
+    stop();
   }, 30_000);
 });

@@ -52,6 +52,12 @@ function fileSeededPractice(ctx: BackendContext, uid: string, feed: NotebookFeed
   seedPracticeNotebookItems(feed, sessions, (id) => slice.byId.get(id));
 }
 
+/** When each notebook review the learner's devices handed over was made. */
+export function notebookReviewTimesOf(ctx: BackendContext, uid: string): number[] {
+  const feed = slice(ctx).feeds.get(uid);
+  return feed ? [...feed.reviews.values()].map((entry) => entry.value.reviewedAt) : [];
+}
+
 function feedOf(ctx: BackendContext, uid: string): NotebookFeed {
   const feeds = slice(ctx).feeds;
   let feed = feeds.get(uid);

@@ -19,7 +19,21 @@ describe('weekly learning plan', () => {
         count: 4,
         finished: true,
       });
-    return { plan, finishDrill };
+    const pushReview = (reviewedAt: number) =>
+      call('POST', '/error-notebook/sync/push', token, {
+        items: [],
+        reviews: [
+          {
+            id: `r-${reviewedAt}`,
+            questionKey: 'drill:1',
+            rating: 2,
+            wasCorrect: false,
+            elapsedMs: 1,
+            reviewedAt,
+          },
+        ],
+      });
+    return { plan, finishDrill, pushReview };
   }
 
   it('gives a new account no plan until it studies', async () => {
@@ -43,5 +57,14 @@ describe('weekly learning plan', () => {
     expect(week.reviewQueue).toEqual([]);
     // The same week is read again, not rebuilt.
     expect(await plan()).toEqual(week);
+  });
+
+  it.each([
+    ['counts', 'today', 0, true],
+    ['does not count', 'eight days ago', 8, false],
+  ])('%s a notebook review a device handed over %s as study', async (_c, _w, daysAgo, built) => {
+    const { plan, pushReview } = await learner(`rencana.ulasan.${daysAgo}@example.com`);
+    expect((await pushReview(Date.now() - daysAgo * 86_400_000)).status).toBe(200);
+    expect((await plan()).plan !== null).toBe(built);
   });
 });

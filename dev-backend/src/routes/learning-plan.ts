@@ -5,6 +5,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { STUDY_PROGRAM_LEARNER_EMAIL } from '../seed/studyProgramLearner';
 import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
+import { notebookReviewTimesOf } from './error-notebook';
 import { getAccount } from './firebase-auth';
 import { xpSlice } from './gamification-xp';
 import { authenticateSession } from './identity';
@@ -214,9 +215,12 @@ function hasStudiedThisWeek(ctx: BackendContext, uid: string): boolean {
     tzOffsetMinutes: JAKARTA_OFFSET_MINUTES,
   });
   if (days.length > 0) return true;
+  const weekAgo = ctx.clock.now() - 7 * DAY;
+  // A review counts once its device has handed it over or its XP has been claimed.
+  if (notebookReviewTimesOf(ctx, uid).some((at) => at >= weekAgo)) return true;
   const claims = xpSlice(ctx).users.get(uid)?.claims;
   return [...(claims?.values() ?? [])].some(
-    (claim) => claim.source === 'error_notebook_review' && claim.atMs >= ctx.clock.now() - 7 * DAY,
+    (claim) => claim.source === 'error_notebook_review' && claim.atMs >= weekAgo,
   );
 }
 

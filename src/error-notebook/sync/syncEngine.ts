@@ -91,7 +91,28 @@ export function onErrorNotebookSyncChanged(listener: (userId: string) => void): 
   };
 }
 
+const pushedReviewListeners = new Set<(userId: string) => void>();
+
+/** Calls `listener` after every run that handed reviews to the backend, which counts them. */
+export function onErrorNotebookReviewsPushed(listener: (userId: string) => void): () => void {
+  pushedReviewListeners.add(listener);
+  return () => {
+    pushedReviewListeners.delete(listener);
+  };
+}
+
+export function notifyErrorNotebookReviewsPushed(userId: string): void {
+  for (const listener of [...pushedReviewListeners]) {
+    try {
+      listener(userId);
+    } catch (error) {
+      recordRunFailure(error);
+    }
+  }
+}
+
 function announceChange(userId: string, result: ErrorNotebookSyncResult): ErrorNotebookSyncResult {
+  if (result.pushedReviews > 0) notifyErrorNotebookReviewsPushed(userId);
   if (!result.changed) return result;
   for (const listener of [...changeListeners]) {
     try {

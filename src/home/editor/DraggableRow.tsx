@@ -11,6 +11,11 @@ export function dropIndexOf(from: number, dy: number, rowStep: number, count: nu
   return Math.min(Math.max(from + Math.round(dy / rowStep), 0), Math.max(count - 1, 0));
 }
 
+/** Where a dropped row stands from its new slot: the drag less the whole rows it moved. */
+export function settleOffsetAfterDrop(from: number, to: number, dy: number, rowStep: number) {
+  return dy - (to - from) * rowStep;
+}
+
 /**
  * A shown row of the editor that follows the finger by its handle. At release the row settles with
  * the drag-settle spring and the editor receives the drop; the list then redraws in the new order.
@@ -29,7 +34,8 @@ export function DraggableRow({
   locked: boolean;
   handleColor: string;
   handleLabel: string;
-  onDrop: (from: number, to: number) => void;
+  /** True when the drop moved the row, so the list redraws it at `to`. */
+  onDrop: (from: number, to: number) => boolean | void;
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -51,7 +57,10 @@ export function DraggableRow({
         onPanResponderRelease: (_, gesture) => {
           const to = dropIndexOf(index, gesture.dy, step, count);
           const velocity = Math.sign(gesture.vy) === Math.sign(-gesture.dy) ? gesture.vy : 0;
-          onDrop(index, to);
+          // A moved row is redrawn at its new index once this turn ends: its offset is measured
+          // from there on, so it stays where the finger left it and settles into its slot.
+          if (onDrop(index, to) === true)
+            offset.setValue(settleOffsetAfterDrop(index, to, gesture.dy, step));
           Animated.spring(offset, {
             ...SPRING.dragSettle,
             toValue: 0,

@@ -6,7 +6,7 @@ import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
-import { dropIndexOf } from './DraggableRow';
+import { dropIndexOf, settleOffsetAfterDrop } from './DraggableRow';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
 jest.mock('@/core/telemetry', () => ({
@@ -64,10 +64,18 @@ describe('layout editor', () => {
   it('a drop at its start plays the drop haptic and logs nothing', () => {
     const { result } = setup();
     const before = hapticsTestControls.played().length;
-    act(() => result.current.handleDrop('statsRow', 3, 3));
+    let moved: boolean | undefined;
+    act(() => {
+      moved = result.current.handleDrop('statsRow', 3, 3);
+    });
+    expect(moved).toBe(false);
     expect(hapticsTestControls.played().length).toBeGreaterThan(before);
     expect(events()).toEqual([]);
-    act(() => result.current.handleDrop('statsRow', 3, 0));
+    act(() => {
+      moved = result.current.handleDrop('statsRow', 3, 0);
+    });
+    // The row learns it moved, so it settles from its new slot.
+    expect(moved).toBe(true);
     expect(result.current.positions.statsRow).toEqual({ section: 0, index: 0 });
     expect(events()).toEqual([
       ['beranda_layout_reorder', { widget_id: 'statsRow', to_index: 0, source: 'editor' }],
@@ -122,5 +130,16 @@ describe('drag end', () => {
     ['no measured row', 2, 130, 2, 0],
   ])('%s', (_, from, dy, to, step) => {
     expect(dropIndexOf(from, dy, step, 9)).toBe(to);
+  });
+
+  // Redrawn at its new place, the row springs home from where the finger left it, not from one
+  // whole drag further on.
+  it.each([
+    ['dropped exactly two rows down', 0, 116, 2, 58, 0],
+    ['dropped a little past two rows down', 0, 130, 2, 58, 14],
+    ['dropped a little short of one row up', 3, -50, 2, 58, 8],
+    ['held in its place', 2, 20, 2, 64, 20],
+  ])('%s starts its settle from its new slot', (_, from, dy, to, step, start) => {
+    expect(settleOffsetAfterDrop(from, to, dy, step)).toBe(start);
   });
 });

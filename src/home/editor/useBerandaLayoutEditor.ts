@@ -96,6 +96,7 @@ export function useBerandaLayoutEditor({
       const changed = from !== to && commit(moveBerandaDraftEntry(draftRef.current, id, to));
       setPositions(computeBerandaEditorPositions(draftRef.current));
       if (changed) log('beranda_layout_reorder', { widget_id: id, to_index: to, source: 'editor' });
+      return changed;
     },
     [commit],
   );

@@ -319,7 +319,7 @@ function useBerandaReports(
     );
   }, [layout.entries, layout.isCustomized, uid]);
 
-  return { todayRefetch, setMissionCount };
+  return { todayRefetch, setMissionCount, reviewInMissions: missionCount?.hasReview ?? false };
 }
 
 type BerandaWidgetsRefetch = () => Promise<unknown>;
@@ -398,7 +398,7 @@ export function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetC
   const { uid, layout, wrapYear } = context.audience;
   const { progress, week, streakDays, profile, kept, weekPromise } = context.day;
   const { activeProgramSlug, targetScore, effortWeek, preparation } = context.day;
-  const { todayRefetch, setMissionCount } = context.reports;
+  const { todayRefetch, setMissionCount, reviewInMissions } = context.reports;
   const { openWrap, openStreak } = context.openers;
   const { firstWeek } = context;
   switch (id) {
@@ -444,6 +444,7 @@ export function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetC
           hasVisibleIncompleteMission={layout.entries.some(
             (entry) => entry.id === W.todayList && !entry.hidden,
           )}
+          coveredByMission={reviewInMissions}
         />
       );
     case W.firstWeekChecklist:

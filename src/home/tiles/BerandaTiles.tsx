@@ -359,10 +359,13 @@ export function BerandaReviewWidget({
   uid,
   programSlug,
   hasVisibleIncompleteMission,
+  coveredByMission = false,
 }: {
   uid: string | null;
   programSlug: string | null;
   hasVisibleIncompleteMission: boolean;
+  /** Today's missions hold the review: the tile says so instead of pressing for it. */
+  coveredByMission?: boolean;
 }) {
   const router = useRouter();
   const summary = useErrorNotebookDueSummary({ userId: uid, enabled: Boolean(uid) });
@@ -386,7 +389,7 @@ export function BerandaReviewWidget({
           dueToday={dueToday}
           activeTotal={summary.data?.activeTotal ?? 0}
           graduated={summary.data?.graduated ?? 0}
-          coveredByMission={false}
+          coveredByMission={coveredByMission}
           onPress={(model) => {
             logPress('review', !model.isEmpty, programSlug);
             router.push('/bank-soal');

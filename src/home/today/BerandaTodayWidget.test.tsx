@@ -101,6 +101,7 @@ describe('the today widget', () => {
       expect(onMissionCount).toHaveBeenLastCalledWith({
         done: 0,
         total: expect.any(Number),
+        hasReview: false,
       }),
     );
     expect(onMissionCount.mock.lastCall?.[0].total).toBeGreaterThan(0);

@@ -156,9 +156,10 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
   const count = countTodayMissions({ board: content === 'board' ? board : null, plan });
   const done = count?.done ?? null;
   const total = count?.total ?? null;
+  const hasReview = count?.hasReview ?? false;
   useEffect(() => {
-    onMissionCount?.(done === null || total === null ? null : { done, total });
-  }, [onMissionCount, done, total]);
+    onMissionCount?.(done === null || total === null ? null : { done, total, hasReview });
+  }, [onMissionCount, done, total, hasReview]);
   const today = xp.profile?.today;
   useHomeMissionBoardViewed({
     ready:

@@ -267,7 +267,12 @@ export {
   type QueuedVideoProgress,
 } from './progressSaves';
 export { subscribeLearningSync, type LearningSyncSnapshot } from './learningSync';
-export { flushLessonKnowledgeEvidence, isKnowledgeEvidenceWindow } from './progressSideEffects';
+export {
+  flushLessonKnowledgeEvidence,
+  isKnowledgeEvidenceWindow,
+  notifyLessonEvidenceDelivered,
+  subscribeLessonEvidenceDelivered,
+} from './progressSideEffects';
 export {
   persistQuizResult,
   writeArticleProgress,

@@ -85,6 +85,27 @@ export function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: numbe
   );
 }
 
+// Told when lesson evidence has reached the service, for what the server builds from it.
+const deliveredListeners = new Set<(owner: string) => void>();
+
+/** Hears of every flush that delivered some of the owner's lesson evidence to the service. */
+export function subscribeLessonEvidenceDelivered(listener: (owner: string) => void): () => void {
+  deliveredListeners.add(listener);
+  return () => {
+    deliveredListeners.delete(listener);
+  };
+}
+
+export function notifyLessonEvidenceDelivered(owner: string): void {
+  for (const listener of [...deliveredListeners]) {
+    try {
+      listener(owner);
+    } catch (error) {
+      logWarning('[LearningProgress] Evidence listener failed', error);
+    }
+  }
+}
+
 export async function flushLessonKnowledgeEvidence(
   owner: string | null | undefined,
   options: { force?: boolean } = {},
@@ -103,6 +124,7 @@ export async function flushLessonKnowledgeEvidence(
   for (const family of ['mastery', 'recommendations', 'effort']) {
     void client.invalidateQueries({ queryKey: [KNOWLEDGE_QUERY_KEY, family] });
   }
+  notifyLessonEvidenceDelivered(owner);
 }
 
 export function queueLessonKnowledgeEvidence(

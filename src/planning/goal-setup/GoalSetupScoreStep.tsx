@@ -227,7 +227,8 @@ export function GoalSetupScoreSlider({
         maximumTrackTintColor={theme.colors.separator}
         thumbTintColor={accent}
         onValueChange={(next) => onChange(snapGoalSetupScoreSliderValue(next, contract))}
-        accessibilityLabel={`Target skor ${a11y.text}`}
+        accessibilityLabel="Target skor"
+        accessibilityValueText={a11y.text}
       />
       <View style={styles.sliderEnds}>
         <Text style={[styles.endText, { color: theme.colors.textMuted }]}>

@@ -99,6 +99,8 @@ describe('home mission candidate pool', () => {
         role: 'bonus',
         title: 'Kerjakan simulasi tryout terjadwal',
         completionRule: 'comparable_tryout_today',
+        chipLabel: 'Tryout',
+        accentColor: '#4f46e5',
       },
     });
   });

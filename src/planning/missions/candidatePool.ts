@@ -100,7 +100,7 @@ export interface HomeMissionCompositionInput {
 
 const DRILL_COLOR = '#4f46e5';
 const LESSON_COLOR = '#0f766e';
-const TRYOUT_COLOR = '#b45309';
+const STUDY_PROGRAM_ANCHOR_COLOR = '#4f46e5';
 const READINESS_COLOR = '#4f46e5';
 const DEFAULT_DRILL_QUESTIONS = '10';
 
@@ -420,7 +420,9 @@ export function buildStudyProgramCandidates(input: {
           role: 'bonus',
           title: 'Kerjakan simulasi tryout terjadwal',
           ctaLabel: 'Buka tryout',
-          accentColor: TRYOUT_COLOR,
+          chipLabel: 'Tryout',
+          // In the colour of the program's theme missions: the day's program missions read as a set.
+          accentColor: STUDY_PROGRAM_ANCHOR_COLOR,
           reason: {
             code: 'timeline_phase',
             text: 'Kerjakan tryout yang sudah dijadwalkan di Peta Persiapan.',

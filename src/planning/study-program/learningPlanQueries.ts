@@ -5,6 +5,8 @@ import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getQueryClient, LEARNING_PLAN_QUERY_KEY } from '@/core/query';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { subscribeDrillSessionFinished } from '@/drill/engine';
+import { onErrorNotebookReviewsPushed } from '@/error-notebook';
+import { subscribeLessonEvidenceDelivered } from '@/lessons/data';
 
 import {
   fetchLearningPlan,
@@ -17,12 +19,21 @@ import {
 export const LEARNING_PLAN_STALE_TIME_MS = 60_000;
 export const LEARNING_PLAN_GC_TIME_MS = 1_800_000;
 
-/** A finished drill may have built or moved the week's plan, so the one held is read again. */
+/**
+ * A finished drill, or a lesson's evidence or notebook reviews handed to the backend, may have
+ * built or moved the week's plan, so the one held is read again.
+ */
 export function markLearningPlanStale(client: QueryClient = getQueryClient()): Promise<void> {
   return client.invalidateQueries({ queryKey: [LEARNING_PLAN_QUERY_KEY] });
 }
 
 subscribeDrillSessionFinished(() => {
+  void markLearningPlanStale();
+});
+subscribeLessonEvidenceDelivered(() => {
+  void markLearningPlanStale();
+});
+onErrorNotebookReviewsPushed(() => {
   void markLearningPlanStale();
 });
 

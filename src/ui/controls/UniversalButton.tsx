@@ -28,6 +28,8 @@ export interface UniversalButtonProps {
   onPress?: () => void;
   variant?: UniversalButtonVariant;
   disabled?: boolean;
+  /** Its work is running: assistive technology hears it busy, not just unavailable. */
+  busy?: boolean;
   haptic?: UniversalButtonHaptic;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -71,6 +73,7 @@ export function UniversalButton({
   style,
   accessibilityHint,
   ink,
+  busy,
 }: UniversalButtonProps) {
   const scheme = useClassScheme();
   const isDark = scheme === 'dark';
@@ -110,6 +113,7 @@ export function UniversalButton({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={accessibilityHint}
+        accessibilityState={busy ? { busy: true } : undefined}
         disabled={disabled}
         pressedScale={0.97}
         rippleColor={withAlpha(foreground.startsWith('#') ? foreground : '#787880', 0.16)}

@@ -57,6 +57,18 @@ describe('UniversalButton', () => {
     expect(played()).toEqual([expected]);
   });
 
+  it('is announced busy while its work runs, and as disabled too when it is', () => {
+    const { rerender } = renderWithKit(
+      <UniversalButton label="Mengirim…" busy disabled testID="send" />,
+    );
+    expect(screen.getByTestId('send').props.accessibilityState).toEqual({
+      busy: true,
+      disabled: true,
+    });
+    rerender(<UniversalButton label="Kirim" testID="send" />);
+    expect(screen.getByTestId('send').props.accessibilityState?.busy).toBeFalsy();
+  });
+
   it('plays nothing by default and draws glass looks as their opaque counterparts', async () => {
     renderWithKit(<UniversalButton label="Batal" testID="cancel" onPress={() => {}} />);
     fireEvent.press(screen.getByTestId('cancel'));

@@ -33,6 +33,8 @@ export interface SliderProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** The value as spoken (e.g. "725, rentang 5 sampai 1.000"), beside the bare numbers. */
+  accessibilityValueText?: string;
 }
 
 /** Intermediate stops between the ends: round((max − min) ÷ step) − 1, none for a continuous slider. */
@@ -85,6 +87,7 @@ export function Slider(props: SliderProps) {
     style,
     testID,
     accessibilityLabel,
+    accessibilityValueText,
   } = props;
   const dark = useClassScheme() === 'dark';
   const [width, onWidthLayout] = useLayoutWidth();
@@ -95,6 +98,12 @@ export function Slider(props: SliderProps) {
   const inactive = maximumTrackTintColor ?? (dark ? '#2F3A47' : '#D5DCE4');
   const thumb = thumbTintColor ?? active;
   const shown = dragValue ?? value;
+  const spokenValue = {
+    min: minimumValue,
+    max: maximumValue,
+    now: shown,
+    ...(accessibilityValueText === undefined ? {} : { text: accessibilityValueText }),
+  };
   const span = maximumValue - minimumValue;
   const fraction = span > 0 ? Math.min(1, Math.max(0, (shown - minimumValue) / span)) : 0;
   const stops = sliderStopCount(minimumValue, maximumValue, step);
@@ -136,13 +145,9 @@ export function Slider(props: SliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: minimumValue, max: maximumValue, now: shown }}
+      accessibilityValue={spokenValue}
       accessibilityState={{ disabled: disabled === true }}
-      {...ariaProps(
-        'adjustable',
-        { disabled: disabled === true },
-        { min: minimumValue, max: maximumValue, now: shown },
-      )}
+      {...ariaProps('adjustable', { disabled: disabled === true }, spokenValue)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         if (disabled) return;

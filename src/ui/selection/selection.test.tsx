@@ -181,6 +181,30 @@ describe('pickers', () => {
 });
 
 describe('sliders', () => {
+  it('speaks its value with the text given, or as the bare numbers without one', () => {
+    const { rerender } = renderWithKit(
+      <Slider
+        testID="score"
+        value={725}
+        minimumValue={5}
+        maximumValue={1000}
+        accessibilityLabel="Target skor"
+        accessibilityValueText="725, rentang 5 sampai 1.000"
+      />,
+    );
+    const track = () => screen.getByTestId('score').props;
+    expect(track().accessibilityLabel).toBe('Target skor');
+    expect(track().accessibilityValue).toEqual({
+      min: 5,
+      max: 1000,
+      now: 725,
+      text: '725, rentang 5 sampai 1.000',
+    });
+    expect(track()['aria-valuetext']).toBe('725, rentang 5 sampai 1.000');
+    rerender(<Slider testID="score" value={725} minimumValue={5} maximumValue={1000} />);
+    expect(track().accessibilityValue).toEqual({ min: 5, max: 1000, now: 725 });
+  });
+
   it('plays a haptic each time the value lands on another step, and none without a step', async () => {
     const onValueChange = jest.fn();
     const view = renderWithKit(

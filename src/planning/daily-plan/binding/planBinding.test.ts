@@ -7,6 +7,7 @@ import { buildAdoptedDailyPlanV2 } from '../sync/adoptedPlan';
 import type { DailyPlanV2 } from '../record/contract';
 import { adoptServerDailyPlanV2Revision, writeDailyPlanV2TaskOverlay } from '../record/overlays';
 import { composeDailyPlanV2Revision } from '../composition/planAcceptance';
+import { buildDailyPlanV2GoalFingerprint } from '../composition/revisionFunctions';
 import { createDailyPlanV2Binding } from './planBinding';
 import type { DailyPlanV2BindingInput } from './planBindingState';
 import {
@@ -471,5 +472,58 @@ describe('a day on the device', () => {
         .map((key) => [key, getDailyPlanV2Store().getString(key)]),
     );
     expect(storeAfter).toEqual(storeBefore);
+  });
+});
+
+describe('a changed goal or level-check baseline during the day', () => {
+  const goal = input().compositionInput.goal;
+  const baseline = {
+    enabled: true,
+    userId: 'u1',
+    programSlug: 'UTBK',
+    nowMs: NOW,
+    projection: { projectionRevision: 1, baselines: [], placements: [] },
+  };
+  // The day's plan holds a task the composer would never make, so a recomposition shows.
+  function dayWithOwnTask() {
+    const plan = {
+      ...fixturePlan([fixtureTask({ id: 'own-drill' })], { dateKey: DAY }),
+      goalFingerprint: buildDailyPlanV2GoalFingerprint({
+        goal: { id: 'g1', updatedAtMs: 1, dailyPreparation: goal?.dailyPreparation },
+      }),
+    };
+    writeDailyPlanV2Revision(scope, plan);
+    updateDailyPlanV2Registration(scope, plan, registered(plan), NOW);
+    return plan;
+  }
+
+  const goalMoved = { goal: { ...goal, updatedAtMs: 2 } };
+  it.each([
+    // The baseline alone keeps the whole day once it is under way.
+    ['a started mission, the baseline alone moved', 2, {}, 'whole day'],
+    ['nothing started, the baseline alone moved', 0, {}, 'dropped'],
+    // A moved goal recomposes the day around the mission already begun.
+    ['a started mission, the goal itself moved', 2, goalMoved, 'started kept'],
+    ['nothing started, the goal itself moved', 0, goalMoved, 'dropped'],
+  ])('with %s', (_label, correct, change, expected) => {
+    const plan = dayWithOwnTask();
+    const composition = { ...correctAnswers(correct), ...change, baselineTargeting: baseline };
+    const { binding } = started({}, composition);
+    binding.runGoalRebuild();
+    const next = binding.getState().plan!;
+    expect(next.planRevision).toBe(2);
+    expect(next.goalFingerprint).not.toBe(plan.goalFingerprint);
+    const ids = next.missions.map((mission) => mission.id);
+    const own = next.missions.find((mission) => mission.id === 'own-drill');
+    if (expected === 'dropped') {
+      expect(own).toBeUndefined();
+      return;
+    }
+    expect(own?.progress).toMatchObject({ current: 2, target: 3 });
+    if (expected === 'whole day') expect(ids).toEqual(['own-drill']);
+    else expect(ids.length).toBeGreaterThan(1);
+    // Shown under the fingerprint it now carries, no second rebuild follows.
+    binding.runGoalRebuild();
+    expect(binding.getState().plan?.planRevision).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import type { PlanBindingStorage } from './planBindingStorage';
 import {
   applyStepToPlan,
   areDailyPlanV2GoalFingerprintsCompatible,
+  dailyPlanV2FingerprintsDifferOnlyInBaseline,
   dailyPlanV2IdentityString,
   dailyPlanV2MutableProjectionKey,
   walkDailyPlanV2Evidence,
@@ -22,7 +23,7 @@ const LOADING_GATES = ['nextAction', 'lessonProgress', 'baseline'];
 
 export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanBindingStorage) {
   const { scope, setState, current, inputs, goalFingerprint, fallbacks, now } = core;
-  const { compose } = storage;
+  const { compose, acceptFrom } = storage;
 
   return {
     /** A first revision of the day from local inputs, when no stored or server plan exists. */
@@ -79,6 +80,20 @@ export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanB
       const rebuildKey = JSON.stringify([shown.scopeKey, fingerprint]);
       if (attemptKey !== core.lastAttemptKey) {
         core.lastAttemptKey = attemptKey;
+        // A new level-check baseline alone does not take apart a day already under way: the
+        // learner keeps the missions they started, with their progress; the baseline shapes the
+        // next day's plan.
+        const underWay = evidenced.missions.some(
+          (mission) => mission.isCompleted || (mission.progress?.current ?? 0) > 0,
+        );
+        if (
+          underWay &&
+          !intentChanged &&
+          dailyPlanV2FingerprintsDifferOnlyInBaseline(plan.goalFingerprint, fingerprint)
+        ) {
+          if (acceptFrom(evidenced, evidenced.tasks)) core.lastRebuildKey = rebuildKey;
+          return;
+        }
         const result = compose({
           previousPlan: evidenced,
           revision: evidenced.planRevision + 1,

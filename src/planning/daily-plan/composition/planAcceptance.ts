@@ -134,6 +134,8 @@ function isPinned(
   themedIds: Set<string>,
 ): boolean {
   if (task.isCompleted) return true;
+  // A mission the learner has begun stays through a recomposition, so its progress is not lost.
+  if ((task.progress?.current ?? 0) > 0) return true;
   if (task.completionRule === 'repair_chain_step') {
     if (repairTargetingFingerprint(context.repairTargeting) === null) return true;
     const chain = selectRepairChainForSource(

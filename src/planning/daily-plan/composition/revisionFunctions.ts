@@ -246,6 +246,31 @@ export function areDailyPlanV2GoalFingerprintsCompatible(
   );
 }
 
+/**
+ * Whether two fingerprints name the same goal, repair and policy and differ only in the level-check
+ * baseline (a finished Cek level moves that part alone).
+ */
+export function dailyPlanV2FingerprintsDifferOnlyInBaseline(
+  planFingerprint: string | null | undefined,
+  activeFingerprint: string | null | undefined,
+): boolean {
+  if (typeof planFingerprint !== 'string' || typeof activeFingerprint !== 'string') return false;
+  const before = decodeStoredJson(
+    stripLegacyLessonResumeTarget(planFingerprint),
+    storedFingerprintCodec,
+  );
+  const after = decodeStoredJson(
+    stripLegacyLessonResumeTarget(activeFingerprint),
+    storedFingerprintCodec,
+  );
+  if (!before || !after) return false;
+  const { baselineFingerprint: baselineBefore, ...restBefore } = before;
+  const { baselineFingerprint: baselineAfter, ...restAfter } = after;
+  return (
+    baselineBefore !== baselineAfter && JSON.stringify(restBefore) === JSON.stringify(restAfter)
+  );
+}
+
 /** A composed schedule, accepted as the given revision over the previous plan. */
 export interface DailyPlanV2AcceptOptions extends DailyPlanV2Schedule {
   previousPlan: DailyPlanV2 | null;

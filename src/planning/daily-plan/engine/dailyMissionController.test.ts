@@ -1,4 +1,7 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { logAppEvent } from '@/core/telemetry';
+import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
 
 import { toDailyPlanV2Identity } from '../record/contract';
 import { guardDailyPlanV2MissionStart } from './missionStart';
@@ -9,6 +12,7 @@ import {
   collectMissionReminderActivityTimestamps,
   logServerConfirmedDayCompletion,
   projectDailyPlanV2CompletionEvidence,
+  refreshXpAfterDayAward,
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
   resolveDailyPlanInputStatus,
@@ -251,6 +255,18 @@ describe('confirmed day award', () => {
     ['no award returned', receipt({ award: null }), plan],
   ])('gives nothing for %s', (_label, given, shown) => {
     expect(selectConfirmedDayAward(given, shown)).toBeNull();
+  });
+
+  it.each([
+    ['an award with XP', award, true],
+    ['an award of no XP', { ...award, xpAmount: 0 }, false],
+    ['no award', null, false],
+  ])('reads the XP profiles again after %s', (_label, given, refreshed) => {
+    const client = new QueryClient();
+    const keys = [unifiedXpProfileQueryKey('u-award'), gamificationKeys.unifiedProfile('u-award')];
+    for (const key of keys) client.setQueryData(key, { totalXp: 90 });
+    expect(refreshXpAfterDayAward(client, 'u-award', given)).toBe(refreshed);
+    for (const key of keys) expect(client.getQueryState(key)?.isInvalidated).toBe(refreshed);
   });
 });
 

@@ -1,7 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { logAppEvent } from '@/core/telemetry';
 import { getFallbackDrillSubtests } from '@/drill/engine';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { getDueSummary, getErrorNotebookReviewedTodayCount } from '@/error-notebook';
+import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
 import {
   type MissionReminderObservation,
   type MissionReminderReadinessInputs,
@@ -205,6 +208,21 @@ export function logServerConfirmedDayCompletion(input: {
     award_status: award?.status ?? 'not_returned',
     award_xp: award?.xpAmount ?? 0,
   }).catch(() => {});
+  return true;
+}
+
+/**
+ * The XP the server granted for the finished day is in the learner's total from now on: the XP
+ * profiles held (the Beranda's level line, the profile) are read again.
+ */
+export function refreshXpAfterDayAward(
+  client: QueryClient,
+  userId: string | null,
+  award: ServerDailyPlanV2Award | null,
+): boolean {
+  if (!userId || !award || award.xpAmount <= 0) return false;
+  void client.invalidateQueries({ queryKey: unifiedXpProfileQueryKey(userId) });
+  void client.invalidateQueries({ queryKey: gamificationKeys.unifiedProfile(userId) });
   return true;
 }
 

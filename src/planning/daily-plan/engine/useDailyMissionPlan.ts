@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
+import { getQueryClient } from '@/core/query';
+
 import { DAILY_PLAN_V2_INPUT_WAIT_MS } from '../binding/planBindingState';
 import { useDailyPlanV2 } from '../binding/useDailyPlanV2';
 import {
@@ -10,6 +12,7 @@ import { useMissionEngineDisplay } from '../presentation/missionEngineDisplay';
 import { useDailyPlanV2ServerSync } from '../sync/useDailyPlanV2ServerSync';
 import {
   logServerConfirmedDayCompletion,
+  refreshXpAfterDayAward,
   resolveDailyPlanV2LoadState,
   selectDisplayedDailyPlanV2Plan,
   selectEngagedDrillMapelIds,
@@ -133,6 +136,7 @@ export function useDailyMissionPlan(
         identity: dailyPlanV2IdentityString(confirmation.identity),
       });
       logServerConfirmedDayCompletion({ userId, plan: latestPlanRef.current, confirmation });
+      refreshXpAfterDayAward(getQueryClient(), userId, confirmation.award);
     },
   });
 

@@ -320,6 +320,7 @@ export function IntakeRecoveryControls() {
           testID="intake-recovery-retry"
           label={current.busy ? 'Mengirim…' : 'Coba kirim lagi'}
           disabled={current.busy}
+          busy={current.busy}
           variant="outlined"
           onPress={() => void retry()}
         />

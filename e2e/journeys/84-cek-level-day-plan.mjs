@@ -1,0 +1,171 @@
+// A Cek level taken on a day already under way: the day's missions, and what the learner has done
+// of them, are still there on the Beranda after "Cek level selesai".
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { settle } from '../lib/screens.mjs';
+
+const PASSWORD = 'rahasia-cek-84';
+const EMAIL = 'cek.level.hari@example.com';
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+async function waitForText(page, text, timeout = 20_000) {
+  await page.getByText(text, { exact: false }).first().waitFor({ timeout });
+}
+
+/**
+ * The Beranda's today rows begun or done: each row's spoken name (title, detail, then whether it is
+ * done) and how far its progress bar is filled.
+ */
+async function readBegunToday(page) {
+  const rows = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="beranda-today-row-"]')].map((row) => {
+      const fill = [...row.querySelectorAll('div')].find((node) => /%$/.test(node.style.width));
+      return `${row.getAttribute('aria-label') ?? ''} | ${fill ? fill.style.width : '-'}`;
+    }),
+  );
+  return rows.filter((row) => /Selesai \|/.test(row) || /\| [1-9]\d*%$/.test(row)).sort();
+}
+
+/** A quick session of five in Pengetahuan Kuantitatif: the first two right, the rest wrong. */
+async function drillTwoRight(page, control) {
+  await page.getByTestId('tab-drill').click();
+  const row = page.getByTestId('drill-subtest-row-16');
+  await row.waitFor({ timeout: 30_000 });
+  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
+  for (let shown = 0; shown < 2; shown += 1) {
+    if (
+      !(await close
+        .first()
+        .isVisible({ timeout: 3_000 })
+        .catch(() => false))
+    )
+      break;
+    await close.first().click();
+  }
+  await row.click();
+  const snooze = page.getByTestId('drill-placement-option-snooze');
+  if (await snooze.isVisible({ timeout: 6_000 }).catch(() => false)) {
+    await snooze.click();
+    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
+    await row.click();
+  }
+  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
+  // The start waits for the count of questions the choice has.
+  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.', 30_000);
+  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 30_000 });
+  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  await waitForText(page, 'Soal 1 dari 5', 30_000);
+  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
+  for (let position = 1; position <= 5; position += 1) {
+    await waitForText(page, `Soal ${position} dari 5`);
+    const key = questions.find((q) => q.position === position)?.correct;
+    const miss = position > 2;
+    await page.getByTestId(`drill-option-${LETTERS[miss ? key % 4 : key - 1]}`).click();
+    await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
+    await waitForText(page, miss ? 'Belum tepat' : 'Benar!');
+    if (miss) await page.getByTestId('drill-feedback-secondary-action').click();
+    await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
+  }
+  const confirm = page.getByTestId('system-alert');
+  if (await confirm.isVisible().catch(() => false))
+    await confirm.getByRole('button').last().click();
+  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+}
+
+export const journeys = [
+  {
+    name: "cek level on a day under way: the day's missions and their progress stay after the placement",
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'siswa_cek_hari',
+      });
+      await control.call('POST', '/intake', { arm: 'ifthen', eligibility: null });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+
+      await page.goto(`${baseUrl}/goal-setup`);
+      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });
+      await page.getByTestId('goal-setup-jurusan-search').fill('Pendidikan Dokter');
+      const pick = page.getByRole('button', {
+        name: 'Pilih Pendidikan Dokter, Universitas Indonesia',
+        exact: true,
+      });
+      await pick.waitFor({ timeout: 20_000 });
+      await pick.click();
+      await page.getByTestId('goal-setup-primary').click();
+      await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
+      await page.getByTestId('goal-setup-primary').click();
+      await page.waitForURL((url) => url.pathname === '/intake/commitment', { timeout: 30_000 });
+
+      // The day already holds three missions: one done, one begun with two right answers.
+      const { missions } = await control.call('POST', '/daily/plan', {
+        uid: user.uid,
+        plan: 'full',
+      });
+      const done = missions.find((mission) => mission.role === 'bonus').id;
+      await control.call('POST', '/daily/plan', {
+        uid: user.uid,
+        plan: 'full',
+        revision: 1,
+        completed: [done],
+      });
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-today-summary').waitFor({ timeout: 45_000 });
+      await page
+        .getByRole('button', { name: /^Tinjau soal yang salah\..*\. Selesai$/ })
+        .waitFor({ timeout: 30_000 });
+      await drillTwoRight(page, control);
+      await page.getByTestId('tab-home').click({ timeout: 30_000 });
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid^="beranda-today-row-"] div[style*="width: 40%"]'),
+        null,
+        { timeout: 30_000 },
+      );
+      await settle(page);
+      const before = await readBegunToday(page);
+      if (before.length !== 2) throw new Error(`begun or done: ${JSON.stringify(before)}`);
+
+      // The Cek level: commitment, readiness, then the placement skipped through to its result.
+      await page.goto(`${baseUrl}/intake/commitment`);
+      await page.getByTestId('intake-commitment').waitFor({ timeout: 30_000 });
+      await page.getByTestId('intake-unit-tryout_satu_subtes').click();
+      await page.getByTestId('intake-primary').click();
+      await page.getByTestId('intake-readiness').waitFor({ timeout: 20_000 });
+      await page.getByTestId('intake-readiness-siap').click();
+      await page.getByTestId('intake-primary').click();
+      await page.getByTestId('intake-ceklevel').waitFor({ timeout: 30_000 });
+      await page.getByTestId('intake-primary').click();
+      await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
+        timeout: 30_000,
+      });
+      for (let position = 1; position <= 10; position += 1) {
+        await waitForText(page, `Soal ${position} dari 10`, 30_000);
+        await page.getByRole('button', { name: 'Lewati soal ini', exact: true }).first().click();
+      }
+      const dialog = page.getByTestId('system-alert');
+      await dialog.waitFor({ timeout: 10_000 });
+      await dialog
+        .getByRole('button', { name: 'Selesaikan tanpa menjawab 10 soal', exact: true })
+        .click();
+      await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === '/intake/result', { timeout: 30_000 });
+      await waitForText(page, 'Cek level selesai');
+
+      // Back on the Beranda: the same missions, the done one still done.
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-today-summary').waitFor({ timeout: 45_000 });
+      await settle(page);
+      const after = await readBegunToday(page);
+      if (JSON.stringify(after) !== JSON.stringify(before))
+        throw new Error(`before ${JSON.stringify(before)}, after ${JSON.stringify(after)}`);
+      const day = await control.call('GET', `/daily/day?uid=${user.uid}`);
+      const stillDone = day.missions.find((mission) => mission.id === done)?.isCompleted;
+      if (!stillDone) throw new Error(`the done mission is gone or undone: ${JSON.stringify(day)}`);
+    },
+  },
+];

@@ -1,0 +1,84 @@
+// The week's plan ("Rencana Belajar") follows what the learner does on the device: seen empty
+// before any study, it shows the week once a lesson quiz is done, without a reload.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
+
+const PASSWORD = 'rahasia-rencana-85';
+const EMAIL = 'rencana.materi@example.com';
+
+/** From the Beranda through "Semua misi" to the missions screen's "Rencana Belajar" link. */
+async function openLearningPlan(page) {
+  const home = page.getByTestId('tab-home');
+  const shown = () =>
+    home
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+  for (let step = 0; step < 4 && !(await shown()); step += 1) await page.goBack();
+  await home.click({ timeout: 30_000 });
+  await page.getByTestId('beranda-today-see-all').click({ timeout: 45_000 });
+  await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
+  await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
+  await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+}
+
+export const journeys = [
+  {
+    name: 'rencana belajar: a lesson quiz done on the device brings the week plan, without a reload',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: EMAIL,
+        password: PASSWORD,
+        username: 'rencanamateri',
+      });
+      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await openLearningPlan(page);
+      await page.getByText('Belum ada rencana minggu ini', { exact: true }).waitFor();
+      await page.goBack();
+      await page.goBack();
+
+      // A lesson quiz, all three right.
+      await page.getByTestId('tab-materi').click();
+      await page.getByTestId('lesson-subject-pengetahuan-kuantitatif').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-module-42').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-content-row-422').click({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
+      const rightAnswers = ['39', '-3', '30'];
+      for (let n = 1; n <= 3; n += 1) {
+        await page.getByText(`Soal ${n} dari 3`, { exact: true }).waitFor({ timeout: 15_000 });
+        await page
+          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${rightAnswers[n - 1]}$`) })
+          .click();
+        await page.getByRole('button', { name: 'Cek jawaban' }).click();
+        await page.getByTestId('lesson-quiz-feedback').waitFor();
+        if (n < 3) await nextQuestion(page, n, 3);
+      }
+      await submitQuiz(page);
+      await untilAfterResponses(
+        page,
+        async () => {
+          const { arrivals } = await control.call(
+            'GET',
+            `/knowledge/lesson-evidence?uid=${encodeURIComponent(user.uid)}`,
+          );
+          return arrivals.some((item) => item.kind === 'lesson_quiz') || 'no quiz yet';
+        },
+        'the quiz reaching the service',
+        60_000,
+      );
+
+      // Back out of the lesson to the Beranda by the tab bar: the week's plan is there now.
+      await openLearningPlan(page);
+      await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('learning-plan-empty')
+        .waitFor({ state: 'detached', timeout: 30_000 })
+        .catch(() => {
+          throw new Error('Rencana Belajar has no plan after a lesson quiz');
+        });
+    },
+  },
+];
