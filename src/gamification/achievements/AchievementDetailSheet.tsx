@@ -99,7 +99,8 @@ export function AchievementDetailSheet({
                     style={[
                       styles.tierName,
                       {
-                        color: row.reached && !theme.isDark ? theme.colors.text : theme.colors.text,
+                        // The accents are AA on their soft fill in either theme.
+                        color: row.reached ? rarity.accent : theme.colors.text,
                       },
                     ]}
                   >
