@@ -96,7 +96,7 @@ export const journeys = [
     },
   },
   {
-    name: 'seeded mission learner: the four-day run ended yesterday, today still open, on the Beranda, the streak and the missions',
+    name: 'seeded mission learner: the four-day run ended yesterday, today still open, and the two-week weekly streak, on the Beranda, the streak and the missions',
     async run({ page, baseUrl }) {
       await signInWithPassword(page, baseUrl, 'peserta.misi@contoh.id', SEEDED_PASSWORD);
 
@@ -125,6 +125,8 @@ export const journeys = [
       )?.[1];
       if (week !== weekOnBeranda)
         throw new Error(`the missions count ${week}/5 days, the Beranda ${weekOnBeranda}/5`);
+      // The two completed weeks up to last week: a run this week can still extend.
+      await waitForText(page, 'Streak mingguan 2 minggu');
     },
   },
 ];

@@ -161,6 +161,14 @@ async function backToBeranda(page) {
   await home.click();
 }
 
+/** Opens the concept map as a released app does: from the profile. */
+async function openPetaFromProfile(page) {
+  await page.getByTestId('tab-profile').click({ timeout: 30_000 });
+  await page.getByTestId('profile-row-peta').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
+  await page.getByTestId('peta-mapel-16').waitFor({ timeout: 30_000 });
+}
+
 /** Opens a content of "Fungsi Kuadrat" from the lessons tab. */
 async function openQuadraticContent(page, contentId) {
   await page.getByTestId('tab-materi').click();
@@ -291,6 +299,10 @@ export const journeys = [
       await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
       await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/);
       await waitForTestIdText(page, 'beranda-daily-goal', /Streak 0 hari/);
+      // The concept map, read once before the quiz, is held by the app while the quiz runs.
+      await openPetaFromProfile(page);
+      await waitForTestIdText(page, 'peta-mapel-16', /^\D*0 dari \d+ konsep diuji/);
+      await page.goBack();
 
       await openQuadraticContent(page, '4123');
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
@@ -328,6 +340,14 @@ export const journeys = [
       await page.getByLabel('2 Jatuh tempo').waitFor({ timeout: 20_000 });
       for (const n of [2, 5])
         await waitForText(page, `Kuis materi · Kuis Fungsi Kuadrat · No. ${n}`);
+
+      // The quiz's six answers moved its concept on the map.
+      await page.goBack();
+      await backToBeranda(page);
+      await openPetaFromProfile(page);
+      await waitForTestIdText(page, 'peta-mapel-16', /1 dari \d+ konsep diuji/);
+      await page.getByTestId('peta-mapel-16').click();
+      await waitForTestIdText(page, 'peta-concept-persamaan-kuadrat', /Dilatih hari ini/);
 
       await page.goto(`${baseUrl}/missions?tab=minggu`);
       await page.getByTestId('mission-week-activity').waitFor({ timeout: 45_000 });

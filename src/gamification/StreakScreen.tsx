@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, useServerDayClock } from '@/core/time';
+import { useKnowledgeEffort } from '@/knowledge';
 import {
   Header,
   Ionicon,
@@ -17,6 +18,7 @@ import { outlinedPill } from '@/ui/styling/outlinedPill';
 import { buildStreakAchievement } from './achievements/catalogue';
 import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
 import type { AchievementProgress } from './achievementProgress';
+import { isStoredMissionReturnTreatment } from './missionReturnArm';
 import { milestoneLabelSize, weekColumnWidth, WEEK_COLUMN_GAP } from './geometry';
 import { XP_PENDING_PLACEHOLDER } from './levelCurve';
 import { useStreakTryoutDayKeys } from './neighbours';
@@ -29,6 +31,7 @@ import {
   buildStreakSheetMessage,
   buildStreakStats,
   buildStreakWeek,
+  readStreakShieldPieces,
   STREAK_SHEET_ACTION_LABEL,
   STREAK_SHEET_TITLE,
   WEEKDAY_LABELS_MON_FIRST,
@@ -554,6 +557,9 @@ export function StreakMilestoneList({
   );
 }
 
+/** Enough ledger days for this week and the whole month the calendar shows. */
+const LEDGER_WINDOW_DAYS = 42;
+
 export default function StreakPageScreen() {
   const tokens = useStreakTokens();
   const bottomPadding = useListBottomPadding(32);
@@ -572,7 +578,16 @@ export default function StreakPageScreen() {
   }, [learner.unified.enabled, uid]);
 
   const nowMs = useMemo(() => getServerNow(), [dayStamp]); // eslint-disable-line react-hooks/exhaustive-deps
-  const activeKeys = game.activityDayKeys;
+  const effort = useKnowledgeEffort({ userId: uid, days: LEDGER_WINDOW_DAYS });
+  const deviceKeys = game.activityDayKeys;
+  // Learning the ledger recorded counts as well as the days the device kept itself.
+  const activeKeys = useMemo(() => {
+    const keys = new Set(deviceKeys);
+    for (const day of effort.data?.days ?? []) {
+      if (day.totals.questionsAttempted > 0 || day.totals.activeMs > 0) keys.add(day.date);
+    }
+    return [...keys].sort();
+  }, [deviceKeys, effort.data]);
   const week = useMemo(
     () => buildStreakWeek({ activeKeys, nowMs, streak }),
     [activeKeys, nowMs, streak],
@@ -591,6 +606,9 @@ export default function StreakPageScreen() {
     current,
     stats.longest ?? 0,
   );
+  const shieldPieces = isStoredMissionReturnTreatment(uid)
+    ? readStreakShieldPieces(streak?.shieldPieces)
+    : null;
   const note = buildStreakDeadlineNote({
     streakStatus: streak?.status ?? null,
     streakDays: streakDisplay.current,
@@ -665,7 +683,12 @@ export default function StreakPageScreen() {
             {STREAK_SHEET_TITLE}
           </Text>
           <Text style={[styles.body, { color: tokens.body }]}>
-            {buildStreakSheetMessage({ streakDays: streakDisplay.current, streak, weekDays: week })}
+            {buildStreakSheetMessage({
+              streakDays: streakDisplay.current,
+              streak,
+              weekDays: week,
+              shieldPieces,
+            })}
           </Text>
           <Touchable
             testID="streak-explainer-close"

@@ -9,6 +9,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { putStandInDocument } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -113,6 +114,32 @@ describe('streak page', () => {
     expect(screen.getByTestId(`streak-day-${dayKey(0)}`).props.accessibilityLabel).toMatch(
       /hari ini/,
     );
+  });
+
+  it('lights a day only the effort ledger knows of', async () => {
+    setFeatureFlagValue(UNIFIED_XP_FLAG, false);
+    setFeatureFlagValue('knowledge-mastery-enabled', true);
+    const today = dayKey(0);
+    const totals = { questionsAttempted: 6, questionsCorrect: 4, activeMs: 0, conceptsTouched: 1 };
+    setHttpTransport(async (input, init) => {
+      if (new URL(String(input)).pathname !== '/api/knowledge/effort')
+        return memoryStandInFetch(input, init);
+      const body = { range: { days: 42, tzOffsetMinutes: 420 }, days: [{ date: today, totals }] };
+      return new Response(JSON.stringify(body), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    try {
+      renderScreen(<StreakPageScreen />);
+      await waitFor(() =>
+        expect(screen.getByTestId(`streak-week-${today}`).props.accessibilityLabel).toMatch(
+          /hari ini: (masuk streak|belajar tercatat)/,
+        ),
+      );
+    } finally {
+      clearFeatureFlagOverride('knowledge-mastery-enabled');
+    }
   });
 
   it('says there is no streak yet for a new account and explains streaks', async () => {

@@ -37,6 +37,7 @@ export {
   getPushPermissionStatus,
   PUSH_TOKEN_REFRESH_THROTTLE_MS,
   registerPushToken,
+  registerSignedInPushTokenAfterGrant,
   removeDevicePushToken,
   requestPushPermission,
   subscribeToDefaultTopics,

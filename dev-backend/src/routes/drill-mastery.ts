@@ -7,13 +7,13 @@ import { sessionsOf, type DrillSessionRecord, type DrillSlice } from './drill-st
  * replayed from the counted results of their answers, in the order they were given.
  */
 
-const MASTERY_START = 0.3;
+export const MASTERY_START = 0.3;
 const GAIN = 0.12;
 const LOSS = 0.04;
 /** Band thresholds, lowest first: below 0.2 "baru", below 0.4 "familiar" and so on. */
 const BAND_FLOORS = [0, 0.2, 0.4, 0.6, 0.8];
 
-function nextMastery(before: number, isCorrect: boolean | null): number {
+export function nextMastery(before: number, isCorrect: boolean | null): number {
   if (isCorrect === null) return before;
   const after = isCorrect ? before + GAIN : before - LOSS;
   return Math.round(Math.min(1, Math.max(0, after)) * 1000) / 1000;

@@ -48,6 +48,51 @@ describe('concept mastery', () => {
     expect(effort.days).toEqual([]);
   });
 
+  it("moves a lesson quiz's concept on the map and in the mastery read, once per quiz", async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('kuis.konsep@example.com');
+    const quiz = (contentKey: string, correctCount: number) =>
+      call('POST', '/api/knowledge/lessons/quiz', token, {
+        moduleId: 412,
+        contentKey,
+        subject: 'penalaran-matematika',
+        totalQuestions: 6,
+        correctCount,
+        durationMs: 60_000,
+      });
+    const concept = async () => {
+      const map = (await call('GET', '/api/knowledge/peta?programSlug=UTBK&mapelId=16', token))
+        .body;
+      const mastery = (await call('GET', '/api/knowledge/mastery?limit=20&programSlug=UTBK', token))
+        .body;
+      return {
+        onMap: map.page.concepts.find((row: { slug: string }) => row.slug === 'persamaan-kuadrat'),
+        read: mastery.data.map((row: Record<string, unknown>) => [
+          row.conceptSlug,
+          row.questionsAttempted,
+          row.questionsCorrect,
+        ]),
+      };
+    };
+    expect((await concept()).onMap.questionsAttempted).toBe(0);
+
+    expect((await quiz('4123', 5)).body).toEqual({ status: 'written' });
+    const after = await concept();
+    expect(after.onMap).toMatchObject({ questionsAttempted: 6, masteryLevel: 'dikuasai' });
+    expect(after.onMap.lastPracticedAt).toEqual(expect.any(String));
+    expect(after.read).toEqual([['persamaan-kuadrat', 6, 5]]);
+
+    // The same quiz sent again is the same evidence; a module of no concept moves nothing.
+    expect((await quiz('4123', 5)).body).toEqual({ status: 'deduped' });
+    await call('POST', '/api/knowledge/lessons/quiz', token, {
+      moduleId: 414,
+      contentKey: '4141',
+      totalQuestions: 3,
+      correctCount: 3,
+    });
+    expect((await concept()).read).toEqual([['persamaan-kuadrat', 6, 5]]);
+  });
+
   it('gives the tryout learner eight UTBK concepts, 40 of 64 right, and leaves the rest of the model empty', async () => {
     const { call, account } = testBackend();
     const { token, uid } = await account('peserta.progres@contoh.id');

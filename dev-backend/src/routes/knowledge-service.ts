@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
-import { KNOWLEDGE_CATALOGUE } from '../seed/knowledge';
+import { KNOWLEDGE_CATALOGUE, LESSON_OF_CONCEPT } from '../seed/knowledge';
 import {
   hasMasterySeed,
   knowledgeAuth,
@@ -29,23 +29,6 @@ const UTBK_SUBTESTS = [11, 14, 15, 16, 17, 18, 19];
 const UNTESTED_SUBTEST = 18;
 const BANDS = ['baru', 'familiar', 'cakap', 'mahir', 'dikuasai'] as const;
 const STATUSES = ['pending', 'viewed', 'completed', 'dismissed'];
-const LESSON_OF_CONCEPT: Record<string, { subjectSlug: string; moduleId: number; name: string }> = {
-  'deret-aritmetika': {
-    subjectSlug: 'pengetahuan-kuantitatif',
-    moduleId: 42,
-    name: 'Deret Aritmetika',
-  },
-  'ide-pokok-paragraf': {
-    subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
-    moduleId: 101,
-    name: 'Memahami Bacaan',
-  },
-  'persamaan-kuadrat': {
-    subjectSlug: 'penalaran-matematika',
-    moduleId: 412,
-    name: 'Fungsi Kuadrat',
-  },
-};
 
 const positiveInt = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
 const evidenceBase = {

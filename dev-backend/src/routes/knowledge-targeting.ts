@@ -3,10 +3,10 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
-import { KNOWLEDGE_CATALOGUE, SERVING_MAP_VERSION } from '../seed/knowledge';
+import { KNOWLEDGE_CATALOGUE, LESSON_OF_CONCEPT, SERVING_MAP_VERSION } from '../seed/knowledge';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { listedSessionsOf } from './drill-seeded-history';
-import { masteryBandOf, masteryStepsOf } from './drill-mastery';
+import { MASTERY_START, masteryBandOf, masteryStepsOf, nextMastery } from './drill-mastery';
 import { drillSlice } from './drill-state';
 import { authenticateSession } from './identity';
 import {
@@ -176,9 +176,65 @@ const SEEDED_MASTERY = (
   updatedAt: '2026-01-01T00:00:00.000Z',
 }));
 
-/** The catalogue concepts a learner answered in drill, as the model holds them after every answer. */
+interface ConceptAnswer {
+  mapelId: number;
+  slug: string;
+  name: string;
+  isCorrect: boolean | null;
+  atMs: number;
+}
+
+const CONCEPT_OF_LESSON_MODULE = new Map(
+  Object.entries(LESSON_OF_CONCEPT).flatMap(([slug, lesson]) => {
+    const entry = KNOWLEDGE_CATALOGUE.find(([, catalogueSlug]) => catalogueSlug === slug);
+    return entry ? [[lesson.moduleId, entry] as const] : [];
+  }),
+);
+
+/**
+ * A lesson quiz written as evidence answers its module's concept: the right answers and the wrong
+ * ones at the moment it arrived (the evidence carries counts, not the order of the answers).
+ */
+function lessonQuizAnswers(ctx: BackendContext, uid: string): ConceptAnswer[] {
+  return knowledgeLearner(ctx, uid).arrivals.flatMap((arrival) => {
+    const concept = CONCEPT_OF_LESSON_MODULE.get(arrival.moduleId);
+    if (arrival.kind !== 'lesson_quiz' || arrival.status !== 'written' || !concept) return [];
+    const total = Number(arrival.body.totalQuestions) || 0;
+    const correct = Number(arrival.body.correctCount) || 0;
+    const [mapelId, slug, name] = concept;
+    const atMs = Date.parse(arrival.at) || 0;
+    return Array.from({ length: total }, (_, index) => ({
+      mapelId,
+      slug,
+      name,
+      isCorrect: index >= total - correct,
+      atMs,
+    }));
+  });
+}
+
+/**
+ * The catalogue concepts a learner answered in drill or in a lesson quiz, as the model holds them
+ * after every answer.
+ */
 function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, unknown>[] {
   const slice = drillSlice(ctx);
+  const drillAnswers: ConceptAnswer[] = [];
+  for (const step of masteryStepsOf(slice, uid)) {
+    if (step.programSlug !== 'UTBK') continue;
+    const session = slice.sessions.get(step.sessionId);
+    const answer = session?.answers.get(step.position);
+    const question = answer ? slice.byId.get(answer.questionId) : undefined;
+    drillAnswers.push({
+      mapelId: step.mapelId,
+      slug: step.conceptSlug,
+      name: question?.concept.name ?? step.conceptSlug,
+      isCorrect: answer?.isCorrect ?? null,
+      atMs: Date.parse(answer?.attemptedAt ?? '') || 0,
+    });
+  }
+  // The drill's answers are in their own order already; a quiz's fall in between by time.
+  const answers = [...drillAnswers, ...lessonQuizAnswers(ctx, uid)].sort((a, b) => a.atMs - b.atMs);
   const held = new Map<
     string,
     {
@@ -191,26 +247,26 @@ function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, u
       name: string;
     }
   >();
-  for (const step of masteryStepsOf(slice, uid)) {
-    if (step.programSlug !== 'UTBK') continue;
+  // The model's value follows the slug, as the drill's own replay does.
+  const current = new Map<string, number>();
+  for (const answer of answers) {
     // A concept is one of its subtest's: the same slug under another subtest is another concept.
-    const key = `${step.mapelId}:${step.conceptSlug}`;
-    const session = slice.sessions.get(step.sessionId);
-    const answer = session?.answers.get(step.position);
-    const question = answer ? slice.byId.get(answer.questionId) : undefined;
+    const key = `${answer.mapelId}:${answer.slug}`;
     const row = held.get(key) ?? {
       mastery: 0,
       attempted: 0,
       correct: 0,
       lastMs: 0,
-      mapelId: step.mapelId,
-      slug: step.conceptSlug,
-      name: question?.concept.name ?? step.conceptSlug,
+      mapelId: answer.mapelId,
+      slug: answer.slug,
+      name: answer.name,
     };
-    row.mastery = step.after;
+    const after = nextMastery(current.get(answer.slug) ?? MASTERY_START, answer.isCorrect);
+    current.set(answer.slug, after);
+    row.mastery = after;
     row.attempted += 1;
-    if (answer?.isCorrect === true) row.correct += 1;
-    row.lastMs = Math.max(row.lastMs, Date.parse(answer?.attemptedAt ?? '') || 0);
+    if (answer.isCorrect === true) row.correct += 1;
+    row.lastMs = Math.max(row.lastMs, answer.atMs);
     held.set(key, row);
   }
   // The catalogue's concepts in its order, then those of the drill bank it does not list, so no

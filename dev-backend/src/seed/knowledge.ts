@@ -18,6 +18,28 @@ const DAY = 24 * HOUR;
 type Band = 'baru' | 'familiar' | 'cakap' | 'mahir' | 'dikuasai' | null;
 type Confidence = 'very_low' | 'low' | 'medium' | 'high' | null;
 
+/** The lesson module that teaches a catalogue concept; its quiz is evidence of that concept. */
+export const LESSON_OF_CONCEPT: Record<
+  string,
+  { subjectSlug: string; moduleId: number; name: string }
+> = {
+  'deret-aritmetika': {
+    subjectSlug: 'pengetahuan-kuantitatif',
+    moduleId: 42,
+    name: 'Deret Aritmetika',
+  },
+  'ide-pokok-paragraf': {
+    subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
+    moduleId: 101,
+    name: 'Memahami Bacaan',
+  },
+  'persamaan-kuadrat': {
+    subjectSlug: 'penalaran-matematika',
+    moduleId: 412,
+    name: 'Fungsi Kuadrat',
+  },
+};
+
 // [mapel, slug, name] of the UTBK concept catalogue the map and the mastery read share.
 export const KNOWLEDGE_CATALOGUE: readonly (readonly [number, string, string])[] = [
   [11, 'silogisme', 'Silogisme'],

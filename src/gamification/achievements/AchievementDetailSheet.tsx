@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicon, NativeSheet, Touchable, useAppTheme } from '@/ui';
+import { Ionicon, NativeSheet, Touchable, useAppTheme, type NativeSheetHandle } from '@/ui';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -22,19 +22,23 @@ export function AchievementDetailSheet({
 }) {
   const theme = useAppTheme();
   const shareRequested = useRef(false);
+  const sheet = useRef<NativeSheetHandle>(null);
   const rows = achievement ? buildThresholdRows(achievement) : [];
   const status = achievement ? achievementStatusLine(achievement) : '';
-  const close = () => {
+  // Runs once the sheet is gone: the opener hears of it unless it closed the sheet itself, and
+  // a requested share opens only now, never over the closing sheet.
+  const dismissed = () => {
     const wanted = shareRequested.current;
     shareRequested.current = false;
     const shown = achievement;
-    onDismiss();
+    if (shown) onDismiss();
     if (wanted && shown) void shareAchievement(shown);
   };
   return (
     <NativeSheet
+      ref={sheet}
       isPresented={achievement !== null}
-      onDismiss={close}
+      onDismiss={dismissed}
       accessibilityLabel={achievement?.label}
       testID="achievement-detail-sheet"
     >
@@ -95,7 +99,8 @@ export function AchievementDetailSheet({
                     style={[
                       styles.tierName,
                       {
-                        color: row.reached && !theme.isDark ? theme.colors.text : theme.colors.text,
+                        // The accents are AA on their soft fill in either theme.
+                        color: row.reached ? rarity.accent : theme.colors.text,
                       },
                     ]}
                   >
@@ -119,7 +124,7 @@ export function AchievementDetailSheet({
             accessibilityLabel="Bagikan lencana"
             onPress={() => {
               shareRequested.current = true;
-              close();
+              void sheet.current?.dismiss().catch(() => undefined);
             }}
             style={[styles.share, { backgroundColor: theme.colors.text }]}
           >

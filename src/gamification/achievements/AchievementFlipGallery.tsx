@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedProgressBar, Ionicon, selectionHaptic, Touchable } from '@/ui';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModals';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 
@@ -171,6 +172,8 @@ export function AchievementFlipGallery(props: GalleryProps) {
 function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initialIndex: number }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The body exists only while the gallery is open: it counts as an open modal that long.
+  useNativeModalAccessibilityRegistration(true);
   const list = useRef<FlatList<AchievementProgress>>(null);
   const count = entries.length;
   const loops = count > 1;

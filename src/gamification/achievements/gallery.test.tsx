@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { useNativeModalActiveCount } from '@/ui/layouts/nativeModals';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { AchievementProgress } from '../achievementProgress';
@@ -111,6 +112,26 @@ describe('flip gallery', () => {
     expect(screen.queryAllByTestId(/^achievement-gallery-page-/)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('achievement-gallery-close'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('counts as an open modal while it is shown, so the screen behind is hidden from readers', () => {
+    let open = -1;
+    function Probe() {
+      open = useNativeModalActiveCount();
+      return null;
+    }
+    const gallery = (
+      <AchievementFlipGallery entries={[single]} initialIndex={0} onClose={jest.fn()} />
+    );
+    const { rerender } = renderWithKit(
+      <>
+        <Probe />
+        {gallery}
+      </>,
+    );
+    expect(open).toBe(1);
+    rerender(<Probe />);
+    expect(open).toBe(0);
   });
 
   it('opens on its badge though an early scroll was clamped, then follows the pages turned', () => {

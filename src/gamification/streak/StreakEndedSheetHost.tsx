@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getServerNow } from '@/core/time';
@@ -85,6 +86,7 @@ export function EarnBackProgress({
         )}
       </View>
       <Text style={[styles.progress, { color: tokens.ink }]}>{label.progress}</Text>
+      {/* The themed accent ink: the brighter streak orange is about 2.5:1 on the capsule. */}
       <Ionicon name="time-outline" size={14} color={tokens.accentText} />
       <Text style={[styles.time, { color: tokens.accentText }]}>{label.timeLeft}</Text>
     </View>
@@ -154,6 +156,8 @@ export function StreakEndedSheet({
   onStartLearning: () => void;
 }) {
   const theme = useAppTheme();
+  // The sheet reaches the screen's bottom edge: its buttons stay clear of the home indicator.
+  const bottomInset = useSafeAreaInsets().bottom;
   const [open, setOpen] = useState(true);
   const startAfterClose = useRef(false);
   const title =
@@ -183,7 +187,10 @@ export function StreakEndedSheet({
       testID="streak-ended-sheet"
     >
       <StreakMoodBand mood={mood} />
-      <View style={styles.body}>
+      <View
+        testID="streak-ended-sheet-body"
+        style={[styles.body, { paddingBottom: Math.max(20, bottomInset + 12) }]}
+      >
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           {title}
         </Text>

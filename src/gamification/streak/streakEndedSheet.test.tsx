@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -11,7 +12,11 @@ import {
   releaseSheetTurn,
 } from '@/ui/sheets/sheetTurn';
 import { advance, endedStreakAnswer as ended } from './__tests__/endedStreak';
-import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
+import {
+  STREAK_SHEET_DELAY_MS,
+  StreakEndedSheet,
+  StreakEndedSheetHost,
+} from './StreakEndedSheetHost';
 import { hasSeenStreakEndedNotice } from './streakModel';
 
 function renderHost(props: { userId?: string | null; canPresent?: boolean } = {}) {
@@ -85,5 +90,23 @@ describe('streak-ended sheet', () => {
     renderHost();
     await advance(2000);
     expect(screen.queryByText('Streak berakhir')).toBeNull();
+  });
+});
+
+describe('the sheet body', () => {
+  it('keeps its last button clear of the home indicator', async () => {
+    renderWithClient(
+      <StreakEndedSheet
+        notice={{ kind: 'ended', id: 'ended:7', endedDays: 7, longestDays: 9, shields: 0 }}
+        visible
+        onPresented={jest.fn()}
+        onPresentFailed={jest.fn()}
+        onDismiss={jest.fn()}
+        onStartLearning={jest.fn()}
+      />,
+    );
+    const body = await screen.findByTestId('streak-ended-sheet-body');
+    // The kit's test device has a 34-point home indicator inset.
+    expect(StyleSheet.flatten(body.props.style).paddingBottom).toBeGreaterThanOrEqual(34 + 12);
   });
 });

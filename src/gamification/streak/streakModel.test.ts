@@ -298,6 +298,26 @@ describe('sheet copy', () => {
     );
   });
 
+  it('explains shield pieces only when they are handed in, not from the record alone', () => {
+    const streak = {
+      status: 'active',
+      shields: 0,
+      shieldCap: 2,
+      weeklyGoalDays: 4,
+      weeklyGoalProgressDays: 1,
+      shieldPieces: { pieces: 1, piecesPerShield: 3 },
+    };
+    const last = (shieldPieces?: { pieces: number; piecesPerShield: number } | null) =>
+      buildStreakSheetMessage({ streakDays: 3, streak, weekDays: [], shieldPieces })
+        .split('\n\n')
+        .pop();
+    expect(last()).toBe(
+      'Perisai baru didapat setiap kamu aktif 4 hari dalam seminggu; minggu ini 1 dari 4.',
+    );
+    expect(last(null)).toMatch(/^Perisai baru didapat setiap kamu aktif 4 hari/);
+    expect(last({ pieces: 1, piecesPerShield: 3 })).not.toMatch(/^Perisai baru didapat/);
+  });
+
   it('writes the ended message with and without shields', () => {
     expect(buildStreakEndedMessage({ endedDays: 12, longestDays: 12, shields: 1 })).toBe(
       'Streak 12 hari kamu berhenti. Perisai hanya bisa menutup satu hari yang terlewat.\n\nRekor terpanjangmu tetap 12 hari. Mulai lagi hari ini dengan satu materi atau latihan.',

@@ -364,7 +364,10 @@ export function buildStreakDeadlineNote(input: {
 
 // ----- sheet texts -----
 
-function readShieldPieces(value: unknown): { pieces: number; piecesPerShield: number } | null {
+/** A record's shield pieces, or null when they are missing or unreadable. */
+export function readStreakShieldPieces(
+  value: unknown,
+): { pieces: number; piecesPerShield: number } | null {
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
   const pieces = record.pieces;
@@ -399,7 +402,8 @@ export function buildStreakSheetMessage(input: {
     paragraphs.push(
       `Perisai menjaga streak saat kamu melewatkan satu hari dan dipakai otomatis. Sekarang tersedia ${shields} dari ${cap}.`,
     );
-    const pieces = input.shieldPieces ?? readShieldPieces(streak.shieldPieces);
+    // Pieces are for learners in the return treatment: the caller hands them in only for those.
+    const pieces = input.shieldPieces ?? null;
     const goal = finiteOr(streak.weeklyGoalDays, 0);
     if (pieces) paragraphs.push(buildShieldPiecesExplainer(pieces));
     else if (goal > 0) {

@@ -63,6 +63,8 @@ type ReviewFilters = {
 };
 
 const NO_FILTER: ReviewFilterSelection = { university: ALL, year: ALL };
+// A long campus list opens at half height and pulls up almost to the top.
+const FILTER_SHEET_DETENTS = ['50%', '92%'] as const;
 
 /** Each filter's trigger and sheet; its placeholder is also the choice that clears it. */
 const FILTER_CHOICES: readonly {
@@ -135,6 +137,7 @@ export function ReviewFilterCard({
           items={filterItems(filters, choice)}
           selectedValues={[selection[choice.key]]}
           saveOnSelect
+          detents={FILTER_SHEET_DETENTS}
           onSave={(values) => onSelect(choice.key, String(values[0] ?? ALL))}
           onClose={() => setOpen(null)}
           testID={`reviews-${choice.key}-sheet`}

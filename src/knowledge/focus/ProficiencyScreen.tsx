@@ -137,6 +137,7 @@ function SubjectCard({
         </Text>
         <View style={styles.inline}>
           <View style={[styles.dot, { backgroundColor: status.color }]} />
+          {/* The status colour marks the dot: as text, amber on white is about 2:1, below AA. */}
           <Text
             style={[styles.small, { color: colors.text }]}
           >{`${status.percent}% ${status.label}`}</Text>
@@ -154,6 +155,7 @@ function StatChip({ label, value, color }: { label: string; value: string; color
   const { colors } = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: `${color}10` }]}>
+      {/* The chip's colour tints its fill; the value stays in the text colour for contrast. */}
       <Text style={[styles.chipValue, { color: colors.text }]}>{value}</Text>
       <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
     </View>

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import type { SubjectBandSummary } from '@/knowledge';
+import { getBandVisuals, type SubjectBandSummary } from '@/knowledge';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { SubjectProficiency } from './learnerProfile';
@@ -72,6 +73,18 @@ describe('subject band chart', () => {
   it('falls back when an observed summary has no band counts', () => {
     renderWithKit(<SubjectBandChart summary={summary({ bandCounts: null })} />);
     expect(screen.getByText('Ringkasan konsep belum tersedia')).toBeTruthy();
+  });
+
+  it("marks each band row with the band's own strong colour, not its pale cell fill", () => {
+    renderWithKit(<SubjectBandChart summary={summary({})} />);
+    for (const [band, label] of [
+      ['baru', 'Baru: 1 konsep'],
+      ['cakap', 'Cakap: 2 konsep'],
+    ] as const) {
+      const [dot] = screen.getByLabelText(label).children;
+      if (!dot || typeof dot === 'string') throw new Error(`${label} has no dot`);
+      expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(getBandVisuals(band).barHex);
+    }
   });
 
   it('shows neither note without unclassified or thin evidence', () => {

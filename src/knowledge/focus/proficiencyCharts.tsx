@@ -187,7 +187,7 @@ const dateText = (value: string) => {
 
 /** How the practised concepts of one subject spread over the mastery bands. */
 export function SubjectBandChart({ summary }: { summary: SubjectBandSummary }) {
-  const { colors, isDark } = useAppTheme();
+  const { colors } = useAppTheme();
   const bands = summary.bandCounts;
   const confidence = summary.confidenceCounts;
   if (summary.state !== 'observed' || !bands || !confidence)
@@ -220,12 +220,8 @@ export function SubjectBandChart({ summary }: { summary: SubjectBandSummary }) {
             accessible
             accessibilityLabel={`${visuals.label}: ${value} konsep`}
           >
-            <View
-              style={[
-                styles.dot,
-                { backgroundColor: isDark ? visuals.cellFillHex.dark : visuals.cellFillHex.light },
-              ]}
-            />
+            {/* The band's strong shade: the pale cell fill is all but invisible on the card. */}
+            <View style={[styles.dot, { backgroundColor: visuals.barHex }]} />
             <Text style={[styles.bandLabel, { color: colors.text }]}>{visuals.label}</Text>
             <Text style={[styles.bandCount, { color: colors.textSecondary }]}>{value}</Text>
           </View>

@@ -14,7 +14,7 @@ import {
   getSubjectCurriculum,
 } from './lessonsClient';
 import { getLessonTranscript } from './lessonCalls';
-import { getLessonPlayback } from './playback';
+import { getDrillPlayback, getLessonPlayback, getTryoutSolutionPlayback } from './playback';
 
 const sent: { url: string; headers: Headers }[] = [];
 
@@ -235,6 +235,33 @@ describe('lesson playback', () => {
     const ttl = Date.parse(source.expiresAt ?? '') - Date.now();
     expect(ttl).toBeGreaterThan(9 * 60_000);
     expect(ttl).toBeLessThanOrEqual(10 * 60_000);
+  });
+
+  it.each([
+    ['drill', () => getDrillPlayback, '/drill/playback?'],
+    ['tryout solution', () => getTryoutSolutionPlayback, '/tryout/solution/playback?'],
+  ])('the %s resolver takes its abort signal in an options record', async (_name, pick, path) => {
+    await signedIn(`putar-${path.length}@contoh.id`);
+    const seen: (AbortSignal | null | undefined)[] = [];
+    setHttpTransport(async (input, init) => {
+      if (!String(input).includes(path)) return memoryStandInFetch(input, init);
+      seen.push(init?.signal);
+      return Response.json({
+        src: 'https://x/a.m3u8',
+        type: 'hls',
+        provider: 'r2',
+        videoAssetId: 'a',
+      });
+    });
+    const controller = new AbortController();
+    await expect(
+      pick()({ videoAssetId: 'a' }, { signal: controller.signal }),
+    ).resolves.toMatchObject({
+      videoAssetId: 'a',
+    });
+    expect(seen).toHaveLength(1);
+    controller.abort();
+    expect(seen[0]?.aborted).toBe(true);
   });
 
   it('refuses an answer without the asset key, or with a chapters track, in one attempt', async () => {

@@ -92,20 +92,26 @@ export function getLessonPlayback(
   return readPlayback(`/course/content/playback?${query}`, options.signal, true);
 }
 
+type PlaybackOptions = { signal?: AbortSignal };
+
+// The options record, as every resolver takes it; a bare signal is still read for older callers.
+const signalOf = (options: PlaybackOptions | AbortSignal | undefined) =>
+  options && 'aborted' in options ? options : options?.signal;
+
 export function getDrillPlayback(
   input: {
     sessionId?: string | null;
     questionId?: string | number | null;
     videoAssetId?: string | number | null;
   },
-  signal?: AbortSignal,
+  options?: PlaybackOptions | AbortSignal,
 ): Promise<LessonPlaybackSource> {
   const { query } = buildPlaybackQuery([
     ['sessionId', input.sessionId],
     ['questionId', input.questionId],
     ['videoAssetId', input.videoAssetId],
   ]);
-  return readPlayback(`/drill/playback?${query}`, signal);
+  return readPlayback(`/drill/playback?${query}`, signalOf(options));
 }
 
 export function getTryoutSolutionPlayback(
@@ -115,7 +121,7 @@ export function getTryoutSolutionPlayback(
     questionId?: string | number | null;
     videoAssetId?: string | number | null;
   },
-  signal?: AbortSignal,
+  options?: PlaybackOptions | AbortSignal,
 ): Promise<LessonPlaybackSource> {
   const { query } = buildPlaybackQuery([
     ['toId', input.toId],
@@ -123,5 +129,5 @@ export function getTryoutSolutionPlayback(
     ['questionId', input.questionId],
     ['videoAssetId', input.videoAssetId],
   ]);
-  return readPlayback(`/tryout/solution/playback?${query}`, signal);
+  return readPlayback(`/tryout/solution/playback?${query}`, signalOf(options));
 }

@@ -1,7 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
 import { learningCacheStore, outboxStore } from '@/core/storage';
 import { signInTestUser } from '@/identity/testing';
-import { flushLessonKnowledgeOutbox, lessonKnowledgeEvidenceOwnerPrefix } from '@/knowledge';
+import {
+  flushLessonKnowledgeOutbox,
+  lessonKnowledgeEvidenceOwnerPrefix,
+  petaKeys,
+} from '@/knowledge';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork, standInControl } from '@/platform/testing';
 
@@ -148,6 +155,17 @@ describe('after a quiz result is written', () => {
     // Within the window the retake is still evidence; the cache refreshes are first-time only.
     expect(paths().filter((path) => path.startsWith('POST'))).toHaveLength(2);
     expect(learningCacheStore.contains(`learning:path:${uid}:penalaran-matematika`)).toBe(true);
+  });
+
+  it("marks the learner's concept map stale once the evidence is delivered", async () => {
+    const uid = await learner('kuis-peta@contoh.id');
+    const client = getQueryClient();
+    const pageKey = petaKeys.page(uid, 'UTBK', null);
+    client.setQueryData(pageKey, { concepts: [] });
+    await saveQuizResult(uid, quiz('p1', 1_700_000_000_000, 'penalaran-matematika'));
+    await evidenceSettled(uid);
+    await waitFor(() => expect(client.getQueryState(pageKey)?.isInvalidated).toBe(true));
+    client.removeQueries({ queryKey: petaKeys.owner(uid) });
   });
 
   it('a first completion without subject runs no quiz side effects', async () => {

@@ -121,7 +121,8 @@ export async function flushLessonKnowledgeEvidence(
   if (result.syncedKinds.includes('lesson_completion')) {
     invalidateRepairChainsAfterCompletion(client, owner);
   }
-  for (const family of ['mastery', 'recommendations', 'effort']) {
+  // A quiz's answers move its concept on the map as well as in the mastery read.
+  for (const family of ['mastery', 'recommendations', 'effort', 'peta']) {
     void client.invalidateQueries({ queryKey: [KNOWLEDGE_QUERY_KEY, family] });
   }
   notifyLessonEvidenceDelivered(owner);

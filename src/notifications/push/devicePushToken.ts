@@ -224,6 +224,15 @@ export function registerPushToken(
   });
 }
 
+/**
+ * A permission granted outside the settings path (a reminder's ask) registers the signed-in
+ * learner's token at once: "granted" without a server token means nothing would arrive.
+ */
+export function registerSignedInPushTokenAfterGrant(): Promise<PushTokenRegistrationResult | null> {
+  const uid = signedInUid();
+  return uid ? registerPushToken(uid, { skipsThrottle: true }) : Promise.resolve(null);
+}
+
 export function removeDevicePushToken(uid: string | null | undefined): Promise<void> {
   if (!uid) return Promise.resolve();
   if (signedInUid() === uid) captureMissionPushRevocationToken(uid, ownerIdTokenGetter(uid));

@@ -264,6 +264,17 @@ export function MissionCadenceOverview({
             color={colors.textSecondary}
           />
         ) : null}
+        {data.cadence !== 'daily' ? (
+          <CompactMetaItem
+            icon="flame"
+            label={
+              data.cadence === 'weekly'
+                ? `Streak mingguan ${data.currentStreak ?? 0} minggu`
+                : `Streak bulanan ${data.currentStreak ?? 0} bulan`
+            }
+            color={colors.textSecondary}
+          />
+        ) : null}
         {protection ? (
           <CompactMetaItem
             icon="shield"

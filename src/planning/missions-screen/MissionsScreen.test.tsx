@@ -7,12 +7,13 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { MissionsScreen } from './MissionsScreen';
 
 let mockState: Record<string, unknown> = {};
+let mockParams: Record<string, string> = {};
 jest.mock('./useMissions', () => ({ useMissions: () => mockState }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn() },
   Stack: { Screen: () => null },
-  useLocalSearchParams: () => ({}),
+  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/gamification', () => ({
   ...jest.requireActual('@/gamification'),
@@ -103,6 +104,24 @@ function dailyPlanControls(tasks: ReturnType<typeof fixtureTask>[], over = {}) {
 }
 
 const required = fixtureTask({ id: `${FIXTURE_DAY}:lesson`, title: 'Lanjutkan materi aljabar' });
+
+describe('the period streak', () => {
+  afterEach(() => {
+    mockParams = {};
+  });
+
+  it.each([
+    ['minggu', 'weekly', 2, 'Streak mingguan 2 minggu'],
+    ['bulan', 'monthly', 1, 'Streak bulanan 1 bulan'],
+  ])('the %s tab shows its streak of completed periods', (tab, cadence, streak, text) => {
+    mockParams = { tab };
+    const base = missionsState();
+    const own = base[cadence as 'weekly' | 'monthly'];
+    mockState = missionsState({ [cadence]: { ...own, currentStreak: streak } });
+    renderWithKit(<MissionsScreen />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
 
 describe('resumed drill missions on the daily tab', () => {
   const resume = fixtureTask({

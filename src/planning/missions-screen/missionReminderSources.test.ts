@@ -161,6 +161,12 @@ describe('readiness reminders over the stored cycle and the observed day', () =>
     expect(cycle === null ? null : cycle.tryoutId).toBe(due ? '7' : null);
   });
 
+  it('judges by the thresholds the cycle started with, not by ones changed since', () => {
+    startCycle();
+    const raised = normalizeTryoutReadinessThresholds({ drillQuestionThreshold: 500 });
+    expect(cycleAt({ thresholds: raised })?.tryoutId).toBe('7');
+  });
+
   it('gives nothing without a stored cycle, and nothing once the tryout has closed', () => {
     expect(cycleAt({})).toBeNull();
     const closedAt = startCycle(iso(NOW + HOUR));

@@ -75,8 +75,13 @@ export function createMissionReminderSources(): MissionReminderSources {
       };
     },
     isReadinessTriggerEligible: ({ readiness, cycle, dateKey, nowMs }) => {
-      if (!recordOf(cycle)) return false;
-      const inputs = readinessTriggerInputs({ readiness, dateKey, nowMs });
+      const record = recordOf(cycle);
+      if (!record) return false;
+      // A cycle is judged by the thresholds it started with, even when they have changed since.
+      const inputs = {
+        ...readinessTriggerInputs({ readiness, dateKey, nowMs }),
+        thresholds: normalizeTryoutReadinessThresholds(record.thresholds),
+      };
       return evaluateTryoutReadinessTrigger(inputs).status === 'eligible';
     },
     isReadinessTargetStillSitable: ({ cycle, myTryouts, nowMs, upcomingWindowDays }) => {

@@ -63,6 +63,7 @@ export {
   applyPeriodMetaToUserData,
   applyPeriodMissionChestOpen,
   applyPeriodStreakTransition,
+  getLivePeriodStreak,
   buildHomeMissionPeriodMetaWritePayload,
   createEmptyHomeMissionPeriodMeta,
   HOME_MISSION_COMPLETION_RETRY_DELAY_MS,

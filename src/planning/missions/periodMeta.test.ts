@@ -3,6 +3,7 @@ import {
   applyPeriodMetaToUserData,
   applyPeriodMissionChestOpen,
   applyPeriodStreakTransition,
+  getLivePeriodStreak,
   normalizeHomeMissionPeriodMeta,
   selectHomeMissionPeriodMeta,
   type HomeMissionPeriodMeta,
@@ -95,6 +96,22 @@ describe('period streak', () => {
     expect(meta?.recentCompletedPeriodKeys).toHaveLength(12);
     expect(meta?.recentCompletedPeriodKeys[0]).toBe('2026-W02');
     expect(meta?.currentStreak).toBe(13);
+  });
+});
+
+describe('the period streak a learner is shown', () => {
+  const period = { periodKey: '2026-W12', previousPeriodKey: '2026-W11' };
+  it.each([
+    ['ends with last week: still alive, this week can extend it', '2026-W11', 2, 2],
+    ['ends with this week', '2026-W12', 3, 3],
+    ['ended two weeks ago: broken', '2026-W10', 4, 0],
+  ])('%s', (_case, last, stored, shown) => {
+    const meta = weekly({ currentStreak: stored, lastCompletedPeriodKey: last });
+    expect(getLivePeriodStreak(meta, period)).toBe(shown);
+  });
+
+  it('is 0 without a stored meta', () => {
+    expect(getLivePeriodStreak(null, period)).toBe(0);
   });
 });
 

@@ -116,6 +116,20 @@ export function applyPeriodMetaToUserData<T>(
   return { ...userData, [field]: { ...map, [slug]: meta } } as T;
 }
 
+/**
+ * The streak as shown: the stored run while it ends with this period or the one before (this one
+ * can still extend it); an older run is already broken, although the record keeps its length
+ * until the next completion.
+ */
+export function getLivePeriodStreak(
+  meta: HomeMissionPeriodMeta | null,
+  period: { periodKey: string; previousPeriodKey: string },
+): number {
+  if (!meta) return 0;
+  const last = meta.lastCompletedPeriodKey;
+  return last === period.periodKey || last === period.previousPeriodKey ? meta.currentStreak : 0;
+}
+
 export function applyPeriodStreakTransition(
   meta: HomeMissionPeriodMeta | null,
   cadence: MissionCadence,

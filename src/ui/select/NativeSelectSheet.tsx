@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UniversalButton } from '@/ui/controls/UniversalButton';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
 import { getShareAnchor } from '@/ui/prompts/share';
+import type { DetentNotation } from '@/ui/sheets/detents';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { NativeSheetHeader } from '@/ui/sheets/NativeSheetHeader';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
@@ -53,6 +54,8 @@ export interface NativeSelectSheetProps extends SelectSheetListTexts {
   /** Single choice: a tap saves and closes at once. */
   saveOnSelect?: boolean;
   saveLabel?: string;
+  /** The sheet's resting heights; by default it sizes to its content. */
+  detents?: readonly DetentNotation[];
   testID?: string;
 }
 
@@ -87,6 +90,7 @@ export function NativeSelectSheet({
   onClose,
   saveOnSelect = false,
   saveLabel = SELECT_SHEET_SAVE_LABEL,
+  detents,
   testID,
   // What is left are the list state's texts, handed on as they came.
   ...listTexts
@@ -180,6 +184,7 @@ export function NativeSelectSheet({
       testID={testID}
       accessibilityLabel={title}
       isPresented={isOpen && session !== null && session.shown}
+      detents={detents}
       scrollable={false}
       backgroundColor={platformColors.surface}
       onDismiss={() => handleDismissRequest(true)}

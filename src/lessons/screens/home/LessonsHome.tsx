@@ -31,6 +31,7 @@ import {
   Touchable,
   useAppTheme,
   useBoundedRefresh,
+  useCenteredColumnStyle,
 } from '@/ui';
 
 import {
@@ -312,6 +313,8 @@ export function LessonsHome() {
   const router = useRouter();
   const queryClient = useQueryClient();
   const insets = useSafeAreaInsets();
+  // On a tablet or a wide browser the lists keep a readable width, centred.
+  const column = useCenteredColumnStyle();
   const pathname = usePathname();
   const surface = surfaceOfPathname(pathname);
   const { activeProgramSlug, selectedProgram, activePrograms, setSelectedProgramSlug } =
@@ -442,8 +445,9 @@ export function LessonsHome() {
       testID="lessons-home"
     >
       <ScrollView
+        testID="lessons-home-scroll"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.content, column, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -23,6 +23,7 @@ import { useLessonColors, type LessonColors } from '../kit';
 import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAvatar';
 import { tutorPillStyles } from './tutorPillStyles';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const sameTutor = (a: LessonSubjectTutor | null | undefined, b: LessonSubjectTutor) =>
   Boolean(a && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
@@ -263,6 +264,8 @@ export function SubjectTutorChoiceSheet({
 }: SubjectTutorChoiceSheetProps) {
   const theme = useAppTheme({ forceLight: false });
   const colors = useLessonColors(theme);
+  // The sheet reaches the screen's bottom edge: its last button stays clear of the home indicator.
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <NativeSheet
       isPresented={isPresented}
@@ -273,7 +276,10 @@ export function SubjectTutorChoiceSheet({
       testID="subject-tutor-choice-sheet"
       accessibilityLabel="Pilih tutor"
     >
-      <View style={styles.sheet}>
+      <View
+        testID="subject-tutor-choice-body"
+        style={[styles.sheet, { paddingBottom: Math.max(28, bottomInset + 12) }]}
+      >
         <Text accessibilityRole="header" style={[styles.title, { color: colors.label }]}>
           Pilih tutor
         </Text>
@@ -296,7 +302,7 @@ export function SubjectTutorChoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 28, gap: 12 },
+  sheet: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
   title: { fontSize: 20, lineHeight: 26, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   rail: {

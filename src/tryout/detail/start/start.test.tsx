@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { appConfigStore, kvstore, legacyDefaultStore } from '@/core/storage/stores';
+import { signInTestUser } from '@/identity/testing';
 import { getServerNow, getServerOffset } from '@/core/time';
 import { calendarTestControls } from '@/platform/calendar/memory';
 import { memoryClock } from '@/platform/clock/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
+import { readStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { getScheduledTryoutStartReminderFireAt } from '@/notifications';
 import { appLightPalette as appLight } from '@/ui/theme';
@@ -110,6 +112,21 @@ describe('the start reminder', () => {
       tryoutStartReminder: 'v1',
     });
     expect(await getScheduledTryoutStartReminderFireAt('5')).toBe(pending.fireAtMs);
+  });
+
+  it('registers the push token with the server once the learner grants the permission', async () => {
+    const { uid } = await signInTestUser({ email: 'reminder-grant@contoh.id' });
+    notificationsTestControls.setPermission('denied', true);
+    notificationsTestControls.answerPromptWith('granted');
+    try {
+      await expect(setTryoutStartReminder(target(DEVICE_NOW + 3 * HOUR))).resolves.toMatchObject({
+        outcome: 'scheduled',
+      });
+      const tokens = ((await readStandInDocument(`user/${uid}`)).pushTokens ?? {}) as object;
+      expect(Object.keys(tokens)).toHaveLength(1);
+    } finally {
+      await standInControl('/reset', {});
+    }
   });
 
   it('keeps one reminder per tryout', async () => {

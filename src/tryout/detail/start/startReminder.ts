@@ -3,6 +3,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, getServerOffset, syncServerTime } from '@/core/time';
 import {
   getScheduledTryoutStartReminderFireAt,
+  registerSignedInPushTokenAfterGrant,
   scheduleTryoutStartReminderNotification,
 } from '@/notifications';
 import { notifications } from '@/platform/notifications';
@@ -52,6 +53,11 @@ export async function setTryoutStartReminder(
     let permission = await notifications.getPermission();
     if (permission.status !== 'granted' && permission.canAskAgain) {
       permission = await notifications.requestPermission();
+      if (permission.status === 'granted') {
+        await registerSignedInPushTokenAfterGrant().catch((error: unknown) =>
+          logWarning('[TryoutReminder] Could not register the push token after the grant', error),
+        );
+      }
     }
     if (permission.status === 'unavailable') return { outcome: 'unavailable' };
     if (permission.status !== 'granted') {

@@ -1,0 +1,56 @@
+// The screen and its kit load first: the router's test helpers swap in a motion mock that
+// lacks the reduce-motion hook for whatever loads after them.
+import { LessonsHome } from './LessonsHome';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setHttpTransport } from '@/core/api';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { standInControl } from '@/platform/testing';
+import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 1024, height: 1366, scale: 1, fontScale: 1 })),
+}));
+
+beforeEach(() => {
+  setHttpTransport(memoryStandInFetch);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  setHttpTransport(null);
+  setAuthUserForTesting(null);
+  await standInControl('/reset', {});
+});
+
+describe('the lessons home on a wide screen', () => {
+  it('keeps its content in the centred column instead of the full width', async () => {
+    const user = await signInTestUser({ email: 'materi-lebar@contoh.id' });
+    setAuthUserForTesting({ uid: user.uid });
+    const client = createTestQueryClient();
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <KitTestProviders>{children}</KitTestProviders>
+      </QueryClientProvider>
+    );
+    renderRouter(
+      { _layout: () => <Stack />, 'homepage/materi/index': LessonsHome },
+      { initialUrl: '/homepage/materi', wrapper },
+    );
+    const scroll = await screen.findByTestId('lessons-home-scroll');
+    await waitFor(() =>
+      expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+        alignSelf: 'center',
+        maxWidth: CONTENT_MAX_WIDTH,
+      }),
+    );
+  });
+});
