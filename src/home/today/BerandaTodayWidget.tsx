@@ -33,6 +33,7 @@ import { primaryButtonColors, useAppTheme } from '@/ui';
 import { BerandaTodayList } from '../BerandaTodayList';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
+import { MissionDayClockNotice } from './MissionDayClockNotice';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
 import { countTodayMissions, type TodayMissionCount } from './todayMissionCount';
 import { useOpenTodayTask } from './useOpenTodayTask';
@@ -206,8 +207,13 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
       onStartLearning={onStreakSheetStart}
     />
   );
+  // A device clock on another day still shows the server's day, and says why.
+  const clockNotice = state.controller.deviceClockDiffers ? (
+    <MissionDayClockNotice serverDayKey={state.controller.todayKey} />
+  ) : null;
   return (
     <>
+      {clockNotice}
       {renderBody()}
       {pushPrompt}
       {streakSheet}

@@ -37,7 +37,7 @@ import {
 } from './dailyMissionInputs';
 import { buildDailyPlanV2StudyProgramInput } from '../composition/studyProgramInput';
 import { useBaselineTargeting } from './useBaselineTargeting';
-import { useJakartaTodayKey, useServerJakartaTodayKey } from '../binding/useJakartaTodayKey';
+import { useMissionDayKeys, useServerJakartaTodayKey } from '../binding/useJakartaTodayKey';
 import {
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
@@ -92,7 +92,8 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
   const { user } = useAuth();
   const userId = user?.uid ?? null;
   const programSlug = useActiveProgramSlug();
-  const todayKey = useJakartaTodayKey();
+  // The server's day: a device clock on another day would plan a day the server never holds.
+  const { dayKey: todayKey, deviceDayKey, deviceClockDiffers } = useMissionDayKeys();
   const client = getQueryClient();
   const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
   const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
@@ -146,6 +147,8 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
     userId,
     programSlug,
     todayKey,
+    deviceDayKey,
+    deviceClockDiffers,
     goal,
     hasActiveGoal,
     missionBoard,
