@@ -21,7 +21,7 @@ import {
   type DailyPlanV2StorageSnapshot,
 } from '../composition/revisionFunctions';
 import type { DailyPlanV2 } from '../record/contract';
-import { discardTerminalDailyPlanV2Successor } from '../store/store';
+import { discardTerminalDailyPlanV2Successor, hasDailyPlanV2ActivePointer } from '../store/store';
 
 /*
  * How one plan binding follows the device's store: the stored snapshot it shows, the successor it
@@ -31,8 +31,12 @@ import { discardTerminalDailyPlanV2Successor } from '../store/store';
 export function createPlanBindingStorage(core: PlanBindingCore) {
   const { scope, keyOf, setState, current, context, announce } = core;
 
-  function applySnapshot(snapshot: DailyPlanV2StorageSnapshot) {
+  function applySnapshot(snapshot: DailyPlanV2StorageSnapshot, pointerWasStored = false) {
     const base = current();
+    // A pointer that led to no plan was cut short or broken: the read dropped it.
+    const storedPlanLost = snapshot.hydrated.plan
+      ? false
+      : pointerWasStored || (base.storedPlanLost && !snapshot.hydrated.error);
     const { hydrated } = snapshot;
     if (hydrated.error) {
       core.lastSnapshot = null;
@@ -41,6 +45,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
         isPersisted: false,
         error: hydrated.error,
         planUpdateStatus: 'recovery',
+        storedPlanLost,
       });
       return;
     }
@@ -70,6 +75,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
       celebrationToken: samePlan ? base.celebrationToken : null,
       celebrationReceipt: samePlan ? base.celebrationReceipt : null,
       planUpdateStatus: status,
+      storedPlanLost,
     });
   }
 
@@ -92,6 +98,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
   function rehydrate() {
     const s = scope();
     if (!s) return;
+    const pointerWasStored = safe(() => hasDailyPlanV2ActivePointer(s)) ?? false;
     let snapshot = readDailyPlanV2StorageSnapshot(s);
     if (settleQueue(snapshot)) {
       snapshot = readDailyPlanV2StorageSnapshot(s);
@@ -101,7 +108,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
     if (terminal && snapshot.hydrated.plan && snapshot.queueDisposition === 'orphaned') {
       safe(() => discardTerminalDailyPlanV2Successor(s, terminal.plan, terminal.baseIdentity));
     }
-    applySnapshot(snapshot);
+    applySnapshot(snapshot, pointerWasStored);
   }
 
   function refreshAfterWrite() {

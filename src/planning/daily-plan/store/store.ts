@@ -362,6 +362,13 @@ export function readDailyPlanV2Revision(
   return planFromFrozen(parsed, tasks, deriveMissions(tasks, state));
 }
 
+/** Whether the scope has a stored pointer to its active plan, readable or not. */
+export function hasDailyPlanV2ActivePointer(scope: DailyPlanV2StorageScope): boolean {
+  assertScope(scope);
+  const text = store().getString(scopeKey('active', scope));
+  return typeof text === 'string' && text !== '';
+}
+
 export function readActiveDailyPlanV2(scope: DailyPlanV2StorageScope): DailyPlanV2 | null {
   assertScope(scope);
   const key = scopeKey('active', scope);
