@@ -9,7 +9,7 @@ import {
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
-import { selectStudyGoal } from '@/planning/goals';
+import { selectStudyGoal, type IntakeBaselineBoundary } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 import { getQueryClient } from '@/core/query';
 import { useLearningPlan, useStudyProgramExecutionContext } from '@/planning/study-program';
@@ -84,6 +84,8 @@ export interface DailyMissionControllerOptions {
   /** Whether the day's view is on screen; repair milestones are recorded only then. */
   visible?: boolean;
   dailyInsight?: DailyMissionDailyInsightReader | null;
+  /** The learner's intake boundary (`useIntakeBaselineBoundary`); its envelope joins the input. */
+  intake?: Pick<IntakeBaselineBoundary, 'changeKey' | 'intakeEnvelope'> | null;
 }
 
 /** Whose day it is and whether the plan runs, with the first half of the day's readings. */
