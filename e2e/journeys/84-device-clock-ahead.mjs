@@ -73,6 +73,13 @@ export const journeys = [
       if (await failure.count()) throw new Error('the Beranda says the missions failed to load');
       await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
       await checkScreen(page, 'beranda plan clock ahead');
+
+      // The drill home's mission line reads the same day's plan.
+      await page.getByTestId('tab-drill').click();
+      await page
+        .getByTestId('drill-home-mission-line')
+        .filter({ hasText: 'Latihan singkat' })
+        .waitFor({ timeout: 30_000 });
     },
   },
 ];
