@@ -139,4 +139,48 @@ export const journeys = [
       );
     },
   },
+  {
+    name: "fallback mission: with the day's stored plan records cut short, the missions screen and the Beranda read the day's plan again and show it",
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'misi.terpotong@contoh.id',
+        password: PASSWORD,
+        username: 'misiterpotong',
+      });
+      await signInWithPassword(page, baseUrl, 'misi.terpotong@contoh.id', PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForRowLabel(page, /Belum selesai$/, 45_000);
+      const ensures = async () =>
+        (await control.requests({ path: '/api/missions/daily*' })).filter((r) =>
+          /\/daily(\/ensure)?$/.test(r.path),
+        ).length;
+      const readsBefore = await ensures();
+
+      // Every stored record of the day's plan is cut in half, as a store cut off mid-write leaves it.
+      const cut = await page.evaluate(() => {
+        const keys = Object.keys(localStorage).filter((key) =>
+          key.startsWith('kelvora-daily-plan-v2\\'),
+        );
+        for (const key of keys) {
+          const text = localStorage.getItem(key) ?? '';
+          localStorage.setItem(key, text.slice(0, Math.floor(text.length / 2)));
+        }
+        return keys.length;
+      });
+      if (cut === 0) throw new Error('the day plan left no stored records to cut');
+
+      // Into the missions screen without a reload: it reads the stored plan, finds it cut short.
+      await page.getByTestId('beranda-today-see-all').click();
+      await page.getByTestId('missions-screen').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('missions-screen')
+        .getByText(TITLE)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      if ((await ensures()) <= readsBefore)
+        throw new Error("the day's plan was not read again from the server");
+      await page.goBack();
+      await waitForRowLabel(page, /Belum selesai$/);
+    },
+  },
 ];
