@@ -480,16 +480,20 @@ describe('daily plan binding: stored records cut short', () => {
     for (const key of store.getAllKeys()) store.set(key, keep(store.getString(key)!));
   };
 
+  const half = (text: string) => text.slice(0, Math.floor(text.length / 2));
   it.each([
-    ['cut in half', (text: string) => text.slice(0, Math.floor(text.length / 2))],
-    ['cut to its first character', (text: string) => text.slice(0, 1)],
+    ['cut in half', half, false],
+    ['cut to its first character', (text: string) => text.slice(0, 1), false],
+    // Another screen's read meets the broken record first and drops it.
+    ['cut in half and read first elsewhere', half, true],
   ])(
     'says the stored plan is lost when every record is %s, until the backend plan is adopted',
-    (_name, keep) => {
+    (_name, keep, readElsewhere) => {
       const { binding } = started();
       const local = binding.composeFirstPlan()!;
       binding.dispose();
       cutEveryRecord(keep);
+      if (readElsewhere) expect(readActiveDailyPlanV2(scope)).toBeNull();
 
       const restarted = createDailyPlanV2Binding({ now: () => NOW + 1_000 });
       restarted.setInput(input());

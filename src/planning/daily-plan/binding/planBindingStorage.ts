@@ -21,7 +21,10 @@ import {
   type DailyPlanV2StorageSnapshot,
 } from '../composition/revisionFunctions';
 import type { DailyPlanV2 } from '../record/contract';
-import { discardTerminalDailyPlanV2Successor, hasDailyPlanV2ActivePointer } from '../store/store';
+import {
+  discardTerminalDailyPlanV2Successor,
+  wasDailyPlanV2ActivePlanDropped,
+} from '../store/store';
 
 /*
  * How one plan binding follows the device's store: the stored snapshot it shows, the successor it
@@ -31,12 +34,12 @@ import { discardTerminalDailyPlanV2Successor, hasDailyPlanV2ActivePointer } from
 export function createPlanBindingStorage(core: PlanBindingCore) {
   const { scope, keyOf, setState, current, context, announce } = core;
 
-  function applySnapshot(snapshot: DailyPlanV2StorageSnapshot, pointerWasStored = false) {
+  function applySnapshot(snapshot: DailyPlanV2StorageSnapshot) {
     const base = current();
-    // A pointer that led to no plan was cut short or broken: the read dropped it.
-    const storedPlanLost = snapshot.hydrated.plan
-      ? false
-      : pointerWasStored || (base.storedPlanLost && !snapshot.hydrated.error);
+    // A stored plan that was cut short or broken was dropped by whichever read met it first.
+    const storedPlanLost =
+      !snapshot.hydrated.plan &&
+      !!safe(() => wasDailyPlanV2ActivePlanDropped(snapshot.storageScope));
     const { hydrated } = snapshot;
     if (hydrated.error) {
       core.lastSnapshot = null;
@@ -98,7 +101,6 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
   function rehydrate() {
     const s = scope();
     if (!s) return;
-    const pointerWasStored = safe(() => hasDailyPlanV2ActivePointer(s)) ?? false;
     let snapshot = readDailyPlanV2StorageSnapshot(s);
     if (settleQueue(snapshot)) {
       snapshot = readDailyPlanV2StorageSnapshot(s);
@@ -108,7 +110,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
     if (terminal && snapshot.hydrated.plan && snapshot.queueDisposition === 'orphaned') {
       safe(() => discardTerminalDailyPlanV2Successor(s, terminal.plan, terminal.baseIdentity));
     }
-    applySnapshot(snapshot, pointerWasStored);
+    applySnapshot(snapshot);
   }
 
   function refreshAfterWrite() {
