@@ -56,6 +56,18 @@ export const journeys = [
       if (await failure.count()) throw new Error('the Beranda says the missions failed to load');
       await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
       await checkScreen(page, 'beranda board clock ahead');
+
+      // The missions screen holds the same day and says the same.
+      await page
+        .getByTestId('beranda-today-see-all')
+        .or(page.getByText('Semua misi'))
+        .first()
+        .click();
+      await page
+        .getByTestId('missions-screen')
+        .getByTestId('mission-board-stack')
+        .waitFor({ timeout: 30_000 });
+      await page.getByTestId('missions-screen').getByText(NOTICE).waitFor({ timeout: 15_000 });
     },
   },
   {

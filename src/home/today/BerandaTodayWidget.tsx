@@ -18,6 +18,7 @@ import {
   BerandaMissionBoard,
   BerandaMissionBoardUnavailable,
   MissionBoardSkeleton,
+  MissionDayClockNotice,
   useShownMissionBoard,
 } from '@/planning/missions-screen';
 import {
@@ -33,7 +34,6 @@ import { primaryButtonColors, useAppTheme } from '@/ui';
 import { BerandaTodayList } from '../BerandaTodayList';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
-import { MissionDayClockNotice } from './MissionDayClockNotice';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
 import { countTodayMissions, type TodayMissionCount } from './todayMissionCount';
 import { useOpenTodayTask } from './useOpenTodayTask';

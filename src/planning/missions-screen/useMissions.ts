@@ -403,6 +403,8 @@ export function useMissions() {
     userId,
     programSlug,
     todayKey,
+    /** The device clock is on another day than the server, whose day the missions follow. */
+    deviceClockDiffers: controller.deviceClockDiffers,
     effortDays: periodPlans.effortDays,
     daily: {
       plan: devicePlan,

@@ -19,7 +19,7 @@ export function MissionDayClockNotice({ serverDayKey }: { serverDayKey: string }
   const status = getStatusColors(isDark);
   return (
     <View
-      testID="beranda-mission-day-clock-notice"
+      testID="mission-day-clock-notice"
       style={[styles.notice, { backgroundColor: status.warningTint }]}
     >
       <Text
