@@ -169,6 +169,8 @@ export function buildHomeTodayPreviewController(input: {
   return {
     enabled: true,
     todayKey: plan.dateKey,
+    deviceDayKey: plan.dateKey,
+    deviceClockDiffers: false,
     programSlug: 'UTBK',
     activeStudyGoal: null,
     isGoallessPlanActive: false,

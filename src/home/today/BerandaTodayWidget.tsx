@@ -18,6 +18,7 @@ import {
   BerandaMissionBoard,
   BerandaMissionBoardUnavailable,
   MissionBoardSkeleton,
+  MissionDayClockNotice,
   useShownMissionBoard,
 } from '@/planning/missions-screen';
 import {
@@ -207,8 +208,13 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
       onStartLearning={onStreakSheetStart}
     />
   );
+  // A device clock on another day still shows the server's day, and says why.
+  const clockNotice = state.controller.deviceClockDiffers ? (
+    <MissionDayClockNotice serverDayKey={state.controller.todayKey} />
+  ) : null;
   return (
     <>
+      {clockNotice}
       {renderBody()}
       {pushPrompt}
       {streakSheet}

@@ -163,4 +163,5 @@ export {
 export {
   useIntakeBaselineBoundary,
   type IntakeBaselineAssignment,
+  type IntakeBaselineBoundary,
 } from './intake/useIntakeBaselineBoundary';

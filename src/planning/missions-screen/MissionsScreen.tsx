@@ -12,6 +12,7 @@ import {
 } from '@/ui';
 
 import { MissionPlanLinks } from './MissionPlanLinks';
+import { MissionDayClockNotice } from './MissionDayClockNotice';
 import { DailyPlanV2Celebration } from './MissionCards';
 import { MonthlyChallengeCard } from './MissionOverviewCards';
 import {
@@ -81,6 +82,9 @@ export function MissionsScreen() {
             testID="missions-cadence-control"
           />
         </View>
+        {cadence === 'daily' && state.deviceClockDiffers ? (
+          <MissionDayClockNotice serverDayKey={state.todayKey} />
+        ) : null}
         <MissionsCadenceContent model={model} chrome={chrome} />
         <MissionsPlanUpdateBanner model={model} chrome={chrome} />
         {shown.displayedPlan && dailyPlanV2?.celebrationToken ? (

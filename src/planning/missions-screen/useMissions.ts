@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
+import { useActiveProgramSlug } from '@/catalog/active-program';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
@@ -10,7 +11,7 @@ import {
   useRefreshDailyPlanAfterPractice,
   type DailyPlanV2Task,
 } from '@/planning/daily-plan';
-import { selectStudyGoal } from '@/planning/goals';
+import { selectStudyGoal, useIntakeBaselineBoundary } from '@/planning/goals';
 import {
   buildMonthlyMissionPlan,
   buildWeeklyMissionPlan,
@@ -363,7 +364,13 @@ function useDailyPlanV2View(controller: DailyMissionController) {
 export function useMissions() {
   const { user } = useAuth();
   const userId = user?.uid ?? null;
-  const controller = useDailyMissionController();
+  // The controller takes the learner's intake as its intake input.
+  const intake = useIntakeBaselineBoundary({
+    enabled: true,
+    userId,
+    programSlug: useActiveProgramSlug(),
+  });
+  const controller = useDailyMissionController({ intake });
   const { todayKey, programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
   // A drill finished elsewhere changes today's evidence; the board re-reads on focus by itself.
@@ -397,6 +404,8 @@ export function useMissions() {
     userId,
     programSlug,
     todayKey,
+    /** The device clock is on another day than the server, whose day the missions follow. */
+    deviceClockDiffers: controller.deviceClockDiffers,
     effortDays: periodPlans.effortDays,
     daily: {
       plan: devicePlan,

@@ -68,6 +68,13 @@ export interface HomeMissionCompositionInput {
     dailyPreparation?: { targetQuestionsPerDay?: number | null } | null;
   } | null;
   timelinePhase?: string | null;
+  /** The learner's level-check intake envelope (its arm and versions), for the goal missions. */
+  intakeEnvelope?: {
+    arm: string;
+    allocation_version: string;
+    intake_version: string;
+    exam_block_at_assignment: string;
+  } | null;
   repairTargeting?: RepairTargetingInput | null;
   baselineTargeting?: BaselineTargetingInput | null;
   /** Concept mastery rows; enough recent ones aim the drill at the weakest drilled mapel. */

@@ -119,6 +119,59 @@ describe('drill evidence', () => {
   });
 });
 
+describe('a drill mission whose rule is a finished session', () => {
+  const fallback = mission({ kind: 'fallback_drill', mapelId: 16 });
+  const contract = target({
+    reference: 'mapel:16',
+    metric: 'finished_session',
+    value: 1,
+    requiresFinishedSession: true,
+  });
+  const started = '2026-03-10T01:00:00Z';
+  const session = (fields: Record<string, unknown>) => ({
+    sessionId: 's1',
+    mapelId: 16,
+    createdAt: started,
+    ...fields,
+  });
+
+  it.each([
+    [
+      'a right answer in an open session',
+      [session({ correct: 1, status: 'active' })],
+      false,
+      '0/1 sesi selesai',
+    ],
+    [
+      'a finished session of another subtest',
+      [session({ mapelId: 4, correct: 5, status: 'finished' })],
+      false,
+      '0/1 sesi selesai',
+    ],
+    [
+      'a finished session of its subtest with no right answer',
+      [session({ correct: 0, status: 'finished' })],
+      true,
+      '1/1 sesi selesai',
+    ],
+    [
+      'a session of its subtest finished today',
+      [session({ correct: 3, finishedAt: '2026-03-10T02:00:00Z' })],
+      true,
+      '1/1 sesi selesai',
+    ],
+  ])('after %s', (_name, recentDrillSessions, isCompleted, label) => {
+    const verdict = judge(fallback, contract, day({}), day({ recentDrillSessions }), 'current');
+    expect(verdict).toMatchObject({ isCompleted, progress: { label } });
+  });
+
+  it("counts from its baseline: a session finished before acceptance is not this mission's", () => {
+    const before = day({ recentDrillSessions: [session({ status: 'finished' })] });
+    expect(judge(fallback, contract, before, before, 'current').isCompleted).toBe(false);
+    expect(judge(fallback, contract, before, before, 'day_start').isCompleted).toBe(true);
+  });
+});
+
 describe('quests, manual missions and tryouts', () => {
   it('counts a quest the server calls done at its target', () => {
     const snapshot = snapshotOf(

@@ -25,13 +25,15 @@ export interface HomeMissionEvidenceSnapshot extends HomeMissionEvidenceFields {
 }
 
 type BaselineStamp = { dateKey: string; capturedAtMs: number };
+type CounterMetric =
+  'exact_correct' | 'finished_session' | 'quest_progress' | 'lesson_advance' | 'notebook_review';
 
 export type HomeMissionCompletionBaseline = BaselineStamp &
   (
     | { type: 'id_set'; metric: 'finished_drill_session' | 'comparable_tryout'; ids: string[] }
     | {
         type: 'counter';
-        metric: 'exact_correct' | 'quest_progress' | 'lesson_advance' | 'notebook_review';
+        metric: CounterMetric;
         value: number;
         reference: string | null;
       }
@@ -104,6 +106,7 @@ export function buildHomeMissionCompletionEvidenceSnapshot(
     exactCorrectByMapel: { ...pick('exactCorrectByMapel', {}) },
     drillCorrectBySession: { ...pick('drillCorrectBySession', {}) },
     finishedDrillSessionIds: [...pick('finishedDrillSessionIds', [])],
+    finishedDrillSessionsByMapel: { ...pick('finishedDrillSessionsByMapel', {}) },
     comparableTryoutIds: [...pick('comparableTryoutIds', [])],
     questProgressByReference: { ...pick('questProgressByReference', {}) },
     learningPlanCompletedIds: [...pick('learningPlanCompletedIds', [])],
@@ -208,6 +211,11 @@ function counterOf(
       return reference.startsWith('mapel:')
         ? (snapshot.exactCorrectByMapel[reference.slice('mapel:'.length)] ?? 0)
         : 0;
+    case 'finished_session':
+      if (!reference || reference === 'all') return snapshot.finishedDrillSessionIds.length;
+      return reference.startsWith('mapel:')
+        ? (snapshot.finishedDrillSessionsByMapel[reference.slice('mapel:'.length)] ?? 0)
+        : 0;
     case 'quest_progress':
       return reference ? (snapshot.questProgressByReference[reference] ?? 0) : 0;
     case 'lesson_advance':
@@ -220,6 +228,15 @@ function counterOf(
 }
 
 // ---------- baselines ----------
+
+/** A drill scope counts finished sessions when its contract says so, else right answers. */
+function drillScopeMetricOf(
+  contractTarget: DailyPlanV2ContractTarget | null | undefined,
+): 'exact_correct' | 'finished_session' {
+  return contractTarget?.type === 'drill_scope' && contractTarget.metric === 'finished_session'
+    ? 'finished_session'
+    : 'exact_correct';
+}
 
 export function buildHomeMissionCompletionEvidenceBaseline(
   mission: HomeMission,
@@ -246,7 +263,7 @@ export function buildHomeMissionCompletionEvidenceBaseline(
   }
   const current = baselineMode === 'current';
   const counter = (
-    metric: 'exact_correct' | 'quest_progress' | 'lesson_advance' | 'notebook_review',
+    metric: CounterMetric,
     reference: string | null,
   ): HomeMissionCompletionBaseline => ({
     ...stamp,
@@ -272,7 +289,7 @@ export function buildHomeMissionCompletionEvidenceBaseline(
       };
     case 'drill_session_today':
       return counter(
-        'exact_correct',
+        drillScopeMetricOf(contractTarget),
         contractTarget?.type === 'drill_scope' && contractTarget.reference
           ? contractTarget.reference
           : drillReferenceOf(mission),
@@ -327,7 +344,13 @@ function readStoredBaseline(
         step: mission.contractTarget?.step ?? 'learned',
       };
     case 'drill_scope':
-      return { ...stamp, type: 'counter', metric: 'exact_correct', value: start, reference };
+      return {
+        ...stamp,
+        type: 'counter',
+        metric: drillScopeMetricOf(mission.contractTarget),
+        value: start,
+        reference,
+      };
     case 'server_quest':
       return { ...stamp, type: 'counter', metric: 'quest_progress', value: start, reference };
     case 'lesson_content':
@@ -354,6 +377,7 @@ function readStoredBaseline(
 
 const COUNTER_PROGRESS: Record<string, { unit: string; noun: string }> = {
   exact_correct: { unit: 'question', noun: 'soal benar' },
+  finished_session: { unit: 'session', noun: 'sesi selesai' },
   quest_progress: { unit: 'question', noun: 'soal' },
   lesson_advance: { unit: 'item', noun: 'materi' },
   notebook_review: { unit: 'item', noun: 'soal ditinjau' },
@@ -362,6 +386,7 @@ const COUNTER_PROGRESS: Record<string, { unit: string; noun: string }> = {
 function counterTarget(mission: EvaluatedMission, metric: string): number {
   switch (metric) {
     case 'exact_correct':
+    case 'finished_session':
       return mission.contractTarget?.value ?? mission.completionPolicy?.target ?? 1;
     case 'quest_progress':
       return mission.serverQuest?.targetCount ?? mission.contractTarget?.value ?? 1;

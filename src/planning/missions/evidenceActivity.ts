@@ -14,6 +14,8 @@ export interface HomeMissionEvidenceFields {
   exactCorrectByMapel: Record<string, number>;
   drillCorrectBySession: Record<string, number>;
   finishedDrillSessionIds: string[];
+  /** The day's finished sessions by subtest id. */
+  finishedDrillSessionsByMapel: Record<string, number>;
   comparableTryoutIds: string[];
   /** Quest progress by "<slot>:<kind>". */
   questProgressByReference: Record<string, number>;
@@ -127,15 +129,20 @@ export function buildHomeMissionEvidenceFromActivity(
   const exactCorrectByMapel: Record<string, number> = {};
   const drillCorrectBySession: Record<string, number> = {};
   const finished = new Set<string>();
+  const finishedDrillSessionsByMapel: Record<string, number> = {};
   for (const session of getTodayDrillSessions(activity.recentDrillSessions, dateKey)) {
     const correct = whole(session.correct);
+    const isFinished = session.status === 'finished' || !!session.finishedAt;
     exactCorrectTotal += correct;
     drillCorrectBySession[session.sessionId] = correct;
     if (typeof session.mapelId === 'number' && Number.isFinite(session.mapelId)) {
       const mapel = String(session.mapelId);
       exactCorrectByMapel[mapel] = (exactCorrectByMapel[mapel] ?? 0) + correct;
+      if (isFinished) {
+        finishedDrillSessionsByMapel[mapel] = (finishedDrillSessionsByMapel[mapel] ?? 0) + 1;
+      }
     }
-    if (session.status === 'finished' || session.finishedAt) finished.add(session.sessionId);
+    if (isFinished) finished.add(session.sessionId);
   }
 
   const comparable = new Set<string>();
@@ -165,6 +172,7 @@ export function buildHomeMissionEvidenceFromActivity(
     exactCorrectByMapel,
     drillCorrectBySession,
     finishedDrillSessionIds: [...finished].sort(byCharCode),
+    finishedDrillSessionsByMapel,
     comparableTryoutIds: [...comparable].sort(byCharCode),
     questProgressByReference,
     learningPlanCompletedIds: (activity.learningPlanItems ?? [])

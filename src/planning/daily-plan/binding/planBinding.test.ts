@@ -527,3 +527,61 @@ describe('a changed goal or level-check baseline during the day', () => {
     expect(binding.getState().plan?.planRevision).toBe(2);
   });
 });
+
+describe('daily plan binding: stored records cut short', () => {
+  const cutEveryRecord = (keep: (text: string) => string) => {
+    const store = getDailyPlanV2Store();
+    for (const key of store.getAllKeys()) store.set(key, keep(store.getString(key)!));
+  };
+
+  const half = (text: string) => text.slice(0, Math.floor(text.length / 2));
+  it.each([
+    ['cut in half', half, false],
+    ['cut to its first character', (text: string) => text.slice(0, 1), false],
+    // Another screen's read meets the broken record first and drops it.
+    ['cut in half and read first elsewhere', half, true],
+  ])(
+    'says the stored plan is lost when every record is %s, until the backend plan is adopted',
+    (_name, keep, readElsewhere) => {
+      const { binding } = started();
+      const local = binding.composeFirstPlan()!;
+      binding.dispose();
+      cutEveryRecord(keep);
+      if (readElsewhere) expect(readActiveDailyPlanV2(scope)).toBeNull();
+
+      const restarted = createDailyPlanV2Binding({ now: () => NOW + 1_000 });
+      restarted.setInput(input());
+      expect(restarted.getState()).toMatchObject({ plan: null, storedPlanLost: true });
+
+      // The backend still holds the day: adopting it again shows it and the loss is over.
+      const serverPlan = {
+        programSlug: 'UTBK',
+        dateKey: DAY,
+        planRevision: 1,
+        contractHash: local.contractHash,
+        missions: local.tasks.map((task) => ({ ...task })),
+        serverTimeMs: NOW,
+      };
+      const adopted = restarted.buildAdoptedServerPlan(serverPlan, null)!;
+      adoptServerDailyPlanV2Revision(scope, adopted, adopted, NOW, { completedMissionIds: [] });
+      restarted.handleServerPlanAdopted();
+      expect(restarted.getState()).toMatchObject({
+        plan: { planRevision: 1, contractHash: local.contractHash },
+        storedPlanLost: false,
+      });
+    },
+  );
+
+  it('loses nothing on a day that never had a plan, nor on a readable one', () => {
+    const fresh = started();
+    expect(fresh.binding.getState()).toMatchObject({ plan: null, storedPlanLost: false });
+    fresh.binding.composeFirstPlan();
+    fresh.binding.dispose();
+    const restarted = createDailyPlanV2Binding({ now: () => NOW + 1_000 });
+    restarted.setInput(input());
+    expect(restarted.getState()).toMatchObject({
+      plan: { planRevision: 1 },
+      storedPlanLost: false,
+    });
+  });
+});

@@ -53,6 +53,8 @@ export interface DailyPlanV2BindingState {
   celebrationReceipt: unknown;
   planUpdateStatus: DailyPlanV2UpdateStatus;
   goalRebuildBlockedKey: string | null;
+  /** The day's stored plan was there but could not be read (cut short): the backend's is needed. */
+  storedPlanLost: boolean;
 }
 
 export const initialState = (scopeKey: string): DailyPlanV2BindingState => ({
@@ -66,6 +68,7 @@ export const initialState = (scopeKey: string): DailyPlanV2BindingState => ({
   celebrationReceipt: null,
   planUpdateStatus: 'idle',
   goalRebuildBlockedKey: null,
+  storedPlanLost: false,
 });
 
 export type Announcer = { token: symbol; reread: () => void };

@@ -21,7 +21,10 @@ import {
   type DailyPlanV2StorageSnapshot,
 } from '../composition/revisionFunctions';
 import type { DailyPlanV2 } from '../record/contract';
-import { discardTerminalDailyPlanV2Successor } from '../store/store';
+import {
+  discardTerminalDailyPlanV2Successor,
+  wasDailyPlanV2ActivePlanDropped,
+} from '../store/store';
 
 /*
  * How one plan binding follows the device's store: the stored snapshot it shows, the successor it
@@ -33,6 +36,10 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
 
   function applySnapshot(snapshot: DailyPlanV2StorageSnapshot) {
     const base = current();
+    // A stored plan that was cut short or broken was dropped by whichever read met it first.
+    const storedPlanLost =
+      !snapshot.hydrated.plan &&
+      !!safe(() => wasDailyPlanV2ActivePlanDropped(snapshot.storageScope));
     const { hydrated } = snapshot;
     if (hydrated.error) {
       core.lastSnapshot = null;
@@ -41,6 +48,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
         isPersisted: false,
         error: hydrated.error,
         planUpdateStatus: 'recovery',
+        storedPlanLost,
       });
       return;
     }
@@ -70,6 +78,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
       celebrationToken: samePlan ? base.celebrationToken : null,
       celebrationReceipt: samePlan ? base.celebrationReceipt : null,
       planUpdateStatus: status,
+      storedPlanLost,
     });
   }
 

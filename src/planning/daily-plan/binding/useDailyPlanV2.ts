@@ -49,6 +49,7 @@ export function useDailyPlanV2(input: DailyPlanV2BindingInput) {
       barrierTimedOut: state.barrierTimedOut,
       automaticRevisionUsed: state.automaticRevisionUsed,
       persistenceError: state.error,
+      storedPlanLost: state.storedPlanLost,
       isGoalRebuildBlocked: binding.isGoalRebuildBlocked(),
       swapTask: binding.swapTask,
       removeLongFormTask: binding.removeLongFormTask,

@@ -7,6 +7,7 @@ import { clearFocusEffects, fireFocusEffects } from '@/ui/testing/focusEffects';
 import {
   getJakartaTodayRefreshDelayMs,
   useJakartaTodayKey,
+  useMissionDayKeys,
   useServerJakartaTodayKey,
 } from './useJakartaTodayKey';
 
@@ -131,5 +132,37 @@ describe('useServerJakartaTodayKey', () => {
     expect(result.current).toBe('2025-03-11');
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useMissionDayKeys', () => {
+  it.each([
+    // device clock, server offset, mission day, device day
+    ['a device a day ahead', '2025-03-11T03:00:00.000Z', -86_400_000, '2025-03-10', '2025-03-11'],
+    ['a device a day behind', '2025-03-09T03:00:00.000Z', 86_400_000, '2025-03-10', '2025-03-09'],
+    ['a device on time', '2025-03-10T03:00:00.000Z', 2_000, '2025-03-10', '2025-03-10'],
+  ])('takes the server day for %s', (_name, iso, offset, dayKey, deviceDayKey) => {
+    jest.setSystemTime(Date.parse(iso));
+    const { result } = renderHook(() => useMissionDayKeys(() => Date.now() + offset));
+    expect(result.current).toEqual({
+      dayKey,
+      deviceDayKey,
+      deviceClockDiffers: dayKey !== deviceDayKey,
+    });
+  });
+
+  it('moves to the server day as soon as the clock is corrected', () => {
+    jest.setSystemTime(Date.parse('2025-03-11T03:00:00.000Z'));
+    let offset = 0;
+    const { result } = renderHook(() => useMissionDayKeys(() => Date.now() + offset));
+    expect(result.current.dayKey).toBe('2025-03-11');
+    expect(result.current.deviceClockDiffers).toBe(false);
+    offset = -86_400_000;
+    act(() => resetTimeSync());
+    expect(result.current).toEqual({
+      dayKey: '2025-03-10',
+      deviceDayKey: '2025-03-11',
+      deviceClockDiffers: true,
+    });
   });
 });

@@ -79,3 +79,24 @@ export function useServerJakartaTodayKey(now: () => number = getServerNow): stri
 
   return dateKey;
 }
+
+export interface MissionDayKeys {
+  /** The day the missions are read and written for: the server's Jakarta day. */
+  dayKey: string;
+  /** The Jakarta day by the device clock. */
+  deviceDayKey: string;
+  /** Whether the device clock is on another Jakarta day than the server. */
+  deviceClockDiffers: boolean;
+}
+
+/**
+ * The mission day. The server plans and counts only its own day, so a device clock set to another
+ * day would read and write a day the server never holds: the missions follow the server-corrected
+ * clock, and say so when the device clock is on another day. Before the first correction both
+ * clocks read the same.
+ */
+export function useMissionDayKeys(now: () => number = getServerNow): MissionDayKeys {
+  const deviceDayKey = useJakartaTodayKey();
+  const dayKey = useServerJakartaTodayKey(now);
+  return { dayKey, deviceDayKey, deviceClockDiffers: dayKey !== deviceDayKey };
+}

@@ -67,6 +67,17 @@ const candidateKeys = (input: ReturnType<typeof compose>) =>
   buildHomeMissionV2CandidatePool(input).candidates.map((entry) => entry.key);
 
 describe('the day composition input', () => {
+  it("carries the learner's intake envelope, and none without an intake", () => {
+    const envelope = {
+      arm: 'ifthen',
+      allocation_version: 'a1',
+      intake_version: 'v2',
+      exam_block_at_assignment: '30-90d',
+    };
+    expect(compose({ intakeEnvelope: envelope }).intakeEnvelope).toEqual(envelope);
+    expect(compose().intakeEnvelope).toBeNull();
+  });
+
   it('offers the notebook review when items are due today, and counts reviews done today', () => {
     const input = compose({ errorNotebook: { dueToday: 2, reviewedToday: 1 } });
     expect(candidateKeys(input)).toContain('notebook:review');

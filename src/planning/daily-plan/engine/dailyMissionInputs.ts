@@ -216,6 +216,7 @@ export function buildDailyMissionCompositionInput(input: {
   finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
   drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
   lessonAdvancedToday: number | null;
+  intakeEnvelope?: CompositionInput['intakeEnvelope'];
 }): CompositionInput {
   const { activeDrillSession: active, nextAction } = input;
   return {
@@ -223,6 +224,7 @@ export function buildDailyMissionCompositionInput(input: {
     nowMs: input.nowMs,
     goal: input.goal,
     timelinePhase: null,
+    intakeEnvelope: input.intakeEnvelope ?? null,
     activeDrillSession: active
       ? {
           sessionId: active.sessionId,

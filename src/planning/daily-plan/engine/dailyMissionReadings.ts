@@ -9,7 +9,7 @@ import {
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
-import { selectStudyGoal } from '@/planning/goals';
+import { selectStudyGoal, type IntakeBaselineBoundary } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 import { getQueryClient } from '@/core/query';
 import { useLearningPlan, useStudyProgramExecutionContext } from '@/planning/study-program';
@@ -37,7 +37,7 @@ import {
 } from './dailyMissionInputs';
 import { buildDailyPlanV2StudyProgramInput } from '../composition/studyProgramInput';
 import { useBaselineTargeting } from './useBaselineTargeting';
-import { useJakartaTodayKey, useServerJakartaTodayKey } from '../binding/useJakartaTodayKey';
+import { useMissionDayKeys, useServerJakartaTodayKey } from '../binding/useJakartaTodayKey';
 import {
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
@@ -84,6 +84,8 @@ export interface DailyMissionControllerOptions {
   /** Whether the day's view is on screen; repair milestones are recorded only then. */
   visible?: boolean;
   dailyInsight?: DailyMissionDailyInsightReader | null;
+  /** The learner's intake boundary (`useIntakeBaselineBoundary`); its envelope joins the input. */
+  intake?: Pick<IntakeBaselineBoundary, 'changeKey' | 'intakeEnvelope'> | null;
 }
 
 /** Whose day it is and whether the plan runs, with the first half of the day's readings. */
@@ -92,7 +94,8 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
   const { user } = useAuth();
   const userId = user?.uid ?? null;
   const programSlug = useActiveProgramSlug();
-  const todayKey = useJakartaTodayKey();
+  // The server's day: a device clock on another day would plan a day the server never holds.
+  const { dayKey: todayKey, deviceDayKey, deviceClockDiffers } = useMissionDayKeys();
   const client = getQueryClient();
   const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
   const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
@@ -146,6 +149,8 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
     userId,
     programSlug,
     todayKey,
+    deviceDayKey,
+    deviceClockDiffers,
     goal,
     hasActiveGoal,
     missionBoard,

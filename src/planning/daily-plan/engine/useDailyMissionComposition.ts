@@ -124,6 +124,8 @@ export function useDailyMissionCompositionInput(
   );
   const insightsTryouts = insights.data?.tryouts;
   const questsStatus = readiness.drillQuests;
+  // The boundary keeps its envelope while the intake record's revision stays.
+  const intakeEnvelope = readings.options.intake?.intakeEnvelope ?? null;
   const compositionInput = useMemo(
     () =>
       buildDailyMissionCompositionInput({
@@ -147,6 +149,7 @@ export function useDailyMissionCompositionInput(
         finishedTryouts: insightsTryouts,
         drillDailyQuests: { status: questsStatus, data: quests.data },
         lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
+        intakeEnvelope,
       }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
     [
@@ -170,6 +173,7 @@ export function useDailyMissionCompositionInput(
       quests.data,
       lessons.isLoading,
       lessons.advancedTodayCount,
+      intakeEnvelope,
     ],
   );
   return { compositionInput, repairTargeting, activeSession };

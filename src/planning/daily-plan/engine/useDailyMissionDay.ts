@@ -100,6 +100,8 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
   return {
     enabled,
     todayKey,
+    deviceDayKey: readings.deviceDayKey,
+    deviceClockDiffers: readings.deviceClockDiffers,
     programSlug,
     activeStudyGoal: hasActiveGoal ? goal : null,
     isGoallessPlanActive: activation.goallessPlanActive,

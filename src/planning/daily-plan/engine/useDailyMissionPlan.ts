@@ -140,6 +140,13 @@ export function useDailyMissionPlan(
     },
   });
 
+  // A stored plan cut short is read again from the backend, which still holds the day.
+  const { refetchBootstrap } = sync;
+  const lostWhileReady = daily.storedPlanLost && sync.bootstrapStatus === 'ready';
+  useEffect(() => {
+    if (lostWhileReady) void refetchBootstrap();
+  }, [lostWhileReady, refetchBootstrap]);
+
   const load = resolveDailyPlanV2LoadState({
     active: activation.dailyPlanV2Active,
     hasPlan: !!displayed,

@@ -256,6 +256,7 @@ export function writeActivePointer(
         return;
     }
   }
+  droppedActiveScopes.delete(key);
   store().set(
     key,
     JSON.stringify({
@@ -362,16 +363,31 @@ export function readDailyPlanV2Revision(
   return planFromFrozen(parsed, tasks, deriveMissions(tasks, state));
 }
 
+// Scopes whose stored active plan was there but did not read (cut short or broken) and was
+// dropped, until a new active plan is written. Whoever reads first drops it; every reader learns.
+const droppedActiveScopes = new Set<string>();
+
+/** Whether the scope's stored active plan did not read and was dropped since it was written. */
+export function wasDailyPlanV2ActivePlanDropped(scope: DailyPlanV2StorageScope): boolean {
+  return droppedActiveScopes.has(scopeKey('active', scope));
+}
+
 export function readActiveDailyPlanV2(scope: DailyPlanV2StorageScope): DailyPlanV2 | null {
   assertScope(scope);
   const key = scopeKey('active', scope);
   const pointer = parseJson(store().getString(key));
   if (!isActivePointerRecord(pointer) || !sameScope(scope, pointer)) {
-    if (pointer !== undefined) store().remove(key);
+    if (pointer !== undefined) {
+      store().remove(key);
+      droppedActiveScopes.add(key);
+    }
     return null;
   }
   const plan = readDailyPlanV2Revision(scope, pointer.identity);
-  if (!plan) store().remove(key);
+  if (!plan) {
+    store().remove(key);
+    droppedActiveScopes.add(key);
+  }
   return plan;
 }
 
