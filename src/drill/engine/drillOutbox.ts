@@ -1,5 +1,6 @@
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { drillSessionOutboxOwner } from './drillSessionOutboxKeys';
+import { dropHeldDrillOutboxEntries } from './outbox/drillAnswerOutbox';
 
 /** How many unsent drill answers the owner has on this device (positions are not counted). */
 export function countDrillSessionOutboxAnswers(owner: string): number {
@@ -12,6 +13,10 @@ export function countDrillSessionOutboxAnswers(owner: string): number {
 
 /** Deletes drill session outbox entries whose owner matches; compacts when something went. */
 export function deleteDrillSessionOutboxEntries(matches: (owner: string) => boolean): void {
+  dropHeldDrillOutboxEntries((key) => {
+    const owner = drillSessionOutboxOwner(key);
+    return owner !== null && matches(owner);
+  });
   let removed = false;
   for (const key of outboxStore.getAllKeys()) {
     const owner = drillSessionOutboxOwner(key);

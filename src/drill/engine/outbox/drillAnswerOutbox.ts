@@ -369,6 +369,21 @@ export function removeEntryIfExact(
 if (isStorageOverflowRestored()) restoreOverflowEntries();
 onStorageOverflowRestored(restoreOverflowEntries);
 
+/**
+ * A purge of the keys `matches` picks: what the device refused of them (held here and kept aside)
+ * goes too, so no held write brings an entry back after its owner's account is gone.
+ */
+export function dropHeldDrillOutboxEntries(matches: (key: string) => boolean): void {
+  const keys = [...unstored.keys(), ...unstoredRevisions.keys(), ...overflowKeys(OVERFLOW_ID)];
+  for (const key of keys) {
+    if (!matches(key)) continue;
+    unstored.delete(key);
+    unstoredRevisions.delete(key);
+    forgetStoreWrite(key);
+    dropFromOverflow(OVERFLOW_ID, key);
+  }
+}
+
 /** Between tests: what a reload forgets (the entries held in memory only). */
 export function forgetHeldDrillOutboxEntriesForTesting(): void {
   unstored.clear();
