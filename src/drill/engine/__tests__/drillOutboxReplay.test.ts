@@ -2,7 +2,7 @@ import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
 
-import { abandonDrillSession } from '../drillClient';
+import { abandonDrillSession, submitDrillAnswer } from '../drillClient';
 import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -135,6 +135,39 @@ describe('replay', () => {
       }),
     ]);
   });
+
+  it.each([
+    ['the queued tap is the later one: it is sent above the server', 'server', 2, 2],
+    ['the other device tapped later: its answer stays and the queued one goes', 'queued', 4, 1],
+  ])(
+    'settles a conflict with another device on the same revision: %s',
+    async (_label, first, option, revision) => {
+      const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+      const acknowledgements: unknown[] = [];
+      subscribeToDrillAnswerReplayAcknowledgements((ack) => acknowledgements.push(ack));
+      let now = Date.parse('2027-01-04T02:00:00Z');
+      const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+      try {
+        const serverWrite = () =>
+          submitDrillAnswer(sessionId, answerPayload(1, questionIds[0], 1, 4), {
+            expectedUid: uid,
+          });
+        if (first === 'server') await serverWrite();
+        else enqueue(sessionId, 1, questionIds[0], 1, 2);
+        now += 60_000;
+        if (first === 'server') enqueue(sessionId, 1, questionIds[0], 1, 2);
+        else await serverWrite();
+        await replayPendingDrillSessionOutbox(uid);
+      } finally {
+        clock.mockRestore();
+      }
+      expect(await heldDrillAnswers(sessionId)).toEqual([
+        expect.objectContaining({ position: 1, selectedOption: option, clientRevision: revision }),
+      ]);
+      expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+      expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);
+    },
+  );
 
   it('keeps the newer revision written while the older one was on its way', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3);

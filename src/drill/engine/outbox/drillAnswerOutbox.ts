@@ -17,6 +17,7 @@ import {
   overflowValue,
 } from '@/core/storage/overflow';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { getServerOffset } from '@/core/time';
 import { isRecord } from '@/core/values';
 
 import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
@@ -571,8 +572,8 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
 
 export const DRILL_ANSWER_REVISION_CONFLICT = 'ANSWER_REVISION_CONFLICT';
 
-/** The revision the server holds for this position when it refused the entry as a conflict. */
-function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): number | null {
+/** What the server holds for this position when it refused the entry as a conflict. */
+function conflictingAnswer(error: unknown, entry: DrillAnswerOutboxEntry) {
   if (extractDrillErrorCode(error) !== DRILL_ANSWER_REVISION_CONFLICT) return null;
   const details =
     (error as { details?: unknown; originalError?: { details?: unknown } }).details ??
@@ -580,7 +581,40 @@ function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): num
   const held = isRecord(details) && isRecord(details.serverAnswer) ? details.serverAnswer : null;
   const revision = held?.clientRevision;
   if (!isPositiveInteger(revision) || held?.position !== entry.position) return null;
-  return Math.max(revision, entry.revision);
+  const tappedAt = typeof held.attemptedAt === 'string' ? Date.parse(held.attemptedAt) : NaN;
+  return {
+    revision: Math.max(revision, entry.revision),
+    tappedAtMs: Number.isFinite(tappedAt) ? tappedAt : null,
+  };
+}
+
+/** The revision the server holds for this position when it refused the entry as a conflict. */
+function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): number | null {
+  return conflictingAnswer(error, entry)?.revision ?? null;
+}
+
+/**
+ * A replayed answer the server refused because another tab or device wrote the same revision with
+ * another choice: the later tap wins. Ours (its tap time read on the server's clock) is queued once
+ * more above what the server holds and returned to be sent; when theirs came later, ours leaves the
+ * outbox and 'theirs' says so. Null for any other error.
+ */
+export function settleReplayedAnswerConflict(
+  error: unknown,
+  entry: DrillAnswerOutboxEntry,
+  options: { compact?: boolean } = {},
+): DrillAnswerOutboxEntry | 'theirs' | null {
+  const held = conflictingAnswer(error, entry);
+  if (!held) return null;
+  removeEntryIfExact(entry, options);
+  const ourTapMs = entry.createdAt + getServerOffset();
+  // Without the server's tap time, ours is taken as the later one, as on the live road.
+  if (held.tappedAtMs !== null && held.tappedAtMs > ourTapMs) return 'theirs';
+  return enqueueDrillAnswerOutboxEntry({
+    userId: entry.userId,
+    sessionId: entry.sessionId,
+    payload: { ...entry.payload, clientRevision: held.revision + 1 },
+  });
 }
 
 let positionChain: Promise<unknown> = Promise.resolve();

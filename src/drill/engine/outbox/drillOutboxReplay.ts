@@ -18,6 +18,7 @@ import {
   isSafeIdentifier,
   isTerminalOutboxError,
   removeEntryIfExact,
+  settleReplayedAnswerConflict,
   type DrillAnswerOutboxEntry,
   type DrillSessionOutboxEntry,
 } from './drillAnswerOutbox';
@@ -192,6 +193,33 @@ function notifyAnswerReplayAcknowledgement(lease: DrillOutboxOwnerLease, session
   }
 }
 
+/** Sends the answer queued above a conflict once; true when the server took it. */
+async function replayAbove(
+  entry: DrillAnswerOutboxEntry,
+  lease: DrillOutboxOwnerLease,
+  summary: DrillOutboxReplaySummary,
+): Promise<boolean> {
+  try {
+    if (!isOwnerLeaseValid(lease)) throw new DrillOutboxOwnerInactiveError();
+    const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
+      expectedUid: lease.userId,
+    });
+    keepReplayedResponse(lease.userId, entry, response);
+    removeEntryIfExact(entry, DEFERRED);
+    summary.acknowledged += 1;
+    return true;
+  } catch (error) {
+    if (isTerminalOutboxError('answer', error)) {
+      removeEntryIfExact(entry, DEFERRED);
+      summary.dropped += 1;
+      recordDrop(entry, error);
+      return true;
+    }
+    summary.failed += 1;
+    return false;
+  }
+}
+
 async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxReplaySummary> {
   const summary: DrillOutboxReplaySummary = {
     attempted: 0,
@@ -223,6 +251,18 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
       if (isOwnerStop(error, lease)) {
         summary.failed += 1;
         break;
+      }
+      const settled =
+        entry.kind === 'answer' ? settleReplayedAnswerConflict(error, entry, DEFERRED) : null;
+      if (settled === 'theirs') {
+        // The other writer's later tap stands; the screens show it once they read the session.
+        summary.dropped += 1;
+        touched.add(entry.sessionId);
+        continue;
+      }
+      if (settled) {
+        if (await replayAbove(settled, lease, summary)) touched.add(entry.sessionId);
+        continue;
       }
       if (isTerminalOutboxError(entry.kind, error)) {
         removeEntryIfExact(entry, DEFERRED);
