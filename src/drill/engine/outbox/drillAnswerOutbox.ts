@@ -370,6 +370,11 @@ export function removeEntryIfExact(
 if (isStorageOverflowRestored()) restoreOverflowEntries();
 onStorageOverflowRestored(restoreOverflowEntries);
 
+/** Keys of the entries the device refused, held here until it takes them. */
+export function heldDrillOutboxKeys(): string[] {
+  return [...unstored.keys()];
+}
+
 /**
  * A purge of the keys `matches` picks: what the device refused of them (held here and kept aside)
  * goes too, so no held write brings an entry back after its owner's account is gone.
