@@ -136,12 +136,25 @@ describe('replay', () => {
     ]);
   });
 
+  const roads = {
+    replay: () => replayPendingDrillSessionOutbox(uid),
+    'session flush': (sessionId: string) =>
+      flushDrillAnswerOutboxForSessionDetailed(uid, sessionId),
+  };
   it.each([
-    ['the queued tap is the later one: it is sent above the server', 'server', 2, 2],
-    ['the other device tapped later: its answer stays and the queued one goes', 'queued', 4, 1],
-  ])(
-    'settles a conflict with another device on the same revision: %s',
-    async (_label, first, option, revision) => {
+    ['replay', 'the queued tap is the later one: it is sent above the server', 'server', 2, 2],
+    [
+      'replay',
+      'the other device tapped later: its answer stays, the queued one goes',
+      'queued',
+      4,
+      1,
+    ],
+    ['session flush', 'the queued tap is the later one', 'server', 2, 2],
+    ['session flush', 'the other device tapped later', 'queued', 4, 1],
+  ] as const)(
+    'settles a conflict with another device on the same revision (%s): %s',
+    async (road, _label, first, option, revision) => {
       const { sessionId, questionIds } = await seedDrillSession(uid, 3);
       const acknowledgements: unknown[] = [];
       subscribeToDrillAnswerReplayAcknowledgements((ack) => acknowledgements.push(ack));
@@ -157,7 +170,7 @@ describe('replay', () => {
         now += 60_000;
         if (first === 'server') enqueue(sessionId, 1, questionIds[0], 1, 2);
         else await serverWrite();
-        await replayPendingDrillSessionOutbox(uid);
+        await roads[road](sessionId);
       } finally {
         clock.mockRestore();
       }
@@ -165,7 +178,9 @@ describe('replay', () => {
         expect.objectContaining({ position: 1, selectedOption: option, clientRevision: revision }),
       ]);
       expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
-      expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);
+      if (road === 'replay') {
+        expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);
+      }
     },
   );
 

@@ -348,6 +348,7 @@ async function flushAnswerEntriesSerially(
   entries: DrillAnswerOutboxEntry[],
   receipts: DrillOutboxFlushReceipt[],
   lease: DrillOutboxOwnerLease,
+  settledConflicts: Set<number>,
 ): Promise<boolean> {
   for (const entry of entries) {
     if (!isOwnerLeaseValid(lease)) return false;
@@ -360,6 +361,15 @@ async function flushAnswerEntriesSerially(
       keepReplayedResponse(lease.userId, entry, response);
       receipts.push({ entry, status: 'serial_acknowledged', response });
     } catch (error) {
+      // One settling per position and flush: the answer queued above goes in the next round.
+      const settled = settledConflicts.has(entry.position)
+        ? null
+        : settleReplayedAnswerConflict(error, entry, DEFERRED);
+      if (settled !== null) {
+        settledConflicts.add(entry.position);
+        if (settled === 'theirs') receipts.push({ entry, status: 'serial_dropped' });
+        continue;
+      }
       if (!isTerminalOutboxError('answer', error)) return false;
       removeEntryIfExact(entry, DEFERRED);
       receipts.push({ entry, status: 'serial_dropped' });
@@ -388,6 +398,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     return { complete: true, receipts, hadRejectedEntry: false };
   }
   const lease = takeOwnerLease(userId);
+  const settledConflicts = new Set<number>();
   let hadRejectedEntry = false;
   let session: DrillBatchAnswerResult['session'] | undefined;
   const incomplete = (): DrillOutboxFlushResult =>
@@ -406,7 +417,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     const chunk = latest.slice(0, DRILL_OUTBOX_BATCH_SIZE);
     const items = chunk.map(toBatchAnswerEntry);
     if (chunk.length === 1 || items.some((item) => item === null)) {
-      if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+      if (await flushAnswerEntriesSerially(chunk, receipts, lease, settledConflicts)) continue;
       return incomplete();
     }
     let response: DrillBatchAnswerResult;
@@ -417,7 +428,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     } catch (error) {
       const status = getDrillErrorStatus(error);
       if (status === 404 || status === 405) {
-        if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+        if (await flushAnswerEntriesSerially(chunk, receipts, lease, settledConflicts)) continue;
       }
       return incomplete();
     }
