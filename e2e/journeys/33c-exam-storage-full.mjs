@@ -1,5 +1,6 @@
 import { examSessions as sessions, nextQuestion as next, waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { emptyStorageFiller, fillStorage } from '../lib/storage.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'ujian.penyimpanan.penuh@example.com';
@@ -8,25 +9,6 @@ async function receiptLine(page, text, timeout = 90_000) {
   await page.getByTestId('exam-navigator-open').click();
   await page.getByTestId('exam-navigator-receipt').filter({ hasText: text }).waitFor({ timeout });
   await page.getByTestId('exam-navigator-close').click();
-}
-
-/** Fills the origin's localStorage to its quota with entries of its own; the app's stay as they are. */
-async function fillStorage(page) {
-  return page.evaluate(() => {
-    let added = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`journey-filler-${added}`, chunk);
-          added += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-    return added;
-  });
 }
 
 async function expectNoCrash(page) {
@@ -125,10 +107,7 @@ export const journeys = [
       ) {
         throw new Error(`graded ${JSON.stringify({ ...submitted, body: undefined })} of ${sent}`);
       }
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage))
-          if (key.startsWith('journey-filler-')) localStorage.removeItem(key);
-      });
+      await emptyStorageFiller(page);
     },
   },
 ];

@@ -3,37 +3,14 @@
 // bring XP, a streak, a notebook of wrong answers and dated concepts; the mission learner's
 // four-day run ended yesterday and today is still open.
 import { signInWithPassword } from '../lib/learner.mjs';
+import { waitForTestIdText } from '../lib/wait.mjs';
 
 const SEEDED_PASSWORD = 'kelvora-contoh';
+// The seeded histories take longer to read than a fresh learner's.
+const SEEDED_WAIT_MS = 45_000;
 
 async function waitForText(page, text, timeout = 30_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-}
-
-/** Waits until an element's label or text matches; says what it read when it never does. */
-async function waitForTestIdText(page, testId, pattern, timeout = 45_000) {
-  try {
-    await page.waitForFunction(
-      ([id, source]) => {
-        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-        const texts = [...nodes].flatMap((node) => [
-          node.getAttribute('aria-label') ?? '',
-          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
-          node.textContent ?? '',
-        ]);
-        return texts.some((text) => new RegExp(source).test(text));
-      },
-      [testId, pattern.source],
-      { timeout },
-    );
-  } catch {
-    const seen = await page
-      .getByTestId(testId)
-      .first()
-      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
-      .catch(() => 'nothing');
-    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
-  }
 }
 
 async function expectNoText(page, text) {
@@ -50,16 +27,31 @@ export const journeys = [
       // Beranda: a level above the first, a running streak, wrong answers to review.
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
-      await waitForTestIdText(page, 'beranda-daily-goal', /Streak [1-9]\d* hari/);
-      await waitForTestIdText(page, 'beranda-metric-level', /Level ([2-9]|\d{2,})\b/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak [1-9]\d* hari/, SEEDED_WAIT_MS);
+      await waitForTestIdText(
+        page,
+        'beranda-metric-level',
+        /Level ([2-9]|\d{2,})\b/,
+        SEEDED_WAIT_MS,
+      );
       await page.getByTestId('beranda-metric-review').waitFor({ timeout: 45_000 });
       // Its past wrong answers are due for review, as the drill home offers them again.
-      await waitForTestIdText(page, 'beranda-metric-review', /Ulangi soal salah: [1-9]\d* soal/);
+      await waitForTestIdText(
+        page,
+        'beranda-metric-review',
+        /Ulangi soal salah: [1-9]\d* soal/,
+        SEEDED_WAIT_MS,
+      );
       await expectNoText(page, 'Belum ada soal salah');
 
       // The streak screen counts the same run.
       await page.goto(`${baseUrl}/streak`);
-      await waitForTestIdText(page, 'streak-current', /Streak saat ini: [1-9]\d* hari/);
+      await waitForTestIdText(
+        page,
+        'streak-current',
+        /Streak saat ini: [1-9]\d* hari/,
+        SEEDED_WAIT_MS,
+      );
       const streakText = await page.getByTestId('streak-current').first().innerText();
       const streak = Number(/(\d+) hari/.exec(streakText)?.[1]);
 
@@ -85,7 +77,12 @@ export const journeys = [
       // The concept map dates the practised concepts of Penalaran Umum by the same sessions.
       await page.goto(`${baseUrl}/peta`);
       await page.getByTestId('peta-mapel-11').waitFor({ timeout: 45_000 });
-      await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);
+      await waitForTestIdText(
+        page,
+        'peta-mapel-11',
+        /[1-9]\d* dari \d+ konsep diuji/,
+        SEEDED_WAIT_MS,
+      );
       await page.getByTestId('peta-mapel-11').click();
       await waitForText(page, 'Dikuasai');
       await page
@@ -102,14 +99,14 @@ export const journeys = [
 
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
-      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 4 hari/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 4 hari/, SEEDED_WAIT_MS);
       const goal = await page.getByTestId('beranda-daily-goal').first().innerText();
       const weekOnBeranda = /(\d+)\s*\/\s*5\s*Target minggu ini/i.exec(goal)?.[1];
       if (weekOnBeranda === undefined) throw new Error(`the week target reads "${goal}"`);
 
       // Yesterday was studied: no notice of a missed day.
       await page.goto(`${baseUrl}/streak`);
-      await waitForTestIdText(page, 'streak-current', /Streak saat ini: 4 hari/);
+      await waitForTestIdText(page, 'streak-current', /Streak saat ini: 4 hari/, SEEDED_WAIT_MS);
       await expectNoText(page, 'Kemarin terlewat');
 
       await page.goto(`${baseUrl}/missions`);

@@ -8,6 +8,7 @@
 import { registerFreeAndSit } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { tapUntil } from '../lib/screens.mjs';
+import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -15,32 +16,6 @@ const QUESTIONS_A_DAY = 25;
 
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-}
-
-/** Waits until the element's accessible label or text matches; names what it read instead. */
-async function waitForTestIdText(page, testId, pattern, timeout = 30_000) {
-  try {
-    await page.waitForFunction(
-      ([id, source]) => {
-        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-        const texts = [...nodes].flatMap((node) => [
-          node.getAttribute('aria-label') ?? '',
-          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
-          node.textContent ?? '',
-        ]);
-        return texts.some((text) => new RegExp(source).test(text));
-      },
-      [testId, pattern.source],
-      { timeout },
-    );
-  } catch {
-    const seen = await page
-      .getByTestId(testId)
-      .first()
-      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
-      .catch(() => 'nothing');
-    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
-  }
 }
 
 /** A study goal of 25 questions a day, as the goal setup writes it. */

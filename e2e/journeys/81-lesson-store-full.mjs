@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { emptyStorageFiller, fillStorage } from '../lib/storage.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'materi.penyimpanan.penuh@example.com';
@@ -7,33 +8,6 @@ const STORAGE_FULL = /^Penyimpanan perangkat penuh/;
 
 /** The banner's own text, not the announcement region that keeps its last words. */
 const banner = (page) => page.locator('[dir="auto"]').filter({ hasText: STORAGE_FULL }).first();
-
-/** Fills the origin's localStorage to its quota with entries of its own; the app's stay as they are. */
-async function fillStorage(page) {
-  return page.evaluate(() => {
-    let added = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`journey-filler-${added}`, chunk);
-          added += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-    return added;
-  });
-}
-
-async function emptyFiller(page) {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('journey-filler-')) localStorage.removeItem(key);
-    }
-  });
-}
 
 export const journeys = [
   {
@@ -82,7 +56,7 @@ export const journeys = [
       if (quota.length > 0) throw new Error(`uncaught: ${quota.map(String).join('; ')}`);
 
       // Room and the network again: the completion and its XP reach the server.
-      await emptyFiller(page);
+      await emptyStorageFiller(page);
       await page.unroute(backendPattern);
       await page.evaluate(() => {
         document.dispatchEvent(new Event('visibilitychange'));

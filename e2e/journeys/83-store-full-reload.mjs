@@ -1,29 +1,11 @@
 import { examSessions, nextQuestion, waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
+import { emptyStorageFiller, fillStorage } from '../lib/storage.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'penuh.muat.ulang@example.com';
 const NOTE = 'Jangan lupa tanda minus di ruas kanan';
-
-/** Fills the origin's localStorage to its quota with entries of its own; the app's stay as they are. */
-async function fillStorage(page) {
-  return page.evaluate(() => {
-    let added = 0;
-    for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      for (;;) {
-        try {
-          localStorage.setItem(`journey-filler-${added}`, chunk);
-          added += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-    return added;
-  });
-}
 
 /** The ids the app has kept aside in IndexedDB because localStorage refused them. */
 function keptAside(page) {
@@ -172,10 +154,7 @@ export const journeys = [
       const typed = await review.getByTestId('review-note-input').inputValue();
       if (typed !== NOTE) throw new Error(`the note came back as ${JSON.stringify(typed)}`);
 
-      await page.evaluate(() => {
-        for (const key of Object.keys(localStorage))
-          if (key.startsWith('journey-filler-')) localStorage.removeItem(key);
-      });
+      await emptyStorageFiller(page);
     },
   },
 ];

@@ -129,3 +129,29 @@ export async function untilAtRest(locator, frames = 10, timeout = 30_000) {
     { timeout },
   );
 }
+
+/** Waits until an element's accessible label or text matches; says what it read when it never does. */
+export async function waitForTestIdText(page, testId, pattern, timeout = 30_000) {
+  try {
+    await page.waitForFunction(
+      ([id, source]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+        const texts = [...nodes].flatMap((node) => [
+          node.getAttribute('aria-label') ?? '',
+          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
+          node.textContent ?? '',
+        ]);
+        return texts.some((text) => new RegExp(source).test(text));
+      },
+      [testId, pattern.source],
+      { timeout },
+    );
+  } catch {
+    const seen = await page
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
+      .catch(() => 'nothing');
+    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
+  }
+}

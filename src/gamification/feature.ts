@@ -1,5 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { kvstore, outboxStore } from '@/core/storage';
+import { kvstore, outboxStore, removeStoreKeys } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { clearAchievementLastSeenForUser } from './achievements/seenState';
@@ -36,7 +36,8 @@ export const gamificationFeature: FeatureDescriptor = {
         order: 210,
         run: (run) => {
           if (!run?.purgeAccountData) return;
-          for (const key of accountDataKeys(run.uid)) outboxStore.remove(key);
+          const keys = accountDataKeys(run.uid);
+          removeStoreKeys(outboxStore, (key) => keys.includes(key));
           kvstore.remove(xpQueueKey(run.uid));
         },
       },

@@ -1,6 +1,11 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
-import { outboxStore } from '@/core/storage';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import { spyOnLog } from '@/core/telemetry/testing';
 import {
@@ -8,7 +13,7 @@ import {
   signInTestUser,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import { unifiedXpProfileQueryKey } from './keys';
 import { normalizeProfilePayload, postXpAttest } from './xpAttestClient';
@@ -61,6 +66,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  memoryKeyValueStore(outboxStore.id).setFull(false);
+  resetStoreWriteFailures();
   resetXpAttestOutboxForTests();
   clearFeatureFlagOverride('xp-attest-enabled');
   jest.restoreAllMocks();
@@ -220,6 +227,29 @@ describe('flushing', () => {
     expect(state.claims).toHaveLength(1);
     expect(state.profile.totalXp).toBe(10);
     expect(getLastKnownXpProfile(uid)).toMatchObject({ totalXp: 10 });
+  });
+});
+
+describe('a full device', () => {
+  it('keeps the claim and the profile it brought in memory, sends it, and stores what is left', async () => {
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    expect(enqueueXpAttestation(uid, video('penuh'), { flushImmediately: false })).toBe(true);
+    expect(getPendingXpAttestationCount(uid)).toBe(1);
+    expect(isDeviceStorageFailing()).toBe(true);
+    await flushXpAttestOutbox(uid);
+    const { claims } = await standInControl<{ claims: { key: string }[] }>(
+      `/gamification/xp/user?uid=${uid}`,
+    );
+    expect(claims.map((claim) => claim.key)).toEqual(['lesson_video:penuh']);
+    expect(getPendingXpAttestationCount(uid)).toBe(0);
+    expect(applyXpProfileSnapshot(uid, profile(3) as never)).toBe(true);
+    expect(getLastKnownXpProfile(uid)?.profileVersion).toBe(3);
+
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(outboxStore.getString(xpAttestOutboxKey(uid))).toBeUndefined();
+    expect(getLastKnownXpProfile(uid)?.profileVersion).toBe(3);
   });
 });
 

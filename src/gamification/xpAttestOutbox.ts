@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { getFeatureFlagValue } from '@/core/flags';
 import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import {
   decodeStoredJson,
   storedListCodec,
@@ -32,6 +32,9 @@ const RETRY_BASE_MS = 5_000;
 const RETRY_CAP_MS = 300_000;
 /** After a 404 the endpoint is switched off; ask again in half an hour. */
 const XP_ATTEST_DISABLED_RETRY_MS = 1_800_000;
+
+// A full device keeps the claims and the last profile in memory, sends them and stores them later.
+const heldOutbox = holdingWrites(outboxStore);
 
 export const xpAttestOutboxKey = (uid: string) => `xp-attest-outbox:v1:${uid}`;
 export const xpAttestProfileKey = (uid: string) => `xp-attest-profile:v1:${uid}`;
@@ -83,7 +86,7 @@ export function parsePendingEntries(text: string | null | undefined): XpAttestOu
 }
 
 function readOutbox(uid: string): XpAttestOutboxEntry[] {
-  return parsePendingEntries(outboxStore.getString(xpAttestOutboxKey(uid)));
+  return parsePendingEntries(heldOutbox.getString(xpAttestOutboxKey(uid)));
 }
 
 function writeOutbox(uid: string, entries: XpAttestOutboxEntry[]): void {
@@ -96,8 +99,8 @@ function writeOutbox(uid: string, entries: XpAttestOutboxEntry[]): void {
       key: dropped.dedupeKey,
     });
   }
-  if (kept.length === 0) outboxStore.remove(xpAttestOutboxKey(uid));
-  else outboxStore.set(xpAttestOutboxKey(uid), JSON.stringify(kept));
+  if (kept.length === 0) heldOutbox.remove(xpAttestOutboxKey(uid));
+  else heldOutbox.set(xpAttestOutboxKey(uid), JSON.stringify(kept));
   trimMMKVStore(outboxStore);
 }
 
@@ -229,7 +232,7 @@ const xpProfileCodec: StoredJsonCodec<XpProfile | null> = {
 export function getLastKnownXpProfile(uid: string | null | undefined): XpProfile | null {
   if (!uid) return null;
   try {
-    return readStoredJson(outboxStore, xpAttestProfileKey(uid), xpProfileCodec, (error) =>
+    return readStoredJson(heldOutbox, xpAttestProfileKey(uid), xpProfileCodec, (error) =>
       logWarning('[XpAttest] Failed to parse cached XP profile', error),
     );
   } catch {
@@ -253,7 +256,7 @@ export function applyXpProfileSnapshot(
   const stored = getLastKnownXpProfile(uid);
   if (stored && stored.profileVersion > version) return false;
   try {
-    outboxStore.set(xpAttestProfileKey(uid), JSON.stringify(profile));
+    heldOutbox.set(xpAttestProfileKey(uid), JSON.stringify(profile));
     trimMMKVStore(outboxStore);
   } catch (error) {
     logWarning('[XpAttest] Could not store the XP profile', error);

@@ -1,6 +1,6 @@
 import { logWarning } from '@/core/telemetry/logger';
 
-import { removeMigratedValue, writeMigratedValue } from './migration';
+import { copyInto, removeMigratedValue, writeMigratedValue } from './migration';
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from './stores';
 
 /**
@@ -15,7 +15,8 @@ export function getLearningUserCacheString(key: string): string | undefined {
     const legacy = legacyDefaultStore.getString(key);
     const value = own ?? core ?? legacy;
     if (own === undefined && value !== undefined) {
-      learningCacheStore.set(key, value);
+      // Refused as full: answered anyway, and the legacy copies stay until a later read moves them.
+      if (!copyInto(learningCacheStore, key, value)) return value;
       trimMMKVStore(learningCacheStore);
     }
     if (core !== undefined) kvstore.remove(key);

@@ -5,6 +5,7 @@ import {
   type KeyValue,
   type KeyValueStore,
 } from './stores';
+import { isStorageFullError } from './writeFailures';
 
 type StoredValueKind = 'string' | 'number' | 'boolean';
 
@@ -34,6 +35,17 @@ function removeLegacyCopies(key: string): void {
   legacyDefaultStore.remove(key);
 }
 
+/** Writes a migrated copy; false when the store refused it as full. */
+export function copyInto(store: KeyValueStore, key: string, value: KeyValue): boolean {
+  try {
+    store.set(key, value);
+    return true;
+  } catch (error) {
+    if (isStorageFullError(error)) return false;
+    throw error;
+  }
+}
+
 /**
  * Reads a value that older builds kept in `kvstore` or `legacyDefaultStore`: the dedicated store
  * wins; else the first legacy copy moves into it. Either way no legacy copy stays behind.
@@ -50,7 +62,9 @@ function readMigratedValue<K extends StoredValueKind>(
   }
   const legacy = readKind(kvstore, key, kind) ?? readKind(legacyDefaultStore, key, kind);
   if (legacy !== undefined) {
-    store.set(key, legacy);
+    // A store that refuses the copy (a full device) still answers it; the legacy copy stays until
+    // a later read moves it.
+    if (!copyInto(store, key, legacy)) return legacy;
     removeLegacyCopies(key);
     trimMMKVStore(store);
     return legacy;

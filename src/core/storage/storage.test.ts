@@ -1,6 +1,6 @@
 import { resetStorageOverflow } from './overflow';
 import { spyOnLog } from '@/core/telemetry/testing';
-import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
+import { memoryKeyValueStore, resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 
 import {
   readDraftStorageString,
@@ -173,4 +173,29 @@ describe('learning user cache', () => {
     removeLearningUserCacheString(LKEY);
     expect(getLearningUserCacheString(LKEY)).toBeUndefined();
   });
+});
+
+describe('a legacy copy read while the dedicated store is full', () => {
+  it.each([
+    ['a draft', draftStore, KEY, readDraftStorageString],
+    [
+      'a learning cache entry',
+      learningCacheStore,
+      'learning:contents:uid-1:8',
+      getLearningUserCacheString,
+    ],
+  ] as const)(
+    '%s is still read, and its legacy copy stays until it moves',
+    (_label, store, key, read) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      kvstore.set(key, 'tulisan lama');
+      memoryKeyValueStore(store.id).setFull(true);
+      expect(read(key)).toBe('tulisan lama');
+      expect(kvstore.getString(key)).toBe('tulisan lama');
+
+      memoryKeyValueStore(store.id).setFull(false);
+      expect(read(key)).toBe('tulisan lama');
+      expect([store.getString(key), kvstore.contains(key)]).toEqual(['tulisan lama', false]);
+    },
+  );
 });

@@ -158,6 +158,7 @@ export interface HoldingStore {
 
 const holdingStores = new WeakMap<KeyValueStore, HoldingStore>();
 const heldValues = new Set<Map<string, string | null>>();
+const heldByStoreId = new Map<string, Map<string, string | null>>();
 const movesBack = new Set<() => void>();
 
 onStorageOverflowRestored(() => {
@@ -170,6 +171,7 @@ export function holdingWrites(store: KeyValueStore): HoldingStore {
   // A held removal is kept as null.
   const held = new Map<string, string | null>();
   heldValues.add(held);
+  heldByStoreId.set(store.id, held);
   const write = (key: string, text: string | null): boolean => {
     const stored = guardStoreWrite(`${store.id}:${key}`, () => {
       if (text === null) store.remove(key);
@@ -210,6 +212,42 @@ export function holdingWrites(store: KeyValueStore): HoldingStore {
   movesBack.add(moveBack);
   if (isStorageOverflowRestored()) moveBack();
   return holding;
+}
+
+/**
+ * The value of a store's key as the app reads it: held in memory or kept aside after a refused
+ * write (newer than the stored copy), else the stored one; undefined when there is none.
+ */
+export function readKeptString(store: KeyValueStore, key: string): string | undefined {
+  const held = heldByStoreId.get(store.id)?.get(key);
+  const value = held !== undefined ? held : overflowValue(store.id, key);
+  return value !== undefined ? (value ?? undefined) : store.getString(key);
+}
+
+/** Every key of `store` a purge must see: the stored ones and those only held or kept aside. */
+export function keysWithKeptWrites(store: KeyValueStore): string[] {
+  const keys = new Set(store.getAllKeys());
+  for (const key of heldByStoreId.get(store.id)?.keys() ?? []) keys.add(key);
+  for (const key of overflowKeys(store.id)) keys.add(key);
+  return [...keys];
+}
+
+/**
+ * Removes the keys of `store` that `matches` picks wherever they live: stored, held in memory after
+ * a refused write, or kept aside in the overflow store. A purge goes through here, or a held write
+ * would bring a removed key back. True when a stored key went.
+ */
+export function removeStoreKeys(store: KeyValueStore, matches: (key: string) => boolean): boolean {
+  const held = heldByStoreId.get(store.id);
+  for (const key of [...(held?.keys() ?? []), ...overflowKeys(store.id)]) {
+    if (!matches(key)) continue;
+    held?.delete(key);
+    dropFromOverflow(store.id, key);
+    forgetStoreWrite(`${store.id}:${key}`);
+  }
+  let removed = false;
+  for (const key of store.getAllKeys()) if (matches(key)) removed = store.remove(key) || removed;
+  return removed;
 }
 
 /** Between tests: nothing owed or held, no timer. */

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
 import { lazySchema } from '@/core/config/lazySchema';
-import { drillStore } from '@/core/storage';
+import { drillStore, holdingWrites } from '@/core/storage';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { cryptoPort } from '@/platform/crypto';
 
@@ -36,6 +36,10 @@ const storedIntentCodec: StoredJsonCodec<DrillCreationIntent | null> = {
   fallback: () => null,
 };
 
+// A full device keeps the pinned id in memory (and aside): a retry still sends it, and an older
+// stored intent does not block the new start.
+const heldIntents = holdingWrites(drillStore);
+
 function keyOf(uid: string): string {
   return `${DRILL_CREATION_INTENT_KEY_PREFIX}${encodeURIComponent(uid)}`;
 }
@@ -54,11 +58,11 @@ export function readDrillCreationIntent(
   uid: string,
   now: number = Date.now(),
 ): DrillCreationIntent | null {
-  const text = drillStore.getString(keyOf(uid));
+  const text = heldIntents.getString(keyOf(uid));
   if (!text) return null;
   const parsed = decodeStoredJson(text, storedIntentCodec);
   if (!parsed || now - parsed.createdAt > DRILL_CREATION_INTENT_MAX_AGE_MS) {
-    drillStore.remove(keyOf(uid));
+    heldIntents.remove(keyOf(uid));
     return null;
   }
   return parsed;
@@ -83,14 +87,14 @@ export function prepareDrillCreationIntent(
     createdAt: now,
   };
   intent.payload = { ...payload, creationRequestId: intent.creationRequestId };
-  drillStore.set(keyOf(uid), JSON.stringify(intent));
+  heldIntents.set(keyOf(uid), JSON.stringify(intent));
   return intent;
 }
 
 /** The create request of this id got its receipt: the intent is done. */
 export function acknowledgeDrillCreationIntent(uid: string, creationRequestId: string): void {
   const pending = readDrillCreationIntent(uid);
-  if (pending && pending.creationRequestId === creationRequestId) drillStore.remove(keyOf(uid));
+  if (pending && pending.creationRequestId === creationRequestId) heldIntents.remove(keyOf(uid));
 }
 
 function creationIdOf(body: string | undefined): string | null {

@@ -1,5 +1,5 @@
 import { deferredBootstrap, type FeatureDescriptor } from '@/core/lifecycle';
-import { drillStore, type KeyValueStore } from '@/core/storage';
+import { drillStore, removeStoreKeys } from '@/core/storage';
 
 import { drillKeys } from './drillKeys';
 import { countDrillSessionOutboxAnswers, deleteDrillSessionOutboxEntries } from './drillOutbox';
@@ -7,10 +7,6 @@ import { loadDrillSessionOutboxBootstrap } from './outboxBootstrapChunk';
 
 function isPlainRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean): void {
-  for (const key of store.getAllKeys()) if (matches(key)) store.remove(key);
 }
 
 export const drillEngineFeature: FeatureDescriptor = {
@@ -22,7 +18,7 @@ export const drillEngineFeature: FeatureDescriptor = {
         stage: 'stores',
         order: 130,
         run: (run) => {
-          if (run) deleteMatching(drillStore, (key) => key.startsWith('drill:retry-state:v1:'));
+          if (run) removeStoreKeys(drillStore, (key) => key.startsWith('drill:retry-state:v1:'));
         },
       },
       {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { lazySchema } from '@/core/config/lazySchema';
-import { drillStore } from '@/core/storage';
+import { drillStore, holdingWrites } from '@/core/storage';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -28,6 +28,9 @@ export type DrillAnswerDraft = z.infer<typeof draftSchema>;
 // anything but a draft of this shape is removed by the reader
 const STORED_DRAFT = { schema: lazySchema(() => draftSchema.nullable()), fallback: () => null };
 
+// A full device keeps the newest pick in memory (and aside) rather than leave an older one stored.
+const heldDrafts = holdingWrites(drillStore);
+
 const keyOf = (uid: string) => `${DRILL_ANSWER_DRAFT_KEY_PREFIX}${uid}`;
 
 export function readDrillAnswerDraft(
@@ -35,11 +38,11 @@ export function readDrillAnswerDraft(
   ref: { sessionId: string | null; position: number; questionId: number } | null,
 ): number | string | null {
   if (!uid || !ref?.sessionId) return null;
-  const raw = drillStore.getString(keyOf(uid));
+  const raw = heldDrafts.getString(keyOf(uid));
   if (!raw) return null;
   const draft = decodeStoredJson(raw, STORED_DRAFT);
   if (!draft) {
-    drillStore.remove(keyOf(uid));
+    heldDrafts.remove(keyOf(uid));
     return null;
   }
   const { sessionId, position, questionId, value } = draft;
@@ -50,7 +53,7 @@ export function readDrillAnswerDraft(
 
 export function writeDrillAnswerDraft(uid: string, draft: DrillAnswerDraft): void {
   try {
-    drillStore.set(keyOf(uid), JSON.stringify(draft));
+    heldDrafts.set(keyOf(uid), JSON.stringify(draft));
   } catch (error) {
     // A draft that cannot be kept only costs the pick after a reload; the session goes on.
     logWarning('[DrillSession] Answer draft not stored', error);
@@ -61,8 +64,8 @@ export function writeDrillAnswerDraft(uid: string, draft: DrillAnswerDraft): voi
 export function clearDrillAnswerDraft(uid: string | null | undefined, sessionId?: string): void {
   if (!uid) return;
   if (sessionId) {
-    const raw = drillStore.getString(keyOf(uid));
+    const raw = heldDrafts.getString(keyOf(uid));
     if (raw && !raw.includes(JSON.stringify(sessionId))) return;
   }
-  drillStore.remove(keyOf(uid));
+  heldDrafts.remove(keyOf(uid));
 }

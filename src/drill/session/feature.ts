@@ -1,5 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { drillStore } from '@/core/storage';
+import { drillStore, removeStoreKeys } from '@/core/storage';
 
 import { DRILL_ANSWER_DRAFT_KEY_PREFIX } from './answerDraft';
 import { DRILL_SESSION_POSITION_KEY_PREFIX } from './sessionPositionMark';
@@ -13,14 +13,12 @@ export const drillSessionFeature: FeatureDescriptor = {
         order: 131,
         run: (run) => {
           if (!run) return;
-          for (const key of drillStore.getAllKeys()) {
-            if (
+          removeStoreKeys(
+            drillStore,
+            (key) =>
               key.startsWith(DRILL_SESSION_POSITION_KEY_PREFIX) ||
-              key.startsWith(DRILL_ANSWER_DRAFT_KEY_PREFIX)
-            ) {
-              drillStore.remove(key);
-            }
-          }
+              key.startsWith(DRILL_ANSWER_DRAFT_KEY_PREFIX),
+          );
         },
       },
     ],

@@ -1,8 +1,13 @@
 import { getHttpTransport, setHttpTransport } from '@/core/api';
+import {
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { outboxStore } from '@/core/storage/stores';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { signInTestUser, standInBackend } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import {
   enqueueLessonKnowledgeEvidence,
@@ -65,7 +70,11 @@ beforeEach(async () => {
   setFeatureFlagValue('knowledge-mastery-enabled', true);
   uid = (await signInTestUser({ email: 'peserta.peta@contoh.id' })).uid;
 });
-afterEach(() => clearFeatureFlagOverride('knowledge-mastery-enabled'));
+afterEach(() => {
+  clearFeatureFlagOverride('knowledge-mastery-enabled');
+  memoryKeyValueStore(outboxStore.id).setFull(false);
+  resetStoreWriteFailures();
+});
 
 describe('queueing lesson evidence', () => {
   it('keeps one entry per owner, kind, module and content', () => {
@@ -81,6 +90,28 @@ describe('queueing lesson evidence', () => {
     ['a blank content key', completion('u', { contentKey: '  ' })],
   ])('refuses %s', (_, input) => {
     expect(enqueueLessonKnowledgeEvidence(input)).toBe('invalid');
+  });
+});
+
+describe('a full device', () => {
+  it('keeps the evidence in memory, sends it, and purges it with its owner', async () => {
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    expect(enqueueLessonKnowledgeEvidence(completion(uid))).toBe('enqueued');
+    expect(enqueueLessonKnowledgeEvidence(quiz(uid))).toBe('enqueued');
+    expect(isDeviceStorageFailing()).toBe(true);
+    await standInControl('/faults', { path: '/api/knowledge/lessons/quiz', drop: true, count: 1 });
+    const result = await flushLessonKnowledgeOutbox(uid, { nowMs: NOW });
+    expect(result).toMatchObject({ synced: 1, failed: 1, remaining: 1 });
+    expect(sent('/api/knowledge/lessons/completion')).toHaveLength(1);
+
+    purgeLessonKnowledgeEvidence(uid);
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(entries(uid)).toEqual([]);
+    await expect(flushLessonKnowledgeOutbox(uid, { nowMs: NOW + BASE })).resolves.toMatchObject({
+      remaining: 0,
+    });
   });
 });
 

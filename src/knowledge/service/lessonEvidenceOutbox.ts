@@ -4,6 +4,7 @@ import { ApiErrorType, isAbortError, isApiError, isAuthError } from '@/core/api'
 import { createFollowUpFlight, outboxRetryDelayMs } from '@/core/outbox';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -99,6 +100,9 @@ export function lessonKnowledgeEvidenceOwnerPrefix(uid: string): string {
 const entryKey = (entry: Pick<EntryBase, 'uid' | 'moduleId' | 'contentKey'> & { kind: string }) =>
   `${lessonKnowledgeEvidenceOwnerPrefix(entry.uid)}${entry.kind}:${entry.moduleId}:${encodeURIComponent(entry.contentKey)}`;
 
+// A full device keeps the evidence in memory, sends it and stores it once there is room.
+const heldOutbox = holdingWrites(outboxStore);
+
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isTime = (value: unknown): value is number =>
@@ -130,17 +134,17 @@ const entryCodec: StoredJsonCodec<LessonKnowledgeEvidence | null> = {
 };
 
 function readEntry(key: string): LessonKnowledgeEvidence | null {
-  return readStoredJson(outboxStore, key, entryCodec);
+  return readStoredJson(heldOutbox, key, entryCodec);
 }
 
 /** The owner's entries, oldest first; unreadable or foreign ones are removed on the spot. */
 function readEntries(uid: string): { key: string; entry: LessonKnowledgeEvidence }[] {
   const prefix = lessonKnowledgeEvidenceOwnerPrefix(uid);
   const entries: { key: string; entry: LessonKnowledgeEvidence }[] = [];
-  for (const key of outboxStore.getAllKeys()) {
+  for (const key of keysWithKeptWrites(outboxStore)) {
     if (!key.startsWith(prefix)) continue;
     const entry = readEntry(key);
-    if (!entry || entry.uid !== uid) outboxStore.remove(key);
+    if (!entry || entry.uid !== uid) heldOutbox.remove(key);
     else entries.push({ key, entry });
   }
   return entries.sort((a, b) => a.entry.createdAtMs - b.entry.createdAtMs);
@@ -178,13 +182,13 @@ export function enqueueLessonKnowledgeEvidence(
   if (!isEntry(entry)) return 'invalid';
   const key = entryKey(entry);
   if (readEntry(key)) return 'duplicate';
-  outboxStore.set(key, JSON.stringify(entry));
+  heldOutbox.set(key, JSON.stringify(entry));
   const entries = readEntries(entry.uid);
   for (const { key: old } of entries.slice(
     0,
     Math.max(0, entries.length - LESSON_EVIDENCE_ENTRY_CAP),
   ))
-    outboxStore.remove(old);
+    heldOutbox.remove(old);
   trimMMKVStore(outboxStore);
   return 'enqueued';
 }
@@ -200,11 +204,7 @@ export function purgeLessonKnowledgeEvidence(uid: string): void {
   if (!uid) return;
   purgeGenerations.set(uid, getLessonKnowledgePurgeGeneration(uid) + 1);
   const prefix = lessonKnowledgeEvidenceOwnerPrefix(uid);
-  let removed = false;
-  for (const key of outboxStore.getAllKeys()) {
-    if (key.startsWith(prefix)) removed = outboxStore.remove(key) || removed;
-  }
-  if (removed) trimMMKVStore(outboxStore);
+  if (removeStoreKeys(outboxStore, (key) => key.startsWith(prefix))) trimMMKVStore(outboxStore);
 }
 
 const isExpired = (entry: LessonKnowledgeEvidence, nowMs: number) =>
@@ -275,10 +275,13 @@ const emptyResult = (): LessonKnowledgeFlushResult => ({
 function pruneOtherLearners(uid: string, nowMs: number): boolean {
   const own = lessonKnowledgeEvidenceOwnerPrefix(uid);
   let pruned = false;
-  for (const key of outboxStore.getAllKeys()) {
+  for (const key of keysWithKeptWrites(outboxStore)) {
     if (!key.startsWith(LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX) || key.startsWith(own)) continue;
     const entry = readEntry(key);
-    if (!entry || isExpired(entry, nowMs)) pruned = outboxStore.remove(key) || pruned;
+    if (!entry || isExpired(entry, nowMs)) {
+      heldOutbox.remove(key);
+      pruned = true;
+    }
   }
   return pruned;
 }
@@ -291,7 +294,7 @@ function recordServerFailure(
 ): boolean {
   const attempts = entry.attempts + 1;
   if (attempts >= LESSON_EVIDENCE_ATTEMPT_LIMIT) {
-    outboxStore.remove(key);
+    heldOutbox.remove(key);
     void recordHandledError(
       error instanceof Error ? error : new Error('Lesson knowledge evidence dropped'),
       { kind: entry.kind, attempts },
@@ -302,7 +305,7 @@ function recordServerFailure(
     baseMs: LESSON_EVIDENCE_BASE_DELAY_MS,
     maxMs: LESSON_EVIDENCE_DELAY_CAP_MS,
   });
-  outboxStore.set(key, JSON.stringify({ ...entry, attempts, nextAttemptAtMs: passMs + delay }));
+  heldOutbox.set(key, JSON.stringify({ ...entry, attempts, nextAttemptAtMs: passMs + delay }));
   return false;
 }
 
@@ -329,7 +332,7 @@ async function flushOnce(
   };
   for (const { key, entry } of readEntries(uid)) {
     if (isExpired(entry, passMs)) {
-      outboxStore.remove(key);
+      heldOutbox.remove(key);
       result.dropped += 1;
       touched = true;
       continue;
@@ -343,7 +346,7 @@ async function flushOnce(
       if (purged()) break;
       let dropped = false;
       if (isTransportFailure(error)) {
-        outboxStore.set(
+        heldOutbox.set(
           key,
           JSON.stringify({ ...entry, nextAttemptAtMs: passMs + LESSON_EVIDENCE_BASE_DELAY_MS }),
         );
@@ -367,7 +370,7 @@ async function flushOnce(
       continue;
     }
     failures = 0;
-    outboxStore.remove(key);
+    heldOutbox.remove(key);
     touched = true;
     if (answer.status === 'synced') {
       result.synced += 1;

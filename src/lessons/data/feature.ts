@@ -7,7 +7,7 @@ import {
   learningCacheStore,
   legacyDefaultStore,
   outboxStore,
-  type KeyValueStore,
+  removeStoreKeys,
 } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
@@ -77,10 +77,6 @@ function unsentProgressCount(uid: string): number {
   );
 }
 
-function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean): void {
-  for (const key of store.getAllKeys()) if (matches(key)) store.remove(key);
-}
-
 function warn(message: string) {
   return (error: unknown) => logWarning(message, error);
 }
@@ -97,7 +93,7 @@ export const lessonsDataFeature: FeatureDescriptor = {
         order: 90,
         run: (run) => {
           if (!run) return;
-          deleteMatching(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
+          removeStoreKeys(learningCacheStore, (key) => isUserLearningKey(key, run.uid));
           // Contents, transcripts and tutor records go; subject and module lists and snapshots stay.
           clearUserLearningContentCaches();
         },
@@ -109,7 +105,7 @@ export const lessonsDataFeature: FeatureDescriptor = {
           if (!run) return;
           const prefix = getLessonQuizDraftKeyPrefix(run.uid);
           for (const store of [draftStore, kvstore, legacyDefaultStore]) {
-            deleteMatching(store, (key) => key.startsWith(prefix));
+            removeStoreKeys(store, (key) => key.startsWith(prefix));
           }
         },
       },
@@ -118,7 +114,8 @@ export const lessonsDataFeature: FeatureDescriptor = {
         order: 200,
         run: (run) => {
           if (run && !run.preserveLearningProgressOutbox) {
-            learningProgressOutboxKeyList(run.uid).forEach((key) => outboxStore.remove(key));
+            const keys = learningProgressOutboxKeyList(run.uid);
+            removeStoreKeys(outboxStore, (key) => keys.includes(key));
           }
         },
       },

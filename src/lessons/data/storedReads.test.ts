@@ -1,6 +1,10 @@
 import { draftStore, learningCacheStore, outboxStore } from '@/core/storage';
 import { userStateStore } from '@/core/storage/stores';
-import { getLessonQuizPool } from '@/lessons/screens/quiz/quizAttemptRules';
+import {
+  getLessonQuizPool,
+  rememberLessonQuizPoolQuestions,
+} from '@/lessons/screens/quiz/quizAttemptRules';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 
 import type { LessonContentItem } from './catalogRecords';
 import { cacheLessonContentDetail, getCachedLessonContents } from './learningCache';
@@ -127,6 +131,20 @@ describe('the stored quiz question pool', () => {
   ])('%s reads as its gradable questions only', (_label, text, ids) => {
     draftStore.set(key, text);
     expect(getLessonQuizPool(UID, 'c1').map((question) => question.id)).toEqual(ids);
+  });
+
+  it('a full device leaves the stored pool as it was and the quiz going', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    draftStore.set(key, JSON.stringify([good]));
+    memoryKeyValueStore(draftStore.id).setFull(true);
+    try {
+      expect(() =>
+        rememberLessonQuizPoolQuestions(UID, 'c1', [{ ...good, id: 'q9' }] as never),
+      ).not.toThrow();
+    } finally {
+      memoryKeyValueStore(draftStore.id).setFull(false);
+    }
+    expect(getLessonQuizPool(UID, 'c1').map((question) => question.id)).toEqual(['q1']);
   });
 });
 

@@ -2,11 +2,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import {
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { outboxStore } from '@/core/storage/stores';
 import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork } from '@/platform/network/memory';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 import { userDataQueryKey } from '@/profile/document';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
@@ -71,7 +76,10 @@ async function mount(existing?: { uid: string }) {
 }
 
 installGoalsStandInTestLifecycle();
-afterEach(() => setAuthUserForTesting(null));
+afterEach(() => {
+  setAuthUserForTesting(null);
+  resetStoreWriteFailures();
+});
 
 describe('goal bootstrap', () => {
   it('delivers a pending goal save on reconnect with no screen open', async () => {
@@ -175,6 +183,33 @@ describe('commitment goal queue', () => {
     expect(peekIntakeCommitmentGoal(uid)?.parkedCode).toBe('invalid_goal');
     await replayIntakeCommitmentGoal(uid);
     expect(sent).toBe(2);
+  });
+
+  it('on a full device keeps the queued change and its parking in memory, then stores them', async () => {
+    const { uid } = await signInTestUser();
+    setHttpTransport(async (url, init) =>
+      url.endsWith(WRITER_PATH)
+        ? new Response(JSON.stringify({ error: 'INVALID_STUDY_GOAL' }), { status: 400 })
+        : memoryStandInFetch(url, init),
+    );
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    try {
+      expect(() => enqueueIntakeCommitmentGoal(uid, record(uid))).not.toThrow();
+      expect(peekIntakeCommitmentGoal(uid)).toMatchObject({ commitmentRevision: 1 });
+      expect(isDeviceStorageFailing()).toBe(true);
+      await expect(replayIntakeCommitmentGoal(uid)).rejects.toMatchObject({
+        code: 'invalid_goal',
+      });
+      expect(peekIntakeCommitmentGoal(uid)?.parkedCode).toBe('invalid_goal');
+    } finally {
+      memoryKeyValueStore(outboxStore.id).setFull(false);
+    }
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(outboxStore.getAllKeys().filter((key) => key.includes(encodeURIComponent(uid)))).toEqual(
+      [expect.stringContaining('intake-commitment-goal:')],
+    );
+    expect(peekIntakeCommitmentGoal(uid)?.parkedCode).toBe('invalid_goal');
   });
 });
 

@@ -5,6 +5,18 @@ import type { ProductAnalyticsClient } from './types';
 
 const DISTINCT_ID_KEY = 'product-analytics:distinct-id:v1';
 
+/*
+ * The id is only a label for the records: a store that refuses it (a full browser quota on a fresh
+ * page) must not stop the app, so the id lives in memory and is stored at its next change.
+ */
+function storeDistinctId(store: KeyValueStore, distinctId: string): void {
+  try {
+    store.set(DISTINCT_ID_KEY, distinctId);
+  } catch {
+    // Kept in memory for this run.
+  }
+}
+
 export function createBackendProductAnalytics(
   sink: TelemetrySink,
   store: KeyValueStore,
@@ -13,7 +25,7 @@ export function createBackendProductAnalytics(
   let distinctId = store.getString(DISTINCT_ID_KEY) ?? '';
   if (!distinctId) {
     distinctId = newId();
-    store.set(DISTINCT_ID_KEY, distinctId);
+    storeDistinctId(store, distinctId);
   }
   return {
     capture(event, properties = {}) {
@@ -28,7 +40,7 @@ export function createBackendProductAnalytics(
       if (!userId || userId === distinctId) return;
       const anonymousId = distinctId;
       distinctId = userId;
-      store.set(DISTINCT_ID_KEY, distinctId);
+      storeDistinctId(store, distinctId);
       sink.send({
         service: 'product_analytics',
         kind: 'identify',
@@ -37,7 +49,7 @@ export function createBackendProductAnalytics(
     },
     reset() {
       distinctId = newId();
-      store.set(DISTINCT_ID_KEY, distinctId);
+      storeDistinctId(store, distinctId);
       sink.send({ service: 'product_analytics', kind: 'reset', payload: { distinctId } });
     },
     logger: {

@@ -119,6 +119,26 @@ describe('telemetry over the local backend', () => {
     expect(records[3].payload).toMatchObject({ distinctId: 'anon-1' });
   });
 
+  it('keeps product analytics working on a full store, with the id held in memory', async () => {
+    const telemetry = sink();
+    const store = createMemoryKeyValueStore('product-analytics-full');
+    store.setFull(true);
+    const ids = ['anon-full', 'anon-after-reset'];
+    const product = createBackendProductAnalytics(telemetry, store, () => ids.shift() ?? 'x');
+    product.capture('app_open');
+    product.identify('learner-full');
+    product.capture('lesson_open');
+    product.reset();
+    await telemetry.flush();
+    expect((await recorded()).map((record) => [record.kind, record.payload.distinctId])).toEqual([
+      ['capture', 'anon-full'],
+      ['identify', 'learner-full'],
+      ['capture', 'learner-full'],
+      ['reset', 'anon-after-reset'],
+    ]);
+    expect(store.getAllKeys()).toEqual([]);
+  });
+
   it('sends no app metrics from a debug build that did not ask for it', async () => {
     const telemetry = sink();
     const metrics = createBackendAppMetrics(telemetry, true);

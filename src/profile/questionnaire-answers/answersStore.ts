@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { trimMMKVStore, userStateStore } from '@/core/storage';
+import { holdingWrites, trimMMKVStore, userStateStore } from '@/core/storage';
 import { readStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -9,6 +9,9 @@ import { lazySchema } from '@/core/config/lazySchema';
 
 const COMPLETED_KEY = 'onboarding:questionnaire:completed:v1';
 const DRAFT_KEY = 'onboarding:questionnaire:draft:v1';
+
+// A full device keeps the answers in memory and stores them once there is room.
+const heldAnswers = holdingWrites(userStateStore);
 
 const answersSchema = lazySchema(() => z.record(z.string(), z.string()));
 const completedSchema = lazySchema(() =>
@@ -21,7 +24,7 @@ export type CompletedQuestionnaireRecord = z.infer<typeof completedSchema>;
 
 function read<T>(key: string, schema: z.ZodType<T>): T | null {
   try {
-    return readStoredJson(userStateStore, key, { schema: schema.nullable(), fallback: () => null });
+    return readStoredJson(heldAnswers, key, { schema: schema.nullable(), fallback: () => null });
   } catch {
     return null;
   }
@@ -29,8 +32,7 @@ function read<T>(key: string, schema: z.ZodType<T>): T | null {
 
 function write(key: string, value: unknown): void {
   try {
-    userStateStore.set(key, JSON.stringify(value));
-    trimMMKVStore(userStateStore);
+    if (heldAnswers.set(key, JSON.stringify(value))) trimMMKVStore(userStateStore);
   } catch (error) {
     logWarning('[Questionnaire] answers could not be stored', error);
   }
@@ -57,7 +59,7 @@ export function saveQuestionnaireDraft(uid: string, answers: QuestionnaireAnswer
 export function saveCompletedQuestionnaire(uid: string, answers: QuestionnaireAnswers): void {
   write(questionnaireKey(COMPLETED_KEY, uid), { answers, personalization: 'pending' });
   try {
-    userStateStore.remove(questionnaireKey(DRAFT_KEY, uid));
+    heldAnswers.remove(questionnaireKey(DRAFT_KEY, uid));
   } catch {
     // A leftover draft is replaced by the next one.
   }

@@ -9,6 +9,7 @@ import {
   outboxStore,
   trimMMKVStore,
 } from '@/core/storage/stores';
+import { removeStoreKeys } from '@/core/storage/writeFailures';
 
 import { APP_FEATURES } from '../features';
 
@@ -56,9 +57,10 @@ export function clearUserLocalState(
   }
   if (!run) return;
   const sweeps = features.flatMap((feature) => (feature.purge?.sweep ? [feature.purge.sweep] : []));
-  for (const key of kvstore.getAllKeys()) {
-    if (!run.retained.has(key) && sweeps.some((sweep) => sweep(key, run))) kvstore.remove(key);
-  }
+  removeStoreKeys(
+    kvstore,
+    (key) => !run.retained.has(key) && sweeps.some((sweep) => sweep(key, run)),
+  );
   for (const store of [
     kvstore,
     learningCacheStore,

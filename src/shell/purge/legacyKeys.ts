@@ -1,5 +1,11 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
-import { draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
+import {
+  draftStore,
+  kvstore,
+  legacyDefaultStore,
+  outboxStore,
+  removeStoreKeys,
+} from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 /*
@@ -46,7 +52,11 @@ export const legacyKeysFeature: FeatureDescriptor = {
       {
         stage: 'drafts',
         order: 140,
-        run: (run) => run && draftKeys(run.uid).forEach((key) => draftStore.remove(key)),
+        run: (run) => {
+          if (!run) return;
+          const keys = draftKeys(run.uid);
+          removeStoreKeys(draftStore, (key) => keys.includes(key));
+        },
       },
       {
         stage: 'drafts',
@@ -55,7 +65,7 @@ export const legacyKeysFeature: FeatureDescriptor = {
           if (!run) return;
           const prefix = `discussion-composer-draft:v1:${encodeURIComponent(run.uid.trim())}:`;
           for (const store of [draftStore, kvstore, legacyDefaultStore]) {
-            for (const key of store.getAllKeys()) if (key.startsWith(prefix)) store.remove(key);
+            removeStoreKeys(store, (key) => key.startsWith(prefix));
           }
         },
       },
@@ -64,13 +74,12 @@ export const legacyKeysFeature: FeatureDescriptor = {
         order: 190,
         run: (run) => {
           if (!run) return;
-          for (const key of [
+          const keys = [
             `discussion:offline-queue:v3:${run.uid}`,
             `discussion:offline-queue:v4:${run.uid}`,
             `discussion:offline-queue:quarantine:v3:${run.uid}`,
-          ]) {
-            outboxStore.remove(key);
-          }
+          ];
+          removeStoreKeys(outboxStore, (key) => keys.includes(key));
         },
       },
     ],

@@ -8,7 +8,31 @@ import {
   outboxStore,
   userStateStore,
 } from '@/core/storage/stores';
-import { learningProgressOutboxKeyList } from '@/lessons/data/learningOutboxKeys';
+import { writeDraftStorageString } from '@/core/storage/drafts';
+import {
+  keepInOverflow,
+  overflowWritesSettled,
+  resetStorageOverflow,
+  restoreStorageOverflow,
+} from '@/core/storage/overflow';
+import {
+  holdingWrites,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage/writeFailures';
+import {
+  enqueueDrillAnswerOutboxEntry,
+  forgetHeldDrillOutboxEntriesForTesting,
+  getPendingDrillSessionOutboxEntries,
+} from '@/drill/engine/outbox/drillAnswerOutbox';
+import { answerPayload } from '@/drill/engine/testing';
+import { xpQueueKey } from '@/gamification/xpQueueStore';
+import {
+  getLessonQuizDraftKeyPrefix,
+  learningProgressOutboxKeyList,
+} from '@/lessons/data/learningOutboxKeys';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
+import { createMemoryOverflowStore } from '@/platform/overflow-store';
 import * as learningSync from '@/lessons/data/learningSync';
 import { ACTIVE_EXAM_ROUTE_KEY } from '@/tryout/exam/activeExamRoute';
 
@@ -139,6 +163,91 @@ describe('clearUserLocalState', () => {
     expect(draftStore.getAllKeys()).toEqual([]);
     expect(userStateStore.contains('onboarding:intro_completed:v2')).toBe(true);
   });
+});
+
+describe('a purge on a full device', () => {
+  const OTHER = 'user-b';
+  const full = [outboxStore, learningCacheStore, draftStore, examStore];
+  const setFull = (value: boolean) =>
+    full.forEach((store) => memoryKeyValueStore(store.id).setFull(value));
+  let aside: ReturnType<typeof createMemoryOverflowStore>;
+
+  beforeEach(() => {
+    resetStoreWriteFailures();
+    forgetHeldDrillOutboxEntriesForTesting();
+    aside = createMemoryOverflowStore();
+    resetStorageOverflow(aside);
+  });
+  afterEach(() => {
+    setFull(false);
+    resetStoreWriteFailures();
+    forgetHeldDrillOutboxEntriesForTesting();
+  });
+
+  /** Work of each kind the device refused: held in memory and kept in the overflow store. */
+  function refuseWorkOf(uid: string) {
+    holdingWrites(outboxStore).set(xpQueueKey(uid), '[{"xp":5}]');
+    holdingWrites(outboxStore).set(learningProgressOutboxKeyList(uid)[0], '[{"id":1}]');
+    holdingWrites(learningCacheStore).set(`learning:progress:v2:${uid}:1`, '{"done":true}');
+    writeDraftStorageString(`${getLessonQuizDraftKeyPrefix(uid)}q1`, 'jawaban');
+    keepInOverflow(examStore.id, `exam-mirror:${uid}:5:12`, mirror('active'));
+    enqueueDrillAnswerOutboxEntry({
+      userId: uid,
+      sessionId: 's1',
+      payload: answerPayload(1, 900, 1),
+    });
+  }
+
+  const keptIds = () => [...aside.entries.keys()];
+  const storedKeys = () => full.flatMap((store) => store.getAllKeys());
+
+  it.each([
+    ['in this run', false],
+    ['after a reload', true],
+  ])(
+    "account deletion drops the learner's refused work %s and keeps the other's",
+    async (_l, reload) => {
+      setFull(true);
+      refuseWorkOf(UID);
+      refuseWorkOf(OTHER);
+      await overflowWritesSettled();
+      if (reload) {
+        resetStoreWriteFailures();
+        forgetHeldDrillOutboxEntriesForTesting();
+        resetStorageOverflow();
+        await restoreStorageOverflow();
+      }
+      const othersKept = keptIds().filter((id) => id.includes(OTHER));
+      expect(othersKept).toHaveLength(6);
+
+      clearUserLocalState(UID, { purgeAccountData: true });
+      await overflowWritesSettled();
+      expect(keptIds().filter((id) => id.includes(UID))).toEqual([]);
+      expect(getPendingDrillSessionOutboxEntries(UID)).toEqual([]);
+
+      setFull(false);
+      retryFailedStoreWrites();
+      await restoreStorageOverflow();
+      await overflowWritesSettled();
+      expect(storedKeys().filter((key) => key.includes(UID))).toEqual([]);
+      expect(getPendingDrillSessionOutboxEntries(OTHER)).toHaveLength(1);
+      expect(storedKeys().filter((key) => key.includes(OTHER)).length).toBeGreaterThanOrEqual(5);
+    },
+  );
+  it.each([
+    ['a stored copy without them', true],
+    ['no stored copy', false],
+  ])(
+    'a sign-out keeps a mirror whose unsent answers only the overflow store holds, with %s',
+    async (_l, stored) => {
+      if (stored) examStore.set(MIRROR, mirror('active', []));
+      keepInOverflow(examStore.id, MIRROR, mirror('active'));
+      clearUserLocalState(UID, { preserveLearningProgressOutbox: true });
+      await overflowWritesSettled();
+      expect(examStore.contains(MIRROR)).toBe(stored);
+      expect(keptIds()).toEqual([`${examStore.id}\n${MIRROR}`]);
+    },
+  );
 });
 
 describe('clearUserLocalStateAfterLearningFlush', () => {

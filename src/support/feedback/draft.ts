@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 
@@ -12,6 +12,8 @@ import { FeedbackSeverity, type FeedbackReportType } from './payload';
  */
 
 const DRAFT_KEY_PREFIX = 'feedback-report-draft:v1';
+// A full device keeps the draft in memory as typed and stores it once there is room.
+const heldDrafts = holdingWrites(outboxStore);
 
 export interface FeedbackReportDraft {
   schemaVersion: 1;
@@ -64,7 +66,7 @@ export function readFeedbackReportDraft(
   uid: string | null | undefined,
 ): FeedbackReportDraft | null {
   if (!uid) return null;
-  return readStoredJson(outboxStore, getFeedbackReportDraftStorageKey(uid), storedDraftCodec(uid));
+  return readStoredJson(heldDrafts, getFeedbackReportDraftStorageKey(uid), storedDraftCodec(uid));
 }
 
 export function writeFeedbackReportDraft(
@@ -74,13 +76,16 @@ export function writeFeedbackReportDraft(
   if (!uid) return;
   const normalized = normalizeDraft(draft, uid);
   if (!normalized) return;
-  outboxStore.set(getFeedbackReportDraftStorageKey(uid), JSON.stringify(normalized));
+  heldDrafts.set(getFeedbackReportDraftStorageKey(uid), JSON.stringify(normalized));
   trimMMKVStore(outboxStore);
 }
 
 export function clearFeedbackReportDraft(uid: string | null | undefined): void {
   if (!uid) return;
-  if (outboxStore.remove(getFeedbackReportDraftStorageKey(uid))) trimMMKVStore(outboxStore);
+  const key = getFeedbackReportDraftStorageKey(uid);
+  if (heldDrafts.getString(key) === undefined) return;
+  heldDrafts.remove(key);
+  trimMMKVStore(outboxStore);
 }
 
 /** One description from an older draft's five texts, title first unless the description starts with it. */

@@ -1,5 +1,11 @@
 import type { FeatureDescriptor, PurgeRun } from '@/core/lifecycle';
-import { examStore, kvstore, type KeyValueStore } from '@/core/storage';
+import {
+  examStore,
+  keysWithKeptWrites,
+  kvstore,
+  readKeptString,
+  removeStoreKeys,
+} from '@/core/storage';
 
 import {
   clearRememberedActiveTryoutExamRouteForUser,
@@ -29,8 +35,12 @@ function isUserExamKey(key: string, uid: string): boolean {
 function collectRetainedExamMirrors(uid: string, retained: Set<string>): void {
   const prefix = examMirrorKeyPrefixForUser(uid);
   for (const store of [examStore, kvstore]) {
-    for (const key of store.getAllKeys()) {
-      if (key.startsWith(prefix) && hasUnsyncedSerializedExamMirrorWork(store.getString(key))) {
+    // A mirror the full device refused is newer than its stored copy and counts as well.
+    for (const key of keysWithKeptWrites(store)) {
+      if (
+        key.startsWith(prefix) &&
+        hasUnsyncedSerializedExamMirrorWork(readKeptString(store, key))
+      ) {
         retained.add(key);
         const [tryoutId, mapelId] = key.slice(prefix.length).split(':');
         if (tryoutId && mapelId) retained.add(examFlagsKey(uid, tryoutId, mapelId));
@@ -48,10 +58,6 @@ function settleRememberedExamRoute(uid: string, retained: ReadonlySet<string>): 
     !!route.mapelId &&
     retained.has(`${examMirrorKeyPrefixForUser(uid)}${route.tryoutId}:${route.mapelId}`);
   if (!keep) clearRememberedActiveTryoutExamRouteForUser(uid);
-}
-
-function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean): void {
-  for (const key of store.getAllKeys()) if (matches(key)) store.remove(key);
 }
 
 /** Exam mirrors: after a plain sign-out the ones with unsent answers stay. */
@@ -72,7 +78,10 @@ export const tryoutExamFeature: FeatureDescriptor = {
         run: (run) => {
           if (!run) return;
           settleRememberedExamRoute(run.uid, run.retained);
-          deleteMatching(examStore, (key) => !run.retained.has(key) && isUserExamKey(key, run.uid));
+          removeStoreKeys(
+            examStore,
+            (key) => !run.retained.has(key) && isUserExamKey(key, run.uid),
+          );
         },
       },
     ],

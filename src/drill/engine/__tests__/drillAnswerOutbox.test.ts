@@ -30,6 +30,7 @@ import {
   activateDrillSessionOutboxOwner,
   deactivateDrillSessionOutboxOwner,
 } from '../outbox/ownerRegistry';
+import { countDrillSessionOutboxAnswers } from '../drillOutbox';
 import { answerPayload } from '../testing';
 
 const USER = 'uid:1/ä';
@@ -329,6 +330,8 @@ describe('a full device', () => {
     expect(isDeviceStorageFailing()).toBe(true);
     expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent, second]);
     expect(outboxStore.getAllKeys()).toEqual([]);
+    // A sign-out counts the held answer among the unsent work it warns about.
+    expect(countDrillSessionOutboxAnswers(FULL_USER)).toBe(1);
 
     device().setFull(false);
     jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);

@@ -2,7 +2,7 @@ import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
 
-import { abandonDrillSession } from '../drillClient';
+import { abandonDrillSession, submitDrillAnswer } from '../drillClient';
 import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -135,6 +135,54 @@ describe('replay', () => {
       }),
     ]);
   });
+
+  const roads = {
+    replay: () => replayPendingDrillSessionOutbox(uid),
+    'session flush': (sessionId: string) =>
+      flushDrillAnswerOutboxForSessionDetailed(uid, sessionId),
+  };
+  it.each([
+    ['replay', 'the queued tap is the later one: it is sent above the server', 'server', 2, 2],
+    [
+      'replay',
+      'the other device tapped later: its answer stays, the queued one goes',
+      'queued',
+      4,
+      1,
+    ],
+    ['session flush', 'the queued tap is the later one', 'server', 2, 2],
+    ['session flush', 'the other device tapped later', 'queued', 4, 1],
+  ] as const)(
+    'settles a conflict with another device on the same revision (%s): %s',
+    async (road, _label, first, option, revision) => {
+      const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+      const acknowledgements: unknown[] = [];
+      subscribeToDrillAnswerReplayAcknowledgements((ack) => acknowledgements.push(ack));
+      let now = Date.parse('2027-01-04T02:00:00Z');
+      const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+      try {
+        const serverWrite = () =>
+          submitDrillAnswer(sessionId, answerPayload(1, questionIds[0], 1, 4), {
+            expectedUid: uid,
+          });
+        if (first === 'server') await serverWrite();
+        else enqueue(sessionId, 1, questionIds[0], 1, 2);
+        now += 60_000;
+        if (first === 'server') enqueue(sessionId, 1, questionIds[0], 1, 2);
+        else await serverWrite();
+        await roads[road](sessionId);
+      } finally {
+        clock.mockRestore();
+      }
+      expect(await heldDrillAnswers(sessionId)).toEqual([
+        expect.objectContaining({ position: 1, selectedOption: option, clientRevision: revision }),
+      ]);
+      expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+      if (road === 'replay') {
+        expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);
+      }
+    },
+  );
 
   it('keeps the newer revision written while the older one was on its way', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3);

@@ -17,6 +17,7 @@ import {
   overflowValue,
 } from '@/core/storage/overflow';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { getServerOffset } from '@/core/time';
 import { isRecord } from '@/core/values';
 
 import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
@@ -369,6 +370,26 @@ export function removeEntryIfExact(
 if (isStorageOverflowRestored()) restoreOverflowEntries();
 onStorageOverflowRestored(restoreOverflowEntries);
 
+/** Keys of the entries the device refused, held here until it takes them. */
+export function heldDrillOutboxKeys(): string[] {
+  return [...unstored.keys()];
+}
+
+/**
+ * A purge of the keys `matches` picks: what the device refused of them (held here and kept aside)
+ * goes too, so no held write brings an entry back after its owner's account is gone.
+ */
+export function dropHeldDrillOutboxEntries(matches: (key: string) => boolean): void {
+  const keys = [...unstored.keys(), ...unstoredRevisions.keys(), ...overflowKeys(OVERFLOW_ID)];
+  for (const key of keys) {
+    if (!matches(key)) continue;
+    unstored.delete(key);
+    unstoredRevisions.delete(key);
+    forgetStoreWrite(key);
+    dropFromOverflow(OVERFLOW_ID, key);
+  }
+}
+
 /** Between tests: what a reload forgets (the entries held in memory only). */
 export function forgetHeldDrillOutboxEntriesForTesting(): void {
   unstored.clear();
@@ -556,8 +577,8 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
 
 export const DRILL_ANSWER_REVISION_CONFLICT = 'ANSWER_REVISION_CONFLICT';
 
-/** The revision the server holds for this position when it refused the entry as a conflict. */
-function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): number | null {
+/** What the server holds for this position when it refused the entry as a conflict. */
+function conflictingAnswer(error: unknown, entry: DrillAnswerOutboxEntry) {
   if (extractDrillErrorCode(error) !== DRILL_ANSWER_REVISION_CONFLICT) return null;
   const details =
     (error as { details?: unknown; originalError?: { details?: unknown } }).details ??
@@ -565,7 +586,40 @@ function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): num
   const held = isRecord(details) && isRecord(details.serverAnswer) ? details.serverAnswer : null;
   const revision = held?.clientRevision;
   if (!isPositiveInteger(revision) || held?.position !== entry.position) return null;
-  return Math.max(revision, entry.revision);
+  const tappedAt = typeof held.attemptedAt === 'string' ? Date.parse(held.attemptedAt) : NaN;
+  return {
+    revision: Math.max(revision, entry.revision),
+    tappedAtMs: Number.isFinite(tappedAt) ? tappedAt : null,
+  };
+}
+
+/** The revision the server holds for this position when it refused the entry as a conflict. */
+function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): number | null {
+  return conflictingAnswer(error, entry)?.revision ?? null;
+}
+
+/**
+ * A replayed answer the server refused because another tab or device wrote the same revision with
+ * another choice: the later tap wins. Ours (its tap time read on the server's clock) is queued once
+ * more above what the server holds and returned to be sent; when theirs came later, ours leaves the
+ * outbox and 'theirs' says so. Null for any other error.
+ */
+export function settleReplayedAnswerConflict(
+  error: unknown,
+  entry: DrillAnswerOutboxEntry,
+  options: { compact?: boolean } = {},
+): DrillAnswerOutboxEntry | 'theirs' | null {
+  const held = conflictingAnswer(error, entry);
+  if (!held) return null;
+  removeEntryIfExact(entry, options);
+  const ourTapMs = entry.createdAt + getServerOffset();
+  // Without the server's tap time, ours is taken as the later one, as on the live road.
+  if (held.tappedAtMs !== null && held.tappedAtMs > ourTapMs) return 'theirs';
+  return enqueueDrillAnswerOutboxEntry({
+    userId: entry.userId,
+    sessionId: entry.sessionId,
+    payload: { ...entry.payload, clientRevision: held.revision + 1 },
+  });
 }
 
 let positionChain: Promise<unknown> = Promise.resolve();

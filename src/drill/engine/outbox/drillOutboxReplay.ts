@@ -18,6 +18,7 @@ import {
   isSafeIdentifier,
   isTerminalOutboxError,
   removeEntryIfExact,
+  settleReplayedAnswerConflict,
   type DrillAnswerOutboxEntry,
   type DrillSessionOutboxEntry,
 } from './drillAnswerOutbox';
@@ -192,6 +193,33 @@ function notifyAnswerReplayAcknowledgement(lease: DrillOutboxOwnerLease, session
   }
 }
 
+/** Sends the answer queued above a conflict once; true when the server took it. */
+async function replayAbove(
+  entry: DrillAnswerOutboxEntry,
+  lease: DrillOutboxOwnerLease,
+  summary: DrillOutboxReplaySummary,
+): Promise<boolean> {
+  try {
+    if (!isOwnerLeaseValid(lease)) throw new DrillOutboxOwnerInactiveError();
+    const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
+      expectedUid: lease.userId,
+    });
+    keepReplayedResponse(lease.userId, entry, response);
+    removeEntryIfExact(entry, DEFERRED);
+    summary.acknowledged += 1;
+    return true;
+  } catch (error) {
+    if (isTerminalOutboxError('answer', error)) {
+      removeEntryIfExact(entry, DEFERRED);
+      summary.dropped += 1;
+      recordDrop(entry, error);
+      return true;
+    }
+    summary.failed += 1;
+    return false;
+  }
+}
+
 async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxReplaySummary> {
   const summary: DrillOutboxReplaySummary = {
     attempted: 0,
@@ -223,6 +251,18 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
       if (isOwnerStop(error, lease)) {
         summary.failed += 1;
         break;
+      }
+      const settled =
+        entry.kind === 'answer' ? settleReplayedAnswerConflict(error, entry, DEFERRED) : null;
+      if (settled === 'theirs') {
+        // The other writer's later tap stands; the screens show it once they read the session.
+        summary.dropped += 1;
+        touched.add(entry.sessionId);
+        continue;
+      }
+      if (settled) {
+        if (await replayAbove(settled, lease, summary)) touched.add(entry.sessionId);
+        continue;
       }
       if (isTerminalOutboxError(entry.kind, error)) {
         removeEntryIfExact(entry, DEFERRED);
@@ -308,6 +348,7 @@ async function flushAnswerEntriesSerially(
   entries: DrillAnswerOutboxEntry[],
   receipts: DrillOutboxFlushReceipt[],
   lease: DrillOutboxOwnerLease,
+  settledConflicts: Set<number>,
 ): Promise<boolean> {
   for (const entry of entries) {
     if (!isOwnerLeaseValid(lease)) return false;
@@ -320,6 +361,15 @@ async function flushAnswerEntriesSerially(
       keepReplayedResponse(lease.userId, entry, response);
       receipts.push({ entry, status: 'serial_acknowledged', response });
     } catch (error) {
+      // One settling per position and flush: the answer queued above goes in the next round.
+      const settled = settledConflicts.has(entry.position)
+        ? null
+        : settleReplayedAnswerConflict(error, entry, DEFERRED);
+      if (settled !== null) {
+        settledConflicts.add(entry.position);
+        if (settled === 'theirs') receipts.push({ entry, status: 'serial_dropped' });
+        continue;
+      }
       if (!isTerminalOutboxError('answer', error)) return false;
       removeEntryIfExact(entry, DEFERRED);
       receipts.push({ entry, status: 'serial_dropped' });
@@ -348,6 +398,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     return { complete: true, receipts, hadRejectedEntry: false };
   }
   const lease = takeOwnerLease(userId);
+  const settledConflicts = new Set<number>();
   let hadRejectedEntry = false;
   let session: DrillBatchAnswerResult['session'] | undefined;
   const incomplete = (): DrillOutboxFlushResult =>
@@ -366,7 +417,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     const chunk = latest.slice(0, DRILL_OUTBOX_BATCH_SIZE);
     const items = chunk.map(toBatchAnswerEntry);
     if (chunk.length === 1 || items.some((item) => item === null)) {
-      if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+      if (await flushAnswerEntriesSerially(chunk, receipts, lease, settledConflicts)) continue;
       return incomplete();
     }
     let response: DrillBatchAnswerResult;
@@ -377,7 +428,7 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     } catch (error) {
       const status = getDrillErrorStatus(error);
       if (status === 404 || status === 405) {
-        if (await flushAnswerEntriesSerially(chunk, receipts, lease)) continue;
+        if (await flushAnswerEntriesSerially(chunk, receipts, lease, settledConflicts)) continue;
       }
       return incomplete();
     }

@@ -1,5 +1,6 @@
-import { draftStore } from '@/core/storage';
+import { draftStore, isStorageFullError } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
+import { logWarning } from '@/core/telemetry/logger';
 import { JAKARTA_DATE_TIME } from '@/core/time/jakartaDateTime';
 import type { LessonQuizQuestion } from '@/lessons/data';
 
@@ -119,10 +120,16 @@ export function rememberLessonQuizPoolQuestions(
   if (fresh.length === 0) return;
   const ids = new Set(fresh.map((question) => question.id));
   const kept = getLessonQuizPool(uid, contentId).filter((question) => !ids.has(question.id));
-  draftStore.set(
-    poolKey(uid, contentId),
-    JSON.stringify([...fresh, ...kept].slice(0, LESSON_QUIZ_POOL_MAX)),
-  );
+  try {
+    draftStore.set(
+      poolKey(uid, contentId),
+      JSON.stringify([...fresh, ...kept].slice(0, LESSON_QUIZ_POOL_MAX)),
+    );
+  } catch (error) {
+    // The pool is questions the server sends again: a full device goes on without it.
+    if (!isStorageFullError(error)) throw error;
+    logWarning('[LessonQuiz] The question pool could not be stored', error);
+  }
 }
 
 /** Fresh questions first, then unseen pool questions; null-safe, possibly empty. */

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { holdingWrites } from '@/core/storage/writeFailures';
 import { requireActiveProfileUser } from '@/profile/document';
 
 import { publishStudyGoalReceipt } from '../goal/goalOutbox';
@@ -24,6 +25,9 @@ const QUEUE_PREFIX = 'intake-commitment-goal:v1:';
 const RECEIPT_PREFIX = 'intake-commitment-goal-receipt:v1:';
 /** A wait further ahead than this comes from a wrong clock, not from the writer. */
 const MAX_RETRY_AHEAD_MS = 86_400_000;
+
+// A full device keeps the queued change and its receipt in memory and stores them once it has room.
+const heldOutbox = holdingWrites(outboxStore);
 
 const queueKey = (uid: string) => QUEUE_PREFIX + encodeURIComponent(uid);
 const receiptKey = (uid: string) => RECEIPT_PREFIX + encodeURIComponent(uid);
@@ -63,11 +67,11 @@ const storedReceiptCodec: StoredJsonCodec<z.infer<typeof receiptSchema> | null> 
 };
 
 function readEntry(uid: string): CommitmentGoalEntry | null {
-  return readStoredJson(outboxStore, queueKey(uid), storedEntryCodec);
+  return readStoredJson(heldOutbox, queueKey(uid), storedEntryCodec);
 }
 
 function writeEntry(uid: string, entry: CommitmentGoalEntry): void {
-  outboxStore.set(queueKey(uid), JSON.stringify(entry));
+  heldOutbox.set(queueKey(uid), JSON.stringify(entry));
 }
 
 const sameCommitment = (
@@ -76,7 +80,7 @@ const sameCommitment = (
 ) => a.intakeId === b.intakeId && a.commitmentRevision === b.commitmentRevision;
 
 export function readIntakeCommitmentGoalReceipt(uid: string) {
-  return readStoredJson(outboxStore, receiptKey(uid), storedReceiptCodec);
+  return readStoredJson(heldOutbox, receiptKey(uid), storedReceiptCodec);
 }
 
 /**
@@ -123,7 +127,7 @@ async function deliver(uid: string): Promise<void> {
     const next = change(current);
     if (next) writeEntry(uid, next);
     else {
-      outboxStore.remove(queueKey(uid));
+      heldOutbox.remove(queueKey(uid));
       trimMMKVStore(outboxStore);
     }
   };
@@ -131,7 +135,7 @@ async function deliver(uid: string): Promise<void> {
     const answer = await sendStudyGoalCommand(commandOf(uid, entry));
     requireActiveProfileUser(uid);
     await publishStudyGoalReceipt(answer);
-    outboxStore.set(
+    heldOutbox.set(
       receiptKey(uid),
       JSON.stringify({
         intakeId: entry.intakeId,
@@ -187,14 +191,14 @@ export function peekIntakeCommitmentGoal(uid: string) {
 }
 
 export function clearIntakeCommitmentGoalReceipt(uid: string): void {
-  if (!uid || outboxStore.getString(receiptKey(uid)) === undefined) return;
-  outboxStore.remove(receiptKey(uid));
+  if (!uid || heldOutbox.getString(receiptKey(uid)) === undefined) return;
+  heldOutbox.remove(receiptKey(uid));
   trimMMKVStore(outboxStore);
 }
 
 /** Account deletion: the queued commitment goal goes with the account. */
 export function clearIntakeCommitmentGoalQueue(uid: string): void {
-  if (!uid || outboxStore.getString(queueKey(uid)) === undefined) return;
-  outboxStore.remove(queueKey(uid));
+  if (!uid || heldOutbox.getString(queueKey(uid)) === undefined) return;
+  heldOutbox.remove(queueKey(uid));
   trimMMKVStore(outboxStore);
 }

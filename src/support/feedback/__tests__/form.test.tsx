@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { outboxStore } from '@/core/storage';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { filesTestControls } from '@/platform/files/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { deriveFeedbackRouteDiagnostics } from '../diagnostics';
@@ -221,6 +226,23 @@ describe('drafts and diagnostics', () => {
     const diagnostics = deriveFeedbackRouteDiagnostics(path);
     expect(diagnostics).toMatchObject(expected);
     if (Object.keys(expected).length === 0) expect(diagnostics).toEqual({});
+  });
+
+  it('keeps a draft typed on a full device as typed, and stores it once there is room', async () => {
+    const { uid } = await signInTestUser({ email: 'penuh@contoh.id' });
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    try {
+      renderForm(uid);
+      write('Ditulis saat memori penuh.');
+      expect(readFeedbackReportDraft(uid)?.description).toBe('Ditulis saat memori penuh.');
+      expect(isDeviceStorageFailing()).toBe(true);
+    } finally {
+      memoryKeyValueStore(outboxStore.id).setFull(false);
+    }
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(outboxStore.getString(`feedback-report-draft:v1:${uid}`)).toContain('memori penuh');
+    resetStoreWriteFailures();
   });
 
   it('keeps drafts apart per account', () => {
