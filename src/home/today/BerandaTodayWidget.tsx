@@ -31,6 +31,7 @@ import { readStudyProgramInventorySnapshot } from '@/planning/study-program';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { useBerandaDayPrefetch } from './dayPrefetch';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
@@ -65,6 +66,7 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
   const [dayMounted, setDayMounted] = useState(false);
+  useBerandaDayPrefetch();
   useEffect(() => {
     let cancelMount = () => {};
     const cancelRead = paceAfterNextPaint(() => {
