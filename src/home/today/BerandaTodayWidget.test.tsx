@@ -4,12 +4,15 @@ import { mockControllerMounts } from '../__tests__/countedMissionController';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { getQueryClient } from '@/core/query';
+import { RestoringCache } from '@/core/query/testing';
 import { getJakartaDateKey } from '@/core/time';
 import { testEmail } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
+import { standInControl } from '@/platform/testing';
 
 // Turns held by the test when it paces them; otherwise the real pacer runs.
 const mockPacing: { turns: (() => void)[] | null } = { turns: null };
@@ -80,6 +83,58 @@ describe('the today widget', () => {
 
     await act(async () => turns.shift()?.());
     expect(mockControllerMounts.count).toBe(1);
+  });
+
+  it("asks for the board and the day's plan at its first frame, and the day uses those answers", async () => {
+    await signInOnStandIn(testEmail('lebih-awal'), 'Awal');
+    const reads = async () => {
+      const { requests } = await standInControl<{ requests: { path: string; method: string }[] }>(
+        '/requests',
+      );
+      const count = (path: string) =>
+        requests.filter((r) => r.method === 'GET' && r.path === path).length;
+      return { board: count('/api/missions/board'), plan: count('/api/missions/daily') };
+    };
+    const turns: (() => void)[] = [];
+    mockPacing.turns = turns;
+    // The app's own client: the reads sent ahead wait there for the day's state.
+    renderAtIndex(() => <BerandaTodayWidget />, getQueryClient());
+    // The day's state is held back, yet both reads are on their way.
+    await waitFor(async () => expect(await reads()).toEqual({ board: 1, plan: 1 }));
+    expect(mockControllerMounts.count).toBe(0);
+
+    mockPacing.turns = null;
+    await act(async () => turns.shift()?.());
+    await act(async () => turns.shift()?.());
+    // The server's plan is on show: the plan's read was the one sent ahead.
+    const dateKey = getJakartaDateKey(Date.now());
+    await screen.findByTestId(
+      `beranda-today-row-mission-${dateKey}:scoped-drill`,
+      {},
+      { timeout: 10_000 },
+    );
+    expect(await reads()).toEqual({ board: 1, plan: 1 });
+  });
+
+  it('draws the day while the stored cache is still being restored', async () => {
+    // The restore waits for the features' code; the day's reads do not wait for it.
+    await signInOnStandIn(testEmail('masih-pulih'), 'Pulih');
+    renderAtIndex(
+      () => (
+        <RestoringCache>
+          <BerandaTodayWidget />
+        </RestoringCache>
+      ),
+      getQueryClient(),
+    );
+    const dateKey = getJakartaDateKey(Date.now());
+    expect(
+      await screen.findByTestId(
+        `beranda-today-row-mission-${dateKey}:scoped-drill`,
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
   });
 
   it("shows a learner without a goal the backend's plan of the day", async () => {

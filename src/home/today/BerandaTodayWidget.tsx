@@ -1,3 +1,4 @@
+import { IsRestoringProvider } from '@tanstack/react-query';
 import { router, useIsFocused, type Href } from 'expo-router';
 import {
   memo,
@@ -32,6 +33,7 @@ import { readStudyProgramInventorySnapshot } from '@/planning/study-program';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { useBerandaDayPrefetch } from './dayPrefetch';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
@@ -66,6 +68,7 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
   const [dayMounted, setDayMounted] = useState(false);
+  useBerandaDayPrefetch();
   useEffect(() => {
     let cancelMount = () => {};
     const cancelRead = paceAfterNextPaint(() => {
@@ -81,7 +84,14 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
     };
   }, []);
   if (!dayMounted) return <TodaySkeleton />;
-  return <BerandaTodayDay {...widget} />;
+  // The day's reads do not wait for the stored cache's restore, which waits for the features'
+  // code: the day is what the learner opens the app for. A restored entry never replaces an
+  // answer read meanwhile (the newer one stays).
+  return (
+    <IsRestoringProvider value={false}>
+      <BerandaTodayDay {...widget} />
+    </IsRestoringProvider>
+  );
 }
 
 function TodaySkeleton() {

@@ -144,6 +144,7 @@ export {
   normalizeServerDailyPlanV2Payload,
   requireRegisteredDailyPlanV2,
   getServerDailyMissionPlanV2,
+  prefetchServerDailyMissionPlanV2,
   ensureServerDailyPlanV2,
   registerServerDailyPlanV2,
   completeServerMissionDay,

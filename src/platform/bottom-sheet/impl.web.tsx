@@ -126,11 +126,14 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
     });
     const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
 
+    // Mounted only while open: a closed modal still makes its layer in the page's body, with the
+    // renderer's input listeners, and a render thrown away would leave that layer behind.
+    if (!visible) return null;
     return (
       <Modal
         accessibilityLabel={accessibilityLabel}
         transparent
-        visible={visible}
+        visible
         animationType="none"
         onRequestClose={() => {
           if (isDismissable) close();

@@ -60,6 +60,29 @@ describe('browser bottom sheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('adds no layer to the page until presented, and takes its layer away once dismissed', async () => {
+    // A modal layer made while closed lives in the page's body with the renderer's whole set of
+    // input listeners; one made by a render that is thrown away is never taken out again.
+    const before = [...document.body.children];
+    const layers = () => [...document.body.children].filter((el) => !before.includes(el));
+    const page = mountSheet({ presented: () => undefined, dismissed: () => undefined });
+    // Only the page's own container.
+    expect(layers()).toHaveLength(1);
+
+    await act(async () => {
+      await page.sheet().present(0);
+    });
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(layers()).toHaveLength(2);
+
+    await act(async () => {
+      await page.sheet().dismiss();
+    });
+    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+    expect(layers()).toHaveLength(1);
+    page.unmount();
+  });
+
   it('reports a dismissal once the sheet is off the page, not while its scrim still shows', async () => {
     const heard: { event: string; scrim?: number }[] = [];
     const page = mountSheet({

@@ -23,6 +23,7 @@ import {
   loadSignInExtraParts,
   loadStartupSteps,
 } from './lazyModules';
+import { loadOneAfterAnother } from './deferredLoads';
 import { releaseAfterParts } from './signInExtras';
 import { afterFirstScreenSignedIn } from './signedInWork';
 import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
@@ -62,32 +63,32 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     // resolvers reach into most features. The notification that launched the app is read when
     // they start, so it still opens its screen.
     let stopListeners = () => {};
-    const startListeners = () => {
-      void loadLaunchListeners().then(
-        ({ startDeepLinkListeners, startNativeNotificationListeners }) => {
-          if (cancelled) return;
-          const stopDeepLinks = startDeepLinkListeners();
-          const stopNotifications = startNativeNotificationListeners();
-          stopListeners = () => {
-            stopNotifications();
-            stopDeepLinks();
-          };
-        },
-      );
-    };
+    const startListeners = () =>
+      loadLaunchListeners().then(({ startDeepLinkListeners, startNativeNotificationListeners }) => {
+        if (cancelled) return;
+        const stopDeepLinks = startDeepLinkListeners();
+        const stopNotifications = startNativeNotificationListeners();
+        stopListeners = () => {
+          stopNotifications();
+          stopDeepLinks();
+        };
+      });
     let idle: IdleHandle | null = null;
     const startDeferredWork = () => {
       idle ??= runWhenIdle(
-        () => {
-          // The sign-in screens' preloads start once their shared parts ran step by step: at
-          // once, the support feature's tree is one long task.
-          void releaseAfterParts(loadSignInExtraParts, releaseSignInExtras);
-          startListeners();
-          // The steps come with the features: loaded only now, after the first screen.
-          void loadStartupSteps().then(({ runDeferredStartupTask }) =>
-            runDeferredStartupTask(isCancelled),
-          );
-        },
+        () =>
+          void loadOneAfterAnother([
+            startListeners,
+            // The steps come with the features: loaded only now, after the first screen. They
+            // run on their own; the next load waits only for their module.
+            () =>
+              loadStartupSteps().then(({ runDeferredStartupTask }) => {
+                void runDeferredStartupTask(isCancelled);
+              }),
+            // The sign-in screens' preloads start once their shared parts ran step by step: at
+            // once, the support feature's tree is one long task.
+            () => releaseAfterParts(loadSignInExtraParts, releaseSignInExtras),
+          ]),
         { timeout: DEFERRED_STARTUP_TIMEOUT_MS },
       );
     };

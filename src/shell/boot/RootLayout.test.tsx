@@ -79,6 +79,26 @@ describe('AppProviders', () => {
   );
 });
 
+/**
+ * Lets the deferred work run until `done`: its steps hand the thread back between them through a
+ * message channel, a turn of the real event loop that fake timers do not run.
+ */
+async function runDeferredWorkUntil(done: () => boolean) {
+  for (let turn = 0; turn < 50 && !done(); turn += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
+      await jest.advanceTimersByTimeAsync(100);
+    });
+  }
+}
+
 describe('RootLayout', () => {
   it('starts up: the signed-out visitor lands on sign-in and the deferred work runs', async () => {
     jest.spyOn(flags, 'initializeFeatureFlags').mockRejectedValue(new Error('remote down'));
@@ -111,6 +131,7 @@ describe('RootLayout', () => {
       '[Layout] Feature flag initialization failed',
       expect.any(Error),
     );
+    await runDeferredWorkUntil(() => logAppEvent.mock.calls.some(([name]) => name === 'app_open'));
     expect(logAppEvent).toHaveBeenCalledWith('app_open');
     expect(time.syncServerTime).toHaveBeenCalled();
 

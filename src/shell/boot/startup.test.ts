@@ -87,7 +87,10 @@ describe('deferred start-up', () => {
   });
 
   it('starts each step in a task of its own, even when the one before finished at once', async () => {
-    jest.spyOn(flags, 'initializeFeatureFlags').mockResolvedValue();
+    // The flags too: the task that loaded the steps' module has run its code already.
+    jest.spyOn(flags, 'initializeFeatureFlags').mockImplementation(async () => {
+      order.push('flags');
+    });
     const step = (name: string, rank: number): FeatureDescriptor => ({
       name,
       startup: {
@@ -108,6 +111,8 @@ describe('deferred start-up', () => {
       },
     );
     expect(order).toEqual([
+      'pause',
+      'flags',
       'pause',
       'first',
       'pause',

@@ -41,7 +41,7 @@ function runGuardedStep(
 /**
  * The idle-deferred part of start-up, strictly in order. Each step is guarded on its own, so a
  * failing step never keeps the later ones (server time, "app_open", "app.opened") from running.
- * Each starts in a task of its own: a step that finishes at once would otherwise run its
+ * Each starts in a task of its own, the flags' start-up first among them: a step that finishes at once would otherwise run its
  * successor in the same task, and the chain holds a frame of the first screen back.
  */
 export async function runDeferredStartupTask(
@@ -49,6 +49,8 @@ export async function runDeferredStartupTask(
   features: readonly FeatureDescriptor[] = APP_FEATURES,
   pause: () => Promise<void> = yieldToMainThread,
 ): Promise<void> {
+  // Not in the task that loaded this module: that one has run the module's code already.
+  await pause();
   if (isCancelled()) return;
   try {
     await initializeFeatureFlags(remoteConfigFollowUps(features));

@@ -11,6 +11,7 @@ import {
   completeServerMissionDay,
   ensureServerDailyPlanV2,
   getServerDailyMissionPlanV2,
+  prefetchServerDailyMissionPlanV2,
 } from './serverApi';
 import { isTerminalContractError } from './serverSyncRules';
 import { fixturePlan, fixtureTask } from '../testing';
@@ -209,6 +210,59 @@ describe('requests', () => {
     const answer = await getServerDailyMissionPlanV2(' UTBK ', undefined, uid);
     expect(answer).toMatchObject({ registered: false, serverTimeMs: 1 });
     expect(sent[0].url).toMatch(/\/api\/missions\/daily\?programSlug=UTBK&program=UTBK$/);
+  });
+
+  describe('a read of the day started ahead', () => {
+    const reads = () => sent.filter((request) => request.url.includes('/daily?'));
+    afterEach(() => jest.useRealTimers());
+
+    it('answers the next read of the same learner and program, once', async () => {
+      prefetchServerDailyMissionPlanV2('UTBK', uid);
+      await expect(getServerDailyMissionPlanV2('UTBK', undefined, uid)).resolves.toMatchObject({
+        registered: false,
+      });
+      expect(reads()).toHaveLength(1);
+      // Taken: a later read asks the server again.
+      await getServerDailyMissionPlanV2('UTBK', undefined, uid);
+      expect(reads()).toHaveLength(2);
+    });
+
+    it.each([
+      // Sent, for the other program.
+      ['another program', () => getServerDailyMissionPlanV2('SKD', undefined, uid), 2],
+      // Refused before sending: not the signed-in learner.
+      ['another learner', () => getServerDailyMissionPlanV2('UTBK', undefined, 'someone-else'), 1],
+    ])('is left by a read of %s for its own', async (_name, read, sentReads) => {
+      prefetchServerDailyMissionPlanV2('UTBK', uid);
+      await read().catch(() => undefined);
+      await getServerDailyMissionPlanV2('UTBK', undefined, uid);
+      expect(reads()).toHaveLength(sentReads);
+    });
+
+    it('is not taken once old, nor when it failed', async () => {
+      jest.useFakeTimers({ now: Date.parse('2025-03-10T03:00:00Z') });
+      prefetchServerDailyMissionPlanV2('UTBK', uid);
+      jest.setSystemTime(Date.parse('2025-03-10T03:01:00Z'));
+      await getServerDailyMissionPlanV2('UTBK', undefined, uid);
+      expect(reads()).toHaveLength(2);
+
+      setHttpTransport(async (url, init) => {
+        if (url.includes('/auth/')) {
+          return new Response(JSON.stringify({ sessionToken: 'token', expiresIn: 3600 }), {
+            status: 200,
+          });
+        }
+        sent.push({ url, init });
+        return reads().length === 3
+          ? new Response('{}', { status: 503 })
+          : new Response(JSON.stringify({ registered: false, serverTimeMs: 2 }), { status: 200 });
+      });
+      prefetchServerDailyMissionPlanV2('UTBK', uid);
+      await expect(getServerDailyMissionPlanV2('UTBK', undefined, uid)).resolves.toMatchObject({
+        serverTimeMs: 2,
+      });
+      expect(reads()).toHaveLength(4);
+    });
   });
 
   it('refuses a malformed ensure and an unregistered ensure answer', async () => {

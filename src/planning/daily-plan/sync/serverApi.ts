@@ -528,7 +528,52 @@ async function post(
   return requireRegisteredDailyPlanV2(plan, label);
 }
 
+// A read of the day started ahead (the home's start asks while the board's answer and the
+// features are still on their way) answers the first read of the same learner, program and day
+// soon after, once; one older than this is left and the server asked again.
+const WARM_READ_MS = 15_000;
+let warmRead: { key: string; at: number; answer: Promise<ServerDailyPlanV2> } | null = null;
+
+const warmReadKey = (expectedUid: string, programSlug: string) =>
+  JSON.stringify([expectedUid, programSlug, getJakartaDateKey(Date.now())]);
+
+/** Starts the day's read now, for the next `getServerDailyMissionPlanV2` of the same scope. */
+export function prefetchServerDailyMissionPlanV2(programSlug: string, expectedUid: string): void {
+  const key = warmReadKey(expectedUid, programSlug);
+  if (warmRead?.key === key && Date.now() - warmRead.at < WARM_READ_MS) return;
+  const answer = readServerDailyMissionPlanV2(programSlug, undefined, expectedUid);
+  const entry = { key, at: Date.now(), answer };
+  warmRead = entry;
+  // A failed read is never handed on: the next read asks the server itself.
+  answer.catch(() => {
+    if (warmRead === entry) warmRead = null;
+  });
+}
+
+function takeWarmRead(programSlug: string, expectedUid: string) {
+  const entry = warmRead;
+  if (!entry || entry.key !== warmReadKey(expectedUid, programSlug)) return null;
+  warmRead = null;
+  return Date.now() - entry.at < WARM_READ_MS ? entry.answer : null;
+}
+
 export async function getServerDailyMissionPlanV2(
+  programSlug: string,
+  signal: AbortSignal | undefined,
+  expectedUid: string,
+): Promise<ServerDailyPlanV2> {
+  const warm = takeWarmRead(programSlug, expectedUid);
+  if (warm) {
+    try {
+      return await warm;
+    } catch {
+      // read again below
+    }
+  }
+  return readServerDailyMissionPlanV2(programSlug, signal, expectedUid);
+}
+
+async function readServerDailyMissionPlanV2(
   programSlug: string,
   signal: AbortSignal | undefined,
   expectedUid: string,
