@@ -188,6 +188,8 @@ describe('the full plan aims its drill at concepts the learner missed', () => {
     for (const plan of plans) {
       const missions = plan.missions as PlanMission[];
       expect(missions.map((mission) => mission.kind)).not.toContain('weak_area_drill');
+      // nor a review of wrong answers the learner does not have
+      expect(missions.map((mission) => mission.kind)).not.toContain('error_review');
       expect(JSON.stringify(plan)).not.toContain('paling sering salah');
       expect(missions[0]).toMatchObject({ kind: 'fallback_drill', mapelId: 16 });
       expect(plan.targeting).toMatchObject({ source: 'none', coverage: 0 });
@@ -208,6 +210,7 @@ describe('the full plan aims its drill at concepts the learner missed', () => {
         title: `Latih area lemah ${SUBTEST_NAMES[11].name}`,
       });
       expect(plan.targeting).toMatchObject({ source: 'mastery', fallbackReason: null });
+      expect((plan.missions as PlanMission[]).map((m) => m.kind)).toContain('error_review');
     }
   });
 });

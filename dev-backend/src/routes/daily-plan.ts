@@ -36,6 +36,13 @@ interface WeakFocus {
   mapelId: number;
   slug: string;
 }
+/** What the learner's answers give a full plan to go on. */
+interface PlanEvidence {
+  focus: WeakFocus | null;
+  /** Whether any answer was wrong: only then is there a wrong answer to review. */
+  missed: boolean;
+}
+const NO_EVIDENCE: PlanEvidence = { focus: null, missed: false };
 interface DayRecord {
   planRevision: number;
   contractHash: string;
@@ -126,6 +133,13 @@ function fallbackMissions(dateKey: string): Mission[] {
       nativeReward: reward,
     },
   ];
+}
+
+function planEvidenceOf(ctx: BackendContext, uid: string, programSlug: string): PlanEvidence {
+  const missed = sessionsOf(drillSlice(ctx), uid).some((session) =>
+    [...session.answers.values()].some((answer) => answer.isCorrect === false),
+  );
+  return { focus: weakestConceptOf(ctx, uid, programSlug), missed };
 }
 
 /** The learner's weakest missed concept over the program's subtests, or null without a miss. */
@@ -219,8 +233,8 @@ function planDrill(dateKey: string, focus: WeakFocus | null): Mission {
   };
 }
 
-function fullMissions(dateKey: string, focus: WeakFocus | null): Mission[] {
-  return [
+function fullMissions(dateKey: string, { focus, missed }: PlanEvidence): Mission[] {
+  const missions: Mission[] = [
     planDrill(dateKey, focus),
     {
       id: `${dateKey}:lesson`,
@@ -251,6 +265,10 @@ function fullMissions(dateKey: string, focus: WeakFocus | null): Mission[] {
       duration: { estimatedMinutes: 10, bucket: 's', confidence: 'medium' },
       nativeReward: reward,
     },
+  ];
+  if (!missed) return missions;
+  return [
+    ...missions,
     {
       id: `${dateKey}:error-review`,
       kind: 'error_review',
@@ -287,9 +305,10 @@ function buildDay(
   kind: 'fallback' | 'full',
   dateKey: string,
   revision: number,
-  focus: WeakFocus | null = null,
+  evidence: PlanEvidence = NO_EVIDENCE,
 ): DayRecord {
-  const missions = kind === 'fallback' ? fallbackMissions(dateKey) : fullMissions(dateKey, focus);
+  const missions =
+    kind === 'fallback' ? fallbackMissions(dateKey) : fullMissions(dateKey, evidence);
   const contract = contractOf(missions)!;
   return {
     planRevision: revision,
@@ -299,7 +318,7 @@ function buildDay(
     targeting:
       kind === 'fallback'
         ? { source: 'none', coverage: 0, fallbackReason: 'server_scoped_fallback' }
-        : focus
+        : evidence.focus
           ? { source: 'mastery', coverage: 1, fallbackReason: null }
           : { source: 'none', coverage: 0, fallbackReason: 'no_insights' },
     completed: new Set(),
@@ -432,11 +451,11 @@ function register(app: Hono, ctx: BackendContext): void {
     if (!existing) {
       const kind = richer || hasDrillEvidence(ctx, auth.uid) ? 'full' : 'fallback';
       if (richer) state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
-      state.days.set(key, buildDay(kind, dateKey, 1, weakestConceptOf(ctx, auth.uid, programSlug)));
+      state.days.set(key, buildDay(kind, dateKey, 1, planEvidenceOf(ctx, auth.uid, programSlug)));
     } else if (richer && isFallback(existing)) {
       state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
-      const focus = weakestConceptOf(ctx, auth.uid, programSlug);
-      state.days.set(key, buildDay('full', dateKey, existing.planRevision + 1, focus));
+      const evidence = planEvidenceOf(ctx, auth.uid, programSlug);
+      state.days.set(key, buildDay('full', dateKey, existing.planRevision + 1, evidence));
     }
     return c.json(answer(ctx, programSlug, dateKey, state.days.get(key)));
   });
@@ -601,7 +620,7 @@ function registerControls(app: Hono, ctx: BackendContext): void {
       plan,
       dateKey,
       revision ?? (existing ? existing.planRevision + 1 : 1),
-      weakestConceptOf(ctx, uid, programSlug),
+      planEvidenceOf(ctx, uid, programSlug),
     );
     for (const id of parsed.data.completed ?? []) day.completed.add(id);
     slice(ctx).days.set(key, day);
