@@ -1,4 +1,5 @@
 import { PHONE } from '../lib/browser.mjs';
+import { downloadedFile, pageInk, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -168,6 +169,20 @@ export const journeys = [
         await view.getByRole('button', { name: 'Simpan judul' }).click();
         await page.getByText('Judul catatan diperbarui.', { exact: true }).first().waitFor();
         await auditOverlay(page, `${theme} notebook`);
+        // Its PDF: one printed page per drawn page, the strokes standing out from their paper in
+        // either theme (the page prints as it was drawn, dark paper included).
+        const printed = await downloadedFile(page, () =>
+          view.getByRole('button', { name: 'Bagikan PDF' }).click(),
+        );
+        const { pages } = readPdf(printed);
+        if (pages !== 2) throw new Error(`[${theme}] the notebook PDF has ${pages} pages, not 2`);
+        const drawn = pageInk(printed);
+        if (!drawn.ink || drawn.inkContrast < 4.5 || drawn.inkShare < 0.001)
+          throw new Error(
+            `[${theme}] the strokes do not read on the notebook PDF's paper rgb(${drawn.paper.join(', ')}): ` +
+              `ink ${drawn.ink ? `rgb(${drawn.ink.join(', ')})` : 'none'}, ` +
+              `contrast ${drawn.inkContrast.toFixed(2)}:1, ${(drawn.inkShare * 100).toFixed(2)} % of the page`,
+          );
         await view.getByRole('button', { name: 'Hapus catatan' }).click();
         await page.getByRole('button', { name: 'Urungkan' }).click();
         const renamed = page.getByLabel(new RegExp(`^Coretan ${theme} • \\S.*, 2 halaman$`));

@@ -73,3 +73,45 @@ export function pagePaper(file, textHex) {
     textContrast: contrastRatio(paper, text),
   };
 }
+
+/**
+ * What is drawn in the middle of page 1 (its central three fifths of width, clear of any margin), at
+ * 40 dpi: the paper (the most common colour) and the ink, the most common colour that stands apart
+ * from the paper (contrast 3:1 or more), with that contrast and the share of the middle it covers.
+ * Ink null when nothing stands apart.
+ */
+export function pageInk(file) {
+  const ppm = execFileSync('pdftoppm', ['-r', '40', '-f', '1', '-l', '1', file]);
+  const header = [];
+  let at = 0;
+  let field = '';
+  while (header.length < 4) {
+    const char = String.fromCharCode(ppm[at]);
+    at += 1;
+    if (/\s/.test(char)) {
+      if (field) header.push(field);
+      field = '';
+    } else field += char;
+  }
+  const [width, height] = [Number(header[1]), Number(header[2])];
+  const counts = new Map();
+  let total = 0;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = Math.floor(width / 5); x < Math.ceil((width * 4) / 5); x += 1) {
+      const i = at + (y * width + x) * 3;
+      const key = [ppm[i], ppm[i + 1], ppm[i + 2]].map((value) => value >> 3).join(',');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      total += 1;
+    }
+  }
+  const colour = (key) => key.split(',').map((value) => (Number(value) << 3) + 4);
+  const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1]);
+  const paper = colour(ranked[0][0]);
+  const ink = ranked.find(([key]) => contrastRatio(paper, colour(key)) >= 3);
+  return {
+    paper,
+    ink: ink ? colour(ink[0]) : null,
+    inkContrast: ink ? contrastRatio(paper, colour(ink[0])) : 1,
+    inkShare: ink && total ? ink[1] / total : 0,
+  };
+}

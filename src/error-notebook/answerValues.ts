@@ -1,6 +1,7 @@
 /*
  * The three answer readings the notebook needs of exam answers. They live here rather than being
- * imported, because the question kit sits above the deep-link code that reads notebook routes.
+ * imported, because the question kit sits above the deep-link code that reads notebook routes; the
+ * table reader is held equal to the question kit's by a test.
  */
 
 /** Whether a value counts as answered: blanks, 0 and texts of zeros alone do not. */

@@ -60,3 +60,15 @@ it.each([
   });
   await expect(load()).rejects.toMatchObject({ message: text });
 });
+
+it.each([
+  ['the seasons', (signal: AbortSignal) => getDrillCompetitiveSeasons({ signal })],
+  [
+    'a season record',
+    (signal: AbortSignal) => getDrillCompetitiveSeasonHistory('2026-s4', { signal }),
+  ],
+])('%s read is called off by its query signal', async (_, load) => {
+  const controller = new AbortController();
+  controller.abort();
+  await expect(load(controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+});

@@ -164,7 +164,9 @@ function seasonKeySegment(routeKey: string): string {
 }
 
 /** The league seasons (running, past and coming). */
-export function getDrillCompetitiveSeasons(signal?: AbortSignal): Promise<CompetitiveSeasonList> {
+export function getDrillCompetitiveSeasons({
+  signal,
+}: { signal?: AbortSignal } = {}): Promise<CompetitiveSeasonList> {
   return getData(
     '/leaderboard/seasons',
     seasonListSchema,
@@ -176,7 +178,7 @@ export function getDrillCompetitiveSeasons(signal?: AbortSignal): Promise<Compet
 /** The signed-in learner's record of one season, by its route key (slug or season key). */
 export async function getDrillCompetitiveSeasonHistory(
   routeKey: string,
-  signal?: AbortSignal,
+  { signal }: { signal?: AbortSignal } = {},
 ): Promise<CompetitiveSeasonHistory> {
   return getData(
     `/leaderboard/seasons/${seasonKeySegment(routeKey)}/me`,

@@ -73,11 +73,13 @@ export function withDrillTimeoutSignal(init: RequestInit, timeoutMs?: number): D
   }
   const controller = new AbortController();
   let timedOut = false;
+  const callerSignal = init.signal ?? null;
   const timer = setTimeout(() => {
+    // Once the caller has called off, the abort is theirs, however late the road notices it.
+    if (controller.signal.aborted) return;
     timedOut = true;
     controller.abort();
   }, timeoutMs);
-  const callerSignal = init.signal ?? null;
   const onCallerAbort = () => controller.abort();
   if (callerSignal?.aborted) controller.abort();
   else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });

@@ -61,7 +61,7 @@ export function LigaRecapReadyBanner({
   // Same entry as the season ceremony reads, so the two share one request.
   const history = useQuery({
     queryKey: drillKeys.competitiveSeasonHistory(routeKey),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, { signal }),
     enabled: routeKey !== '',
     staleTime: SEASON_HISTORY_STALE_MS,
     meta: { persist: false },

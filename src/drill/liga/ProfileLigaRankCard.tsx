@@ -91,7 +91,7 @@ export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
   const [nowMs] = useState(() => getServerNow());
   const seasons = useQuery({
     queryKey: drillKeys.competitiveSeasons(),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasons({ signal }),
     enabled: on,
     staleTime: DRILL_STALE_TIME.catalog,
     meta: { persist: false },
@@ -100,7 +100,7 @@ export function ProfileLigaRankCard({ theme }: ProfileLigaRankCardProps) {
   const routeKey = season ? getSeasonRouteKey(season) : '';
   const history = useQuery({
     queryKey: drillKeys.competitiveSeasonHistory(routeKey),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, { signal }),
     enabled: on && routeKey !== '',
     staleTime: DRILL_STALE_TIME.progress,
     meta: { persist: false },

@@ -28,7 +28,7 @@ export function SeasonRecapRoute() {
     ) ?? null;
   const history = useQuery({
     queryKey: drillKeys.competitiveSeasonHistory(routeKey ?? ''),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey as string, signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey as string, { signal }),
     enabled: routeKey !== null,
     staleTime: DRILL_STALE_TIME.catalog,
     meta: { persist: false },

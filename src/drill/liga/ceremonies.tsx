@@ -129,7 +129,7 @@ const WEEKLY_GC_MS = 3_600_000;
 export function useLigaSeasons(enabled: boolean) {
   return useQuery({
     queryKey: drillKeys.competitiveSeasons(),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasons({ signal }),
     enabled,
     staleTime: SEASONS_STALE_MS,
     meta: { persist: false },
@@ -522,7 +522,7 @@ export function LigaSeasonRecapCeremony({ enabled, onOpenRecap }: LigaSeasonReca
   const routeKey = unseen ? getSeasonRouteKey(unseen) : '';
   const record = useQuery({
     queryKey: drillKeys.competitiveSeasonHistory(routeKey),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, { signal }),
     enabled: enabled && routeKey !== '' && !ceremonyShown,
     staleTime: SEASONS_STALE_MS,
     meta: { persist: false },

@@ -33,7 +33,7 @@ export function useSeasonRecord(
 ): SeasonRecord {
   const seasons = useQuery({
     queryKey: drillKeys.competitiveSeasons(),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasons(signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasons({ signal }),
     enabled,
     staleTime: LIGA_SEASON_STALE_MS,
     meta: { persist: false },
@@ -42,7 +42,7 @@ export function useSeasonRecord(
   const routeKey = season ? getSeasonRouteKey(season) : '';
   const history = useQuery({
     queryKey: drillKeys.competitiveSeasonHistory(routeKey),
-    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, signal),
+    queryFn: ({ signal }) => getDrillCompetitiveSeasonHistory(routeKey, { signal }),
     enabled: enabled && season !== null && routeKey !== '',
     staleTime: LIGA_SEASON_STALE_MS,
     meta: { persist: false },

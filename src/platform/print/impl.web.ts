@@ -8,14 +8,24 @@ import type { PrintPort } from './types';
 const PAGE_WIDTH_PT = 595.28;
 // A4 at the CSS 96 dpi the document's pixel sizes assume.
 const PAGE_WIDTH_PX = 794;
+// One A4 page's height at that width, rounded down so that whole pages never spill a sliver over.
+const PAGE_HEIGHT_PX = Math.floor((PAGE_WIDTH_PX * 841.89) / PAGE_WIDTH_PT);
 const ROOT = 'kelvora-print-page';
+
+/** A phone prints "100vh" as one page; laid out here it would be the window, so it is the page. */
+function pageHeights(css: string): string {
+  return css.replace(
+    /(\d*\.?\d+)vh\b/g,
+    (_, amount: string) => `${Math.floor((Number(amount) * PAGE_HEIGHT_PX) / 100)}px`,
+  );
+}
 
 /**
  * The document's style rules scoped to its page, so that laying it out here leaves the app's own
- * elements alone; the rules of `body` and `html` become those of the page.
+ * elements alone; the rules of `body` and `html` become those of the page, viewport heights its height.
  */
 export function scopeStyles(css: string): string {
-  return css.replace(
+  return pageHeights(css).replace(
     /(^|})(\s*)([^{}@]+)\{/g,
     (_, close: string, space: string, selectors: string) => {
       const scoped = selectors

@@ -178,6 +178,38 @@ describe('time-out', () => {
       name: 'AbortError',
     });
   });
+
+  it("keeps the caller's abort an abort when the request ends only after the time-out", async () => {
+    // A road that notices the abort late (a back-off sleep, a slow transport) must not turn the
+    // learner's own cancel into a time-out.
+    setHttpTransport((url, init) => {
+      if (!url.includes('/drill/')) return memoryStandInFetch(url, init);
+      hanging += 1;
+      return new Promise((_, reject) => {
+        init?.signal?.addEventListener(
+          'abort',
+          () =>
+            setTimeout(
+              () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+              DRILL_REQUEST_TIMEOUT_MS + 1_000,
+            ),
+          { once: true },
+        );
+      });
+    });
+    hanging = 0;
+    jest.useFakeTimers();
+    const controller = new AbortController();
+    const outcome = previewDrillSession({ mapelId: 16, count: 5 }, uid, controller.signal).catch(
+      (error: unknown) => error,
+    );
+    while (hanging === 0) await jest.advanceTimersByTimeAsync(10);
+    controller.abort();
+    await jest.advanceTimersByTimeAsync(DRILL_REQUEST_TIMEOUT_MS + 2_000);
+    const error = (await outcome) as { name?: string; code?: string };
+    expect(error.code).toBeUndefined();
+    expect(error.name).toBe('AbortError');
+  });
 });
 
 describe('creation receipt', () => {
