@@ -6,7 +6,7 @@ import { useSyncKnowledgeMastery } from '@/knowledge';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 
 import { showsEndHold } from './controller/examPhase';
-import { createExamSession } from './controller/examSession';
+import { createExamScreenStore } from './controller/examScreenStore';
 import {
   useExamEnding,
   useExamLeaveActions,
@@ -21,7 +21,7 @@ import { useExamReadingSettings } from './controller/useExamReadingSettings';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 
 /**
- * The exam screen's controller. One session (`controller/examSession.ts`) owns the screen state,
+ * The exam screen's controller. One store (`controller/examScreenStore.ts`) owns the screen state,
  * the sitting (`controller/examPhase.ts`: its phase and what holds its end), the screen flags and
  * the handles the handlers read synchronously; the controller wires its stages
  * (`controller/examStages.ts`) around it and hands the screen a few view models.
@@ -31,12 +31,8 @@ export function useTryoutExamController(id: string, mapel: string) {
   const queryClient = useQueryClient();
   const theme = useExamTheme();
   const masterySync = useSyncKnowledgeMastery();
-  const [session] = useState(() => createExamSession(readExamPreferences()));
-  const snapshot = useSyncExternalStore(
-    session.subscribe,
-    session.getSnapshot,
-    session.getSnapshot,
-  );
+  const [screen] = useState(() => createExamScreenStore(readExamPreferences()));
+  const snapshot = useSyncExternalStore(screen.subscribe, screen.getSnapshot, screen.getSnapshot);
   const { state, sitting, flags } = snapshot;
   const notice = useExamRestoredNotice(state.number);
   const ids = useExamSittingIds();
@@ -46,7 +42,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     uid,
     queryClient,
     masterySync,
-    session,
+    screen,
     snapshot,
     ids,
     showRestoredNotice: notice.showRestoredNotice,
@@ -59,7 +55,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const input = useExamInput({
     scope: loading.scope,
-    session,
+    screen,
     questions,
     totalQuestions,
     navigatorMounted: flags.navigatorMounted,
@@ -71,7 +67,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const { finalisation, leave } = ending;
   useExamUpkeep(core, loading, input, finalisation.finishClosedSubtest);
 
-  const reading = useExamReadingSettings(session, state);
+  const reading = useExamReadingSettings(screen, state);
   const { confirmManualLeave, leaveWaiting } = useExamLeaveActions(ending);
   const submitting = sitting.phase === 'submitting';
 
@@ -99,9 +95,9 @@ export function useTryoutExamController(id: string, mapel: string) {
       successVisible: flags.successVisible,
       receiptLine: flags.receiptLine,
       tryoutFinished: flags.tryoutFinished,
-      onOverlayDismiss: session.coordinator.handleSubmittingOverlayDidDismiss,
+      onOverlayDismiss: screen.coordinator.handleSubmittingOverlayDidDismiss,
     },
-    sheets: { refs: session.sheets, navigatorMounted: flags.navigatorMounted },
+    sheets: { refs: screen.sheets, navigatorMounted: flags.navigatorMounted },
     reading,
     actions: {
       handleAnswer: input.handleAnswer,

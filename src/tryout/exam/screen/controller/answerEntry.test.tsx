@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
-import type { ExamSession } from './examSession';
+import type { ExamScreenStore } from './examScreenStore';
 import { useExamInput } from './useExamInput';
 
 jest.mock('../../realtime/examSession', () => ({
@@ -9,7 +9,7 @@ jest.mock('../../realtime/examSession', () => ({
   recordExamAnswerWithRetry: jest.fn(() => Promise.resolve()),
 }));
 
-/** A session of three choice questions with no answer buffer (it is not ready). */
+/** A screen store of three choice questions with no answer buffer (it is not ready). */
 function sessionWithoutBuffer(answers: (number | string)[]) {
   const state = {
     answers: [0, ...answers],
@@ -26,12 +26,12 @@ function sessionWithoutBuffer(answers: (number | string)[]) {
     apply: jest.fn(),
     startQuestionClock: jest.fn(),
     lockInputForServer: jest.fn(),
-  } as unknown as ExamSession;
+  } as unknown as ExamScreenStore;
 }
 
-const input = (session: ExamSession) => ({
+const input = (screen: ExamScreenStore) => ({
   scope: { id: '5', mapel: '11', uid: 'peserta-tanpa-buffer', moduleId: 'm1', deviceId: 'd1' },
-  session,
+  screen,
   questions: [1, 2, 3].map((no) => ({ question_type: 0, no }) as never),
   totalQuestions: 3,
   navigatorMounted: false,
@@ -45,8 +45,8 @@ describe('an answer given before the answer buffer is ready', () => {
     ['a new choice', [0, 0, 0], 3, 3],
     ['the chosen option again, which clears it', [3, 0, 0], 3, 0],
   ])('still reaches the live copy: %s', (_, answers, pressed, sent) => {
-    const session = sessionWithoutBuffer(answers);
-    const { result } = renderHook(() => useExamInput(input(session)));
+    const screen = sessionWithoutBuffer(answers);
+    const { result } = renderHook(() => useExamInput(input(screen)));
     act(() => result.current.handleAnswer(pressed));
     expect(recordExamAnswerWithRetry).toHaveBeenCalledTimes(1);
     expect(jest.mocked(recordExamAnswerWithRetry).mock.calls[0][0]).toMatchObject({

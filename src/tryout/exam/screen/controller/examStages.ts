@@ -6,7 +6,7 @@ import { getStableExamDeviceId } from '../runtime/deviceId';
 import { createRealtimeConflictReporter } from '../runtime/conflictReport';
 import { useExamCheckpointScheduler, useExamLink, useExamTimeSync } from '../runtime/examTimers';
 import { showsEndHold } from './examPhase';
-import { type ExamScope, type ExamSession, type ExamSessionSnapshot } from './examSession';
+import { type ExamScope, type ExamScreenStore, type ExamScreenSnapshot } from './examScreenStore';
 import { useExamAnswerBuffer } from './useExamAnswerBuffer';
 import { useExamBootstrapData, useExamSessionLoad } from './useExamBootstrap';
 import { useExamFinalisation } from './useExamFinalisation';
@@ -27,16 +27,16 @@ export function useExamSittingIds() {
   return { deviceId, reportConflict, correlationId };
 }
 
-/** What every stage of the exam controller reads: the sitting, its session and its last drawing. */
+/** What every stage of the exam controller reads: the sitting, its screen store and its last drawing. */
 export interface ExamControllerCore {
   id: string;
   mapel: string;
   uid: string | null;
   queryClient: QueryClient;
   masterySync: { mutate: (input: { tryoutId: string }) => void };
-  session: ExamSession;
-  /** The session as this render draws it; handlers read the session itself. */
-  snapshot: ExamSessionSnapshot;
+  screen: ExamScreenStore;
+  /** The store as this render draws it; handlers read the store itself. */
+  snapshot: ExamScreenSnapshot;
   ids: ReturnType<typeof useExamSittingIds>;
   showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
 }
@@ -46,19 +46,19 @@ export interface ExamControllerCore {
  * answer buffer, and the bootstrap's outcome on screen.
  */
 export function useExamLoading(core: ExamControllerCore) {
-  const { id, mapel, uid, session, ids } = core;
-  const data = useExamBootstrapData({ id, mapel, uid, session });
+  const { id, mapel, uid, screen, ids } = core;
+  const data = useExamBootstrapData({ id, mapel, uid, screen });
   const { moduleId } = data;
   const { deviceId } = ids;
   const scope = useMemo<ExamScope>(
     () => ({ id, mapel, uid, moduleId, deviceId }),
     [id, mapel, uid, moduleId, deviceId],
   );
-  const navigation = useExamNavigation({ scope, session });
-  const buffer = useExamAnswerBuffer({ scope, session, detailSettled: data.detailSettled });
+  const navigation = useExamNavigation({ scope, screen });
+  const buffer = useExamAnswerBuffer({ scope, screen, detailSettled: data.detailSettled });
   const { handBack, pacingBadge } = useExamSessionLoad({
     scope,
-    session,
+    screen,
     navigation,
     state: core.snapshot.state,
     detail: data.detail,
@@ -76,7 +76,7 @@ export type ExamLoading = ReturnType<typeof useExamLoading>;
 
 /** The running session's services: the link, the live node, checkpoints and the server clock. */
 export function useExamServices(core: ExamControllerCore, loading: ExamLoading) {
-  const { session, snapshot, ids } = core;
+  const { screen, snapshot, ids } = core;
   const { state } = snapshot;
   const { buffer, data } = loading;
   const connection = useExamLink({
@@ -86,7 +86,7 @@ export function useExamServices(core: ExamControllerCore, loading: ExamLoading) 
   });
   useExamLiveSession({
     scope: loading.scope,
-    session,
+    screen,
     sessionId: state.sessionId,
     totalQuestions: data.totalQuestions,
     backendSession: data.bootstrap?.examSession ?? null,
@@ -100,18 +100,18 @@ export function useExamServices(core: ExamControllerCore, loading: ExamLoading) 
     isTerminalFlowActive: showsEndHold(snapshot.sitting),
   });
   const timeSync = useExamTimeSync({
-    onDriftWarning: (drift) => session.showDriftWarning(describeDriftBanner(drift)),
+    onDriftWarning: (drift) => screen.showDriftWarning(describeDriftBanner(drift)),
   });
   return { connection, timeSync };
 }
 
 /** Ending the subtest: the finish or time-up and its submit, and leaving it unfinished. */
 export function useExamEnding(core: ExamControllerCore, loading: ExamLoading, input: ExamInput) {
-  const { session, queryClient } = core;
+  const { screen, queryClient } = core;
   const { scope, navigation, data } = loading;
   const finalisation = useExamFinalisation({
     scope,
-    session,
+    screen,
     navigation,
     input,
     shuffleSeed: data.shuffleSeed,
@@ -122,7 +122,7 @@ export function useExamEnding(core: ExamControllerCore, loading: ExamLoading, in
   });
   const leave = useExamLeave({
     scope,
-    session,
+    screen,
     input,
     navigation,
     detail: data.detail,
@@ -140,11 +140,11 @@ export function useExamUpkeep(
   input: ExamInput,
   finishClosedSubtest: () => void,
 ) {
-  const { session, snapshot } = core;
+  const { screen, snapshot } = core;
   const { scope, navigation } = loading;
   useExamPresence({
     scope,
-    session,
+    screen,
     input,
     shuffleSeed: loading.data.shuffleSeed,
     sessionId: snapshot.state.sessionId,
@@ -152,7 +152,7 @@ export function useExamUpkeep(
   });
   useExamParticipantRecord({
     scope,
-    session,
+    screen,
     navigation,
     queryClient: core.queryClient,
     finishClosedSubtest,

@@ -2,7 +2,7 @@ import { type QueryClient } from '@tanstack/react-query';
 import { type RefObject } from 'react';
 
 import { type ExamSubmitResult } from '../../submit/submitExam';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 import { type useExamBootstrapData } from './useExamBootstrap';
 import { type ExamInput } from './useExamInput';
 import { type ExamNavigation } from './useExamNavigation';
@@ -21,7 +21,7 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamFinalisationInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   navigation: Pick<ExamNavigation, 'dismissAllSheets' | 'scheduleExamRouteReplace' | 'detailRoute'>;
   input: Pick<
     ExamInput,

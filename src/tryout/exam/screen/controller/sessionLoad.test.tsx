@@ -6,7 +6,7 @@ import { getServerNow } from '@/core/time';
 import type { ExamBootstrap } from '../../bootstrap/examRequest';
 import { checksumCheckpointAnswers } from '../../checkpoint/checkpointAnswers';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
-import { createExamSession } from './examSession';
+import { createExamScreenStore } from './examScreenStore';
 import { useExamSessionLoad, type ExamSessionLoadInput } from './useExamBootstrap';
 
 const READING = {
@@ -54,11 +54,11 @@ describe('loading a bootstrap into the screen', () => {
       moduleId: 8101,
       userId: 'muat-u1',
     });
-    const session = createExamSession(READING);
+    const screen = createExamScreenStore(READING);
     const base: ExamSessionLoadInput = {
       scope: { id: '81', mapel: '12', uid: 'muat-u1', moduleId: '12', deviceId: 'muat-d1' },
-      session,
-      state: session.state,
+      screen,
+      state: screen.state,
       detail: null,
       bootstrap,
       bootstrapError: null,
@@ -78,7 +78,7 @@ describe('loading a bootstrap into the screen', () => {
     // The learner's tryout detail arrives while the checkpoint is still being verified.
     hook.rerender({ ...base, correlationId: 'muat-2' });
     await waitFor(() =>
-      expect(session.state).toEqual(
+      expect(screen.state).toEqual(
         expect.objectContaining({ examStatus: 1, sessionId: 'sesi-muat-1', answers: [1, 3, 0] }),
       ),
     );

@@ -95,7 +95,7 @@ function recordSubmitPresence(
 /** What settling an acknowledged send reads and sets. */
 export type SettleEnv = Pick<
   ExamFinalisationInput,
-  'scope' | 'session' | 'shuffleSeed' | 'detail' | 'totalQuestions' | 'queryClient' | 'masterySync'
+  'scope' | 'screen' | 'shuffleSeed' | 'detail' | 'totalQuestions' | 'queryClient' | 'masterySync'
 >;
 
 /**
@@ -108,13 +108,13 @@ export function settleAcknowledgedSubmit(
   run: SubmitRun,
   result: ExamSubmitResult,
 ) {
-  const { scope, session, detail, queryClient, masterySync, totalQuestions } = props;
+  const { scope, screen, detail, queryClient, masterySync, totalQuestions } = props;
   const { id, mapel, moduleId } = scope;
   const { uid, sessionId, reason, held, built } = run;
-  const { handles } = session;
+  const { handles } = screen;
   own.submitResultRef.current = result;
   own.submissionRef.current = { reason, answeredCount: countRecordedAnswers(built.answers) };
-  session.send('submitAcknowledged');
+  screen.send('submitAcknowledged');
   held?.markSubmitted(result.resultId ?? null);
   clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
   clearPendingRealtimeMutationsForSession(uid, sessionId);
@@ -134,7 +134,7 @@ export function settleAcknowledgedSubmit(
     tryout: detail?.tryout,
   });
   if (after) {
-    session.keepParticipant(after);
+    screen.keepParticipant(after);
     setTryoutParticipantCaches({
       tryoutId: id,
       userId: uid,
@@ -150,7 +150,7 @@ export function settleAcknowledgedSubmit(
   }
   const finished = result.finished || after?.selesai === true;
   if (finished) masterySync.mutate({ tryoutId: id });
-  session.showReceipt(
+  screen.showReceipt(
     result.submittedElsewhere || own.closedElsewhereRef.current
       ? SUBMITTED_ELSEWHERE_RECEIPT
       : describeSubmitReceipt(result.receipt),

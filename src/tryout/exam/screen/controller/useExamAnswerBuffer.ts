@@ -6,31 +6,31 @@ import { fetchExam } from '../../bootstrap/examRequest';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { parseToMilliseconds } from '../../timing/examTiming';
 import { hasQueuedAnswerWork } from '../runtime/bufferBindings';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 export interface ExamAnswerBufferInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   detailSettled: boolean;
 }
 
 /**
  * One answer buffer per signed-in learner and subtest. Queued work is sent on mount and again on
  * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on. The handlers read
- * the session's handle at once; the screen draws with this state, which follows in a transition.
+ * the store's handle at once; the screen draws with this state, which follows in a transition.
  */
 export function useExamAnswerBuffer({
   scope,
-  session,
+  screen,
   detailSettled,
 }: ExamAnswerBufferInput): ExamAnswerBuffer | null {
   const { id, mapel, moduleId, uid } = scope;
-  const { handles } = session;
+  const { handles } = screen;
   const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
 
   useEffect(() => {
     if (!id || !mapel || !uid || !detailSettled) {
-      session.keepBuffer(null);
+      screen.keepBuffer(null);
       startTransition(() => setBuffer(null));
       return;
     }
@@ -41,7 +41,7 @@ export function useExamAnswerBuffer({
         const served = fresh.examSession;
         if (
           !served ||
-          served.id !== session.state.sessionId ||
+          served.id !== screen.state.sessionId ||
           !Array.isArray(served.answers) ||
           typeof served.checkpointVersion !== 'number' ||
           typeof served.checksum !== 'string'
@@ -57,13 +57,13 @@ export function useExamAnswerBuffer({
       },
     ]);
     const offMerge = created.subscribeServerMerge((answers) =>
-      session.apply({ type: 'HYDRATE_ANSWERS', payload: answers }),
+      screen.apply({ type: 'HYDRATE_ANSWERS', payload: answers }),
     );
     const offExpired = created.subscribeServerExpired(() =>
-      session.timeUp({ status: 'reached', remainingMs: 0, basis: 'none' }),
+      screen.timeUp({ status: 'reached', remainingMs: 0, basis: 'none' }),
     );
     created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
-    session.keepBuffer(created);
+    screen.keepBuffer(created);
     startTransition(() => setBuffer(created));
     if (hasQueuedAnswerWork(created.getSnapshot()))
       void created.flushNow('reconnect').catch(() => {});
@@ -73,10 +73,10 @@ export function useExamAnswerBuffer({
       offMerge();
       offExpired();
       created.dispose();
-      session.forgetBuffer(created);
+      screen.forgetBuffer(created);
       startTransition(() => setBuffer(null));
     };
-  }, [detailSettled, handles, id, mapel, moduleId, session, uid]);
+  }, [detailSettled, handles, id, mapel, moduleId, screen, uid]);
 
   return buffer;
 }

@@ -44,18 +44,18 @@ import {
 import { getPendingRealtimeSyncCount } from '../../realtime/examSession';
 import { isBufferTerminal } from './bufferTerminal';
 import { type ExamNavigation } from './useExamNavigation';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 export interface ExamBootstrapInput {
   id: string;
   mapel: string;
   uid: string | null;
   /** Keeps the participant record read with the bootstrap. */
-  session: Pick<ExamSession, 'keepParticipant'>;
+  screen: Pick<ExamScreenStore, 'keepParticipant'>;
 }
 
 /** The tryout detail and the exam bootstrap (questions and session) this subtest is sat from. */
-export function useExamBootstrapData({ id, mapel, uid, session }: ExamBootstrapInput) {
+export function useExamBootstrapData({ id, mapel, uid, screen }: ExamBootstrapInput) {
   // Options kept between renders: the observers need not compare fresh ones after every answer.
   const detailOptions = useMemo(() => tryoutDetailQueryOptions(id), [id]);
   const detailQuery = useQuery(detailOptions);
@@ -66,9 +66,9 @@ export function useExamBootstrapData({ id, mapel, uid, session }: ExamBootstrapI
 
   const rememberParticipant = useCallback(
     (participant: TryoutParticipant) => {
-      session.keepParticipant(participant);
+      screen.keepParticipant(participant);
     },
-    [session],
+    [screen],
   );
   const bootstrapOptions = useMemo(
     () => ({
@@ -126,7 +126,7 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamSessionLoadInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   navigation: Pick<
     ExamNavigation,
     'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
@@ -230,7 +230,7 @@ function logBootstrapRestore(
  */
 function useExamSessionStart({
   scope,
-  session: screen,
+  screen,
   detail,
   bootstrap,
   buffer,
@@ -378,10 +378,10 @@ function useExamSessionStart({
 }
 
 /** The remembered exam follows the question and the end while the subtest runs. */
-function useRememberedExamRoute({ scope, session, state }: ExamSessionLoadInput) {
+function useRememberedExamRoute({ scope, screen, state }: ExamSessionLoadInput) {
   const { id, mapel, uid } = scope;
   useEffect(() => {
-    if (state.examStatus !== 1 || !state.sessionId || session.phase === 'submitted') return;
+    if (state.examStatus !== 1 || !state.sessionId || screen.phase === 'submitted') return;
     rememberActiveTryoutExamRoute({
       tryoutId: id,
       mapelId: mapel,
@@ -393,7 +393,7 @@ function useRememberedExamRoute({ scope, session, state }: ExamSessionLoadInput)
   }, [
     id,
     mapel,
-    session,
+    screen,
     state.endTimestampMs,
     state.examStatus,
     state.number,

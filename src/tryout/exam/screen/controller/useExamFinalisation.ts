@@ -41,11 +41,11 @@ function useFinalisationRefs(): FinalisationRefs {
  * presence, XP) and the way on to the next subtest or the result.
  */
 export function useExamFinalisation(props: ExamFinalisationInput) {
-  const { session, navigation, input, detail } = props;
+  const { screen, navigation, input, detail } = props;
   const { scheduleExamRouteReplace, detailRoute } = navigation;
   const { isInputLocked, bookTime } = input;
   const { id, mapel } = props.scope;
-  const { handles } = session;
+  const { handles } = screen;
   const own = useFinalisationRefs();
   const { timeUpRef, serverEndConfirmedRef, submitResultRef, submissionRef, closedElsewhereRef } =
     own;
@@ -73,21 +73,21 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
   const handleTimeUp = useCallback(
     (confirmation?: ExamDeadlineConfirmation) => {
       const confirmed = confirmation?.status !== 'unconfirmed';
-      if (session.state.isFinished || isSubmitPhase(session.phase)) {
+      if (screen.state.isFinished || isSubmitPhase(screen.phase)) {
         if (confirmed) timeUpRef.current = true;
-        if (session.phase === 'submitting') session.showStatus(FINALISATION_TEXT.timedOut);
+        if (screen.phase === 'submitting') screen.showStatus(FINALISATION_TEXT.timedOut);
         return;
       }
       if (!claimTerminalFlow()) return;
       if (confirmed) serverEndConfirmedRef.current = confirmation?.status === 'reached';
-      session.showStatus(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
-      examWarningHaptic(session.state.hapticsEnabled);
+      screen.showStatus(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
+      examWarningHaptic(screen.state.hapticsEnabled);
       void finalizeRef.current('timeout');
     },
-    [claimTerminalFlow, serverEndConfirmedRef, session, timeUpRef],
+    [claimTerminalFlow, serverEndConfirmedRef, screen, timeUpRef],
   );
   useLayoutEffect(() => {
-    session.handleTimeUpWith(handleTimeUp);
+    screen.handleTimeUpWith(handleTimeUp);
   });
 
   // The server closed the subtest (another tab or device sent it): that is the end the clock
@@ -96,9 +96,9 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     if (!claimTerminalFlow()) return;
     serverEndConfirmedRef.current = true;
     closedElsewhereRef.current = true;
-    session.showStatus(FINALISATION_TEXT.closedElsewhere);
+    screen.showStatus(FINALISATION_TEXT.closedElsewhere);
     void finalizeRef.current('timeout');
-  }, [claimTerminalFlow, closedElsewhereRef, serverEndConfirmedRef, session]);
+  }, [claimTerminalFlow, closedElsewhereRef, serverEndConfirmedRef, screen]);
 
   const handleFinishExam = useCallback(() => {
     if (isInputLocked()) return;
@@ -109,7 +109,7 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
   const onComplete = useCallback(() => {
     const result = submitResultRef.current;
     if (!result) return;
-    session.hideSuccess();
+    screen.hideSuccess();
     const subtests = detail?.subtests ?? [];
     const target = resolveTryoutPostSubmitTarget({
       participant: handles.participant,
@@ -138,7 +138,7 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     id,
     mapel,
     scheduleExamRouteReplace,
-    session,
+    screen,
     submissionRef,
     submitResultRef,
   ]);

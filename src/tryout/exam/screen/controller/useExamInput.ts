@@ -21,14 +21,14 @@ import { recordExamAnswerWithRetry } from '../../realtime/examSession';
 import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
 import { isBufferTerminal } from './bufferTerminal';
 import { isEndClaimed, isScreenHeld } from './examPhase';
-import { dismissExamSheetsBut, type ExamScope, type ExamSession } from './examSession';
+import { dismissExamSheetsBut, type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 /** Short answers are written this long after the last keystroke. */
 const SHORT_ANSWER_DEBOUNCE_MS = 450;
 
 export interface ExamInputInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   questions: readonly ExamQuestion[];
   totalQuestions: number;
   navigatorMounted: boolean;
@@ -36,43 +36,43 @@ export interface ExamInputInput {
 }
 
 /** Whether input is refused now: a send, a hold on the end, the end of the time or a finished buffer. */
-function useExamInputLock(session: ExamSession) {
+function useExamInputLock(screen: ExamScreenStore) {
   const timeLeftIsZero = useCallback(() => {
-    const end = session.state.endTimestampMs;
+    const end = screen.state.endTimestampMs;
     return end !== null && deriveTimeLeftSeconds(end) === 0;
-  }, [session]);
+  }, [screen]);
 
   const isInputLocked = useCallback(() => {
-    const held = session.handles.buffer;
+    const held = screen.handles.buffer;
     return (
-      session.phase === 'submitting' ||
-      isScreenHeld(session.sitting) ||
+      screen.phase === 'submitting' ||
+      isScreenHeld(screen.sitting) ||
       timeLeftIsZero() ||
       (held ? isBufferTerminal(held) : false)
     );
-  }, [session, timeLeftIsZero]);
+  }, [screen, timeLeftIsZero]);
 
   return { timeLeftIsZero, isInputLocked };
 }
 
 /** The time spent on each question, booked to the buffer as the learner answers and moves. */
-function useExamQuestionClock(session: ExamSession) {
+function useExamQuestionClock(screen: ExamScreenStore) {
   const bookTime = useCallback(
     (target?: number) => {
-      const { handles } = session;
+      const { handles } = screen;
       const held = handles.buffer;
       const start = handles.questionClockStart;
       if (start === null && target === undefined) return;
       const now = getServerNow();
       const elapsed = start === null ? 0 : Math.max(0, now - start);
-      const current = session.state.number;
+      const current = screen.state.number;
       if (held) {
         if (target !== undefined) held.recordNavigation(current, elapsed, target);
         else if (current > 0 && elapsed > 0) held.recordDuration(current, elapsed);
       }
-      session.startQuestionClock(now);
+      screen.startQuestionClock(now);
     },
-    [session],
+    [screen],
   );
 
   return bookTime;
@@ -80,7 +80,7 @@ function useExamQuestionClock(session: ExamSession) {
 
 /** Answers: a choice at once, a short answer after a pause in typing; the buffer keeps them. */
 function useExamAnswerEntry(
-  { scope, session, questions, totalQuestions, refetchBootstrap }: ExamInputInput,
+  { scope, screen, questions, totalQuestions, refetchBootstrap }: ExamInputInput,
   {
     isInputLocked,
     bookTime,
@@ -92,22 +92,22 @@ function useExamAnswerEntry(
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const reboot = useCallback(() => {
-    session.lockInputForServer();
+    screen.lockInputForServer();
     void refetchBootstrap();
-  }, [refetchBootstrap, session]);
+  }, [refetchBootstrap, screen]);
 
   /** The buffer has the last word on what is stored: the screen shows its value. */
   const adoptStored = useCallback(
     (questionNumber: number, stored: number | string | null, given: unknown) => {
-      const held = session.handles.buffer;
+      const held = screen.handles.buffer;
       if (stored === null) {
         if (held && isBufferTerminal(held)) reboot();
         return;
       }
       // Without a buffer yet, the screen already shows the answer and the live copy still gets it.
       if (held && stored !== given)
-        session.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-      const sessionId = session.state.sessionId;
+        screen.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+      const sessionId = screen.state.sessionId;
       if (!sessionId || !uid) return;
       // The live copy gets exactly what the buffer kept; it is best effort and never waited for.
       recordExamAnswerWithRetry({
@@ -115,7 +115,7 @@ function useExamAnswerEntry(
         sessionId,
         questionNumber,
         answer: stored,
-        totalQuestions: session.state.answers.length - 1,
+        totalQuestions: screen.state.answers.length - 1,
         tryoutId: id,
         mapelId: mapel,
         moduleId,
@@ -126,7 +126,7 @@ function useExamAnswerEntry(
         logWarning('[Exam] Failed to record answer after retries', error);
       });
     },
-    [deviceId, id, mapel, moduleId, reboot, session, uid],
+    [deviceId, id, mapel, moduleId, reboot, screen, uid],
   );
 
   const flushPendingShortAnswer = useCallback(() => {
@@ -136,18 +136,18 @@ function useExamAnswerEntry(
     pendingShortRef.current = null;
     if (!pending) return;
     const stored = resolvePersistedExamAnswer({
-      buffer: session.handles.buffer,
+      buffer: screen.handles.buffer,
       questionNumber: pending.questionNumber,
       answer: pending.answer,
-      totalQuestions: session.state.answers.length - 1,
+      totalQuestions: screen.state.answers.length - 1,
     });
     adoptStored(pending.questionNumber, stored, pending.answer);
-  }, [adoptStored, session]);
+  }, [adoptStored, screen]);
 
   const handleAnswer = useCallback(
     (answer: number | string) => {
       if (isInputLocked()) return;
-      const current = session.state;
+      const current = screen.state;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
         const now = clock.monotonicNow();
@@ -161,7 +161,7 @@ function useExamAnswerEntry(
           answerHaptic(current.hapticsEnabled);
         }
       }
-      session.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
+      screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
       if (typeof answer === 'string' && question?.question_type === 2) {
         bookTime();
@@ -174,7 +174,7 @@ function useExamAnswerEntry(
         return;
       }
       flushPendingShortAnswer();
-      const held = session.handles.buffer;
+      const held = screen.handles.buffer;
       // The time on the question and the answer reach the mirror in one write.
       const record = () => {
         bookTime();
@@ -196,7 +196,7 @@ function useExamAnswerEntry(
       flushPendingShortAnswer,
       isInputLocked,
       questions,
-      session,
+      screen,
       totalQuestions,
     ],
   );
@@ -206,7 +206,7 @@ function useExamAnswerEntry(
 
 /** Moving between questions; past the last one the finish sheet opens. */
 function useExamQuestionMoves(
-  { session, totalQuestions }: ExamInputInput,
+  { screen, totalQuestions }: ExamInputInput,
   {
     isInputLocked,
     bookTime,
@@ -217,7 +217,7 @@ function useExamQuestionMoves(
     flushPendingShortAnswer: () => void;
   },
 ) {
-  const { sheets } = session;
+  const { sheets } = screen;
   const scrollToTop = useCallback(() => {
     const { scrollRef } = sheets;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
@@ -230,80 +230,80 @@ function useExamQuestionMoves(
       if (target < 1 || target > totalQuestions) return;
       bookTime(target);
       flushPendingShortAnswer();
-      session.apply({ type: 'SET_NUMBER', payload: target });
+      screen.apply({ type: 'SET_NUMBER', payload: target });
       scrollToTop();
     },
-    [bookTime, flushPendingShortAnswer, isInputLocked, scrollToTop, session, totalQuestions],
+    [bookTime, flushPendingShortAnswer, isInputLocked, scrollToTop, screen, totalQuestions],
   );
 
   const handleNext = useCallback(() => {
     if (totalQuestions === 0) return;
-    const { number, hapticsEnabled } = session.state;
+    const { number, hapticsEnabled } = screen.state;
     if (number < totalQuestions) return handleNumberChange(number + 1);
-    if (isScreenHeld(session.sitting)) return;
-    session.oweFinishSheet(false);
+    if (isScreenHeld(screen.sitting)) return;
+    screen.oweFinishSheet(false);
     dismissExamSheetsBut(sheets, 'finish');
     finishPromptHaptic(hapticsEnabled);
-    session.openSheet('finish');
+    screen.openSheet('finish');
     presentExamSheet(sheets.finishSheet, 'finish');
-  }, [handleNumberChange, session, sheets, totalQuestions]);
+  }, [handleNumberChange, screen, sheets, totalQuestions]);
 
   const handlePrevious = useCallback(
-    () => handleNumberChange(session.state.number - 1),
-    [handleNumberChange, session],
+    () => handleNumberChange(screen.state.number - 1),
+    [handleNumberChange, screen],
   );
 
   return { handleNumberChange, handleNext, handlePrevious };
 }
 
 /** The navigator, settings and finish sheets: one open at a time, the finish one reopened. */
-function useExamSheetControls({ session, navigatorMounted }: ExamInputInput) {
-  const { sheets, handles, coordinator } = session;
+function useExamSheetControls({ screen, navigatorMounted }: ExamInputInput) {
+  const { sheets, handles, coordinator } = screen;
   const handleQuestionPanelOpen = useCallback(() => {
-    if (isScreenHeld(session.sitting)) return;
-    session.oweFinishSheet(false);
-    navigationHaptic(session.state.hapticsEnabled);
+    if (isScreenHeld(screen.sitting)) return;
+    screen.oweFinishSheet(false);
+    navigationHaptic(screen.state.hapticsEnabled);
     dismissExamSheetsBut(sheets, 'navigator');
     if (navigatorMounted) {
-      session.openSheet('navigator');
+      screen.openSheet('navigator');
       presentExamSheet(sheets.navigatorSheet, 'navigator');
       return;
     }
-    session.mountNavigator();
+    screen.mountNavigator();
     requestAnimationFrame(() => {
-      if (isEndClaimed(session.sitting) || session.phase === 'submitting') return;
-      session.openSheet('navigator');
+      if (isEndClaimed(screen.sitting) || screen.phase === 'submitting') return;
+      screen.openSheet('navigator');
       presentExamSheet(sheets.navigatorSheet, 'navigator');
     });
-  }, [navigatorMounted, session, sheets]);
+  }, [navigatorMounted, screen, sheets]);
 
   const handleSettingsOpen = useCallback(() => {
-    if (isScreenHeld(session.sitting)) return;
-    session.oweFinishSheet(false);
-    navigationHaptic(session.state.hapticsEnabled);
+    if (isScreenHeld(screen.sitting)) return;
+    screen.oweFinishSheet(false);
+    navigationHaptic(screen.state.hapticsEnabled);
     dismissExamSheetsBut(sheets, 'settings');
-    session.openSheet('settings');
+    screen.openSheet('settings');
     presentExamSheet(sheets.settingsSheet, 'settings');
-  }, [session, sheets]);
+  }, [screen, sheets]);
 
   const handleExamSheetDidDismiss = useCallback(
     (sheet: ExamSheetName) => {
-      session.sheetDismissed(sheet);
+      screen.sheetDismissed(sheet);
       coordinator.handleSheetDidDismiss(sheet);
       if (sheet === 'navigator' && handles.reopenFinish) {
-        session.oweFinishSheet(false);
-        if (isScreenHeld(session.sitting) || session.phase === 'submitting') return;
-        session.openSheet('finish');
+        screen.oweFinishSheet(false);
+        if (isScreenHeld(screen.sitting) || screen.phase === 'submitting') return;
+        screen.openSheet('finish');
         presentExamSheet(sheets.finishSheet, 'finish');
       }
     },
-    [coordinator, handles, session, sheets],
+    [coordinator, handles, screen, sheets],
   );
 
   const handleNavigatorFinish = useCallback(() => {
-    session.oweFinishSheet(true);
+    screen.oweFinishSheet(true);
     dismissExamSheet(sheets.navigatorSheet, 'navigator');
-  }, [session, sheets]);
+  }, [screen, sheets]);
 
   return {
     handleQuestionPanelOpen,
@@ -314,13 +314,13 @@ function useExamSheetControls({ session, navigatorMounted }: ExamInputInput) {
 }
 
 /** A question's mark, kept on the device for this session. */
-function useExamFlagToggle({ scope, session }: ExamInputInput) {
+function useExamFlagToggle({ scope, screen }: ExamInputInput) {
   const { id, mapel, uid } = scope;
   const handleToggleFlag = useCallback(() => {
-    const { number, flaggedQuestions, hapticsEnabled, sessionId } = session.state;
+    const { number, flaggedQuestions, hapticsEnabled, sessionId } = screen.state;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
-    session.apply({ type: 'TOGGLE_FLAG', payload: number });
-    if (!uid || !sessionId || session.phase === 'submitted') return;
+    screen.apply({ type: 'TOGGLE_FLAG', payload: number });
+    if (!uid || !sessionId || screen.phase === 'submitted') return;
     const next = new Set(flaggedQuestions);
     if (next.has(number)) next.delete(number);
     else next.add(number);
@@ -330,7 +330,7 @@ function useExamFlagToggle({ scope, session }: ExamInputInput) {
       // A mark is a reading aid: the screen keeps it even when the device cannot.
       logWarning('[Exam] Failed to keep question marks', error);
     }
-  }, [id, mapel, session, uid]);
+  }, [id, mapel, screen, uid]);
 
   return handleToggleFlag;
 }
@@ -340,8 +340,8 @@ function useExamFlagToggle({ scope, session }: ExamInputInput) {
  * moving between questions with the time spent on each, the question marks and the sheets.
  */
 export function useExamInput(input: ExamInputInput) {
-  const lock = useExamInputLock(input.session);
-  const bookTime = useExamQuestionClock(input.session);
+  const lock = useExamInputLock(input.screen);
+  const bookTime = useExamQuestionClock(input.screen);
   const answers = useExamAnswerEntry(input, { isInputLocked: lock.isInputLocked, bookTime });
   const moves = useExamQuestionMoves(input, {
     isInputLocked: lock.isInputLocked,

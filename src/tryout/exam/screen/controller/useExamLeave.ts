@@ -8,7 +8,7 @@ import { setTryoutParticipantCaches } from '@/tryout/data';
 import { buildTryoutParticipantAfterManualLeave } from '../runtime/postSubmit';
 import { isEndClaimed, isScreenHeld, isSubmitPhase, type ExamPhase } from './examPhase';
 import { flushAnswerBufferBeforeManualLeave, MANUAL_LEAVE_FLUSH_LIMIT_MS } from './flushBeforeEnd';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 import { type ExamNavigation } from './useExamNavigation';
 import { type ExamInput } from './useExamInput';
 
@@ -16,7 +16,7 @@ type AfterLeaveInput = Parameters<typeof buildTryoutParticipantAfterManualLeave>
 
 export interface ExamLeaveInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   navigation: Pick<
     ExamNavigation,
     'scheduleExamRouteReplace' | 'detailRoute' | 'mirrorHasUnsyncedWork' | 'dismissAllSheets'
@@ -34,7 +34,7 @@ export interface ExamLeaveInput {
  */
 export function useExamLeave({
   scope,
-  session,
+  screen,
   navigation,
   input,
   detail,
@@ -46,10 +46,10 @@ export function useExamLeave({
     navigation;
   const { bookTime, flushPendingShortAnswer } = input;
   const { id, mapel, uid } = scope;
-  const { handles } = session;
+  const { handles } = screen;
   const leaveTimeoutWaiting = useCallback(async () => {
-    if (!handles.wait || isSubmitPhase(session.phase) || session.phase === 'left') return;
-    session.send('leaveStarted');
+    if (!handles.wait || isSubmitPhase(screen.phase) || screen.phase === 'left') return;
+    screen.send('leaveStarted');
     stopWait();
     try {
       bookTime();
@@ -59,13 +59,13 @@ export function useExamLeave({
       logWarning('[Exam] Failed while leaving a timeout wait', error);
     }
     // A submit that began meanwhile ends the leave.
-    if (isSubmitPhase(session.phase)) return;
+    if (isSubmitPhase(screen.phase)) return;
     leaveToDetailKeepingRoute();
-  }, [bookTime, flushPendingShortAnswer, handles, leaveToDetailKeepingRoute, session, stopWait]);
+  }, [bookTime, flushPendingShortAnswer, handles, leaveToDetailKeepingRoute, screen, stopWait]);
 
   const handleLeaveExam = useCallback(() => {
-    if (handles.wait && session.phase !== 'submitting') return void leaveTimeoutWaiting();
-    if (isScreenHeld(session.sitting)) {
+    if (handles.wait && screen.phase !== 'submitting') return void leaveTimeoutWaiting();
+    if (isScreenHeld(screen.sitting)) {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
         message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
@@ -73,7 +73,7 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    if (session.phase === 'submitting') {
+    if (screen.phase === 'submitting') {
       return systemAlert.show({
         title: 'Sedang mengumpulkan jawaban',
         message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
@@ -81,16 +81,16 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    if (session.flags.leaveDialogOpen || session.phase === 'left') return;
-    if (session.state.examStatus !== 1) {
+    if (screen.flags.leaveDialogOpen || screen.phase === 'left') return;
+    if (screen.state.examStatus !== 1) {
       return scheduleExamRouteReplace(detailRoute(), {
         clearRememberedRoute: !mirrorHasUnsyncedWork(),
       });
     }
-    session.oweFinishSheet(false);
-    session.closeSheets();
+    screen.oweFinishSheet(false);
+    screen.closeSheets();
     dismissAllSheets();
-    session.openLeaveDialog();
+    screen.openLeaveDialog();
   }, [
     detailRoute,
     dismissAllSheets,
@@ -98,15 +98,15 @@ export function useExamLeave({
     leaveTimeoutWaiting,
     mirrorHasUnsyncedWork,
     scheduleExamRouteReplace,
-    session,
+    screen,
   ]);
 
-  const handleCancelManualLeave = useCallback(() => session.closeLeaveDialog(), [session]);
+  const handleCancelManualLeave = useCallback(() => screen.closeLeaveDialog(), [screen]);
 
   const handleConfirmManualLeave = useCallback(async () => {
-    session.closeLeaveDialog();
-    if (session.phase === 'left') return;
-    if (isEndClaimed(session.sitting) || session.phase === 'submitting') {
+    screen.closeLeaveDialog();
+    if (screen.phase === 'left') return;
+    if (isEndClaimed(screen.sitting) || screen.phase === 'submitting') {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
         message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
@@ -114,10 +114,10 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    session.send('leaveStarted');
-    session.send('held');
-    session.oweFinishSheet(false);
-    session.closeSheets();
+    screen.send('leaveStarted');
+    screen.send('held');
+    screen.oweFinishSheet(false);
+    screen.closeSheets();
     dismissAllSheets();
     const after = buildTryoutParticipantAfterManualLeave({
       participant: handles.participant,
@@ -126,7 +126,7 @@ export function useExamLeave({
       tryout: detail?.tryout,
     });
     if (after && uid) {
-      session.keepParticipant(after);
+      screen.keepParticipant(after);
       setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
     }
     const leave = () =>
@@ -141,17 +141,17 @@ export function useExamLeave({
         );
       }
       // The flush awaited: a submit may have begun meanwhile.
-      if (isEndClaimed(session.sitting) || (session.phase as ExamPhase) === 'submitting') return;
+      if (isEndClaimed(screen.sitting) || (screen.phase as ExamPhase) === 'submitting') return;
       leave();
     } catch (error) {
       logWarning('[Exam] Failed while leaving exam', error);
-      session.send('holdLifted');
+      screen.send('holdLifted');
       leave();
     }
   }, [
     bookTime,
     handles,
-    session,
+    screen,
     detail,
     detailRoute,
     dismissAllSheets,

@@ -16,11 +16,11 @@ import {
 } from '../../resume/resumeReconciliation';
 import { hasQueuedAnswerWork, readBackendAnswersMutationAt } from '../runtime/bufferBindings';
 import type { createRealtimeConflictReporter } from '../runtime/conflictReport';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 export interface ExamLiveSessionInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   sessionId: string | null;
   totalQuestions: number;
   backendSession: ExamBootstrap['examSession'] | null;
@@ -34,7 +34,7 @@ export interface ExamLiveSessionInput {
  */
 export function useExamLiveSession({
   scope,
-  session,
+  screen,
   sessionId,
   totalQuestions,
   backendSession,
@@ -45,9 +45,9 @@ export function useExamLiveSession({
   useEffect(() => {
     if (!sessionId || !uid || totalQuestions <= 0) return;
     return subscribeToExamSession(uid, sessionId, (live) => {
-      session.showOtherDeviceNotice(otherDeviceWarning(live, deviceId));
-      const held = session.handles.buffer;
-      if (!live || !held || session.phase === 'submitted') return;
+      screen.showOtherDeviceNotice(otherDeviceWarning(live, deviceId));
+      const held = screen.handles.buffer;
+      if (!live || !held || screen.phase === 'submitted') return;
       const snapshot = held.getSnapshot();
       const result = reconcileExamResumeState({
         sessionId,
@@ -90,8 +90,8 @@ export function useExamLiveSession({
       held.syncRemoteAnswers(answers, totalQuestions, {
         lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
       });
-      if (!areAnswerArraysEqual(answers, session.state.answers))
-        session.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+      if (!areAnswerArraysEqual(answers, screen.state.answers))
+        screen.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
     });
   }, [
     backendSession,
@@ -100,7 +100,7 @@ export function useExamLiveSession({
     id,
     moduleId,
     reportConflict,
-    session,
+    screen,
     sessionId,
     totalQuestions,
     uid,

@@ -6,7 +6,7 @@ import { runWhenIdle } from '@/ui';
 
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
 import { hasUnsyncedExamMirrorWork } from '../../examMirror';
-import { dismissExamSheetsBut, type ExamScope, type ExamSession } from './examSession';
+import { dismissExamSheetsBut, type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 /*
  * Leaving the exam screen for another route: the remembered exam route, the open sheets and the
@@ -24,18 +24,18 @@ export interface ExamReplaceOptions {
 
 export interface ExamNavigationInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
 }
 
-export function useExamNavigation({ scope, session }: ExamNavigationInput) {
+export function useExamNavigation({ scope, screen }: ExamNavigationInput) {
   const { id, mapel, uid } = scope;
   const navTokenRef = useRef(0);
   const mirrorHasUnsyncedWork = useCallback(() => {
-    const held = session.handles.buffer;
+    const held = screen.handles.buffer;
     return held ? hasUnsyncedExamMirrorWork(held.getSnapshot()) : false;
-  }, [session]);
+  }, [screen]);
 
-  const dismissAllSheets = useCallback(() => dismissExamSheetsBut(session.sheets), [session]);
+  const dismissAllSheets = useCallback(() => dismissExamSheetsBut(screen.sheets), [screen]);
 
   const scheduleExamRouteReplace = useCallback(
     (target: AnyHref, options: ExamReplaceOptions = {}) => {
@@ -46,23 +46,23 @@ export function useExamNavigation({ scope, session }: ExamNavigationInput) {
         preferReplace = false,
       } = options;
       if (markResultNavigationStarted) {
-        if (session.sitting.resultRouteTaken) return;
-        session.send('resultRouteTaken');
+        if (screen.sitting.resultRouteTaken) return;
+        screen.send('resultRouteTaken');
       }
       if (clearRememberedRoute) {
         clearRememberedActiveTryoutExamRoute({
           userId: uid,
           tryoutId: id,
           mapelId: mapel,
-          sessionId: session.state.sessionId,
+          sessionId: screen.state.sessionId,
         });
       }
       if (closeSheets) {
-        session.oweFinishSheet(false);
-        session.closeSheets();
+        screen.oweFinishSheet(false);
+        screen.closeSheets();
         dismissAllSheets();
       }
-      session.send('leaveSettled');
+      screen.send('leaveSettled');
       const token = navTokenRef.current;
       const detailPath = `/tryout/${id}`;
       const isDetail =
@@ -88,7 +88,7 @@ export function useExamNavigation({ scope, session }: ExamNavigationInput) {
         { timeout: 250, fallbackDelayMs: 16 },
       );
     },
-    [dismissAllSheets, id, mapel, session, uid],
+    [dismissAllSheets, id, mapel, screen, uid],
   );
 
   useEffect(

@@ -12,14 +12,14 @@ import {
 
 import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
 import { isEndClaimed, isSubmitPhase } from './examPhase';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 import { type ExamNavigation } from './useExamNavigation';
 
 const PARTICIPANT_POLL_MS = 5_000;
 
 export interface ExamParticipantRecordInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   navigation: Pick<
     ExamNavigation,
     'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
@@ -36,7 +36,7 @@ export interface ExamParticipantRecordInput {
  */
 export function useExamParticipantRecord({
   scope,
-  session,
+  screen,
   navigation,
   queryClient,
   finishClosedSubtest,
@@ -44,7 +44,7 @@ export function useExamParticipantRecord({
   const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
   const { uid, id, mapel } = scope;
   useEffect(() => {
-    const { handles } = session;
+    const { handles } = screen;
     if (!uid || !id || !mapel) return;
     let polling: ReturnType<typeof setInterval> | null = null;
     let pollInFlight = false;
@@ -59,21 +59,21 @@ export function useExamParticipantRecord({
         userId: uid,
         tryoutId: id,
         subtestId: Number(mapel),
-        currentEndTimestampMs: session.state.endTimestampMs,
+        currentEndTimestampMs: screen.state.endTimestampMs,
       });
       if (!plan) return;
-      session.keepParticipant(plan.participant);
+      screen.keepParticipant(plan.participant);
       setTryoutParticipantCaches({
         tryoutId: id,
         userId: uid,
         participant: participantCacheRecord(plan.participant),
         queryClient,
       });
-      if (isSubmitPhase(session.phase) || isEndClaimed(session.sitting)) return;
-      if (session.state.examStatus !== 1) return;
+      if (isSubmitPhase(screen.phase) || isEndClaimed(screen.sitting)) return;
+      if (screen.state.examStatus !== 1) return;
       // The unified SKD clock is the server's: a moved end is the end the screen counts to.
       if (plan.movedEndTimestampMs !== null)
-        session.apply({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+        screen.apply({ type: 'SET_END', payload: plan.movedEndTimestampMs });
       if (plan.subtestClosed) finishClosedSubtest();
     };
     // A reading that lands after the screen has gone (its route replaced) must not raise an alert
@@ -81,8 +81,8 @@ export function useExamParticipantRecord({
     let active = true;
     const goneAlert = () => {
       if (!active) return;
-      session.send('recordGone');
-      session.showStatus('Sesi tryout tidak tersedia.');
+      screen.send('recordGone');
+      screen.showStatus('Sesi tryout tidak tersedia.');
       systemAlert.show({
         title: 'Sesi tryout tidak tersedia',
         message:
@@ -122,7 +122,7 @@ export function useExamParticipantRecord({
         if (record) processParticipantUpdate(record);
         // Gone means it was there: a learner who never had a record is sent back by the
         // bootstrap, and an alert as well would stay up over the detail it opens.
-        else if (!snapshotMeta.fromCache && session.phase !== 'submitted' && handles.participant)
+        else if (!snapshotMeta.fromCache && screen.phase !== 'submitted' && handles.participant)
           goneAlert();
       },
       onError: (error) => {
@@ -145,7 +145,7 @@ export function useExamParticipantRecord({
     mirrorHasUnsyncedWork,
     queryClient,
     scheduleExamRouteReplace,
-    session,
+    screen,
     uid,
   ]);
 }

@@ -10,12 +10,12 @@ import {
   updateExamSessionMetadata,
   updateExamSessionPresence,
 } from '../../realtime/examPresence';
-import { type ExamScope, type ExamSession } from './examSession';
+import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 import { type ExamInput } from './useExamInput';
 
 export interface ExamPresenceInput {
   scope: ExamScope;
-  session: ExamSession;
+  screen: ExamScreenStore;
   input: Pick<ExamInput, 'flushPendingShortAnswer'>;
   shuffleSeed: string | null;
   sessionId: string | null;
@@ -28,7 +28,7 @@ export interface ExamPresenceInput {
  */
 export function useExamPresence({
   scope,
-  session,
+  screen,
   input,
   shuffleSeed,
   sessionId,
@@ -38,9 +38,9 @@ export function useExamPresence({
   const { uid, id, mapel, moduleId, deviceId } = scope;
   useEffect(() => {
     return appLifecycle.subscribe((next) => {
-      if (session.phase === 'submitted') return;
-      const held = session.handles.buffer;
-      const sessionId = session.state.sessionId;
+      if (screen.phase === 'submitted') return;
+      const held = screen.handles.buffer;
+      const sessionId = screen.state.sessionId;
       const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
         if (!sessionId || !uid) return;
         const timestamp = getServerNow();
@@ -66,11 +66,11 @@ export function useExamPresence({
         tellPresence('active', 'foreground', 'app_foreground');
       }
     });
-  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, session, shuffleSeed, uid]);
+  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, screen, shuffleSeed, uid]);
 
   // This device takes the session: its metadata, index entry and presence.
   useEffect(() => {
-    if (!sessionId || !uid || examStatus !== 1 || session.phase === 'submitted') return;
+    if (!sessionId || !uid || examStatus !== 1 || screen.phase === 'submitted') return;
     const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
     updateExamSessionMetadata(
       sessionId,
@@ -82,5 +82,5 @@ export function useExamPresence({
       { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
       context,
     ).catch((error: unknown) => logWarning('[Exam] Failed to attach session presence', error));
-  }, [deviceId, id, mapel, moduleId, shuffleSeed, examStatus, session, sessionId, uid]);
+  }, [deviceId, id, mapel, moduleId, shuffleSeed, examStatus, screen, sessionId, uid]);
 }

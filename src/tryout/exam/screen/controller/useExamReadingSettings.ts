@@ -17,13 +17,13 @@ import { selectionHaptic } from '@/ui';
 import type { ExamScreenState } from '../examScreenRules';
 import { stopSpeaking } from '../QuestionTTSButton';
 import { dismissExamSheet } from '../sheets/examSheets';
-import { type ExamSession } from './examSession';
+import { type ExamScreenStore } from './examScreenStore';
 
 /** The reading settings sheet's handlers: each change shows at once and is kept for next time. */
-export function useExamReadingSettings(session: ExamSession, state: ExamScreenState) {
+export function useExamReadingSettings(screen: ExamScreenStore, state: ExamScreenState) {
   const settings = useMemo(() => {
-    const dispatch = session.apply;
-    const read = () => session.state;
+    const dispatch = screen.apply;
+    const read = () => screen.state;
     const haptic = () => selectionHaptic(read().hapticsEnabled);
     return {
       onIncreaseFontSize: () => {
@@ -72,9 +72,9 @@ export function useExamReadingSettings(session: ExamSession, state: ExamScreenSt
         persistExamTtsEnabled(next);
         if (!next) stopSpeaking();
       },
-      onClose: () => dismissExamSheet(session.sheets.settingsSheet, 'settings'),
+      onClose: () => dismissExamSheet(screen.sheets.settingsSheet, 'settings'),
     };
-  }, [session]);
+  }, [screen]);
 
   // Only the text settings decide; they live in the state, so a render reads no storage.
   const canResetText = !isDefaultExamTextPreferences(state);

@@ -58,14 +58,14 @@ function tellSubmitFailed(
   error: unknown,
   timeUp: boolean,
   ways: {
-    session: ExamFinalisationInput['session'];
+    screen: ExamFinalisationInput['screen'];
     leaveToDetailKeepingRoute: () => void;
     resend: () => void;
     releaseScreen: () => void;
   },
 ) {
   if (timeUp) {
-    ways.session.showStatus(FINALISATION_TEXT.failedAtTimeUp);
+    ways.screen.showStatus(FINALISATION_TEXT.failedAtTimeUp);
     systemAlert.show({
       title: 'Waktu ujian habis',
       message: 'Jawaban masih tersimpan di perangkat. Kirim ulang untuk melanjutkan.',
@@ -99,35 +99,35 @@ export function useExamSubmit(
   own: FinalisationRefs,
   { terminal, wait, leaveToDetailKeepingRoute, finalizeRef }: ExamSubmitSteps,
 ) {
-  const { scope, session, navigation, input, shuffleSeed } = props;
+  const { scope, screen, navigation, input, shuffleSeed } = props;
   const { detail, totalQuestions, queryClient, masterySync } = props;
   const { dismissAllSheets } = navigation;
   const { flushPendingShortAnswer, timeLeftIsZero } = input;
   const { id, mapel, uid, moduleId, deviceId } = scope;
-  const { handles, coordinator } = session;
+  const { handles, coordinator } = screen;
   const { timeUpRef, serverEndConfirmedRef, driftAlertShownRef } = own;
   const { releaseScreen } = terminal;
   const { stopWait, holdTimeoutSubmit } = wait;
 
   return useCallback(
     async (reason: SubmitReason) => {
-      const sessionId = session.state.sessionId;
+      const sessionId = screen.state.sessionId;
       if (!uid || !sessionId) return;
       // Begin.
       stopWait();
       if (reason === 'timeout') timeUpRef.current = true;
       flushPendingShortAnswer();
-      session.send('claimed');
-      session.showStatusUnlessShown(reason === 'timeout' ? FINALISATION_TEXT.timedOut : null);
-      session.oweFinishSheet(false);
-      const openSheet = session.closeSheets();
+      screen.send('claimed');
+      screen.showStatusUnlessShown(reason === 'timeout' ? FINALISATION_TEXT.timedOut : null);
+      screen.oweFinishSheet(false);
+      const openSheet = screen.closeSheets();
       dismissAllSheets();
-      session.send('submitStarted');
+      screen.send('submitStarted');
       coordinator.startSubmission();
       // The sheet that was open is queued once the send has begun, so the overlay shows at once
       // and the success waits for the sheet's report.
       if (openSheet) coordinator.queueAfterSheetDismiss(openSheet);
-      submitStartHaptic(session.state.hapticsEnabled);
+      submitStartHaptic(screen.state.hapticsEnabled);
       // One dialog at a time: what follows the drift notice waits until it is closed; the
       // answers are sent meanwhile.
       let driftNoticeClosed: Promise<void> = Promise.resolve();
@@ -152,8 +152,8 @@ export function useExamSubmit(
           built: buildExamSubmission({
             reason,
             snapshot: held?.getSnapshot() ?? null,
-            screenAnswers: session.state.answers,
-            currentQuestion: session.state.number,
+            screenAnswers: screen.state.answers,
+            currentQuestion: screen.state.number,
             sessionId,
             tryoutId: id,
             mapelId: mapel,
@@ -173,7 +173,7 @@ export function useExamSubmit(
                 ? () =>
                     serverEndConfirmedRef.current
                       ? 'send'
-                      : examDeadlineSendGate(session.state.endTimestampMs)
+                      : examDeadlineSendGate(screen.state.endTimestampMs)
                 : undefined,
           });
         } finally {
@@ -182,7 +182,7 @@ export function useExamSubmit(
         // Acknowledged.
         const settle = {
           scope,
-          session,
+          screen,
           shuffleSeed,
           detail,
           totalQuestions,
@@ -197,9 +197,9 @@ export function useExamSubmit(
         void recordHandledError(error, { context: 'exam_submit', reason });
         await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
-        session.send('submitFailed');
+        screen.send('submitFailed');
         tellSubmitFailed(error, timeUpRef.current || timeLeftIsZero(), {
-          session,
+          screen,
           leaveToDetailKeepingRoute,
           resend: () => void finalizeRef.current('timeout'),
           releaseScreen,
@@ -226,7 +226,7 @@ export function useExamSubmit(
       releaseScreen,
       scope,
       serverEndConfirmedRef,
-      session,
+      screen,
       shuffleSeed,
       stopWait,
       timeLeftIsZero,

@@ -10,21 +10,21 @@ import {
 } from './finalisationInput';
 
 /** Holding the screen for the end of the subtest, and letting it go again. */
-export function useTerminalClaim({ session, navigation }: ExamFinalisationInput) {
+export function useTerminalClaim({ screen, navigation }: ExamFinalisationInput) {
   const { dismissAllSheets } = navigation;
   const claimTerminalFlow = useCallback(() => {
-    if (isEndClaimed(session.sitting)) return false;
-    session.send('claimed');
-    session.oweFinishSheet(false);
-    session.closeSheets();
+    if (isEndClaimed(screen.sitting)) return false;
+    screen.send('claimed');
+    screen.oweFinishSheet(false);
+    screen.closeSheets();
     dismissAllSheets();
     return true;
-  }, [dismissAllSheets, session]);
+  }, [dismissAllSheets, screen]);
 
   const releaseScreen = useCallback(() => {
-    session.send('released');
-    session.showStatus(null);
-  }, [session]);
+    screen.send('released');
+    screen.showStatus(null);
+  }, [screen]);
 
   return { claimTerminalFlow, releaseScreen };
 }
@@ -33,48 +33,48 @@ export type TerminalClaim = ReturnType<typeof useTerminalClaim>;
 
 /** A time-up the server has not confirmed yet: the wait for its clock, then the send or a resume. */
 export function useTimeUpWait(
-  { session }: ExamFinalisationInput,
+  { screen }: ExamFinalisationInput,
   { timeUpRef, serverEndConfirmedRef }: FinalisationRefs,
   { claimTerminalFlow, releaseScreen }: TerminalClaim,
   finalizeRef: RefObject<(reason: SubmitReason) => Promise<void>>,
 ) {
-  const { handles, coordinator } = session;
+  const { handles, coordinator } = screen;
   const stopWait = useCallback(() => {
     handles.wait?.stop();
-    session.keepWait(null);
-    session.setWaiting(false);
-  }, [handles, session]);
+    screen.keepWait(null);
+    screen.setWaiting(false);
+  }, [handles, screen]);
 
   const holdTimeoutSubmit = useCallback(
     (decision: string, started: boolean) => {
       if (started) {
         coordinator.completeSubmissionFailure();
-        session.send('submitFailed');
+        screen.send('submitFailed');
       }
       timeUpRef.current = false;
       const resume = () => {
         stopWait();
         coordinator.completeSubmissionFailure();
         releaseScreen();
-        session.showStatus(FINALISATION_TEXT.resume);
+        screen.showStatus(FINALISATION_TEXT.resume);
       };
       if (decision === 'cancel') return resume();
-      if (!isEndClaimed(session.sitting)) claimTerminalFlow();
-      session.showStatus(FINALISATION_TEXT.waiting);
-      session.setWaiting(true);
+      if (!isEndClaimed(screen.sitting)) claimTerminalFlow();
+      screen.showStatus(FINALISATION_TEXT.waiting);
+      screen.setWaiting(true);
       if (handles.wait) return;
-      session.keepWait(
+      screen.keepWait(
         startExamTimeoutWait({
           readState: () => ({
-            endTimestampMs: session.state.endTimestampMs,
+            endTimestampMs: screen.state.endTimestampMs,
             serverEndConfirmed: serverEndConfirmedRef.current,
           }),
           onResolved: (resolved) => {
-            session.keepWait(null);
-            session.setWaiting(false);
+            screen.keepWait(null);
+            screen.setWaiting(false);
             if (resolved === 'cancel') return resume();
             serverEndConfirmedRef.current = true;
-            session.showStatus(FINALISATION_TEXT.timedOut);
+            screen.showStatus(FINALISATION_TEXT.timedOut);
             void finalizeRef.current('timeout');
           },
         }),
@@ -87,7 +87,7 @@ export function useTimeUpWait(
       handles,
       releaseScreen,
       serverEndConfirmedRef,
-      session,
+      screen,
       stopWait,
       timeUpRef,
     ],

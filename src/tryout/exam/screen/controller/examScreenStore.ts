@@ -80,8 +80,8 @@ const INITIAL_FLAGS: ExamScreenFlags = {
   inputLockedByServer: false,
 };
 
-/** One reading of the session; a new object only when something in it changed. */
-export interface ExamSessionSnapshot {
+/** One reading of the screen store; a new object only when something in it changed. */
+export interface ExamScreenSnapshot {
   readonly state: ExamScreenState;
   readonly sitting: ExamSitting;
   readonly flags: Readonly<ExamScreenFlags>;
@@ -92,7 +92,7 @@ export interface ExamSessionSnapshot {
  * last seen, when the current question's clock started, the finish sheet owed once the navigator
  * closes, and the time-up handler the buffer's expiry calls.
  */
-export interface ExamSessionHandles {
+export interface ExamScreenHandles {
   buffer: ExamAnswerBuffer | null;
   wait: { stop: () => void } | null;
   participant: TryoutParticipant | null;
@@ -121,8 +121,8 @@ export function initialExamScreenState(reading: ExamReadingPreferences): ExamScr
   };
 }
 
-/** The keepers of the handles: named, so no hook writes a field of the session itself. */
-function handleKeepers(handles: ExamSessionHandles) {
+/** The keepers of the handles: named, so no hook writes a field of the store itself. */
+function handleKeepers(handles: ExamScreenHandles) {
   return {
     keepBuffer(buffer: ExamAnswerBuffer | null) {
       handles.buffer = buffer;
@@ -131,7 +131,7 @@ function handleKeepers(handles: ExamSessionHandles) {
     forgetBuffer(buffer: ExamAnswerBuffer) {
       if (handles.buffer === buffer) handles.buffer = null;
     },
-    keepWait(wait: ExamSessionHandles['wait']) {
+    keepWait(wait: ExamScreenHandles['wait']) {
       handles.wait = wait;
     },
     keepParticipant(participant: TryoutParticipant | null) {
@@ -144,7 +144,7 @@ function handleKeepers(handles: ExamSessionHandles) {
     oweFinishSheet(owed: boolean) {
       handles.reopenFinish = owed;
     },
-    handleTimeUpWith(handler: ExamSessionHandles['timeUp']) {
+    handleTimeUpWith(handler: ExamScreenHandles['timeUp']) {
       handles.timeUp = handler;
     },
     /** The time is up: whatever handler the screen registered last takes it. */
@@ -154,7 +154,7 @@ function handleKeepers(handles: ExamSessionHandles) {
   };
 }
 
-/** The screen flags' events; each tells the session's listeners only when it changed a flag. */
+/** The screen flags' events; each tells the store's listeners only when it changed a flag. */
 function flagEvents(
   patchFlags: (patch: Partial<ExamScreenFlags>) => void,
   flags: () => Readonly<ExamScreenFlags>,
@@ -218,15 +218,15 @@ function flagEvents(
  * screen flags and the handles. Reads are synchronous, so a handler that runs before the next
  * render sees what an earlier one changed; the screen follows it through `subscribe`.
  */
-export function createExamSession(reading: ExamReadingPreferences) {
-  let snapshot: ExamSessionSnapshot = {
+export function createExamScreenStore(reading: ExamReadingPreferences) {
+  let snapshot: ExamScreenSnapshot = {
     state: initialExamScreenState(reading),
     sitting: INITIAL_EXAM_SITTING,
     flags: INITIAL_FLAGS,
   };
   const listeners = new Set<() => void>();
 
-  const commit = (next: Partial<ExamSessionSnapshot>) => {
+  const commit = (next: Partial<ExamScreenSnapshot>) => {
     const state = next.state ?? snapshot.state;
     const sitting = next.sitting ?? snapshot.sitting;
     const flags = next.flags ?? snapshot.flags;
@@ -244,7 +244,7 @@ export function createExamSession(reading: ExamReadingPreferences) {
     if (changed) commit({ flags: { ...current, ...patch } });
   };
 
-  const handles: ExamSessionHandles = {
+  const handles: ExamScreenHandles = {
     buffer: null,
     wait: null,
     participant: null,
@@ -268,7 +268,7 @@ export function createExamSession(reading: ExamReadingPreferences) {
   });
 
   return {
-    getSnapshot: (): ExamSessionSnapshot => snapshot,
+    getSnapshot: (): ExamScreenSnapshot => snapshot,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => {
@@ -288,7 +288,7 @@ export function createExamSession(reading: ExamReadingPreferences) {
       return snapshot.flags;
     },
     /** Read-only here: the handles change through the keepers below. */
-    handles: handles as Readonly<ExamSessionHandles>,
+    handles: handles as Readonly<ExamScreenHandles>,
     sheets,
     coordinator,
     ...handleKeepers(handles),
@@ -305,4 +305,4 @@ export function createExamSession(reading: ExamReadingPreferences) {
   };
 }
 
-export type ExamSession = ReturnType<typeof createExamSession>;
+export type ExamScreenStore = ReturnType<typeof createExamScreenStore>;
