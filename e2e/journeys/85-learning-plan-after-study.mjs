@@ -1,5 +1,5 @@
-// The week's plan ("Rencana Belajar") follows what the learner does on the device: seen empty
-// before any study, it shows the week once a lesson quiz is done, without a reload.
+// What a lesson done on the device moves, without a reload: today's lesson mission is done, and
+// the week's plan ("Rencana Belajar"), seen empty before any study, shows the week.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -8,7 +8,7 @@ const PASSWORD = 'rahasia-rencana-85';
 const EMAIL = 'rencana.materi@example.com';
 
 /** From the Beranda through "Semua misi" to the missions screen's "Rencana Belajar" link. */
-async function openLearningPlan(page) {
+async function openLearningPlan(page, onBeranda = async () => {}) {
   const home = page.getByTestId('tab-home');
   const shown = () =>
     home
@@ -17,6 +17,7 @@ async function openLearningPlan(page) {
       .catch(() => false);
   for (let step = 0; step < 4 && !(await shown()); step += 1) await page.goBack();
   await home.click({ timeout: 30_000 });
+  await onBeranda();
   await page.getByTestId('beranda-today-see-all').click({ timeout: 45_000 });
   await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
   await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
@@ -26,15 +27,20 @@ async function openLearningPlan(page) {
 
 export const journeys = [
   {
-    name: 'rencana belajar: a lesson quiz done on the device brings the week plan, without a reload',
+    name: 'rencana belajar: a lesson quiz done on the device completes the lesson mission and brings the week plan, without a reload',
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: EMAIL,
         password: PASSWORD,
         username: 'rencanamateri',
       });
+      // Today's plan holds a lesson mission beside its drill and review.
+      await control.call('POST', '/daily/plan', { uid: user.uid, plan: 'full' });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
       await page.goto(`${baseUrl}/homepage`);
+      await page
+        .getByRole('button', { name: /^Lanjutkan materi\..*Belum selesai$/ })
+        .waitFor({ timeout: 45_000 });
       await openLearningPlan(page);
       await page.getByText('Belum ada rencana minggu ini', { exact: true }).waitFor();
       await page.goBack();
@@ -70,8 +76,13 @@ export const journeys = [
         60_000,
       );
 
-      // Back out of the lesson to the Beranda by the tab bar: the week's plan is there now.
-      await openLearningPlan(page);
+      // Back out of the lesson to the Beranda by the tab bar: the lesson mission is done and the
+      // week's plan is there now.
+      await openLearningPlan(page, async () => {
+        await page
+          .getByRole('button', { name: /^Lanjutkan materi\..*Selesai$/ })
+          .waitFor({ timeout: 30_000 });
+      });
       await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
       await page
         .getByTestId('learning-plan-empty')

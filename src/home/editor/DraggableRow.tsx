@@ -1,7 +1,7 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Ionicon, SPRING } from '@/ui';
+import { Ionicon, SPRING, useLiveReduceMotion } from '@/ui';
 
 const GAP = 8;
 
@@ -41,7 +41,26 @@ export function DraggableRow({
   const [offset] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const [active, setActive] = useState(false);
+  // With reduced motion on (read live) the row neither grows nor springs: it moves with the finger
+  // and stands in its place at once.
+  const reduceMotion = useLiveReduceMotion();
   const step = height + GAP;
+  const settle = useCallback(
+    (velocity: number) => {
+      if (reduceMotion) {
+        offset.setValue(0);
+        setActive(false);
+        return;
+      }
+      Animated.spring(offset, {
+        ...SPRING.dragSettle,
+        toValue: 0,
+        velocity,
+        useNativeDriver: false,
+      }).start(() => setActive(false));
+    },
+    [offset, reduceMotion],
+  );
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -61,23 +80,14 @@ export function DraggableRow({
           // from there on, so it stays where the finger left it and settles into its slot.
           if (onDrop(index, to) === true)
             offset.setValue(settleOffsetAfterDrop(index, to, gesture.dy, step));
-          Animated.spring(offset, {
-            ...SPRING.dragSettle,
-            toValue: 0,
-            velocity,
-            useNativeDriver: false,
-          }).start(() => setActive(false));
+          settle(velocity);
         },
         onPanResponderTerminate: () => {
           onDrop(index, index);
-          Animated.spring(offset, {
-            ...SPRING.dragSettle,
-            toValue: 0,
-            useNativeDriver: false,
-          }).start(() => setActive(false));
+          settle(0);
         },
       }),
-    [count, index, locked, offset, onDrop, step],
+    [count, index, locked, offset, onDrop, step, settle],
   );
   return (
     <Animated.View
@@ -85,7 +95,7 @@ export function DraggableRow({
       style={[
         styles.row,
         active && styles.active,
-        { transform: [{ translateY: offset }, { scale: active ? 1.02 : 1 }] },
+        { transform: [{ translateY: offset }, { scale: active && !reduceMotion ? 1.02 : 1 }] },
       ]}
     >
       <View style={styles.content}>{children}</View>

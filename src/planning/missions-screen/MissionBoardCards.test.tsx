@@ -1,10 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Ionicon, UniversalMenu } from '@/ui';
+
 import type { MissionBoard, MissionBoardQuest } from '@/planning/missions';
 import { testBoardQuest, testMissionBoard } from '@/planning/missions/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { MissionBoardStack, MissionBoardUnavailableState } from './MissionBoardCards';
+import {
+  FocusAlternativesMenu,
+  MissionBoardStack,
+  MissionBoardUnavailableState,
+} from './MissionBoardCards';
 
 const quest = (over: Partial<MissionBoardQuest>) => testBoardQuest(over);
 
@@ -64,6 +70,20 @@ describe('board quest cards', () => {
   it('offers the focus menu only on a focus quest with alternatives', () => {
     renderStack(boardOf([quest({})]));
     expect(screen.queryByTestId('mission-board-focus-alternatives-menu')).toBeNull();
+  });
+
+  it('draws the focus menu in the colour and scheme its card hands it', () => {
+    renderWithKit(
+      <FocusAlternativesMenu
+        alternatives={alternatives}
+        disabled={false}
+        iconColor="#A1B2C3"
+        appearance="dark"
+        onChoose={jest.fn()}
+      />,
+    );
+    expect(screen.UNSAFE_getByType(Ionicon).props.color).toBe('#A1B2C3');
+    expect(screen.UNSAFE_getByType(UniversalMenu).props.appearance).toBe('dark');
   });
 
   it('disables and marks busy the focus menu while a swap runs', () => {

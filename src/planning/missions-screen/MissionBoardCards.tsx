@@ -66,13 +66,18 @@ function startLabel(quest: MissionBoardQuest): string {
 export function FocusAlternativesMenu({
   alternatives,
   disabled,
+  iconColor,
+  appearance,
   onChoose,
 }: {
   alternatives: readonly MissionBoardAlternative[];
   disabled: boolean;
+  /** The trigger's icon colour, from the card it sits on. */
+  iconColor: string;
+  /** The colour scheme the menu opens in. */
+  appearance: 'light' | 'dark';
   onChoose: (alternative: MissionBoardAlternative) => void;
 }) {
-  const { colors, colorScheme } = useAppTheme();
   const items = alternatives.map((alt) => ({ value: String(alt.mapelId), label: alt.title }));
   // The menu and its trigger read the same to a screen reader.
   const a11y = {
@@ -84,7 +89,7 @@ export function FocusAlternativesMenu({
     <UniversalMenu
       items={items}
       title={MISSION_BOARD_FOCUS_MENU_LABEL}
-      appearance={colorScheme}
+      appearance={appearance}
       disabled={disabled}
       {...a11y}
       testID="mission-board-focus-alternatives-menu"
@@ -99,7 +104,7 @@ export function FocusAlternativesMenu({
         {...a11y}
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Ionicon name="swap-horizontal" size={20} color={colors.textSecondary} />
+          <Ionicon name="swap-horizontal" size={20} color={iconColor} />
         </View>
       </View>
     </UniversalMenu>
@@ -184,6 +189,8 @@ export function MissionBoardQuestCard({
             <FocusAlternativesMenu
               alternatives={quest.alternatives}
               disabled={isChoosingFocus}
+              iconColor={colors.textSecondary}
+              appearance={isDark ? 'dark' : 'light'}
               onChoose={onChooseFocusAlternative}
             />
           </View>

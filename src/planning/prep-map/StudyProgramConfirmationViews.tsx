@@ -26,7 +26,7 @@ function CardRow({
       style={[
         styles.infoRow,
         !isLast && kitStyles.separated,
-        !isLast && { borderBottomColor: getProfileGroupedCardColors(theme.isDark).borderColor },
+        !isLast && { borderBottomColor: getProfileGroupedCardColors(theme.isDark).separatorColor },
       ]}
     >
       {children}

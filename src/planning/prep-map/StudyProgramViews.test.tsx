@@ -1,10 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Redirect } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES } from '@/core/navigation';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { useAppTheme } from '@/ui';
+import { getProfileGroupedCardColors } from '@/ui/rows/groupedSections';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { resetKitState } from '@/ui/testing/resetKitState';
+import { setAppThemePreference } from '@/ui/theme/themePreference';
 
 import type { StudyProgramPreview } from './studyProgramCreation';
 import type {
@@ -216,6 +221,29 @@ describe('StudyProgramConfirmationView', () => {
   it('shows the skeleton while the preview is computed', () => {
     renderView({ status: 'pending' });
     expect(screen.getByLabelText('Memuat pratinjau peta persiapan')).toBeTruthy();
+  });
+
+  it("parts its rows with the grouped cards' separator, in the dark theme too", () => {
+    act(() => {
+      appearanceTestControls.setDeviceColorScheme('dark');
+      setAppThemePreference('dark');
+    });
+    try {
+      renderView({ status: 'ready', preview });
+      const lines = screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.borderBottomColor !== undefined,
+      );
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        expect(StyleSheet.flatten(line.props.style).borderBottomColor).toBe(
+          getProfileGroupedCardColors(true).separatorColor,
+        );
+      }
+    } finally {
+      act(() => resetKitState());
+    }
   });
 });
 
