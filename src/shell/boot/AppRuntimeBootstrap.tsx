@@ -64,14 +64,17 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     let stopListeners = () => {};
     const startListeners = () => {
       void loadLaunchListeners().then(
-        ({ startDeepLinkListeners, startNativeNotificationListeners }) => {
+        ({ startDeepLinkListeners, startNativeNotificationListeners, startWhenInteractive }) => {
           if (cancelled) return;
-          const stopDeepLinks = startDeepLinkListeners();
-          const stopNotifications = startNativeNotificationListeners();
-          stopListeners = () => {
-            stopNotifications();
-            stopDeepLinks();
-          };
+          // A process started only to deliver a push has no screens to open links on.
+          stopListeners = startWhenInteractive(() => {
+            const stopDeepLinks = startDeepLinkListeners();
+            const stopNotifications = startNativeNotificationListeners();
+            return () => {
+              stopNotifications();
+              stopDeepLinks();
+            };
+          });
         },
       );
     };
