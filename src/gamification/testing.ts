@@ -40,3 +40,4 @@ export function achievementProgressOf(
 
 /** The device's zone and its learning day, as the learning-day status reads them. */
 export { getDeviceTimezone, getLearningDayKey } from './learningDay';
+export { resetShieldConsumedMomentsForTests } from './shieldMoments';

@@ -1,5 +1,6 @@
 export { startDeepLinkListeners, type LinkEventSource } from './opening/linkListeners';
 export { MissionReminderBootstrap } from './reminders/MissionReminderBootstrap';
+export { getIsHeadless, startWhenInteractive } from './opening/launchGate';
 export {
   getNativeNotificationListenerHolders,
   startNativeNotificationListeners,

@@ -28,6 +28,7 @@ import {
   type MissionReturnView,
 } from './MissionBoardCards';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { useShieldConsumedMoment } from './useShieldConsumedMoment';
 
 /* The board's home card, its header, the return view and the one-time explainer. */
 
@@ -126,7 +127,7 @@ export function BerandaMissionBoardUnavailable({
 
 /**
  * The promise week and shield pieces for a learner in the return treatment: the board's records,
- * the streak snapshot's where the board has none.
+ * the streak snapshot's where the board has none. A spent shield is told while the board shows.
  */
 export function useMissionReturnSignals(input: {
   userId: string | null | undefined;
@@ -134,6 +135,7 @@ export function useMissionReturnSignals(input: {
   streak?: { week?: unknown; shieldPieces?: unknown } | null;
 }): MissionReturnView | null {
   const inTreatment = useMissionReturnTreatment(input.userId);
+  useShieldConsumedMoment(input.userId, inTreatment);
   if (!inTreatment) return null;
   const board = input.board;
   return {

@@ -1,6 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { appLifecycle } from '../app-state';
+import { createHeadlessLaunchState } from './headlessLaunch';
+
 import type {
   DateNotificationRequest,
   ForegroundNotificationHandler,
@@ -161,6 +164,9 @@ async function orUnavailable(
 
 let launchDataTaken = false;
 
+// Read as the module loads with the app: later, the app may have come to the foreground.
+const launchState = createHeadlessLaunchState(appLifecycle);
+
 /** A notification's data as a fresh record; anything but an object reads as none. */
 function copyData(data: unknown): Record<string, unknown> {
   return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {};
@@ -306,4 +312,5 @@ export const notifications: NotificationsPort = {
     const response = await readLastResponse();
     return response ? responseData(response) : null;
   },
+  getIsHeadless: async () => launchState.isHeadless(),
 };

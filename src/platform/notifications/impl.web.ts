@@ -195,4 +195,6 @@ export const notifications: NotificationsPort = {
   },
   // A closed page cannot be launched by its notifications.
   takeLaunchData: async () => null,
+  // A page is only ever opened by the learner: it always has its interface.
+  getIsHeadless: async () => false,
 };

@@ -26,6 +26,7 @@ const state = {
   failNextSchedule: null as Error | null,
   openListeners: new Set<NotificationOpenListener>(),
   launchData: null as Record<string, unknown> | null,
+  headless: false,
   foregroundHandler: null as ForegroundNotificationHandler | null,
   responseListeners: new Set<NotificationResponseListener>(),
   lastResponse: null as NotificationResponseInfo | null,
@@ -124,6 +125,7 @@ export const notifications: NotificationsPort = {
     state.launchData = null;
     return data;
   },
+  getIsHeadless: async () => state.headless,
 };
 
 export const notificationsTestControls = {
@@ -182,6 +184,10 @@ export const notificationsTestControls = {
   setLaunchData(data: Record<string, unknown> | null): void {
     state.launchData = data;
   },
+  /** The process was started (or no longer runs) without interface. */
+  setHeadless(value: boolean): void {
+    state.headless = value;
+  },
   openListenerCount: () => state.openListeners.size,
   responseListenerCount: () => state.responseListeners.size,
   promptCount: () => state.prompts,
@@ -196,6 +202,7 @@ export const notificationsTestControls = {
     state.settingsOpened = 0;
     state.openListeners.clear();
     state.launchData = null;
+    state.headless = false;
     state.foregroundHandler = null;
     state.responseListeners.clear();
     state.lastResponse = null;

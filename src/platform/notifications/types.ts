@@ -65,6 +65,8 @@ export interface NotificationsPort extends NotificationResponsesPort {
   addOpenListener(listener: NotificationOpenListener): () => void;
   /** The data of the notification whose opening launched the app, answered once; else null. */
   takeLaunchData(): Promise<Record<string, unknown> | null>;
+  /** Whether the process runs with no interface, started only to deliver a push. */
+  getIsHeadless(): Promise<boolean>;
 }
 
 export type NotificationOpenListener = (data: Record<string, unknown>) => void;

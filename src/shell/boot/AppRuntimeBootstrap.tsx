@@ -64,15 +64,20 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     // they start, so it still opens its screen.
     let stopListeners = () => {};
     const startListeners = () =>
-      loadLaunchListeners().then(({ startDeepLinkListeners, startNativeNotificationListeners }) => {
-        if (cancelled) return;
-        const stopDeepLinks = startDeepLinkListeners();
-        const stopNotifications = startNativeNotificationListeners();
-        stopListeners = () => {
-          stopNotifications();
-          stopDeepLinks();
-        };
-      });
+      loadLaunchListeners().then(
+        ({ startDeepLinkListeners, startNativeNotificationListeners, startWhenInteractive }) => {
+          if (cancelled) return;
+          // A process started only to deliver a push has no screens to open links on.
+          stopListeners = startWhenInteractive(() => {
+            const stopDeepLinks = startDeepLinkListeners();
+            const stopNotifications = startNativeNotificationListeners();
+            return () => {
+              stopNotifications();
+              stopDeepLinks();
+            };
+          });
+        },
+      );
     let idle: IdleHandle | null = null;
     const startDeferredWork = () => {
       idle ??= runWhenIdle(

@@ -3,4 +3,5 @@
 export {
   startDeepLinkListeners,
   startNativeNotificationListeners,
+  startWhenInteractive,
 } from '@/notifications/listeners.startup';
