@@ -72,6 +72,9 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
       await page.goto(`${baseUrl}/homepage`);
       await waitForRowLabel(page, /Belum selesai$/, 45_000);
+      // A device clock on the server's day says nothing about clocks.
+      if (await page.getByTestId('mission-day-clock-notice').count())
+        throw new Error('the Beranda says the device clock differs on a true clock');
       const held = await serverMission(control, user.uid);
       if (held?.mapelId !== 16 || held.title !== TITLE)
         throw new Error(`the server's fallback mission is ${JSON.stringify(held)}`);
