@@ -14,6 +14,7 @@ import {
   SCRATCHPAD_DIRECTORY_URI,
 } from './notebookStore';
 import { enqueueScratchpadUpsert, listScratchpadSyncRecords } from './syncQueue';
+import { getScratchpadSyncMeta, setScratchpadNotebookSyncMeta } from './syncStorage';
 
 const NOW = 1_700_000_000_000;
 
@@ -50,6 +51,15 @@ const cases: [string, KeyValueStore, string, (uid: string) => void, (uid: string
       enqueueScratchpadUpsert(uid, 'nb-1', NOW);
     },
     (uid) => listScratchpadSyncRecords(uid).map((record) => record.notebookId),
+  ],
+  [
+    'sync record',
+    scratchpadStore,
+    'scratchpad:sync-meta:v1:',
+    (uid) => {
+      setScratchpadNotebookSyncMeta(uid, 'nb-1', { syncedAt: NOW });
+    },
+    (uid) => Object.keys(getScratchpadSyncMeta(uid).notebooks),
   ],
 ];
 

@@ -1,7 +1,12 @@
 import { z } from 'zod';
 
 import { lazySchema } from '@/core/config/lazySchema';
-import { devicePreferenceStore, scratchpadStore, trimMMKVStore } from '@/core/storage';
+import {
+  devicePreferenceStore,
+  holdingWrites,
+  scratchpadStore,
+  trimMMKVStore,
+} from '@/core/storage';
 import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
@@ -42,6 +47,9 @@ export type ScratchpadNotebookSyncMetaPatch = {
 const DEFAULT_PREFS: ScratchpadSyncPrefs = { backupEnabled: false, wifiOnly: true };
 const prefsKey = (uid: string) => `scratchpad-sync-prefs:v1:${uid}`;
 const metaKey = (uid: string) => `scratchpad:sync-meta:v1:${uid}`;
+
+// What the device knows of the cloud copy must not throw out of a sync on a full device.
+const metaStore = holdingWrites(scratchpadStore);
 
 const listeners = createKeyedListeners('[ScratchpadSyncStorage] listener error');
 const notify = listeners.notify;
@@ -133,7 +141,7 @@ const storedMetaCodec: StoredJsonCodec<ScratchpadSyncMeta> = {
 
 export function getScratchpadSyncMeta(uid: string | null | undefined): ScratchpadSyncMeta {
   if (!uid) return emptyScratchpadSyncMeta();
-  return readStoredJson(scratchpadStore, metaKey(uid), storedMetaCodec);
+  return readStoredJson(metaStore, metaKey(uid), storedMetaCodec);
 }
 
 export function isScratchpadCloudBackupInitialized(uid: string | null | undefined): boolean {
@@ -142,7 +150,7 @@ export function isScratchpadCloudBackupInitialized(uid: string | null | undefine
 
 function storeMeta(uid: string, meta: ScratchpadSyncMeta): ScratchpadSyncMeta {
   const next = normalizeMeta(meta);
-  scratchpadStore.set(metaKey(uid), JSON.stringify(next));
+  metaStore.set(metaKey(uid), JSON.stringify(next));
   trimMMKVStore(scratchpadStore);
   notify(uid);
   return next;
@@ -188,8 +196,8 @@ export function markScratchpadCloudBackupInitialized(uid: string | null | undefi
 }
 
 export function clearScratchpadSyncMeta(uid: string | null | undefined): void {
-  if (!uid || !scratchpadStore.contains(metaKey(uid))) return;
-  scratchpadStore.remove(metaKey(uid));
+  if (!uid || metaStore.getString(metaKey(uid)) === undefined) return;
+  metaStore.remove(metaKey(uid));
   trimMMKVStore(scratchpadStore);
   notify(uid);
 }
@@ -202,8 +210,8 @@ export function clearScratchpadSyncStorageForUser(uid: string | null | undefined
     trimMMKVStore(devicePreferenceStore);
     removed = true;
   }
-  if (scratchpadStore.contains(metaKey(uid))) {
-    scratchpadStore.remove(metaKey(uid));
+  if (metaStore.getString(metaKey(uid)) !== undefined) {
+    metaStore.remove(metaKey(uid));
     trimMMKVStore(scratchpadStore);
     removed = true;
   }

@@ -1,4 +1,10 @@
-import { examStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import {
+  examStore,
+  holdingWrites,
+  kvstore,
+  legacyDefaultStore,
+  trimMMKVStore,
+} from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 import { readParticipantStatusMap, type TryoutParticipant } from '@/tryout/result-model';
@@ -27,6 +33,9 @@ const SUBTEST_IDS = storedListCodec(
   (): Id[] => [],
 );
 
+// A full device must not stop a submit or a read: a refused write is held and stored later.
+const overlayStore = holdingWrites(examStore);
+
 const parseList = (text: string | undefined): Id[] => decodeStoredJson(text, SUBTEST_IDS);
 
 function removeLegacyCopies(key: string): void {
@@ -36,7 +45,7 @@ function removeLegacyCopies(key: string): void {
 
 export function readOptimisticCompletedSubtests(tryoutId: Id, userId: Id): Id[] {
   const key = optimisticCompletedSubtestsKey(tryoutId, userId);
-  const own = examStore.getString(key);
+  const own = overlayStore.getString(key);
   if (own) {
     removeLegacyCopies(key);
     return parseList(own);
@@ -46,7 +55,8 @@ export function readOptimisticCompletedSubtests(tryoutId: Id, userId: Id): Id[] 
     removeLegacyCopies(key);
     return [];
   }
-  examStore.set(key, legacy);
+  // A copy the device refuses is held; the legacy copy stays until the store takes it.
+  if (!overlayStore.set(key, legacy)) return parseList(legacy);
   removeLegacyCopies(key);
   trimMMKVStore(examStore);
   return parseList(legacy);
@@ -55,8 +65,8 @@ export function readOptimisticCompletedSubtests(tryoutId: Id, userId: Id): Id[] 
 function writeList(tryoutId: Id, userId: Id, ids: Id[]): void {
   const key = optimisticCompletedSubtestsKey(tryoutId, userId);
   removeLegacyCopies(key);
-  if (ids.length === 0) examStore.remove(key);
-  else examStore.set(key, JSON.stringify(ids));
+  if (ids.length === 0) overlayStore.remove(key);
+  else overlayStore.set(key, JSON.stringify(ids));
   trimMMKVStore(examStore);
 }
 

@@ -140,6 +140,11 @@ describe('replay', () => {
     replay: () => replayPendingDrillSessionOutbox(uid),
     'session flush': (sessionId: string) =>
       flushDrillAnswerOutboxForSessionDetailed(uid, sessionId),
+    // A second queued answer sends the two as one batch, whose result names no tap time.
+    'batch flush': (sessionId: string, questionIds: number[]) => {
+      enqueue(sessionId, 2, questionIds[1], 1, 3);
+      return flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
+    },
   };
   it.each([
     ['replay', 'the queued tap is the later one: it is sent above the server', 'server', 2, 2],
@@ -152,6 +157,8 @@ describe('replay', () => {
     ],
     ['session flush', 'the queued tap is the later one', 'server', 2, 2],
     ['session flush', 'the other device tapped later', 'queued', 4, 1],
+    ['batch flush', 'the queued tap is the later one', 'server', 2, 2],
+    ['batch flush', 'the other device tapped later', 'queued', 4, 1],
   ] as const)(
     'settles a conflict with another device on the same revision (%s): %s',
     async (road, _label, first, option, revision) => {
@@ -170,13 +177,17 @@ describe('replay', () => {
         now += 60_000;
         if (first === 'server') enqueue(sessionId, 1, questionIds[0], 1, 2);
         else await serverWrite();
-        await roads[road](sessionId);
+        await roads[road](sessionId, questionIds);
       } finally {
         clock.mockRestore();
       }
-      expect(await heldDrillAnswers(sessionId)).toEqual([
+      const held = await heldDrillAnswers(sessionId);
+      expect(held.filter((answer) => answer.position === 1)).toEqual([
         expect.objectContaining({ position: 1, selectedOption: option, clientRevision: revision }),
       ]);
+      if (road === 'batch flush') {
+        expect(held).toContainEqual(expect.objectContaining({ position: 2, selectedOption: 3 }));
+      }
       expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
       if (road === 'replay') {
         expect(acknowledgements).toEqual([{ userId: uid, sessionIds: [sessionId] }]);

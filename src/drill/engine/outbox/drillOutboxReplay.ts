@@ -436,12 +436,19 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
     if (!matched) return incomplete();
     session = response.session;
     let keptRejected = false;
+    const conflicts: DrillAnswerOutboxEntry[] = [];
     for (const entry of chunk) {
       const result = matched.get(getBatchAnswerIdentity(entry.position, entry.revision));
       if (!result) continue;
       if (result.status === 'applied' || result.status === 'stale_revision') {
         removeEntryIfExact(entry, DEFERRED);
         receipts.push({ entry, status: result.status, result });
+        continue;
+      }
+      // A batch result names no tap time: the answer goes on its own, whose refusal names the
+      // server's answer, and is settled there as on that road.
+      if (result.reason === 'revision_conflict' && !settledConflicts.has(entry.position)) {
+        conflicts.push(entry);
         continue;
       }
       hadRejectedEntry = true;
@@ -451,6 +458,10 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
       receipts.push({ entry, status: 'rejected', result });
     }
     if (keptRejected) return incomplete();
+    if (conflicts.length > 0) {
+      if (!(await flushAnswerEntriesSerially(conflicts, receipts, lease, settledConflicts)))
+        return incomplete();
+    }
   }
 }
 

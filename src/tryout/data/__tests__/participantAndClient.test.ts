@@ -1,5 +1,6 @@
 import { setHttpTransport } from '@/core/api';
-import { examStore, kvstore, legacyDefaultStore } from '@/core/storage';
+import { examStore, kvstore, legacyDefaultStore, retryFailedStoreWrites } from '@/core/storage';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { putStandInDocument } from '@/platform/testing';
 import {
@@ -89,6 +90,24 @@ describe('participant reads', () => {
     legacyDefaultStore.set(key, '[11]');
     expect(readOptimisticCompletedSubtests(5, uid)).toEqual([11]);
     expect([examStore.getString(key), legacyDefaultStore.contains(key)]).toEqual(['[11]', false]);
+  });
+
+  it('on a full exam store still reads and marks the overlay, and stores it once there is room', () => {
+    const key = `tryout:optimistic-completed-subtests:5:${uid}`;
+    legacyDefaultStore.set(key, '[11]');
+    memoryKeyValueStore(examStore.id).setFull(true);
+    expect(readOptimisticCompletedSubtests(5, uid)).toEqual([11]);
+    expect(legacyDefaultStore.getString(key)).toBe('[11]');
+    markTryoutSubtestCompletedOptimistically({ tryoutId: 5, userId: uid, subtestId: 14 });
+    expect(readOptimisticCompletedSubtests(5, uid)).toEqual([11, 14]);
+
+    memoryKeyValueStore(examStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(readOptimisticCompletedSubtests(5, uid)).toEqual([11, 14]);
+    expect([examStore.getString(key), legacyDefaultStore.contains(key)]).toEqual([
+      '[11,14]',
+      false,
+    ]);
   });
 
   it('refreshes the token once for a refused read, then reads again', async () => {
