@@ -5,7 +5,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { getQueryClient } from '@/core/query';
-import { RestoringCache } from '@/core/query/testing';
 import { getJakartaDateKey } from '@/core/time';
 import { testEmail } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
@@ -114,27 +113,6 @@ describe('the today widget', () => {
       { timeout: 10_000 },
     );
     expect(await reads()).toEqual({ board: 1, plan: 1 });
-  });
-
-  it('draws the day while the stored cache is still being restored', async () => {
-    // The restore waits for the features' code; the day's reads do not wait for it.
-    await signInOnStandIn(testEmail('masih-pulih'), 'Pulih');
-    renderAtIndex(
-      () => (
-        <RestoringCache>
-          <BerandaTodayWidget />
-        </RestoringCache>
-      ),
-      getQueryClient(),
-    );
-    const dateKey = getJakartaDateKey(Date.now());
-    expect(
-      await screen.findByTestId(
-        `beranda-today-row-mission-${dateKey}:scoped-drill`,
-        {},
-        { timeout: 10_000 },
-      ),
-    ).toBeTruthy();
   });
 
   it("shows a learner without a goal the backend's plan of the day", async () => {

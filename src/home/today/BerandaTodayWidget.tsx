@@ -1,4 +1,3 @@
-import { IsRestoringProvider } from '@tanstack/react-query';
 import { router, useIsFocused, type Href } from 'expo-router';
 import {
   memo,
@@ -84,14 +83,7 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
     };
   }, []);
   if (!dayMounted) return <TodaySkeleton />;
-  // The day's reads do not wait for the stored cache's restore, which waits for the features'
-  // code: the day is what the learner opens the app for. A restored entry never replaces an
-  // answer read meanwhile (the newer one stays).
-  return (
-    <IsRestoringProvider value={false}>
-      <BerandaTodayDay {...widget} />
-    </IsRestoringProvider>
-  );
+  return <BerandaTodayDay {...widget} />;
 }
 
 function TodaySkeleton() {

@@ -21,7 +21,7 @@ const GOALLESS_FLAG = 'home-daily-missions-enabled';
  * answer; here the board's answer waits in the shared cache and the plan's read is taken by the
  * plan's first read.
  */
-export function prefetchBerandaDay(userId: string | null, programSlug: string): void {
+function prefetchBerandaDay(userId: string | null, programSlug: string): void {
   if (!userId) return;
   const dayKey = getJakartaDateKey(Date.now());
   const boardOn = getFeatureFlagValue(MISSION_BOARD_FLAG_ID) === true;
