@@ -51,7 +51,7 @@ export function useIntakeBaselineBoundary({
       ? raw
       : null;
   const id = userId ?? '';
-  const isLoading = intake.isLoading;
+  const intakeLoading = intake.isLoading;
   return useMemo(() => {
     const assignment = record
       ? {
@@ -68,7 +68,7 @@ export function useIntakeBaselineBoundary({
       changeKey: record ? `${record.id}@${record.revision}` : null,
       ...(assignment ? { intakeEnvelope: assignment } : {}),
       assignment,
-      isLoading,
+      isLoading: intakeLoading,
     };
-  }, [active, id, programSlug, record, isLoading]);
+  }, [active, id, programSlug, record, intakeLoading]);
 }
