@@ -3,7 +3,8 @@
 const MAX_REDACTED_LENGTH = 240;
 
 // A key that names a secret, bare or compound ("password", "idToken", "access_token", "oobCode",
-// "api-key"), optionally quoted as in JSON, then "=" or ":".
+// "api-key"), optionally quoted as in JSON, then "=" or ":". Compound and quoted keys count too:
+// the SDKs' own texts carry secrets that way, and a short one slips past the token rule below.
 const SECRET_KEY =
   '["\']?\\b([A-Za-z0-9_-]*?(?:credential|token|password|passwd|secret|api[_-]?key|nonce|oobcode|authorization)[A-Za-z0-9_-]*)["\']?';
 // The value: a bearer credential, a quoted text (blanks included) or a run of non-blank characters.
