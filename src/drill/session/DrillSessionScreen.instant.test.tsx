@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
-import { DrillSessionOutboxBootstrap } from '@/drill/engine';
+import { DrillSessionOutboxBootstrap, drillKeys, getDrillActiveSession } from '@/drill/engine';
 import {
   drillFaults,
   heldDrillAnswers,
@@ -10,6 +10,7 @@ import {
   signInDrillLearner,
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { listNotebookItems } from '@/error-notebook';
 import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { memoryNetwork } from '@/platform/testing';
@@ -198,6 +199,29 @@ describe('the instant flow', () => {
     drillFaults().reset();
     fireEvent.press(screen.getByRole('button', { name: 'Lewati soal ini' }));
     expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('moves the resume position of the active session shown elsewhere past a skipped question', async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    const { sessionId } = await seedDrillSession(uid, 3, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+    });
+    // The drill home holds the session as the server gave it before the skip; nobody refetches it.
+    const client = createTestQueryClient();
+    const snapshot = await getDrillActiveSession({});
+    const key = drillKeys.activeSession(snapshot.activeProgramSlug);
+    client.setQueryData(key, snapshot);
+    expect(snapshot.activeSession).toMatchObject({ sessionId, currentPosition: 1 });
+    renderDrillSessionRoute(sessionId, {}, { client });
+    fireEvent.press(await screen.findByRole('button', { name: 'Lewati soal ini' }));
+    expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+    expect(client.getQueryData<typeof snapshot>(key)?.activeSession).toMatchObject({
+      sessionId,
+      currentPosition: 2,
+      answered: 0,
+    });
   });
 });
 

@@ -7,6 +7,8 @@ import {
   extractDrillMasteryDeltas,
   readDrillRetryState,
   skipDrillQuestion,
+  updateDrillActiveSessionFromAnswer,
+  updateDrillQueueCacheAfterAnswer,
   type DrillAnswerResult,
   type DrillAssessmentPolicy,
   type DrillQuestionPayload,
@@ -187,6 +189,18 @@ export async function skipDrillSessionQuestion(input: {
     });
     clearDrillAnswerDraft(input.uid, sessionId);
     const next = resolveDrillSkipTarget(result.nextPosition, at, input.totalQuestions);
+    // The skipped question stays unanswered; the session moves on wherever it is shown.
+    const patch = {
+      sessionId,
+      position: at,
+      questionId: questionData.question.questionId,
+      attemptedAt: null,
+      isCorrect: null,
+      timeSpentMs: null,
+      nextPosition: next,
+    };
+    updateDrillQueueCacheAfterAnswer(input.queryClient, patch);
+    updateDrillActiveSessionFromAnswer(input.queryClient, patch);
     store.send({ type: 'unlockedTo', position: next });
     store.moveTo(next);
     input.refetchQueue();
