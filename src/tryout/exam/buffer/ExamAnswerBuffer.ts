@@ -102,6 +102,15 @@ export function answerAfterTap<T>(stored: unknown, answer: T): T | 0 {
   return clearsAnswer(stored, answer) ? 0 : answer;
 }
 
+/**
+ * A change of the answers the buffer holds: all of them as stored, and the tap that made it, when
+ * it was one (a merge with the server or another copy has none).
+ */
+export interface ExamAnswerChange {
+  answers: RuntimeAnswer[];
+  recorded: { questionNumber: number; answer: RuntimeAnswer } | null;
+}
+
 const validTotal = (total: unknown): total is number =>
   isSafeWhole(total) && total >= 1 && total <= EXAM_BUFFER_LIMITS.maxQuestions;
 
@@ -129,6 +138,7 @@ export class ExamAnswerBuffer {
   private observedServerVersion = 0;
   private serverExpired = false;
   private readonly serverMergeListeners = new Set<(answers: RuntimeAnswer[]) => void>();
+  private readonly answerListeners = new Set<(change: ExamAnswerChange) => void>();
   private readonly serverExpiredListeners = new Set<() => void>();
   private readonly serverBase = new ServerBaseReconciler(() => this.disposed);
   private writesHeld = 0;
@@ -308,6 +318,7 @@ export class ExamAnswerBuffer {
     this.state.bufferedDeltaCount = this.deltaBuffer.length;
     this.persistState();
     this.invalidateReceiptSnapshot();
+    this.announceAnswers({ questionNumber, answer: stored });
     return true;
   }
 
@@ -333,6 +344,7 @@ export class ExamAnswerBuffer {
     this.markLocalMutation();
     this.persistState();
     this.invalidateReceiptSnapshot();
+    this.announceAnswers(null);
     return true;
   }
 
@@ -415,6 +427,18 @@ export class ExamAnswerBuffer {
   subscribeServerMerge(listener: (answers: RuntimeAnswer[]) => void): () => void {
     this.serverMergeListeners.add(listener);
     return () => this.serverMergeListeners.delete(listener);
+  }
+
+  /** Every change of the held answers, once stored: the one source the screen and live copy follow. */
+  subscribeAnswers(listener: (change: ExamAnswerChange) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  private announceAnswers(recorded: ExamAnswerChange['recorded']): void {
+    if (this.answerListeners.size === 0) return;
+    const change: ExamAnswerChange = { answers: [...this.state.answers], recorded };
+    for (const listener of [...this.answerListeners]) listener(change);
   }
 
   subscribeServerExpired(listener: () => void): () => void {
@@ -741,6 +765,7 @@ export class ExamAnswerBuffer {
     this.rebasePendingCheckpointVersions(baseVersion);
     this.invalidateReceiptSnapshot();
     for (const listener of [...this.serverMergeListeners]) listener([...this.state.answers]);
+    this.announceAnswers(null);
   }
 
   rebasePendingCheckpointVersions(baseVersion: number): void {
