@@ -11,6 +11,8 @@
  *   A conflict rebases the queue on the server's proven answers with this device's own deltas
  *   replayed over them, then sends again; submission or reset by the server, or a terminal session
  *   status, drops all queued work. An expired exam stops the queue and keeps the work.
+ * - Who writes an answer: only this buffer. The screen and the live copy follow its changes
+ *   (`subscribeAnswers`), and the rule that a repeated option clears a question is its own.
  * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointQueue` (requests, refusals
  * and proofs), `serverBase` (what a rebase may start from) and `receiptView` (what the server holds).
  */
