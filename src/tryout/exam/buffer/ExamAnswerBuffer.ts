@@ -11,6 +11,8 @@
  *   A conflict rebases the queue on the server's proven answers with this device's own deltas
  *   replayed over them, then sends again; submission or reset by the server, or a terminal session
  *   status, drops all queued work. An expired exam stops the queue and keeps the work.
+ * - Who writes an answer: only this buffer. The screen and the live copy follow its changes
+ *   (`subscribeAnswers`), and the rule that a repeated option clears a question is its own.
  * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointQueue` (requests, refusals
  * and proofs), `serverBase` (what a rebase may start from) and `receiptView` (what the server holds).
  */
@@ -102,6 +104,15 @@ export function answerAfterTap<T>(stored: unknown, answer: T): T | 0 {
   return clearsAnswer(stored, answer) ? 0 : answer;
 }
 
+/**
+ * A change of the answers the buffer holds: all of them as stored, and the tap that made it, when
+ * it was one (a merge with the server or another copy has none).
+ */
+export interface ExamAnswerChange {
+  answers: RuntimeAnswer[];
+  recorded: { questionNumber: number; answer: RuntimeAnswer } | null;
+}
+
 const validTotal = (total: unknown): total is number =>
   isSafeWhole(total) && total >= 1 && total <= EXAM_BUFFER_LIMITS.maxQuestions;
 
@@ -129,6 +140,7 @@ export class ExamAnswerBuffer {
   private observedServerVersion = 0;
   private serverExpired = false;
   private readonly serverMergeListeners = new Set<(answers: RuntimeAnswer[]) => void>();
+  private readonly answerListeners = new Set<(change: ExamAnswerChange) => void>();
   private readonly serverExpiredListeners = new Set<() => void>();
   private readonly serverBase = new ServerBaseReconciler(() => this.disposed);
   private writesHeld = 0;
@@ -308,6 +320,7 @@ export class ExamAnswerBuffer {
     this.state.bufferedDeltaCount = this.deltaBuffer.length;
     this.persistState();
     this.invalidateReceiptSnapshot();
+    this.announceAnswers({ questionNumber, answer: stored });
     return true;
   }
 
@@ -333,6 +346,7 @@ export class ExamAnswerBuffer {
     this.markLocalMutation();
     this.persistState();
     this.invalidateReceiptSnapshot();
+    this.announceAnswers(null);
     return true;
   }
 
@@ -415,6 +429,18 @@ export class ExamAnswerBuffer {
   subscribeServerMerge(listener: (answers: RuntimeAnswer[]) => void): () => void {
     this.serverMergeListeners.add(listener);
     return () => this.serverMergeListeners.delete(listener);
+  }
+
+  /** Every change of the held answers, once stored: the one source the screen and live copy follow. */
+  subscribeAnswers(listener: (change: ExamAnswerChange) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  private announceAnswers(recorded: ExamAnswerChange['recorded']): void {
+    if (this.answerListeners.size === 0) return;
+    const change: ExamAnswerChange = { answers: [...this.state.answers], recorded };
+    for (const listener of [...this.answerListeners]) listener(change);
   }
 
   subscribeServerExpired(listener: () => void): () => void {
@@ -741,6 +767,7 @@ export class ExamAnswerBuffer {
     this.rebasePendingCheckpointVersions(baseVersion);
     this.invalidateReceiptSnapshot();
     for (const listener of [...this.serverMergeListeners]) listener([...this.state.answers]);
+    this.announceAnswers(null);
   }
 
   rebasePendingCheckpointVersions(baseVersion: number): void {

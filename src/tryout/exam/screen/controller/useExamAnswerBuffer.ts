@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { getServerNow } from '@/core/time';
 
@@ -6,6 +6,7 @@ import { fetchExam } from '../../bootstrap/examRequest';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { parseToMilliseconds } from '../../timing/examTiming';
 import { hasQueuedAnswerWork } from '../runtime/bufferBindings';
+import { followBufferAnswers } from './answerFollowers';
 import { type ExamScope, type ExamScreenStore } from './examScreenStore';
 
 export interface ExamAnswerBufferInput {
@@ -16,8 +17,9 @@ export interface ExamAnswerBufferInput {
 
 /**
  * One answer buffer per signed-in learner and subtest. Queued work is sent on mount and again on
- * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on. The handlers read
- * the store's handle at once; the screen draws with this state, which follows in a transition.
+ * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on. The screen's answers
+ * and the live copy follow the buffer's changes. The handlers read the store's handle at once; the
+ * screen draws with this state, which follows in a transition.
  */
 export function useExamAnswerBuffer({
   scope,
@@ -27,6 +29,11 @@ export function useExamAnswerBuffer({
   const { id, mapel, moduleId, uid } = scope;
   const { handles } = screen;
   const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
+  // The live copy names the device as it is known when the answer is kept, without a new buffer.
+  const scopeRef = useRef(scope);
+  useEffect(() => {
+    scopeRef.current = scope;
+  }, [scope]);
 
   useEffect(() => {
     if (!id || !mapel || !uid || !detailSettled) {
@@ -56,9 +63,7 @@ export function useExamAnswerBuffer({
         };
       },
     ]);
-    const offMerge = created.subscribeServerMerge((answers) =>
-      screen.apply({ type: 'HYDRATE_ANSWERS', payload: answers }),
-    );
+    const offAnswers = followBufferAnswers(created, screen, () => scopeRef.current);
     const offExpired = created.subscribeServerExpired(() =>
       screen.timeUp({ status: 'reached', remainingMs: 0, basis: 'none' }),
     );
@@ -70,7 +75,7 @@ export function useExamAnswerBuffer({
     return () => {
       if (hasQueuedAnswerWork(created.getSnapshot()))
         void created.flushNow('manual').catch(() => {});
-      offMerge();
+      offAnswers();
       offExpired();
       created.dispose();
       screen.forgetBuffer(created);

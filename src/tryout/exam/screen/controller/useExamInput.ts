@@ -12,12 +12,12 @@ import {
 } from '@/ui';
 
 import { type ExamQuestion } from '../../bootstrap/examRequest';
-import { answerAfterTap, clearsAnswer } from '../../buffer/ExamAnswerBuffer';
+import { clearsAnswer } from '../../buffer/ExamAnswerBuffer';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
 import { isOptionDoubleTap, type OptionChoiceTap } from '../examScreenRules';
 import { resolvePersistedExamAnswer } from '../runtime/bufferBindings';
-import { recordExamAnswerWithRetry } from '../../realtime/examSession';
+import { sendAnswerToLiveCopy } from './answerFollowers';
 import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
 import { isBufferTerminal } from './bufferTerminal';
 import { isEndClaimed, isScreenHeld } from './examPhase';
@@ -96,35 +96,21 @@ function useExamAnswerEntry(
     void refetchBootstrap();
   }, [refetchBootstrap, screen]);
 
-  /** The buffer has the last word on what is stored: the screen shows its value. */
-  const adoptStored = useCallback(
-    (questionNumber: number, stored: number | string | null, given: unknown) => {
+  /**
+   * After a write: a finished buffer sends the screen back to the server. With a buffer, the screen
+   * and the live copy follow its change; without one yet, the screen already shows the answer and
+   * the live copy gets it here.
+   */
+  const afterWrite = useCallback(
+    (questionNumber: number, stored: number | string | null) => {
       const held = screen.handles.buffer;
       if (stored === null) {
         if (held && isBufferTerminal(held)) reboot();
         return;
       }
-      // Without a buffer yet, the screen already shows the answer and the live copy still gets it.
-      if (held && stored !== given)
-        screen.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-      const sessionId = screen.state.sessionId;
-      if (!sessionId || !uid) return;
-      // The live copy gets exactly what the buffer kept; it is best effort and never waited for.
-      recordExamAnswerWithRetry({
-        userId: uid,
-        sessionId,
-        questionNumber,
-        answer: stored,
-        totalQuestions: screen.state.answers.length - 1,
-        tryoutId: id,
-        mapelId: mapel,
-        moduleId,
-        deviceId,
-        maxAttempts: 3,
-        baseDelayMs: 400,
-      }).catch((error: unknown) => {
-        logWarning('[Exam] Failed to record answer after retries', error);
-      });
+      if (held) return;
+      const who = { id, mapel, uid, moduleId, deviceId };
+      sendAnswerToLiveCopy(who, screen, questionNumber, stored);
     },
     [deviceId, id, mapel, moduleId, reboot, screen, uid],
   );
@@ -141,8 +127,8 @@ function useExamAnswerEntry(
       answer: pending.answer,
       totalQuestions: screen.state.answers.length - 1,
     });
-    adoptStored(pending.questionNumber, stored, pending.answer);
-  }, [adoptStored, screen]);
+    afterWrite(pending.questionNumber, stored);
+  }, [afterWrite, screen]);
 
   const handleAnswer = useCallback(
     (answer: number | string) => {
@@ -161,9 +147,11 @@ function useExamAnswerEntry(
           answerHaptic(current.hapticsEnabled);
         }
       }
-      screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
+      const held = screen.handles.buffer;
       if (typeof answer === 'string' && question?.question_type === 2) {
+        // The text shows while it is typed; the buffer keeps it after a pause.
+        screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
         bookTime();
         pendingShortRef.current = { questionNumber: current.number, answer };
         if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
@@ -174,7 +162,8 @@ function useExamAnswerEntry(
         return;
       }
       flushPendingShortAnswer();
-      const held = screen.handles.buffer;
+      if (!held)
+        screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       // The time on the question and the answer reach the mirror in one write.
       const record = () => {
         bookTime();
@@ -187,11 +176,10 @@ function useExamAnswerEntry(
         });
       };
       const stored = held ? held.withSingleWrite(record) : record();
-      const expected = answerAfterTap(previous, answer);
-      adoptStored(current.number, stored, expected);
+      afterWrite(current.number, stored);
     },
     [
-      adoptStored,
+      afterWrite,
       bookTime,
       flushPendingShortAnswer,
       isInputLocked,

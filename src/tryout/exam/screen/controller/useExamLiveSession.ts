@@ -87,11 +87,10 @@ export function useExamLiveSession({
         locallyClearedSlots: locallyClearedSlotsOf(snapshot),
       });
       if (areAnswerArraysEqual(answers, snapshot.answers)) return;
+      // The screen follows the buffer's change.
       held.syncRemoteAnswers(answers, totalQuestions, {
         lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
       });
-      if (!areAnswerArraysEqual(answers, screen.state.answers))
-        screen.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
     });
   }, [
     backendSession,
