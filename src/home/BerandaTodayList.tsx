@@ -200,8 +200,16 @@ function TodayMissionRow({
       <Pressable
         testID={`beranda-today-row-${task.id}`}
         accessibilityRole="button"
-        accessibilityLabel={[task.title, detail, meta, task.done ? 'Selesai' : 'Belum selesai']
-          .filter(Boolean)
+        accessibilityLabel={[
+          task.title,
+          detail,
+          task.done ? null : meta,
+          task.done ? null : progress?.spokenLabel,
+          task.done ? 'Selesai' : 'Belum selesai',
+        ]
+          .filter((part): part is string => Boolean(part))
+          // A detail that ends its own sentence is not read with a doubled stop.
+          .map((part) => part.replace(/\.$/, ''))
           .join('. ')}
         onPress={() => onPress(task)}
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}

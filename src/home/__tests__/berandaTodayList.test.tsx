@@ -77,4 +77,30 @@ describe("Beranda's today list", () => {
         within(screen.getByTestId('beranda-today-complete-reward')).getByText(pill),
       ).toBeTruthy();
   });
+
+  // The bar is drawn only; its words reach a screen reader through the row's name.
+  it.each([
+    [
+      'counted questions',
+      { current: 2, target: 3, unit: 'question', label: '2/3 soal benar' },
+      '2 dari 3 soal benar',
+    ],
+    [
+      'minutes',
+      { current: 5.4, target: 15, unit: 'minutes', label: '5/15 menit' },
+      '5 dari 15 menit',
+    ],
+    ['a bare count', { current: 1, target: 4, unit: 'task', label: '' }, '1 dari 4'],
+  ])('speaks the progress of a row under way with %s', (_name, progress, spoken) => {
+    const task = fixtureTask({
+      id: 'jalan',
+      title: 'Latihan aljabar',
+      progress: { ...progress, helperLabel: null },
+    });
+    renderList(controller({ missionPlan: fixturePlan([task]) }));
+    const name = screen.getByTestId('beranda-today-row-mission-jalan').props
+      .accessibilityLabel as string;
+    expect(name).toContain(`. ${spoken}. Belum selesai`);
+    expect(name.startsWith('Latihan aljabar. Latih area lemah. ')).toBe(true);
+  });
 });

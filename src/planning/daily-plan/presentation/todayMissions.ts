@@ -289,6 +289,8 @@ export function selectBerandaTodayEmphasizedTaskId(input: {
 
 export interface TodayTaskProgressPresentation {
   label: string;
+  /** The label as read aloud: "2/3 soal" would be spoken as a date or a fraction. */
+  spokenLabel: string;
   fraction: number;
   current: number;
   target: number;
@@ -307,7 +309,8 @@ export function buildTodayTaskProgressPresentation(
     progress.unit === 'minutes'
       ? `${Math.round(current)}/${Math.round(target)} menit`
       : progress.label || `${current}/${target}`;
-  return { label, fraction: current / target, current, target };
+  const spokenLabel = label.replace(/^(\d+)\/(\d+)/, '$1 dari $2');
+  return { label, spokenLabel, fraction: current / target, current, target };
 }
 
 function buildTodayTaskResultLine(task: BerandaTodayTask): string | null {
