@@ -55,6 +55,12 @@ async function putOffLigaGreetings(page) {
   }
 }
 
+const sortedQuery = (url) =>
+  [...url.searchParams]
+    .map((pair) => pair.join('='))
+    .sort()
+    .join('&');
+
 async function serverMission(control, uid) {
   const plan = await control.call('GET', `/daily/day?uid=${uid}&programSlug=UTBK`);
   return plan?.missions?.find((mission) => mission.id.endsWith(':scoped-drill')) ?? null;
@@ -140,6 +146,42 @@ export const journeys = [
         async () => (await serverMission(control, user.uid))?.isCompleted === true,
         'the server holds the finished mission done',
       );
+    },
+  },
+  {
+    name: "fallback mission: the drill home's mission line starts the mission, as the Beranda's row does",
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'misi.garis.latihan@contoh.id',
+        password: PASSWORD,
+        username: 'misigarislatihan',
+      });
+      await signInWithPassword(page, baseUrl, 'misi.garis.latihan@contoh.id', PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForRowLabel(page, /Belum selesai$/, 45_000);
+      await missionRow(page).click();
+      // The row opens the drill tab with the mission's subtest chosen.
+      await page.waitForURL((url) => url.searchParams.get('source') === 'daily-plan', {
+        timeout: 20_000,
+      });
+      const opened = new URL(page.url());
+
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('tab-drill').click({ timeout: 30_000 });
+      const line = page.getByTestId('drill-home-mission-line').filter({ hasText: TITLE });
+      await line.waitFor({ timeout: 30_000 });
+      await putOffLigaGreetings(page);
+      if (sortedQuery(new URL(page.url())) === sortedQuery(opened))
+        throw new Error(`the drill tab already shows ${page.url()} before the tap`);
+      await line.click();
+      try {
+        await page.waitForURL(
+          (url) => url.pathname === opened.pathname && sortedQuery(url) === sortedQuery(opened),
+          { timeout: 20_000 },
+        );
+      } catch {
+        throw new Error(`the drill home's mission line opened ${page.url()}, not ${opened}`);
+      }
     },
   },
   {

@@ -21,7 +21,7 @@ const DAILY_INSIGHT_VERSION = 'daily-insight.v1';
 const DAILY_INSIGHT_FLAG = 'daily-insight-enabled';
 const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
 const DAILY_INSIGHT_MAX_STALE_MS = 6 * 3_600_000;
-const DAILY_INSIGHT_GC_MS = 24 * 3_600_000;
+const DAILY_INSIGHT_GC_MS = DAY_MS;
 
 const DAILY_INSIGHT_CODES = [
   'drill_accuracy_trend',

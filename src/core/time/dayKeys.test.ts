@@ -2,8 +2,14 @@ import {
   daysBetweenDayKeys,
   jakartaDayKeyStartMs,
   jakartaDayNumber,
+  jakartaDaysBetween,
   jakartaDayStartMs,
+  jakartaMomentOfDayKey,
+  jakartaMonthStartMs,
+  jakartaWallDate,
   jakartaWeekStartMs,
+  jakartaYearStartMs,
+  minutesIntoJakartaDay,
   parseDayKey,
   shiftDayKey,
   toJakartaParts,
@@ -65,5 +71,49 @@ describe('Jakarta days of a moment', () => {
       hours: 1,
       minutes: 30,
     });
+  });
+});
+
+describe('Jakarta calendar operations on instants', () => {
+  const at = (iso: string) => Date.parse(iso);
+
+  it.each([
+    // instant, minutes into the Jakarta day, month start, Jakarta day key
+    ['2027-01-02T16:59:59.999Z', 1439, '2026-12-31T17:00:00.000Z', '2027-01-02'],
+    ['2027-01-02T17:00:00.000Z', 0, '2026-12-31T17:00:00.000Z', '2027-01-03'],
+    ['2026-12-31T16:59:00.000Z', 1439, '2026-11-30T17:00:00.000Z', '2026-12-31'],
+    ['2026-12-31T17:00:00.000Z', 0, '2026-12-31T17:00:00.000Z', '2027-01-01'],
+    ['2024-02-29T05:30:00.000Z', 750, '2024-01-31T17:00:00.000Z', '2024-02-29'],
+  ])('reads %s', (iso, minutes, monthStart, key) => {
+    expect(minutesIntoJakartaDay(at(iso))).toBe(minutes);
+    expect(new Date(jakartaMonthStartMs(at(iso))).toISOString()).toBe(monthStart);
+    expect(jakartaWallDate(at(iso)).toISOString().slice(0, 10)).toBe(key);
+  });
+
+  it('starts a Jakarta year at 17:00 UTC on the last day of the year before', () => {
+    expect(new Date(jakartaYearStartMs(2027)).toISOString()).toBe('2026-12-31T17:00:00.000Z');
+    expect(jakartaYearStartMs(2025) - jakartaYearStartMs(2024)).toBe(366 * 86_400_000);
+  });
+
+  it.each([
+    [
+      'the same Jakarta day across the UTC date edge',
+      '2027-01-02T17:00:00Z',
+      '2027-01-03T16:59:00Z',
+      0,
+    ],
+    ['one minute across Jakarta midnight', '2027-01-02T16:59:00Z', '2027-01-02T17:01:00Z', 1],
+    ['across a year end', '2026-12-30T10:00:00Z', '2027-01-02T10:00:00Z', 3],
+    ['backwards', '2027-01-02T10:00:00Z', '2026-12-30T10:00:00Z', -3],
+  ])('counts days between two instants: %s', (_name, from, to, days) => {
+    expect(jakartaDaysBetween(at(from), at(to))).toBe(days);
+  });
+
+  it('places a wall time on a day key, and refuses a key that is no date', () => {
+    expect(jakartaMomentOfDayKey('2027-01-01')).toBe(at('2026-12-31T17:00:00Z'));
+    expect(jakartaMomentOfDayKey('2026-12-31', 86_400_000 - 1)).toBe(
+      at('2026-12-31T16:59:59.999Z'),
+    );
+    expect(jakartaMomentOfDayKey('2025-02-30')).toBeNull();
   });
 });

@@ -80,3 +80,40 @@ export function toJakartaParts(ms: number) {
     minutes: date.getUTCMinutes(),
   };
 }
+
+/** A Date whose UTC fields read the Jakarta wall clock of a moment, for labels built field by field. */
+export function jakartaWallDate(ms: number): Date {
+  return new Date(ms + JAKARTA_UTC_OFFSET_MS);
+}
+
+/** Milliseconds since 00:00 WIB of the day holding a moment. */
+export function msIntoJakartaDay(ms: number): number {
+  return ms - jakartaDayStartMs(ms);
+}
+
+/** Whole minutes since 00:00 WIB of the day holding a moment. */
+export function minutesIntoJakartaDay(ms: number): number {
+  return Math.floor(msIntoJakartaDay(ms) / 60_000);
+}
+
+/** 00:00 WIB on the first of the month holding a moment. */
+export function jakartaMonthStartMs(ms: number): number {
+  const { year, month } = toJakartaParts(ms);
+  return Date.UTC(year, month, 1) - JAKARTA_UTC_OFFSET_MS;
+}
+
+/** 00:00 WIB on 1 January of a year. */
+export function jakartaYearStartMs(year: number): number {
+  return Date.UTC(year, 0, 1) - JAKARTA_UTC_OFFSET_MS;
+}
+
+/** Jakarta calendar days from the day of one moment to the day of another. */
+export function jakartaDaysBetween(fromMs: number, toMs: number): number {
+  return jakartaDayNumber(toMs) - jakartaDayNumber(fromMs);
+}
+
+/** The moment `msIntoDay` after 00:00 WIB of a day key, or null for a bad key. */
+export function jakartaMomentOfDayKey(key: unknown, msIntoDay = 0): number | null {
+  const start = jakartaDayKeyStartMs(key);
+  return start === null ? null : start + msIntoDay;
+}

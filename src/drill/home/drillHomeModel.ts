@@ -59,6 +59,28 @@ export function drillHomeOwnerIsCurrent(owner: string | null): boolean {
   return owner !== null && getCurrentFirebaseUid() === owner;
 }
 
+/** The route params the drill home reads as a prefill; it checks each value itself. */
+const DRILL_HOME_PREFILL_PARAMS = [
+  'source',
+  'prefillMapelId',
+  'subjectHint',
+  'focusLabel',
+  'prefillMode',
+  'prefillCount',
+  'prefillConceptSlugs',
+] as const;
+
+// React Native's URLSearchParams cannot list its entries, so the query is read by hand.
+function prefillParamsOf(href: string): Record<string, string | undefined> {
+  const found: Record<string, string> = {};
+  for (const pair of (href.split('?')[1] ?? '').split('#')[0].split('&')) {
+    const [key, value = ''] = pair.split('=');
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    if (key) found[decode(key)] = decode(value);
+  }
+  return Object.fromEntries(DRILL_HOME_PREFILL_PARAMS.map((name) => [name, found[name]]));
+}
+
 const DRILL_MISSION_CHANGED_MESSAGE = 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
 
 /**
@@ -69,10 +91,14 @@ export function followDrillMissionHref(
   href: string | null | undefined,
   navigate: (route: string) => void,
   notify: (message: string) => void,
+  here?: { pathname: string; setParams: (params: Record<string, string | undefined>) => void },
 ): boolean {
   const route = normalizeDeepLinkRoute(href ?? null);
   if (route) {
-    navigate(route);
+    // The allow-list keeps no prefill, and navigating to the screen already shown changes
+    // nothing: a link to the drill home itself sets its prefill params in place.
+    if (here && route.split('?')[0] === here.pathname) here.setParams(prefillParamsOf(href ?? ''));
+    else navigate(route);
     return true;
   }
   notify(DRILL_MISSION_CHANGED_MESSAGE);

@@ -321,6 +321,28 @@ describe('mission line and its placement', () => {
       );
     }
   });
+
+  it.each([
+    [
+      'a link to the drill home itself sets its prefill in place',
+      '/homepage/drill?prefillMapelId=16&source=daily-plan',
+      [{ prefillMapelId: '16', source: 'daily-plan' }],
+      [],
+    ],
+    [
+      'a link to another screen opens it',
+      '/drill/start?mapelId=16',
+      [],
+      ['/drill/start?mapelId=16'],
+    ],
+  ])('%s', (_case, href, paramsSet, opened) => {
+    const navigate = jest.fn();
+    const setParams = jest.fn();
+    const here = { pathname: '/homepage/drill', setParams };
+    expect(followDrillMissionHref(href, navigate, jest.fn(), here)).toBe(true);
+    expect(setParams.mock.calls.map(([params]) => params)).toEqual(paramsSet);
+    expect(navigate.mock.calls.map(([route]) => route)).toEqual(opened);
+  });
 });
 
 describe('program membership and demotion callouts', () => {

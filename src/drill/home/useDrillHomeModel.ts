@@ -7,7 +7,7 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { settle } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, drillRoutesFor, useDrillSurface } from '@/core/navigation';
+import { APP_ROUTES, drillRoutesFor, getRouterPathname, useDrillSurface } from '@/core/navigation';
 import { firstRouteParam } from '@/core/navigation/routeParams';
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -29,7 +29,7 @@ import { showAppToast, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { getMistakesReviewSessionCount } from './activityRules';
 import { followDrillMissionHref, type DrillDemotionCallout } from './drillHomeModel';
 import { isDrillPlacementOfferSnoozed } from './drillHomeMarks';
-import { navigateDrillHref } from './navigateDrillHref';
+import { navigateDrillHref, setDrillHomeParams } from './navigateDrillHref';
 import {
   shouldInterceptDrillPlacement,
   type DrillHomeCurriculum,
@@ -343,7 +343,10 @@ function drillHomeRowActions(
 ) {
   const openMissionLine = async (line: DrillHomeMissionLine) => {
     const follow = (href: string | null | undefined) =>
-      followDrillMissionHref(href, navigate, (message) => showAppToast(message, 'muted'));
+      followDrillMissionHref(href, navigate, (message) => showAppToast(message, 'muted'), {
+        pathname: getRouterPathname(),
+        setParams: setDrillHomeParams,
+      });
     if (line.boardQuest) {
       void logAppEvent('mission_quest_started', {
         ...buildMissionBoardAnalyticsContext(line.boardQuest, 'drill_home'),

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time';
 import { trimMMKVStore, userStateStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -8,7 +9,7 @@ import { logWarning } from '@/core/telemetry/logger';
  */
 
 const FIRST_WEEK_CHECKLIST_WINDOW_DAYS = 14;
-const WINDOW_MS = FIRST_WEEK_CHECKLIST_WINDOW_DAYS * 86_400_000;
+const WINDOW_MS = FIRST_WEEK_CHECKLIST_WINDOW_DAYS * DAY_MS;
 const STEPS_SEEN_PREFIX = 'beranda:first-week-steps-seen:v1';
 const DISMISSED_PREFIX = 'beranda:first-week-completion-dismissed:v1';
 

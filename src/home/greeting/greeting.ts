@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time';
 import { lazyNumberFormat } from '@/core/values';
 
 /*
@@ -6,7 +7,7 @@ import { lazyNumberFormat } from '@/core/values';
  */
 
 const BERANDA_GREETING_WELCOME_WINDOW_DAYS = 14;
-const BERANDA_WELCOME_WINDOW_MS = BERANDA_GREETING_WELCOME_WINDOW_DAYS * 86_400_000;
+const BERANDA_WELCOME_WINDOW_MS = BERANDA_GREETING_WELCOME_WINDOW_DAYS * DAY_MS;
 const BERANDA_WELCOME_LINE = 'Selamat datang di Kelvora.';
 const SEPARATOR = ' · ';
 
@@ -61,7 +62,7 @@ function dayNumber(key: string): number | null {
     date.getUTCDate() !== day
   )
     return null;
-  return time / 86_400_000;
+  return time / DAY_MS;
 }
 
 export function computeExamCountdown(

@@ -1,14 +1,9 @@
 // The years whose story the year-in-review screen tells (the wrap feature sits above the home,
 // so the list is the banner's own).
 
-import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { jakartaYearStartMs } from '@/core/time';
 
 const WRAP_STORY_YEARS: readonly number[] = [2025];
-
-/** The first moment of a Jakarta calendar year, in ms since the epoch. */
-function jakartaYearStartMs(year: number): number {
-  return Date.UTC(year, 0, 1) - JAKARTA_UTC_OFFSET_MS;
-}
 
 /**
  * The year the wrapped banner invites the learner to look back on, or null for no banner.

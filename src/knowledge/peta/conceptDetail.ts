@@ -2,7 +2,7 @@ import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
 import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '../bands';
 import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from '@/knowledge';
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS, jakartaDayNumber } from '@/core/time';
+import { DAY_MS, jakartaDayNumber, jakartaDaysBetween, jakartaDayStartMs } from '@/core/time';
 
 /** Delay until the next Monday 00:00 in Jakarta strictly after today (the map's week turns then). */
 export function msUntilNextJakartaMonday(nowMs: number): number {
@@ -10,7 +10,7 @@ export function msUntilNextJakartaMonday(nowMs: number): number {
   // Day 0 of the epoch was a Thursday.
   const weekday = (day + 4) % 7;
   const days = (8 - weekday) % 7 || 7;
-  return Math.max(1, (day + days) * DAY_MS - JAKARTA_UTC_OFFSET_MS - nowMs);
+  return Math.max(1, jakartaDayStartMs(nowMs) + days * DAY_MS - nowMs);
 }
 
 export function conceptActionHref(
@@ -54,7 +54,7 @@ const CONFIDENCE_LABELS: Record<string, string> = {
 function recencyLabel(lastPracticedAt: unknown, nowMs: number): string {
   const practised = typeof lastPracticedAt === 'string' ? Date.parse(lastPracticedAt) : NaN;
   if (!Number.isFinite(practised)) return 'Belum ada catatan latihan';
-  const days = Math.floor((nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS - jakartaDayNumber(practised));
+  const days = jakartaDaysBetween(practised, nowMs);
   if (days <= 0) return 'Dilatih hari ini';
   if (days === 1) return 'Dilatih kemarin';
   return `Dilatih ${days} hari lalu`;

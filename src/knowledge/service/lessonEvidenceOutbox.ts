@@ -7,7 +7,7 @@ import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { getServerNow } from '@/core/time';
+import { getServerNow, DAY_MS } from '@/core/time';
 import { isRecord } from '@/core/values';
 
 import { signedInUid } from './owner';
@@ -24,7 +24,7 @@ import {
  */
 
 export const LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX = 'lesson-knowledge-evidence:v1:';
-export const LESSON_EVIDENCE_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+export const LESSON_EVIDENCE_LIFETIME_MS = 14 * DAY_MS;
 export const LESSON_EVIDENCE_ATTEMPT_LIMIT = 8;
 export const LESSON_EVIDENCE_BASE_DELAY_MS = 30_000;
 export const LESSON_EVIDENCE_DELAY_CAP_MS = 30 * 60 * 1000;
@@ -33,7 +33,7 @@ export const LESSON_EVIDENCE_ENTRY_CAP = 200;
 // Longer than this on one content is a device left open, not study.
 const ACTIVE_MS_MAX = 4 * 60 * 60 * 1000;
 // A quiz time further back than this is not believed.
-const QUIZ_TIME_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const QUIZ_TIME_MAX_AGE_MS = 7 * DAY_MS;
 
 export type LessonKnowledgeKind = 'lesson_completion' | 'lesson_quiz';
 

@@ -4,7 +4,7 @@
  * after the answer itself was produced, to full sub-millisecond precision.
  */
 
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { DAY_MS, jakartaWallDate } from '@/core/time';
 
 const TIMESTAMP = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:\d{2})$/i;
 
@@ -31,7 +31,7 @@ function notLater(a: Instant, b: Instant): boolean {
 
 /** The ISO week ("2026-W01") of an instant read in the capture zone. */
 export function captureWeekKey(ms: number): string {
-  const local = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  const local = jakartaWallDate(ms);
   const day = (local.getUTCDay() + 6) % 7; // Monday 0
   const thursday =
     Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) + (3 - day) * DAY_MS;
@@ -48,7 +48,7 @@ export function hasValidWeekCapture(capture: unknown, producedAt: unknown): bool
   const produced = parseInstant(producedAt);
   if (!snapshot || !produced || typeof weekKey !== 'string') return false;
   if (!notLater(snapshot, produced)) return false;
-  const local = new Date(snapshot.ms + JAKARTA_UTC_OFFSET_MS);
+  const local = jakartaWallDate(snapshot.ms);
   if (local.getUTCDay() !== 1 || local.getUTCHours() >= 6) return false;
   return captureWeekKey(snapshot.ms) === weekKey && captureWeekKey(produced.ms) === weekKey;
 }

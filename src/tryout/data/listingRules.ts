@@ -3,7 +3,7 @@ import { hasCompletedConfiguredSequence, isParticipantFinished } from './progres
 import { isRecord, type MyTryoutsResponse, type TryoutRecord } from '@/tryout/result-model';
 
 import { getTryoutScheduleStatus, hasScheduledTryoutClose } from './schedule';
-import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { jakartaWallDate } from '@/core/time';
 
 const EVENT_PAYMENT_TYPE = 3;
 const STARTED_WORDS = new Set([
@@ -110,7 +110,7 @@ export function getTryoutListingTimestamp(row: TryoutRecord): number {
 function getTryoutListingYear(row: TryoutRecord): string | null {
   const moment = getTryoutListingTimestamp(row);
   if (moment === 0) return null;
-  const shifted = new Date(moment + JAKARTA_UTC_OFFSET_MS);
+  const shifted = jakartaWallDate(moment);
   const year = shifted.getUTCFullYear() + (shifted.getUTCMonth() >= 7 ? 1 : 0);
   return String(year);
 }

@@ -3,7 +3,7 @@ import {
   type TryoutRegistrationWindowState,
 } from './progressRules';
 import { isRecord } from '@/tryout/result-model';
-import { INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { INDONESIAN_SHORT_MONTHS, jakartaWallDate } from '@/core/time';
 
 export const TRYOUT_PAYMENT_TYPES = { FREE: 0, EVENT: 3 } as const;
 
@@ -89,7 +89,7 @@ export function isFreeRegistrationShareRequired(
 /** "1 Agu, 09.05 WIB": Jakarta is UTC+7 all year, so the fixed offset is the zone. */
 export function formatRegisterDeadline(moment: unknown): string | null {
   if (typeof moment !== 'number' || !Number.isFinite(moment)) return null;
-  const local = new Date(moment + JAKARTA_UTC_OFFSET_MS);
+  const local = jakartaWallDate(moment);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${local.getUTCDate()} ${INDONESIAN_SHORT_MONTHS[local.getUTCMonth()]}, ${two(local.getUTCHours())}.${two(
     local.getUTCMinutes(),

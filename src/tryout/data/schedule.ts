@@ -1,6 +1,6 @@
 /** The opening and closing window of a tryout: status, labels and the closing countdown in WIB. */
 
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS, jakartaDayNumber } from '@/core/time';
+import { jakartaDayNumber, minutesIntoJakartaDay } from '@/core/time';
 
 export type TryoutScheduleStatus = 'upcoming' | 'active' | 'ended';
 
@@ -14,8 +14,6 @@ export interface TryoutCloseCountdown {
   daysLeft: number;
   label: string;
 }
-
-const MINUTE_MS = 60_000;
 
 function toMoment(value: unknown): number | null {
   if (
@@ -120,9 +118,7 @@ export function getTryoutCloseCountdown(close: unknown, now: unknown): TryoutClo
   const daysLeft = Math.max(0, jakartaDayNumber(close - 1) - jakartaDayNumber(now));
   if (daysLeft === 1) return { kind: 'tomorrow', daysLeft, label: 'Berakhir besok' };
   if (daysLeft >= 2) return { kind: 'days', daysLeft, label: `${daysLeft} hari lagi` };
-  const minuteOfDay = Math.floor(
-    ((((close + JAKARTA_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS,
-  );
+  const minuteOfDay = minutesIntoJakartaDay(close);
   const text =
     minuteOfDay === 0 ? '24.00' : `${two(Math.floor(minuteOfDay / 60))}.${two(minuteOfDay % 60)}`;
   return { kind: 'today', daysLeft: 0, label: `Berakhir hari ini pukul ${text} WIB` };

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import type { KnowledgeEffortDay } from '@/knowledge';
 
 import * as localCalendar from './localCalendar';
@@ -163,7 +164,7 @@ export function activityCalendarOf(
     localMidnightOf(
       addDays(localMondayOf(now.getTime(), timeZone), -7 * (CALENDAR_WEEKS - 1)),
       timeZone,
-    ) - 86_400_000;
+    ) - DAY_MS;
   // Counted by the date's number rather than its text: no text is made per tryout.
   const counts = new Map<number, number>();
   let valid = 0;

@@ -2,6 +2,8 @@
 import type { InsightDataQuality } from './record';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 
+import { DAY_MS } from '@/core/time/dayKeys';
+
 const NAMES: Record<number, [string, string]> = {
   11: ['Penalaran Umum', 'PU'],
   14: ['Pengetahuan dan Pemahaman Umum', 'PPU'],
@@ -57,7 +59,7 @@ export function insightResult(
 export function weeklyResults(totals: readonly number[], startIso = '2025-01-06T10:00:00.000Z') {
   const start = Date.parse(startIso);
   return totals.map((totalScore, i) =>
-    insightResult({ totalScore, completedAt: new Date(start + i * 7 * 86_400_000).toISOString() }),
+    insightResult({ totalScore, completedAt: new Date(start + i * 7 * DAY_MS).toISOString() }),
   );
 }
 

@@ -1,6 +1,6 @@
 /** One agenda of tryout windows and UTBK dates, grouped by Jakarta day. Pure: callers pass "now". */
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
-import { getJakartaDateKey, INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { getJakartaDateKey, INDONESIAN_SHORT_MONTHS, jakartaWallDate, DAY_MS } from '@/core/time';
 import { formatLearningPlanDate } from '@/planning/study-program';
 import { normalizeTryoutPaymentType, TRYOUT_PAYMENT_TYPES, type TryoutRecord } from '@/tryout/data';
 import type { UtbkScheduleEntry } from '@/wrap';
@@ -197,7 +197,7 @@ export function excludeScheduleFeedItem(
 }
 
 function jakartaParts(ms: number) {
-  const shifted = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  const shifted = jakartaWallDate(ms);
   const pad = (value: number) => String(value).padStart(2, '0');
   return {
     day: shifted.getUTCDate(),
@@ -231,5 +231,5 @@ export function formatScheduleCountdown(target: string, now: Date | number): str
   if (minutes < 60) return `${minutes} menit lagi`;
   const hours = Math.ceil(remaining / 3_600_000);
   if (hours < 48) return `${hours} jam lagi`;
-  return `${Math.ceil(remaining / 86_400_000)} hari lagi`;
+  return `${Math.ceil(remaining / DAY_MS)} hari lagi`;
 }

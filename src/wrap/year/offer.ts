@@ -1,8 +1,5 @@
 import { WRAP_SUPPORTED_YEARS } from './response';
-import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
-
-/** The first moment of a calendar year in Jakarta, in ms since the epoch. */
-const jakartaYearStartMs = (year: number) => Date.UTC(year, 0, 1) - JAKARTA_UTC_OFFSET_MS;
+import { jakartaYearStartMs } from '@/core/time';
 
 function toMs(value: number | string | null | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -1,12 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { z } from 'zod';
 
-import {
-  DAY_MS,
-  INDONESIAN_MONTHS,
-  INDONESIAN_SHORT_MONTHS,
-  JAKARTA_UTC_OFFSET_MS,
-} from '@/core/time';
+import { DAY_MS, INDONESIAN_MONTHS, INDONESIAN_SHORT_MONTHS, jakartaWallDate } from '@/core/time';
 
 import { WRAP_PERSONALITY_ART, WRAP_PERSONALITY_ART_BY_TYPE } from './personalityArt';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -168,7 +163,7 @@ export function formatWrapDate(value: string | null | undefined): string {
   if (!value || value.trim() === '') return 'tahun ini';
   const ms = Date.parse(value);
   if (!Number.isFinite(ms)) return value.trim();
-  const day = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  const day = jakartaWallDate(ms);
   return `${day.getUTCDate()} ${INDONESIAN_MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }
 

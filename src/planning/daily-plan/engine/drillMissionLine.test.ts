@@ -1,8 +1,32 @@
-import type { StudyGoal } from '@/planning/goals';
+import { act, renderHook } from '@testing-library/react-native';
 
-import { selectDrillHomePlan, startDrillHomeMissionFromController } from './drillMissionLine';
+import { getQueryClient } from '@/core/query';
+import type { StudyGoal } from '@/planning/goals';
+import { userDataKeys } from '@/profile/document';
+
+import {
+  selectDrillHomePlan,
+  startDrillHomeMissionFromController,
+  useDrillHomeMissionStart,
+} from './drillMissionLine';
+import { startDailyPlanV2Mission } from './missionStart';
 import { buildDailyPlanV2GoalFingerprint } from '../composition/revisionFunctions';
 import { fixturePlan, fixtureStudyGoal, fixtureTask } from '../testing';
+
+// The server's clock runs `mockServerShiftMs` ahead of the device's.
+let mockServerShiftMs = 0;
+jest.mock('@/core/time', () => ({
+  ...jest.requireActual('@/core/time'),
+  getServerNow: () => Date.now() + mockServerShiftMs,
+}));
+jest.mock('./missionStart', () => ({
+  ...jest.requireActual('./missionStart'),
+  startDailyPlanV2Mission: jest.fn(async () => ({ status: 'unavailable' })),
+}));
+jest.mock('expo-router', () => jest.requireActual('@/ui/testing/focusEffects').focusEffectRouter);
+jest.mock('@/platform/firebase-auth', () => ({
+  getFirebaseAuth: () => ({ currentUser: { uid: 'drill-start-learner' } }),
+}));
 
 const goal = (id: string, examDate: string) => fixtureStudyGoal(id, examDate);
 
@@ -58,5 +82,30 @@ describe('drill home start through the day controller', () => {
     );
     expect(result).toMatchObject(expected);
     expect(seen).toEqual(started);
+  });
+});
+
+describe('drill home start by the hook', () => {
+  afterEach(() => {
+    mockServerShiftMs = 0;
+    jest.useRealTimers();
+  });
+
+  it("starts on the server's day when the device clock is on another day", async () => {
+    jest.useFakeTimers({ now: Date.parse('2025-03-10T16:50:00.000Z') });
+    mockServerShiftMs = 20 * 60_000;
+    getQueryClient().setQueryData(userDataKeys.of('drill-start-learner'), {});
+    const { result, unmount } = renderHook(() =>
+      useDrillHomeMissionStart('drill-start-learner', 'UTBK'),
+    );
+    await act(async () => {
+      await result.current({ missionId: 'drill-1' });
+    });
+    expect(jest.mocked(startDailyPlanV2Mission).mock.calls[0]?.[0].scope).toEqual({
+      userId: 'drill-start-learner',
+      programSlug: 'UTBK',
+      dateKey: '2025-03-11',
+    });
+    unmount();
   });
 });

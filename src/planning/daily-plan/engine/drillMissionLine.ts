@@ -29,7 +29,7 @@ import { dailyPlanV2ScopeKey } from '../sync/reconciliation';
 import { buildDailyPlanV2GoalFingerprint } from '../composition/revisionFunctions';
 import { readActiveDailyPlanV2 } from '../store/store';
 import { selectDisplayedDailyPlanV2Plan } from './dailyMissionControllerRules';
-import { useJakartaTodayKey } from '../binding/useJakartaTodayKey';
+import { useMissionDayKeys } from '../binding/useJakartaTodayKey';
 
 /*
  * Today's drill mission for the drill home: the mission board's line when the board owns the day,
@@ -165,7 +165,8 @@ export function useDrillHomeMissionLine<T>(
   /** The plan the day's controller shows; without one the stored plan is read. */
   controllerPlan?: DailyPlanV2 | null,
 ): T | null {
-  const today = useJakartaTodayKey();
+  // The server plans and counts only its own day.
+  const today = useMissionDayKeys().dayKey;
   const goalHome = useFeatureFlagValue('goal-home-enabled') === true;
   const dailyMissions = useFeatureFlagValue('home-daily-missions-enabled') === true;
   const board = useMissionBoard({
@@ -219,7 +220,8 @@ export function useDrillHomeMissionStart(
   userId: string | null | undefined,
   programSlug: string | null | undefined,
 ): (line: { missionId: string }) => Promise<DrillMissionStartResult> {
-  const today = useJakartaTodayKey();
+  // The server plans and counts only its own day.
+  const today = useMissionDayKeys().dayKey;
   const goal = useProgramGoal(userId, programSlug);
   // A goal edited while a start waits changes the scope, so that start opens nothing.
   const scopeNow: DailyPlanV2StartScope = {

@@ -1,11 +1,11 @@
-import { INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { INDONESIAN_SHORT_MONTHS, jakartaWallDate } from '@/core/time';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "Mulai Minggu, 1 Mar · 08.30 WIB", whatever the device's own time zone. */
 export function formatTryoutStartLine(startAtMs: number): string {
-  const wib = new Date(startAtMs + JAKARTA_UTC_OFFSET_MS);
+  const wib = jakartaWallDate(startAtMs);
   return `Mulai ${WEEKDAYS[wib.getUTCDay()]}, ${wib.getUTCDate()} ${
     INDONESIAN_SHORT_MONTHS[wib.getUTCMonth()]
   } · ${pad(wib.getUTCHours())}.${pad(wib.getUTCMinutes())} WIB`;

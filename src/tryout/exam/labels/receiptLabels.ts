@@ -1,4 +1,4 @@
-import { JAKARTA_UTC_OFFSET_MS, parseServerTimestampMs } from '@/core/time';
+import { jakartaWallDate, parseServerTimestampMs } from '@/core/time';
 
 import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
@@ -9,7 +9,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** "14.05 WIB" for a moment in ms; null when it cannot be read. */
 export function formatWibClock(ms: number): string {
-  const jakarta = new Date(ms + JAKARTA_UTC_OFFSET_MS);
+  const jakarta = jakartaWallDate(ms);
   return `${two(jakarta.getUTCHours())}.${two(jakarta.getUTCMinutes())} WIB`;
 }
 
