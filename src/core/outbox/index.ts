@@ -10,3 +10,13 @@ export {
   type OutboxBackoff,
   type RetrySchedule,
 } from './retrySchedule';
+export {
+  createOutbox,
+  type Outbox,
+  type OutboxFailure,
+  type OutboxFlushOptions,
+  type OutboxItem,
+  type OutboxOptions,
+  type OutboxRetryState,
+  type OutboxVerdict,
+} from './outbox';

@@ -1,8 +1,8 @@
 import { setHttpTransport } from '@/core/api';
-import { analyticsStore } from '@/core/storage';
+import { analyticsStore, retryFailedStoreWrites } from '@/core/storage';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import { watchSessionInput } from './__tests__/support';
 import { createWatchSession, toCheckpoint, type VideoWatchCheckpoint } from './watchModel';
@@ -109,6 +109,17 @@ describe('staging', () => {
     expect(left).toHaveLength(200);
     expect(left[0]!.sessionId).toBe(uuid(1));
     expect(readVideoWatchDiagnostic('capacity_drop')).toBe(1);
+  });
+
+  it('keeps a checkpoint the full device refuses in memory and stores it once there is room', () => {
+    const uid = 'u-full';
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    memoryKeyValueStore(analyticsStore.id).setFull(true);
+    stageVideoWatchCheckpoint(uid, checkpoint(1));
+    expect(getVideoWatchOutboxSnapshot(uid).map((sent) => sent.sessionId)).toEqual([uuid(1)]);
+    memoryKeyValueStore(analyticsStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(entry(uid, 1)?.checkpoint.sessionId).toBe(uuid(1));
   });
 
   it('deletes malformed entries and those naming another user', () => {

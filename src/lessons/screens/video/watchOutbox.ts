@@ -1,17 +1,17 @@
 import { z } from 'zod';
 
-import {
-  backoffDelayMs,
-  createApiError,
-  requestWithAuth,
-  withRetry,
-  type ApiError,
-} from '@/core/api';
+import { createApiError, requestWithAuth, withRetry, type ApiError } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
+import {
+  createOutbox,
+  outboxRetryDelayMs,
+  type OutboxFailure,
+  type OutboxVerdict,
+} from '@/core/outbox';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid, SESSION_CHANGED_CODE } from '@/identity/firebase';
-import { parseStoredRecord } from '@/core/values/storedRecord';
+import { isRecord } from '@/core/values';
 
 import type { VideoWatchCheckpoint } from './watchModel';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -61,8 +61,8 @@ export function readVideoWatchDiagnostic(name: string): number {
   return analyticsStore.getNumber(`${VIDEO_WATCH_DIAGNOSTIC_PREFIX}${name}`) ?? 0;
 }
 
-function parseEntry(text: string | undefined): VideoWatchOutboxEntry | null {
-  const record = parseStoredRecord(text);
+function entryOf(value: unknown): VideoWatchOutboxEntry | null {
+  const record = isRecord(value) ? value : null;
   if (!record) return null;
   const checkpoint = record.checkpoint as Record<string, unknown> | null | undefined;
   if (
@@ -96,40 +96,82 @@ function parseEntry(text: string | undefined): VideoWatchOutboxEntry | null {
   };
 }
 
-// A flush reads every entry once per batch and again at each write-back: parsed texts are kept.
-const parsedTexts = new Map<string, VideoWatchOutboxEntry | null>();
-
-function readEntry(key: string): VideoWatchOutboxEntry | null {
-  const text = analyticsStore.getString(key);
-  if (text === undefined) return null;
-  let entry = parsedTexts.get(text);
-  if (entry === undefined) {
-    entry = parseEntry(text);
-    if (parsedTexts.size >= VIDEO_WATCH_MAX_ENTRIES * 4) parsedTexts.clear();
-    parsedTexts.set(text, entry);
-  }
-  return entry;
-}
-
-function readOutboxEntries(uid: string): { key: string; entry: VideoWatchOutboxEntry }[] {
-  const prefix = keyPrefixOf(uid);
-  const found: { key: string; entry: VideoWatchOutboxEntry }[] = [];
-  for (const key of analyticsStore.getAllKeys()) {
-    if (!key.startsWith(prefix)) continue;
-    const entry = readEntry(key);
-    if (!entry || entry.uid !== uid) {
-      analyticsStore.remove(key);
-      recordVideoWatchDiagnostic('malformed_outbox');
-      continue;
-    }
-    found.push({ key, entry });
-  }
-  return found;
-}
-
 const createdMs = (entry: VideoWatchOutboxEntry) => Date.parse(entry.createdAt);
-const byCreatedAt = (a: { entry: VideoWatchOutboxEntry }, b: { entry: VideoWatchOutboxEntry }) =>
-  createdMs(a.entry) - createdMs(b.entry);
+
+function shouldRetryRequest(error: Pick<ApiError, 'type' | 'statusCode'>): boolean {
+  if (error.type === 'NETWORK') return true;
+  const status = error.statusCode;
+  if (typeof status !== 'number') return false;
+  return [401, 408, 425, 429].includes(status) || status >= 500;
+}
+
+function isOwnerCheckFailure(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as ApiError).code === SESSION_CHANGED_CODE
+  );
+}
+
+function classifyFailure(error: unknown): OutboxFailure {
+  if (isOwnerCheckFailure(error)) return 'stop';
+  const failure = error as ApiError;
+  if (shouldRetryRequest(failure)) return 'retry';
+  const status = typeof failure.statusCode === 'number' ? String(failure.statusCode) : 'invalid';
+  return { refused: `terminal_request_${status}` };
+}
+
+async function sendBatch(uid: string, batch: VideoWatchOutboxEntry[]): Promise<OutboxVerdict[]> {
+  const answer = await withRetry(
+    () =>
+      postVideoWatchBatch(
+        uid,
+        batch.map((entry) => entry.checkpoint),
+      ),
+    {
+      maxRetries: VIDEO_WATCH_REQUEST_RETRIES,
+      baseDelay: VIDEO_WATCH_REQUEST_RETRY_BASE_MS,
+      maxDelay: VIDEO_WATCH_REQUEST_RETRY_MAX_MS,
+      shouldRetry: (error) => !isOwnerCheckFailure(error) && shouldRetryRequest(error),
+      debugEndpoint: `POST ${BATCH_PATH}`,
+    },
+  );
+  return batch.map(({ checkpoint: sent }, index): OutboxVerdict => {
+    const row = answer.results[index];
+    if (!row || row.sessionId !== sent.sessionId || row.seq !== sent.seq) {
+      recordVideoWatchDiagnostic('response_mismatch');
+      return 'retry';
+    }
+    if (row.status !== 'rejected') return 'sent';
+    return row.retryable ? 'retry' : { refused: `terminal_${row.code.toLowerCase()}` };
+  });
+}
+
+// The latest checkpoint per user and watch session, sent oldest first; a verdict lands only on
+// the seq it was given for.
+const outbox = createOutbox<VideoWatchOutboxEntry>({
+  name: 'VideoWatch',
+  store: analyticsStore,
+  ownerPrefix: keyPrefixOf,
+  keyOf: (entry) => entryKeyOf(entry.uid, entry.checkpoint.sessionId),
+  ownerOf: (entry) => entry.uid,
+  codec: {
+    schema: lazySchema(() => z.unknown().transform(entryOf)),
+    fallback: () => null,
+  },
+  order: (a, b) => createdMs(a) - createdMs(b),
+  isSame: (stored, sent) => stored.checkpoint.seq === sent.checkpoint.seq,
+  retryState: {
+    read: (entry) => entry,
+    write: (entry, state) => ({ ...entry, ...state }),
+  },
+  backoff: { baseMs: VIDEO_WATCH_BACKOFF_BASE_MS, maxMs: VIDEO_WATCH_BACKOFF_MAX_MS },
+  batchSize: VIDEO_WATCH_BATCH_SIZE,
+  currentOwner: getCurrentFirebaseUid,
+  send: sendBatch,
+  classify: classifyFailure,
+  onRefused: (entries, reason) => recordVideoWatchDiagnostic(reason, entries.length),
+  onUnreadable: () => recordVideoWatchDiagnostic('malformed_outbox'),
+  beforePass: (uid, nowMs) => pruneVideoWatchOutbox(uid, nowMs),
+});
 
 export function stageVideoWatchCheckpoint(
   uid: string,
@@ -138,11 +180,10 @@ export function stageVideoWatchCheckpoint(
 ): void {
   if (!uid) return;
   try {
-    const key = entryKeyOf(uid, checkpoint.sessionId);
-    const old = readEntry(key);
+    const old = outbox.get(entryKeyOf(uid, checkpoint.sessionId));
     const valid = old && old.uid === uid ? old : null;
     if (valid && valid.checkpoint.seq > checkpoint.seq) return;
-    const entry: VideoWatchOutboxEntry = {
+    outbox.put({
       v: 1,
       uid,
       checkpoint,
@@ -150,8 +191,7 @@ export function stageVideoWatchCheckpoint(
       updatedAt,
       attempts: 0,
       nextAttemptAtMs: 0,
-    };
-    analyticsStore.set(key, JSON.stringify(entry));
+    });
     pruneVideoWatchOutbox(uid);
   } catch (error) {
     logWarning('[VideoWatch] Failed to stage checkpoint', error);
@@ -159,28 +199,25 @@ export function stageVideoWatchCheckpoint(
 }
 
 export function pruneVideoWatchOutbox(uid: string, nowMs: number = Date.now()): void {
-  const survivors = readOutboxEntries(uid).filter(({ key, entry }) => {
+  const survivors = outbox.items(uid).filter(({ key, entry }) => {
     const created = createdMs(entry);
     if (Number.isFinite(created) && nowMs - created <= VIDEO_WATCH_ENTRY_MAX_AGE_MS) return true;
-    analyticsStore.remove(key);
+    outbox.remove(key);
     recordVideoWatchDiagnostic('ttl_drop');
     return false;
   });
-  survivors.sort(byCreatedAt);
   for (const { key } of survivors.slice(
     0,
     Math.max(0, survivors.length - VIDEO_WATCH_MAX_ENTRIES),
   )) {
-    analyticsStore.remove(key);
+    outbox.remove(key);
     recordVideoWatchDiagnostic('capacity_drop');
   }
   trimMMKVStore(analyticsStore);
 }
 
 export function getVideoWatchOutboxSnapshot(uid: string): VideoWatchCheckpoint[] {
-  return readOutboxEntries(uid)
-    .sort(byCreatedAt)
-    .map(({ entry }) => entry.checkpoint);
+  return outbox.items(uid).map(({ entry }) => entry.checkpoint);
 }
 
 const settledRow = lazySchema(() =>
@@ -242,39 +279,11 @@ export async function postVideoWatchBatch(
   return parsed.data;
 }
 
-function shouldRetryRequest(error: Pick<ApiError, 'type' | 'statusCode'>): boolean {
-  if (error.type === 'NETWORK') return true;
-  const status = error.statusCode;
-  if (typeof status !== 'number') return false;
-  return [401, 408, 425, 429].includes(status) || status >= 500;
-}
-
 export function videoWatchBackoffMs(attempts: number): number {
-  return backoffDelayMs(attempts - 1, {
+  return outboxRetryDelayMs(attempts, {
     baseMs: VIDEO_WATCH_BACKOFF_BASE_MS,
     maxMs: VIDEO_WATCH_BACKOFF_MAX_MS,
   });
-}
-
-function updateRetryState(key: string, seq: number, nowMs: number): void {
-  const entry = readEntry(key);
-  if (!entry || entry.checkpoint.seq !== seq) return;
-  const attempts = entry.attempts + 1;
-  analyticsStore.set(
-    key,
-    JSON.stringify({ ...entry, attempts, nextAttemptAtMs: nowMs + videoWatchBackoffMs(attempts) }),
-  );
-}
-
-function deleteIfSeq(key: string, seq: number): void {
-  const entry = readEntry(key);
-  if (entry && entry.checkpoint.seq === seq) analyticsStore.remove(key);
-}
-
-function isOwnerCheckFailure(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as ApiError).code === SESSION_CHANGED_CODE
-  );
 }
 
 export interface VideoWatchFlushOptions {
@@ -282,107 +291,11 @@ export interface VideoWatchFlushOptions {
   nowMs?: number;
 }
 
-async function flushOutboxOnce(uid: string, options: VideoWatchFlushOptions): Promise<void> {
-  const nowMs = options.nowMs ?? Date.now();
-  pruneVideoWatchOutbox(uid, nowMs);
-  const tried = new Set<string>();
-  try {
-    for (;;) {
-      // Entries belong to their owner: a flush never sends or settles them for anyone else.
-      if (getCurrentFirebaseUid() !== uid) return;
-      const due = readOutboxEntries(uid)
-        .filter(
-          ({ key, entry }) => !tried.has(key) && (options.force || entry.nextAttemptAtMs <= nowMs),
-        )
-        .sort(byCreatedAt)
-        .slice(0, VIDEO_WATCH_BATCH_SIZE);
-      if (due.length === 0) return;
-      due.forEach(({ key }) => tried.add(key));
-      let answer: { results: VideoWatchBatchResult[] };
-      try {
-        answer = await withRetry(
-          () =>
-            postVideoWatchBatch(
-              uid,
-              due.map(({ entry }) => entry.checkpoint),
-            ),
-          {
-            maxRetries: VIDEO_WATCH_REQUEST_RETRIES,
-            baseDelay: VIDEO_WATCH_REQUEST_RETRY_BASE_MS,
-            maxDelay: VIDEO_WATCH_REQUEST_RETRY_MAX_MS,
-            shouldRetry: (error) => !isOwnerCheckFailure(error) && shouldRetryRequest(error),
-            debugEndpoint: `POST ${BATCH_PATH}`,
-          },
-        );
-      } catch (error) {
-        // A request refused because its owner left is nobody's verdict on the entries.
-        if (isOwnerCheckFailure(error) || getCurrentFirebaseUid() !== uid) return;
-        const failure = error as ApiError;
-        if (shouldRetryRequest(failure)) {
-          due.forEach(({ key, entry }) => updateRetryState(key, entry.checkpoint.seq, nowMs));
-        } else {
-          due.forEach(({ key, entry }) => deleteIfSeq(key, entry.checkpoint.seq));
-          const status =
-            typeof failure.statusCode === 'number' ? String(failure.statusCode) : 'invalid';
-          recordVideoWatchDiagnostic(`terminal_request_${status}`, due.length);
-        }
-        return;
-      }
-      due.forEach(({ key, entry }, index) => {
-        const row = answer.results[index];
-        const sent = entry.checkpoint;
-        if (!row || row.sessionId !== sent.sessionId || row.seq !== sent.seq) {
-          updateRetryState(key, sent.seq, nowMs);
-          recordVideoWatchDiagnostic('response_mismatch');
-        } else if (row.status !== 'rejected') {
-          deleteIfSeq(key, row.seq);
-        } else if (row.retryable) {
-          updateRetryState(key, row.seq, nowMs);
-        } else {
-          const stored = readEntry(key);
-          if (stored && stored.checkpoint.seq === row.seq) {
-            analyticsStore.remove(key);
-            recordVideoWatchDiagnostic(`terminal_${row.code.toLowerCase()}`);
-          }
-        }
-      });
-    }
-  } finally {
-    trimMMKVStore(analyticsStore);
-  }
-}
-
-const running = new Map<string, { promise: Promise<void>; again: boolean; force: boolean }>();
-
+/** One pass for the learner; a call during a pass asks for one more (forced if any asked so). */
 export function flushVideoWatchOutbox(
   uid: string,
   options: VideoWatchFlushOptions = {},
 ): Promise<void> {
   if (!uid || getFeatureFlagValue(VIDEO_WATCH_ANALYTICS_FLAG) !== true) return Promise.resolve();
-  const current = running.get(uid);
-  if (current) {
-    current.again = true;
-    // A forced call folded into a run must still send what is backing off.
-    current.force ||= options.force === true;
-    return current.promise;
-  }
-  const flight = { promise: Promise.resolve(), again: false, force: options.force === true };
-  flight.promise = (async () => {
-    try {
-      do {
-        const force = flight.force;
-        flight.again = false;
-        flight.force = false;
-        try {
-          await flushOutboxOnce(uid, { ...options, force });
-        } catch (error) {
-          logWarning('[VideoWatch] Flush failed', error);
-        }
-      } while (flight.again);
-    } finally {
-      if (running.get(uid) === flight) running.delete(uid);
-    }
-  })();
-  running.set(uid, flight);
-  return flight.promise;
+  return outbox.flush(uid, options);
 }
