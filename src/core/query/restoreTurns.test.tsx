@@ -56,6 +56,29 @@ describe('restore turns', () => {
     expect(yields).toHaveLength(0);
   });
 
+  it('gives a part marked first its turn before those that joined earlier', async () => {
+    const { RestoreTurn, Part, seen, nextTurn } = setup();
+    render(
+      <RestoringCache>
+        <RestoreTurn>
+          <Part name="greeting" />
+        </RestoreTurn>
+        <RestoreTurn>
+          <Part name="cards" />
+        </RestoreTurn>
+        <RestoreTurn first>
+          <Part name="day" />
+        </RestoreTurn>
+      </RestoringCache>,
+    );
+    act(() => endCacheRestore());
+    await nextTurn();
+    expect(seen).toEqual(['day']);
+    await nextTurn();
+    await nextTurn();
+    expect(seen).toEqual(['day', 'greeting', 'cards']);
+  });
+
   it('opens a part mounted after the restore at once', async () => {
     const { RestoreTurn, Part, seen, yields } = setup();
     const screen = (children: ReactNode) => <RestoringCache>{children}</RestoringCache>;

@@ -11,7 +11,7 @@ import { yieldToMainThread } from './yieldToMainThread';
  * its own: the parts one after another, each in its own task, in the order they joined.
  */
 export function createRestoreTurns(yieldNow: YieldToMainThread) {
-  const queue: { open: () => void }[] = [];
+  const queue: { open: () => void; first: boolean }[] = [];
   let current: { done: () => void } | null = null;
   let running = false;
 
@@ -36,9 +36,12 @@ export function createRestoreTurns(yieldNow: YieldToMainThread) {
     }
   };
 
-  const join = (open: () => void) => {
-    const entry = { open };
-    queue.push(entry);
+  const join = (open: () => void, first: boolean) => {
+    const entry = { open, first };
+    // A part marked first goes ahead of the others, behind those marked before it.
+    const at = first ? queue.findIndex((waiting) => !waiting.first) : -1;
+    if (at >= 0) queue.splice(at, 0, entry);
+    else queue.push(entry);
     if (!running) void run();
     return () => {
       const index = queue.indexOf(entry);
@@ -50,7 +53,8 @@ export function createRestoreTurns(yieldNow: YieldToMainThread) {
     current?.done();
   };
 
-  function RestoreTurn({ children }: { children?: ReactNode }) {
+  /** `first`: the part the screen is opened for, whose turn comes before the others'. */
+  function RestoreTurn({ children, first = false }: { children?: ReactNode; first?: boolean }) {
     const restoring = useIsRestoring();
     // Mounted after the restore, a part needs no turn.
     const [open, setOpen] = useState(!restoring);
@@ -60,8 +64,8 @@ export function createRestoreTurns(yieldNow: YieldToMainThread) {
       return join(() => {
         opening.current = true;
         startTransition(() => setOpen(true));
-      });
-    }, [restoring, open]);
+      }, first);
+    }, [restoring, open, first]);
     // Runs after the effects of everything below it.
     useEffect(() => {
       if (!open || !opening.current) return;
