@@ -75,6 +75,27 @@ async function isChosen(page, letter) {
   return state === 'true';
 }
 
+async function waitForOptionLabel(page, letter, pattern) {
+  const reached = await page
+    .waitForFunction(
+      ([id, source]) => {
+        const label = document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label');
+        return Boolean(label && new RegExp(source).test(label));
+      },
+      [`drill-option-${letter}`, pattern.source],
+      { timeout: 15_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!reached) {
+    const label = await page
+      .getByTestId(`drill-option-${letter}`)
+      .first()
+      .getAttribute('aria-label');
+    throw new Error(`option ${letter} reads ${JSON.stringify(label)}, not ${pattern}`);
+  }
+}
+
 async function confirmDialog(page, button) {
   const dialog = page.getByTestId('system-alert');
   await dialog.waitFor({ timeout: 10_000 });
@@ -134,9 +155,14 @@ export const journeys = [
       await waitForText(page, 'Petunjuk 1');
       await press(page, 'Kembali ke soal');
       await waitForText(page, 'Soal 2 dari 10');
+      // The first wrong pick keeps its wrong mark while the learner picks again, and after.
+      await waitForOptionLabel(page, 'A', /salah/);
       await page.getByTestId('drill-option-B').click();
+      await waitForOptionLabel(page, 'A', /salah/);
       await press(page, 'Coba lagi');
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 15_000 });
+      await waitForOptionLabel(page, 'A', /salah/);
+      await waitForOptionLabel(page, 'B', /jawaban benar/);
       await press(page, 'Ke soal selanjutnya');
 
       // Question 3 (the statement table) is checked with the browser offline: the answer stays on

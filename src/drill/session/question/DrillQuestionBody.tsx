@@ -19,6 +19,10 @@ export interface DrillChoiceFeedbackState {
   status: 'correct' | 'incorrect';
   chosenOption: number | null;
   correctOption: number | null;
+  /** A wrong pick before the current one: it stays drawn wrong, like the current wrong pick. */
+  earlierWrongOption?: number | null;
+  /** A retry is being composed: the current answer is drawn as chosen, not judged yet. */
+  isRetrying?: boolean;
 }
 
 interface DrillReadingPreferences {
@@ -35,6 +39,8 @@ export function resolveDrillOptionState(
   feedback: DrillChoiceFeedbackState | null,
 ): AnswerOptionState {
   if (!feedback) return selected === option ? 'selected' : 'neutral';
+  if (feedback.earlierWrongOption === option) return 'incorrect';
+  if (feedback.isRetrying) return selected === option ? 'selected' : 'neutral';
   const chosen = feedback.chosenOption === option;
   if (feedback.correctOption !== null) {
     if (feedback.correctOption === option) return 'correct';
@@ -177,7 +183,7 @@ function SingleChoice(props: BodyProps) {
             spoken={option.spoken}
             state={resolveDrillOptionState(option.value, selected, choiceFeedback)}
             isSelected={
-              choiceFeedback
+              choiceFeedback && !choiceFeedback.isRetrying
                 ? choiceFeedback.chosenOption === option.value
                 : selected === option.value
             }

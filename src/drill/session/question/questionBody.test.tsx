@@ -106,6 +106,13 @@ describe('multiple complex input', () => {
   });
 });
 
+const RETRYING = {
+  status: 'incorrect',
+  chosenOption: null,
+  correctOption: null,
+  isRetrying: true,
+} as const;
+
 describe('single-choice option states', () => {
   it.each([
     [2, 2, null, 'selected'],
@@ -114,6 +121,29 @@ describe('single-choice option states', () => {
     [4, 0, { status: 'incorrect', chosenOption: 2, correctOption: 4 }, 'correct'],
     [3, 0, { status: 'incorrect', chosenOption: 2, correctOption: 4 }, 'neutral'],
     [2, 0, { status: 'correct', chosenOption: 2, correctOption: null }, 'correct'],
+    // A retry: the first wrong pick stays drawn wrong while the new pick is chosen.
+    [1, 3, { ...RETRYING, earlierWrongOption: 1 }, 'incorrect'],
+    [3, 3, { ...RETRYING, earlierWrongOption: 1 }, 'selected'],
+    [2, 3, { ...RETRYING, earlierWrongOption: 1 }, 'neutral'],
+    // A second wrong try: both wrong picks drawn wrong, the right one revealed.
+    [
+      1,
+      0,
+      { status: 'incorrect', chosenOption: 3, correctOption: 2, earlierWrongOption: 1 },
+      'incorrect',
+    ],
+    [
+      3,
+      0,
+      { status: 'incorrect', chosenOption: 3, correctOption: 2, earlierWrongOption: 1 },
+      'incorrect',
+    ],
+    [
+      2,
+      0,
+      { status: 'incorrect', chosenOption: 3, correctOption: 2, earlierWrongOption: 1 },
+      'correct',
+    ],
   ] as const)('option %i with answer %i and %j is %s', (option, selected, feedback, state) => {
     expect(resolveDrillOptionState(option, selected, feedback)).toBe(state);
   });

@@ -53,6 +53,30 @@ describe('the session flow', () => {
       { feedback: { status: 'incorrect', gamification: null, mastery: null }, isRetryMode: true },
     ],
     [
+      'a wrong first check remembers its pick for the retry',
+      at(),
+      checked({ submitted: 1, retryOffered: true }),
+      { firstWrongOption: 1, submittedOption: 1 },
+    ],
+    [
+      'a wrong retry keeps the first wrong pick beside its own',
+      at({ isRetryMode: true, firstWrongOption: 1, submittedOption: 1 }),
+      checked({ check: 'retry', submitted: 4 }),
+      { firstWrongOption: 1, submittedOption: 4 },
+    ],
+    [
+      'a right first check has no wrong pick to keep',
+      at({ firstWrongOption: 2 }),
+      checked({ isCorrect: true }),
+      { firstWrongOption: null },
+    ],
+    [
+      'a wrong verdict held offline remembers the held pick',
+      at({ heldOfflineKey: 'k', submittedOption: 5 }),
+      { type: 'heldVerdictArrived', isCorrect: false, neutralOutcome: false },
+      { firstWrongOption: 5 },
+    ],
+    [
       'a retry check closes the retry and keeps how it went',
       at({ isRetryMode: true }),
       checked({ check: 'retry', isCorrect: true, retryOffered: true }),
@@ -282,6 +306,36 @@ describe('choice feedback', () => {
         feedback: { ...IDLE_FEEDBACK, status: 'incorrect' },
       }),
     ).toBeNull();
+  });
+
+  it.each<[string, Partial<Parameters<typeof resolveDrillChoiceFeedback>[0]>, object]>([
+    [
+      'during the retry the first wrong pick stays wrong and nothing else is judged',
+      { isRetryMode: true },
+      { status: 'incorrect', chosenOption: null, correctOption: null, earlierWrongOption: 1 },
+    ],
+    [
+      'after a wrong retry both wrong picks are wrong and the key shows',
+      { submittedOption: 3 },
+      { status: 'incorrect', chosenOption: 3, correctOption: 2, earlierWrongOption: 1 },
+    ],
+    [
+      'the first pick checked again is one wrong pick, not two',
+      { submittedOption: 1 },
+      { status: 'incorrect', chosenOption: 1, correctOption: 2 },
+    ],
+  ])('%s', (_name, overrides, expected) => {
+    const feedback = resolveDrillChoiceFeedback({
+      ...base,
+      questionData: question(null),
+      feedback: { ...IDLE_FEEDBACK, status: 'incorrect' },
+      firstWrongOption: 1,
+      ...overrides,
+    });
+    expect(feedback).toMatchObject(expected);
+    expect(feedback?.isRetrying ?? false).toBe(overrides.isRetryMode ?? false);
+    if (!('earlierWrongOption' in expected))
+      expect(feedback).not.toHaveProperty('earlierWrongOption');
   });
 
   it('reviews a finished answer by its pick when the server gave no verdict', () => {

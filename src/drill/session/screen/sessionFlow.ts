@@ -41,6 +41,8 @@ export interface DrillSessionFlow {
   isRetryMode: boolean;
   attemptPreview: { isCorrect: boolean | null } | null;
   submittedOption: number | string | null;
+  /** The pick of a wrong first check, still drawn wrong during and after the retry. */
+  firstWrongOption: number | string | null;
   /** The question whose answer waits on the device for its verdict. */
   heldOfflineKey: string | null;
   notice: string | null;
@@ -61,6 +63,7 @@ export const INITIAL_DRILL_SESSION_FLOW: DrillSessionFlow = {
   isRetryMode: false,
   attemptPreview: null,
   submittedOption: null,
+  firstWrongOption: null,
   heldOfflineKey: null,
   notice: null,
   summaryFallback: null,
@@ -142,6 +145,7 @@ const FRESH_QUESTION = {
   isRetryMode: false,
   attemptPreview: null,
   submittedOption: null,
+  firstWrongOption: null,
   notice: null,
 } as const;
 
@@ -209,6 +213,12 @@ export function drillSessionFlowReducer(
       return {
         ...flow,
         submittedOption: action.submitted,
+        firstWrongOption:
+          action.check === 'retry'
+            ? flow.firstWrongOption
+            : action.isCorrect === false
+              ? action.submitted
+              : null,
         localUnlockedPosition: unlockedAfter(flow, action.answeredPosition, action.total),
         attemptPreview:
           action.check === 'retry' ? { isCorrect: action.isCorrect } : flow.attemptPreview,
@@ -235,6 +245,8 @@ export function drillSessionFlowReducer(
         heldOfflineKey: null,
         notice: flow.notice === DRILL_ANSWER_HELD_OFFLINE_MESSAGE ? null : flow.notice,
         isRetryMode: fresh ? (action.rewards?.retryOffered ?? false) : flow.isRetryMode,
+        firstWrongOption:
+          fresh && action.isCorrect === false ? flow.submittedOption : flow.firstWrongOption,
         feedback: fresh
           ? {
               status: feedbackStatusOf(action.isCorrect, action.neutralOutcome),
@@ -321,6 +333,8 @@ export function resolveDrillChoiceFeedback(input: {
   questionData: DrillQuestionPayload | null;
   feedback: DrillFeedbackRecord;
   submittedOption: number | string | null;
+  /** The pick of the wrong first check, when this screen made it. */
+  firstWrongOption?: number | string | null;
   revealOptionCorrectness: boolean;
   isReviewLocked: boolean;
   isRetryMode: boolean;
@@ -347,6 +361,17 @@ export function resolveDrillChoiceFeedback(input: {
   const chosen = optionNumber(
     feedback.status !== 'idle' ? input.submittedOption : attempt?.selectedOption,
   );
+  const firstWrong = input.isTryoutFlow ? null : optionNumber(input.firstWrongOption);
+  if (input.isRetryMode && input.isSessionActive && firstWrong !== null) {
+    // The first wrong pick keeps its verdict while the learner picks again.
+    return {
+      status: 'incorrect',
+      chosenOption: null,
+      correctOption: null,
+      earlierWrongOption: firstWrong,
+      isRetrying: true,
+    };
+  }
   if (verdict && !input.isRetryMode && !input.isTryoutFlow) {
     return {
       status: verdict,
@@ -355,6 +380,7 @@ export function resolveDrillChoiceFeedback(input: {
         verdict === 'correct' || !input.isSessionActive || feedback.status === 'incorrect'
           ? correctOption
           : null,
+      ...(firstWrong !== null && firstWrong !== chosen ? { earlierWrongOption: firstWrong } : {}),
     };
   }
   if (!input.isSessionActive && attempt) {

@@ -61,6 +61,7 @@ export function useDrillSessionPanes(
     questionData,
     feedback,
     submittedOption,
+    firstWrongOption: flow.firstWrongOption,
     revealOptionCorrectness: disclosure.revealOptionCorrectness,
     isReviewLocked,
     isRetryMode,
