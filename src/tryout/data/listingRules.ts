@@ -80,12 +80,14 @@ export function isOwnedTryoutFinished(row: TryoutRecord): boolean {
 export function hasOwnedTryoutStartedProgress(row: TryoutRecord): boolean {
   const completed = readSummaryCount(row.subtest_completed);
   if (completed !== null && completed > 0) return true;
-  const map = isRecord(row.subtestStatus)
+  // The camelCase field wins whenever it is an object; a list there is no status map at all.
+  const isObject = (value: unknown) => typeof value === 'object' && value !== null;
+  const map = isObject(row.subtestStatus)
     ? row.subtestStatus
-    : isRecord(row.subtest_status)
+    : isObject(row.subtest_status)
       ? row.subtest_status
       : null;
-  if (!map) return false;
+  if (!isRecord(map)) return false;
   return Object.values(map).some(
     (value) =>
       typeof value === 'string' &&

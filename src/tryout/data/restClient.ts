@@ -115,7 +115,9 @@ function answerFailure(message: string, status: number, answer: unknown): ApiErr
 
 /** A mutation answer that says it failed (success false, a failure status, an error text) throws. */
 function throwIfAnswerFailed(answer: Record<string, unknown>, status: number, fallback: string) {
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer))
+  // `success` is read boolean-like: a "false" or 0 from the server is a refusal, never a save.
+  const refused = normalizeParticipantBoolean(answer.success) === false;
+  if (refused || isMutationFailureStatus(answer.status) || hasErrorText(answer))
     throw answerFailure(isNonBlankText(answer.message) ? answer.message : fallback, status, answer);
 }
 
@@ -584,7 +586,7 @@ export async function submitTryoutProgramOptions(
     throw shapeFailure('Respons opsi program tidak sesuai skema', response.status);
   throwIfAnswerFailed(answer, response.status, 'Gagal menyimpan opsi program tryout');
   const succeeded =
-    answer.success === true ||
+    normalizeParticipantBoolean(answer.success) === true ||
     isMutationSuccessStatus(answer.status) ||
     hasProgramOptionSavedFieldEvidence(answer);
   if (!succeeded) {

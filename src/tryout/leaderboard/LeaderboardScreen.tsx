@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { APP_ROUTES, safeGoBack, firstRouteParam } from '@/core/navigation';
+import { APP_ROUTES, firstRouteParam } from '@/core/navigation';
+import { useCrossGroupBackHeader } from '@/identity/navigation';
 import {
   readLeaderboardTryoutId,
   tryoutDetailQueryOptions,
@@ -12,7 +13,14 @@ import {
 import { useAuth } from '@/identity';
 import { ResultScreenState } from '@/tryout/post-exam';
 import { resolveTryoutResultAvailability } from '@/tryout/result-model';
-import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
+import {
+  androidHeaderActions,
+  KelvoraViewLayout,
+  protectedNativeHeaderOptions,
+  ScreenHeader,
+  useAppTheme,
+  useGlassInlineTopInset,
+} from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
@@ -35,12 +43,12 @@ export function LeaderboardScreen() {
   const participant = useQuery(tryoutParticipantQueryOptions({ tryoutId, userId: uid }));
   const [mode, setMode] = useState<LeaderboardMode>('global');
   const [refreshing, setRefreshing] = useState(false);
-  const back = () =>
-    safeGoBack({
-      fallbackHref: tryoutId
-        ? (`/tryout/${tryoutId}/result` as never)
-        : (APP_ROUTES.homepageTryouts as never),
-    });
+  const { handleBack: back, androidBackOptions } = useCrossGroupBackHeader({
+    fallbackHref: tryoutId
+      ? (`/tryout/${tryoutId}/result` as never)
+      : (APP_ROUTES.homepageTryouts as never),
+  });
+  const topInset = useGlassInlineTopInset();
   const tryout = detail.data?.tryout;
   const availability = tryout ? resolveTryoutResultAvailability(tryout) : null;
   const modes = useMemo<LeaderboardMode[]>(() => {
@@ -103,7 +111,7 @@ export function LeaderboardScreen() {
   } else {
     body = (
       <View style={styles.fill}>
-        <View style={styles.tabs}>
+        <View style={[styles.tabs, { paddingTop: topInset }]}>
           <LeaderboardModeTabs active={active} onModeChange={setMode} modes={modes} />
         </View>
         {active === 'global' ? <GlobalLeaderboardContent tryoutId={tryoutId} /> : null}
@@ -115,31 +123,25 @@ export function LeaderboardScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <View style={styles.headerRow}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.headerTitle, { color: theme.colors.text }]}
-          >
-            Peringkat Tryout
-          </Text>
-          {tryoutId && tryout && !availability?.hideLeaderboard ? (
-            <Pressable
-              testID="leaderboard-refresh"
-              accessibilityRole="button"
-              accessibilityLabel="Muat ulang peringkat"
-              accessibilityState={{ disabled: refreshing, busy: refreshing }}
-              disabled={refreshing}
-              onPress={refreshAll}
-              hitSlop={8}
-              style={styles.refresh}
-            >
-              <Ionicon name="refresh" size={20} color={theme.colors.text} />
-            </Pressable>
-          ) : null}
-        </View>
-      </Header>
+      <ScreenHeader
+        {...protectedNativeHeaderOptions({
+          title: 'Peringkat Tryout',
+          theme,
+          contentBackgroundColor: theme.colors.background,
+        })}
+        headerShown
+        {...androidBackOptions}
+        {...(tryoutId && tryout && !availability?.hideLeaderboard
+          ? androidHeaderActions([
+              {
+                key: 'leaderboard-refresh',
+                label: 'Muat ulang peringkat',
+                onPress: refreshAll,
+                android: { icon: 'refresh', disabled: refreshing },
+              },
+            ])
+          : {})}
+      />
       {body}
     </KelvoraViewLayout>
   );
@@ -148,8 +150,5 @@ export function LeaderboardScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', padding: 16 },
-  tabs: { paddingHorizontal: 16, paddingTop: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: '800' },
-  refresh: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabs: { paddingHorizontal: 16 },
 });

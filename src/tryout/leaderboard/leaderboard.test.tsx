@@ -27,10 +27,23 @@ import { uniqueSelectionOptions } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
+// The stack's screen options as the header draws them, with the actions of its right side.
+const mockHeader: { current: Record<string, unknown> | null } = { current: null };
+jest.mock('expo-router', () => {
+  const Screen = ({ options }: { options: Record<string, unknown> }) => {
+    mockHeader.current = options;
+    const right = options.headerRight as
+      ((mockProps: { tintColor: string }) => unknown) | undefined;
+    return right ? right({ tintColor: '#000000' }) : null;
+  };
+  return {
+    ...jest.requireActual('expo-router'),
+    Stack: Object.assign(() => null, { Screen }),
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void | (() => void)) =>
+      jest.requireActual('react').useEffect(effect, [effect]),
+  };
+});
 
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), lightHaptic: jest.fn() }));
 
@@ -269,6 +282,22 @@ describe('LeaderboardScreen', () => {
     show(<LeaderboardScreen />);
     expect(await screen.findByText('Tryout tidak ditemukan')).toBeTruthy();
     expect(requestsTo('/tryout/*')).toHaveLength(0);
+  });
+
+  it('sits under the signed-in native header, with its own way back and a refresh of every board', async () => {
+    mockParams = { id: '101' };
+    show(<LeaderboardScreen />);
+    await screen.findByTestId('leaderboard-mode-global', {}, { timeout: 4000 });
+    expect(mockHeader.current).toMatchObject({
+      headerShown: true,
+      title: 'Peringkat Tryout',
+      headerBackVisible: false,
+    });
+    expect(typeof mockHeader.current?.headerLeft).toBe('function');
+    expect(screen.queryByText('Peringkat Tryout')).toBeNull();
+    await waitFor(() => expect(requestsTo('/tryout/rankings')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('header-action-leaderboard-refresh'));
+    await waitFor(() => expect(requestsTo('/tryout/rankings')).toHaveLength(2));
   });
 
   it('opens the Jurusan board from the learner choices and shows a readable refusal', async () => {

@@ -57,6 +57,13 @@ describe('reading one row', () => {
     expect(
       hasOwnedTryoutStartedProgress({ subtestStatus: {}, subtest_status: { 11: 'completed' } }),
     ).toBe(false);
+    // A list in the camelCase field is no status map, and it still hides the other spelling.
+    expect(
+      hasOwnedTryoutStartedProgress({
+        subtestStatus: ['completed'],
+        subtest_status: { 11: 'completed' },
+      } as unknown as TryoutRecord),
+    ).toBe(false);
   });
 
   it('expires an event tryout at its close, never when the close lies before the opening', () => {

@@ -164,6 +164,22 @@ describe('REST client', () => {
   });
 
   it.each([
+    ['the text false', 'false'],
+    ['the number 0', 0],
+  ])(
+    'fails a program options save whose success is %s, saved fields or not',
+    async (_case, success) => {
+      await registerFreeTryout({ tryoutId: 5, userId: uid });
+      fault('/tryout/program-options', 200, { success, requirement: 'none', chosenProdi: 'TI' });
+      await expect(
+        submitTryoutProgramOptions({ toId: 5, chosenProdi: 'TI' }),
+      ).rejects.toMatchObject({
+        message: 'Gagal menyimpan opsi program tryout',
+      });
+    },
+  );
+
+  it.each([
     ['a 201 answer', 201, { success: true }],
     ['a "Not Allowed" status', 200, { success: true, status: 'Not Allowed' }],
   ])('fails a whole retry on %s', async (_case, status, body) => {
