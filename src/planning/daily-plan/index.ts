@@ -441,6 +441,7 @@ export {
   logServerConfirmedDayCompletion,
   selectConfirmedDayAward,
   readErrorNotebookDayCounts,
+  errorNotebookDayCountsQueryOptions,
   selectDrillSessionActivityMillis,
   collectMissionReminderActivityTimestamps,
   buildMissionReminderObservation,
