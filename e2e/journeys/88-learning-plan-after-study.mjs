@@ -1,5 +1,6 @@
 // What a lesson done on the device moves, without a reload: today's lesson mission is done, and
-// the week's plan ("Rencana Belajar"), seen empty before any study, shows the week.
+// the week's plan ("Rencana Belajar"), seen empty before any study, shows the week with that
+// lesson done.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -90,6 +91,10 @@ export const journeys = [
         .catch(() => {
           throw new Error('Rencana Belajar has no plan after a lesson quiz');
         });
+      // The week's lesson of that module is the one the quiz did.
+      await page
+        .getByRole('button', { name: /^Barisan dan Deret, .*Selesai$/ })
+        .waitFor({ timeout: 30_000 });
     },
   },
 ];

@@ -52,6 +52,25 @@ function fileSeededPractice(ctx: BackendContext, uid: string, feed: NotebookFeed
   seedPracticeNotebookItems(feed, sessions, (id) => slice.byId.get(id));
 }
 
+/** The concepts (slugs and names, lower case) of the entries the learner reviewed since `sinceMs`. */
+export function notebookReviewedConceptsOf(
+  ctx: BackendContext,
+  uid: string,
+  sinceMs: number,
+): Set<string> {
+  const feed = slice(ctx).feeds.get(uid);
+  const concepts = new Set<string>();
+  for (const { value: review } of feed?.reviews.values() ?? []) {
+    if (review.reviewedAt < sinceMs) continue;
+    const item = feed?.items.get(review.questionKey)?.value;
+    const named = Array.isArray(item?.concepts) ? item.concepts : [];
+    for (const concept of named as { slug?: unknown; name?: unknown }[])
+      for (const word of [concept.slug, concept.name])
+        if (typeof word === 'string' && word.trim() !== '') concepts.add(word.trim().toLowerCase());
+  }
+  return concepts;
+}
+
 /** When each notebook review the learner's devices handed over was made. */
 export function notebookReviewTimesOf(ctx: BackendContext, uid: string): number[] {
   const feed = slice(ctx).feeds.get(uid);

@@ -1,6 +1,11 @@
 import { testBackend } from '../testing';
 
-type Item = { type: string; status: string; payload: { mapelId?: number } | null };
+type Item = {
+  type: string;
+  title: string;
+  status: string;
+  payload: { mapelId?: number } | null;
+};
 
 describe('weekly learning plan', () => {
   async function learner(email: string) {
@@ -33,7 +38,41 @@ describe('weekly learning plan', () => {
           },
         ],
       });
-    return { plan, finishDrill, pushReview };
+    const sendLesson = (kind: 'completion' | 'quiz', moduleId: number) =>
+      call(
+        'POST',
+        `/api/knowledge/lessons/${kind}`,
+        token,
+        kind === 'quiz'
+          ? { moduleId, contentKey: 'kuis-1', totalQuestions: 3, correctCount: 3 }
+          : { moduleId, contentKey: 'artikel-1', dwellMs: 60_000 },
+      );
+    /** Files a notebook entry under a concept and hands over a review of it made now. */
+    const reviewConcept = (questionKey: string, concept: { slug: string; name: string }) =>
+      call('POST', '/error-notebook/sync/push', token, {
+        items: [
+          {
+            id: `item-${questionKey}`,
+            questionKey,
+            mutationId: `m-${questionKey}`,
+            origin: 'drill',
+            snapshot: {},
+            concepts: [concept],
+            updatedAt: Date.now(),
+          },
+        ],
+        reviews: [
+          {
+            id: `r-${questionKey}`,
+            questionKey,
+            rating: 3,
+            wasCorrect: true,
+            elapsedMs: 1,
+            reviewedAt: Date.now(),
+          },
+        ],
+      });
+    return { plan, finishDrill, pushReview, sendLesson, reviewConcept };
   }
 
   it('gives a new account no plan until it studies', async () => {
@@ -66,5 +105,37 @@ describe('weekly learning plan', () => {
     const { plan, pushReview } = await learner(`rencana.ulasan.${daysAgo}@example.com`);
     expect((await pushReview(Date.now() - daysAgo * 86_400_000)).status).toBe(200);
     expect((await plan()).plan !== null).toBe(built);
+  });
+
+  const statusOf = (items: Item[], type: string) =>
+    items.filter((item) => item.type === type).map((item) => `${item.title}: ${item.status}`);
+
+  it.each([
+    ['a completion of its module', 'completion', 42, 'done'],
+    ['a quiz of its module', 'quiz', 42, 'done'],
+    ['a completion of another module', 'completion', 412, 'pending'],
+  ] as const)('sets the week lesson after %s', async (_name, kind, moduleId, status) => {
+    const { plan, finishDrill, sendLesson } = await learner(
+      `rencana.materi.${kind}.${moduleId}@example.com`,
+    );
+    await finishDrill(11);
+    expect(statusOf((await plan()).items, 'lesson')).toEqual(['Barisan dan Deret: pending']);
+    expect((await sendLesson(kind, moduleId)).status).toBe(200);
+    expect(statusOf((await plan()).items, 'lesson')).toEqual([`Barisan dan Deret: ${status}`]);
+  });
+
+  it('marks the review of a concept done once a notebook review of that concept arrives', async () => {
+    const { plan, reviewConcept } = await learner('rencana.tinjau@example.com');
+    // An entry of another concept builds the week and leaves its reviews as they are.
+    await reviewConcept('drill:7', { slug: 'perbandingan', name: 'Perbandingan' });
+    expect(statusOf((await plan()).items, 'review')).toEqual([
+      'Persamaan Linear: pending',
+      'Silogisme: pending',
+    ]);
+    await reviewConcept('drill:8', { slug: 'persamaan-linear', name: 'Persamaan Linear' });
+    expect(statusOf((await plan()).items, 'review')).toEqual([
+      'Persamaan Linear: done',
+      'Silogisme: pending',
+    ]);
   });
 });

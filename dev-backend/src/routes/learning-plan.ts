@@ -5,18 +5,21 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { STUDY_PROGRAM_LEARNER_EMAIL } from '../seed/studyProgramLearner';
 import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
-import { notebookReviewTimesOf } from './error-notebook';
+import { notebookReviewedConceptsOf, notebookReviewTimesOf } from './error-notebook';
 import { getAccount } from './firebase-auth';
 import { xpSlice } from './gamification-xp';
 import { authenticateSession } from './identity';
 import { ownActivityDays } from './knowledge-activity';
+import { knowledgeLearner } from './knowledge-learner';
 
 /*
  * The weekly learning plan ("Rencana Belajar"). Served under both "/api/learning-plan" and
  * "/learning-plan" by one handler, as older deployments answered on the bare path. The seeded
  * study-program learner gets a week per program on first read; any other account gets one once
  * it has studied in the last week (a drill, a lesson, a tryout subtest or a notebook review), with
- * the practice of each subtest it finished a drill in marked done. A new account starts empty.
+ * the practice of each subtest it finished a drill in, each lesson whose module it completed or took
+ * the quiz of, and the review of each concept it reviewed in the notebook marked done since the week
+ * began. A new account starts empty.
  * Status changes persist per user and program.
  */
 
@@ -257,6 +260,29 @@ function markPractised(ctx: BackendContext, uid: string, program: string, stored
   }
 }
 
+/** Marks done the lessons and concept reviews the learner's own work since the week began covers. */
+function markLearned(ctx: BackendContext, uid: string, stored: StoredPlan) {
+  const since = Date.parse(`${stored.plan.start_date}T00:00:00Z`) - JAKARTA_OFFSET_MS;
+  const modules = new Set(
+    knowledgeLearner(ctx, uid)
+      .arrivals.filter((arrival) => Date.parse(arrival.at) >= since)
+      .map((arrival) => arrival.moduleId),
+  );
+  const concepts = notebookReviewedConceptsOf(ctx, uid, since);
+  for (const item of stored.items) {
+    if (item.status !== 'pending') continue;
+    const lessonId = Number(item.payload?.lessonId);
+    const concept = item.payload?.conceptName;
+    if (item.type === 'lesson' && modules.has(lessonId)) item.status = 'done';
+    if (
+      item.type === 'review' &&
+      typeof concept === 'string' &&
+      concepts.has(concept.toLowerCase())
+    )
+      item.status = 'done';
+  }
+}
+
 function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan | null {
   const key = `${uid}:${program}`;
   const state = slice(ctx);
@@ -268,7 +294,10 @@ function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan |
     if (!seeded) for (const item of stored.items) item.status = 'pending';
     state.plans.set(key, stored);
   }
-  if (stored && !seeded) markPractised(ctx, uid, program, stored);
+  if (stored && !seeded) {
+    markPractised(ctx, uid, program, stored);
+    markLearned(ctx, uid, stored);
+  }
   return stored ?? null;
 }
 

@@ -24,7 +24,8 @@ export function BerandaReviewDueCard({
     <Pressable
       testID="beranda-review-due-card"
       accessibilityRole="button"
-      accessibilityLabel={`Ulangi soal salah: ${dueToday} soal siap diulang hari ini`}
+      // The shown words in their order, with the full count where the badge may cut it to "99+".
+      accessibilityLabel={`Jadwal ulang. Soal salahmu siap diulang: ${dueToday} soal siap diulang hari ini. Ulangi sekarang selagi masih ingat pembahasannya.`}
       accessibilityHint="Buka sesi ulang Bank Soal Salah"
       onPress={onPress}
       style={({ pressed }) => [

@@ -442,6 +442,7 @@ export {
   logServerConfirmedDayCompletion,
   selectConfirmedDayAward,
   readErrorNotebookDayCounts,
+  errorNotebookDayCountsQueryOptions,
   selectDrillSessionActivityMillis,
   collectMissionReminderActivityTimestamps,
   buildMissionReminderObservation,
