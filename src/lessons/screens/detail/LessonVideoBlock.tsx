@@ -8,13 +8,12 @@ import {
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
   safelySeekVideoPlayer,
-  safelySelectSubtitleTrack,
   safelyUnloadVideoPlayer,
   useExclusiveVideoPlayback,
 } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { pickDefaultSubtitleTrack } from '@/drill/solution';
+import { useDefaultSubtitles } from '@/drill/solution';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   getLessonPlayback,
@@ -271,6 +270,8 @@ interface VideoSourceLoad {
 
 interface VideoLoadState {
   resume: { current: number | null };
+  /** Called right before the player's source is replaced. */
+  beforeReplace(): void;
   setLoading(loading: boolean): void;
   setError(error: string | null): void;
 }
@@ -279,7 +280,7 @@ interface VideoLoadState {
 function useLessonVideoSourceLoad(
   player: ReturnType<typeof videoPlayer.useVideoPlayer>,
   { activated, source, reload, refresh }: VideoSourceLoad,
-  { resume, setLoading, setError }: VideoLoadState,
+  { resume, beforeReplace, setLoading, setError }: VideoLoadState,
 ) {
   useEffect(() => {
     if (!activated || !source) return;
@@ -304,6 +305,7 @@ function useLessonVideoSourceLoad(
     const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) playing = true;
     });
+    beforeReplace();
     void player
       .replaceAsync(source)
       // The element queues a play asked for while it loads; one asked for before the load began
@@ -322,7 +324,7 @@ function useLessonVideoSourceLoad(
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [activated, player, refresh, reload, source, resume, setLoading, setError]);
+  }, [activated, player, refresh, reload, source, resume, beforeReplace, setLoading, setError]);
 }
 
 /** Remembers the asset the resolver named, for measuring a saved file played offline. */
@@ -459,10 +461,10 @@ function VideoRuntime({
     },
     { active: remote, expiresAt: playback.data?.expiresAt },
   );
-  const tracks = playback.data?.textTracks ?? [];
   const resolvedAssetId = playback.data?.videoAssetId;
   useRememberedVideoAssetId(content.id, resolvedAssetId);
-  const subtitle = pickDefaultSubtitleTrack(tracks);
+  // Subtitles come from the stream's own tracks; this runtime lives for one content.
+  const beforeReplace = useDefaultSubtitles(player, content.id);
   const exclusive = useExclusiveVideoPlayback(pausedOnRelease(player));
 
   // Measured only once the learner started the video; the session keeps the uid captured then.
@@ -504,16 +506,8 @@ function VideoRuntime({
   useLessonVideoSourceLoad(
     player,
     { activated, source, reload, refresh },
-    { resume, setLoading, setError },
+    { resume, beforeReplace, setLoading, setError },
   );
-
-  useEffect(() => {
-    if (!activated) return;
-    safelySelectSubtitleTrack(
-      player,
-      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
-    );
-  }, [activated, player, subtitle, source]);
 
   // Player events: position, length, end and the watch session.
   useLessonVideoPlayerEvents(player, content, source, activated, {
