@@ -50,6 +50,7 @@ import {
   lessonVideoFrameStyles,
 } from '../video/LessonVideoFrame';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
+import { useLessonVideoScreenPause } from '../video/lessonVideoPause';
 import { useLessonVideoTracker } from '../video/useLessonVideoTracker';
 import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
 import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
@@ -270,6 +271,8 @@ interface VideoSourceLoad {
 
 interface VideoLoadState {
   resume: { current: number | null };
+  /** The screen paused the video: a source that gets ready is not started. */
+  pausedByScreen: { current: boolean };
   /** Called right before the player's source is replaced. */
   beforeReplace(): void;
   setLoading(loading: boolean): void;
@@ -280,7 +283,7 @@ interface VideoLoadState {
 function useLessonVideoSourceLoad(
   player: ReturnType<typeof videoPlayer.useVideoPlayer>,
   { activated, source, reload, refresh }: VideoSourceLoad,
-  { resume, beforeReplace, setLoading, setError }: VideoLoadState,
+  { resume, pausedByScreen, beforeReplace, setLoading, setError }: VideoLoadState,
 ) {
   useEffect(() => {
     if (!activated || !source) return;
@@ -291,7 +294,7 @@ function useLessonVideoSourceLoad(
       setLoading(false);
       if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
       resume.current = null;
-      safelyPlayVideoPlayer(player);
+      if (!pausedByScreen.current) safelyPlayVideoPlayer(player);
     };
     // Listening before the replacement: a stream attached late reports ready only afterwards.
     const subscription = player.addListener('statusChange', ({ status }) => {
@@ -303,7 +306,10 @@ function useLessonVideoSourceLoad(
       }
     });
     const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) playing = true;
+      if (!isPlaying) return;
+      playing = true;
+      // The learner started it again in the controls.
+      pausedByScreen.current = false;
     });
     beforeReplace();
     void player
@@ -324,7 +330,18 @@ function useLessonVideoSourceLoad(
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [activated, player, refresh, reload, source, resume, beforeReplace, setLoading, setError]);
+  }, [
+    activated,
+    player,
+    refresh,
+    reload,
+    source,
+    resume,
+    pausedByScreen,
+    beforeReplace,
+    setLoading,
+    setError,
+  ]);
 }
 
 /** Remembers the asset the resolver named, for measuring a saved file played offline. */
@@ -493,6 +510,7 @@ function VideoRuntime({
     setError(null);
     const granted = await exclusive.claimPlayback();
     if (!granted || mine !== generation.current) return;
+    pausedByScreen.current = false;
     const { uid, positionSeconds } = activateTracker();
     resume.current = positionSeconds;
     setEnded(false);
@@ -501,13 +519,24 @@ function VideoRuntime({
     setActivated({ uid, ...(localUri ? { localUri } : {}) });
   };
   const resume = useRef<number | null>(null);
+  const pausedByScreen = useRef(false);
 
   // Loading the source once the learner started the video.
   useLessonVideoSourceLoad(
     player,
     { activated, source, reload, refresh },
-    { resume, beforeReplace, setLoading, setError },
+    { resume, pausedByScreen, beforeReplace, setLoading, setError },
   );
+
+  useLessonVideoScreenPause(() => {
+    // A claim still in flight no longer starts the video.
+    generation.current += 1;
+    if (!activated) return;
+    pausedByScreen.current = true;
+    setLoading(false);
+    resume.current ??= readVideoPlayerSeconds(player);
+    safelyPauseVideoPlayer(player);
+  });
 
   // Player events: position, length, end and the watch session.
   useLessonVideoPlayerEvents(player, content, source, activated, {
