@@ -226,9 +226,13 @@ function blankRecord(entry: LearningProgressOverlayEntry): LessonProgressRecord 
   };
 }
 
+/** The stored best rule: higher score, then more right answers, then the longer quiz. */
 function betterAttempt(a: LessonProgressQuizAttempt | null, b: LessonProgressQuizAttempt) {
   if (!a) return b;
-  return b.score > a.score || (b.score === a.score && b.correct > a.correct) ? b : a;
+  for (const field of ['score', 'correct', 'totalQuestions'] as const) {
+    if (b[field] !== a[field]) return b[field] > a[field] ? b : a;
+  }
+  return a;
 }
 
 function applyQuizAttempts(record: LessonProgressRecord, attempts: OverlayQuizAttempt[]): void {

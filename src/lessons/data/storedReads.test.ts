@@ -17,7 +17,7 @@ import {
   LESSON_PRACTICE_SESSION_ATTRIBUTION_KEY,
   recordDrillSummaryAccuracyAndGetPrevious,
 } from './practiceNudge';
-import { getLearningProgressOverlay } from './progressOverlay';
+import { getLearningProgressOverlay, mergeLessonProgressWithOverlay } from './progressOverlay';
 import { getLessonQuizNudgeEvidenceKey } from './quizDrafts';
 
 const UID = 'stored-reads-learner';
@@ -102,6 +102,35 @@ describe('the progress overlay over stored records and pending entries', () => {
   ])('an outbox of %s lays over its entries only', (_label, text, ids) => {
     outboxStore.set(keys.outbox, text);
     expect(Object.keys(getLearningProgressOverlay(UID))).toEqual(ids);
+  });
+
+  const figures = (score: number, correct: number, totalQuestions: number) => ({
+    score,
+    correct,
+    totalQuestions,
+  });
+  it.each([
+    ['the higher score', figures(50, 2, 4), figures(60, 3, 5), 'a-2'],
+    ['at equal score, more right answers', figures(50, 2, 4), figures(50, 3, 6), 'a-2'],
+    [
+      'at equal score and right answers, the longer quiz',
+      figures(0, 0, 3),
+      figures(0, 0, 5),
+      'a-2',
+    ],
+    ['nothing better: the earlier best stays', figures(50, 2, 4), figures(50, 2, 4), 'a-1'],
+  ])('a later pending attempt becomes the best by %s', (_label, earlier, later, best) => {
+    outboxStore.set(
+      keys.outbox,
+      JSON.stringify([
+        { ...pending('9', 'quiz_result', { attemptId: 'a-1', completedAtMs: 10, ...earlier }) },
+        {
+          ...pending('9', 'quiz_result', { attemptId: 'a-2', completedAtMs: 20, ...later }),
+          entryId: 'quiz-a-2',
+        },
+      ]),
+    );
+    expect(mergeLessonProgressWithOverlay({}, UID)['9']?.quizBestAttempt?.attemptId).toBe(best);
   });
 
   it('counts a quarantined entry as pending and skips records without one', () => {

@@ -8,13 +8,12 @@ import {
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
   safelySeekVideoPlayer,
-  safelySelectSubtitleTrack,
   safelyUnloadVideoPlayer,
   useExclusiveVideoPlayback,
 } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { pickDefaultSubtitleTrack } from '@/drill/solution';
+import { useDefaultSubtitles } from '@/drill/solution';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   getLessonPlayback,
@@ -51,6 +50,7 @@ import {
   lessonVideoFrameStyles,
 } from '../video/LessonVideoFrame';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
+import { useLessonVideoScreenPause } from '../video/lessonVideoPause';
 import { useLessonVideoTracker } from '../video/useLessonVideoTracker';
 import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
 import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
@@ -271,6 +271,10 @@ interface VideoSourceLoad {
 
 interface VideoLoadState {
   resume: { current: number | null };
+  /** The screen paused the video: a source that gets ready is not started. */
+  pausedByScreen: { current: boolean };
+  /** Called right before the player's source is replaced. */
+  beforeReplace(): void;
   setLoading(loading: boolean): void;
   setError(error: string | null): void;
 }
@@ -279,7 +283,7 @@ interface VideoLoadState {
 function useLessonVideoSourceLoad(
   player: ReturnType<typeof videoPlayer.useVideoPlayer>,
   { activated, source, reload, refresh }: VideoSourceLoad,
-  { resume, setLoading, setError }: VideoLoadState,
+  { resume, pausedByScreen, beforeReplace, setLoading, setError }: VideoLoadState,
 ) {
   useEffect(() => {
     if (!activated || !source) return;
@@ -290,7 +294,7 @@ function useLessonVideoSourceLoad(
       setLoading(false);
       if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
       resume.current = null;
-      safelyPlayVideoPlayer(player);
+      if (!pausedByScreen.current) safelyPlayVideoPlayer(player);
     };
     // Listening before the replacement: a stream attached late reports ready only afterwards.
     const subscription = player.addListener('statusChange', ({ status }) => {
@@ -302,8 +306,12 @@ function useLessonVideoSourceLoad(
       }
     });
     const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) playing = true;
+      if (!isPlaying) return;
+      playing = true;
+      // The learner started it again in the controls.
+      pausedByScreen.current = false;
     });
+    beforeReplace();
     void player
       .replaceAsync(source)
       // The element queues a play asked for while it loads; one asked for before the load began
@@ -322,7 +330,18 @@ function useLessonVideoSourceLoad(
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [activated, player, refresh, reload, source, resume, setLoading, setError]);
+  }, [
+    activated,
+    player,
+    refresh,
+    reload,
+    source,
+    resume,
+    pausedByScreen,
+    beforeReplace,
+    setLoading,
+    setError,
+  ]);
 }
 
 /** Remembers the asset the resolver named, for measuring a saved file played offline. */
@@ -459,10 +478,10 @@ function VideoRuntime({
     },
     { active: remote, expiresAt: playback.data?.expiresAt },
   );
-  const tracks = playback.data?.textTracks ?? [];
   const resolvedAssetId = playback.data?.videoAssetId;
   useRememberedVideoAssetId(content.id, resolvedAssetId);
-  const subtitle = pickDefaultSubtitleTrack(tracks);
+  // Subtitles come from the stream's own tracks; this runtime lives for one content.
+  const beforeReplace = useDefaultSubtitles(player, content.id);
   const exclusive = useExclusiveVideoPlayback(pausedOnRelease(player));
 
   // Measured only once the learner started the video; the session keeps the uid captured then.
@@ -491,6 +510,7 @@ function VideoRuntime({
     setError(null);
     const granted = await exclusive.claimPlayback();
     if (!granted || mine !== generation.current) return;
+    pausedByScreen.current = false;
     const { uid, positionSeconds } = activateTracker();
     resume.current = positionSeconds;
     setEnded(false);
@@ -499,21 +519,24 @@ function VideoRuntime({
     setActivated({ uid, ...(localUri ? { localUri } : {}) });
   };
   const resume = useRef<number | null>(null);
+  const pausedByScreen = useRef(false);
 
   // Loading the source once the learner started the video.
   useLessonVideoSourceLoad(
     player,
     { activated, source, reload, refresh },
-    { resume, setLoading, setError },
+    { resume, pausedByScreen, beforeReplace, setLoading, setError },
   );
 
-  useEffect(() => {
+  useLessonVideoScreenPause(() => {
+    // A claim still in flight no longer starts the video.
+    generation.current += 1;
     if (!activated) return;
-    safelySelectSubtitleTrack(
-      player,
-      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
-    );
-  }, [activated, player, subtitle, source]);
+    pausedByScreen.current = true;
+    setLoading(false);
+    resume.current ??= readVideoPlayerSeconds(player);
+    safelyPauseVideoPlayer(player);
+  });
 
   // Player events: position, length, end and the watch session.
   useLessonVideoPlayerEvents(player, content, source, activated, {

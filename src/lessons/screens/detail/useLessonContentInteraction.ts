@@ -27,6 +27,7 @@ import {
   type LessonContentSwitchTarget,
 } from '../article';
 import {
+  pauseLessonVideoPlayback,
   pressLessonOfflineDownload,
   useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,
@@ -224,7 +225,11 @@ export function useLessonContentInteraction(model: LessonContentScreenModel) {
     download,
     ai: {
       shown: aiFor === contentId,
-      open: () => setAiFor(contentId),
+      open: () => {
+        // The sheet covers the video: it should not talk over the learner's question.
+        pauseLessonVideoPlayback();
+        setAiFor(contentId);
+      },
       close: () => setAiFor(null),
     },
     getProgress: () => progressRef.current,

@@ -16,6 +16,7 @@ import {
 import { LessonYouTubePlatformPlayer } from './platformYouTubePlayer';
 import type { LessonYouTubePlayerHandle } from './youtubeBridge';
 import type { LessonCompletionResult } from './videoCompletion';
+import { useLessonVideoScreenPause } from './lessonVideoPause';
 import { useLessonVideoCheckpoints } from './useLessonVideoCheckpoints';
 import { useLessonVideoTracker } from './useLessonVideoTracker';
 import type { LessonYouTubeProgress, LessonYouTubeSource } from './youtubeSource';
@@ -85,6 +86,8 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
   }, []);
 
   useLessonVideoCheckpoints(Boolean(activated), focused, getTracker);
+
+  useLessonVideoScreenPause(() => handle.current?.pause());
 
   // Leaving the screen stops the video; coming back does not restart it.
   useEffect(() => {

@@ -82,3 +82,4 @@ export {
 export { LessonVideoPlaybackState } from './LessonVideoPlaybackState';
 export { LessonTranscriptPanel } from './LessonTranscriptPanel';
 export { useLessonVideoCheckpoints } from './useLessonVideoCheckpoints';
+export { pauseLessonVideoPlayback } from './lessonVideoPause';

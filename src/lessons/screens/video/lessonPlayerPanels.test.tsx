@@ -5,6 +5,7 @@ import { videoPlayerTestControls } from '@/platform/video-player/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { LessonVideoBlock } from '../detail/LessonVideoBlock';
+import { pauseLessonVideoPlayback } from './lessonVideoPause';
 import { buildLessonColors } from '../kit';
 import { formatTranscriptTimestamp, LessonTranscriptPanel } from './LessonTranscriptPanel';
 import { LessonVideoPlaybackState } from './LessonVideoPlaybackState';
@@ -92,6 +93,96 @@ describe('a lesson video that fails to load', () => {
     expect(replaces()).toBe(before + 1);
     expect(screen.queryByTestId('lesson-video-playback-error')).toBeNull();
     expect(screen.queryByTestId('lesson-video-playback-loading')).toBeNull();
+  });
+});
+
+describe('subtitles of a lesson video', () => {
+  const video = {
+    id: '7012',
+    type: 'video',
+    title: 'Deret',
+    moduleId: '701',
+    videoUrl: 'https://media.example/deret.m3u8',
+  } as LessonContentItem;
+
+  it("shows the player's Indonesian track once the stream's tracks arrive, and respects turning it off", async () => {
+    videoPlayerTestControls.giveSourceSubtitleTracks(video.videoUrl!, [
+      { id: 'a', language: 'en', label: 'English' },
+      { id: 'b', language: 'id', label: 'Bahasa Indonesia' },
+    ]);
+    renderWithClient(
+      <LessonVideoBlock
+        content={video}
+        programSlug="utbk"
+        moduleContentKeys={[video.id]}
+        colors={colors}
+        rate={1}
+        getProgress={() => undefined}
+        onCompleted={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('lesson-video-start'));
+    await flush();
+    const player = videoPlayerTestControls.lastPlayer();
+    expect(player.subtitleTrack).toEqual({ id: 'b', language: 'id', label: 'Bahasa Indonesia' });
+
+    // Off in the player's controls; the retry of a failed stream loads the source again.
+    act(() => {
+      player.subtitleTrack = null;
+    });
+    act(() => player.emitStatus('error', 'stream broke'));
+    fireEvent.press(screen.getByTestId('lesson-video-playback-retry-button'));
+    await flush();
+    expect(player.calls.filter((call) => call.startsWith('replace:')).length).toBe(2);
+    expect(player.subtitleTrack).toBeNull();
+  });
+});
+
+describe('the screen pausing its lesson video', () => {
+  const video = {
+    id: '7013',
+    type: 'video',
+    title: 'Limit',
+    moduleId: '701',
+    videoUrl: 'https://media.example/limit.mp4',
+  } as LessonContentItem;
+  const mount = () =>
+    renderWithClient(
+      <LessonVideoBlock
+        content={video}
+        programSlug="utbk"
+        moduleContentKeys={[video.id]}
+        colors={colors}
+        rate={1}
+        getProgress={() => undefined}
+        onCompleted={() => {}}
+      />,
+    );
+
+  it('stops a playing video where it is, and a later play by the learner goes on from there', async () => {
+    mount();
+    fireEvent.press(screen.getByTestId('lesson-video-start'));
+    await flush();
+    const player = videoPlayerTestControls.lastPlayer();
+    expect(player.playing).toBe(true);
+    act(() => player.advanceTo(42));
+    act(() => pauseLessonVideoPlayback());
+    expect([player.playing, player.currentTime]).toEqual([false, 42]);
+    act(() => player.play());
+    expect(player.playing).toBe(true);
+  });
+
+  it('keeps a video still loading from starting once it is ready', async () => {
+    videoPlayerTestControls.scriptNextReplace({ outcome: 'hang' });
+    mount();
+    fireEvent.press(screen.getByTestId('lesson-video-start'));
+    await flush();
+    const player = videoPlayerTestControls.lastPlayer();
+    act(() => pauseLessonVideoPlayback());
+    expect(screen.queryByTestId('lesson-video-playback-loading')).toBeNull();
+    await act(async () => player.hangingReplaces()[0]!.resolve(120));
+    expect(player.playing).toBe(false);
+    expect(player.calls).not.toContain('play');
   });
 });
 
