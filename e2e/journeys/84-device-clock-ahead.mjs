@@ -86,12 +86,16 @@ export const journeys = [
       await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
       await checkScreen(page, 'beranda plan clock ahead');
 
-      // The drill home's mission line reads the same day's plan.
+      // The drill home's mission line reads the same day's plan, and a tap starts its mission.
       await page.getByTestId('tab-drill').click();
-      await page
+      const line = page
         .getByTestId('drill-home-mission-line')
-        .filter({ hasText: 'Latihan singkat' })
-        .waitFor({ timeout: 30_000 });
+        .filter({ hasText: 'Latihan singkat' });
+      await line.waitFor({ timeout: 30_000 });
+      await line.click();
+      await page.waitForURL((url) => url.searchParams.get('source') === 'daily-plan', {
+        timeout: 20_000,
+      });
     },
   },
 ];

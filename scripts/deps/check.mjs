@@ -14,6 +14,7 @@ import { edgesWithin, featureCycles, featureGraph } from './features.mjs';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const config = require(path.join(root, '.dependency-cruiser.js'));
+const { TIME_RULES, timeRuleViolationsUnder } = require('./timeRules.js');
 
 // fixture file → the rules it must break (a file absent here must break none)
 const EXPECTED = {
@@ -107,6 +108,26 @@ for (const [file, rules] of byFile) {
     console.error(`dependency rules: the fixture ${file} breaks ${rules.join(', ')} unexpectedly`);
     failed = true;
   }
+}
+
+// The time rules read the text of each file (timeRules.js); the fixture must break every one.
+const timeFixture = 'src/notebook/clockMath.ts';
+const timeFound = timeRuleViolationsUnder(fixtures);
+for (const rule of TIME_RULES) {
+  if (!timeFound.some((v) => v.file === timeFixture && v.rule === rule.name)) {
+    console.error(`time rules: the fixture ${timeFixture} should break "${rule.name}"`);
+    failed = true;
+  }
+}
+for (const v of timeFound.filter((found) => found.file !== timeFixture)) {
+  console.error(`time rules: the fixture ${v.file} breaks ${v.rule} unexpectedly`);
+  failed = true;
+}
+const timeReal = timeRuleViolationsUnder(root);
+for (const v of timeReal) console.error(`${v.rule}: ${v.file}:${v.line} (use src/core/time)`);
+if (timeReal.length > 0) {
+  console.error(`time rules: ${timeReal.length} violations in src/`);
+  failed = true;
 }
 
 const real = await violations(root);

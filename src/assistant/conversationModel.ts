@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { hrefWithParams, type AppHref } from '@/core/navigation';
 
 import type { CachedAiConversation, CachedAiMessage } from './cache';
@@ -7,7 +8,7 @@ import type { AiAskRequest, AiAskResponse } from './request';
 /* What the conversation view shows and where a reference leads: pure, so it is tested alone. */
 
 /** Restored conversations older than this are deleted instead of shown. */
-export const AI_CONVERSATION_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const AI_CONVERSATION_MAX_AGE_MS = 7 * DAY_MS;
 export const DEFAULT_ORIGIN_SCREEN = 'assistant';
 
 export interface ShownAiMessage {

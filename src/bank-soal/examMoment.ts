@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { DAY_MS, jakartaMomentOfDayKey } from '@/core/time';
 import { resolveExamProgramWindow, selectStudyGoalForProgram } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 
@@ -19,8 +20,7 @@ export function resolveReviewExamDateMs(
   });
   const date = goal.examDate ?? window.primaryDate;
   if (!date) return null;
-  const moment = Date.parse(`${date}T23:59:59.999+07:00`);
-  return Number.isFinite(moment) ? moment : null;
+  return jakartaMomentOfDayKey(date, DAY_MS - 1);
 }
 
 /** The cached profile document, else a fetch; an unreadable profile means no exam moment. */

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { logWarning } from '@/core/telemetry/logger';
 import { lazyCollator } from '@/core/values';
 import { queryOptions } from '@tanstack/react-query';
@@ -90,7 +91,7 @@ export function publishedAuthorsQueryOptions() {
     queryKey: PUBLISHED_AUTHORS_QUERY_KEY,
     queryFn: fetchPublishedAuthors,
     staleTime: 3_600_000,
-    gcTime: 86_400_000,
+    gcTime: DAY_MS,
     retry: 1,
   });
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { lazySchema } from '@/core/config/lazySchema';
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
@@ -23,7 +24,7 @@ import type {
 export const STUDY_PROGRAM_INVENTORY_CACHE_KEY = 'study-program-inventory:cache:v1';
 export const STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY = 'study-program-inventory:sync-error:v1';
 /** A cached copy not re-accepted for two weeks is served as "stale". */
-export const INVENTORY_STALE_AFTER_MS = 14 * 24 * 60 * 60 * 1000;
+export const INVENTORY_STALE_AFTER_MS = 14 * DAY_MS;
 
 export const INVENTORY_SYNC_ERROR_MESSAGES = {
   invalid_payload: 'Invalid study-program inventory payload.',

@@ -9,12 +9,11 @@ import {
 } from '@/tryout/insights';
 
 import { createFixtureRandom, roundHalfUp } from './fixtureRandom';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS, jakartaWallDate } from '@/core/time';
 
 /* Five made-up tryout histories passed through the real insights computation. */
 
 const HOUR_MS = 3_600_000;
-const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 
 const INSIGHTS_PREVIEW_SUBTESTS = [
   { mapelId: 11, name: 'Penalaran Umum', questions: 10, offset: 40 },
@@ -110,7 +109,9 @@ export function buildEffortDays(
   const out: KnowledgeEffortDay[] = [];
   for (let d = days - 1; d >= 0; d -= 1) {
     if (draw() > share) continue;
-    const date = new Date(now - d * DAY_MS + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+    const date = jakartaWallDate(now - d * DAY_MS)
+      .toISOString()
+      .slice(0, 10);
     const questionsAttempted = roundHalfUp(5 + 45 * draw());
     const activeMs = roundHalfUp((8 + 50 * draw()) * 60_000);
     const totals = {

@@ -1,4 +1,4 @@
-import { INDONESIAN_MONTHS } from '@/core/time';
+import { INDONESIAN_MONTHS, DAY_MS } from '@/core/time';
 
 import type { AnalyticsTone } from './analyticsFormats';
 import {
@@ -113,5 +113,5 @@ export function coveredDaysOf(fromKey: string | null | undefined, todayKey: stri
   const from = keyToNoonUtc(fromKey ?? '');
   const today = keyToNoonUtc(todayKey);
   if (Number.isNaN(from) || Number.isNaN(today) || from > today) return 0;
-  return Math.round((today - from) / 86_400_000) + 1;
+  return Math.round((today - from) / DAY_MS) + 1;
 }

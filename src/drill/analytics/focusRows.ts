@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { formatDrillConceptName } from '@/drill/kit';
 import {
   getBandIndex,
@@ -56,7 +57,7 @@ function daysSince(
   if (!at || nowMs === null) return null;
   const ms = Date.parse(at);
   if (Number.isNaN(ms)) return null;
-  return Math.max(0, Math.floor((nowMs - ms) / 86_400_000));
+  return Math.max(0, Math.floor((nowMs - ms) / DAY_MS));
 }
 
 export function buildSubtestFocusRows({

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { createApiError } from '@/core/api';
 import { lazySchema } from '@/core/config/lazySchema';
 import { drillStore, holdingWrites } from '@/core/storage';
@@ -15,7 +16,7 @@ import { cryptoPort } from '@/platform/crypto';
 export const DRILL_CREATION_INTENT_KEY_PREFIX = 'drill:creation-intent:v1:';
 export const DRILL_CREATION_INTENT_PENDING = 'DRILL_CREATION_INTENT_PENDING';
 /** An intent older than this no longer blocks anything; the server forgets creation ids too. */
-export const DRILL_CREATION_INTENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+export const DRILL_CREATION_INTENT_MAX_AGE_MS = DAY_MS;
 
 const intentSchema = lazySchema(() =>
   z.object({

@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { drillStore } from '@/core/storage';
 
 /*
@@ -7,7 +8,7 @@ import { drillStore } from '@/core/storage';
  * a day) and the last demotion the learner has seen. They carry no user id and outlive sign-out.
  */
 
-export const DRILL_PLACEMENT_OFFER_WINDOW_MS = 86_400_000;
+export const DRILL_PLACEMENT_OFFER_WINDOW_MS = DAY_MS;
 const PLACEMENT_PREFIX = 'drill:placement-offer:v1:';
 const DEMOTION_PREFIX = 'drill:demotion-seen:v1:';
 

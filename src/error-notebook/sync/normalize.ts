@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { lazySchema } from '@/core/config/lazySchema';
 import { decodeStoredJson, storedListCodec, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { recordHandledError } from '@/core/telemetry';
@@ -12,7 +13,7 @@ import type { ErrorNotebookRemoteReview } from '../storeSync';
 
 const MAX_SAFE = 9_007_199_254_740_991;
 const MAX_SNAPSHOT_BYTES = 102_400;
-const MAX_ELAPSED_MS = 86_400_000;
+const MAX_ELAPSED_MS = DAY_MS;
 const MAX_COUNT = 1_000_000;
 
 /** An item as sent: the row without its owner, its concepts and snapshot parsed. */

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { lazySchema } from '@/core/config/lazySchema';
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 import type { KeyValue, KeyValueStore } from '@/core/storage';
@@ -17,7 +18,7 @@ export interface LearningCacheEnvelope<T = unknown> {
 
 export const LEARNING_CACHE_VERSION = 3;
 /** Catalogue answers older than this are dropped on read. */
-export const LEARNING_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+export const LEARNING_CACHE_MAX_AGE_MS = 30 * DAY_MS;
 
 export const SUBJECTS_KEY = 'learning:subjects';
 export const PROGRAM_SUBJECTS_PREFIX = 'learning:program-subjects:';

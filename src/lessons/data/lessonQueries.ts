@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import {
   normalizeContentIdParam,
   normalizeModuleIdParam,
@@ -29,7 +30,7 @@ import { getLessonProgressMap } from './progressMap';
 
 /* Every lesson read through the shared query cache, with cached start data and degraded polling. */
 
-export const LESSON_GC_TIME_MS = 86_400_000;
+export const LESSON_GC_TIME_MS = DAY_MS;
 export const LESSON_FRESH_TIME_MS = 300_000;
 export const LESSON_DEGRADED_POLL_MS = 4_000;
 export const LESSON_DEGRADED_SLOW_POLL_MS = 60_000;

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { getQueryClient } from '@/core/query';
 import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
@@ -25,7 +26,7 @@ import type { LessonCompletionParams, LessonQuizResultPayload } from './progress
  */
 
 /** Evidence counts within a day of the first completion (or when none is known yet). */
-const KNOWLEDGE_EVIDENCE_WINDOW_MS = 24 * 60 * 60 * 1000;
+const KNOWLEDGE_EVIDENCE_WINDOW_MS = DAY_MS;
 const KNOWLEDGE_RETRY_MIN_DELAY_MS = 15_000;
 
 type EffectContext = Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import {
   draftStore,
   readDraftStorageString,
@@ -18,7 +19,7 @@ export const LESSON_QUIZ_HISTORY_KEY_SEGMENT = 'history:v1:';
 export const LESSON_QUIZ_DRAFT_VERSION = 3;
 export const LESSON_QUIZ_ATTEMPT_HISTORY_VERSION = 1;
 export const LESSON_QUIZ_ATTEMPT_ID_MAX_LENGTH = 128;
-export const LESSON_QUIZ_DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const LESSON_QUIZ_DRAFT_MAX_AGE_MS = 7 * DAY_MS;
 export const LESSON_QUIZ_ATTEMPTS_PER_CONTENT = 5;
 export const LESSON_QUIZ_HISTORY_KEYS_PER_USER = 50;
 const PREVIOUS_DRAFT_VERSION = 2;

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { logWarning } from '@/core/telemetry/logger';
 import { lazyCollator } from '@/core/values';
 import { z } from 'zod';
@@ -640,7 +641,7 @@ export function campusJurusanLookupQueryOptions(
     queryKey: ['jurusan', 'lookup', campuses.join(','), majors.join(',')] as const,
     queryFn: () => batchLookupCampusJurusan(campuses, majors),
     enabled: campuses.length > 0 || majors.length > 0,
-    staleTime: 86_400_000,
+    staleTime: DAY_MS,
   };
 }
 

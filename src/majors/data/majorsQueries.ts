@@ -1,3 +1,5 @@
+import { DAY_MS } from '@/core/time/dayKeys';
+
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import {
@@ -21,7 +23,7 @@ import {
 
 const MINUTES_5 = 300_000;
 const MINUTES_30 = 1_800_000;
-const DAY = 86_400_000;
+const DAY = DAY_MS;
 
 export const majorsKeys = {
   filters: ['jurusan', 'filters', 'v2'] as const,

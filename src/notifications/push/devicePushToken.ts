@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
@@ -52,7 +53,7 @@ export interface PushTokenRegistrationOptions {
 export type PushPermissionStatus = 'granted' | 'undetermined' | 'denied';
 
 // One save a day is enough to keep the entry fresh.
-export const PUSH_TOKEN_REFRESH_THROTTLE_MS = 86_400_000;
+export const PUSH_TOKEN_REFRESH_THROTTLE_MS = DAY_MS;
 const DEFAULT_PUSH_TOPICS = ['all-learners'] as const;
 
 let chain: Promise<unknown> = Promise.resolve();

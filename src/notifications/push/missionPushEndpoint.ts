@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { getDeviceTimeZone } from '@/core/api';
 import { lazySchema } from '@/core/config/lazySchema';
 import { sha256Hex } from '@/core/digest';
@@ -23,7 +24,7 @@ import { isStoredMissionReturnTreatment } from '../reminders/missionReturn';
  * that do not get through wait in the record and are retried later.
  */
 
-export const MISSION_PUSH_REREGISTER_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
+export const MISSION_PUSH_REREGISTER_INTERVAL_MS = 7 * DAY_MS;
 const MISSION_PUSH_REGISTER_TIMEOUT_MS = 15_000;
 const MISSION_PUSH_REVOKE_TIMEOUT_MS = 10_000;
 const MISSION_PUSH_REVOCATIONS_PER_PASS = 5;
@@ -175,7 +176,7 @@ function shouldSkip(record: MissionPushEndpointRecord | null, key: string, nowMs
  */
 function backoffFor(result: { status: string }): { delayMs: number; keyed: boolean } {
   if (result.status === 'off') return { delayMs: 12 * 60 * 60 * 1000, keyed: true };
-  if (result.status === 'invalid') return { delayMs: 24 * 60 * 60 * 1000, keyed: true };
+  if (result.status === 'invalid') return { delayMs: DAY_MS, keyed: true };
   return { delayMs: 10 * 60 * 1000, keyed: false };
 }
 

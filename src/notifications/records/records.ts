@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import {
   isValidNotificationTarget,
   resolveDeepLinkFromNotificationPayload,
@@ -63,7 +64,7 @@ export interface PushTokenRegistrationResult {
 // One database write batch takes at most 500 writes; the collected field deletes go in one update.
 const NOTIFICATION_WRITE_BATCH_SIZE = Math.min(400, MAX_WRITE_BATCH_SIZE);
 // An entry the device has not refreshed for 60 days belongs to a device that is gone.
-const PUSH_TOKEN_MAX_AGE_MS = 60 * 24 * 60 * 60 * 1000;
+const PUSH_TOKEN_MAX_AGE_MS = 60 * DAY_MS;
 
 /** Any value read as a plain map: non-objects and lists become an empty one. */
 export function toPlainData(value: unknown): NotificationPayloadData {

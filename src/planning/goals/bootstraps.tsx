@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { isOnlineState, subscribeToNetworkState, type NetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
@@ -87,7 +88,7 @@ export function StudyGoalOutboxBootstrap() {
 }
 
 /** A wait further ahead than this comes from a wrong clock; the next trigger covers it. */
-const MAX_INTAKE_WAIT_MS = 86_400_000;
+const MAX_INTAKE_WAIT_MS = DAY_MS;
 
 /**
  * Replays the signed-in user's intake steps at sign-in, when the network becomes reachable and on

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import {
   buildMissionWeekActivityDays,
   buildMissionWeekActivitySummary,
@@ -363,8 +364,7 @@ function MissionCalendar({ period, effortDays, todayKey }: MissionPeriodDaysProp
   );
   const lead = (new Date(start).getUTCDay() + 6) % 7;
   const cells: (string | null)[] = Array.from({ length: lead }, () => null);
-  for (let ms = start; ms <= end; ms += 86_400_000)
-    cells.push(new Date(ms).toISOString().slice(0, 10));
+  for (let ms = start; ms <= end; ms += DAY_MS) cells.push(new Date(ms).toISOString().slice(0, 10));
   return (
     <View style={styles.calendar} testID="mission-calendar" accessibilityElementsHidden>
       {cells.map((key, index) => (

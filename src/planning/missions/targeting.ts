@@ -3,7 +3,7 @@ import {
   type DrillTargetingChoice,
   type DrillWeakAreaTarget,
 } from '@/drill/engine';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
 
 /*
  * The two weak-area resolvers that the mission slots and the concept map's next action share:
@@ -87,13 +87,6 @@ export const DEFAULT_MASTERY_TARGETING_CONFIG: MasteryTargetingConfig = {
   weakMasteryThreshold: 0.6,
 };
 
-/** Milliseconds of the start of a Jakarta day key (UTC+7, no daylight saving); null when unreadable. */
-function jakartaDayStartMs(dateKey: string): number | null {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(dateKey)) return null;
-  const ms = Date.parse(`${dateKey}T00:00:00+07:00`);
-  return Number.isFinite(ms) ? ms : null;
-}
-
 export function resolveMasteryTargeting({
   masteryItems,
   programSlug,
@@ -108,7 +101,7 @@ export function resolveMasteryTargeting({
   const config = { ...DEFAULT_MASTERY_TARGETING_CONFIG, ...overrides };
   const subtests = getFallbackDrillSubtests(programSlug);
   // The cut-off is the plan day's start less the window; without a readable day, none.
-  const dayStart = jakartaDayStartMs(dateKey);
+  const dayStart = jakartaDayKeyStartMs(dateKey);
   const cutOff = dayStart === null ? null : dayStart - config.recencyWindowDays * DAY_MS;
   const qualifying = (masteryItems ?? []).filter((item) => {
     if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;

@@ -2,9 +2,8 @@ import {
   getJakartaDateKey,
   INDONESIAN_MONTHS,
   INDONESIAN_SHORT_MONTHS,
-  JAKARTA_UTC_OFFSET_MS,
 } from '@/core/time/jakartaDate';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS, jakartaDayStartMs, jakartaWallDate } from '@/core/time';
 
 // Fixed tables rather than the engine's locale data, so phones and the browser read alike.
 export const INDONESIAN_WEEKDAYS = [
@@ -33,7 +32,7 @@ export function jakartaMidnightOfKey(key: string): number | null {
     check.getUTCDate() !== day
   )
     return null;
-  return utc - JAKARTA_UTC_OFFSET_MS;
+  return jakartaDayStartMs(utc);
 }
 
 export function isLearningPlanDayKey(value: string): boolean {
@@ -41,7 +40,7 @@ export function isLearningPlanDayKey(value: string): boolean {
 }
 
 // The Jakarta wall clock of an instant, read through UTC fields of the shifted instant.
-const jakartaFields = (ms: number) => new Date(ms + JAKARTA_UTC_OFFSET_MS);
+const jakartaFields = jakartaWallDate;
 
 /** "Hari ini", "Besok", else "Senin, 5 Mei"; a key that is no real date comes back unchanged. */
 export function formatLearningPlanDate(dayKey: string, todayKey?: string | null): string {

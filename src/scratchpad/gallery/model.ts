@@ -1,3 +1,5 @@
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time/jakartaDate';
+
 import type { ScratchpadNotebook } from '../notebookStore';
 import type { ScratchpadSyncRecord } from '../syncQueue';
 import type { ScratchpadNotebookSyncMeta } from '../syncStorage';
@@ -34,13 +36,11 @@ export function normalizeTitleInput(input: string): string {
     .trim();
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-
 export function formatNoteDate(createdAt: number): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
   const time = `${String(date.getHours()).padStart(2, '0')}.${String(date.getMinutes()).padStart(2, '0')}`;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${time}`;
+  return `${date.getDate()} ${INDONESIAN_SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}, ${time}`;
 }
 
 export interface SyncBadge {

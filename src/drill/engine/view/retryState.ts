@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { lazySchema } from '@/core/config/lazySchema';
 import {
   drillStore,
@@ -13,7 +14,7 @@ import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJso
 export const DRILL_RETRY_STATE_KEY_PREFIX = 'drill:retry-state:v1:';
 export const DRILL_RETRY_LIMIT = 1;
 /** A retry offer belongs to one sitting; after a day it means nothing. */
-export const DRILL_RETRY_STATE_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const DRILL_RETRY_STATE_LIFETIME_MS = DAY_MS;
 
 export interface DrillRetryState {
   sessionId: string;

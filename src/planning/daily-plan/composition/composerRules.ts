@@ -20,7 +20,7 @@ import {
   DAILY_PLAN_V2_SCORE_WEIGHTS as W,
   taskDurationFor,
 } from './composerTables';
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { DAY_MS, jakartaDayStartMs } from '@/core/time';
 
 /*
  * The composer's rules: absence, budget, rest day, scoring and ranking of candidates, repair
@@ -144,7 +144,7 @@ export function daysUntilExam(examDate: string | null | undefined, dateKey: stri
     ? Date.parse(`${examDate}T00:00:00Z`)
     : Date.parse(examDate);
   if (!Number.isFinite(instant)) return null;
-  const dayStart = today * DAY_MS - JAKARTA_UTC_OFFSET_MS;
+  const dayStart = jakartaDayStartMs(today * DAY_MS);
   return Math.ceil((instant - dayStart) / DAY_MS);
 }
 

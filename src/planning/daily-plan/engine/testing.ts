@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time';
 import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
 import type { MyTryoutsResponse } from '@/tryout/data';
 
@@ -8,7 +9,7 @@ import type { TryoutReadinessDayInputs } from './useTryoutReadinessNudge';
 export const NOW = Date.parse('2025-03-10T03:00:00Z');
 export const CYCLE = 'readiness:UTBK:2025-03-10:7';
 
-export const DAY = 86_400_000;
+export const DAY = DAY_MS;
 export const tryout = (over: Record<string, unknown> = {}) => ({
   id: 7,
   name: 'Tryout Akbar',

@@ -1,3 +1,5 @@
+import { DAY_MS } from '@/core/time/dayKeys';
+
 import type { DailyPlanV2, DailyPlanV2Task } from '../record/contract';
 
 /*
@@ -473,7 +475,7 @@ export function buildMissionWeekActivityDays({
       .map((day) => day.date),
   );
   return WEEKDAYS.map((weekday, index) => {
-    const date = new Date(start + index * 86_400_000);
+    const date = new Date(start + index * DAY_MS);
     const dateKey = date.toISOString().slice(0, 10);
     const temporalState = dateKey === todayKey ? 'today' : dateKey < todayKey ? 'past' : 'future';
     return {

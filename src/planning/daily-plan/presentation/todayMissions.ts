@@ -1,6 +1,6 @@
 import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
-import { JAKARTA_UTC_OFFSET_MS } from '@/core/time/jakartaDate';
+import { getMillisUntilJakartaMidnight } from '@/core/time/jakartaMidnight';
 import { resolveHomeMissionHref } from '@/planning/missions';
 import { buildLearningPlanItemViewModel, type LearningPlanItem } from '@/planning/study-program';
 
@@ -12,7 +12,6 @@ import {
   isTryoutReadinessTask,
   type DailyPlanV2Summary,
 } from './presentation';
-import { DAY_MS } from '@/core/time';
 
 /* The Beranda's today list: its entries, the stack model, the countdown and the day-done texts. */
 
@@ -398,10 +397,7 @@ const HOUR_MS = 3_600_000;
 
 /** Milliseconds from a moment to the next Jakarta midnight; 0 when no day can be formed. */
 export function msUntilJakartaMidnight(nowMs: number): number {
-  if (!Number.isFinite(nowMs)) return 0;
-  const shifted = nowMs + JAKARTA_UTC_OFFSET_MS;
-  const next = (Math.floor(shifted / DAY_MS) + 1) * DAY_MS;
-  return next - shifted;
+  return getMillisUntilJakartaMidnight(nowMs);
 }
 
 export function buildTodayCountdownLabel(nowMs: number): {

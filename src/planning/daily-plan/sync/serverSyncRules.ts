@@ -14,7 +14,7 @@ import {
   readDailyPlanV2RevisionState,
 } from '../store/store';
 import type { DailyPlanV2StorageScope } from '../store/storeRecords';
-import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { jakartaWallDate } from '@/core/time';
 
 /* How the sync reads failures and the backend's fallback plan; no waiting and no writes here. */
 
@@ -79,7 +79,7 @@ export function getDailyPlanV2ServerRetryDelayMs(retryIndex: number): number {
 
 /** The Jakarta calendar day of a server moment ("YYYY-MM-DD"). */
 export function jakartaDayOfServerTime(serverTimeMs: number): string {
-  return new Date(serverTimeMs + JAKARTA_UTC_OFFSET_MS).toISOString().slice(0, 10);
+  return jakartaWallDate(serverTimeMs).toISOString().slice(0, 10);
 }
 
 export function serverIdentityOf(plan: ServerDailyPlanV2) {

@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { normalizeExamProgramSlug, type ExamProgramSlug } from '@/catalog/registry';
 
 /*
@@ -120,15 +121,15 @@ export function readLocalDay(text: unknown): number | null {
   ) {
     return null;
   }
-  return date.getTime() / 86_400_000;
+  return date.getTime() / DAY_MS;
 }
 
 function dayOf(now: Date): number {
-  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000;
+  return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS;
 }
 
 function formatDay(dayNumber: number): string {
-  return new Date(dayNumber * 86_400_000).toISOString().slice(0, 10);
+  return new Date(dayNumber * DAY_MS).toISOString().slice(0, 10);
 }
 
 function undatedWindow(programSlug: ExamProgramSlug, year: number): ExamProgramWindow {

@@ -11,6 +11,7 @@
  */
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
@@ -46,7 +47,7 @@ const heldOutbox = holdingWrites(outboxStore);
 const OUTBOX_PREFIX = 'study-goal-outbox:v1:';
 const QUARANTINE_PREFIX = 'study-goal-outbox-quarantine:v1:';
 /** A wait further ahead than this comes from a wrong clock, not from the writer. */
-const MAX_RETRY_AHEAD_MS = 86_400_000;
+const MAX_RETRY_AHEAD_MS = DAY_MS;
 
 export interface StudyGoalOutboxEntry {
   version: 1;

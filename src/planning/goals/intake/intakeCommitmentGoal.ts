@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { DAY_MS } from '@/core/time/dayKeys';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { holdingWrites } from '@/core/storage/writeFailures';
@@ -24,7 +25,7 @@ import { lazySchema } from '@/core/config/lazySchema';
 const QUEUE_PREFIX = 'intake-commitment-goal:v1:';
 const RECEIPT_PREFIX = 'intake-commitment-goal-receipt:v1:';
 /** A wait further ahead than this comes from a wrong clock, not from the writer. */
-const MAX_RETRY_AHEAD_MS = 86_400_000;
+const MAX_RETRY_AHEAD_MS = DAY_MS;
 
 // A full device keeps the queued change and its receipt in memory and stores them once it has room.
 const heldOutbox = holdingWrites(outboxStore);

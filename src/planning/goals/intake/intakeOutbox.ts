@@ -1,3 +1,4 @@
+import { DAY_MS } from '@/core/time/dayKeys';
 import { requireActiveProfileUser } from '@/profile/document';
 
 import { createUserListeners } from '../userListeners';
@@ -54,7 +55,7 @@ const RECONCILE_LIMIT = 5;
 /** Unanswered sends of one entry before it waits for a retry by hand. */
 const RETRY_BUDGET = 5;
 /** A wait further ahead than this comes from a wrong clock, not from the service. */
-const MAX_RETRY_AHEAD_MS = 86_400_000;
+const MAX_RETRY_AHEAD_MS = DAY_MS;
 
 export {
   clearIntakeOutboxForDeletedUser,
