@@ -1,6 +1,7 @@
 // A learner's first day plan after one drill session: with every answer right there is no weak
 // concept to name, so the day's drill gathers answers instead of sending the learner to practise a
-// "weak area"; a learner who missed a question is sent to practise that concept's subtest.
+// "weak area"; a learner who missed a question is sent to practise that concept's subtest. Neither
+// has opened a lesson, so neither plan offers one to continue.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-hari-86';
@@ -19,6 +20,12 @@ async function firstDay({ page, control, baseUrl }, email, count) {
   await page.goto(`${baseUrl}/missions`);
 }
 
+async function offersNoLessonToContinue(page) {
+  const body = await page.locator('body').innerText();
+  if (body.includes('Lanjutkan materi'))
+    throw new Error('the plan offers a lesson to continue to a learner who never opened one');
+}
+
 export const journeys = [
   {
     name: 'first day plan: an all-correct session is followed by a calibrating drill, not a weak area',
@@ -32,6 +39,7 @@ export const journeys = [
       const body = await page.locator('body').innerText();
       if (body.includes(WEAK_REASON) || body.includes('Latih area lemah'))
         throw new Error('the plan names a weak area the learner never missed');
+      await offersNoLessonToContinue(page);
     },
   },
   {
@@ -43,6 +51,7 @@ export const journeys = [
         .getByText('Latih area lemah Pengetahuan Kuantitatif')
         .first()
         .waitFor({ timeout: 45_000 });
+      await offersNoLessonToContinue(page);
     },
   },
 ];

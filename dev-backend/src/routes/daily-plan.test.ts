@@ -3,6 +3,7 @@ import { contractOf } from './daily-plan-contract';
 import { DAILY_PLAN_BASE, jakartaDay } from './daily-plan';
 import { rightAnswerOf, wrongAnswerOf } from './drill-session-model';
 import { drillSlice, SUBTEST_NAMES } from './drill-state';
+import { commitWrites, plainFields } from './firestore';
 
 async function learner() {
   const backend = testBackend();
@@ -212,5 +213,73 @@ describe('the full plan aims its drill at concepts the learner missed', () => {
       expect(plan.targeting).toMatchObject({ source: 'mastery', fallbackReason: null });
       expect((plan.missions as PlanMission[]).map((m) => m.kind)).toContain('error_review');
     }
+  });
+});
+
+describe('the full plan offers a lesson to continue only to a learner who opened one', () => {
+  async function planOf(email: string, progress?: Record<string, Record<string, unknown>>) {
+    const backend = testBackend();
+    const { uid } = await backend.account(email);
+    if (progress) {
+      commitWrites(
+        backend.backend.ctx,
+        {
+          writes: Object.entries(progress).map(([contentId, entry]) => ({
+            op: 'set' as const,
+            path: `user/${uid}/moduleProgress/412`,
+            merge: true,
+            data: plainFields({
+              contents: {
+                [contentId]: { moduleId: '412', updatedAt: { $serverTimestamp: true }, ...entry },
+              },
+            }),
+          })),
+        } as never,
+        null,
+        true,
+      );
+    }
+    const body = (
+      await backend.call('POST', '/__control/daily/plan', undefined, { uid, plan: 'full' })
+    ).body as { missions: Record<string, unknown>[]; requiredCount: number };
+    return { body, lessons: body.missions.filter((mission) => mission.loop === 'lesson') };
+  }
+
+  it('has no lesson mission for a learner who never opened a lesson', async () => {
+    const { body, lessons } = await planOf('harian.tanpa.materi@contoh.id');
+    expect(lessons).toEqual([]);
+    expect(JSON.stringify(body)).not.toContain('Lanjutkan materi');
+    expect(body.requiredCount).toBe(body.missions.filter((m) => m.role === 'required').length);
+  });
+
+  it('names the opened lesson, links to its content and uses the lesson kind the app knows', async () => {
+    const { lessons } = await planOf('harian.buka.materi@contoh.id', {
+      '4122': { subjectSlug: 'penalaran-matematika', type: 'article', completed: false },
+    });
+    expect(lessons).toEqual([
+      expect.objectContaining({
+        kind: 'resume_lesson',
+        role: 'required',
+        title: 'Lanjutkan Titik Puncak Parabola',
+        completionRule: 'lesson_progress_today',
+        href: {
+          pathname: '/lessons/[subject]/[module]/[content]',
+          params: { subject: 'penalaran-matematika', module: '412', content: '4122' },
+        },
+        contractTarget: expect.objectContaining({
+          type: 'lesson_content',
+          reference: 'penalaran-matematika:412',
+          metric: 'progress',
+          value: 1,
+        }),
+      }),
+    ]);
+  });
+
+  it('offers nothing to continue once every opened lesson is completed', async () => {
+    const { lessons } = await planOf('harian.materi.tuntas@contoh.id', {
+      '4121': { subjectSlug: 'penalaran-matematika', type: 'video', completed: true },
+    });
+    expect(lessons).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { SEED_MODULE_CONTENTS } from '../seed/lessons';
 import {
   CONTRACT_HASH,
   contractOf,
@@ -11,6 +12,7 @@ import {
 } from './daily-plan-contract';
 import { subtestMasteryOf, weakConceptsOf } from './drill-mastery';
 import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
+import { listDocuments, readDocument, type StoredValue } from './firestore';
 import { authenticateSession } from './identity';
 
 /*
@@ -41,8 +43,16 @@ interface PlanEvidence {
   focus: WeakFocus | null;
   /** Whether any answer was wrong: only then is there a wrong answer to review. */
   missed: boolean;
+  /** The lesson the learner opened last and has not finished: only then is there one to continue. */
+  lesson: LessonToContinue | null;
 }
-const NO_EVIDENCE: PlanEvidence = { focus: null, missed: false };
+interface LessonToContinue {
+  subjectSlug: string;
+  moduleId: string;
+  contentId: string;
+  title: string;
+}
+const NO_EVIDENCE: PlanEvidence = { focus: null, missed: false, lesson: null };
 interface DayRecord {
   planRevision: number;
   contractHash: string;
@@ -139,7 +149,77 @@ function planEvidenceOf(ctx: BackendContext, uid: string, programSlug: string): 
   const missed = sessionsOf(drillSlice(ctx), uid).some((session) =>
     [...session.answers.values()].some((answer) => answer.isCorrect === false),
   );
-  return { focus: weakestConceptOf(ctx, uid, programSlug), missed };
+  return {
+    focus: weakestConceptOf(ctx, uid, programSlug),
+    missed,
+    lesson: lessonToContinueOf(ctx, uid),
+  };
+}
+
+const millisOf = (value: StoredValue | undefined) =>
+  value && typeof value === 'object' && '$t' in value ? value.$t[0] * 1000 + value.$t[1] / 1e6 : 0;
+const textOf = (value: StoredValue | undefined) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+
+/** The unfinished content the learner touched last, from their module progress documents. */
+function lessonToContinueOf(ctx: BackendContext, uid: string): LessonToContinue | null {
+  const prefix = `user/${uid}/moduleProgress/`;
+  let best: (LessonToContinue & { atMs: number }) | null = null;
+  for (const path of listDocuments(ctx, prefix)) {
+    const moduleId = path.slice(prefix.length);
+    const contents = readDocument(ctx, path)?.contents;
+    if (moduleId.includes('/') || !contents || typeof contents !== 'object' || !('$m' in contents))
+      continue;
+    for (const [contentId, value] of Object.entries(contents.$m)) {
+      if (!value || typeof value !== 'object' || !('$m' in value)) continue;
+      const entry = value.$m;
+      const subjectSlug = textOf(entry.subjectSlug);
+      if (entry.completed === true || !subjectSlug) continue;
+      const atMs = Math.max(millisOf(entry.updatedAt), millisOf(entry.lastAdvancedAt));
+      if (best && best.atMs >= atMs) continue;
+      const module = SEED_MODULE_CONTENTS.find((item) => String(item.id) === moduleId);
+      const content = module?.contents.find((item) => String(item.id) === contentId);
+      const title = textOf(content?.title as StoredValue) || module?.name || 'materi';
+      best = { subjectSlug, moduleId, contentId, title, atMs };
+    }
+  }
+  if (!best) return null;
+  const { atMs: _atMs, ...lesson } = best;
+  return lesson;
+}
+
+/** Continues the learner's last unfinished lesson, in the kind and target the app plans it with. */
+function lessonMission(dateKey: string, lesson: LessonToContinue): Mission {
+  const text = 'Lanjutkan materi yang terakhir kamu buka.';
+  const reference = `${lesson.subjectSlug}:${lesson.moduleId}`;
+  return {
+    id: `${dateKey}:lesson`,
+    kind: 'resume_lesson',
+    loop: 'lesson',
+    role: 'required',
+    title: `Lanjutkan ${lesson.title}`,
+    ctaLabel: 'Lanjutkan materi',
+    chipLabel: 'Materi',
+    accentColor: '#0f766e',
+    reason: { code: 'lesson_continuity', text, evidence: { source: 'lesson_progress', reference } },
+    href: {
+      pathname: '/lessons/[subject]/[module]/[content]',
+      params: { subject: lesson.subjectSlug, module: lesson.moduleId, content: lesson.contentId },
+    },
+    completionRule: 'lesson_progress_today',
+    completionPolicy: null,
+    progress: null,
+    contractTarget: {
+      type: 'lesson_content',
+      reference,
+      metric: 'progress',
+      value: 1,
+      policyVersion: null,
+      requiresFinishedSession: null,
+    },
+    duration: { estimatedMinutes: 10, bucket: 's', confidence: 'medium' },
+    nativeReward: { ...reward, label: 'XP mengikuti materi atau kuis yang selesai' },
+  };
 }
 
 /** The learner's weakest missed concept over the program's subtests, or null without a miss. */
@@ -233,39 +313,9 @@ function planDrill(dateKey: string, focus: WeakFocus | null): Mission {
   };
 }
 
-function fullMissions(dateKey: string, { focus, missed }: PlanEvidence): Mission[] {
-  const missions: Mission[] = [
-    planDrill(dateKey, focus),
-    {
-      id: `${dateKey}:lesson`,
-      kind: 'lesson_continue',
-      loop: 'lesson',
-      role: 'required',
-      title: 'Lanjutkan materi',
-      ctaLabel: 'Buka materi',
-      chipLabel: 'Materi',
-      accentColor: '#0f766e',
-      reason: {
-        code: 'lesson_continuity',
-        text: 'Lanjutkan materi yang terakhir dibuka.',
-        evidence: { source: 'lesson_progress', reference: null },
-      },
-      href: '/homepage/materi',
-      completionRule: 'lesson_progress_today',
-      completionPolicy: null,
-      progress: null,
-      contractTarget: {
-        type: 'lesson_progress',
-        reference: null,
-        metric: 'completed_content',
-        value: 1,
-        policyVersion: null,
-        requiresFinishedSession: null,
-      },
-      duration: { estimatedMinutes: 10, bucket: 's', confidence: 'medium' },
-      nativeReward: reward,
-    },
-  ];
+function fullMissions(dateKey: string, { focus, missed, lesson }: PlanEvidence): Mission[] {
+  const missions: Mission[] = [planDrill(dateKey, focus)];
+  if (lesson) missions.push(lessonMission(dateKey, lesson));
   if (!missed) return missions;
   return [
     ...missions,

@@ -24,7 +24,11 @@ describe('getPlainMarkdownAccessibilityText', () => {
     ['$\\alpha + 1$', '+ 1'],
     ['## Soal\n> **Perhatikan** ![grafik](g.png) [tautan](x)', 'Soal Perhatikan grafik tautan'],
     ['```js\nkode\n```\nlalu `inline`', 'kode lalu inline'],
-    ['$a < b$ dan $c > d$', 'a d'],
+    // Comparisons in maths and prose are no HTML tags: the words between them are spoken.
+    ['$a < b$ dan $c > d$', 'a < b dan c > d'],
+    ['Jika $x<y$ dan $y>z$, maka', 'Jika x<y dan y>z, maka'],
+    ['nilai a < b dan b > c', 'nilai a < b dan b > c'],
+    ['<p>Soal</p><br/>$x<y$ <span class="a">benar</span>', 'Soal x<y benar'],
     ['&#x41;&#66;&amp;&lt;&AMP;&copy;&#0;', 'AB&<'],
     ['H~2~O dan x^2^', 'H₂O dan x²'],
     ['~~coret~~ _miring_ __tebal__', 'coret miring tebal'],

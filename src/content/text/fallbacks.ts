@@ -49,6 +49,9 @@ function speakCommands(text: string): string {
   return out.replace(/\\+[A-Za-z]+(?![A-Za-z0-9_])/g, ' ');
 }
 
+/** An HTML tag opens with a letter or "/letter"; "a < b" in prose is a comparison. */
+const HTML_TAG = /<\/?[A-Za-z][^<>]*>/g;
+
 /** The one Indonesian text a screen reader speaks for markdown with LaTeX. */
 export function getPlainMarkdownAccessibilityText(markdown: string): string {
   if (!markdown || markdown.trim() === '') return '';
@@ -60,11 +63,13 @@ export function getPlainMarkdownAccessibilityText(markdown: string): string {
     .replace(/\\+[dt]?frac\s*\{([^{}]*)\}\s*\{([^{}]*)\}/g, '$1 per $2')
     .replace(/\\+[dt]?frac\s*([A-Za-z0-9])\s*([A-Za-z0-9])/g, '$1 per $2')
     .replace(/\\+sqrt\s*\{([^{}]*)\}/g, 'akar $1');
+  // Tags go before the maths loses its dollars: a "<" in a formula is a comparison, not a tag.
+  text = mapOutsideMathSpans(text, (stretch) => stretch.replace(HTML_TAG, ' '));
   text = unwrapMathDelimiters(text).replace(
     /(^|[\s(])[,;]\s*([A-Za-z0-9]+ per [A-Za-z0-9]+)\s*[,;](?=$|[\s).])/g,
     '$1$2',
   );
-  text = speakCommands(text).replace(/<[^>]*>/g, ' ');
+  text = speakCommands(text);
   text = stripEmphasis(decodeCharacterReferences(text, false));
   return text.replace(/[{}]/g, ' ').replace(/\s+/g, ' ').trim();
 }

@@ -83,7 +83,9 @@ export function PodiumColumn({ row, place }: PodiumColumnProps) {
       accessibilityLabel={`Peringkat ${place}, ${row.nama}`}
       style={styles.podiumColumn}
     >
+      {/* The initials picture the name said beside them, so readers skip them. */}
       <View
+        aria-hidden
         style={{
           width: metrics.avatarSize,
           height: metrics.avatarSize,

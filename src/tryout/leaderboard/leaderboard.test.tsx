@@ -19,6 +19,7 @@ import DefaultPodium, {
   podiumColumns,
   podiumMedalColors,
 } from './Podium';
+import { getLigaInitials } from '@/drill/liga';
 import { relativeLuminance } from '@/ui/theme/colorMath';
 import { LeaderboardModeTabs } from './LeaderboardModeTabs';
 import { CurrentUserPositionCard } from './rankCards';
@@ -154,6 +155,15 @@ describe('global board', () => {
       if (isDark) expect(relativeLuminance(bg)).toBeLessThan(bound);
       else expect(relativeLuminance(bg)).toBeGreaterThan(bound);
     }
+  });
+
+  it('speaks each podium name once: the initials beside it are hidden from readers', () => {
+    show(<Podium rows={[1, 2, 3].map((rank) => ({ ...row(rank, `p${rank}`), rank }))} />);
+    const initials = getLigaInitials('Peserta p1');
+    // every "Peserta pN" has the same initials
+    expect(screen.queryAllByText(initials)).toEqual([]);
+    expect(screen.getAllByText(initials, { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.getByLabelText('Peringkat 1, Peserta p1')).toBeTruthy();
   });
 
   it('says so when a search finds nobody', async () => {
