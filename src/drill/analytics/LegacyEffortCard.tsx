@@ -10,7 +10,7 @@ import {
   drillCardExiting,
   drillCardLayout,
   getDrillSurfaceShadowStyle,
-} from '@/drill/kit';
+} from '@/drill/look';
 import { useAppTheme } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';

@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { drillAnalyticsHeatmapQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
-import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/look';
 import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 

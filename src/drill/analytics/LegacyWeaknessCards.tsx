@@ -8,7 +8,7 @@ import {
   drillAnalyticsWeaknessPrioritiesQueryOptions,
   drillModeAnalyticsQueryOptions,
 } from '@/drill/engine';
-import { drillCardEntering, drillCardLayout } from '@/drill/kit';
+import { drillCardEntering, drillCardLayout } from '@/drill/look';
 import { lightHaptic, useLiveReduceMotion } from '@/ui';
 
 import { AnalyticsLoadError, analyticsQueryWait } from './AnalyticsCard';

@@ -7,7 +7,7 @@ import {
   drillCardExiting,
   drillCardLayout,
   getDrillSurfaceShadowStyle,
-} from '@/drill/kit';
+} from '@/drill/look';
 import { NativeEmptyState, SkeletonBlock, useAppTheme } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 

@@ -11,7 +11,7 @@ import Animated, {
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
-import { DRILL_EASE_OUT } from '@/drill/kit';
+import { DRILL_EASE_OUT } from '@/drill/look';
 import { successHaptic } from '@/ui';
 import { DUR, EASE, SPRING } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';

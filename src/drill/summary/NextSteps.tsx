@@ -6,7 +6,8 @@ import {
   getDrillPracticeActionLabel,
   type DrillQuestionColors,
 } from '@/drill/engine';
-import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import type { DrillQuestionColors } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import {
   isDrillConceptMasteryOnlyRow,
   type DrillConceptBreakdownState,
