@@ -15,7 +15,7 @@ import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyti
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { buildHeatmapItems, type MasteryHeatmapItem } from './legacyModels';
 import { bandDistributionFromHeatmap } from './targetBoardModels';
-import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardKit';
+import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardFrame';
 
 const HEATMAP_LIMIT = 120;
 // The cells are small: a touch a little beyond each edge still opens the concept.

@@ -25,9 +25,9 @@ import {
   LegacyCard,
   LoadingBlock,
   OutlineAction,
-  PercentBarRow,
   useToneColors,
-} from './legacyCardKit';
+} from './legacyCardFrame';
+import { PercentBarRow } from './accuracyBar';
 
 const HEATMAP_LIMIT = 120;
 const MODE_WINDOW_DAYS = 30;
