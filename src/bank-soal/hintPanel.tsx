@@ -3,7 +3,7 @@ import Animated from 'react-native-reanimated';
 
 import { ExamMarkdown } from '@/content/exam';
 import { formatPlainMarkdownFallback } from '@/content/text';
-import { drillCardEntering, drillCardEnteringRM } from '@/drill/kit';
+import { drillCardEntering, drillCardEnteringRM } from '@/drill/look';
 import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/error-notebook';
 import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';

@@ -11,7 +11,7 @@ import {
 import { beat, easeOut, InsightRevealSection, staggerWindow, useRevealProgress } from '@/ui';
 
 import { AnalyticsCard, AnalyticsEyebrow, analyticsQueryWait } from './AnalyticsCard';
-import { LoadingBlock } from './legacyCardKit';
+import { LoadingBlock } from './legacyCardFrame';
 import {
   ABILITY_HISTORY_POINTS,
   buildAbilityReading,

@@ -1,4 +1,4 @@
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UniversalBottomSheet } from '@/ui';

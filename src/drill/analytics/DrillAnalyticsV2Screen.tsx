@@ -7,7 +7,7 @@ import { appRouter, drillRoutesFor, type AppHref, type RouteSurface } from '@/co
 import { drillAnalyticsOverviewQueryOptions, drillSubtestsQueryOptions } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
 import { InsightMotionScrollView, selectionHaptic, SkeletonBlock, useAppTheme } from '@/ui';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 
 import { AbilityCard } from './AbilityCard';
 import { useAnalyticsPageRefreshControl } from './AnalyticsPageRefreshControl';

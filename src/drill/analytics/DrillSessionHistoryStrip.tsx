@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { drillHistoryInfiniteQueryOptions } from '@/drill/engine';
-import { drillCardEntering, getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { drillCardEntering, getDrillSurfaceShadowStyle } from '@/drill/look';
 import { SkeletonBlock, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import { analyticsQueryWait } from './AnalyticsCard';

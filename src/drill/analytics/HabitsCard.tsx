@@ -7,7 +7,7 @@ import { drillAnalyticsInsightsQueryOptions, drillModeAnalyticsQueryOptions } fr
 import { beat, easeOut, InsightRevealSection, staggerWindow, useRevealProgress } from '@/ui';
 
 import { AnalyticsCard, AnalyticsEyebrow, analyticsQueryWait } from './AnalyticsCard';
-import { LoadingBlock } from './legacyCardKit';
+import { LoadingBlock } from './legacyCardFrame';
 import { useDrillAnalyticsColors, type DrillAnalyticsColors } from './drillAnalyticsTheme';
 import {
   buildHabitsModel,

@@ -1,5 +1,6 @@
 // The cards of the older analytics screens, one file per card.
-export { AnimatedAccuracyBar, LegacyCard } from './legacyCardKit';
+export { AnimatedAccuracyBar } from './accuracyBar';
+export { LegacyCard } from './legacyCardFrame';
 export { AnalyticsOverview, DrillPeerStandingLine } from './LegacyOverviewCard';
 export {
   ConsistencyStrip,

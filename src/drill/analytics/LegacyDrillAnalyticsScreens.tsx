@@ -15,7 +15,7 @@ import {
 } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
 import { NativeEmptyState, SkeletonBlock, useAppTheme, useLiveReduceMotion } from '@/ui';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { useAnalyticsPageRefreshControl } from './AnalyticsPageRefreshControl';

@@ -10,7 +10,7 @@ import {
   drillCardExiting,
   drillCardLayout,
   getDrillSurfaceShadowStyle,
-} from '@/drill/kit';
+} from '@/drill/look';
 import { useAppTheme } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
@@ -29,7 +29,7 @@ import {
   type EffortTrendPoint,
 } from './legacyModels';
 import { useLocalTodayKey } from './useLocalTodayKey';
-import { CardEmpty, LoadingBlock, useToneColors } from './legacyCardKit';
+import { CardEmpty, LoadingBlock, useToneColors } from './legacyCardFrame';
 
 /** The slice's card; not one accessibility group, so every part stays reachable on its own. */
 export function EffortCardShell({

@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { drillAnalyticsHeatmapQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
-import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/look';
 import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -15,7 +15,7 @@ import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyti
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { buildHeatmapItems, type MasteryHeatmapItem } from './legacyModels';
 import { bandDistributionFromHeatmap } from './targetBoardModels';
-import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardKit';
+import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardFrame';
 
 const HEATMAP_LIMIT = 120;
 // The cells are small: a touch a little beyond each edge still opens the concept.

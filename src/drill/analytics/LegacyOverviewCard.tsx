@@ -11,7 +11,8 @@ import {
 } from './analyticsCopy';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { buildOverviewRows } from './legacyModels';
-import { AnimatedAccuracyBar, LegacyCard, LoadingBlock } from './legacyCardKit';
+import { AnimatedAccuracyBar } from './accuracyBar';
+import { LegacyCard, LoadingBlock } from './legacyCardFrame';
 
 export function DrillPeerStandingLine({
   standing,

@@ -8,7 +8,7 @@ import {
   drillAnalyticsWeaknessPrioritiesQueryOptions,
   drillModeAnalyticsQueryOptions,
 } from '@/drill/engine';
-import { drillCardEntering, drillCardLayout } from '@/drill/kit';
+import { drillCardEntering, drillCardLayout } from '@/drill/look';
 import { lightHaptic, useLiveReduceMotion } from '@/ui';
 
 import { AnalyticsLoadError, analyticsQueryWait } from './AnalyticsCard';
@@ -25,9 +25,9 @@ import {
   LegacyCard,
   LoadingBlock,
   OutlineAction,
-  PercentBarRow,
   useToneColors,
-} from './legacyCardKit';
+} from './legacyCardFrame';
+import { PercentBarRow } from './accuracyBar';
 
 const HEATMAP_LIMIT = 120;
 const MODE_WINDOW_DAYS = 30;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { drillHistoryInfiniteQueryOptions, drillRatingHistoryQueryOptions } from '@/drill/engine';
-import { getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { getDrillSurfaceShadowStyle } from '@/drill/look';
 import { SkeletonBlock } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { getDrillSurfaceShadowStyle } from '@/drill/look';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 

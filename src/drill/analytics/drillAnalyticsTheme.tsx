@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccessibilityRole, Insets, StyleProp, ViewStyle } from 'react-native';
 
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import {
   brandColors,
   getStatusColors,

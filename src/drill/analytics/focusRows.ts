@@ -1,5 +1,5 @@
 import { DAY_MS } from '@/core/time/dayKeys';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import {
   getBandIndex,
   resolveMasteryBandWithLegacyFallback,

@@ -1,4 +1,4 @@
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 
 import type { InsightsSections } from './insightsSections';
 

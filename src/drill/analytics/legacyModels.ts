@@ -7,7 +7,7 @@ import type {
   DrillSubtestAnalyticsEntry,
   DrillWeaknessPriorityItem,
 } from '@/drill/engine';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import {
   getBandVisuals,
   resolveMasteryBandWithLegacyFallback,

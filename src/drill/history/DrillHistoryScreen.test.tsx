@@ -5,7 +5,7 @@ import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engi
 import { setAuthUserForTesting } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
-import { getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { getDrillSurfaceShadowStyle } from '@/drill/look';
 import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 

@@ -23,7 +23,8 @@ import {
   type DrillSessionListItem,
 } from '@/drill/engine';
 import { DrillSessionStatusRow } from '@/drill/home';
-import { DrillPressableFeedback, DrillTitledScreen, getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { DrillPressableFeedback, DrillTitledScreen } from '@/drill/controls';
+import { getDrillSurfaceShadowStyle } from '@/drill/look';
 import {
   lightHaptic,
   NativeSegmentedControl,

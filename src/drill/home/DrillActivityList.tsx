@@ -8,10 +8,10 @@ import type { DrillSessionListItem } from '@/drill/engine';
 import {
   drillHomeCardFace,
   drillHomeSectionEntering,
-  DrillPressableFeedback,
   getDrillSurfaceShadowStyle,
   type DrillHomeEntrancePhase,
-} from '@/drill/kit';
+} from '@/drill/look';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 

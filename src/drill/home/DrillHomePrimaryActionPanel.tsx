@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { drillHomeCardFace, drillHomeCardShadow, DrillPressableFeedback } from '@/drill/kit';
+import { drillHomeCardFace, drillHomeCardShadow } from '@/drill/look';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, lightHaptic, useAppTheme, type IoniconName } from '@/ui';
 
 import type { DrillHomePrimaryAction } from './homeDecisions';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { getDrillErrorMessage } from '@/drill/engine';
-import { drillHomeCardFace } from '@/drill/kit';
+import { drillHomeCardFace } from '@/drill/look';
 import { LigaWeeklyRecapBanner } from '@/drill/liga';
 import { Ionicon } from '@/ui';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getFallbackDrillSubtests } from '@/drill/engine';
-import { drillHomeCardFace } from '@/drill/kit';
+import { drillHomeCardFace } from '@/drill/look';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { DrillSubtestListSkeleton } from './DrillTahapSheets';

@@ -15,9 +15,9 @@ import {
   drillHomeCardFace,
   drillHomeCardShadow,
   drillHomeSectionEntering,
-  DrillPressableFeedback,
   type DrillHomeEntrancePhase,
-} from '@/drill/kit';
+} from '@/drill/look';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 

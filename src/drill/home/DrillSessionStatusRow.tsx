@@ -8,7 +8,7 @@ import {
   getDrillModeLabel,
   type DrillSessionListItem,
 } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type AppTheme } from '@/ui';
 
 import { DrillLigaBadge } from './DrillLigaBadge';

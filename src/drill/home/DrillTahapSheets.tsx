@@ -10,10 +10,10 @@ import { drillKeys, getDrillCurriculumTransitions, type DrillServingLevel } from
 import {
   drillGroupedListColors,
   drillHomeSectionEntering,
-  DrillPressableFeedback,
   DRILL_SELECTED_SURFACE,
   type DrillHomeEntrancePhase,
-} from '@/drill/kit';
+} from '@/drill/look';
+import { DrillPressableFeedback } from '@/drill/controls';
 import {
   DoodleSheetHero,
   Ionicon,

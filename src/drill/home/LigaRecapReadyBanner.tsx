@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { drillStore } from '@/core/storage';
 import { drillKeys, getDrillCompetitiveSeasonHistory } from '@/drill/engine';
-import { drillHomeSectionEntering, type DrillHomeEntrancePhase } from '@/drill/kit';
+import { drillHomeSectionEntering, type DrillHomeEntrancePhase } from '@/drill/look';
 import {
   findUnseenFrozenSeason,
   formatSeasonLabel,

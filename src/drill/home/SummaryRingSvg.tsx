@@ -8,7 +8,7 @@ import {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { DrillArtSquare } from '@/drill/kit';
+import { DrillArtSquare } from '@/drill/controls';
 import { AnimatedCircle } from '@/ui/charts';
 import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
 

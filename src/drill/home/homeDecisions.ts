@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import type { DrillSessionListItem } from '@/drill/engine';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { getBandLabel, isDrillMasteryBandId, type DrillMasteryBandId } from '@/knowledge';
 
 import {

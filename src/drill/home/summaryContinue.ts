@@ -20,7 +20,7 @@ import {
   type DrillStartConfig,
   type DrillStartSurface,
 } from '@/drill/engine';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 
 /*
  * The one-tap start of the next session from a summary (and of the home's recommended offer). When

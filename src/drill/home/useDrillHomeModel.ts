@@ -19,7 +19,7 @@ import {
   startDrillGateAttempt,
   type DrillStartSurface,
 } from '@/drill/engine';
-import { drillHomeSectionEntering, type DrillHomeEntrancePhase } from '@/drill/kit';
+import { drillHomeSectionEntering, type DrillHomeEntrancePhase } from '@/drill/look';
 import { useLigaCeremonyHandlers, type DrillHomeLigaEntryTarget } from '@/drill/liga';
 import { useAuth } from '@/identity';
 import { buildDailyPlanV2MissionStartFeedback } from '@/planning/daily-plan';

@@ -17,7 +17,7 @@ import Animated, {
 
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
+import { DRILL_PRESS_OUT_MS } from '@/drill/look';
 import { DUR, EASE, Ionicon, KelvoraViewLayout, useAppTheme, type AppTheme } from '@/ui';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
 

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { LIGA_TIER_SURFACE_INK, useAppTheme, functionalColors } from '@/ui';
 import { NativeHostIcon } from '@/ui/native';
 import { centeredSquare } from '@/ui/styling/centeredSquare';

@@ -25,7 +25,7 @@ import {
   useRefreshControlProps,
   type IoniconName,
 } from '@/ui';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 

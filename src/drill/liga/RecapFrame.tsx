@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { useAppTheme } from '@/ui';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 
 export const back = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageDrill });
 

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { getFallbackDrillSubtests } from '@/drill/engine';
-import { drillCardEntering, drillGroupedListColors } from '@/drill/kit';
+import { drillCardEntering, drillGroupedListColors } from '@/drill/look';
 import { viewCapture } from '@/platform/view-capture';
 import {
   Button,

@@ -22,7 +22,8 @@ import {
   getDrillCompetitiveWeeklyRecap,
   type CompetitiveSeason,
 } from '@/drill/engine';
-import { drillHomeSectionEntering, DrillPressableFeedback } from '@/drill/kit';
+import { drillHomeSectionEntering } from '@/drill/look';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { AchievementConfetti } from '@/gamification';
 import {
   Ionicon,

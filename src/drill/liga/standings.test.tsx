@@ -5,7 +5,7 @@ import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation
 import { appRouter } from '@/core/navigation';
 import { getFallbackDrillSubtests } from '@/drill/engine';
 import { standInBackend } from '@/identity/testing';
-import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
+import { DRILL_PRESS_OUT_MS } from '@/drill/look';
 import { DUR } from '@/ui';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { FadeOut } from 'react-native-reanimated';
 
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import {
   Ionicon,
   NativeGlassSurface,

@@ -15,7 +15,7 @@ import Animated, {
 import Svg from 'react-native-svg';
 
 import { DRILL_DART_ASPECT, DRILL_DART_TIP, DrillDart } from '@/drill/analytics';
-import { DrillArtSquare } from '@/drill/kit';
+import { DrillArtSquare } from '@/drill/controls';
 import { AnimatedCircle } from '@/ui/charts';
 import { EASE, SPRING } from '@/ui/motion';
 

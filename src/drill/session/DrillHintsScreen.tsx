@@ -13,7 +13,7 @@ import {
   getDrillErrorMessage,
 } from '@/drill/engine';
 import { useAppTheme } from '@/ui';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 
 import {
   mergeDrillHintRevealSteps,

@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { DRILL_EASE_OUT } from '@/drill/kit';
+import { DRILL_EASE_OUT } from '@/drill/look';
 import { AnimatedPath } from '@/ui/charts';
 import { drillBandUpHaptic } from '@/ui';
 import { EASE, SPRING } from '@/ui/motion';

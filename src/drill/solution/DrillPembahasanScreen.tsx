@@ -25,7 +25,7 @@ import {
 } from '@/support';
 import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
-import { DrillTitledScreen } from '@/drill/kit';
+import { DrillTitledScreen } from '@/drill/controls';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 

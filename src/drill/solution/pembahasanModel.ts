@@ -1,5 +1,5 @@
 import { formatDrillAnswerLabel, type DrillQuestionReview } from '@/drill/engine';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
 import { APP_ROUTES } from '@/core/navigation/routes';
 

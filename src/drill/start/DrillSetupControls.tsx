@@ -10,7 +10,7 @@ import Animated, {
 
 import { getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { DUR } from '@/ui/motion';
 import { centeredSquare } from '@/ui/styling/centeredSquare';

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
-import { DRILL_SELECTED_SURFACE } from '@/drill/kit';
+import { DRILL_SELECTED_SURFACE } from '@/drill/look';
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { centeredSquare } from '@/ui/styling/centeredSquare';

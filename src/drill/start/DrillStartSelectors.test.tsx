@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { Text } from 'react-native';
 
-import { DRILL_SELECTED_SURFACE } from '@/drill/kit';
+import { DRILL_SELECTED_SURFACE } from '@/drill/look';
 import { DUR } from '@/ui/motion';
 import { contrastRatio } from '@/ui/theme/contrastRatio';
 import { renderWithKit } from '@/ui/testing/renderWithKit';

@@ -3,7 +3,7 @@ import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-rea
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useDrillMotionGraphics } from '@/drill/home';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon } from '@/ui';
 import { useAnimationActivity } from '@/ui/motion';
 import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';

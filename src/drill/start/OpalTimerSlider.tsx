@@ -15,7 +15,7 @@ import {
   DRILL_PRESS_IN_MS,
   DRILL_PRESS_OUT_MS,
   DRILL_PRESS_SCALE,
-} from '@/drill/kit';
+} from '@/drill/look';
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { useLatestRef } from '@/ui/refs/useLatestRef';

@@ -7,7 +7,7 @@ import {
   resolveDrillStartConfigurationSource,
   type DrillCreationContext,
 } from '@/drill/engine';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 
 import {
   formatDrillEarliestReturn,

@@ -11,12 +11,12 @@ import Animated, {
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
-import { DRILL_EASE_OUT } from '@/drill/kit';
+import { DRILL_EASE_OUT } from '@/drill/look';
 import { successHaptic } from '@/ui';
 import { DUR, EASE, SPRING } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
 
-import { kit } from './summaryKit';
+import { summaryStyles } from './summaryCard';
 import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { type DrillSummaryMetrics } from './summaryModel';
 import {
@@ -136,7 +136,7 @@ export function AccuracyHero({
           accessibilityLabel={`${score?.label ?? 'Akurasi'} ${value}`}
         >
           <Text style={[styles.ringValue, { color: colors.text }]}>{value}</Text>
-          <Text style={[kit.small, { color: colors.textSecondary }]}>
+          <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
             {score?.label ?? 'Akurasi'}
           </Text>
         </View>
@@ -161,7 +161,7 @@ export function AccuracyHero({
         ))}
       </View>
       {perfect ? (
-        <Text style={[kit.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
+        <Text style={[summaryStyles.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
       ) : null}
     </Animated.View>
   );

@@ -27,7 +27,7 @@ import {
   type SummaryEntrance,
 } from './summaryBlocks';
 import { SessionTimelineCard } from './SessionTimelineCard';
-import { kit, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryKit';
+import { summaryStyles, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryCard';
 import {
   buildDrillSessionInsightsBlockIds,
   buildDrillSummaryBlockIdParams,
@@ -366,8 +366,8 @@ function streakRow(streak: DrillStreakDelta | null, colors: DrillQuestionColors)
       accessibilityLabel={`${texts.title}. ${texts.line}`}
       testID="drill-summary-streak"
     >
-      <Text style={[kit.title, { color: colors.text }]}>{texts.title}</Text>
-      <Text style={[kit.body, { color: colors.textSecondary }]}>{texts.line}</Text>
+      <Text style={[summaryStyles.title, { color: colors.text }]}>{texts.title}</Text>
+      <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{texts.line}</Text>
     </SummaryRow>
   );
 }
@@ -453,19 +453,21 @@ function rowBlocks(props: DrillSummaryProps, facts: SummaryFacts): BlockRenderer
         icon="pie-chart"
         accessibilityLabel={`${accuracyLabel} ${accuracyValue}. ${secondPart}. ${thirdLine}. ${VERDICTS[band]}`}
       >
-        <Text style={[kit.body, { color: colors.text }]}>
-          <Text style={kit.title}>
+        <Text style={[summaryStyles.body, { color: colors.text }]}>
+          <Text style={summaryStyles.title}>
             {accuracyLabel} {accuracyValue}
           </Text>
           {` · ${secondPart}`}
         </Text>
-        <Text style={[kit.small, { color: colors.textSecondary }]}>
+        <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
           {thirdLine} · {VERDICTS[band]}
         </Text>
       </SummaryRow>
     ),
     coach_line: () =>
-      nudge ? <Text style={[kit.body, { color: colors.textSecondary }]}>{nudge}</Text> : null,
+      nudge ? (
+        <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{nudge}</Text>
+      ) : null,
     session_stats: () => (
       <StatsRow timeSpentMs={summary.timeSpentMs} answered={metrics.answered} colors={colors} />
     ),

@@ -1,9 +1,9 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 
-import { kit } from './summaryKit';
+import { summaryStyles } from './summaryCard';
 import { buildDrillLevelUpPresentation } from './summaryMoments';
 
 /** The level-up moment over the summary, once per session. */
@@ -36,16 +36,16 @@ export function LevelUpCelebration({
               {presentation.headline}
             </Text>
             {presentation.milestoneLine ? (
-              <Text style={[kit.body, { color: colors.textSecondary }]}>
+              <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
                 {presentation.milestoneLine}
               </Text>
             ) : null}
             {presentation.jumpLine ? (
-              <Text style={[kit.body, { color: colors.textSecondary }]}>
+              <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
                 {presentation.jumpLine}
               </Text>
             ) : null}
-            <Text style={[kit.body, { color: colors.textSecondary }]}>
+            <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
               {presentation.progressLabel}
             </Text>
             <DrillPressableFeedback
@@ -54,7 +54,7 @@ export function LevelUpCelebration({
               onPress={onClose}
             >
               <View style={[styles.celebrationButton, { backgroundColor: colors.primarySolid }]}>
-                <Text style={[kit.title, { color: colors.onSolidText }]}>Lanjut</Text>
+                <Text style={[summaryStyles.title, { color: colors.onSolidText }]}>Lanjut</Text>
               </View>
             </DrillPressableFeedback>
           </View>

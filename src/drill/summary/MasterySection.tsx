@@ -12,7 +12,7 @@ import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
 import { DUR, EASE } from '@/ui/motion';
 
-import { kit, SummaryCard } from './summaryKit';
+import { summaryStyles, SummaryCard } from './summaryCard';
 import {
   buildDrillMasterySection,
   formatSignedPoints,
@@ -75,12 +75,12 @@ export function MasterySection({
   if (!section) return null;
   return (
     <SummaryCard colors={colors} testID="drill-summary-mastery">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Penguasaan konsep
       </Text>
       {section.bandUps.map((row) => (
         <View key={`up-${row.label}`} style={styles.masteryRow} testID="drill-summary-band-up">
-          <Text numberOfLines={1} style={[kit.body, styles.grow, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[summaryStyles.body, styles.grow, { color: colors.text }]}>
             {row.label}
           </Text>
           {row.fromBand ? <DrillMasteryBandChip band={row.fromBand} /> : null}
@@ -96,15 +96,15 @@ export function MasterySection({
       ) : null}
       {section.changes.map((row) => (
         <View key={`ch-${row.label}`} style={styles.masteryRow} testID="drill-summary-change">
-          <Text numberOfLines={1} style={[kit.body, styles.grow, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[summaryStyles.body, styles.grow, { color: colors.text }]}>
             {row.label}
           </Text>
-          <Text style={[kit.small, { color: colors.textMuted }]}>{row.before}%</Text>
+          <Text style={[summaryStyles.small, { color: colors.textMuted }]}>{row.before}%</Text>
           <Ionicon name="arrow-forward" size={14} color={colors.textMuted} />
-          <Text style={[kit.chipText, { color: colors.text }]}>{row.after}%</Text>
+          <Text style={[summaryStyles.chipText, { color: colors.text }]}>{row.after}%</Text>
           <Text
             style={[
-              kit.chipText,
+              summaryStyles.chipText,
               { color: row.delta > 0 ? colors.successOnTint : colors.dangerText },
             ]}
           >
@@ -113,13 +113,13 @@ export function MasterySection({
         </View>
       ))}
       {section.hiddenCount > 0 ? (
-        <Text style={[kit.small, { color: colors.textMuted }]}>
+        <Text style={[summaryStyles.small, { color: colors.textMuted }]}>
           +{section.hiddenCount} konsep lainnya
         </Text>
       ) : null}
       {section.bandUps.length > 0 ? (
         <View style={styles.masteryFooter}>
-          <Text style={[kit.small, { color: colors.textSecondary }]}>
+          <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
             {section.masteredCount} dari {section.totalCount} konsep dikuasai
             {subtestName ? ` · ${subtestName}` : ''}
           </Text>

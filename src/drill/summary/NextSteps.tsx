@@ -6,13 +6,20 @@ import {
   getDrillPracticeActionLabel,
   type DrillQuestionColors,
 } from '@/drill/engine';
-import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
 import type { DrillNextStepKind } from './summaryModel';
-import { IconTile, kit, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryKit';
+import {
+  IconTile,
+  summaryStyles,
+  SummaryCard,
+  SummaryRow,
+  type SummaryBlockTap,
+} from './summaryCard';
 import { buildErrorNotebookRowLabel, tidyDrillLessonText } from './summaryTexts';
 import { deduplicateDrillRecommendedLessons } from './recommendedLessons';
 
@@ -77,14 +84,14 @@ function ErrorNotebookSummaryRow({
         onOpen();
       }}
     >
-      <Text style={[kit.eyebrow, { color: colors.textMuted }]}>Untuk nanti</Text>
+      <Text style={[summaryStyles.eyebrow, { color: colors.textMuted }]}>Untuk nanti</Text>
       {savedCount > 0 ? (
-        <Text style={[kit.body, { color: colors.text }]}>
+        <Text style={[summaryStyles.body, { color: colors.text }]}>
           {savedCount} soal salah tersimpan di Bank Soal Salah
         </Text>
       ) : null}
       {hasDroppedCapture ? (
-        <Text style={[kit.body, { color: colors.warningText }]}>
+        <Text style={[summaryStyles.body, { color: colors.warningText }]}>
           Soal salah terbaru tidak tersimpan. Buka Bank Soal Salah untuk melihat pilihan.
         </Text>
       ) : null}
@@ -115,9 +122,11 @@ function NextMissionCard({
     >
       <SummaryCard colors={colors} style={styles.cardRow}>
         <IconTile name="book" color={colors.successOnTint} background={colors.buttonSecondaryBg} />
-        <View style={kit.rowText}>
-          <Text style={[kit.eyebrow, { color: colors.successOnTint }]}>Tinjau sekarang</Text>
-          <Text style={[kit.title, { color: colors.text }]}>
+        <View style={summaryStyles.rowText}>
+          <Text style={[summaryStyles.eyebrow, { color: colors.successOnTint }]}>
+            Tinjau sekarang
+          </Text>
+          <Text style={[summaryStyles.title, { color: colors.text }]}>
             Tinjau {wrongCount} jawaban salah dari sesi ini
           </Text>
         </View>
@@ -154,16 +163,18 @@ function UnansweredNextStepRow({
           onStart();
         }}
       >
-        <Text style={[kit.title, { color: colors.text }]}>Mulai sesi baru serupa</Text>
-        <Text style={[kit.body, { color: colors.textSecondary }]}>{text}</Text>
+        <Text style={[summaryStyles.title, { color: colors.text }]}>Mulai sesi baru serupa</Text>
+        <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{text}</Text>
       </SummaryRow>
     );
   }
   const text = `${unansweredCount} soal belum dijawab tidak bisa diulang langsung. Mulai sesi baru dari Beranda Drill untuk mencoba soal lain pada subtes ini.`;
   return (
     <SummaryRow colors={colors} icon="information-circle" accessibilityLabel={text}>
-      <Text style={[kit.title, { color: colors.text }]}>Lanjutkan dari Beranda Drill</Text>
-      <Text style={[kit.body, { color: colors.textSecondary }]}>{text}</Text>
+      <Text style={[summaryStyles.title, { color: colors.text }]}>
+        Lanjutkan dari Beranda Drill
+      </Text>
+      <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{text}</Text>
     </SummaryRow>
   );
 }
@@ -188,12 +199,12 @@ function NextFocusCard({
   const content = (
     <SummaryCard colors={colors} style={styles.cardRow}>
       <IconTile name="locate" color={colors.infoText} background={colors.infoBg} />
-      <View style={kit.rowText}>
-        <Text style={[kit.eyebrow, { color: colors.infoText }]}>Fokus berikutnya</Text>
-        <Text style={[kit.title, { color: colors.text }]} numberOfLines={2}>
+      <View style={summaryStyles.rowText}>
+        <Text style={[summaryStyles.eyebrow, { color: colors.infoText }]}>Fokus berikutnya</Text>
+        <Text style={[summaryStyles.title, { color: colors.text }]} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={[kit.body, { color: colors.textSecondary }]}>
+        <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
           {wrongCount} jawaban salah · {mode}
         </Text>
       </View>
@@ -243,22 +254,22 @@ function ReviewDueFocusSection({
   if (concepts.length === 0) return null;
   return (
     <SummaryCard colors={colors} testID="next_step_review_due">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Konsep untuk ditinjau
       </Text>
-      <Text style={[kit.body, { color: colors.textSecondary }]}>
+      <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
         Tinjau kembali konsep berikut agar tetap dikuasai.
       </Text>
       {concepts.map((concept, index) => (
         <View key={`${concept.slug ?? ''}-${index}`} style={styles.dueRow}>
-          <Text numberOfLines={1} style={[kit.body, styles.grow, { color: colors.text }]}>
+          <Text numberOfLines={1} style={[summaryStyles.body, styles.grow, { color: colors.text }]}>
             {formatDrillConceptName(concept.name ?? '', concept.slug ?? '')}
           </Text>
           {concept.masteryLevel ? <DrillMasteryBandChip band={concept.masteryLevel} /> : null}
           {concept.bandAtRisk && concept.bandAtRisk !== concept.masteryLevel ? (
             <View style={styles.risk}>
               <Ionicon name="trending-down" size={14} color={colors.dangerText} />
-              <Text style={[kit.small, { color: colors.dangerText }]}>
+              <Text style={[summaryStyles.small, { color: colors.dangerText }]}>
                 {getBandLabel(concept.bandAtRisk)}
               </Text>
             </View>
@@ -280,19 +291,19 @@ function RecommendedLessonContent({
 }) {
   const subject = tidyDrillLessonText(lesson.subject);
   return (
-    <View style={[kit.row, { backgroundColor: colors.buttonSecondaryBg }]}>
+    <View style={[summaryStyles.row, { backgroundColor: colors.buttonSecondaryBg }]}>
       <IconTile name="book" color={colors.primaryText} background={colors.surface} />
-      <View style={kit.rowText}>
-        <Text style={[kit.title, { color: colors.text }]} numberOfLines={2}>
+      <View style={summaryStyles.rowText}>
+        <Text style={[summaryStyles.title, { color: colors.text }]} numberOfLines={2}>
           {tidyDrillLessonText(lesson.name)}
         </Text>
         {subject ? (
-          <Text style={[kit.small, { color: colors.textSecondary }]}>{subject}</Text>
+          <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>{subject}</Text>
         ) : null}
         <View style={styles.chips}>
           {(lesson.matchedConcepts ?? []).slice(0, 2).map((concept) => (
-            <View key={concept} style={[kit.chip, { backgroundColor: colors.infoBg }]}>
-              <Text style={[kit.chipText, { color: colors.infoText }]}>
+            <View key={concept} style={[summaryStyles.chip, { backgroundColor: colors.infoBg }]}>
+              <Text style={[summaryStyles.chipText, { color: colors.infoText }]}>
                 {tidyDrillLessonText(concept)}
               </Text>
             </View>
@@ -319,7 +330,7 @@ function RecommendedLessonsSection({
   if (kept.length === 0) return null;
   return (
     <SummaryCard colors={colors} testID="next_step_lessons">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Rekomendasi belajar
       </Text>
       {kept.map((lesson) =>

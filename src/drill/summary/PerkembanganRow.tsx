@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 
-import { kit, SectionEyebrow, SummaryCard } from './summaryKit';
+import { summaryStyles, SectionEyebrow, SummaryCard } from './summaryCard';
 import { resolveDrillRatingPresentation } from './summaryModel';
 import { resolveAccuracyTrendPresentation } from './summaryTexts';
 
@@ -28,16 +28,20 @@ export function PerkembanganRow({
       <SectionEyebrow label="Perkembangan" colors={colors} />
       {rating ? (
         <View accessible style={styles.devRow}>
-          <Text style={[kit.title, { color: colors.text }]}>
+          <Text style={[summaryStyles.title, { color: colors.text }]}>
             {rating.beforeLabel ? `${rating.beforeLabel} → ` : ''}
             {rating.afterLabel}
           </Text>
-          <Text style={[kit.body, { color: colors.textSecondary }]}>{rating.deltaLabel}</Text>
+          <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>
+            {rating.deltaLabel}
+          </Text>
           {rating.reliabilityLabel ? (
-            <Text style={[kit.small, { color: colors.textMuted }]}>{rating.reliabilityLabel}</Text>
+            <Text style={[summaryStyles.small, { color: colors.textMuted }]}>
+              {rating.reliabilityLabel}
+            </Text>
           ) : null}
           {rating.supportingLine ? (
-            <Text style={[kit.small, { color: colors.textSecondary }]}>
+            <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
               {rating.supportingLine}
             </Text>
           ) : null}
@@ -45,10 +49,13 @@ export function PerkembanganRow({
       ) : null}
       {trend ? (
         <View accessible accessibilityLabel={trend.accessibilityLabel} style={styles.trend}>
-          <Text style={[kit.body, styles.grow, { color: colors.text }]}>
+          <Text style={[summaryStyles.body, styles.grow, { color: colors.text }]}>
             Akurasi {trend.previousPercent}% → {trend.currentPercent}%
           </Text>
-          <Text style={[kit.chipText, { color: trendTone }]} testID="drill-summary-trend-chip">
+          <Text
+            style={[summaryStyles.chipText, { color: trendTone }]}
+            testID="drill-summary-trend-chip"
+          >
             {trend.chipLabel}
           </Text>
         </View>

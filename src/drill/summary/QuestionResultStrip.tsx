@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type IoniconName } from '@/ui';
 import { getDrillSessionChartColors } from '@/ui/theme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { QuestionMarkerEntrance } from './summaryBlocks';
 import { timelineStatusColor } from './SessionTimelineCard';
-import { kit, SummaryCard, type SummaryBlockTap } from './summaryKit';
+import { summaryStyles, SummaryCard, type SummaryBlockTap } from './summaryCard';
 import { type DrillQuestionOutcome } from './buildDrillSummaryQuestionOutcomes';
 
 const OUTCOME_STYLES: Record<string, { glyph: IoniconName; label: string }> = {
@@ -43,7 +43,7 @@ export function QuestionResultStrip({
   const present = [...new Set(outcomes.map((outcome) => outcome.status))];
   return (
     <SummaryCard colors={colors} testID="drill-summary-question-strip">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Hasil per soal
       </Text>
       <View style={styles.markers}>
@@ -104,7 +104,7 @@ export function QuestionResultStrip({
         {present.map((status) => (
           <View key={status} style={styles.stripLegendItem}>
             <Ionicon name={OUTCOME_STYLES[status].glyph} size={14} color={colors.textSecondary} />
-            <Text style={[kit.small, { color: colors.textSecondary }]}>
+            <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
               {OUTCOME_STYLES[status].label}
             </Text>
           </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrillQuestionColors } from '@/drill/engine';
 import { getDrillAchievementCopy } from '@/gamification';
 
-import { kit, SectionEyebrow, SummaryCard } from './summaryKit';
+import { summaryStyles, SectionEyebrow, SummaryCard } from './summaryCard';
 import { buildDrillLevelUpPresentation } from './summaryMoments';
 import { AnimatedBar } from './MasterySection';
 
@@ -37,10 +37,12 @@ export function RewardSummaryCard({
   return (
     <SummaryCard colors={colors} testID="drill-summary-rewards">
       <SectionEyebrow label="Hadiah sesi" colors={colors} />
-      {xp > 0 ? <Text style={[kit.title, { color: colors.text }]}>+{xp} XP</Text> : null}
+      {xp > 0 ? <Text style={[summaryStyles.title, { color: colors.text }]}>+{xp} XP</Text> : null}
       {levelUp ? (
         <View style={styles.masteryFooter} accessible accessibilityLabel={levelUp.progressLabel}>
-          <Text style={[kit.small, { color: colors.textSecondary }]}>{levelUp.progressLabel}</Text>
+          <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
+            {levelUp.progressLabel}
+          </Text>
           <AnimatedBar
             percent={levelUp.progressPercent}
             play={play}
@@ -55,7 +57,7 @@ export function RewardSummaryCard({
           <Text
             key={achievement.id ?? index}
             accessibilityLabel={name}
-            style={[kit.body, { color: colors.text }]}
+            style={[summaryStyles.body, { color: colors.text }]}
           >
             {`🏅 ${name}`}
           </Text>

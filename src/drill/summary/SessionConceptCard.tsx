@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import type { DrillQuestionColors } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import {
   isDrillConceptMasteryOnlyRow,
   type DrillConceptBreakdownState,
@@ -13,7 +13,7 @@ import { getBandLabel } from '@/knowledge';
 import { Ionicon, SkeletonBlock } from '@/ui';
 import { getDrillSessionChartColors, type DrillSessionChartColors } from '@/ui/theme';
 
-import { kit, SummaryCard } from './summaryKit';
+import { summaryStyles, SummaryCard } from './summaryCard';
 import {
   buildConceptCountText,
   buildConceptMasteryLine,
@@ -76,21 +76,23 @@ export function ConceptRow({
   return (
     <View accessible accessibilityLabel={`${label.join('. ')}.`} style={styles.row}>
       <View style={styles.rowTop}>
-        <Text numberOfLines={1} style={[kit.title, styles.name, { color: colors.text }]}>
+        <Text numberOfLines={1} style={[summaryStyles.title, styles.name, { color: colors.text }]}>
           {row.name}
         </Text>
         {count ? (
-          <Text style={[kit.small, styles.count, { color: colors.textSecondary }]}>{count}</Text>
+          <Text style={[summaryStyles.small, styles.count, { color: colors.textSecondary }]}>
+            {count}
+          </Text>
         ) : null}
       </View>
       <ConceptOutcomeBar row={row} chart={chart} />
       {mastery ? (
         <View style={styles.masteryLine}>
-          <Text style={[kit.small, { color: colors.textSecondary }]}>{mastery.text}</Text>
+          <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>{mastery.text}</Text>
           {mastery.changeLabel ? (
             <Text
               style={[
-                kit.chipText,
+                summaryStyles.chipText,
                 { color: mastery.positive ? colors.successOnTint : colors.dangerText },
               ]}
             >
@@ -150,10 +152,10 @@ export function SessionConceptCard({
   }
   return (
     <SummaryCard colors={colors} testID="drill-summary-concepts">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Per konsep
       </Text>
-      <Text style={[kit.body, { color: colors.textSecondary }]}>{subtitle}</Text>
+      <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{subtitle}</Text>
       {state.status === 'loading' ? (
         <ConceptSkeleton />
       ) : (
@@ -173,7 +175,7 @@ export function SessionConceptCard({
           }}
         >
           <View style={styles.expand}>
-            <Text style={[kit.chipText, { color: colors.primaryText }]}>
+            <Text style={[summaryStyles.chipText, { color: colors.primaryText }]}>
               Lihat {hidden} konsep lainnya
             </Text>
             <Ionicon name="chevron-down" size={16} color={colors.primaryText} />

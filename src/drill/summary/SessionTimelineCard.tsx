@@ -13,7 +13,7 @@ import { selectionHaptic } from '@/ui';
 import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
 import { getDrillSessionChartColors, type DrillSessionChartColors } from '@/ui/theme';
 
-import { kit, SummaryCard } from './summaryKit';
+import { summaryStyles, SummaryCard } from './summaryCard';
 import {
   buildTimelineBarLabel,
   buildTimelineDefaultDetail,
@@ -98,8 +98,8 @@ export function TimelineAverageStat({
     <View style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>
       <View style={[styles.swatch, { backgroundColor: color }]} />
       <View>
-        <Text style={[kit.small, { color: colors.textSecondary }]}>{label}</Text>
-        <Text style={[kit.title, { color: colors.text }]}>{value}</Text>
+        <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>{label}</Text>
+        <Text style={[summaryStyles.title, { color: colors.text }]}>{value}</Text>
       </View>
     </View>
   );
@@ -120,7 +120,7 @@ export function TimelineDefaultDetail({
 }) {
   const detail = buildTimelineDefaultDetail({ timeline, averageMs, isWeighted });
   if (detail.kind === 'line') {
-    return <Text style={[kit.body, { color: colors.textSecondary }]}>{detail.text}</Text>;
+    return <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{detail.text}</Text>;
   }
   return (
     <View style={styles.stats}>
@@ -162,7 +162,7 @@ function LegendItem({ entry, textColor }: { entry: LegendEntry; textColor: strin
   return (
     <View style={styles.legendItem}>
       {swatch}
-      <Text style={[kit.small, { color: textColor }]}>{entry.label}</Text>
+      <Text style={[summaryStyles.small, { color: textColor }]}>{entry.label}</Text>
     </View>
   );
 }
@@ -240,7 +240,7 @@ export function SessionTimelineCard({
 
   return (
     <SummaryCard colors={colors} testID="drill-summary-timeline">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Waktu per soal
       </Text>
       <View
@@ -311,7 +311,10 @@ export function SessionTimelineCard({
         })}
       </View>
       {chosen ? (
-        <Text style={[kit.body, { color: colors.text }]} testID="drill-summary-timeline-detail">
+        <Text
+          style={[summaryStyles.body, { color: colors.text }]}
+          testID="drill-summary-timeline-detail"
+        >
           {selectedDetail(chosen)}
         </Text>
       ) : (

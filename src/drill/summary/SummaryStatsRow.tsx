@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon, type IoniconName } from '@/ui';
 
-import { kit, SummaryCard } from './summaryKit';
+import { summaryStyles, SummaryCard } from './summaryCard';
 import { resolveDrillPacePresentation } from './summaryModel';
 import { formatDrillStudyTime } from './summaryTexts';
 
@@ -35,7 +35,9 @@ export function StatsRow({
           ) : null}
         </View>
         {note ? (
-          <Text style={[kit.body, styles.center, { color: colors.warningText }]}>{note}</Text>
+          <Text style={[summaryStyles.body, styles.center, { color: colors.warningText }]}>
+            {note}
+          </Text>
         ) : null}
       </View>
     </SummaryCard>
@@ -57,8 +59,8 @@ function Stat({
     <View style={styles.stat}>
       <Ionicon name={icon} size={18} color={colors.textSecondary} />
       <View>
-        <Text style={[kit.small, { color: colors.textMuted }]}>{label}</Text>
-        <Text style={[kit.title, { color: colors.text }]}>{value}</Text>
+        <Text style={[summaryStyles.small, { color: colors.textMuted }]}>{label}</Text>
+        <Text style={[summaryStyles.title, { color: colors.text }]}>{value}</Text>
       </View>
     </View>
   );

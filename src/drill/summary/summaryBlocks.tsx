@@ -12,7 +12,7 @@ import type { DrillQuestionColors, DrillQuestSummaryRow } from '@/drill/engine';
 import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { DUR, EASE, staggerDelay } from '@/ui/motion';
 
-import { kit, SummaryCard, SummaryRow } from './summaryKit';
+import { summaryStyles, SummaryCard, SummaryRow } from './summaryCard';
 
 /* The summary blocks that report on what the session fed: daily quests and newly mastered
    concepts, and the entrance every block below the hero plays once it is seen. */
@@ -39,7 +39,7 @@ export function DailyQuestCompletionNotice({
       accessibilityLabel={title}
       testID="drill-summary-quest-completed"
     >
-      <Text style={[kit.title, { color: colors.text }]}>{title}</Text>
+      <Text style={[summaryStyles.title, { color: colors.text }]}>{title}</Text>
     </SummaryRow>
   );
 }
@@ -54,7 +54,7 @@ export function DailyQuestStrip({
   if (rows.length === 0) return null;
   return (
     <SummaryCard colors={colors} testID="drill-summary-daily-quests">
-      <Text accessibilityRole="header" style={[kit.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[summaryStyles.title, { color: colors.text }]}>
         Misi harian
       </Text>
       {rows.map((row) => {
@@ -62,10 +62,12 @@ export function DailyQuestStrip({
         return (
           <View key={row.slot} style={styles.questBlock}>
             <View accessible accessibilityLabel={`${row.title}, ${count}`} style={styles.questRow}>
-              <Text style={[kit.body, styles.grow, { color: colors.text }]}>{row.title}</Text>
+              <Text style={[summaryStyles.body, styles.grow, { color: colors.text }]}>
+                {row.title}
+              </Text>
               <Text
                 style={[
-                  kit.chipText,
+                  summaryStyles.chipText,
                   styles.count,
                   { color: row.isCompleted ? colors.successOnTint : colors.text },
                 ]}
@@ -74,7 +76,7 @@ export function DailyQuestStrip({
               </Text>
             </View>
             {row.zeroProgressExplanation ? (
-              <Text style={[kit.small, { color: colors.textSecondary }]}>
+              <Text style={[summaryStyles.small, { color: colors.textSecondary }]}>
                 {row.zeroProgressExplanation}
               </Text>
             ) : null}
@@ -106,11 +108,13 @@ export function DikuasaiSummaryRow({
       accessibilityLabel={[title, more, line].filter(Boolean).join('. ')}
       testID="drill-summary-mastered"
     >
-      <Text style={[kit.title, { color: colors.text }]} numberOfLines={2}>
+      <Text style={[summaryStyles.title, { color: colors.text }]} numberOfLines={2}>
         {title}
-        {more ? <Text style={[kit.small, { color: colors.textMuted }]}>{` ${more}`}</Text> : null}
+        {more ? (
+          <Text style={[summaryStyles.small, { color: colors.textMuted }]}>{` ${more}`}</Text>
+        ) : null}
       </Text>
-      <Text style={[kit.body, { color: colors.textSecondary }]}>{line}</Text>
+      <Text style={[summaryStyles.body, { color: colors.textSecondary }]}>{line}</Text>
     </SummaryRow>
   );
 }

@@ -1,5 +1,5 @@
 import { lazyCollator } from '@/core/values';
-import { formatDrillConceptName } from '@/drill/kit';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { selectBandUps, type MasteryBand } from '@/knowledge';
 
 /* The concept breakdown of a finished session: how each concept went and how its mastery moved. */

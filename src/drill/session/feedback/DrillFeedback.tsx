@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDrillAnswerLabel, type DrillMasteryDelta } from '@/drill/engine';
-import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import { Ionicon, Spinner, useAppTheme } from '@/ui';
 
 import { deduplicateDrillRecommendedLessons } from '@/drill/summary';

@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { DRILL_FEEDBACK_TRANSITION_DURATION_MS } from '@/drill/engine';
-import { usePulseOpacityStyle } from '@/drill/kit';
+import { usePulseOpacityStyle } from '@/drill/controls';
 import { EASE, RM_NEVER, useAnimationActivity, useLiveReduceMotion } from '@/ui';
 
 /** The feedback bar's entrance: rises a window height into place, or fades in where it stands. */

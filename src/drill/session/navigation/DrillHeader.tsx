@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { getServerNow, syncServerTime } from '@/core/time';
-import { DRILL_EASE_OUT, drillBarFillGradient, drillBarTrackColor } from '@/drill/kit';
+import { DRILL_EASE_OUT, drillBarFillGradient, drillBarTrackColor } from '@/drill/look';
 import type { DrillQuestionColors } from '@/drill/engine';
 import { ariaProps, CloseButton, DUR, EASE, Header, useLiveReduceMotion } from '@/ui';
 

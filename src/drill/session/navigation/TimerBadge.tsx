@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { Easing } from 'react-native-reanimated';
 
-import { usePulseOpacityStyle } from '@/drill/kit';
+import { usePulseOpacityStyle } from '@/drill/controls';
 import { Ionicon, useAnimationActivity, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 export type TimerBadgeTone = 'critical' | 'warning' | 'behindPace' | 'neutral';

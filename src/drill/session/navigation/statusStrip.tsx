@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, selectionHaptic, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import { describeGridItemStatus, gridCellTone, type DrillGridItem } from './gridModel';

@@ -7,8 +7,12 @@ import {
   QuestionContent,
 } from '@/content';
 import { optionsOf, type DrillQuestion, type DrillQuestionColors } from '@/drill/engine';
-import { TableQuestionInput } from '@/drill/kit';
-import { AnswerOption, answerOptionLetter, type AnswerOptionState } from '@/questions';
+import {
+  AnswerOption,
+  answerOptionLetter,
+  TableQuestionInput,
+  type AnswerOptionState,
+} from '@/questions';
 import { useLiveReduceMotion } from '@/ui';
 
 import { DrillAnswerOptionMotion } from './DrillAnswerOptionMotion';

@@ -15,7 +15,8 @@ import {
   formatDrillDurationShort,
   type DrillQuestionReview,
 } from '@/drill/engine';
-import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
+import { formatDrillConceptName } from '@/drill/conceptNames';
 import {
   FeatureIcon,
   getStatusColors,

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import {
@@ -7,14 +7,13 @@ import {
   drillCardExiting,
   drillCardLayout,
   getDrillSurfaceShadowStyle,
-} from '@/drill/kit';
+} from '@/drill/look';
 import { NativeEmptyState, SkeletonBlock, useAppTheme } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
-import { accuracyBarPercent, accuracyBarTone } from './legacyModels';
 
-/* The frame, states and bar the older analytics screens' cards share. */
+/* The frame, loading and empty states and call to act the older analytics screens' cards share. */
 
 export function useToneColors() {
   const colors = useDrillAnalyticsColors();
@@ -105,55 +104,6 @@ export function CardEmpty({
   );
 }
 
-/* ---------- overview ---------- */
-
-export function AnimatedAccuracyBar({
-  accuracy,
-  isReliable,
-}: {
-  accuracy: number;
-  isReliable: boolean;
-}) {
-  const colors = useToneColors();
-  const percent = accuracyBarPercent(accuracy);
-  const tone = accuracyBarTone(percent, isReliable);
-  return (
-    <PercentBarRow trackStyle={styles.track} percent={percent}>
-      <View
-        testID="drill-analytics-accuracy-fill"
-        style={[
-          styles.fill,
-          {
-            backgroundColor: colors[tone],
-            opacity: isReliable ? 1 : 0.4,
-            transform: [{ scaleX: percent / 100 }],
-            transformOrigin: 'left',
-          },
-        ]}
-      />
-    </PercentBarRow>
-  );
-}
-
-/** A bar drawn on its track, its percent written beside it. */
-export function PercentBarRow({
-  trackStyle,
-  percent,
-  children,
-}: {
-  trackStyle: StyleProp<ViewStyle>;
-  percent: number;
-  children: ReactNode;
-}) {
-  const colors = useToneColors();
-  return (
-    <View style={styles.barRow}>
-      <View style={[trackStyle, { backgroundColor: colors.neutralBg }]}>{children}</View>
-      <Text style={[styles.barValue, { color: colors.text }]}>{percent}%</Text>
-    </View>
-  );
-}
-
 /** An outlined call to act, the width of its label. */
 export function OutlineAction({
   label,
@@ -181,19 +131,9 @@ export function OutlineAction({
 }
 
 const styles = StyleSheet.create({
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  barValue: {
-    width: 40,
-    textAlign: 'right',
-    fontSize: 13,
-    fontWeight: '700',
-    fontVariant: ['tabular-nums'],
-  },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
   empty: { gap: 8, alignItems: 'flex-start' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '100%', borderRadius: 5 },
   outline: { ...centeredButton(44, 22), minWidth: 64, paddingHorizontal: 14, borderWidth: 1.5 },
   outlineText: { fontSize: 14, fontWeight: '700' },
   title: { fontSize: 17, fontWeight: '800' },
-  track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },
 });

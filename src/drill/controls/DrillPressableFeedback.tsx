@@ -19,7 +19,12 @@ import { ariaProps } from '@/ui/controls/ariaProps';
 import { useClassStyle } from '@/ui/styling';
 import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
 
-import { DRILL_EASE_OUT, DRILL_PRESS_IN_MS, DRILL_PRESS_OUT_MS, DRILL_PRESS_SCALE } from './tokens';
+import {
+  DRILL_EASE_OUT,
+  DRILL_PRESS_IN_MS,
+  DRILL_PRESS_OUT_MS,
+  DRILL_PRESS_SCALE,
+} from '@/drill/look';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 

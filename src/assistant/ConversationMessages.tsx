@@ -1,8 +1,7 @@
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { RichContentRenderer } from '@/content';
 import { useAppTheme } from '@/ui/theme';
-import { CloseButton } from '@/ui';
 
 import { sanitizeAiMarkdown } from './aiMarkdown';
 import type { ShownAiMessage } from './conversationModel';
@@ -11,52 +10,13 @@ import { EmptyConversationState } from './EmptyConversationState';
 import { ReferenceList } from './ReferenceList';
 import type { AiConversationModel } from './useAiConversation';
 
-interface PartProps {
+function MessageBubble({
+  model: { actions },
+  message,
+}: {
   model: AiConversationModel;
-}
-
-/** The title bar: the context asked about, a new conversation and the close button. */
-export function ConversationHeader({
-  model: { state, actions },
-  contextTitle,
-  contextDescription,
-}: PartProps & { contextTitle?: string; contextDescription?: string }) {
-  const theme = useAppTheme();
-  const { busy } = state;
-  const { startNew, close } = actions;
-  return (
-    <View style={[styles.bar, { borderBottomColor: theme.colors.border }]}>
-      <View style={styles.grow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Tanya AI
-        </Text>
-        {contextTitle ? (
-          <Text numberOfLines={1} style={[styles.meta, { color: theme.colors.textSecondary }]}>
-            {contextTitle}
-          </Text>
-        ) : null}
-        {contextDescription ? (
-          <Text numberOfLines={1} style={[styles.meta, { color: theme.colors.textSecondary }]}>
-            {contextDescription}
-          </Text>
-        ) : null}
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        testID="ai-new-conversation"
-        accessibilityLabel="Percakapan baru"
-        disabled={busy}
-        onPress={startNew}
-        style={[styles.newButton, { borderColor: theme.colors.border }]}
-      >
-        <Text style={[styles.newText, { color: theme.colors.text }]}>Baru</Text>
-      </Pressable>
-      <CloseButton onPress={close} />
-    </View>
-  );
-}
-
-function MessageBubble({ model: { actions }, message }: PartProps & { message: ShownAiMessage }) {
+  message: ShownAiMessage;
+}) {
   const theme = useAppTheme();
   return (
     <View
@@ -90,7 +50,10 @@ function MessageBubble({ model: { actions }, message }: PartProps & { message: S
 export function ConversationMessages({
   model,
   suggested,
-}: PartProps & { suggested: readonly string[] }) {
+}: {
+  model: AiConversationModel;
+  suggested: readonly string[];
+}) {
   const theme = useAppTheme();
   const { state, actions } = model;
   const { messages, busy, note, scrollRef } = state;
@@ -131,35 +94,5 @@ export function ConversationMessages({
         </Text>
       ) : null}
     </ScrollView>
-  );
-}
-
-/** The question field and its send button. */
-export function ConversationComposer({ model: { state, actions } }: PartProps) {
-  const theme = useAppTheme();
-  const { draft, busy } = state;
-  return (
-    <View style={[styles.composer, { borderTopColor: theme.colors.border }]}>
-      <TextInput
-        testID="ai-assistant-input"
-        value={draft}
-        onChangeText={state.setDraft}
-        placeholder="Tulis pertanyaanmu…"
-        placeholderTextColor={theme.colors.textSecondary}
-        accessibilityLabel="Pertanyaan untuk AI"
-        multiline
-        style={[styles.input, { color: theme.colors.text, borderColor: theme.colors.border }]}
-      />
-      <Pressable
-        testID="ai-assistant-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={() => void actions.ask(draft)}
-        style={[styles.send, { backgroundColor: theme.colors.accentInk, opacity: busy ? 0.6 : 1 }]}
-      >
-        <Text style={[styles.sendText, { color: theme.colors.background }]}>Kirim</Text>
-      </Pressable>
-    </View>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -28,7 +28,7 @@ export function SummaryCard({
     <View
       testID={testID}
       style={[
-        kit.card,
+        summaryStyles.card,
         { backgroundColor: colors.surface, borderColor: colors.border, shadowColor: colors.shadow },
         style,
       ]}
@@ -40,7 +40,7 @@ export function SummaryCard({
 
 export function SectionEyebrow({ label, colors }: { label: string; colors: DrillQuestionColors }) {
   return (
-    <Text accessibilityRole="header" style={[kit.eyebrow, { color: colors.textMuted }]}>
+    <Text accessibilityRole="header" style={[summaryStyles.eyebrow, { color: colors.textMuted }]}>
       {label}
     </Text>
   );
@@ -56,7 +56,10 @@ export function IconTile({
   background: string;
 }) {
   return (
-    <View style={[kit.iconTile, { backgroundColor: background }]} importantForAccessibility="no">
+    <View
+      style={[summaryStyles.iconTile, { backgroundColor: background }]}
+      importantForAccessibility="no"
+    >
       <Ionicon name={name} size={18} color={color} />
     </View>
   );
@@ -83,9 +86,9 @@ export function SummaryRow({
   chevron?: boolean;
 }) {
   const body = (
-    <View style={[kit.row, { backgroundColor: colors.buttonSecondaryBg }]}>
+    <View style={[summaryStyles.row, { backgroundColor: colors.buttonSecondaryBg }]}>
       <IconTile name={icon} color={iconColor ?? colors.textSecondary} background={colors.surface} />
-      <View style={kit.rowText}>{children}</View>
+      <View style={summaryStyles.rowText}>{children}</View>
       {chevron ? <Ionicon name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </View>
   );
@@ -108,7 +111,7 @@ export function SummaryRow({
   );
 }
 
-export const kit = StyleSheet.create({
+export const summaryStyles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 16,
