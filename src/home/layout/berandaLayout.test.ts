@@ -4,6 +4,8 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage';
 
 import {
+  BERANDA_DEFAULT_WIDGET_ORDER,
+  BERANDA_WIDGET_REGISTRY,
   getBerandaLayoutKey,
   readBerandaLayout,
   resolveBerandaLayout,
@@ -44,6 +46,14 @@ function defaultOrderWith(moved: readonly string[], before: string): string[] {
 afterEach(() => {
   clearFeatureFlagOverride('beranda-personalization-enabled');
   jest.restoreAllMocks();
+});
+
+describe('widget vocabulary', () => {
+  it('orders the registry by default as the home stacks it, each id once', () => {
+    expect(BERANDA_DEFAULT_WIDGET_ORDER).toEqual(DEFAULT_ORDER);
+    expect(Object.keys(BERANDA_WIDGET_REGISTRY).sort()).toEqual([...DEFAULT_ORDER].sort());
+    expect(ids(resolveBerandaLayout(null).entries)).toEqual(DEFAULT_ORDER);
+  });
 });
 
 describe('layout resolution', () => {

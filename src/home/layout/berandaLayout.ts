@@ -124,7 +124,7 @@ export const BERANDA_WIDGET_REGISTRY: Readonly<Record<BerandaWidgetId, BerandaWi
   ),
 };
 
-const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
+export const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
   W.todayList,
   W.dailyGoal,
   W.firstWeekChecklist,

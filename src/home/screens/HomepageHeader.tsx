@@ -5,8 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MobileProgramSelector } from '@/catalog/selector';
 import { APP_ROUTES } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
-import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { getAvatarInitials, HeaderAvatarButton, resolveProfilePhotoUrl } from '@/profile/photo';
+import {
+  type AppTheme,
+  Ionicon,
+  lightHaptic,
+  protectedNativeHeaderOptions,
+  type StackScreenOptions,
+  useAppTheme,
+} from '@/ui';
 
 const ROW_HEIGHT = 44;
 const ROW_GAP = 6;
@@ -14,6 +21,33 @@ const ROW_GAP = 6;
 /** How far the page starts below the floating header. */
 export function getHomepageLiquidGlassHeaderOffset(topInset: number): number {
   return topInset + ROW_GAP + ROW_HEIGHT + ROW_GAP;
+}
+
+/**
+ * The home's options for the stack's own header: no title and the avatar alone. The programs are
+ * taken but change nothing: this header has no program picker (the floating header has it).
+ */
+export function getHomepageNativeHeaderOptions({
+  theme,
+}: {
+  activePrograms: readonly unknown[];
+  activeProgramSlug: string | null;
+  onProgramChange: (slug: string) => void;
+  theme: AppTheme;
+}): StackScreenOptions {
+  const avatar = () => <HeaderAvatarButton theme={theme} />;
+  return {
+    ...protectedNativeHeaderOptions({
+      title: '',
+      glassInline: true,
+      theme,
+      contentBackgroundColor: theme.colors.background,
+      headerLeftItems: () => [],
+      headerRightItems: () => [{ type: 'custom', element: avatar(), hidesSharedBackground: true }],
+    }),
+    // The stack here draws no native bar items; the same avatar goes in as its right element.
+    headerRight: avatar,
+  };
 }
 
 /** The home's floating header: program picker, notifications and the avatar over the page. */

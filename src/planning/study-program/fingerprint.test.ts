@@ -42,6 +42,12 @@ describe('canonical text', () => {
     ['writes non-finite numbers and holes as null', [NaN, Infinity, undefined], '[null,null,null]'],
     ['uses exponents from 1e21 and below 1e-6', [1e21, 1e-7, 0.000001], '[1e+21,1e-7,0.000001]'],
     ['leaves keys untouched', { ' k ': ' v ' }, '{" k ":"v"}'],
+    // An object would list number-like keys first, in numeric order.
+    [
+      'sorts number-like keys by code unit too',
+      { 9: 'a', 10: 'b', x: { 2: 0, 11: 1 } },
+      '{"10":"b","9":"a","x":{"11":1,"2":0}}',
+    ],
   ])('%s', (_label, value, expected) => {
     expect(serialize(value)).toBe(expected);
   });

@@ -21,24 +21,29 @@ export interface PlannerInputsFingerprint {
   };
 }
 
-function canonicalize(value: unknown): unknown {
-  if (typeof value === 'string') return value.trim().normalize('NFC');
-  if (Array.isArray(value))
-    return value.map((item) => (item === undefined ? null : canonicalize(item)));
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record).sort()) {
-      if (record[key] !== undefined) out[key] = canonicalize(record[key]);
-    }
-    return out;
-  }
-  return value;
-}
-
-/** Compact JSON with sorted members; JSON already writes -0 as 0 and non-finite numbers as null. */
+/**
+ * Compact JSON with members sorted by code unit; JSON already writes -0 as 0 and non-finite
+ * numbers as null. Written member by member: an object would list number-like keys first, in
+ * numeric order, whatever order they were put in.
+ */
 export function serialize(value: unknown): string {
-  return JSON.stringify(canonicalize(value)) ?? 'null';
+  if (typeof value === 'string') return JSON.stringify(value.trim().normalize('NFC'));
+  if (Array.isArray(value)) {
+    const items: string[] = [];
+    // A hole or an absent element is written as null, as JSON writes it.
+    for (let index = 0; index < value.length; index += 1)
+      items.push(value[index] === undefined ? 'null' : serialize(value[index]));
+    return `[${items.join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    const members = Object.keys(record)
+      .sort()
+      .filter((key) => record[key] !== undefined)
+      .map((key) => `${JSON.stringify(key)}:${serialize(record[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
 }
 
 function signalPart<T>(signal: PlannerSignal<T>, value: (v: T) => unknown) {
