@@ -8,3 +8,4 @@ export { MissionBoardSkeleton } from './MissionBoardCards';
 export { useMissionBoardOfDay, useShownMissionBoard } from './missionBoardSurface';
 export { MissionWeekPromiseEntry } from './MissionWeekPromiseSheet';
 export { useDeviceDay, useDeviceDayCompletionRetry, useMissions } from './useMissions';
+export { useShieldConsumedMoment } from './useShieldConsumedMoment';
