@@ -3,6 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { formatDrillConceptName } from '@/drill/conceptNames';
+import { useAuth } from '@/identity';
+import { useMissionReturnTreatment } from '@/planning/missions';
+import { useShieldConsumedMoment } from '@/planning/missions-screen';
 import { KelvoraViewLayout } from '@/ui';
 
 import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
@@ -23,6 +26,9 @@ export function DrillSessionScreen() {
   const { colors } = view;
   const { sessionId, isSessionActive, totalQuestions, answeredCount } = session;
   const { questionData, position } = question;
+  // A shield spent by this session's own XP is told here, where the learner is when it lands.
+  const uid = useAuth().user?.uid ?? null;
+  useShieldConsumedMoment(uid, useMissionReturnTreatment(uid));
 
   const showProgress = totalQuestions > 0 && !view.showSummary;
   return wrapDrillPerfProfiler(

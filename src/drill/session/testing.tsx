@@ -31,13 +31,14 @@ export function renderDrillSessionRoute(
   );
 }
 
-/** Signs a drill learner in, seeds a session of `count` questions and opens it. */
+/** Signs a drill learner in (or uses the one given), seeds a session of `count` questions and opens it. */
 export async function openSeededDrillSession(
   count: number,
   options: { answerFlowMode?: 'instant' | 'tryout' } & Record<string, unknown> = {},
   params: RouteParams = {},
+  signedInUid?: string,
 ) {
-  const uid = await signInDrillLearner();
+  const uid = signedInUid ?? (await signInDrillLearner());
   act(() => setAuthUserForTesting({ uid }));
   const seeded = await seedDrillSession(uid, count, {
     mapelId: 16,

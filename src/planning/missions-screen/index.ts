@@ -9,3 +9,4 @@ export { buildMissionDayClockNotice, MissionDayClockNotice } from './MissionDayC
 export { useMissionBoardOfDay, useShownMissionBoard } from './missionBoardSurface';
 export { MissionWeekPromiseEntry } from './MissionWeekPromiseSheet';
 export { useDeviceDay, useDeviceDayCompletionRetry, useMissions } from './useMissions';
+export { useShieldConsumedMoment } from './useShieldConsumedMoment';

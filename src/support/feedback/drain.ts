@@ -61,9 +61,11 @@ export function getFeedbackReportFailureStage(error: unknown): 'network' | 'resp
     isRecord(error) || error instanceof Error ? (error as Record<string, unknown>) : {};
   if (record.type === 'NETWORK' || message.includes('network') || message.includes('fetch'))
     return 'network';
-  const status = typeof record.statusCode === 'number' ? record.statusCode : record.status;
+  const carriesStatus = [record.statusCode, record.status].some(
+    (status) => typeof status === 'number' && status !== 0,
+  );
   if (
-    (typeof status === 'number' && status !== 0) ||
+    carriesStatus ||
     (typeof record.type === 'string' && record.type !== '') ||
     error instanceof Error
   )

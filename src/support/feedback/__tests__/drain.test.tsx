@@ -6,7 +6,12 @@ import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/ident
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryAppLifecycle, standInControl } from '@/platform/testing';
 
-import { drainFeedbackReportQueue, FeedbackReportQueueDrainHost } from '../drain';
+import {
+  drainFeedbackReportQueue,
+  FeedbackReportQueueDrainHost,
+  getFeedbackReportErrorCode,
+  getFeedbackReportFailureStage,
+} from '../drain';
 import {
   enqueueFeedbackReport,
   FEEDBACK_REPORT_QUEUE_ATTACHMENT_NOTE,
@@ -239,5 +244,23 @@ describe('the drain host', () => {
     expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['r1', 'r2']);
     expect(await feedbackRequests()).toHaveLength(2);
     view.unmount();
+  });
+});
+
+describe('reading a failed send', () => {
+  it.each([
+    [
+      'a fetch that could not connect',
+      new TypeError('Network request failed'),
+      'network',
+      undefined,
+    ],
+    ['a status beside an empty status code', { statusCode: 0, status: 503 }, 'response', 'HTTP_0'],
+    ['a body code', { code: ' RATE_LIMITED ', status: 429 }, 'response', 'RATE_LIMITED'],
+    ['a typed answer', { type: 'VALIDATION' }, 'response', 'VALIDATION'],
+    ['a bare value', 'boom', 'unknown', undefined],
+  ])('%s', (_name, error, stage, code) => {
+    expect(getFeedbackReportFailureStage(error)).toBe(stage);
+    expect(getFeedbackReportErrorCode(error)).toBe(code);
   });
 });
