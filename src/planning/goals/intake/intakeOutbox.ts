@@ -1,3 +1,4 @@
+import { createSingleFlight } from '@/core/outbox';
 import { requireActiveProfileUser } from '@/profile/document';
 
 import { createUserListeners } from '../userListeners';
@@ -427,7 +428,8 @@ async function drain(uid: string, programSlug: string): Promise<IntakeReplayResu
   return result;
 }
 
-const slots = new Map<string, Promise<IntakeReplayResult>>();
+// One drain per learner and program; a caller during one joins it.
+const slots = createSingleFlight<IntakeReplayResult>();
 const slotKey = (uid: string, programSlug: string) => `${uid}\u0000${programSlug}`;
 
 function inSlot(
@@ -435,19 +437,10 @@ function inSlot(
   programSlug: string,
   before?: () => Promise<void>,
 ): Promise<IntakeReplayResult> {
-  const key = slotKey(uid, programSlug);
-  const running = slots.get(key);
-  if (running) return running;
-  const run = (async () => {
+  return slots.run(slotKey(uid, programSlug), false, async () => {
     if (before) await before();
     return drain(uid, programSlug);
-  })();
-  slots.set(key, run);
-  const free = () => {
-    if (slots.get(key) === run) slots.delete(key);
-  };
-  run.then(free, free);
-  return run;
+  });
 }
 
 const EMPTY_REPLAY: IntakeReplayResult = Object.freeze({
