@@ -22,6 +22,8 @@ describe('createSingleFlight', () => {
     const joined = flight.run('outbox-user-a', false, pass);
     const other = flight.run('outbox-user-b', false, async () => 'b');
     expect(pass).toHaveBeenCalledTimes(1);
+    // Callers tell a joined pass from a new one by the promise itself.
+    expect(joined).toBe(first);
     gate.resolve('a');
     await expect(Promise.all([first, joined, other])).resolves.toEqual(['a', 'a', 'b']);
     expect(flight.isRunning('outbox-user-a')).toBe(false);
@@ -53,6 +55,17 @@ describe('createSingleFlight', () => {
     const forced = flight.run('outbox-user-d', true, async () => 'after');
     await expect(failing).rejects.toThrow('down');
     await expect(forced).resolves.toBe('after');
+  });
+
+  it('rejects, not throws, when a pass fails before it returns a promise', async () => {
+    const flight = createSingleFlight<string>();
+    const pass = () => {
+      throw new Error('bad input');
+    };
+    let result: Promise<string> | undefined;
+    expect(() => (result = flight.run('outbox-user-e', false, pass))).not.toThrow();
+    await expect(result).rejects.toThrow('bad input');
+    expect(flight.isRunning('outbox-user-e')).toBe(false);
   });
 });
 

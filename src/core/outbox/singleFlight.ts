@@ -11,20 +11,27 @@ export interface SingleFlight<T> {
 
 export function createSingleFlight<T>(): SingleFlight<T> {
   const running = new Map<string, Promise<T>>();
-  async function run(key: string, force: boolean, pass: () => Promise<T>): Promise<T> {
-    const current = running.get(key);
-    if (current) {
-      if (!force) return current;
-      await current.catch(() => undefined);
-      // Another forced caller may have started meanwhile.
-      const again = running.get(key);
-      if (again) return again;
+  function start(key: string, pass: () => Promise<T>): Promise<T> {
+    let started: Promise<T>;
+    try {
+      started = pass();
+    } catch (error) {
+      started = Promise.reject(error);
     }
-    const flight = pass().finally(() => {
+    const flight = started.finally(() => {
       if (running.get(key) === flight) running.delete(key);
     });
     running.set(key, flight);
     return flight;
+  }
+  // A joining caller gets the running pass's own promise, so callers may compare them.
+  function run(key: string, force: boolean, pass: () => Promise<T>): Promise<T> {
+    const current = running.get(key);
+    if (!current) return start(key, pass);
+    if (!force) return current;
+    // Another forced caller may have started meanwhile.
+    const rerun = () => running.get(key) ?? start(key, pass);
+    return current.then(rerun, rerun);
   }
   return {
     run,

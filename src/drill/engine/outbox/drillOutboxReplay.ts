@@ -1,3 +1,4 @@
+import { createSingleFlight } from '@/core/outbox';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -119,7 +120,9 @@ export function takeReplayedDrillAnswerResponse(input: {
   replayedResponses.delete(key);
   return response;
 }
-const flights = new Map<string, { promise: Promise<DrillOutboxReplaySummary>; epoch: number }>();
+const flights = createSingleFlight<DrillOutboxReplaySummary>();
+/** The owner epoch each learner's running replay began under. */
+const flightEpochs = new Map<string, number>();
 
 export function subscribeToDrillAnswerReplayAcknowledgements(
   listener: AcknowledgementListener,
@@ -282,20 +285,13 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
 }
 
 export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOutboxReplaySummary> {
-  const flight = flights.get(userId);
   const epoch = getOwnerEpoch(userId);
-  if (flight && flight.epoch === epoch) return flight.promise;
-  if (flight) {
-    const settle = () => replayPendingDrillSessionOutbox(userId);
-    return flight.promise.then(settle, settle);
-  }
-  const promise = runReplay(takeOwnerLease(userId));
-  flights.set(userId, { promise, epoch });
-  const clear = () => {
-    if (flights.get(userId)?.promise === promise) flights.delete(userId);
-  };
-  promise.then(clear, clear);
-  return promise;
+  // A replay begun under an earlier epoch (the learner signed out and in) is waited for, not joined.
+  const stale = flights.isRunning(userId) && flightEpochs.get(userId) !== epoch;
+  return flights.run(userId, stale, () => {
+    flightEpochs.set(userId, getOwnerEpoch(userId));
+    return runReplay(takeOwnerLease(userId));
+  });
 }
 
 function getLatestSessionAnswerEntries(
@@ -468,5 +464,6 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
 export function resetDrillOutboxReplayForTesting(): void {
   listeners.clear();
   replayedResponses.clear();
-  flights.clear();
+  flights.reset();
+  flightEpochs.clear();
 }

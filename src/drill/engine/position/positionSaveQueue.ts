@@ -1,3 +1,5 @@
+import { createSingleFlight } from '@/core/outbox';
+
 import { saveDrillSessionState } from '../drillClient';
 import {
   enqueueDrillPositionOutboxEntry,
@@ -38,10 +40,13 @@ export interface DrillPositionSaveQueueInputs {
   saveState?: (sessionId: string, position: number, uid: string | null) => Promise<SaveResult>;
 }
 
+const LOOP = 'position';
+
 export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueInputs) {
   let queued: number | null = null;
   let queuedEntry: DrillPositionOutboxEntry | null = null;
-  let running: Promise<void> | null = null;
+  // One save loop at a time; a flush during it joins it.
+  const flight = createSingleFlight<void>();
   let generation = 0;
   let lastSaved: number | null = null;
   let pendingShown: number | null = null;
@@ -123,14 +128,8 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
   }
 
   function flushQueued(): Promise<void> {
-    if (running) return running.then(() => undefined);
-    if (!canSave() || queued === null) return Promise.resolve();
-    const run = runLoop(generation).catch(() => undefined);
-    running = run;
-    void run.finally(() => {
-      if (running === run) running = null;
-    });
-    return run;
+    if (!flight.isRunning(LOOP) && (!canSave() || queued === null)) return Promise.resolve();
+    return flight.run(LOOP, false, () => runLoop(generation).catch(() => undefined));
   }
 
   function queuePosition(position: number): void {
@@ -159,7 +158,7 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
     generation += 1;
     queued = null;
     queuedEntry = null;
-    running = null;
+    flight.reset();
     lastSaved = null;
   }
 

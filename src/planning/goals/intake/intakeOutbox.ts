@@ -1,3 +1,4 @@
+import { createSingleFlight } from '@/core/outbox';
 import { DAY_MS } from '@/core/time/dayKeys';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -428,7 +429,8 @@ async function drain(uid: string, programSlug: string): Promise<IntakeReplayResu
   return result;
 }
 
-const slots = new Map<string, Promise<IntakeReplayResult>>();
+// One drain per learner and program; a caller during one joins it.
+const slots = createSingleFlight<IntakeReplayResult>();
 const slotKey = (uid: string, programSlug: string) => `${uid}\u0000${programSlug}`;
 
 function inSlot(
@@ -436,19 +438,10 @@ function inSlot(
   programSlug: string,
   before?: () => Promise<void>,
 ): Promise<IntakeReplayResult> {
-  const key = slotKey(uid, programSlug);
-  const running = slots.get(key);
-  if (running) return running;
-  const run = (async () => {
+  return slots.run(slotKey(uid, programSlug), false, async () => {
     if (before) await before();
     return drain(uid, programSlug);
-  })();
-  slots.set(key, run);
-  const free = () => {
-    if (slots.get(key) === run) slots.delete(key);
-  };
-  run.then(free, free);
-  return run;
+  });
 }
 
 const EMPTY_REPLAY: IntakeReplayResult = Object.freeze({
