@@ -2,10 +2,16 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setAuthContextFallbackForTesting, setAuthUserForTesting } from '@/identity/testing';
+import type { StackScreenOptions } from '@/ui';
 import { getAppTheme } from '@/ui/theme/appTheme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { getHomepageNativeHeaderOptions } from './homepageNativeHeader';
+import { getHomepageNativeHeaderOptions as build } from './homepageNativeHeader';
+
+// The options as a record (the stack also takes a function of the route).
+type Options = Exclude<StackScreenOptions, (...args: never[]) => unknown>;
+const getHomepageNativeHeaderOptions = (...args: Parameters<typeof build>) =>
+  build(...args) as Options;
 
 afterEach(() => setAuthContextFallbackForTesting(null));
 
