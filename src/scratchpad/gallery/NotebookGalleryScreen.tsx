@@ -6,13 +6,11 @@ import { Header, KelvoraViewLayout, useAppTheme } from '@/ui';
 import { shareScratchpadFile, shareScratchpadPagesAsPdf } from '../pageFiles';
 import { ScratchpadOverlay } from '../ScratchpadOverlay';
 import { renameNotebook } from './actions';
-import {
-  GalleryFilters,
-  galleryStyles as styles,
-  NotebookCell,
-  SyncRetryBanner,
-  UndoDeleteBar,
-} from './GalleryParts';
+import { GalleryFilters } from './GalleryFilters';
+import { galleryStyles as styles } from './galleryStyles';
+import { NotebookCell } from './NotebookCell';
+import { SyncRetryBanner } from './SyncRetryBanner';
+import { UndoDeleteBar } from './UndoDeleteBar';
 import { notebookDisplayTitle } from './model';
 import { NotebookView } from './NotebookView';
 import { canEditNotebook, useNotebookGalleryModel } from './useNotebookGalleryModel';

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { buildDrillQuestionColors, type DrillQuestion } from '@/drill/engine';
 import { memoryClock } from '@/platform/clock/memory';
 import type { AnswerOptionState } from '@/questions';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
@@ -14,7 +15,7 @@ import {
   MultipleComplexQuestionInput,
   toggleMultipleComplexPattern,
 } from './MultipleComplexQuestionInput';
-import { resolveDrillOptionState } from './DrillQuestionBody';
+import { DrillQuestionBody, resolveDrillOptionState } from './DrillQuestionBody';
 
 const COLORS = { primary: '#3b82f6', textSecondary: '#475569' };
 
@@ -255,6 +256,57 @@ describe('verdict motion', () => {
     expect(screen.getByTestId('look').props.children).toBe('correct');
     expect(screen.getByTestId('motion').props.style).toEqual({
       transform: [{ translateX: 0 }, { scale: 1 }],
+    });
+  });
+});
+
+describe('single-choice body around a retry', () => {
+  const question = {
+    question_type: 0,
+    prompt: 'Berapa 2 + 2?',
+    question_a: 'Tiga',
+    question_b: 'Empat',
+    question_c: 'Lima',
+    question_d: null,
+    question_e: null,
+  } as unknown as DrillQuestion;
+  const label = (letter: string) =>
+    String(screen.getByTestId(`drill-option-${letter}`).props.accessibilityLabel);
+
+  it.each([
+    [
+      'while the retry is picked, the first wrong pick keeps its cross beside the new pick',
+      3,
+      { ...RETRYING, earlierWrongOption: 1 },
+      { A: /salah/, B: /^(?!.*(salah|benar))/, C: /^(?!.*(salah|benar))/ },
+      'C',
+    ],
+    [
+      'after a wrong retry both wrong picks read wrong and the key reads right',
+      3,
+      { status: 'incorrect', chosenOption: 3, correctOption: 2, earlierWrongOption: 1 },
+      { A: /salah/, B: /jawaban benar/, C: /salah/ },
+      'C',
+    ],
+  ] as const)('%s', (_name, value, feedback, labels, checked) => {
+    renderWithKit(
+      <DrillQuestionBody
+        question={question}
+        value={value}
+        onChange={jest.fn()}
+        disabled={false}
+        choiceFeedback={feedback}
+        colors={buildDrillQuestionColors(false)}
+        isDark={false}
+        richContentRendererEnabled={false}
+        motionDisabled
+      />,
+    );
+    for (const [letter, pattern] of Object.entries(labels)) {
+      expect(label(letter)).toMatch(pattern);
+    }
+    expect(screen.getByTestId(`drill-option-${checked}`).props.accessibilityState).toMatchObject({
+      checked: true,
     });
   });
 });
