@@ -441,7 +441,6 @@ export {
   logServerConfirmedDayCompletion,
   selectConfirmedDayAward,
   readErrorNotebookDayCounts,
-  errorNotebookDayCountsQueryOptions,
   selectDrillSessionActivityMillis,
   collectMissionReminderActivityTimestamps,
   buildMissionReminderObservation,
