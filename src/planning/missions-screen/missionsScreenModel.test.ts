@@ -231,6 +231,33 @@ describe('a day the device plans itself', () => {
     expect(titles(plan)).toEqual(missions);
   });
 
+  // The notebook's day counts are the ones the daily plan reads too.
+  it.each([
+    ['nothing due adds no notebook mission', { dueToday: 0, reviewedToday: 0 }, []],
+    [
+      'items due today ask for their review',
+      { dueToday: 4, reviewedToday: 0 },
+      [[`${today}:error-review`, false]],
+    ],
+    [
+      'a review recorded today completes it',
+      { dueToday: 3, reviewedToday: 1 },
+      [[`${today}:error-review`, true]],
+    ],
+  ])('with the notebook: %s', (_name, errorNotebook, notebookMissions) => {
+    const plan = buildDeviceDayPlan({
+      todayKey: today,
+      programSlug: 'UTBK',
+      insights: null,
+      meta: null,
+      errorNotebook,
+    });
+    expect(titles(plan)).toEqual([[`${today}:tryout`, false], ...notebookMissions]);
+    const notebook = plan.missions.find((m) => m.kind === 'error_review');
+    if (notebook)
+      expect(notebook.reason.text).toBe(`${errorNotebook.dueToday} soal siap diulang hari ini`);
+  });
+
   it('reads a stale tryout in days and a tryout finished today as done', () => {
     const plan = buildDeviceDayPlan({
       todayKey: today,

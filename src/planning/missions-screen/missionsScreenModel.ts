@@ -193,13 +193,16 @@ export interface DeviceDayInsights {
 
 /**
  * The plan of a day no engine owns: its tryout slots come from the learner's tryouts and are
- * judged by them, and a mission opened today counts from the day's recorded completions.
+ * judged by them, its notebook review from the notebook's day counts, and a mission opened today
+ * counts from the day's recorded completions.
  */
 export function buildDeviceDayPlan(input: {
   todayKey: string;
   programSlug: string;
   insights: DeviceDayInsights | null | undefined;
   meta: HomeMissionMeta | null | undefined;
+  /** The notebook's items due today and reviews recorded today, once read. */
+  errorNotebook?: { dueToday: number; reviewedToday: number } | null;
 }): HomeMissionPlan {
   const tryouts = (input.insights?.tryouts ?? []).map((tryout) => ({
     tryoutId: tryout.tryoutId,
@@ -212,6 +215,11 @@ export function buildDeviceDayPlan(input: {
     dateKey: input.todayKey,
     programSlug: input.programSlug,
     insights: { tryouts, kpis: input.insights?.kpis ?? null },
-    activity: { tryoutResults: tryouts, meta: input.meta ?? null },
+    errorNotebookDueToday: input.errorNotebook?.dueToday ?? null,
+    activity: {
+      tryoutResults: tryouts,
+      meta: input.meta ?? null,
+      errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
+    },
   });
 }
