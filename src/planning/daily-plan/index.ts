@@ -442,7 +442,6 @@ export {
   logServerConfirmedDayCompletion,
   selectConfirmedDayAward,
   readErrorNotebookDayCounts,
-  errorNotebookDayCountsQueryOptions,
   selectDrillSessionActivityMillis,
   collectMissionReminderActivityTimestamps,
   buildMissionReminderObservation,

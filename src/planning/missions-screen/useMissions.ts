@@ -7,7 +7,6 @@ import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { areLegacyMissionChestsRetired, isMissionReturnFlagEnabled } from '@/notifications';
 import {
-  errorNotebookDayCountsQueryOptions,
   useDailyMissionController,
   useRefreshDailyPlanAfterPractice,
   type DailyPlanV2Task,
@@ -204,13 +203,6 @@ export function useDeviceDay(
   });
   // The daily plan reads the insights only for its own days; a device day reads them here.
   const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
-  const notebook = useQuery(
-    {
-      ...errorNotebookDayCountsQueryOptions(userId, programSlug, todayKey),
-      enabled: deviceDay && !!userId,
-    },
-    getQueryClient(),
-  );
   const devicePlan = useMemo(
     () =>
       deviceDay
@@ -219,10 +211,9 @@ export function useDeviceDay(
             programSlug,
             insights: deviceInsights.data,
             meta: dailyMeta,
-            errorNotebook: notebook.data ?? null,
           })
         : null,
-    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta, notebook.data],
+    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta],
   );
   return { deviceDay, devicePlan };
 }

@@ -3,11 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { logAppEvent } from '@/core/telemetry';
 import { getFallbackDrillSubtests } from '@/drill/engine';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
-import {
-  ERROR_NOTEBOOK_QUERY_KEY,
-  getDueSummary,
-  getErrorNotebookReviewedTodayCount,
-} from '@/error-notebook';
+import { getDueSummary, getErrorNotebookReviewedTodayCount } from '@/error-notebook';
 import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
 import {
   type MissionReminderObservation,
@@ -250,25 +246,6 @@ export async function readErrorNotebookDayCounts(
   return {
     dueToday: summary.dueToday,
     reviewedToday: getErrorNotebookReviewedTodayCount(userId, { programSlug }),
-  };
-}
-
-/**
- * The notebook's day counts as a query of the day, under the key the day plan's readings use, so a
- * day the device builds itself shares their one read.
- */
-export function errorNotebookDayCountsQueryOptions(
-  userId: string | null,
-  programSlug: string,
-  todayKey: string,
-) {
-  return {
-    queryKey: [ERROR_NOTEBOOK_QUERY_KEY, 'day-counts', userId, programSlug, todayKey] as const,
-    queryFn: () => readErrorNotebookDayCounts(userId as string, programSlug),
-    enabled: !!userId,
-    staleTime: 60_000,
-    // The notebook lives on the device; a stored copy would only go stale.
-    meta: { persist: false },
   };
 }
 
