@@ -243,6 +243,23 @@ describe('flushing', () => {
     expect(getVideoWatchOutboxSnapshot(uid)).toEqual([]);
   });
 
+  it('keeps a forced flush forced in the run a later plain call folds into it', async () => {
+    const { uid } = await signInTestUser({ email: 'paksa-ulang@contoh.id' });
+    stageVideoWatchCheckpoint(uid, checkpoint(1));
+    // The first run ends on a refused batch, so only the folded run can send the second entry.
+    await standInControl('/video-watch/next', { status: 400 });
+    const forced = flushVideoWatchOutbox(uid, { force: true });
+    stageVideoWatchCheckpoint(uid, checkpoint(2));
+    analyticsStore.set(
+      `video-watch:v1:${uid}:${uuid(2)}`,
+      JSON.stringify({ ...entry(uid, 2), attempts: 1, nextAttemptAtMs: Date.now() + 60_000 }),
+    );
+    void flushVideoWatchOutbox(uid);
+    await forced;
+    expect(batchCalls).toEqual([1, 1]);
+    expect((await arrivals(uid)).map((row) => row.sessionId)).toEqual([uuid(2)]);
+  });
+
   it('leaves a departed owner’s entries untouched, however the departure is met', async () => {
     const { uid } = await signInTestUser({ email: 'keluar@contoh.id' });
     stageVideoWatchCheckpoint(uid, checkpoint(4));

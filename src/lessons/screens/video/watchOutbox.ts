@@ -372,7 +372,8 @@ export function flushVideoWatchOutbox(
       do {
         const force = flight.force;
         flight.again = false;
-        flight.force = false;
+        // Every run of the loop keeps the starting call's options; a folded forced call adds to them.
+        flight.force = options.force === true;
         try {
           await flushOutboxOnce(uid, { ...options, force });
         } catch (error) {
