@@ -15,6 +15,7 @@ import {
   recordVideoWatchDiagnostic,
   stageVideoWatchCheckpoint,
   videoWatchBackoffMs,
+  type VideoWatchFlushOptions,
   type VideoWatchOutboxEntry,
 } from './watchOutbox';
 
@@ -67,6 +68,21 @@ function stageMany(uid: string, count: number, from = 0) {
   for (let i = 0; i < count; i += 1) {
     const age = (count - i) * 1000;
     stageVideoWatchCheckpoint(uid, checkpoint(from + i), new Date(Date.now() - age).toISOString());
+  }
+}
+
+/** Flushes with the request retries' waits on fake timers, stepping them until the run ends. */
+async function flushOnFakeTimers(uid: string, options: VideoWatchFlushOptions) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let ended = false;
+    const flush = flushVideoWatchOutbox(uid, options).finally(() => {
+      ended = true;
+    });
+    while (!ended) await jest.advanceTimersToNextTimerAsync();
+    await flush;
+  } finally {
+    jest.useRealTimers();
   }
 }
 
@@ -146,13 +162,13 @@ describe('flushing', () => {
     await standInControl('/video-watch/next', {});
     for (let i = 0; i < 3; i += 1) await standInControl('/video-watch/next', { status: 503 });
     const nowMs = Date.now();
-    await flushVideoWatchOutbox(uid, { force: true, nowMs });
+    await flushOnFakeTimers(uid, { force: true, nowMs });
     expect(batchCalls).toEqual([50, 50, 50, 50]);
     const left = getVideoWatchOutboxSnapshot(uid);
     expect(left).toHaveLength(70);
     expect(entry(uid, 50)).toMatchObject({ attempts: 1, nextAttemptAtMs: nowMs + 5_000 });
     expect(entry(uid, 119)).toMatchObject({ attempts: 0 });
-  }, 10_000);
+  });
 
   it.each([
     [1, 5_000],
