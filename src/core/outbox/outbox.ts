@@ -79,7 +79,7 @@ export interface Outbox<Entry> {
   items(owner: string): OutboxItem<Entry>[];
   /** As `items`, after the writes an earlier run kept aside are read back. */
   read(owner: string): Promise<OutboxItem<Entry>[]>;
-  /** One pass for the owner; a call during a pass asks for one more (forced if any asked so). */
+  /** One pass for the owner; a call during a pass asks for one more (forced if it or the start was). */
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
@@ -201,10 +201,12 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
 
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
-    return flights.run(owner, flushOptions.force === true, async (force) => {
+    const startedForced = flushOptions.force === true;
+    return flights.run(owner, startedForced, async (force) => {
       const nowMs = flushOptions.nowMs ?? now();
       try {
-        await pass(owner, force, nowMs);
+        // A forced start stays forced in the passes later calls fold into it.
+        await pass(owner, force || startedForced, nowMs);
         planNext(owner, nowMs);
       } catch (error) {
         logWarning(`[${options.name}] Flush failed`, error);

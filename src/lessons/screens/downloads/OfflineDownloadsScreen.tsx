@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter, type AppHref } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import { useCrossGroupBackHeader } from '@/identity/navigation';
 import { pinOfflineContent, removeOfflineContent } from '@/lessons/data';
@@ -25,6 +26,7 @@ import {
 import { useLessonColors, type LessonColors } from '../kit';
 import {
   CANNOT_OPEN_TEXT,
+  REMOVE_FAILED_FEEDBACK,
   SAVED_EMPTY_TEXT_LIBRARY,
   SAVED_EMPTY_TEXT_RECENT,
   buildOfflineDownloadsSections,
@@ -122,8 +124,14 @@ export function OfflineDownloadsScreen() {
     const listed = library.downloads.some(
       (record) => record.contentId === contentId && record.ownerUid === ownerUid,
     );
-    const engine = await loadOfflineDownloadEngine();
-    await engine.removeOfflineDownload(contentId, ownerUid);
+    try {
+      const engine = await loadOfflineDownloadEngine();
+      await engine.removeOfflineDownload(contentId, ownerUid);
+    } catch (error) {
+      logWarning('[Downloads] Failed to remove a download', error);
+      tell(REMOVE_FAILED_FEEDBACK);
+      return;
+    }
     tell(removeFeedback(listed));
   };
 

@@ -16,6 +16,8 @@ jest.mock('expo-router', () => ({
   useFocusEffect: () => undefined,
 }));
 
+type Engine = typeof import('@/lessons/offline/downloadOperations');
+
 const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 
 describe('downloads screen', () => {
@@ -58,6 +60,33 @@ describe('downloads screen', () => {
     await waitFor(() => expect(lastToast()).toBe('Menghapus unduhan'));
     await waitFor(() => expect(screen.queryByTestId('downloads-video-427')).toBeNull());
     expect(screen.getByTestId('downloads-saved-empty')).toBeTruthy();
+  });
+
+  it('a removal that fails tells the learner and keeps the video listed', async () => {
+    const user = await signInTestUser({ email: 'hapus-gagal@contoh.id' });
+    setAuthUserForTesting({ uid: user.uid });
+    writeOfflineDownloadRecords(user.uid, [
+      {
+        contentId: '433',
+        title: 'Deret Aritmetika',
+        type: 'video',
+        status: 'paused',
+        progress: 0.5,
+      },
+    ]);
+    const engine = jest.requireActual<Engine>('@/lessons/offline/downloadOperations');
+    const remove = jest
+      .spyOn(engine, 'removeOfflineDownload')
+      .mockRejectedValue(new Error('disk busy'));
+    try {
+      renderWithKit(<OfflineDownloadsScreen />);
+      fireEvent.press(screen.getByTestId('downloads-remove'));
+      await waitFor(() => expect(lastToast()).toBe('Tidak bisa menghapus unduhan'));
+      expect(remove).toHaveBeenCalledWith('433', user.uid);
+      expect(screen.getByTestId('downloads-video-433')).toBeTruthy();
+    } finally {
+      remove.mockRestore();
+    }
   });
 
   it.each([

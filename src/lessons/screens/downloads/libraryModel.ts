@@ -146,6 +146,13 @@ export function removeFeedback(wasListed: boolean): LibraryFeedback {
     : { haptic: 'error', variant: 'error', text: 'Unduhan tidak ditemukan' };
 }
 
+/** A removal that threw: the video stays listed, so the learner may try again. */
+export const REMOVE_FAILED_FEEDBACK: LibraryFeedback = {
+  haptic: 'error',
+  variant: 'error',
+  text: 'Tidak bisa menghapus unduhan',
+};
+
 export function pinFeedback(status: string): LibraryFeedback {
   if (status === 'pinned' || status === 'already_pinned') {
     return { haptic: 'success', variant: 'success', text: 'Konten disimpan' };

@@ -15,6 +15,7 @@ import {
   recordVideoWatchDiagnostic,
   stageVideoWatchCheckpoint,
   videoWatchBackoffMs,
+  type VideoWatchFlushOptions,
   type VideoWatchOutboxEntry,
 } from './watchOutbox';
 
@@ -67,6 +68,21 @@ function stageMany(uid: string, count: number, from = 0) {
   for (let i = 0; i < count; i += 1) {
     const age = (count - i) * 1000;
     stageVideoWatchCheckpoint(uid, checkpoint(from + i), new Date(Date.now() - age).toISOString());
+  }
+}
+
+/** Flushes with the request retries' waits on fake timers, stepping them until the run ends. */
+async function flushOnFakeTimers(uid: string, options: VideoWatchFlushOptions) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let ended = false;
+    const flush = flushVideoWatchOutbox(uid, options).finally(() => {
+      ended = true;
+    });
+    while (!ended) await jest.advanceTimersToNextTimerAsync();
+    await flush;
+  } finally {
+    jest.useRealTimers();
   }
 }
 
@@ -157,13 +173,13 @@ describe('flushing', () => {
     await standInControl('/video-watch/next', {});
     for (let i = 0; i < 3; i += 1) await standInControl('/video-watch/next', { status: 503 });
     const nowMs = Date.now();
-    await flushVideoWatchOutbox(uid, { force: true, nowMs });
+    await flushOnFakeTimers(uid, { force: true, nowMs });
     expect(batchCalls).toEqual([50, 50, 50, 50]);
     const left = getVideoWatchOutboxSnapshot(uid);
     expect(left).toHaveLength(70);
     expect(entry(uid, 50)).toMatchObject({ attempts: 1, nextAttemptAtMs: nowMs + 5_000 });
     expect(entry(uid, 119)).toMatchObject({ attempts: 0 });
-  }, 10_000);
+  });
 
   it.each([
     [1, 5_000],
@@ -252,6 +268,23 @@ describe('flushing', () => {
     await plain;
     expect((await arrivals(uid)).map((row) => row.sessionId)).toEqual([uuid(1), uuid(2)]);
     expect(getVideoWatchOutboxSnapshot(uid)).toEqual([]);
+  });
+
+  it('keeps a forced flush forced in the run a later plain call folds into it', async () => {
+    const { uid } = await signInTestUser({ email: 'paksa-ulang@contoh.id' });
+    stageVideoWatchCheckpoint(uid, checkpoint(1));
+    // The first run ends on a refused batch, so only the folded run can send the second entry.
+    await standInControl('/video-watch/next', { status: 400 });
+    const forced = flushVideoWatchOutbox(uid, { force: true });
+    stageVideoWatchCheckpoint(uid, checkpoint(2));
+    analyticsStore.set(
+      `video-watch:v1:${uid}:${uuid(2)}`,
+      JSON.stringify({ ...entry(uid, 2), attempts: 1, nextAttemptAtMs: Date.now() + 60_000 }),
+    );
+    void flushVideoWatchOutbox(uid);
+    await forced;
+    expect(batchCalls).toEqual([1, 1]);
+    expect((await arrivals(uid)).map((row) => row.sessionId)).toEqual([uuid(2)]);
   });
 
   it('leaves a departed owner’s entries untouched, however the departure is met', async () => {
