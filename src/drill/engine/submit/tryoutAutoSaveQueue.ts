@@ -113,6 +113,8 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     return run;
   }
 
+  // Every flush asked during a running one gets a pass of its own after it, never one begun
+  // meanwhile, so the entries it rearmed are sent: the shared single flight would join that pass.
   function flushQueue(): Promise<boolean> {
     clearDebounce();
     held.rearmFailed();
