@@ -40,6 +40,8 @@ function harness() {
   };
   const sent: { position: number; option: unknown; sequence: number; ok?: boolean }[] = [];
   const waiting: ((ok: boolean) => void)[] = [];
+  /** Per send: its position, its option and the options of the sends still in flight then. */
+  const alongside: [number, unknown, unknown[]][] = [];
   let inFlight = 0;
   let mostInFlight = 0;
   const submit: AutoSaveSubmit = (snapshot, autosave) => {
@@ -52,6 +54,11 @@ function harness() {
       ok: undefined as boolean | undefined,
     };
     sent.push(send);
+    alongside.push([
+      send.position,
+      send.option,
+      sent.filter((other) => other !== send && other.ok === undefined).map((other) => other.option),
+    ]);
     return new Promise((resolve) =>
       waiting.push((ok) => {
         inFlight -= 1;
@@ -60,13 +67,16 @@ function harness() {
       }),
     );
   };
-  const queue = createTryoutAutoSaveQueue(
-    ctx,
-    createSubmitState(ctx, () => false),
-    submit,
-  );
+  const state = createSubmitState(ctx, () => false);
+  const queue = createTryoutAutoSaveQueue(ctx, state, submit);
   return {
     queue,
+    alongside,
+    /** What the pipeline does when the learner or the session changes. */
+    resetPipeline() {
+      queue.reset();
+      state.generation += 1;
+    },
     sent,
     mostInFlight: () => mostInFlight,
     waitingCount: () => waiting.length,
@@ -150,4 +160,25 @@ describe('tryout autosave: flushes asked while a pass is sending', () => {
       expect(settled).toHaveLength(2);
     },
   );
+
+  it("sends a position's newer answer only after its older one settled when the pipeline resets while a pass waits", async () => {
+    const h = harness();
+    h.answer(1, 2);
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS + 10);
+    const flushes = [h.queue.flushTryoutAutoSaveQueue(), h.queue.flushTryoutAutoSaveQueue()];
+    h.resetPipeline();
+    h.answer(2, 3);
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS + 10);
+    h.answer(2, 4);
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS + 10);
+    for (let turn = 0; turn < 20 && h.waitingCount() > 0; turn += 1) await h.release();
+    await Promise.all(flushes);
+    // Only the send from before the reset may still be out while the new session's sends go.
+    expect(h.alongside).toEqual([
+      [1, 2, []],
+      [2, 3, [2]],
+      [2, 4, []],
+    ]);
+    expect(h.queue.size()).toBe(0);
+  });
 });
