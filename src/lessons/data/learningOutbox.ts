@@ -10,6 +10,7 @@
  * - Offline nothing is sent; failures retry with a growing delay.
  */
 import { backoffDelayMs } from '@/core/api';
+import { createSingleFlight } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
@@ -99,7 +100,6 @@ interface LearnerTimers {
   retry?: ReturnType<typeof setTimeout>;
   reflush?: ReturnType<typeof setTimeout>;
   failureStreak: number;
-  flight?: { generation: number; promise: Promise<LearningFlushResults> };
 }
 
 const learners = new Map<string, LearnerTimers>();
@@ -426,6 +426,9 @@ async function runFlight(
   return results;
 }
 
+// Keyed by learner and generation: a fenced generation's flight is neither joined nor waited for.
+const flights = createSingleFlight<LearningFlushResults>();
+
 export function flushLearningQueueNow(
   uid: string,
   options: { force?: boolean } = {},
@@ -440,14 +443,12 @@ export function flushLearningQueueNow(
     return Promise.resolve(new Map());
   }
   clearTimer(timers, 'delayed');
-  if (timers.flight && timers.flight.generation === generation) return timers.flight.promise;
-  const promise = runFlight(uid, generation, options.force === true).finally(() => {
-    if (timers.flight?.promise === promise) timers.flight = undefined;
-    clearTimer(timers, 'delayed');
-    trimMMKVStore(outboxStore);
-  });
-  timers.flight = { generation, promise };
-  return promise;
+  return flights.run(`${uid}\u0000${generation}`, false, () =>
+    runFlight(uid, generation, options.force === true).finally(() => {
+      clearTimer(timers, 'delayed');
+      trimMMKVStore(outboxStore);
+    }),
+  );
 }
 
 setLearningQueueFlusher(flushLearningQueueNow);

@@ -5,6 +5,8 @@ import {
 } from '../drillErrors';
 import { SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS, SUBMIT_TRANSIENT_RETRY_LIMIT } from '../policies';
 
+// Waits in line inside one submit the screen awaits, growing linearly (600, 1200, 1800 ms), so the
+// outbox's exponential, timer-driven retry schedule is not used here.
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

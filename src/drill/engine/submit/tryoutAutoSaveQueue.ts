@@ -43,6 +43,7 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     debounce: null as ReturnType<typeof setTimeout> | null,
     draining: false,
     runningFlush: null as Promise<boolean> | null,
+    waitingFlush: null as Promise<boolean> | null,
   };
 
   const clearDebounce = () => {
@@ -58,9 +59,8 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     flow.debounce = setTimeout(
       () => {
         flow.debounce = null;
-        const run = () => void flushStep();
-        if (flow.runningFlush) void flow.runningFlush.finally(run);
-        else run();
+        if (flow.runningFlush) void passAfterRunning();
+        else void flushStep();
       },
       Math.max(0, entry.dueAtMs - Date.now()),
     );
@@ -113,16 +113,26 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     return run;
   }
 
+  // One waiting pass serves every flush asked while a pass runs; it begins only once no pass runs
+  // (a reset may have started a new one meanwhile), so two passes never send side by side and a
+  // position's newer answer never races its older one. It begins after each caller's call, so the
+  // entries that call rearmed are sent. Not the shared follow-up flight: a reset must let the new
+  // session's pass start at once instead of waiting for the fenced one.
+  function passAfterRunning(): Promise<boolean> {
+    if (flow.waitingFlush) return flow.waitingFlush;
+    const pass = (async () => {
+      while (flow.runningFlush) await flow.runningFlush.catch(() => undefined);
+      flow.waitingFlush = null;
+      return flushStep();
+    })();
+    flow.waitingFlush = pass;
+    return pass;
+  }
+
   function flushQueue(): Promise<boolean> {
     clearDebounce();
     held.rearmFailed();
-    if (flow.runningFlush) {
-      return flow.runningFlush.then(
-        () => flushStep(),
-        () => flushStep(),
-      );
-    }
-    return flushStep();
+    return flow.runningFlush ? passAfterRunning() : flushStep();
   }
 
   return { flow, clearDebounce, scheduleNext, flushTryoutAutoSaveQueue: flushQueue };

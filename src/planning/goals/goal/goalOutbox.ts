@@ -13,6 +13,7 @@ import { z } from 'zod';
 
 import { DAY_MS } from '@/core/time/dayKeys';
 import type { ExamProgramSlug } from '@/catalog/registry';
+import { createSingleFlight } from '@/core/outbox';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { holdingWrites } from '@/core/storage/writeFailures';
@@ -310,10 +311,9 @@ async function deliver(
   }
 }
 
-const inFlight = new Map<
-  string,
-  { signature: string; result: Promise<StudyGoalCommandResponse> }
->();
+const inFlight = createSingleFlight<StudyGoalCommandResponse>();
+/** What the running save of each key writes: the same save joins it, another is blocked. */
+const inFlightSignatures = new Map<string, string>();
 
 /** Writes the save into the outbox, sends it and resolves to the writer's believed answer. */
 export function saveStudyGoalDurably(
@@ -328,30 +328,25 @@ export function saveStudyGoalDurably(
   const signature = studyGoalIntentSignature(command);
   const uid = request.userId;
   const key = studyGoalOutboxKey(uid, command.programSlug);
-  const running = inFlight.get(key);
-  if (running) {
-    return running.signature === signature ? running.result : Promise.reject(blocked());
+  if (inFlight.isRunning(key) && inFlightSignatures.get(key) !== signature) {
+    return Promise.reject(blocked());
   }
-  const result = exclusive(key, async () => {
-    requireActiveProfileUser(uid);
-    let entry = await readDeliverableEntry(uid, command.programSlug);
-    if (!entry) {
-      const payloadHash = await hashStudyGoalCommand(command);
-      entry = { version: 1, command, payloadHash, retryAfterMs: null };
+  return inFlight.run(key, false, () => {
+    inFlightSignatures.set(key, signature);
+    return exclusive(key, async () => {
       requireActiveProfileUser(uid);
-      writeEntry(uid, entry);
-    } else if (studyGoalIntentSignature(entry.command) !== signature) {
-      throw blocked();
-    }
-    return deliver(uid, entry);
+      let entry = await readDeliverableEntry(uid, command.programSlug);
+      if (!entry) {
+        const payloadHash = await hashStudyGoalCommand(command);
+        entry = { version: 1, command, payloadHash, retryAfterMs: null };
+        requireActiveProfileUser(uid);
+        writeEntry(uid, entry);
+      } else if (studyGoalIntentSignature(entry.command) !== signature) {
+        throw blocked();
+      }
+      return deliver(uid, entry);
+    });
   });
-  const record = { signature, result };
-  inFlight.set(key, record);
-  const settle = () => {
-    if (inFlight.get(key) === record) inFlight.delete(key);
-  };
-  result.then(settle, settle);
-  return result;
 }
 
 /** Delivers every pending save of the user, program after program; raises the first failure. */
