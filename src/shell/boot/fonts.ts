@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
+import { BANNER_GLYPH_FONT } from '@/ui/network/bannerGlyphs';
 
 import { startLaterFonts } from './laterFonts';
 import { afterFirstScreenSignedIn } from './signedInWork';
@@ -21,9 +21,10 @@ export const FIRST_SCREEN_FONT_SET: FontSet = TEXT_FACES;
 
 /**
  * The icon sets: the first screens' and the offline banner's, which a signed-out browser start
- * (that loads no later font before a sign-in) must also have before the network goes.
+ * (that loads no later font before a sign-in) must also have before the network goes. The banner's
+ * font is the whole Material set's, named as that set names it, without the set's glyph table.
  */
-export const ICON_FONT_SET: FontSet = { ...Ionicons.font, ...MaterialIcons.font };
+export const ICON_FONT_SET: FontSet = { ...Ionicons.font, ...BANNER_GLYPH_FONT };
 
 /**
  * The exam reading fonts load right after the first screen, so that text drawn later never needs

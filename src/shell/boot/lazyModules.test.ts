@@ -13,6 +13,8 @@ beforeAll(() => {
     'src/ui/index.ts',
     WIDGETS,
     'src/home/screens/HomepageView.web.tsx',
+    'src/shell/boot/fonts.ts',
+    'src/ui/network/NetworkBanner.tsx',
   ]);
 }, 120_000);
 
@@ -89,6 +91,24 @@ describe('web start-up: what the Beranda does not load', () => {
           file,
         ),
       ),
+    ).toEqual([]);
+  });
+});
+
+// The strip above every screen and the icon fonts are on every first screen; the whole Material
+// set's glyph table is not needed there.
+describe('web first screen: the strip and the icon fonts', () => {
+  it('do not reach the whole Material glyph table', () => {
+    const files = graph.closure(['src/shell/boot/fonts.ts', 'src/ui/network/NetworkBanner.tsx']);
+    const libraries = [...files].flatMap((file) =>
+      graph
+        .staticImports(file)
+        .filter((entry) => !entry.local)
+        .map((entry) => entry.resolved),
+    );
+    expect(libraries).toContain('node_modules/@expo/vector-icons/createIconSet.js');
+    expect(
+      libraries.filter((file) => /vector-icons\/(build\/)?MaterialIcons\./.test(file)),
     ).toEqual([]);
   });
 });

@@ -2,10 +2,11 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
+
+import { BannerGlyph } from './bannerGlyphs';
 
 import { STALE_DATA_NOTICE_TEXT, useStaleDataNotice } from '@/core/network/staleData';
 import { useNetworkState } from '@/core/network/useNetworkState';
@@ -102,7 +103,7 @@ export function NetworkBanner() {
               { backgroundColor: background, paddingTop: index === 0 ? 6 + insets.top : 6 },
             ]}
           >
-            <MaterialIcon name={icon} size={14} color={ink} />
+            <BannerGlyph name={icon} size={14} color={ink} />
             <Text style={[styles.text, { color: ink }]}>{NOTICE_TEXT[notice]}</Text>
           </View>
         );
