@@ -26,6 +26,7 @@ import {
 import { useLessonColors, type LessonColors } from '../kit';
 import {
   CANNOT_OPEN_TEXT,
+  REMOVE_ALL_FAILED_FEEDBACK,
   REMOVE_FAILED_FEEDBACK,
   SAVED_EMPTY_TEXT_LIBRARY,
   SAVED_EMPTY_TEXT_RECENT,
@@ -136,12 +137,28 @@ export function OfflineDownloadsScreen() {
   };
 
   const removeEverything = async () => {
-    const engine = await loadOfflineDownloadEngine();
-    for (const record of library.downloads) {
-      await engine.removeOfflineDownload(record.contentId, record.ownerUid);
+    // One video that cannot be removed keeps the others from staying: each is tried on its own.
+    let failed = false;
+    try {
+      const engine = await loadOfflineDownloadEngine();
+      for (const record of library.downloads) {
+        try {
+          await engine.removeOfflineDownload(record.contentId, record.ownerUid);
+        } catch (error) {
+          failed = true;
+          logWarning('[Downloads] Failed to remove a download', error);
+        }
+      }
+    } catch (error) {
+      failed = true;
+      logWarning('[Downloads] Failed to load the download engine', error);
     }
     for (const item of [...library.pinned, ...library.recent]) {
       removeOfflineContent(item.record.contentId);
+    }
+    if (failed) {
+      tell(REMOVE_ALL_FAILED_FEEDBACK);
+      return;
     }
     mediumHaptic();
     toast.muted('Semua unduhan dihapus');

@@ -90,6 +90,43 @@ describe('downloads screen', () => {
   });
 
   it.each([
+    ['every removal works', 'Semua unduhan dihapus', false],
+    ['one video cannot be removed', 'Tidak bisa menghapus semua unduhan', true],
+  ])('removing everything when %s clears the rest and says "%s"', async (_, text, fails) => {
+    const user = await signInTestUser({ email: `hapus-semua-${String(fails)}@contoh.id` });
+    setAuthUserForTesting({ uid: user.uid });
+    writeOfflineDownloadRecords(user.uid, [
+      { contentId: '441', title: 'Limit Fungsi', type: 'video', status: 'paused', progress: 0.3 },
+      { contentId: '442', title: 'Turunan', type: 'video', status: 'paused', progress: 0.6 },
+    ]);
+    const engine = jest.requireActual<Engine>('@/lessons/offline/downloadOperations');
+    const realRemove = engine.removeOfflineDownload;
+    const remove = jest
+      .spyOn(engine, 'removeOfflineDownload')
+      .mockImplementation((contentId, ownerUid) =>
+        fails && contentId === '441'
+          ? Promise.reject(new Error('disk busy'))
+          : realRemove(contentId, ownerUid),
+      );
+    try {
+      renderWithKit(<OfflineDownloadsScreen />);
+      act(() =>
+        cacheLessonContentDetail(
+          { id: '443', moduleId: '44', type: 'article', title: 'Integral', body: 'Isi' },
+          { subjectSlug: 'matematika' },
+        ),
+      );
+      fireEvent.press(screen.getByTestId('downloads-remove-all'));
+      await waitFor(() => expect(lastToast()).toBe(text));
+      await waitFor(() => expect(screen.queryByTestId('downloads-video-442')).toBeNull());
+      expect(screen.queryByTestId('downloads-content-443')).toBeNull();
+      expect(screen.queryByTestId('downloads-video-441') !== null).toBe(fails);
+    } finally {
+      remove.mockRestore();
+    }
+  });
+
+  it.each([
     ['downloading', 'Mengunduh', true],
     ['pending', 'Menunggu', false],
   ] as const)('a %s video offers a pause only while it runs', async (status, badge, pausable) => {

@@ -153,6 +153,13 @@ export const REMOVE_FAILED_FEEDBACK: LibraryFeedback = {
   text: 'Tidak bisa menghapus unduhan',
 };
 
+/** Removing everything left at least one video behind. */
+export const REMOVE_ALL_FAILED_FEEDBACK: LibraryFeedback = {
+  haptic: 'error',
+  variant: 'error',
+  text: 'Tidak bisa menghapus semua unduhan',
+};
+
 export function pinFeedback(status: string): LibraryFeedback {
   if (status === 'pinned' || status === 'already_pinned') {
     return { haptic: 'success', variant: 'success', text: 'Konten disimpan' };
