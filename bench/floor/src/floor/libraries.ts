@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 import Constants from 'expo-constants';
 import { loadAsync } from 'expo-font';
@@ -32,9 +32,14 @@ const Config = z.object({ name: z.string() });
 export const appName = (): string =>
   Config.safeParse({ name: Constants.expoConfig?.name }).data?.name ?? 'Kelvora';
 
+// As the app's root: the Material font through a set of its own, without the whole set's glyphs.
+const MaterialFont = createIconSet(
+  {},
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
 /** The icon sets' fonts, asked for at the start and never waited for. */
 export function loadIconFonts(): void {
-  void loadAsync({ ...Ionicons.font, ...MaterialIcons.font }).catch(() => undefined);
+  void loadAsync({ ...Ionicons.font, ...MaterialFont.font }).catch(() => undefined);
 }
-
-export { MaterialIcons };
