@@ -26,7 +26,7 @@ import {
   MutedText,
   infoAccent,
   type InfoScaffoldAppearance,
-} from './info/kit';
+} from './info/infoScaffold';
 import {
   PRIVACY_POLICY_SECTIONS,
   TERMS_CONDITIONS_SECTIONS,

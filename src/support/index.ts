@@ -52,7 +52,7 @@ export {
   InfoIconTile,
   infoPageColor,
   type InfoScaffoldAppearance,
-} from './info/kit';
+} from './info/infoScaffold';
 export { InformationLayout } from './info/InformationLayout';
 export { AuthorCard, OurTeamScreen } from './info/OurTeamScreen';
 export { OurStoryScreen } from './info/OurStoryScreen';

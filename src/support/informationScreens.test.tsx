@@ -19,7 +19,7 @@ import {
   InfoScaffoldAppearanceProvider,
   InfoSection,
   infoBottomSpace,
-} from './info/kit';
+} from './info/infoScaffold';
 import { PRIVACY_POLICY_SECTIONS, TERMS_CONDITIONS_SECTIONS } from './legalSections';
 import {
   changelogSectionLabel,

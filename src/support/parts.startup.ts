@@ -7,7 +7,7 @@ export const SUPPORT_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./OnboardingLegalSheet'),
   () => import('./publicWeb'),
   () => import('./info/scrollFocus'),
-  () => import('./info/kit'),
+  () => import('./info/infoScaffold'),
   () => import('./releaseNotes'),
   () => import('./InformationScreens'),
   () => import('./info/InformationLayout'),

@@ -5,7 +5,7 @@ import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { OUR_STORY_SECTIONS } from '../legalSections';
-import { InfoHero, InfoScaffold, InfoSection, MutedText, infoAccent } from './kit';
+import { InfoHero, InfoScaffold, InfoSection, MutedText, infoAccent } from './infoScaffold';
 
 const STORY_ICONS = ['compass', 'sparkles', 'school'] as const;
 

@@ -19,7 +19,7 @@ import {
   InfoSection,
   MutedText,
   infoAccent,
-} from './kit';
+} from './infoScaffold';
 
 /** The hero's line: with a count once the list has tutors, without one while it is empty. */
 export function ourTeamDescription(count: number): string {

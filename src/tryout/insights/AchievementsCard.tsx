@@ -10,7 +10,7 @@ import {
   SoftCard,
   useInsightTokens,
   type InsightTokens,
-} from './kit';
+} from './look';
 import { clamp } from './values';
 
 type BadgeItem = Pick<

@@ -1,5 +1,5 @@
 // Tryout insights: every finished tryout of the learner loaded, analysed on the device and served
-// as one record per program and target, with the copy, achievements, kit and chart geometry.
+// as one record per program and target, with the copy, achievements, look (tokens, card chrome, motion palette) and chart geometry.
 export type { InsightSubtestScore, InsightTryoutResult, InsightResultsLoad } from './types';
 export {
   buildSummaryFallback,
@@ -130,7 +130,7 @@ export {
   buildTryoutAchievementProgress,
 } from './achievements';
 export type { InsightAchievementDefinition, TryoutAchievementProgress } from './achievements';
-export * from './kit';
+export * from './look';
 export {
   AchievementsCard,
   BadgeIcon,

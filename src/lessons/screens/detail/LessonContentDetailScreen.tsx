@@ -10,17 +10,15 @@ import { readLessonPlaybackRate } from '../video';
 import { ArticleModuleCompletionOverlay } from './ArticleModuleCompletionOverlay';
 import { lessonHeaderActionsFor } from './currentLessonContent';
 import { LessonContentPendingScreen } from './LessonContentPendingScreen';
+import { FOOTER_OFFSET, LessonContentFooter } from './LessonContentFooter';
+import { LessonContentBody } from './LessonContentBody';
 import {
-  FOOTER_OFFSET,
-  LessonContentBody,
-  LessonContentFooter,
   LessonContentFrame,
   LessonContentHeader,
-  LessonContentOverlays,
   LessonContentUnavailable,
-  type LessonContentScopeProps,
-  type LessonPresentationScope,
-} from './LessonContentParts';
+} from './LessonContentFrame';
+import { LessonContentOverlays } from './LessonContentOverlays';
+import type { LessonContentScopeProps, LessonPresentationScope } from './lessonContentScope';
 import {
   useLessonContentScreenModel,
   type LessonContentScreenModel,

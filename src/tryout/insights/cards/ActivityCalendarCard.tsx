@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityCalendar, ActivityCalendarDay } from '@/tryout/insights/calendar';
-import { InsightHeadedCard, type InsightTokens, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightHeadedCard, type InsightTokens, useInsightTokens } from '@/tryout/insights/look';
 import { Button, ButtonText, NativeEmptyState } from '@/ui';
 import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';

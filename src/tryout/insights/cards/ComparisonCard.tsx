@@ -9,7 +9,7 @@ import {
   InsightHeadedCard,
   type InsightChipTone,
   useInsightTokens,
-} from '@/tryout/insights/kit';
+} from '@/tryout/insights/look';
 import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
 
 import { readableChip } from './readableChip';

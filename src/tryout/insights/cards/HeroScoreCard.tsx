@@ -9,7 +9,7 @@ import {
   SoftCard,
   useInsightTokens,
   type InsightTokens,
-} from '@/tryout/insights/kit';
+} from '@/tryout/insights/look';
 import { formatScoreId } from '@/tryout/insights/format';
 import { isFiniteNumber } from '@/tryout/insights/values';
 import { AnimatedCounter, AnimatedProgressBar, TYPOGRAPHY } from '@/ui';

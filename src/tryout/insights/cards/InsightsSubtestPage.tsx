@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/look';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import type { InsightTryoutResult } from '@/tryout/insights/types';
 import { useRefreshControlProps } from '@/ui';

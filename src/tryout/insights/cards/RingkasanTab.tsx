@@ -10,7 +10,7 @@ import {
   formatDateLabel,
   formatScoreId,
 } from '@/tryout/insights/copy';
-import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/look';
 import type { MyInsights } from '@/tryout/insights/record';
 import { UniversalButton, useRefreshControlProps } from '@/ui';
 

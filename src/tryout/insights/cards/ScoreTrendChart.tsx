@@ -8,7 +8,7 @@ import {
   monotonePath,
   type ChartPoint,
   type InsightTokens,
-} from '@/tryout/insights/kit';
+} from '@/tryout/insights/look';
 import {
   DUR,
   EASE,

@@ -8,7 +8,7 @@ import {
   InsightHeadedCard,
   useInsightTokens,
   type InsightTokens,
-} from '@/tryout/insights/kit';
+} from '@/tryout/insights/look';
 import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/look';
 import { AnimatedCounter } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 

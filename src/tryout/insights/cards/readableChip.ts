@@ -2,7 +2,7 @@ import {
   insightChipPalette,
   type InsightChipColors,
   type InsightChipTone,
-} from '@/tryout/insights/kit';
+} from '@/tryout/insights/look';
 
 // The light chip inks that fall short of 4.5:1 on their own chip background.
 const LIGHT_CHIP_TEXT: Partial<Record<InsightChipTone, string>> = { negative: '#BE123C' };

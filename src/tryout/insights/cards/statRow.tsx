@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { InsightTokens } from '@/tryout/insights/kit';
+import type { InsightTokens } from '@/tryout/insights/look';
 
 /* A row of labelled figures side by side, as the subtest cards show them. */
 

@@ -8,7 +8,7 @@ import type {
 } from '@/tryout/insights/statistics';
 import { computeInsightsWithTarget } from '@/tryout/insights/record';
 import { insightResult, subtestScore } from '@/tryout/insights/testing';
-import { INSIGHT_LIGHT } from '@/tryout/insights/kit';
+import { INSIGHT_LIGHT } from '@/tryout/insights/look';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { AccuracyStat, comparisonLayout, InsightComparisonCard } from './ComparisonCard';

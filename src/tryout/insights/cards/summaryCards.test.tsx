@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { computeInsightsWithTarget } from '@/tryout/insights/record';
-import { insightChipPalette } from '@/tryout/insights/kit';
+import { insightChipPalette } from '@/tryout/insights/look';
 import { insightResult, weeklyResults } from '@/tryout/insights/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 

@@ -9,7 +9,7 @@ import {
   SoftCard,
   useInsightMotionPalette,
   type InsightMotionPalette,
-} from '../kit';
+} from '../look';
 import type { MyInsights } from '../record';
 import {
   basisLegendText,

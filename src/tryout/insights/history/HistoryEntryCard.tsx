@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateLabel, formatScoreId } from '../copy';
-import { DeltaPill, InsightChip, SoftCard, useInsightTokens } from '../kit';
+import { DeltaPill, InsightChip, SoftCard, useInsightTokens } from '../look';
 import type { TryoutHistoryEntry } from '../record';
 import { isFiniteNumber } from '../values';
 

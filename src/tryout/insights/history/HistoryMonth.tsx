@@ -11,7 +11,7 @@ import {
   useRevealProgress,
 } from '@/ui';
 
-import { useInsightMotionPalette, type InsightMotionPalette } from '../kit';
+import { useInsightMotionPalette, type InsightMotionPalette } from '../look';
 import { StarGlyph } from '../motion/glyphs';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { historyNodeKind, type HistoryMonthGroup, type HistoryNodeKind } from './months';

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useRefreshControlProps } from '@/ui';
 
 import { buildInsightHistorySummaryLabel } from '../copy';
-import { useInsightTokens } from '../kit';
+import { useInsightTokens } from '../look';
 import { HistoryEmpty } from './HistoryEmpty';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import type { InsightsPageProps } from './pageProps';

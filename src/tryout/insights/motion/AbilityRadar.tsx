@@ -19,7 +19,7 @@ import {
   SoftCard,
   useInsightMotionPalette,
   type ChartPoint,
-} from '../kit';
+} from '../look';
 import { rankSubtests } from '../periods';
 import type { MyInsights } from '../record';
 import {

@@ -4,7 +4,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, easeOut, staggerWindow, useRevealProgress } from '@/ui';
 
-import { useInsightMotionPalette, type InsightMotionPalette } from '../kit';
+import { useInsightMotionPalette, type InsightMotionPalette } from '../look';
 import type { ActivityGrid, ActivityGridDay } from '../periods';
 import {
   cellLook,

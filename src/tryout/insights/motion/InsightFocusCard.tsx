@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatScoreId } from '../format';
-import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../kit';
+import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../look';
 import type { FocusSubtest } from '../periods';
 import { InsightSparkline } from './InsightSparkline';
 

@@ -3,7 +3,7 @@ import Svg from 'react-native-svg';
 
 import { AnimatedCircle, AnimatedPath, beat, easeOut, useRevealProgress } from '@/ui';
 
-import { linearScale, monotonePath, polylineLength, useInsightMotionPalette } from '../kit';
+import { linearScale, monotonePath, polylineLength, useInsightMotionPalette } from '../look';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const SPARK_WIDTH = 72;

@@ -5,7 +5,7 @@ import Animated, { FadeIn, FadeOut, useAnimatedStyle } from 'react-native-reanim
 import { beat, DUR, EASE, easeOut, RM_NEVER, useRevealProgress } from '@/ui';
 
 import { formatScoreId } from '../format';
-import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../kit';
+import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../look';
 import { comparePeriods } from '../periods';
 import type { MyInsights } from '../record';
 import { journeyPointsOf, PERIOD_BAR_WINDOWS, periodFillShare, type JourneyPoint } from './journey';

@@ -23,7 +23,7 @@ import {
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import { formatScoreId } from '../format';
-import { nearestIndex, useInsightMotionPalette, type ChartPoint } from '../kit';
+import { nearestIndex, useInsightMotionPalette, type ChartPoint } from '../look';
 import {
   buildJourneyGeometry,
   DOT_SPAN,

@@ -20,7 +20,7 @@ import {
   SoftCard,
   useInsightMotionPalette,
   type InsightChipTone,
-} from '../kit';
+} from '../look';
 import { detectNewBest } from '../periods';
 import type { MyInsights } from '../record';
 import { StarGlyph } from './glyphs';

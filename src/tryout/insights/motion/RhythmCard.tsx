@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { KnowledgeEffortDay } from '@/knowledge';
 
-import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../kit';
+import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../look';
 import { buildActivityGrid, countWeeklyPresence, trailingWeekStreak } from '../periods';
 import type { InsightTryoutResult } from '../types';
 import { ActivityHeatmap, HeatmapLegend } from './ActivityHeatmap';

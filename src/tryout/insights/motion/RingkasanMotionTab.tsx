@@ -11,7 +11,7 @@ import { AchievementsCard } from '../AchievementsCard';
 import { formatDateLabel } from '../copy';
 import { formatScoreId } from '../format';
 import type { InsightsMotionPageProps } from '../history/pageProps';
-import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../kit';
+import { InsightCardHeader, SoftCard, useInsightMotionPalette } from '../look';
 import { selectFocusSubtest } from '../periods';
 import { InsightFocusCard } from './InsightFocusCard';
 import { JourneyCard } from './JourneyCard';

@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '../format';
-import { insightChipPalette, InsightCardHeader, SoftCard, useInsightMotionPalette } from '../kit';
+import { insightChipPalette, InsightCardHeader, SoftCard, useInsightMotionPalette } from '../look';
 import { findSubtestMoves, rankSubtests, type SubtestMove } from '../periods';
 import type { MyInsights } from '../record';
 import type { SubtestAggregate } from '../statistics';

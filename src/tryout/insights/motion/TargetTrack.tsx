@@ -5,7 +5,7 @@ import { beat, easeOut, useRevealProgress } from '@/ui';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import { formatScoreId } from '../format';
-import { useInsightMotionPalette } from '../kit';
+import { useInsightMotionPalette } from '../look';
 import { FlagGlyph, StarGlyph } from './glyphs';
 import {
   buildTrackModel,

@@ -1,7 +1,7 @@
 /* Sizes, month labels and cell looks of the rhythm heatmap. */
 import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
-import type { InsightMotionPalette } from '../kit';
+import type { InsightMotionPalette } from '../look';
 import type { ActivityGridDay } from '../periods';
 
 export const HEATMAP_WEEKS = 12;

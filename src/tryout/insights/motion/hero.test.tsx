@@ -4,7 +4,7 @@ import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 import { RevealProgressContext } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { insightChipPalette } from '../kit';
+import { insightChipPalette } from '../look';
 import { computeInsights, type MyInsights } from '../record';
 import { utbkDataQuality, weeklyResults } from '../testing';
 import {

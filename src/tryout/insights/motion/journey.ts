@@ -1,7 +1,7 @@
 /* Points, geometry and spoken texts of the score journey chart. */
 import { formatShortDate } from '../copy';
 import { formatScoreId } from '../format';
-import { areaPath, lengthShares, linearScale, monotonePath, type ChartPoint } from '../kit';
+import { areaPath, lengthShares, linearScale, monotonePath, type ChartPoint } from '../look';
 import { buildRollingAverage, buildScoreDomain, type ScoreDomain } from '../periods';
 import type { MyInsights } from '../record';
 import { isFiniteNumber } from '../values';

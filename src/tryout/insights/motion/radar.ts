@@ -1,5 +1,5 @@
 /* Axes and shapes of the ability radar. */
-import { polarPoint, type ChartPoint } from '../kit';
+import { polarPoint, type ChartPoint } from '../look';
 import { recentSubtestIds } from '../periods';
 import type { MyInsights } from '../record';
 import { niceCeiling } from './targetTrack';

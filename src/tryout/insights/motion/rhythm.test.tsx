@@ -8,7 +8,7 @@ import { RevealProgressContext } from '@/ui';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { buildInsightMotionPalette, INSIGHT_LIGHT } from '../kit';
+import { buildInsightMotionPalette, INSIGHT_LIGHT } from '../look';
 import { buildActivityGrid, type ActivityGridDay } from '../periods';
 import { computeInsights } from '../record';
 import { weeklyResults } from '../testing';

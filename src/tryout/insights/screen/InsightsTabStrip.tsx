@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useInsightTokens } from '@/tryout/insights/kit';
+import { useInsightTokens } from '@/tryout/insights/look';
 import { NativeSegmentedControl, useAppTheme } from '@/ui';
 
 /** The pages of the insights screen, in pager order. */

@@ -19,8 +19,8 @@ export {
   InsightChevron,
   InsightChevronLink,
   InsightDeltaChipFrame,
-} from './components';
-export type { DeltaDirection } from './components';
+} from './cardChrome';
+export type { DeltaDirection } from './cardChrome';
 export {
   linearScale,
   polylineLength,

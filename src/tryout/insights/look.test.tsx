@@ -18,7 +18,7 @@ import {
   nearestIndex,
   polarPoint,
   SoftCard,
-} from './kit';
+} from './look';
 
 afterEach(() => appearanceTestControls.setDeviceColorScheme(null));
 
