@@ -182,6 +182,8 @@ export function SeasonRecapHero({
   seasonLabel: string | null;
 }) {
   const theme = useAppTheme();
+  // Bordered like the grouped cards below it, so the recap's hairlines share one colour.
+  const { separator } = drillGroupedListColors(theme.isDark);
   const identity = identityOf(hero);
   const standing = formatSeasonStandingLine(toSeasonStandingLike(hero.standing));
   const badge = hero.tier
@@ -194,7 +196,7 @@ export function SeasonRecapHero({
       testID="season-recap-hero"
       style={[
         styles.hero,
-        { backgroundColor: theme.isDark ? '#1C1C1E' : '#FFFFFF', borderColor: theme.colors.border },
+        { backgroundColor: theme.isDark ? '#1C1C1E' : '#FFFFFF', borderColor: separator },
       ]}
     >
       <View style={styles.heroTop}>

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { drillGroupedListColors } from '@/drill/kit';
 import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -55,6 +57,18 @@ describe('season recap', () => {
       kind: 'file',
       url: expect.stringMatching(/^data:image\/png;base64,/),
       options: { mimeType: 'image/png' },
+    });
+  });
+
+  it('draws the hero card border in the grouped list separator colour', () => {
+    renderKit(
+      <SeasonRecapContent
+        model={buildSeasonRecapModel(FROZEN_SUMMER_SEASON, [entry({})])}
+        onBack={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('season-recap-hero').props.style)).toMatchObject({
+      borderColor: drillGroupedListColors(false).separator,
     });
   });
 
