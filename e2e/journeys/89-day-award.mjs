@@ -1,6 +1,7 @@
 // The day's award: once every mission of today's plan is done, the +50 XP the Beranda shows on the
 // day-done card reaches the total on the Beranda, the profile and the server, without a reload.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-hadiah-86';
 const EMAIL = 'hadiah.hari@example.com';
@@ -9,32 +10,6 @@ const DAY_AWARD = 50;
 
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-}
-
-/** Waits until the element's accessible label or text matches; names what it read instead. */
-async function waitForTestIdText(page, testId, pattern, timeout = 30_000) {
-  try {
-    await page.waitForFunction(
-      ([id, source]) => {
-        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
-        const texts = [...nodes].flatMap((node) => [
-          node.getAttribute('aria-label') ?? '',
-          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
-          node.textContent ?? '',
-        ]);
-        return texts.some((text) => new RegExp(source).test(text));
-      },
-      [testId, pattern.source],
-      { timeout },
-    );
-  } catch {
-    const seen = await page
-      .getByTestId(testId)
-      .first()
-      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
-      .catch(() => 'nothing');
-    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
-  }
 }
 
 /** The "+N XP" the answer's chip shows, or 0 when it shows none. */
