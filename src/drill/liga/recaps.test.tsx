@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { drillGroupedListColors } from '@/drill/kit';
+import { drillGroupedListColors } from '@/drill/look';
 import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';

@@ -26,14 +26,6 @@ beforeEach(() => {
   signed = 0;
   playback.mockImplementation(async () => {
     signed += 1;
-    // The stream carries the subtitle tracks the service names.
-    videoPlayerTestControls.giveSourceSubtitleTracks(
-      `https://video.test/va-3/index.m3u8?sig=${signed}`,
-      [
-        { id: '0', language: 'en', label: 'English' },
-        { id: '1', language: 'id-ID', label: 'Indonesia' },
-      ],
-    );
     return {
       src: `https://video.test/va-3/index.m3u8?sig=${signed}`,
       type: 'hls',

@@ -15,14 +15,9 @@ import {
 import { getServerNow } from '@/core/time';
 import { DRILL_STALE_TIME, drillKeys } from '@/drill/engine';
 import { getDrillPlayback, getTryoutSolutionPlayback } from '@/lessons/data';
-import {
-  videoPlayer,
-  type PlatformVideoPlayer,
-  type VideoSubtitleTrack,
-} from '@/platform/video-player';
+import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, useAppTheme } from '@/ui';
 
-import { useDefaultSubtitles } from './useDefaultSubtitles';
 import {
   buildLegacyVideoSource,
   buildVideoContentKey,
@@ -108,14 +103,13 @@ function VideoContent({
   const signed = playback.data?.type === 'hls' ? playback.data : null;
   const source = signed?.src ?? buildLegacyVideoSource(video);
   const identity = `${video.videoAssetId ?? video.videoId ?? ''}:${signed ? 'service' : 'legacy'}`;
+  const tracks = signed?.textTracks ?? [];
   const player = videoPlayer.useVideoPlayer(null);
-  // This content lives for one video: its key is the video's, so the wish starts over with it.
-  const beforeReplace = useDefaultSubtitles(player, buildVideoContentKey(video));
-  const subtitles = useShownSubtitles(player);
   const [failed, setFailed] = useState(false);
   // The player loads only once the learner asks for the video, so a solution opens without
   // fetching or playing a stream nobody watches.
   const [active, setActive] = useState(false);
+  const [subtitlesWanted, setSubtitlesWanted] = useState(true);
   const last = useRef<{ identity: string | null; saved: SavedPlayback | null }>({
     identity: null,
     saved: null,
@@ -148,7 +142,6 @@ function VideoContent({
         if (granted && current) safelyPlayVideoPlayer(player);
       });
     };
-    beforeReplace();
     void player
       .replaceAsync(source)
       .then(() => {
@@ -180,6 +173,17 @@ function VideoContent({
     // The claim functions are stable for the life of the player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active, identity, player, source]);
+
+  const picked = pickDefaultSubtitleTrack(tracks);
+  const trackKey = picked ? `${picked.language}:${picked.src}` : '';
+  useEffect(() => {
+    safelySelectSubtitleTrack(
+      player,
+      subtitlesWanted && picked ? { language: picked.language, label: picked.label } : null,
+    );
+    // The track is named by its key; a renewed source with the same tracks keeps the choice.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player, subtitlesWanted, trackKey, source]);
 
   const embed = source ? null : resolveYouTubeEmbedUri(video, playback.data);
   if (!source && embed) {
@@ -223,48 +227,22 @@ function VideoContent({
       {failed ? (
         <Text style={[styles.note, { color: colors.textSecondary }]}>{LOAD_FAILED}</Text>
       ) : null}
-      {subtitles.available.length > 0 ? (
+      {picked ? (
         <Pressable
           testID="drill-video-subtitles"
           accessibilityRole="switch"
-          accessibilityState={{ checked: subtitles.shown !== null }}
+          accessibilityState={{ checked: subtitlesWanted }}
           accessibilityLabel="Subtitle"
-          // The player's own change records the learner's wish, as a change in its controls does.
-          onPress={() =>
-            safelySelectSubtitleTrack(
-              player,
-              subtitles.shown ? null : pickDefaultSubtitleTrack(subtitles.available),
-            )
-          }
+          onPress={() => setSubtitlesWanted((wanted) => !wanted)}
           style={[styles.toggle, { borderColor: colors.border }]}
         >
           <Text style={[styles.toggleText, { color: colors.text }]}>
-            {subtitles.shown ? `Subtitle: ${subtitles.shown.label}` : 'Subtitle mati'}
+            {subtitlesWanted ? `Subtitle: ${picked.label}` : 'Subtitle mati'}
           </Text>
         </Pressable>
       ) : null}
     </View>
   );
-}
-
-/** The player's subtitle tracks and the one it shows, for the subtitle switch. */
-function useShownSubtitles(player: PlatformVideoPlayer) {
-  const [subtitles, setSubtitles] = useState<{
-    available: VideoSubtitleTrack[];
-    shown: VideoSubtitleTrack | null;
-  }>({ available: [], shown: null });
-  useEffect(() => {
-    const subscriptions = [
-      player.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) =>
-        setSubtitles((now) => ({ ...now, available: availableSubtitleTracks })),
-      ),
-      player.addListener('subtitleTrackChange', ({ subtitleTrack }) =>
-        setSubtitles((now) => ({ ...now, shown: subtitleTrack })),
-      ),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.remove());
-  }, [player]);
-  return subtitles;
 }
 
 function VideoPoster({ onPress }: { onPress: () => void }) {

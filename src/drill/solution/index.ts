@@ -24,5 +24,4 @@ export {
 } from './videoSource';
 export type { DrillReviewVideo, SavedPlayback } from './videoSource';
 export { DrillVideoPlayer } from './DrillVideoPlayer';
-export { useDefaultSubtitles } from './useDefaultSubtitles';
 export { DrillPembahasanBody, MistakeExplainerButton } from './DrillPembahasanScreen';

@@ -9,17 +9,9 @@ import {
 import type { PlatformVideoPlayer } from './types';
 
 function fakeElement(nativeHls: boolean, tracks: { language: string; label: string }[] = []) {
-  const trackEvents = new Map<string, () => void>();
   const textTracks = Object.assign(
     tracks.map((track) => ({ ...track, mode: 'disabled' as TextTrackMode })),
-    {
-      addEventListener: jest.fn((type: string, listener: () => void) => {
-        trackEvents.set(type, listener);
-      }),
-      removeEventListener: jest.fn((type: string) => trackEvents.delete(type)),
-      /** The element reports a text-track event (a track added, a mode changed). */
-      fire: (type: string) => trackEvents.get(type)?.(),
-    },
+    { addEventListener: jest.fn(), removeEventListener: jest.fn() },
   );
   const attributes: Record<string, string> = {};
   return {
@@ -36,9 +28,7 @@ function fakeElement(nativeHls: boolean, tracks: { language: string; label: stri
       delete attributes[name];
     },
   } as unknown as HTMLVideoElement & {
-    textTracks: { mode: string; language: string; label: string }[] & {
-      fire(type: string): void;
-    };
+    textTracks: { mode: string }[];
     attributes: Record<string, string>;
   };
 }
@@ -214,40 +204,6 @@ describe('HLS in the browser', () => {
     adapted.subtitleTrack = null;
     expect(library.instances[0]).toMatchObject({ subtitleTrack: -1, subtitleDisplay: false });
     expect(element.textTracks.map((track) => track.mode)).toEqual(['disabled', 'disabled']);
-  });
-
-  it("reports the element's subtitle tracks and which one shows, as the player's own events", async () => {
-    const player = fakePlayer();
-    const attachment = attachHlsPlayback(player, fakeLibrary().load);
-    const element = fakeElement(false, [
-      { language: 'en', label: 'English' },
-      { language: 'id', label: 'Indonesia' },
-    ]);
-    player.mountVideoView(element);
-    const adapted = withHlsPlayback({} as PlatformVideoPlayer, attachment);
-    const heard: unknown[] = [];
-    const offTracks = adapted.addListener('availableSubtitleTracksChange', (payload) =>
-      heard.push(payload),
-    );
-    adapted.addListener('subtitleTrackChange', (payload) => heard.push(payload));
-    element.textTracks.fire('addtrack');
-    expect(adapted.availableSubtitleTracks).toEqual([
-      { id: '0', language: 'en', label: 'English' },
-      { id: '1', language: 'id', label: 'Indonesia' },
-    ]);
-    // The learner turns a track on in the controls, then off again; an unchanged mode says nothing.
-    element.textTracks[1].mode = 'showing';
-    element.textTracks.fire('change');
-    element.textTracks.fire('change');
-    element.textTracks[1].mode = 'disabled';
-    element.textTracks.fire('change');
-    offTracks.remove();
-    element.textTracks.fire('addtrack');
-    expect(heard).toEqual([
-      { availableSubtitleTracks: adapted.availableSubtitleTracks },
-      { subtitleTrack: { id: '1', language: 'id', label: 'Indonesia' } },
-      { subtitleTrack: null },
-    ]);
   });
 
   it.each([

@@ -1,9 +1,4 @@
-import type {
-  PlatformVideoPlayer,
-  VideoPlayerEventMap,
-  VideoPlayerSubscription,
-  VideoSubtitleTrack,
-} from './types';
+import type { PlatformVideoPlayer, VideoSubtitleTrack } from './types';
 
 /* HLS in browsers without native HLS (Chromium): hls.js feeds the player's own <video> element
    through Media Source Extensions. hls.js loads only when the first HLS source is played. */
@@ -56,26 +51,6 @@ export function matchesSubtitleTrack(
   return Boolean(candidate.label) && candidate.label === wished.label;
 }
 
-type SubtitleEvents = Pick<
-  VideoPlayerEventMap,
-  'subtitleTrackChange' | 'availableSubtitleTracksChange'
->;
-type SubtitleEventName = keyof SubtitleEvents;
-
-function isSubtitleEvent(event: string): event is SubtitleEventName {
-  return event === 'subtitleTrackChange' || event === 'availableSubtitleTracksChange';
-}
-
-interface ElementTextTrack {
-  kind?: string;
-  language?: string;
-  label?: string;
-  mode: TextTrackMode;
-}
-
-const isSubtitleKind = (track: ElementTextTrack) =>
-  !track.kind || track.kind === 'subtitles' || track.kind === 'captions';
-
 const loadHlsLibrary = async (): Promise<HlsConstructor> =>
   (await import('hls.js')).default as unknown as HlsConstructor;
 
@@ -101,58 +76,6 @@ export function attachHlsPlayback(
     hls = null;
   };
   const first = () => [...elements][0] ?? null;
-
-  // The browser player reports no subtitles of its own: the element's text tracks (hls.js draws a
-  // stream's into them too) are what the source offers, and their modes what is shown.
-  const subtitleListeners: { [E in SubtitleEventName]: Set<(payload: SubtitleEvents[E]) => void> } =
-    {
-      subtitleTrackChange: new Set(),
-      availableSubtitleTracksChange: new Set(),
-    };
-  const elementTracks = (): ElementTextTrack[] => {
-    const tracks = first()?.textTracks;
-    if (!tracks) return [];
-    const list: ElementTextTrack[] = [];
-    for (let i = 0; i < tracks.length; i += 1) {
-      const track = tracks[i] as ElementTextTrack;
-      if (isSubtitleKind(track)) list.push(track);
-    }
-    return list;
-  };
-  const asSubtitle = (track: ElementTextTrack, index: number): VideoSubtitleTrack => ({
-    id: String(index),
-    language: track.language ?? '',
-    label: track.label ?? '',
-  });
-  const availableSubtitleTracks = () => elementTracks().map(asSubtitle);
-  let shownKey: string | null = null;
-  const announceTracks = () => {
-    const list = availableSubtitleTracks();
-    subtitleListeners.availableSubtitleTracksChange.forEach((listener) =>
-      listener({ availableSubtitleTracks: list }),
-    );
-  };
-  const announceShown = () => {
-    const tracks = elementTracks();
-    const index = tracks.findIndex((track) => track.mode === 'showing');
-    const shown = index >= 0 ? asSubtitle(tracks[index]!, index) : null;
-    const key = shown ? `${shown.language}\u0000${shown.label}` : '';
-    if (key === shownKey) return;
-    shownKey = key;
-    subtitleListeners.subtitleTrackChange.forEach((listener) => listener({ subtitleTrack: shown }));
-  };
-  const onTracksChanged = () => {
-    applySubtitles();
-    announceTracks();
-  };
-  const addSubtitleListener = (
-    event: SubtitleEventName,
-    listener: (payload: never) => void,
-  ): VideoPlayerSubscription => {
-    const set = subtitleListeners[event] as Set<(payload: never) => void>;
-    set.add(listener);
-    return { remove: () => set.delete(listener) };
-  };
 
   const applySubtitles = () => {
     const element = first();
@@ -195,15 +118,11 @@ export function attachHlsPlayback(
   player.mountVideoView = (video) => {
     elements.add(video);
     originalMount(video);
-    video.textTracks?.addEventListener?.('addtrack', onTracksChanged);
-    video.textTracks?.addEventListener?.('removetrack', announceTracks);
-    video.textTracks?.addEventListener?.('change', announceShown);
+    video.textTracks?.addEventListener?.('addtrack', applySubtitles);
   };
   player.unmountVideoView = (video) => {
     elements.delete(video);
-    video.textTracks?.removeEventListener?.('addtrack', onTracksChanged);
-    video.textTracks?.removeEventListener?.('removetrack', announceTracks);
-    video.textTracks?.removeEventListener?.('change', announceShown);
+    video.textTracks?.removeEventListener?.('addtrack', applySubtitles);
     originalUnmount(video);
     if (elements.size === 0) release();
   };
@@ -245,13 +164,7 @@ export function attachHlsPlayback(
     applySubtitles();
   };
 
-  return {
-    replaceAsync,
-    selectSubtitleTrack,
-    release,
-    availableSubtitleTracks,
-    addSubtitleListener,
-  };
+  return { replaceAsync, selectSubtitleTrack, release };
 }
 
 /** Our player object with HLS through the attachment; every other member is the player's own. */
@@ -264,14 +177,6 @@ export function withHlsPlayback(
     get(target, key, receiver) {
       if (key === 'replaceAsync') return attachment.replaceAsync;
       if (key === 'subtitleTrack') return subtitle;
-      if (key === 'availableSubtitleTracks') return attachment.availableSubtitleTracks();
-      if (key === 'addListener') {
-        const addListener: PlatformVideoPlayer['addListener'] = (event, listener) =>
-          isSubtitleEvent(event)
-            ? attachment.addSubtitleListener(event, listener as (payload: never) => void)
-            : target.addListener(event, listener);
-        return addListener;
-      }
       return Reflect.get(target, key, receiver);
     },
     set(target, key, value, receiver) {

@@ -8,12 +8,13 @@ import {
   safelyPauseVideoPlayer,
   safelyPlayVideoPlayer,
   safelySeekVideoPlayer,
+  safelySelectSubtitleTrack,
   safelyUnloadVideoPlayer,
   useExclusiveVideoPlayback,
 } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { useDefaultSubtitles } from '@/drill/solution';
+import { pickDefaultSubtitleTrack } from '@/drill/solution';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   getLessonPlayback,
@@ -273,8 +274,6 @@ interface VideoLoadState {
   resume: { current: number | null };
   /** The screen paused the video: a source that gets ready is not started. */
   pausedByScreen: { current: boolean };
-  /** Called right before the player's source is replaced. */
-  beforeReplace(): void;
   setLoading(loading: boolean): void;
   setError(error: string | null): void;
 }
@@ -283,7 +282,7 @@ interface VideoLoadState {
 function useLessonVideoSourceLoad(
   player: ReturnType<typeof videoPlayer.useVideoPlayer>,
   { activated, source, reload, refresh }: VideoSourceLoad,
-  { resume, pausedByScreen, beforeReplace, setLoading, setError }: VideoLoadState,
+  { resume, pausedByScreen, setLoading, setError }: VideoLoadState,
 ) {
   useEffect(() => {
     if (!activated || !source) return;
@@ -311,7 +310,6 @@ function useLessonVideoSourceLoad(
       // The learner started it again in the controls.
       pausedByScreen.current = false;
     });
-    beforeReplace();
     void player
       .replaceAsync(source)
       // The element queues a play asked for while it loads; one asked for before the load began
@@ -330,18 +328,7 @@ function useLessonVideoSourceLoad(
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [
-    activated,
-    player,
-    refresh,
-    reload,
-    source,
-    resume,
-    pausedByScreen,
-    beforeReplace,
-    setLoading,
-    setError,
-  ]);
+  }, [activated, player, refresh, reload, source, resume, pausedByScreen, setLoading, setError]);
 }
 
 /** Remembers the asset the resolver named, for measuring a saved file played offline. */
@@ -478,10 +465,10 @@ function VideoRuntime({
     },
     { active: remote, expiresAt: playback.data?.expiresAt },
   );
+  const tracks = playback.data?.textTracks ?? [];
   const resolvedAssetId = playback.data?.videoAssetId;
   useRememberedVideoAssetId(content.id, resolvedAssetId);
-  // Subtitles come from the stream's own tracks; this runtime lives for one content.
-  const beforeReplace = useDefaultSubtitles(player, content.id);
+  const subtitle = pickDefaultSubtitleTrack(tracks);
   const exclusive = useExclusiveVideoPlayback(pausedOnRelease(player));
 
   // Measured only once the learner started the video; the session keeps the uid captured then.
@@ -525,7 +512,7 @@ function VideoRuntime({
   useLessonVideoSourceLoad(
     player,
     { activated, source, reload, refresh },
-    { resume, pausedByScreen, beforeReplace, setLoading, setError },
+    { resume, pausedByScreen, setLoading, setError },
   );
 
   useLessonVideoScreenPause(() => {
@@ -537,6 +524,14 @@ function VideoRuntime({
     resume.current ??= readVideoPlayerSeconds(player);
     safelyPauseVideoPlayer(player);
   });
+
+  useEffect(() => {
+    if (!activated) return;
+    safelySelectSubtitleTrack(
+      player,
+      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
+    );
+  }, [activated, player, subtitle, source]);
 
   // Player events: position, length, end and the watch session.
   useLessonVideoPlayerEvents(player, content, source, activated, {
