@@ -79,13 +79,20 @@ export const journeys = [
       await page.unroute(backendPattern);
       await receiptLine(page, '4 jawaban tersimpan');
 
-      // A reload with the storage still full starts the exam again, says so, and does not crash.
-      // The mirror last kept an earlier question; the answers come back from the server.
+      // A reload with the storage still full starts the exam again where it was (the device kept
+      // the latest copy aside, and the app dropped its own caches to make room) and does not crash.
       await page.reload();
       await page.getByTestId('exam-question-number').waitFor({ timeout: 60_000 });
-      await page.getByTestId('exam-device-copy-notice').waitFor({ timeout: 10_000 });
       await expectNoCrash(page);
       await receiptLine(page, '4 jawaban tersimpan');
+      // Filled again, the store refuses the copy of the next answer (question 2 changed to C), and
+      // the learner is told; the answer still reaches the server.
+      await fillStorage(page);
+      await page.getByTestId('exam-navigator-open').click();
+      await page.getByTestId('exam-navigator-item-2').click();
+      await waitForQuestion(page, 2, 10_000);
+      await page.getByTestId('exam-option-2-3').click();
+      await page.getByTestId('exam-device-copy-notice').waitFor({ timeout: 10_000 });
 
       await page.getByTestId('exam-navigator-open').click();
       await page.getByTestId('exam-navigator-item-30').click();
@@ -102,7 +109,7 @@ export const journeys = [
       if (
         submitted.answerCount !== 4 ||
         Number(sent[1]) !== 3 ||
-        Number(sent[2]) !== 2 ||
+        Number(sent[2]) !== 3 ||
         String(sent[4]) !== '0.5'
       ) {
         throw new Error(`graded ${JSON.stringify({ ...submitted, body: undefined })} of ${sent}`);

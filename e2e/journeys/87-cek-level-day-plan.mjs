@@ -26,6 +26,8 @@ async function readBegunToday(page) {
 }
 
 /** A quick session of five in Pengetahuan Kuantitatif: the first two right, the rest wrong. */
+const WEAK_FOCUS = { mapelId: 16, slug: 'pm-aljabar' };
+
 async function drillTwoRight(page, control) {
   await page.getByTestId('tab-drill').click();
   const row = page.getByTestId('drill-subtest-row-16');
@@ -101,14 +103,19 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/intake/commitment', { timeout: 30_000 });
 
       // The day already holds three missions: one done, one begun with two right answers.
+      // A day planned from a history with a weak concept and a wrong answer to review.
       const { missions } = await control.call('POST', '/daily/plan', {
         uid: user.uid,
         plan: 'full',
+        missed: true,
+        focus: WEAK_FOCUS,
       });
       const done = missions.find((mission) => mission.role === 'bonus').id;
       await control.call('POST', '/daily/plan', {
         uid: user.uid,
         plan: 'full',
+        missed: true,
+        focus: WEAK_FOCUS,
         revision: 1,
         completed: [done],
       });

@@ -35,12 +35,18 @@ export const journeys = [
         password: PASSWORD,
         username: 'rencanamateri',
       });
-      // Today's plan holds a lesson mission beside its drill and review.
-      await control.call('POST', '/daily/plan', { uid: user.uid, plan: 'full' });
+      // Today's plan holds a lesson mission beside its drill and review, planned from a history
+      // with a wrong answer and the module's quiz left open.
+      await control.call('POST', '/daily/plan', {
+        uid: user.uid,
+        plan: 'full',
+        missed: true,
+        lesson: { subjectSlug: 'pengetahuan-kuantitatif', moduleId: '42', contentId: '422' },
+      });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
       await page.goto(`${baseUrl}/homepage`);
       await page
-        .getByRole('button', { name: /^Lanjutkan materi\..*Belum selesai$/ })
+        .getByRole('button', { name: /^Lanjutkan Kuis Deret Aritmetika\..*Belum selesai$/ })
         .waitFor({ timeout: 45_000 });
       await openLearningPlan(page);
       await page.getByText('Belum ada rencana minggu ini', { exact: true }).waitFor();
@@ -81,7 +87,7 @@ export const journeys = [
       // week's plan is there now.
       await openLearningPlan(page, async () => {
         await page
-          .getByRole('button', { name: /^Lanjutkan materi\..*Selesai$/ })
+          .getByRole('button', { name: /^Lanjutkan Kuis Deret Aritmetika\..*Selesai$/ })
           .waitFor({ timeout: 30_000 });
       });
       await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });

@@ -161,6 +161,13 @@ const millisOf = (value: StoredValue | undefined) =>
 const textOf = (value: StoredValue | undefined) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 
+/** A seeded content's title, else its module's name. */
+function seededContentTitle({ moduleId, contentId }: { moduleId: string; contentId: string }) {
+  const module = SEED_MODULE_CONTENTS.find((item) => String(item.id) === moduleId);
+  const content = module?.contents.find((item) => String(item.id) === contentId);
+  return textOf(content?.title as StoredValue) || module?.name || 'materi';
+}
+
 /** The unfinished content the learner touched last, from their module progress documents. */
 function lessonToContinueOf(ctx: BackendContext, uid: string): LessonToContinue | null {
   const prefix = `user/${uid}/moduleProgress/`;
@@ -177,9 +184,7 @@ function lessonToContinueOf(ctx: BackendContext, uid: string): LessonToContinue 
       if (entry.completed === true || !subjectSlug) continue;
       const atMs = Math.max(millisOf(entry.updatedAt), millisOf(entry.lastAdvancedAt));
       if (best && best.atMs >= atMs) continue;
-      const module = SEED_MODULE_CONTENTS.find((item) => String(item.id) === moduleId);
-      const content = module?.contents.find((item) => String(item.id) === contentId);
-      const title = textOf(content?.title as StoredValue) || module?.name || 'materi';
+      const title = seededContentTitle({ moduleId, contentId });
       best = { subjectSlug, moduleId, contentId, title, atMs };
     }
   }
@@ -659,6 +664,13 @@ function registerControls(app: Hono, ctx: BackendContext): void {
         plan: z.enum(['fallback', 'full']),
         revision: z.number().int().min(1).optional(),
         completed: z.array(z.string()).optional(),
+        // A history the day is planned from, in place of the learner's own (a wrong answer to
+        // review, a weak concept, a lesson left open), so a test can seed a fuller day without living it first.
+        missed: z.boolean().optional(),
+        focus: z.object({ mapelId: z.number().int(), slug: z.string() }).optional(),
+        lesson: z
+          .object({ subjectSlug: z.string(), moduleId: z.string(), contentId: z.string() })
+          .optional(),
       })
       .safeParse(await read(c));
     if (!parsed.success) return c.json({ error: 'INVALID_CONTROL' }, 400);
@@ -666,12 +678,13 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     const dateKey = parsed.data.dateKey ?? today();
     const key = dayKey(uid, programSlug, dateKey);
     const existing = slice(ctx).days.get(key);
-    const day = buildDay(
-      plan,
-      dateKey,
-      revision ?? (existing ? existing.planRevision + 1 : 1),
-      planEvidenceOf(ctx, uid, programSlug),
-    );
+    const own = planEvidenceOf(ctx, uid, programSlug);
+    const { missed, lesson, focus } = parsed.data;
+    const day = buildDay(plan, dateKey, revision ?? (existing ? existing.planRevision + 1 : 1), {
+      focus: focus ?? own.focus,
+      missed: missed ?? own.missed,
+      lesson: lesson ? { ...lesson, title: seededContentTitle(lesson) } : own.lesson,
+    });
     for (const id of parsed.data.completed ?? []) day.completed.add(id);
     slice(ctx).days.set(key, day);
     return c.json(answer(ctx, programSlug, dateKey, day));
