@@ -103,6 +103,8 @@ export const journeys = [
       }
       await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
       await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
+      // The start waits for the count of questions the choice has; a press before it does nothing.
+      await page.getByText(/^Tersedia \d+ dari 5 soal/).waitFor({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Mulai 5 soal' }).click({ timeout: 20_000 });
       await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
         timeout: 20_000,
