@@ -24,7 +24,12 @@ import type { SaveStateReply } from '../bootstrap/examRequest';
 import { type ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
 
-import type { BootstrapCheckpoint, ServerCheckpointSeed } from './checkpointInputs';
+import {
+  type BootstrapCheckpoint,
+  checkpointError,
+  nextServerCheckpointSeed,
+  type ServerCheckpointSeed,
+} from './checkpointInputs';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_MIRROR_SCHEMA_VERSION,
@@ -61,6 +66,7 @@ import {
   markMirrorSubmitted,
   loadMirrorSnapshot,
   writeMirrorSnapshot,
+  WatchedFlag,
 } from './mirrorStore';
 import {
   coveredReceiptOf,
@@ -71,13 +77,18 @@ import {
 } from './receiptView';
 import {
   acceptServerBaseCandidate,
-  readRemoteAnswers,
   readSaveStateServerBase,
   applyServerBaseToMirror,
   ServerBaseReconciler,
   type AcceptedServerBase,
   type ServerBaseCandidate,
 } from './serverBase';
+import {
+  acceptedRemoteAnswers,
+  answerAfterTap,
+  type ExamAnswerChange,
+  validTotal,
+} from './answerRules';
 
 export { resolveReceiptConflictVersion, type SaveStateRequest } from './checkpointQueue';
 export type { ExamReceiptSnapshot } from './receiptView';
@@ -85,36 +96,6 @@ export type { BootstrapCheckpoint, ServerCheckpointSeed } from './checkpointInpu
 
 export const SERVER_BASE_UNAVAILABLE_ERROR = 'CHECKPOINT_SERVER_BASE_UNAVAILABLE';
 const ACK_ATTEMPTS = 3;
-
-function codedError(code: string): Error & { code: string } {
-  return Object.assign(new Error(code), { code });
-}
-
-/** Whether a tap takes the stored answer back: the option already chosen, chosen again. */
-export function clearsAnswer(stored: unknown, answer: unknown): boolean {
-  return typeof answer === 'number' && answer === stored;
-}
-
-/**
- * What a question holds after `answer` is given over `stored`: a repeated option clears it (0);
- * a text answer (short, multiple-complex or table) always replaces, since its toggles are built
- * before it arrives here.
- */
-export function answerAfterTap<T>(stored: unknown, answer: T): T | 0 {
-  return clearsAnswer(stored, answer) ? 0 : answer;
-}
-
-/**
- * A change of the answers the buffer holds: all of them as stored, and the tap that made it, when
- * it was one (a merge with the server or another copy has none).
- */
-export interface ExamAnswerChange {
-  answers: RuntimeAnswer[];
-  recorded: { questionNumber: number; answer: RuntimeAnswer } | null;
-}
-
-const validTotal = (total: unknown): total is number =>
-  isSafeWhole(total) && total >= 1 && total <= EXAM_BUFFER_LIMITS.maxQuestions;
 
 export class ExamAnswerBuffer {
   readonly tryoutId: string | number;
@@ -146,8 +127,7 @@ export class ExamAnswerBuffer {
   private writesHeld = 0;
   private writeOwed = false;
   private legacyCopyCleared = false;
-  private mirrorWriteFailing = false;
-  private readonly mirrorWriteListeners = new Set<() => void>();
+  private readonly mirrorWrites = new WatchedFlag();
 
   constructor(input: {
     tryoutId: string | number;
@@ -199,27 +179,20 @@ export class ExamAnswerBuffer {
       // Nothing writes the device-wide copy any more: once gone, it stays gone.
       writeMirrorSnapshot(this.storageKey, this.state, this.deltaBuffer, !this.legacyCopyCleared);
       this.legacyCopyCleared = true;
-      this.setMirrorWriteFailing(false);
+      this.mirrorWrites.set(false);
     } catch (error) {
-      if (!this.mirrorWriteFailing) logWarning('[ExamBuffer] Failed to write the mirror', error);
-      this.setMirrorWriteFailing(true);
+      if (!this.mirrorWrites.value) logWarning('[ExamBuffer] Failed to write the mirror', error);
+      this.mirrorWrites.set(true);
     }
   }
 
   /** True while the device refuses the mirror: answers since then live only in this buffer. */
   isMirrorWriteFailing(): boolean {
-    return this.mirrorWriteFailing;
+    return this.mirrorWrites.value;
   }
 
   subscribeMirrorWrite(listener: () => void): () => void {
-    this.mirrorWriteListeners.add(listener);
-    return () => this.mirrorWriteListeners.delete(listener);
-  }
-
-  private setMirrorWriteFailing(failing: boolean): void {
-    if (this.mirrorWriteFailing === failing) return;
-    this.mirrorWriteFailing = failing;
-    for (const listener of [...this.mirrorWriteListeners]) listener();
+    return this.mirrorWrites.subscribe(listener);
   }
 
   /** Runs `work` with the mirror written once when it ends, however many changes it makes. */
@@ -335,9 +308,7 @@ export class ExamAnswerBuffer {
     options?: { lastAnswerMutationAt?: unknown },
   ): boolean {
     if (this.disposed || this.isSessionTerminal()) return false;
-    if (!Array.isArray(remote) || remote.length === 0 || !validTotal(total)) return false;
-    if (remote.length > total + 1 || remote.length > EXAM_BUFFER_LIMITS.maxAnswers) return false;
-    const answers = readRemoteAnswers(remote, total);
+    const answers = acceptedRemoteAnswers(remote, total);
     if (!answers) return false;
     this.state.answers = answers;
     const at = options?.lastAnswerMutationAt;
@@ -541,8 +512,8 @@ export class ExamAnswerBuffer {
 
   async ensureCheckpointAcknowledged(reason: ExamCheckpointReason): Promise<number> {
     for (let attempt = 0; attempt < ACK_ATTEMPTS; attempt += 1) {
-      if (this.disposed) throw codedError('CHECKPOINT_BUFFER_DISPOSED');
-      if (!this.sessionId) throw codedError('CHECKPOINT_SESSION_MISSING');
+      if (this.disposed) throw checkpointError('CHECKPOINT_BUFFER_DISPOSED');
+      if (!this.sessionId) throw checkpointError('CHECKPOINT_SESSION_MISSING');
       await this.waitForProcessingTurn();
       if (isMirrorAcknowledged(this.state, this.deltaBuffer))
         return this.state.lastCheckpointVersion as number;
@@ -554,7 +525,7 @@ export class ExamAnswerBuffer {
     }
     if (isMirrorAcknowledged(this.state, this.deltaBuffer))
       return this.state.lastCheckpointVersion as number;
-    throw codedError('CHECKPOINT_ACK_MUTATION_RACE');
+    throw checkpointError('CHECKPOINT_ACK_MUTATION_RACE');
   }
 
   private async waitForProcessingTurn(): Promise<void> {
@@ -740,7 +711,7 @@ export class ExamAnswerBuffer {
     if (!base) {
       this.consecutiveFailures += 1;
       this.scheduleRetry();
-      return codedError(SERVER_BASE_UNAVAILABLE_ERROR);
+      return checkpointError(SERVER_BASE_UNAVAILABLE_ERROR);
     }
     this.applyServerBase(base, required);
     return null;
@@ -789,13 +760,11 @@ export class ExamAnswerBuffer {
   ): ServerCheckpointSeed | null {
     if (this.disposed || this.isSessionTerminal()) return null;
     if (!isSafeWhole(version) || version < 0) return null;
-    const previous = this.serverCheckpointSeed;
-    this.serverCheckpointSeed = {
-      serverCheckpointVersion: Math.max(version, previous?.serverCheckpointVersion ?? 0),
-      previousCheckpointVersion: previous
-        ? previous.previousCheckpointVersion
-        : (this.state.lastCheckpointVersion ?? null),
-    };
+    this.serverCheckpointSeed = nextServerCheckpointSeed(
+      this.serverCheckpointSeed,
+      version,
+      this.state.lastCheckpointVersion ?? null,
+    );
     if (version <= (this.state.lastCheckpointVersion ?? 0)) return this.serverCheckpointSeed;
     this.observedServerVersion = Math.max(this.observedServerVersion, version);
     delete this.state.lastSuccessfulFlushId;

@@ -3,7 +3,8 @@ import { examStore } from '@/core/storage';
 import { checksumCheckpointAnswers } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
 import { EXAM_BUFFER_LIMITS } from '../mirror/limits';
-import { answerAfterTap, ExamAnswerBuffer } from './ExamAnswerBuffer';
+import { answerAfterTap } from './answerRules';
+import { ExamAnswerBuffer } from './ExamAnswerBuffer';
 
 const KEY = examMirrorKey('u1', 77, 14);
 

@@ -153,3 +153,24 @@ export function markMirrorSubmitted(
   };
   if (submissionResultId) state.metadata.submissionResultId = submissionResultId;
 }
+
+/** A yes-or-no state (the device refusing the mirror) and who is told when it turns. */
+export class WatchedFlag {
+  private current = false;
+  private readonly listeners = new Set<() => void>();
+
+  get value(): boolean {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(next: boolean): void {
+    if (this.current === next) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -12,7 +12,7 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 
-import { answerAfterTap } from '../buffer/ExamAnswerBuffer';
+import { answerAfterTap } from '../buffer/answerRules';
 import { EXAM_BUFFER_LIMITS } from '../mirror/limits';
 import { parseToMilliseconds, resolveTryoutModuleIndex } from '../timing/examTiming';
 import {

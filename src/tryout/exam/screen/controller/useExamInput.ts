@@ -12,7 +12,7 @@ import {
 } from '@/ui';
 
 import { type ExamQuestion } from '../../bootstrap/examRequest';
-import { clearsAnswer } from '../../buffer/ExamAnswerBuffer';
+import { clearsAnswer } from '../../buffer/answerRules';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
 import { isOptionDoubleTap, type OptionChoiceTap } from '../examScreenRules';

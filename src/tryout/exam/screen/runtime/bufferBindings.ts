@@ -1,4 +1,5 @@
-import { answerAfterTap, type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { answerAfterTap } from '../../buffer/answerRules';
+import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamSession } from '../../bootstrap/examRequest';
 import type { ExamMirrorSnapshot } from '../../mirror/snapshot';
 import { parseToMilliseconds } from '../../timing/examTiming';
