@@ -6,6 +6,10 @@ const appPreset = require('jest-expo/jest-preset');
 
 const { LOCK_HASH } = require('./scripts/jest/babel-transform');
 
+// One time zone on every machine: a test that reads local dates or builds a day key from the clock
+// gives the same answer wherever it runs. Workers inherit it from this process.
+process.env.TZ = 'UTC';
+
 const JS = '\\.[jt]sx?$';
 const babelTransform = '<rootDir>/scripts/jest/babel-transform.js';
 
