@@ -150,7 +150,6 @@ describe('the preparation a question is bound to', () => {
   });
 
   it('stops a repeat in the send gate when the account switched during the retry wait', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     standInBackend().ctx.faults.addFault({ path: askPath, status: 503, remaining: 1 });
     setHttpTransport(async (input, init) => {
       const response = await memoryStandInFetch(input, init);
@@ -231,7 +230,6 @@ describe('the body that leaves the device', () => {
   });
 
   it('builds the context from what arrived when the mastery read fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     uid = (await signInTestUser({ email: 'peserta.progres@contoh.id' })).uid;
     const read = buildAskBody({ ...BASE, prompt: 'A' }, await retiredPreparation('UTBK'), true);
     expect((read.meta as { contextPrompt: string }).contextPrompt).toMatch(

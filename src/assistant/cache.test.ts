@@ -27,7 +27,6 @@ const message = (index: number, fields: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   aiCacheStore.clearAll();
   kvstore.clearAll();
   legacyDefaultStore.clearAll();

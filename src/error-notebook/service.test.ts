@@ -479,7 +479,6 @@ describe('a full device', () => {
   });
 
   it('holds a note and a new capture in order, tells it, and writes both once there is room', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const known = await capture();
     memorySqliteDriver.setFull(true);
     const long = 'Catatan panjang untuk soal ini.';

@@ -75,7 +75,6 @@ const queueOfflineVideos = async (firstEventId: string, secondEventId: string) =
 };
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   resetXpReplayForTests();
   resetXpAttestOutboxForTests();

@@ -38,8 +38,6 @@ const parse = (value: unknown) => parseDailyInsightEnvelope(value) as DailyInsig
 const summary = (envelope: unknown, now = NOW, name: string | null = 'Nadia Putri') =>
   buildBerandaInsightSummary(parse(envelope), 'UTBK', '2027-01-07', now, name, null);
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-
 describe('envelope parsing', () => {
   it('reads an envelope wrapped in data, and a body with both fields as it is', () => {
     const { version: _, ...rest } = ENVELOPE;

@@ -94,7 +94,6 @@ beforeEach(async () => {
     },
     onFileRequest: (url, init) => sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`),
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(resetScratchpadCloudTest);

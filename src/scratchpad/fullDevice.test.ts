@@ -20,7 +20,6 @@ const NOW = 1_700_000_000_000;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

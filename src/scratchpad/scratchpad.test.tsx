@@ -68,7 +68,6 @@ beforeEach(async () => {
   useStandInBackendForRequests();
   uid = await signInScratchpadLearner();
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(resetScratchpadCloudTest);

@@ -9,6 +9,7 @@ import {
   testEmail,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
 import { memoryNetwork } from '@/platform/network/memory';
@@ -98,7 +99,6 @@ beforeEach(async () => {
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
   setScratchpadSyncPrefs(uid, { backupEnabled: true, wifiOnly: false });
   markScratchpadCloudBackupInitialized(uid);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(resetScratchpadCloudTest);
@@ -280,7 +280,7 @@ describe('failures by class', () => {
       await memoryFirebaseAuth.signOut();
       return answer;
     });
-    const warn = console.warn as jest.Mock;
+    const warn = spyOnLog('warn');
     await triggerScratchpadSync(uid);
     expect(recordOf('nb-1')).toMatchObject({ id: record.id, status: 'pending', retryCount: 0 });
     expect(sentTo('/scratchpad/sync/commit')).toHaveLength(0);

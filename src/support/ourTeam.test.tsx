@@ -9,7 +9,6 @@ import { OurStoryScreen, storyIconFor } from './info/OurStoryScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   setHttpTransport(null);
   jest.restoreAllMocks();

@@ -510,7 +510,6 @@ describe('online and focus sources', () => {
 
 describe('a full device', () => {
   it('drops the stored copy of the cache to make room for a refused write, keeping the cache in memory', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     queryCacheStore.set(
       QUERY_CACHE_STORAGE_KEY,
       JSON.stringify(storedClient([storedQuery(['a'])])),

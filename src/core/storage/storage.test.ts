@@ -187,7 +187,6 @@ describe('a legacy copy read while the dedicated store is full', () => {
   ] as const)(
     '%s is still read, and its legacy copy stays until it moves',
     (_label, store, key, read) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => {});
       kvstore.set(key, 'tulisan lama');
       memoryKeyValueStore(store.id).setFull(true);
       expect(read(key)).toBe('tulisan lama');

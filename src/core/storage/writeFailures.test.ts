@@ -20,7 +20,6 @@ const device = () => memoryKeyValueStore(outboxStore.id);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoreWriteFailures();
   resetStorageOverflow(createMemoryOverflowStore());
 });

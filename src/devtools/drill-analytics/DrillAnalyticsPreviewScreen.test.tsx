@@ -49,7 +49,6 @@ function expectLearnerCacheUntouched(client: QueryClient) {
 }
 
 beforeAll(loadIconFontsForTesting);
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   mockDevelopmentBuild = true;
   jest.restoreAllMocks();

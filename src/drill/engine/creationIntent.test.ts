@@ -18,7 +18,6 @@ afterEach(() => {
 
 describe('a drill start on a full device', () => {
   it('pins the new creation id in memory instead of throwing or leaving the older one in force', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const uid = 'intent-penuh';
     const older = prepareDrillCreationIntent(uid, { mapelId: 11 });
     device().setFull(true);

@@ -9,7 +9,6 @@ const device = () => memoryKeyValueStore(drillStore.id);
 const REF = { sessionId: 's-penuh', position: 2, questionId: 70 };
 const pick = (value: number) => ({ ...REF, value });
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   device().setFull(false);
   resetStoreWriteFailures();

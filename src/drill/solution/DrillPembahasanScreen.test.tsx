@@ -31,7 +31,6 @@ jest.mock('@/scratchpad', () => {
   };
 });
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
   setAuthUserForTesting(null);
   stopDrillRequests();

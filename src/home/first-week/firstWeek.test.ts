@@ -100,7 +100,6 @@ describe('first-week flags', () => {
   it('without an account or with a broken store the frame never shows', () => {
     expect(readBerandaFirstWeekCompletionDismissed(null)).toBe(true);
     expect(writeBerandaFirstWeekStepsSeen(null)).toBe(false);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(userStateStore, 'getBoolean').mockImplementation(() => {
       throw new Error('broken');
     });

@@ -171,7 +171,6 @@ describe('useBerandaLayout', () => {
   );
 
   it('keeps the previous layout when the store refuses the write', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { result } = renderHook(() => useBerandaLayout('u1'));
     jest.spyOn(userStateStore, 'set').mockImplementation(() => {
       throw new Error('disk full');

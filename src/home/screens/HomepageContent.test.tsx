@@ -34,7 +34,6 @@ async function renderHome(
   return { uid, client };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(resetSignedInHome);
 
 describe('Beranda widgets mounted in turns', () => {

@@ -103,7 +103,6 @@ const redrawnDuring = async (change: () => void) => {
 // An answer reaches the page inside the act that gives it, not on a later timer.
 beforeAll(() => notifyManager.setScheduler((run) => run()));
 afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(resetSignedInHome);
 
 describe('Beranda widgets draw again only when what they show changed', () => {

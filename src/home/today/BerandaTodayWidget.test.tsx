@@ -42,7 +42,6 @@ beforeEach(() => {
   mockControllerMounts.count = 0;
   mockPacing.turns = null;
   mockInventoryRead.mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(resetSignedInHome);
 

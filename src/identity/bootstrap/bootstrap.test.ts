@@ -40,7 +40,6 @@ const requests = (path: string) => standInBackend().ctx.faults.requests({ path }
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -65,7 +65,6 @@ beforeEach(() => {
   resetAccountErasureStateForTesting();
   useStandInBackendForRequests();
   recordingTransport();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -24,7 +24,6 @@ function Probe() {
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

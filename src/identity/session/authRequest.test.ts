@@ -33,7 +33,6 @@ beforeEach(() => {
     sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, headers });
     return memoryStandInFetch(url, init);
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -26,7 +26,6 @@ const googleCredential = GoogleAuthProvider.credential('google-id-token');
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

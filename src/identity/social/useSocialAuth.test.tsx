@@ -17,7 +17,6 @@ beforeEach(() => {
   useStandInBackendForRequests();
   router.replace.mockReset();
   router.navigate.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -32,7 +32,6 @@ afterEach(async () => {
 
 describe('a testimonial that cannot be shown', () => {
   it('shows one card with its heading, one line and the two buttons', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     openDetail('/reviews/testimoni-yang-tidak-ada');
     const card = within(await screen.findByTestId('review-detail-state'));
     expect(screen.getAllByRole('header').map((node) => node.props.children)).toContain(

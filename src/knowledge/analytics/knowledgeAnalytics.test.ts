@@ -35,14 +35,10 @@ const context: WaveCAnalyticsInput = {
   client: { platform: 'android', updateId: 'embedded' },
   assignment: null,
 };
-
-let warn: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   analyticsTestControls.reset();
   clearRepairChainAnalytics();
 });
-afterEach(() => warn.mockRestore());
 
 describe('repair-chain milestones', () => {
   it('projects the steps reached by now, with a digest identity', () => {

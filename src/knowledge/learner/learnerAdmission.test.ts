@@ -56,7 +56,6 @@ describe('legacy learner retirement', () => {
 
   it('takes no operation for someone other than the signed-in owner, and touches no cache', async () => {
     await signInTestUser({ email: `owner.${Date.now()}@contoh.id` });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(captureLegacyLearnerEffect('someone-else')).toBeNull();
     const client = createTestQueryClient();
     const invalidate = jest.spyOn(client, 'invalidateQueries');

@@ -17,7 +17,6 @@ const answer = (body: unknown) => Promise.resolve({ json: () => Promise.resolve(
 
 beforeEach(() => {
   mockRequestWithAuth.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -24,7 +24,6 @@ const row = (fields: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   mockRequestWithAuth.mockReset();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('concept mastery read', () => {

@@ -24,7 +24,6 @@ const failure = (status: number) => Promise.reject(createApiError(new Error('x')
 
 let uid: string;
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   setFeatureFlagValue('knowledge-mastery-enabled', true);
   // Signing in reaches the stand-in; the calls under test get the answers given below.
   useStandInBackendForRequests();

@@ -37,7 +37,6 @@ function restartedLearningSync(): typeof import('./learningSync') {
 }
 
 it('20 quiz results and 20 checkpoints staged offline land once after a restart', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { uid } = await signInTestUser({ email: 'mulai-ulang@contoh.id' });
   memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
   stageOfflineQuizAndArticleBatch(uid);

@@ -24,7 +24,6 @@ beforeEach(() => {
     sent.push({ url: String(input), headers: new Headers(init?.headers) });
     return memoryStandInFetch(input, init);
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(async () => {

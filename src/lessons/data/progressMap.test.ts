@@ -9,8 +9,6 @@ import { getLessonProgressMap } from './progressMap';
 
 afterEach(() => standInControl('/reset', {}));
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-
 async function learner(email: string) {
   return (await signInTestUser({ email })).uid;
 }

@@ -17,7 +17,6 @@ afterEach(async () => {
   memoryNetwork.reset();
   await standInControl('/reset', {});
 });
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
 async function learner(email: string) {
   return (await signInTestUser({ email })).uid;

@@ -30,7 +30,6 @@ beforeEach(() => {
     }
     return memoryStandInFetch(input, init);
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   setHttpTransport(null);

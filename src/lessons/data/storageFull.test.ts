@@ -23,7 +23,6 @@ const FULL_STORES = [learningCacheStore, outboxStore];
 const setFull = (full: boolean) =>
   FULL_STORES.forEach((store) => memoryKeyValueStore(store.id).setFull(full));
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(async () => {
   setFull(false);
   resetStoreWriteFailures();

@@ -163,7 +163,6 @@ describe('the stored quiz question pool', () => {
   });
 
   it('a full device leaves the stored pool as it was and the quiz going', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     draftStore.set(key, JSON.stringify([good]));
     memoryKeyValueStore(draftStore.id).setFull(true);
     try {

@@ -14,7 +14,6 @@ const FLAGS = ['mission-return-enabled', 'mission-reminder-foreground-enabled'];
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

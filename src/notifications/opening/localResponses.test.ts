@@ -53,7 +53,6 @@ describe('local notification responses', () => {
     const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => {
       throw new Error('no navigator yet');
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     notificationsTestControls.setLastResponse(tryoutTap);
     handleLocalNotificationResponse(tryoutTap);
     await localResponseClearingsSettled();

@@ -39,7 +39,6 @@ async function treatmentLearner(email: string) {
 beforeEach(() => {
   useStandInBackendForRequests();
   setFeatureFlagValue('mission-return-enabled', true);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   jest.restoreAllMocks();

@@ -39,7 +39,6 @@ jest.mock('@/ui/toasts/useAppToast', () => ({ useAppToast: () => mockToast }));
 beforeEach(() => {
   jest.clearAllMocks();
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

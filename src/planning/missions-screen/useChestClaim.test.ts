@@ -28,7 +28,6 @@ function setup(
   return { ...hook, setErrorText };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('missions screen chest claim', () => {

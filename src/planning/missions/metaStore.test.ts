@@ -50,7 +50,6 @@ const refuseNextCommit = (code: string, status: number) =>
   });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useStandInBackendForRequests();
   uid = (await signInTestUser({ email: 'sari@contoh.id' })).uid;
 });

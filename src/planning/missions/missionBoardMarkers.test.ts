@@ -24,7 +24,6 @@ beforeEach(() => {
   userStateStore.clearAll();
   analyticsStore.clearAll();
   resetMissionBoardMarkerMemoryForTests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('board write markers', () => {

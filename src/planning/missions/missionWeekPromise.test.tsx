@@ -88,7 +88,6 @@ describe('weekly promise', () => {
   ])('maps %s with %d to %s', async (code, status, expected, text) => {
     const boardKey = missionBoardKeys.board(uid, 'UTBK', '2026-03-12');
     client.setQueryData(boardKey, { kind: 'board', board: { week } });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     answer = () => json({ error: code }, status);
     const { result } = render();
     let outcome: { status: string } | null = null;

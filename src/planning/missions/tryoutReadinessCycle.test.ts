@@ -30,10 +30,8 @@ function breakNudgeStore(method: 'set' | 'getString', message: string): () => vo
   const spy = jest.spyOn(getTryoutReadinessNudgeStore(), method).mockImplementation(() => {
     throw new Error(message);
   });
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   return () => {
     spy.mockRestore();
-    warn.mockRestore();
   };
 }
 

@@ -36,9 +36,6 @@ afterEach(() => {
   // The active program is read through the app-wide client.
   act(() => getQueryClient().clear());
 });
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 
 interface HubXp {
   level?: number;

@@ -30,7 +30,6 @@ const upload = jest.mocked(uploadProfilePhoto);
 let client: QueryClient;
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   update.mockReset().mockResolvedValue({} as never);
   upload.mockReset();
   resetToastHostForTesting();

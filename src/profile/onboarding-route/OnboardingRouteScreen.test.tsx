@@ -50,7 +50,6 @@ const events = (name: string) => analyticsTestControls.events(name).map((e) => e
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   router.replace.mockClear();
   logout.mockReset();
   logout.mockResolvedValue(undefined);

@@ -25,7 +25,6 @@ const explicit = (status: 'pending' | 'completed', version: number) => ({
 
 beforeEach(() => {
   resetOnboardingStateMemoryForTesting();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

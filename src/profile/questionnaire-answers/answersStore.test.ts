@@ -23,7 +23,6 @@ afterEach(() => {
 
 describe('questionnaire answers on a full device', () => {
   it('keeps the finished answers in memory, drops the draft, and stores them once there is room', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const uid = 'kuesioner-penuh';
     saveQuestionnaireDraft(uid, { examType: 'snbt' });
     device().setFull(true);

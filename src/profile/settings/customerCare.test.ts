@@ -1,6 +1,5 @@
 import { openCustomerCare } from './customerCare';
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('openCustomerCare', () => {

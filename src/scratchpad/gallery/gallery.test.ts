@@ -39,10 +39,6 @@ const notebook = (extra: Partial<ScratchpadNotebook> = {}): ScratchpadNotebook =
   ...extra,
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 describe('display titles', () => {
   it.each([
     [{ origin: 'drill', drillPosition: 4 }, 'Drill Soal 4'],

@@ -58,7 +58,6 @@ beforeEach(() => {
   resetToastHostForTesting();
   paperKitCanvasTestControls.reset();
   setAuthUserForTesting({ uid: UID });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => setAuthUserForTesting(null));
 

@@ -51,10 +51,6 @@ const scratchpadFiles = () =>
         uri.startsWith(SCRATCHPAD_DIRECTORY_URI) || uri.startsWith(SCRATCHPAD_MARKUP_DIRECTORY_URI),
     );
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 describe('saving a markup notebook', () => {
   it('stores the drawn pages with their markup and drops the exported files', async () => {
     const pages = [markupPage(), markupPage({ paperHasContent: false }), markupPage()];

@@ -44,10 +44,6 @@ function driver(overrides: Partial<StrokeSaveDriver> = {}) {
   };
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
 describe('saving a stroke notebook', () => {
   it('only page 2 of 2 drawn saves one file named by its index', async () => {
     const pages = [newDrawingPage(), drawn()];

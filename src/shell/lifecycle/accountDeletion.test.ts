@@ -43,7 +43,6 @@ const control = (path: string, body: unknown) =>
 
 beforeEach(() => {
   useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

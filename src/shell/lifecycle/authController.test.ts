@@ -54,7 +54,6 @@ beforeEach(() => {
     onSend?.(line);
     return memoryStandInFetch(url, init);
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -57,15 +57,11 @@ function rememberExam(userId = UID, tryoutId = '5', mapelId = '12') {
     JSON.stringify({ tryoutId, mapelId, userId, savedAt: Date.now() }),
   );
 }
-
-let warn: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   // What a full-device case kept aside must not look like unsent work to the next case.
   resetStorageOverflow(createMemoryOverflowStore());
 });
 afterEach(() => {
-  warn.mockRestore();
   jest.useRealTimers();
 });
 

@@ -78,7 +78,6 @@ const participantPosts = () =>
     .filter((request) => request.method === 'POST' && request.path === '/tryout/participant');
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 

@@ -30,10 +30,6 @@ const completed = (ids: number[]) =>
     ORDER.map((id) => [String(id), ids.includes(id) ? 'completed' : 'not_started']),
   );
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
   setHttpTransport(null);

@@ -13,7 +13,6 @@ import { openStandInExam, stopUsingStandIn } from './testing';
 afterEach(stopUsingStandIn);
 
 it('keeps every answer through a lost connection and a restart, then proves them on the server', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const exam = await openStandInExam();
   const first = exam.openBuffer();
   first.recordAnswer(1, 3, 8);
@@ -73,7 +72,6 @@ it('keeps every answer through a lost connection and a restart, then proves them
 });
 
 it('keeps answers the full device refused, says so, and proves them once the server is back', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const exam = await openStandInExam('ujian.penuh@contoh.id');
   const buffer = exam.openBuffer();
   buffer.recordAnswer(1, 3, 8);
@@ -114,7 +112,6 @@ it('keeps answers the full device refused, says so, and proves them once the ser
 });
 
 it('keeps answers the full device refused through a restart and sends them from there', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   resetStorageOverflow(createMemoryOverflowStore());
   const exam = await openStandInExam('ujian.penuh.muatulang@contoh.id');
   const first = exam.openBuffer();

@@ -62,7 +62,6 @@ describe('remembered exam route', () => {
   });
 
   it('on a full device, keeps the exam going: remembering or extending it throws nothing', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     remember({ ...full, endTimestampMs: NOW + 60_000 });
     const quota = Object.assign(new Error('The quota has been exceeded.'), {
       name: 'QuotaExceededError',

@@ -41,7 +41,6 @@ let uid: string;
 beforeEach(async () => {
   useStandInBackendForRequests();
   uid = (await signInTestUser({ email: testEmail('laras') })).uid;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   setHttpTransport(null);

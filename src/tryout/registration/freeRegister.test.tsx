@@ -111,8 +111,6 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   resetToastHostForTesting();
   setFeatureFlagValue(MOTION, false);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.spyOn(router, 'replace').mockImplementation(() => {});
   jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
 });

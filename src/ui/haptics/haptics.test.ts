@@ -77,10 +77,8 @@ describe('haptics switch', () => {
     const spy = jest.spyOn(devicePreferenceStore, 'getBoolean').mockImplementation(() => {
       throw new Error('locked');
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readHapticsEnabled()).toBe(true);
     spy.mockRestore();
-    warn.mockRestore();
   });
 
   it('notifies only on a change but always writes', () => {

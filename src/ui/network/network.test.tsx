@@ -104,7 +104,6 @@ describe('NetworkBanner', () => {
 
   it('tells a full device and data the server could not refresh, offline taking the place of the latter', () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderBanner();
     act(() => reportUnusableAnswer('query:banner'));
     expect(screen.getByText(STALE_DATA_NOTICE_TEXT)).toBeTruthy();

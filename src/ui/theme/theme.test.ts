@@ -49,10 +49,8 @@ describe('readAppThemePreference', () => {
     const spy = jest.spyOn(devicePreferenceStore, 'getString').mockImplementation(() => {
       throw new Error('disk');
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(readAppThemePreference()).toBe('system');
     spy.mockRestore();
-    warn.mockRestore();
   });
 });
 
@@ -81,12 +79,10 @@ describe('setAppThemePreference', () => {
     const spy = jest.spyOn(devicePreferenceStore, 'set').mockImplementation(() => {
       throw new Error('disk full');
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { result } = renderHook(() => useAppThemePreference());
     act(() => result.current.setThemePreference('light'));
     expect(result.current.themePreference).toBe('light');
     spy.mockRestore();
-    warn.mockRestore();
   });
 });
 

@@ -127,13 +127,11 @@ describe('sending the survey', () => {
   });
 
   it('a failed write is reported in Indonesian, never as success', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const run = deps({
       submit: jest.fn(async () => Promise.reject(new Error('permission-denied'))),
     });
     await expect(runSurveySubmission(run)).rejects.toThrow(SURVEY_SEND_FAILED);
     expect(run.goToStep).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 });
 

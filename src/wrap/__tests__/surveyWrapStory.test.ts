@@ -45,7 +45,6 @@ const journey = (scores: number[]) => ({
 
 beforeEach(() => {
   jest.mocked(logAppEvent).mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -51,7 +51,6 @@ describe('year wrap screen', () => {
   beforeEach(() => {
     mockYear = undefined;
     request.mockReset();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

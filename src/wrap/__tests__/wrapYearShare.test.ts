@@ -29,7 +29,6 @@ const options = {
   now: () => 0,
 };
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => {
   jest.restoreAllMocks();
   shareTestControls.setCanShareFiles(true);

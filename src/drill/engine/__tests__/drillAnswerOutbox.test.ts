@@ -298,7 +298,6 @@ describe('a full device', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     activateDrillSessionOutboxOwner(FULL_USER);
   });
 

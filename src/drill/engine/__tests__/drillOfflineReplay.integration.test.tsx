@@ -24,7 +24,6 @@ afterEach(() => setAuthUserForTesting(null));
 stopDrillRequestsAfterEach();
 
 it('keeps 30 answers given offline and delivers each exactly once when the network returns', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const uid = await signInDrillLearner();
   const { sessionId, questionIds } = await seedDrillSession(uid, 30);
   await getDrillQuestion(sessionId, 1);

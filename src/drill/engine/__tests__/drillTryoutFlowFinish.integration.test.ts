@@ -44,7 +44,6 @@ function questionAt(sessionId: string, position: number, questionId: number) {
 }
 
 async function openTryoutScreen() {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const uid = await signInDrillLearner();
   const { sessionId, questionIds } = await seedDrillSession(uid, 5, { answerFlowMode: 'tryout' });
   const queryClient = createTestQueryClient();

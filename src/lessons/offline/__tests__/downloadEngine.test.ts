@@ -50,7 +50,6 @@ import {
 
 beforeEach(() => {
   resetOfflineDownloads();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

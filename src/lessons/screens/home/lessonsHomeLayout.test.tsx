@@ -23,7 +23,6 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 beforeEach(() => {
   setHttpTransport(memoryStandInFetch);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   setHttpTransport(null);

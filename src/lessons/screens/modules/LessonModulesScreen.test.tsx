@@ -19,7 +19,6 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 beforeEach(() => {
   setHttpTransport(memoryStandInFetch);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   setHttpTransport(null);

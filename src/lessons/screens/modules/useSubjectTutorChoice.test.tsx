@@ -35,7 +35,6 @@ beforeEach(() => {
     }
     return memoryStandInFetch(input, init);
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
   jest.useRealTimers();

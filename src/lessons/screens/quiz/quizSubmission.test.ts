@@ -71,7 +71,6 @@ describe('submitting a lesson quiz', () => {
   });
 
   it('tells the learner of a failed save and hands the error back', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const failure = new Error('Learning progress owner changed');
     const { value, seen } = deps({ submit: () => Promise.reject(failure) });
     await expect(submitLessonQuizAttempt(value, INPUT)).rejects.toBe(failure);
@@ -204,7 +203,6 @@ describe('repair round misses', () => {
   });
 
   it('swallows a notebook that fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const input = repairMissInput({ ...event, kind: 'new', correct: false }, base)!;
     await expect(
       captureLessonQuizMissesSafely(

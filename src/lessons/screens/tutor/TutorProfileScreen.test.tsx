@@ -26,7 +26,6 @@ beforeEach(() => {
       ? Promise.resolve(new Response('{}', { status: 404 }))
       : memoryStandInFetch(input, init),
   );
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => setHttpTransport(null));
 

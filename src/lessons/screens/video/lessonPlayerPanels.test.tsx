@@ -67,7 +67,6 @@ describe('a lesson video that fails to load', () => {
   } as LessonContentItem;
 
   it('fills the frame with the error and reloads the same source on retry', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     videoPlayerTestControls.scriptNextReplace({ outcome: 'fail' });
     renderWithClient(
       <LessonVideoBlock

@@ -166,7 +166,6 @@ describe('completing a video', () => {
   it('swallows a failed completion without awarding', async () => {
     const { value, calls } = deps({ wasFirstCompletion: true }, 'awarded');
     value.complete = () => Promise.reject(new Error('Learning progress owner changed'));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(completeLessonVideo(value, input)).resolves.toBeUndefined();
     expect(calls.award).toEqual([]);
   });

@@ -129,7 +129,6 @@ describe('staging', () => {
 
   it('keeps a checkpoint the full device refuses in memory and stores it once there is room', () => {
     const uid = 'u-full';
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     memoryKeyValueStore(analyticsStore.id).setFull(true);
     stageVideoWatchCheckpoint(uid, checkpoint(1));
     expect(getVideoWatchOutboxSnapshot(uid).map((sent) => sent.sessionId)).toEqual([uuid(1)]);

@@ -403,7 +403,6 @@ describe('a goal save on a full device', () => {
   });
 
   it('is held in memory and sent; a dropped answer keeps it owed and stored once there is room', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const user = await signInTestUser();
     const bodies = watchWriter();
     memoryKeyValueStore(outboxStore.id).setFull(true);

@@ -293,7 +293,6 @@ describe('a full device', () => {
   });
 
   it('queues a step in memory, sends it, and leaves nothing owed once the answer lands', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { uid } = await signInTestUser();
     memoryKeyValueStore(outboxStore.id).setFull(true);
     const sent = serve(() => new Response(null, { status: 503 }));

@@ -228,7 +228,6 @@ describe('sending', () => {
     ['a mismatch with an error text', { body: { error: 'Antrian penuh' } }, 'Antrian penuh'],
     ['success false', { body: { success: false } }, 'Laporan belum berhasil dikirim.'],
   ])('refuses %s', async (_case, next, message) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await signInTestUser({ email: 'tolak@contoh.id' });
     await standInControl('/feedback/next', next);
     await expect(submitFeedbackReport({ payload: base })).rejects.toThrow(message);

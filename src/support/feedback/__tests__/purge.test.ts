@@ -23,7 +23,6 @@ it.each([
   ['a plain sign-out keeps', {}, true],
   ['account deletion removes', { purgeAccountData: true }, false],
 ])("%s the user's queue and draft", async (_case, options, kept) => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   seed();
   const run: PurgeRun = {
     uid: 'u1',

@@ -231,7 +231,6 @@ describe('a full device', () => {
 
   it('keeps the queued report in memory, lists it, and stores it once there is room', () => {
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const uid = 'feedback-full';
     memoryKeyValueStore(outboxStore.id).setFull(true);
     const record = enqueueFeedbackReport(uid, { payload: payload('full-1'), now: 10 });

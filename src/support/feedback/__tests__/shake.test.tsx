@@ -159,7 +159,6 @@ describe('the shake host', () => {
   });
 
   it('opens the report screen without a screenshot when the capture fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     viewCaptureTestControls.failNextScreen(new Error('no window'));
     const view = render(<ProtectedFeedbackFabHost />);
     await listening();

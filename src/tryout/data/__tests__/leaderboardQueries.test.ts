@@ -127,17 +127,14 @@ describe('tryout leaderboard query options', () => {
 
 describe('tryout leaderboard queries against the backend', () => {
   let client: QueryClient;
-  let warn: jest.SpyInstance;
 
   beforeEach(async () => {
     useStandInBackendForRequests();
     client = createTestQueryClient();
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     client.clear();
-    warn.mockRestore();
     setHttpTransport(null);
   });
 

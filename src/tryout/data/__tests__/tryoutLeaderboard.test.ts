@@ -15,16 +15,12 @@ const faults = () => standInBackend().ctx.faults;
 const sent = (path: string) => faults().requests({ path });
 const queryOf = (path: string) => new URLSearchParams(sent(path).at(-1)?.query ?? '');
 
-let warn: jest.SpyInstance;
-
 beforeEach(async () => {
   useStandInBackendForRequests();
   await signInTestUser({ email: 'peserta.hasil@contoh.id' });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  warn.mockRestore();
   setHttpTransport(null);
 });
 

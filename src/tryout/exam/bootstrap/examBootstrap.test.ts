@@ -105,7 +105,6 @@ describe('the exam bootstrap', () => {
     ['an answer on the sheet', { '11': { jawaban: [0, 0, 4] }, nextMapel: 11 }, false],
     ['a reopening the server refuses', { '11': { jawaban: [0, 0] }, nextMapel: 11 }, true],
   ])('keeps the refusal with %s', async (_case, participant, refuseRepair) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { load, examRequests } = await learner(participant);
     await refuseNextExamAsDone();
     if (refuseRepair) {

@@ -45,7 +45,6 @@ describe('fetchExam against the local backend', () => {
   });
 
   it('retries a 502 and then fails as a server error without a code', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { uid } = await openStandInExam();
     await examFault({ status: 502, count: 2 });
     const error = await fetchExam({ tryoutId: 5, mapelId: 11, uid }).catch((e: unknown) => e);

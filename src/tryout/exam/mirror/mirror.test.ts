@@ -123,7 +123,6 @@ describe('reading a stored mirror', () => {
   });
 
   it('quarantines a malformed text and moves a device-wide copy', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     examStore.set('exam-mirror:u1:77:14', '{oops');
     expect(readNormalizedExamMirrorSnapshot('exam-mirror:u1:77:14', '{oops')).toBeNull();
     expect(examStore.contains('exam-mirror:u1:77:14')).toBe(false);

@@ -72,7 +72,6 @@ describe('PreExamChecks', () => {
   });
 
   it('shows no battery notice when the reading fails', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     memoryBattery.failReadsWith(new Error('no battery service'));
     memoryNetwork.setState({ isConnected: false, isInternetReachable: false, type: 'none' });
     await show();

@@ -94,9 +94,7 @@ describe('submitting a subtest to the stand-in', () => {
     await submitExam(submission);
     const resent = await submitExam(submission);
     expect(resent).not.toHaveProperty('submittedElsewhere');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const lost = await submitExam({ ...submission, answers: [0, 1, 1, 0, 0, 0, 0, 0, 0] });
-    warn.mockRestore();
     expect(lost).toMatchObject({ status: 'ALREADY_SUBMITTED', submittedElsewhere: true });
     expect(await submissionsOf(sessionId)).toHaveLength(1);
   });
@@ -280,12 +278,10 @@ describe('reading the acknowledgement', () => {
     const { submission } = await setup(answers);
     const receipt = await receiptFor(answers, { answerCount: 1 });
     answerSubmitWith(200, { success: true, status: ' already_submitted ', receipt });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(submitExam({ ...submission, checkpointVersion: 2 })).resolves.toMatchObject({
       status: 'ALREADY_SUBMITTED',
       receipt,
     });
-    warn.mockRestore();
     const reported = crashReportingTestControls
       .errors()
       .find((entry) => entry.error.message.startsWith('exam_submit_receipt_mismatch:'));

@@ -29,7 +29,6 @@ beforeEach(() => {
   setHttpTransport(createInProcessFetch(backend.app, new URL(API_PATH).origin));
   setTimeEndpoints(null);
   resetTimeSync();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(async () => {

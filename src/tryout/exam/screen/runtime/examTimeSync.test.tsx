@@ -82,7 +82,6 @@ describe('the exam time sync', () => {
   });
 
   it('starts the periodic syncs after a failed first sync', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     sync.mockRejectedValueOnce(new Error('offline'));
     const { hook } = await mount();
     expect(hook.result.current).toMatchObject({ isInitialSyncComplete: true, lastSyncAt: null });

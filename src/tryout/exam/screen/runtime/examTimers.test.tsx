@@ -188,7 +188,6 @@ describe('connection', () => {
     const { buffer } = fakeBuffer(true);
     const tick = () => act(() => jest.advanceTimersByTimeAsync(5));
     realtimeDatabaseTestControls.refuseWrites('permission-denied');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await recordExamAnswerWithRetry({
       userId: 'u1',
       sessionId: 's1',
@@ -281,7 +280,6 @@ describe('connection', () => {
     expect(renders).toBe(settled);
     expect(hook.result.current.disconnectReason).toBeNull();
 
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     realtimeDatabaseTestControls.refuseWrites('permission-denied');
     await act(() =>
       recordExamAnswerWithRetry({
