@@ -1,1 +1,1 @@
-export { ProfileStackLayout as default } from '@/profile/hub/ProfileStackLayout';
+export { ProfileStackLayout as default } from '@/profile-hub/ProfileStackLayout';

@@ -1,1 +1,1 @@
-export { ProfileHubRedirect as default } from '@/profile/hub/ProfileHubRedirect';
+export { ProfileHubRedirect as default } from '@/profile-hub/ProfileHubRedirect';

@@ -1,1 +1,1 @@
-export { HomepageProfile as default } from '@/profile/hub/ProfileHubScreen';
+export { HomepageProfile as default } from '@/profile-hub/ProfileHubScreen';
