@@ -1,15 +1,22 @@
 // The dependency check of `npm test`: first a dry run of the rules against small fixtures (each
 // must be caught), then the real check of src/ and dev-backend/. Exits non-zero on any failure.
 // Beside dependency-cruiser's rules it holds one of its own, "no-feature-cycle": with each feature
-// one node (features.mjs), the import graph has no cycle, type imports included.
-import { existsSync } from 'node:fs';
+// one node (features.mjs), the import graph has no cycle, type imports included; and top folders
+// import each other only where ARCHITECTURE.md's table of two-way folders says why.
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { cruise } from 'dependency-cruiser';
 
-import { edgesWithin, featureCycles, featureGraph } from './features.mjs';
+import {
+  declaredTwoWayFolders,
+  edgesWithin,
+  featureCycles,
+  featureGraph,
+  twoWayFolders,
+} from './features.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -28,10 +35,10 @@ const EXPECTED = {
   'dev-backend/src/grading.ts': ['stand-in-owns-its-code'],
   // the shell's entry rules (shellRules.js)
   'src/shell/boot/reach.ts': ['shell-through-feature-entries'],
-  'src/majors/index.ts': ['no-circular', 'no-feature-cycle'],
-  'src/wrap/index.ts': ['no-feature-cycle'],
-  'src/home/index.ts': ['no-feature-cycle'],
-  'src/knowledge/index.ts': ['no-feature-cycle'],
+  'src/majors/index.ts': ['no-circular', 'no-feature-cycle', 'two-way-folders-declared'],
+  'src/wrap/index.ts': ['no-feature-cycle', 'two-way-folders-declared'],
+  'src/home/index.ts': ['no-feature-cycle', 'two-way-folders-declared'],
+  'src/knowledge/index.ts': ['no-feature-cycle', 'two-way-folders-declared'],
   'src/identity/useAuth.ts': ['group-top-through-index'],
   'src/devtools/routes.production.tsx': ['production-routes-stand-alone'],
   'src/notebook/seed.ts': ['no-tooling-in-src'],
@@ -46,13 +53,17 @@ const EXPECTED = {
   'src/notebook/render.ts': ['test-kit-only-in-tests'],
   'src/notebook/kit.ts': ['test-kit-only-in-tests'],
   'src/notebook/overlay.ts': ['devtools-stay-out-of-production'],
+  // a declared two-way pair whose folders do not import each other
+  'ARCHITECTURE.md': ['two-way-folders-declared'],
 };
 
 // A rule no fixture breaks is a rule nobody has seen catch anything.
 const planted = new Set(Object.values(EXPECTED).flat());
-const unplanted = [...config.forbidden.map((rule) => rule.name), 'no-feature-cycle'].filter(
-  (name) => !planted.has(name),
-);
+const unplanted = [
+  ...config.forbidden.map((rule) => rule.name),
+  'no-feature-cycle',
+  'two-way-folders-declared',
+].filter((name) => !planted.has(name));
 
 /** One violation per file import that closes a feature cycle, shaped as dependency-cruiser's. */
 function featureCycleViolations(modules) {
@@ -72,6 +83,36 @@ function featureCycleViolations(modules) {
   );
 }
 
+/**
+ * Top folders may import each other only where the design's table of two-way folders says why; a
+ * declared pair that no longer imports both ways is a stale row.
+ */
+function twoWayFolderViolations(modules, declared) {
+  const pairs = twoWayFolders(modules);
+  const found = [...pairs].flatMap(([pair, files]) =>
+    declared.has(pair)
+      ? []
+      : files.map((edge) => {
+          const [source, target] = edge.split(' → ');
+          return {
+            from: source,
+            to: target,
+            rule: { name: 'two-way-folders-declared' },
+            cycle: `${pair}: not in ARCHITECTURE.md's table of folders that import each other`,
+          };
+        }),
+  );
+  const stale = [...declared.keys()]
+    .filter((pair) => !pairs.has(pair))
+    .map((pair) => ({
+      from: 'ARCHITECTURE.md',
+      to: pair,
+      rule: { name: 'two-way-folders-declared' },
+      cycle: 'declared, but the folders no longer import each other: drop the row',
+    }));
+  return [...found, ...stale];
+}
+
 async function violations(baseDir, options = {}) {
   const { output } = await cruise(
     ['src', 'dev-backend'].filter((folder) => existsSync(path.join(baseDir, folder))),
@@ -83,7 +124,13 @@ async function violations(baseDir, options = {}) {
       validate: true,
     },
   );
-  return [...output.summary.violations, ...featureCycleViolations(output.modules)];
+  const design = path.join(baseDir, 'ARCHITECTURE.md');
+  const declared = declaredTwoWayFolders(existsSync(design) ? readFileSync(design, 'utf8') : '');
+  return [
+    ...output.summary.violations,
+    ...featureCycleViolations(output.modules),
+    ...twoWayFolderViolations(output.modules, declared),
+  ];
 }
 
 const fixtures = path.join(root, 'scripts/deps/fixtures');

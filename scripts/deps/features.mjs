@@ -116,3 +116,43 @@ export function describeCycles(graph, { allFiles = false } = {}) {
   }
   return lines;
 }
+
+/** "drill" for any file under src/drill/; null for the layers and outside src/. */
+export function topFolderOf(file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || parts.length < 3 || GROUND.includes(parts[1])) return null;
+  return parts[1];
+}
+
+/** Pairs of top folders that import each other, "a ↔ b" (a before b), each with its file edges. */
+export function twoWayFolders(modules) {
+  const edges = new Map();
+  for (const module of modules) {
+    const from = topFolderOf(module.source);
+    if (!from || TEST_SUPPORT.test(module.source)) continue;
+    for (const dependency of module.dependencies) {
+      const to = topFolderOf(dependency.resolved);
+      if (!to || to === from) continue;
+      const key = `${from} → ${to}`;
+      edges.set(key, [...(edges.get(key) ?? []), `${module.source} → ${dependency.resolved}`]);
+    }
+  }
+  const pairs = new Map();
+  for (const [key, files] of edges) {
+    const [from, to] = key.split(' → ');
+    const back = edges.get(`${to} → ${from}`);
+    if (!back || from > to) continue;
+    pairs.set(`${from} ↔ ${to}`, [...files, ...back]);
+  }
+  return pairs;
+}
+
+/** The two-way pairs a design text declares: its table rows "| `a` ↔ `b` | why |". */
+export function declaredTwoWayFolders(text) {
+  const declared = new Map();
+  for (const match of text.matchAll(/^\|\s*`([\w-]+)`\s*↔\s*`([\w-]+)`\s*\|\s*(.*?)\s*\|\s*$/gm)) {
+    const [a, b] = [match[1], match[2]].sort();
+    declared.set(`${a} ↔ ${b}`, match[3]);
+  }
+  return declared;
+}
