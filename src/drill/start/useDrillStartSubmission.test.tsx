@@ -2,6 +2,10 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import {
+  recordDrillInteractionHintStepsRendered,
+  sealDrillInteractionCheck,
+} from '@/drill/capture';
 import { drillStore } from '@/core/storage';
 import {
   buildDrillSessionCreationContext,
@@ -140,6 +144,10 @@ it('sends the first create with the replace guard and a stored creation id', asy
     creationRequestId: expect.any(String),
   });
   expect(readDrillCreationIntent(uid)).toBeNull();
+  // The new session is known to the answer capture before its first question shows.
+  const ref = { sessionId: onCreated.mock.calls[0][0].sessionId, position: 1, questionId: 1 };
+  recordDrillInteractionHintStepsRendered(ref, [1]);
+  expect(sealDrillInteractionCheck(ref, 'first')?.payload).toMatchObject({ hintStepsOpened: 1 });
 });
 
 it('keeps the intent of a lost answer and replays the very same request', async () => {

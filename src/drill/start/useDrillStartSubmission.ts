@@ -36,6 +36,7 @@ import {
   isDefinitiveDrillCreationRefusal,
 } from '@/drill/home';
 import { logWarning } from '@/core/telemetry/logger';
+import { markDrillInteractionSessionStarted } from '@/drill/capture';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { systemAlert } from '@/platform/system-alert';
 import { lightHaptic, showAppToast } from '@/ui';
@@ -292,6 +293,10 @@ function useCreateRequest(
         if (toast) showAppToast(toast, 'muted');
         pendingRef.current = null;
         recordConflict(null);
+        markDrillInteractionSessionStarted({
+          sessionId: session.sessionId,
+          reused: session.reused === true,
+        });
         latestRef.current.onCreated(session, submission);
       } finally {
         inFlightRef.current = false;
@@ -489,7 +494,9 @@ function useBlockingSessionActions(
       resetCreate();
       setChoiceOpen(false);
       recordConflict(null);
-      if (isOwnerCurrent(submission.owner)) open(recorded.sessionId);
+      if (!isOwnerCurrent(submission.owner)) return;
+      markDrillInteractionSessionStarted({ sessionId: recorded.sessionId, reused: true });
+      open(recorded.sessionId);
     },
     [conflictRef, isCurrent, pendingRef, recordConflict, resetCreate, setChoiceOpen],
   );
