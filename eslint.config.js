@@ -9,6 +9,8 @@ const VECTOR_ICONS = {
   message: "Import the family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
 };
 const FETCH_MESSAGE = 'Send requests through the REST core (src/core/api).';
+// every way of talking to a server that would pass by the REST core
+const REQUEST_GLOBALS = ['fetch', 'XMLHttpRequest', 'WebSocket'];
 // tests and the helpers only tests load
 const TEST_SUPPORT = [
   '**/*.test.ts',
@@ -122,14 +124,20 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', 'src/core/api/**', ...TEST_SUPPORT],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-globals': [
+        'error',
+        ...REQUEST_GLOBALS.map((name) => ({ name, message: FETCH_MESSAGE })),
+      ],
       'no-restricted-properties': [
         'error',
-        ...['globalThis', 'window', 'self', 'global'].map((object) => ({
-          object,
-          property: 'fetch',
-          message: FETCH_MESSAGE,
-        })),
+        ...['globalThis', 'window', 'self', 'global'].flatMap((object) =>
+          REQUEST_GLOBALS.map((property) => ({ object, property, message: FETCH_MESSAGE })),
+        ),
+      ],
+      // its own rule name, so that the icon and device-service import rules above stay in force
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'expo/fetch', message: FETCH_MESSAGE }] },
       ],
     },
   },

@@ -8,6 +8,7 @@ const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
 const linter = new Linter({ cwd: root });
 const RULES = [
   'no-restricted-imports',
+  '@typescript-eslint/no-restricted-imports',
   'no-restricted-globals',
   'no-restricted-properties',
   'no-console',
@@ -31,6 +32,9 @@ describe('the lint rules that keep services behind their layers', () => {
   const fetchCall = "export const load = () => fetch('https://kelvora.invalid');\n";
   const globalFetch = "export const load = () => globalThis.fetch('https://kelvora.invalid');\n";
   const plainView = "import { View } from 'react-native';\nexport const v = View;\n";
+  const expoFetch = "import { fetch } from 'expo/fetch';\nexport const load = () => fetch('/x');\n";
+  const xhr = 'export const load = () => new XMLHttpRequest();\n';
+  const socket = "export const open = () => new window.WebSocket('wss://kelvora.invalid');\n";
   const consoleWarning = "export const warn = () => console.warn('[Sync] Failed to flush');\n";
 
   it.each([
@@ -55,6 +59,19 @@ describe('the lint rules that keep services behind their layers', () => {
       globalFetch,
       ['no-restricted-properties'],
     ],
+    [
+      'a feature sending through expo/fetch',
+      'src/lessons/offline/load.ts',
+      expoFetch,
+      ['@typescript-eslint/no-restricted-imports'],
+    ],
+    [
+      'a feature opening an XMLHttpRequest',
+      'src/support/upload.ts',
+      xhr,
+      ['no-restricted-globals'],
+    ],
+    ['a feature opening a socket', 'src/tryout/live.ts', socket, ['no-restricted-properties']],
     ['a feature writing to the console', 'src/notebook/sync.ts', consoleWarning, ['no-console']],
     ['core beside the logger', 'src/core/telemetry/analytics.ts', consoleWarning, ['no-console']],
   ])('refuses %s', (_case, file, code, rules) => {
@@ -65,6 +82,8 @@ describe('the lint rules that keep services behind their layers', () => {
     ['the linking port', 'src/platform/linking/index.ts', linking],
     ['a port sending its own request', 'src/platform/firestore/client.ts', fetchCall],
     ['the REST core', 'src/core/api/client.ts', fetchCall],
+    ['the REST core on expo/fetch', 'src/core/api/stream.ts', expoFetch],
+    ['a port with its own socket', 'src/platform/realtime-database/socket.ts', socket],
     ['a test spying on the link handling', 'src/notebook/open.test.ts', linking],
     ['a test stubbing requests', 'src/notebook/load.test.ts', globalFetch],
     ['other parts of react-native', 'src/notebook/view.tsx', plainView],
