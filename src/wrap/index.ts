@@ -113,6 +113,7 @@ export {
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
 } from './visuals/SurveyWrapScenes';
+export { default as SurveyWrapPersonaCard } from './visuals/SurveyWrapPersonaCard';
 export {
   getJourneyHeadline,
   getJourneyBody,

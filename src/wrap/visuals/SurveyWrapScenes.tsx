@@ -15,7 +15,6 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { DrillSparkle } from '@/drill/analytics';
 import { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX } from '@/tryout/setup';
 import { useAppTheme } from '@/ui';
 
@@ -491,38 +490,6 @@ export function SurveyWrapSheetPile({
         window={{ start: 0.55, end: 0.85 }}
         captionColor={theme.colors.textSecondary}
       />
-    </View>
-  );
-}
-
-export function CardBack({ width, height }: { width: number; height: number }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width={width} height={height}>
-        {Array.from({ length: 14 }, (_, k) => (
-          <Path
-            key={k}
-            d={`M0 ${18 * k - height + width} L${width} ${18 * k - height}`}
-            stroke="#FFFFFF"
-            strokeOpacity={0.12}
-            strokeWidth={6}
-          />
-        ))}
-        <Circle cx={width / 2} cy={height / 2} r={0.3 * width} fill="#FFFFFF" fillOpacity={0.14} />
-        <Circle
-          cx={width / 2}
-          cy={height / 2}
-          r={0.38 * width}
-          stroke="#FFFFFF"
-          strokeOpacity={0.3}
-          strokeWidth={1.5}
-          strokeDasharray="3 6"
-          fill="none"
-        />
-      </Svg>
-      <View style={[StyleSheet.absoluteFill, styles.centred]}>
-        <DrillSparkle size={0.34 * width} />
-      </View>
     </View>
   );
 }
