@@ -27,13 +27,11 @@ import { SurveyWrapSheen } from '../motion/WrapDrawings';
 import { SURVEY_WRAP_CONTENT_INSET_X } from '../visuals/layout';
 import SurveyWrapHeroSlot from '../visuals/SurveyWrapHeroSlot';
 import SurveyWrapJourneyChart from '../visuals/SurveyWrapJourneyChart';
-import {
-  SurveyWrapCampusRise,
-  SurveyWrapGrowthJump,
-  SurveyWrapSheetPile,
-  SurveyWrapSubtestRadar,
+import { SurveyWrapCampusRise, SurveyWrapGrowthJump } from '../visuals/SurveyWrapScenes';
+import SurveyWrapSheetPile from '../visuals/SurveyWrapSheetPile';
+import SurveyWrapSubtestRadar, {
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from '../visuals/SurveyWrapScenes';
+} from '../visuals/SurveyWrapSubtestRadar';
 import SurveyWrapPersonaCard from '../visuals/SurveyWrapPersonaCard';
 import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
 import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
