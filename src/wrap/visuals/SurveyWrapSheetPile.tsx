@@ -84,6 +84,7 @@ function CountBadge({
         {
           borderColor: accent,
           backgroundColor: theme.colors.surface,
+          // Placed by its least width: up to three figures the badge is exactly 88 wide.
           left: center.x - 44,
           top: center.y - 44,
         },
