@@ -98,7 +98,7 @@ describe('year-in-review slides', () => {
     ['monthly', ['BULAN DEMI BULAN', 'BULAN TERBAIK', 'Belum ada bulan terbaik']],
     ['achievements', ['PENCAPAIAN']],
     ['personality', ['KEPRIBADIAN BELAJAR KAMU']],
-    ['final', ['2025 KAMU']],
+    ['final', ['2025 KAMU', 'TRYOUT', 'TERBAIK', 'STREAK']],
   ])('%s speaks Indonesian', (id, texts) => {
     renderSlide(id);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
