@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { wrap2025ResponseSchema, type Wrap2025Response } from '@/wrap/year/response';
-import { WRAP_2025_SLIDES } from '@/wrap/year/slides/slides';
+import { WelcomeSlide, WRAP_2025_SLIDES } from '@/wrap/year/slides/slides';
 
 const base = {
   user: { uid: 'u1', name: 'Nadia' },
@@ -70,6 +70,12 @@ describe('year-in-review slides', () => {
     const beforeFinal = WRAP_2025_SLIDES.slice(0, -1).reduce((sum, s) => sum + s.durationMs, 0);
     expect(beforeFinal).toBe(42_000);
     expect(WRAP_2025_SLIDES.at(-1)?.durationMs).toBe(0);
+  });
+
+  it('the welcome slide greets the learner by the name it is given', () => {
+    renderWithKit(<WelcomeSlide data={data} displayName="Nadia" onOpenShare={jest.fn()} />);
+    expect(screen.getByText('Halo, Nadia! 👋')).toBeTruthy();
+    expect(WRAP_2025_SLIDES[0].Component).toBe(WelcomeSlide);
   });
 
   it.each([
