@@ -108,11 +108,14 @@ export {
   SurveyWrapCampusRise,
   SurveyWrapGrowthJump,
   SurveyWrapRaysArt,
-  SurveyWrapSheetPile,
   SurveyWrapStamp,
-  SurveyWrapSubtestRadar,
-  SURVEY_WRAP_RADAR_MIN_AXES,
 } from './visuals/SurveyWrapScenes';
+export { default as SurveyWrapSheetPile } from './visuals/SurveyWrapSheetPile';
+export {
+  default as SurveyWrapSubtestRadar,
+  SURVEY_WRAP_RADAR_MIN_AXES,
+} from './visuals/SurveyWrapSubtestRadar';
+export { default as SurveyWrapPersonaCard } from './visuals/SurveyWrapPersonaCard';
 export {
   getJourneyHeadline,
   getJourneyBody,

@@ -48,6 +48,7 @@ async function presentForegroundNotification(message: RemoteMessage): Promise<vo
     title: title || 'Notifikasi',
     body,
     channel: isMissionPushData(data) ? 'mission-reminders' : 'tryout-reminders',
+    // A push's data arrives as text; a local notification carries only plain values.
     data: Object.fromEntries(
       Object.entries(data).flatMap(([key, value]) =>
         typeof value === 'string' || typeof value === 'number' ? [[key, value]] : [],

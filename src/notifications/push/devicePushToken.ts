@@ -109,6 +109,7 @@ async function performPushTokenRegistration(
   const pendingRevocation = isMissionReturnFlagEnabled() && hasPendingMissionPushRevocation(uid);
   if (throttled && !treatment && !pendingRevocation) return null;
   const getIdToken = ownerIdTokenGetter(uid);
+  await notifications.ensureChannels();
 
   let status = await getPushPermissionStatus();
   const prompted = status !== 'granted' && options.requestPermission === true;

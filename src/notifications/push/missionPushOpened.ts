@@ -7,7 +7,7 @@ import { readMissionReturnArm } from '../reminders/missionReturn';
 import { installMissionPushOpenedHandler } from '../opening/openRouting';
 
 /** After an opened mission push navigated: its analytics and a fresh mission board. */
-function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {
+export function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {
   const uid = getFirebaseAuth().currentUser?.uid ?? null;
   void logAppEvent('mission_push_opened', {
     kind,

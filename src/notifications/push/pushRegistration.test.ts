@@ -56,6 +56,17 @@ describe('registering the push token', () => {
     expect(await getPushPermissionStatus()).toBe('denied');
   });
 
+  it('sets the notification channels up before the permission, and not for a throttled save', async () => {
+    const { uid } = await signInTestUser({ email: 'push-channels@contoh.id' });
+    notificationsTestControls.setPermission('granted');
+    const before = notificationsTestControls.channelSetups();
+    // a mission push that arrives before any reminder was scheduled still finds its channel
+    expect(await registerPushToken(uid)).not.toBeNull();
+    expect(notificationsTestControls.channelSetups()).toBe(before + 1);
+    expect(await registerPushToken(uid)).toBeNull();
+    expect(notificationsTestControls.channelSetups()).toBe(before + 1);
+  });
+
   it('writes nothing on an emulator', async () => {
     const { uid } = await signInTestUser({ email: 'emulator@contoh.id' });
     notificationsTestControls.setPermission('granted');

@@ -313,4 +313,11 @@ export const notifications: NotificationsPort = {
     return response ? responseData(response) : null;
   },
   getIsHeadless: async () => launchState.isHeadless(),
+  async ensureChannels() {
+    await Promise.all([
+      ensureReminderChannel(),
+      ensureMissionReminderChannel(),
+      ensureTryoutReminderChannel(),
+    ]);
+  },
 };

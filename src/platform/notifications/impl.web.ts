@@ -197,4 +197,6 @@ export const notifications: NotificationsPort = {
   takeLaunchData: async () => null,
   // A page is only ever opened by the learner: it always has its interface.
   getIsHeadless: async () => false,
+  // A browser has no notification channels.
+  ensureChannels: async () => undefined,
 };

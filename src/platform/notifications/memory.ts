@@ -17,6 +17,7 @@ const state = {
   /** What the system prompt answers; null keeps the prompt from changing anything. */
   promptAnswer: 'granted' as NotificationPermissionStatus | null,
   prompts: 0,
+  channelSetups: 0,
   settingsOpened: 0,
   canOpenSettings: true,
   reminders: new Map<string, DailyReminderRequest>(),
@@ -126,6 +127,9 @@ export const notifications: NotificationsPort = {
     return data;
   },
   getIsHeadless: async () => state.headless,
+  async ensureChannels() {
+    state.channelSetups += 1;
+  },
 };
 
 export const notificationsTestControls = {
@@ -191,6 +195,7 @@ export const notificationsTestControls = {
   openListenerCount: () => state.openListeners.size,
   responseListenerCount: () => state.responseListeners.size,
   promptCount: () => state.prompts,
+  channelSetups: () => state.channelSetups,
   settingsOpenedCount: () => state.settingsOpened,
   reminder: (id: string) => state.reminders.get(id),
   datedNotification: (id: string) => state.dated.get(id),
@@ -199,6 +204,7 @@ export const notificationsTestControls = {
     state.permission = { status: 'undetermined', canAskAgain: true };
     state.promptAnswer = 'granted';
     state.prompts = 0;
+    state.channelSetups = 0;
     state.settingsOpened = 0;
     state.openListeners.clear();
     state.launchData = null;

@@ -155,6 +155,22 @@ describe('device notification permission', () => {
   });
 });
 
+describe('device notification channels', () => {
+  it.each([
+    {
+      os: 'android' as const,
+      channels: ['mission-reminders', 'study-reminders', 'tryout-reminders'],
+    },
+    { os: 'ios' as const, channels: [] },
+  ])('sets up on $os the channels a push may ring on, once', async ({ os, channels }) => {
+    const { port, lib } = load(os);
+    await port.ensureChannels();
+    await port.ensureChannels();
+    const made = lib.setNotificationChannelAsync.mock.calls.map(([id]) => id);
+    expect([...made].sort()).toEqual(channels);
+  });
+});
+
 describe('device daily reminders', () => {
   it('replaces a reminder with the same id by a daily one at its time', async () => {
     const { port, lib } = load('ios');

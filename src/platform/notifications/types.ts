@@ -44,6 +44,11 @@ export interface NotificationsPort extends NotificationResponsesPort {
   getPermission(): Promise<NotificationPermission>;
   /** Shows the system prompt where it still can; answers the permission afterwards. */
   requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Sets the app's notification channels up (Android; elsewhere nothing), so a push that arrives
+   * before anything was scheduled already rings on its own channel.
+   */
+  ensureChannels(): Promise<void>;
   /** Opens the app's page of the system settings; false where the platform has none. */
   openSettings(): Promise<boolean>;
   /** Schedules (or replaces) a reminder that repeats every day at the given time. */

@@ -11,9 +11,12 @@ import {
 import { resolveWrapStoryExit } from '@/wrap/survey/result/storyExit';
 import {
   DeltaBadge,
+  HeroMetric,
+  ScoreTile,
   SelectionStatusCard,
   SubtestComparisonTable,
 } from '@/wrap/survey/result/SurveyResultCards';
+import { SurveyResultShell } from '@/wrap/survey/result/SurveyResultScreen';
 import type { SurveyResultViewModel, SurveySubtestComparison } from '@/wrap/survey/types';
 
 const MINUS = '\u2212';
@@ -145,6 +148,32 @@ describe('subtest comparison', () => {
     expect(screen.getByTestId('survey-subtest-empty')).toBeTruthy();
     expect(screen.getByText('Belum ada nilai subtes')).toBeTruthy();
     expect(screen.queryByTestId('survey-subtest-row-pu')).toBeNull();
+  });
+});
+
+describe('result tiles', () => {
+  it('a hero figure is one element read as label, value and description', () => {
+    renderWithKit(<HeroMetric label="Rata-rata UTBK" value="642,93" description="dari survei" />);
+    expect(screen.getByLabelText('Rata-rata UTBK: 642,93. dari survei')).toBeTruthy();
+  });
+
+  it.each([
+    ['a score', 1234.567, '1.234,57'],
+    ['no score', null, '—'],
+  ] as const)('a score tile with %s shows its upper-case label over %p', (_, value, text) => {
+    renderWithKit(<ScoreTile label="Tryout" value={value} />);
+    expect(screen.getByText('TRYOUT')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('the result shell lays its content out on the screen layout', () => {
+    renderWithKit(
+      <SurveyResultShell>
+        <HeroMetric label="Tryout" value="15" description="tercatat" />
+      </SurveyResultShell>,
+    );
+    expect(screen.getByTestId('survey-result-screen')).toBeTruthy();
+    expect(screen.getByLabelText('Tryout: 15. tercatat')).toBeTruthy();
   });
 });
 

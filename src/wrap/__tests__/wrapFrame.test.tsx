@@ -1,4 +1,6 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { makeMutable } from 'react-native-reanimated';
 
 import {
   createWrapSlideGate,
@@ -9,6 +11,8 @@ import {
   planWrapTransition,
   resolveWrapSwipeDirection,
   WrapProgressBar,
+  WrapSlideContainer,
+  wrapSlideContainerProps,
 } from '@/wrap';
 
 const WIDTH = 390;
@@ -156,5 +160,41 @@ describe('progress bar', () => {
     expect(queryByTestId('wrap-progress-fill-0')).toBeNull();
     rerender(<WrapProgressBar currentIndex={0} total={3} durationMs={1000} isAnimating />);
     expect(queryByTestId('wrap-progress-fill-2')).not.toBeNull();
+  });
+});
+
+describe('slide container', () => {
+  it('takes no touches by default and names its slide', () => {
+    render(
+      <WrapSlideContainer slideId="cover" offsetX={makeMutable(0)} viewportWidth={WIDTH}>
+        <Text>Sampul</Text>
+      </WrapSlideContainer>,
+    );
+    const slide = screen.getByTestId('wrap-slide-cover');
+    expect(slide.props.pointerEvents).toBe('none');
+    expect(screen.getByText('Sampul')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the slide in front', interactive: true, pointerEvents: 'box-none' },
+    { name: 'a preview', interactive: false, pointerEvents: 'none' },
+  ])('lets $name take touches as its placement says', ({ interactive, pointerEvents }) => {
+    const placement = {
+      offsetX: makeMutable(0),
+      baseOffset: WIDTH,
+      fadeByDistance: true,
+      interactive,
+      isActive: interactive,
+    };
+    render(
+      <WrapSlideContainer
+        slideId="next"
+        viewportWidth={WIDTH}
+        {...wrapSlideContainerProps(placement)}
+      >
+        <Text>Berikutnya</Text>
+      </WrapSlideContainer>,
+    );
+    expect(screen.getByTestId('wrap-slide-next').props.pointerEvents).toBe(pointerEvents);
   });
 });

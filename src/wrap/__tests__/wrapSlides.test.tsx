@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { wrap2025ResponseSchema, type Wrap2025Response } from '@/wrap/year/response';
-import { WRAP_2025_SLIDES } from '@/wrap/year/slides/slides';
+import { WelcomeSlide, WRAP_2025_SLIDES } from '@/wrap/year/slides/slides';
 
 const base = {
   user: { uid: 'u1', name: 'Nadia' },
@@ -72,6 +72,12 @@ describe('year-in-review slides', () => {
     expect(WRAP_2025_SLIDES.at(-1)?.durationMs).toBe(0);
   });
 
+  it('the welcome slide greets the learner by the name it is given', () => {
+    renderWithKit(<WelcomeSlide data={data} displayName="Nadia" onOpenShare={jest.fn()} />);
+    expect(screen.getByText('Halo, Nadia! 👋')).toBeTruthy();
+    expect(WRAP_2025_SLIDES[0].Component).toBe(WelcomeSlide);
+  });
+
   it.each([
     ['total-stats', ['1.234', '1.800', '41']],
     ['streak', ['5 hari', 'Streak aktif saat ini 0 hari.']],
@@ -98,7 +104,7 @@ describe('year-in-review slides', () => {
     ['monthly', ['BULAN DEMI BULAN', 'BULAN TERBAIK', 'Belum ada bulan terbaik']],
     ['achievements', ['PENCAPAIAN']],
     ['personality', ['KEPRIBADIAN BELAJAR KAMU']],
-    ['final', ['2025 KAMU']],
+    ['final', ['2025 KAMU', 'TRYOUT', 'TERBAIK', 'STREAK']],
   ])('%s speaks Indonesian', (id, texts) => {
     renderSlide(id);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);

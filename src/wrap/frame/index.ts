@@ -20,7 +20,11 @@ export type {
   WrapSlideGate,
 } from './gestures';
 export { WrapProgressBar, planWrapSegmentFill, type WrapProgressBarProps } from './WrapProgressBar';
-export { WrapSlideContainer, type WrapSlideContainerProps } from './WrapSlideContainer';
+export {
+  WrapSlideContainer,
+  wrapSlideContainerProps,
+  type WrapSlideContainerProps,
+} from './WrapSlideContainer';
 export {
   useWrapSlideTransition,
   type WrapSlideDrawing,

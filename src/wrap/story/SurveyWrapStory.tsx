@@ -12,7 +12,7 @@ import { getShareAnchor, useAppTheme, useAppToast, withAlpha } from '@/ui';
 import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
-import { WrapSlideContainer } from '../frame/WrapSlideContainer';
+import { WrapSlideContainer, wrapSlideContainerProps } from '../frame/WrapSlideContainer';
 import { useAutoAdvancingSlides } from '../frame/useAutoAdvancingSlides';
 import type { WrapSlidePlacement } from '../frame/useWrapSlideTransition';
 import { SurveyWrapShareImage } from '../visuals/SurveyWrapSummaryCard';
@@ -122,7 +122,7 @@ export function useSurveyWrapChapterRenderer(
           <WrapSlideContainer
             key={`chapter-${id}`}
             slideId={`survey-${id}`}
-            placement={placement}
+            {...wrapSlideContainerProps(placement)}
             viewportWidth={width}
           >
             <Chapter

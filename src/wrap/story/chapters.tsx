@@ -27,17 +27,15 @@ import { SurveyWrapSheen } from '../motion/WrapDrawings';
 import { SURVEY_WRAP_CONTENT_INSET_X } from '../visuals/layout';
 import SurveyWrapHeroSlot from '../visuals/SurveyWrapHeroSlot';
 import SurveyWrapJourneyChart from '../visuals/SurveyWrapJourneyChart';
-import {
-  CardBack,
-  SurveyWrapCampusRise,
-  SurveyWrapGrowthJump,
-  SurveyWrapSheetPile,
-  SurveyWrapSubtestRadar,
+import { SurveyWrapCampusRise, SurveyWrapGrowthJump } from '../visuals/SurveyWrapScenes';
+import SurveyWrapSheetPile from '../visuals/SurveyWrapSheetPile';
+import SurveyWrapSubtestRadar, {
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from '../visuals/SurveyWrapScenes';
+} from '../visuals/SurveyWrapSubtestRadar';
+import SurveyWrapPersonaCard from '../visuals/SurveyWrapPersonaCard';
 import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
 import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
-import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../visuals/SurveyWrapSummaryCard';
+import SurveyWrapSummaryCard from '../visuals/SurveyWrapSummaryCard';
 import type { SurveyWrapModel } from '../survey/wrapModel';
 import {
   getJourneyBody,
@@ -425,21 +423,15 @@ function PersonaChapter(props: SurveyWrapChapterProps) {
   const { model, accent, isActive } = props;
   const theme = useAppTheme();
   const persona = getSurveyWrapPersona(model.persona);
-  const width = 260;
   return (
     <StoryChapter id="persona" chapter={props} headline={persona.title}>
       <SurveyWrapReveal active={isActive} index={2} style={styles.heroCentre}>
-        <View style={[styles.personaCard, { width, backgroundColor: accent }]}>
-          <CardBack width={width} height={200} />
-          <View style={[styles.personaEmblem, { backgroundColor: theme.colors.surface }]}>
-            <SurveyWrapPersonaEmblem
-              personaId={model.persona}
-              size={72}
-              accent={getAccentInk(theme.isDark)[persona.accent]}
-              fallbackIcon={persona.icon}
-            />
-          </View>
-        </View>
+        <SurveyWrapPersonaCard
+          personaId={model.persona}
+          accent={accent}
+          emblemAccent={getAccentInk(theme.isDark)[persona.accent]}
+          fallbackIcon={persona.icon}
+        />
       </SurveyWrapReveal>
       <RevealedBody active={isActive} index={3}>
         {persona.description}
@@ -525,19 +517,5 @@ const styles = StyleSheet.create({
   centredLine: { textAlign: 'center', fontSize: 14 },
   numeralLarge: { fontSize: 56, lineHeight: 64 },
   numeralCompact: { fontSize: 40, lineHeight: 48 },
-  personaCard: {
-    height: 200,
-    borderRadius: 24,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  personaEmblem: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   actions: { gap: 10 },
 });

@@ -31,7 +31,7 @@ import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconBut
 import { logWarning } from '@/core/telemetry/logger';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
-import { WrapSlideContainer } from '../frame/WrapSlideContainer';
+import { WrapSlideContainer, wrapSlideContainerProps } from '../frame/WrapSlideContainer';
 import { useAutoAdvancingSlides } from '../frame/useAutoAdvancingSlides';
 import type { WrapSlidePlacement } from '../frame/useWrapSlideTransition';
 import { useWrapData } from './data';
@@ -239,7 +239,7 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
       <WrapSlideContainer
         key={entry.id}
         slideId={entry.id}
-        placement={placement}
+        {...wrapSlideContainerProps(placement)}
         viewportWidth={width}
       >
         <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />

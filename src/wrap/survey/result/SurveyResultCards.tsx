@@ -28,7 +28,7 @@ import {
 
 const HERO_BACKGROUND = '#047857';
 
-function HeroMetric({
+export function HeroMetric({
   label,
   value,
   description,
@@ -119,7 +119,7 @@ export function SurveyResultOverview({ result }: { result: SurveyResultViewModel
   );
 }
 
-function ScoreTile({ label, value }: { label: string; value: number | null }) {
+export function ScoreTile({ label, value }: { label: string; value: number | null }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: theme.colors.surfaceMuted }]}>

@@ -23,7 +23,7 @@ import { SubtestComparisonTable, SurveyResultOverview, TryoutTimeline } from './
 
 const ACTION_BACKGROUND = '#047857';
 
-function SurveyResultShell({ children }: { children: ReactNode }) {
+export function SurveyResultShell({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <KelvoraViewLayout

@@ -34,6 +34,7 @@ export async function runSurveySubmission(
   try {
     await deps.submit(deps.uid, document);
   } catch (error) {
+    // The store's own failures are technical English; the learner reads what to do next.
     logWarning('[Survey] Submission failed', error);
     throw new SurveySubmitError(SURVEY_SEND_FAILED);
   }

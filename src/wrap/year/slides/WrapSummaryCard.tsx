@@ -46,8 +46,8 @@ export function WrapSummaryCard({
         {displayName}
       </Text>
       <View style={styles.row}>
-        <SummaryMetric label="Tryouts" value={groupedWrap(data.stats.totalTryouts)} />
-        <SummaryMetric label="Best" value={roundedGroupedWrap(data.stats.personalBest)} />
+        <SummaryMetric label="Tryout" value={groupedWrap(data.stats.totalTryouts)} />
+        <SummaryMetric label="Terbaik" value={roundedGroupedWrap(data.stats.personalBest)} />
         <SummaryMetric label="Streak" value={`${data.streaks.longestStreak} hari`} />
       </View>
       {subtests.length > 0 ? (

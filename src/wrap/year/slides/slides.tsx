@@ -44,7 +44,7 @@ export interface WrapSlideProps {
 
 const G = WRAP_SLIDE_GRADIENTS;
 
-function WelcomeSlide({ displayName }: WrapSlideProps) {
+export function WelcomeSlide({ displayName }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.brandOpener}>
       <SvgLogomarkFlaskWhite width={64} height={64} />
@@ -56,7 +56,7 @@ function WelcomeSlide({ displayName }: WrapSlideProps) {
   );
 }
 
-function TotalStatsSlide({ data }: WrapSlideProps) {
+export function TotalStatsSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.deepGreen}>
       <SlideEyebrow label="Angka Kamu" />
@@ -83,7 +83,7 @@ function TotalStatsSlide({ data }: WrapSlideProps) {
   );
 }
 
-function StreakSlide({ data }: WrapSlideProps) {
+export function StreakSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.rose}>
       <SlideEyebrow label="Streak Kamu" />
@@ -95,7 +95,7 @@ function StreakSlide({ data }: WrapSlideProps) {
   );
 }
 
-function PersonalBestSlide({ data }: WrapSlideProps) {
+export function PersonalBestSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.goldMoment}>
       <SlideEyebrow label="Rekor Terbaik" />
@@ -111,7 +111,7 @@ function PersonalBestSlide({ data }: WrapSlideProps) {
   );
 }
 
-function ProgressSlide({ data }: WrapSlideProps) {
+export function ProgressSlide({ data }: WrapSlideProps) {
   const bars = progressBars(data.stats.firstScore, data.stats.lastScore);
   return (
     <SlideFrame colors={G.deepPurple}>
@@ -154,7 +154,7 @@ function ProgressSlide({ data }: WrapSlideProps) {
   );
 }
 
-function SubtestSlide({ data }: WrapSlideProps) {
+export function SubtestSlide({ data }: WrapSlideProps) {
   const best = pickBestSubtest(data);
   const grown = pickMostImprovedSubtest(data);
   return (
@@ -184,7 +184,7 @@ function SubtestSlide({ data }: WrapSlideProps) {
   );
 }
 
-function ActivityHeatmapSlide({ data }: WrapSlideProps) {
+export function ActivityHeatmapSlide({ data }: WrapSlideProps) {
   const grid = buildWrapActivityHeatmap(data.activityCalendar, '2025');
   return (
     <SlideFrame colors={G.greenRise}>
@@ -210,7 +210,7 @@ function ActivityHeatmapSlide({ data }: WrapSlideProps) {
   );
 }
 
-function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
+export function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
   const series = normalizeWrapMonthlySeries(data.monthly);
   const heights = monthBarPercents(series);
   const highlighted = highlightedMonth(data, series);
@@ -251,7 +251,7 @@ function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
   );
 }
 
-function AchievementsSlide({ data }: WrapSlideProps) {
+export function AchievementsSlide({ data }: WrapSlideProps) {
   const { tiles, more } = achievementTiles(data.achievements);
   return (
     <SlideFrame colors={G.neutral}>
@@ -273,7 +273,7 @@ function AchievementsSlide({ data }: WrapSlideProps) {
   );
 }
 
-function PersonalitySlide({ data }: WrapSlideProps) {
+export function PersonalitySlide({ data }: WrapSlideProps) {
   const image = resolveWrapPersonalityImageSource(data.personality.type, data.personality.image);
   return (
     <SlideFrame colors={G.personality} centered>
@@ -298,7 +298,7 @@ function PersonalitySlide({ data }: WrapSlideProps) {
   );
 }
 
-function FinalSlide({ data, displayName, onOpenShare }: WrapSlideProps) {
+export function FinalSlide({ data, displayName, onOpenShare }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.brandOpener}>
       <SlideEyebrow label="2025 Kamu" />
