@@ -34,6 +34,17 @@ describe('computeInsights', () => {
     });
   });
 
+  it('never analyses TKA scores whose policy may not be shown, even when none has a policy', () => {
+    const unknownPolicy = { tkaPolicyVersion: 'invalid_metadata' };
+    const insights = computeInsights([tka(610, unknownPolicy), tka(640, unknownPolicy)], {
+      programSlug: 'TKA_SMA',
+      now: NOW,
+    });
+    expect(insights.tryouts).toEqual([]);
+    expect(insights.kpis.latestScore).toBe(0);
+    expect(insights.dataQuality.excludedReasonCounts.not_comparable_score).toBe(2);
+  });
+
   it('sets aside summaries and scores not ready, and recomputes deltas over the analysed ones', () => {
     const results = [
       insightResult({ totalScore: 500 }),

@@ -449,7 +449,8 @@ function analysisInfoOf(
   let reason: InsightExclusionReason;
   if (!isInsightResultScoreReady(result)) reason = 'score_not_ready';
   else if (program === null || result.tryoutProgramSlug !== program) reason = 'different_program';
-  else if (!result.scoreScaleComparable || resultComparisonKey(result) !== key)
+  else if (!result.scoreScaleComparable || key === null || resultComparisonKey(result) !== key)
+    // A TKA score whose policy may not be shown has no key and compares with nothing.
     reason = 'not_comparable_score';
   else return INCLUDED;
   return result.usedFallbackSummary ? EXCLUDED_SUMMARY[reason] : EXCLUDED[reason];

@@ -337,6 +337,7 @@ export function deriveTryoutPersonalBenchmark({
   const threshold = percentileRanks.find((rank) => rank?.percentile === 90)?.value;
   const topTenThreshold = isFiniteNumber(threshold) ? threshold : null;
   const scoreGapTopTen = topTenThreshold === null ? null : topTenThreshold - score;
+  // Gaps in the Indonesian number form: a bare "12.25" would read as twelve hundred and twenty-five.
   let supportingText: string;
   if (scoreGapTopTen !== null && scoreGapTopTen <= 0) {
     supportingText = 'Nilai kamu sudah melampaui batas Top 10% peserta.';

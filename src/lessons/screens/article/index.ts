@@ -2,6 +2,10 @@ export { ArticleCheckpointProvider } from './checkpointContext';
 export { type ArticleCheckpointContextValue } from './checkpointPayload';
 export { ArticleBodyMarkdown, MarkdownRenderer } from './MarkdownRenderer';
 export {
+  useTryoutSolutionMarkdownRendererPolicy,
+  type SolutionMarkdownRendererPolicy,
+} from './markdownPolicy';
+export {
   computeArticleReadPercent,
   bucketArticleProgressDisplay,
   nextArticleProgressDisplay,

@@ -19,6 +19,7 @@ import {
   type ExamThemeColors,
 } from '@/profile/exam-preferences';
 import { type TryoutSolutionQuestion } from '@/tryout/data';
+import { useTryoutSolutionMarkdownRendererPolicy } from '@/lessons/screens';
 import { Ionicon } from '@/ui/icons';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
@@ -48,12 +49,20 @@ export function Markdown({
   mode?: 'auto' | 'single';
   animation?: Pick<ExamMarkdownProps, 'animationEmbedMode' | 'animationAnalytics'>;
 }) {
+  const policy = useTryoutSolutionMarkdownRendererPolicy();
+  if (!policy.richContentRendererEnabled) {
+    const text =
+      animation?.animationEmbedMode === 'strip' ? stripAnimationEmbeds(markdown) : markdown;
+    return <PlainMarkdownFallbackText markdown={text} prefs={prefs} color={color} />;
+  }
   return (
     <ExamMarkdown
       {...animation}
       {...prefs}
       markdown={markdown}
       color={color}
+      nativeMarkdownEnabled={policy.nativeMarkdownEnabled}
+      nativeSafetyNormalizationEnabled={policy.nativeSafetyNormalizationEnabled}
       accessibilityMode={mode}
       tableTheme={{
         tableBackground: colors.surface,

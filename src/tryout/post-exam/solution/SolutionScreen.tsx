@@ -1,6 +1,6 @@
 import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isQueryAwaiting } from '@/core/query';
@@ -27,6 +27,7 @@ import {
 } from '@/tryout/data';
 import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Ionicon, type IoniconName } from '@/ui/icons';
+import { darken } from '@/ui/theme';
 import { SafeAreaView } from '@/ui/layouts';
 
 import { DownloadSheet } from './DownloadSheet';
@@ -55,6 +56,8 @@ const REVIEW_INKS = {
   dark: { correctInk: '#6EE7B7', wrongInk: '#FCA5A5' },
 } as const;
 const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
+// A held outline button darkens rather than fades: a fade would lighten it on the light ground.
+const PRESSED_DARKEN = 0.25;
 
 export function SolutionGateShell({
   colors,
@@ -121,6 +124,8 @@ export function SolutionGateState({
   description: string;
   testID?: string;
 }) {
+  const [held, setHeld] = useState(false);
+  const ink = held ? darken(colors.primary, PRESSED_DARKEN) : colors.primary;
   return (
     <SolutionGateShell colors={colors}>
       <View style={styles.center} testID={testID}>
@@ -133,12 +138,11 @@ export function SolutionGateState({
           accessibilityRole="button"
           accessibilityLabel="Kembali"
           onPress={goBack}
-          style={({ pressed }) => [
-            styles.outlined,
-            { borderColor: colors.primary, opacity: pressed ? 0.75 : 1 },
-          ]}
+          onPressIn={() => setHeld(true)}
+          onPressOut={() => setHeld(false)}
+          style={[styles.outlined, { borderColor: ink }]}
         >
-          <Text style={[styles.outlinedText, { color: colors.primary }]}>Kembali</Text>
+          <Text style={[styles.outlinedText, { color: ink }]}>Kembali</Text>
         </Pressable>
       </View>
     </SolutionGateShell>

@@ -17,6 +17,17 @@ import {
 } from './SolutionAnswerReview';
 import { ProgressHeader } from './SolutionScreen';
 
+// The renderer policy of the build; a test may turn the rich renderer off.
+const mockPolicy = {
+  nativeMarkdownEnabled: true,
+  richContentRendererEnabled: true,
+  nativeSafetyNormalizationEnabled: true,
+};
+jest.mock('@/lessons/screens', () => ({
+  ...jest.requireActual<typeof import('@/lessons/screens')>('@/lessons/screens'),
+  useTryoutSolutionMarkdownRendererPolicy: () => mockPolicy,
+}));
+
 const stored = readExamPreferences();
 const prefs: ReadingPrefs = {
   fontSize: stored.fontSize,
@@ -236,5 +247,52 @@ describe('solution explanation', () => {
     );
     expect(screen.queryByTestId('animation-video-player')).toBeNull();
     expect(screen.queryByText(NOTE) !== null).toBe(noted);
+  });
+
+  describe('with the rich renderer off', () => {
+    beforeEach(() => {
+      mockPolicy.richContentRendererEnabled = false;
+    });
+    afterEach(() => {
+      mockPolicy.richContentRendererEnabled = true;
+    });
+
+    it.each([
+      ['as it is', '**Luas** $x^2$ cm', undefined, 'Luas x² cm'],
+      [
+        'without its animations when they are held back',
+        'Perhatikan. ![Grafik](https://cdn.contoh.id/a.mp4)',
+        'strip' as const,
+        'Perhatikan.',
+      ],
+    ])('reads the explanation as plain text %s', (_, markdown, mode, plain) => {
+      render(
+        <KitTestProviders>
+          <Explanation markdown={markdown} mode={mode} />
+        </KitTestProviders>,
+      );
+      const text = screen.getByText(plain);
+      expect(StyleSheet.flatten(text.props.style).fontSize).toBe(prefs.fontSize);
+      expect(screen.queryByTestId('animation-video-player')).toBeNull();
+    });
+
+    it('reads the options as plain text too, in the reader face', () => {
+      const question = {
+        id: 4,
+        prompt: 'Hitung.',
+        question_type: 0,
+        question_a: '$x^2$ cm',
+        question_b: '**Dua**',
+        question_correct: 2,
+        question_correct_2: null,
+      } as unknown as TryoutSolutionQuestion;
+      render(
+        <KitTestProviders>
+          <Review question={question} selected={1} />
+        </KitTestProviders>,
+      );
+      expect(screen.getByText('x² cm')).toBeTruthy();
+      expect(screen.getByText('Dua')).toBeTruthy();
+    });
   });
 });

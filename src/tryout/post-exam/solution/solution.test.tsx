@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { setHttpTransport } from '@/core/api';
@@ -14,6 +15,7 @@ import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { relativeLuminance } from '@/ui/theme';
 
 import {
   buildSolutionReportContext,
@@ -197,6 +199,15 @@ describe('solution screen', () => {
     open({ id: '101', mapel: 'pu' });
     expect(screen.getByText('Pembahasan tidak dapat dibuka')).toBeTruthy();
     expect(standInBackend().ctx.faults.requests().length).toBe(before);
+  });
+
+  it("darkens the gate's back button while it is held", async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: 'pu' });
+    const inkOf = () => StyleSheet.flatten(screen.getByText('Kembali').props.style).color as string;
+    const resting = inkOf();
+    fireEvent(screen.getByRole('button', { name: 'Kembali' }), 'pressIn');
+    expect(relativeLuminance(inkOf())).toBeLessThan(relativeLuminance(resting));
   });
 
   it('keeps the solutions shut while results are not published', async () => {
