@@ -90,7 +90,12 @@ import {
   validTotal,
 } from './answerRules';
 
-export { resolveReceiptConflictVersion, type SaveStateRequest } from './checkpointQueue';
+export {
+  getCheckpointConflictServerVersion,
+  getCheckpointErrorCodes,
+  resolveReceiptConflictVersion,
+  type SaveStateRequest,
+} from './checkpointQueue';
 export type { ExamReceiptSnapshot } from './receiptView';
 export type { BootstrapCheckpoint, ServerCheckpointSeed } from './checkpointInputs';
 

@@ -2,7 +2,12 @@ import { examStore } from '@/core/storage';
 
 import { examMirrorKey } from '../examStorageKeys';
 import { openStandInExam, stopUsingStandIn } from '../testing';
-import { resolveReceiptConflictVersion } from './ExamAnswerBuffer';
+import { createSaveStateError } from '../bootstrap/examRequest';
+import {
+  getCheckpointConflictServerVersion,
+  getCheckpointErrorCodes,
+  resolveReceiptConflictVersion,
+} from './ExamAnswerBuffer';
 import { applyOwnAnswerDeltas, unionUnenumeratedLocalAnswers } from './serverBase';
 
 afterEach(() => {
@@ -192,5 +197,41 @@ describe('merge rules', () => {
     await expect(
       resolveReceiptConflictVersion({ receipt: receipt(7, 2, sum) }, [1, 2], 6),
     ).resolves.toBe(7);
+  });
+
+  it('reads the codes of a refusal from its details first, trimmed and upper-cased', () => {
+    const refusals: [string, unknown, string[], number | null][] = [
+      [
+        'a save-state reply whose status comes first',
+        createSaveStateError({
+          status: 'conflict',
+          code: 'CHECKPOINT_CONFLICT',
+          serverCheckpointVersion: 7,
+        }),
+        ['CHECKPOINT_CONFLICT', 'CONFLICT', 'CONFLICT', 'CONFLICT'],
+        7,
+      ],
+      [
+        'details with a lower-case code and blanks',
+        {
+          code: 'SAVE_STATE_FAILED',
+          details: { error: ' stale_checkpoint ', serverCheckpointVersion: 12 },
+        },
+        ['STALE_CHECKPOINT', 'SAVE_STATE_FAILED'],
+        12,
+      ],
+      [
+        'a conflict without a usable server version',
+        { details: { code: 'CHECKPOINT_CONFLICT', serverCheckpointVersion: '12' } },
+        ['CHECKPOINT_CONFLICT'],
+        null,
+      ],
+      ['a network failure', { type: 'NETWORK', message: 'offline' }, ['NETWORK'], null],
+      ['no record', 'timeout', [], null],
+    ];
+    for (const [, failure, codes, version] of refusals) {
+      expect(getCheckpointErrorCodes(failure)).toEqual(codes);
+      expect(getCheckpointConflictServerVersion(failure)).toBe(version);
+    }
   });
 });

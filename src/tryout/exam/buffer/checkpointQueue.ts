@@ -165,7 +165,7 @@ export function renumberPendingFlushes(
 }
 
 /** The upper-case codes of a refused checkpoint, from its details first. */
-function getCheckpointErrorCodes(failure: unknown): string[] {
+export function getCheckpointErrorCodes(failure: unknown): string[] {
   if (!isPlainRecord(failure)) return [];
   const details = isPlainRecord(failure.details) ? failure.details : null;
   return [details?.error, details?.code, failure.code, failure.type, details?.status]
@@ -173,7 +173,8 @@ function getCheckpointErrorCodes(failure: unknown): string[] {
     .map((value) => value.trim().toUpperCase());
 }
 
-function getCheckpointConflictServerVersion(failure: unknown): number | null {
+/** The server's checkpoint version named by a conflict refusal, or null for any other failure. */
+export function getCheckpointConflictServerVersion(failure: unknown): number | null {
   const codes = getCheckpointErrorCodes(failure);
   if (!codes.includes('CHECKPOINT_CONFLICT') && !codes.includes('STALE_CHECKPOINT')) return null;
   const details = isPlainRecord(failure) && isPlainRecord(failure.details) ? failure.details : {};

@@ -1,5 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { ScrollView } from 'react-native';
+
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
 
 import { getQueryClient } from '@/core/query';
 import { readStandInDocument } from '@/platform/testing';
@@ -57,6 +60,20 @@ describe('the campus step', () => {
         jurusan1: 13,
       }),
     );
+  });
+
+  it.each([
+    ['scrolls to the new card', false, true],
+    ['jumps to it under reduced motion', true, false],
+  ])('on adding a choice it %s', async (_name, reduced, animated) => {
+    const scrollToEnd = jest
+      .spyOn(ScrollView.prototype, 'scrollToEnd')
+      .mockImplementation(() => {});
+    act(() => accessibilityTestControls.setReduceMotion(reduced));
+    await openWith({});
+    fireEvent.press(await screen.findByText('Tambah pilihan', {}, { timeout: 4000 }));
+    await waitFor(() => expect(scrollToEnd).toHaveBeenCalledWith({ animated }));
+    scrollToEnd.mockRestore();
   });
 
   it('locks a started tryout once and leaves', async () => {

@@ -29,11 +29,13 @@ import {
   resolveTryoutPostRegistrationNextRoute,
 } from '@/tryout/data';
 import {
+  DUR,
   getStatusColors,
   Ionicon,
   KelvoraViewLayout,
   useAppTheme,
   useAppToast,
+  useLiveReduceMotion,
   type IoniconName,
 } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
@@ -523,6 +525,7 @@ function useTryoutCampus(scrollRef: RefObject<ScrollView | null>) {
     choicesReducer([], { type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } }),
   );
   const userAddedRef = useRef(false);
+  const reduceMotion = useLiveReduceMotion();
   const lock = useCampusLockGuard(participant, toast);
   const campusOptions = useCampusOptions(campuses);
   // Completing a choice is celebrated only once the saved ones are in, so a restore plants quietly.
@@ -550,7 +553,8 @@ function useTryoutCampus(scrollRef: RefObject<ScrollView | null>) {
     userAddedRef.current = true;
     dispatch({ type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } });
     picking.setPicker(null);
-    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 200);
+    // The new card is laid out within the control duration; reduced motion jumps to it.
+    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: !reduceMotion }), DUR.control);
   };
   return {
     tryoutId: records.tryoutId,

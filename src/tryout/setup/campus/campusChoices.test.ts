@@ -1,3 +1,5 @@
+import { getJurusanSelectionOptions } from '@/majors';
+
 import {
   buildCampusChoicePatch,
   choicesReducer,
@@ -5,6 +7,11 @@ import {
   validateCampusChoices,
   type CampusChoiceDraft,
 } from './campusChoices';
+
+jest.mock('@/majors', () => ({
+  ...jest.requireActual('@/majors'),
+  getJurusanSelectionOptions: jest.fn(),
+}));
 
 const choice = (campus: number, major: number, type: string | null): CampusChoiceDraft => ({
   campus: { label: `Kampus ${campus}`, value: campus, logoUrl: null },
@@ -124,5 +131,32 @@ describe('the choice list', () => {
         throw new Error('down');
       }),
     ).rejects.toThrow('down');
+  });
+
+  it('asks the majors service itself when given no loader, with errors thrown', async () => {
+    const majors = jest.mocked(getJurusanSelectionOptions);
+    majors.mockResolvedValueOnce([
+      {
+        label: 'Farmasi',
+        value: 7,
+        logoUrl: null,
+        type: 'Sarjana',
+        capacity: 40,
+        interest: 900,
+        acceptanceRate: 4.4,
+      },
+    ]);
+    const [draft] = await restoreSavedChoices({ ptn1: 5, jurusan1: 7, ptn1Str: ' UGM ' }, []);
+    expect(majors).toHaveBeenCalledWith(5, { throwOnError: true });
+    // A stored name is used as it was stored.
+    expect(draft.campus.label).toBe(' UGM ');
+    expect(draft.major).toEqual({
+      label: 'Farmasi',
+      value: 7,
+      type: 'Sarjana',
+      capacity: 40,
+      interest: 900,
+      acceptanceRate: 4.4,
+    });
   });
 });

@@ -1,5 +1,7 @@
 /** Up to four campus and major choices, in order of preference, as the participant record keeps them. */
 
+import { getJurusanSelectionOptions } from '@/majors';
+
 export const MAX_CAMPUS_CHOICES = 4;
 
 export interface CampusPick {
@@ -86,7 +88,8 @@ const positive = (value: unknown) => {
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(number) && number > 0 ? number : null;
 };
-const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : null);
+/** A stored name, as it was stored, when it holds more than blanks. */
+const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value : null);
 
 /** A major the picker offers is the pick it saves. */
 export type MajorOption = MajorPick;
@@ -94,11 +97,15 @@ export type MajorOption = MajorPick;
 /** A campus the picker offers is the pick it saves. */
 export type CampusOption = CampusPick;
 
-/** The stored pairs, positions compacted; majors are looked up one campus at a time. */
+/**
+ * The stored pairs, positions compacted; majors are looked up one campus at a time, from the
+ * majors service unless the caller hands its own (cached) loader. One failed campus fails it all.
+ */
 export async function restoreSavedChoices(
   participant: Record<string, unknown> | null | undefined,
   campusOptions: readonly CampusOption[],
-  loadMajors: (campusId: number) => Promise<MajorOption[]>,
+  loadMajors: (campusId: number) => Promise<MajorOption[]> = (campusId) =>
+    getJurusanSelectionOptions(campusId, { throwOnError: true }),
 ): Promise<CampusChoiceDraft[]> {
   const pairs: { n: number; campusId: number; majorId: number }[] = [];
   for (let n = 1; n <= MAX_CAMPUS_CHOICES; n += 1) {

@@ -1,6 +1,9 @@
 import { useMemo } from 'react';
 
 import {
+  EXAM_FONT_SIZE_MAX,
+  EXAM_FONT_SIZE_MIN,
+  EXAM_FONT_SIZE_STEP,
   isDefaultExamTextPreferences,
   persistDefaultExamTextPreferences,
   persistExamFontPreset,
@@ -14,10 +17,32 @@ import {
 } from '@/profile/exam-preferences';
 import { selectionHaptic } from '@/ui';
 
-import type { ExamScreenState } from '../examScreenRules';
+import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
 import { stopSpeaking } from '../QuestionTTSButton';
 import { dismissExamSheet } from '../sheets/examSheets';
 import { type ExamScreenStore } from './examScreenStore';
+
+/**
+ * One step of the exam's font size: the haptic, the state's own step and the new size kept. At a
+ * bound the size stays, but all three still happen. The kept size is worked out from the one shown
+ * before the change.
+ */
+export function handleFontSizeAdjust(
+  direction: 'increase' | 'decrease',
+  exam: {
+    read: () => Pick<ExamScreenState, 'fontSize' | 'hapticsEnabled'>;
+    dispatch: (action: ExamScreenAction) => void;
+  },
+): void {
+  const { fontSize, hapticsEnabled } = exam.read();
+  selectionHaptic(hapticsEnabled);
+  const next =
+    direction === 'increase'
+      ? Math.min(fontSize + EXAM_FONT_SIZE_STEP, EXAM_FONT_SIZE_MAX)
+      : Math.max(fontSize - EXAM_FONT_SIZE_STEP, EXAM_FONT_SIZE_MIN);
+  exam.dispatch({ type: 'ADJUST_FONT_SIZE', payload: direction });
+  persistExamFontSize(next);
+}
 
 /** The reading settings sheet's handlers: each change shows at once and is kept for next time. */
 export function useExamReadingSettings(screen: ExamScreenStore, state: ExamScreenState) {
@@ -26,19 +51,8 @@ export function useExamReadingSettings(screen: ExamScreenStore, state: ExamScree
     const read = () => screen.state;
     const haptic = () => selectionHaptic(read().hapticsEnabled);
     return {
-      onIncreaseFontSize: () => {
-        haptic();
-        // The size kept is worked out from the one shown before the change.
-        const next = Math.min(read().fontSize + 2, 24);
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'increase' });
-        persistExamFontSize(next);
-      },
-      onDecreaseFontSize: () => {
-        haptic();
-        const next = Math.max(read().fontSize - 2, 14);
-        dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'decrease' });
-        persistExamFontSize(next);
-      },
+      onIncreaseFontSize: () => handleFontSizeAdjust('increase', { read, dispatch }),
+      onDecreaseFontSize: () => handleFontSizeAdjust('decrease', { read, dispatch }),
       onSelectFontPreset: (preset: ExamFontPreset) => {
         haptic();
         dispatch({ type: 'SET_FONT_PRESET', payload: preset });

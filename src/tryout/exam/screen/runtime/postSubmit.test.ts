@@ -257,6 +257,12 @@ describe('route after a submit', () => {
       { subtestSequence: [11, 14], subtestStatus: { '11': 'completed' } },
       handoff({ next: '14', reason: 'timeout' }),
     ],
+    [
+      'the server named no next subtest: the record is not asked',
+      { nextMapel: null },
+      { subtestSequence: [11, 14], subtestStatus: { '11': 'completed' } },
+      detail,
+    ],
     ['no submission', null, null, detail],
   ])('with the flag on: %s', (_, submission, participant, expected) => {
     setFeatureFlagValue(DIRECT_NEXT, true);

@@ -283,8 +283,9 @@ export function resolveTryoutPostSubmitRoute(input: {
   });
   const { submission } = input;
   if (!submission || getFeatureFlagValue('tryout-direct-next-enabled') !== true) return detail;
+  // A null next subtest is the server's own answer ("none"), not a field it left out.
   const hasOwnAnswer =
-    (submission.nextMapel !== undefined && submission.nextMapel !== null) ||
+    submission.nextMapel !== undefined ||
     (submission.finished !== undefined && submission.finished !== null);
   const next = hasOwnAnswer
     ? submission.finished === true

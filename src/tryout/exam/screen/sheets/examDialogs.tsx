@@ -24,7 +24,14 @@ import {
   type ExamThemeColors,
   type ExamThemeMode,
 } from '@/profile/exam-preferences';
-import { DoodleSceneArt, Ionicon, NativeAlertDialog } from '@/ui';
+import {
+  DoodleSceneArt,
+  Ionicon,
+  NativeAlertDialog,
+  Touchable,
+  useLiveReduceMotion,
+  useNativeModalAccessibilityRegistration,
+} from '@/ui';
 
 import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './examSheets';
 import { earnsExamCompletion } from '../examScreenRules';
@@ -307,6 +314,9 @@ export function ExamSubmitSuccessModal({
   receiptLine: string | null;
 }) {
   const copy = isTryoutFinished ? SUCCESS_COPY.tryout : SUCCESS_COPY.subtest;
+  const reduceMotion = useLiveReduceMotion();
+  // The exam behind the modal is hidden from the screen reader while it is up.
+  useNativeModalAccessibilityRegistration(true);
   useEffect(() => {
     accessibility.announce(copy.announcement, { queue: false });
   }, [copy.announcement]);
@@ -330,22 +340,24 @@ export function ExamSubmitSuccessModal({
               </Text>
             </View>
           ) : null}
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityHint={copy.confirmHint}
             testID="exam-submit-success-confirm"
             onPress={onComplete}
+            pressedScale={false}
+            disableRipple
             style={({ pressed }) => [
               styles.wide,
               { backgroundColor: colors.primarySolid },
-              pressed && styles.pressed,
+              pressed && (reduceMotion ? styles.pressedStill : styles.pressed),
             ]}
           >
             <Text style={[styles.buttonText, { color: colors.onSolidText }]}>
               {copy.confirmLabel}
             </Text>
             <Ionicon name="arrow-forward" size={18} color={colors.onSolidText} />
-          </Pressable>
+          </Touchable>
         </View>
       </View>
     </Modal>
@@ -487,6 +499,7 @@ const styles = StyleSheet.create({
   button: { ...OUTLINED_BUTTON, flex: 1 },
   buttonText: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.86, transform: [{ scale: 0.96 }] },
+  pressedStill: { opacity: 0.86 },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(15, 23, 42, 0.55)',
