@@ -42,6 +42,8 @@ export function shouldRefreshPlaybackSource(
   return false;
 }
 
+// The lesson playback call of the catalogue, asked for the record's owner: after an account
+// switch a queued video must never be resolved with another learner's session.
 async function resolvePlayback(record: OfflineDownloadRecord) {
   const search = new URLSearchParams();
   if (record.videoAssetId) search.set('videoAssetId', record.videoAssetId);
