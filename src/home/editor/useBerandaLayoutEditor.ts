@@ -2,7 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import { accessibility } from '@/platform/accessibility';
-import { confirmDiscardChanges, lightHaptic, reorderDropHaptic, successHaptic } from '@/ui';
+import {
+  confirmDiscardChanges,
+  getShareAnchor,
+  lightHaptic,
+  reorderDropHaptic,
+  successHaptic,
+} from '@/ui';
 
 import { BERANDA_WIDGET_REGISTRY, type BerandaWidgetId } from '../layout/berandaLayout';
 import {
@@ -128,32 +134,37 @@ export function useBerandaLayoutEditor({
     onClose();
   }, [initialDraft, onClose, onSave]);
 
-  const handleCancel = useCallback(() => {
-    if (lockedRef.current || closingRef.current) return;
-    if (areBerandaLayoutDraftsEqual(draftRef.current, initialDraft)) {
-      closingRef.current = true;
-      lightHaptic();
-      onClose();
-      return;
-    }
-    confirmDiscardChanges({
-      title: 'Buang perubahan?',
-      message: 'Susunan Beranda tetap seperti sebelumnya.',
-      discardLabel: 'Buang perubahan',
-      cancelLabel: 'Lanjut mengatur',
-      onDiscard: () => {
-        if (closingRef.current) return;
+  /** `controlView`: the editor's bar of controls, where the discard question springs from. */
+  const handleCancel = useCallback(
+    (controlView?: unknown) => {
+      if (lockedRef.current || closingRef.current) return;
+      if (areBerandaLayoutDraftsEqual(draftRef.current, initialDraft)) {
         closingRef.current = true;
-        const change = summarizeBerandaLayoutDraftChange(initialDraft, draftRef.current);
-        log('beranda_layout_discard', {
-          moved_count: change.movedCount,
-          hidden_count: change.hiddenCount,
-          shown_count: change.shownCount,
-        });
+        lightHaptic();
         onClose();
-      },
-    });
-  }, [initialDraft, onClose]);
+        return;
+      }
+      confirmDiscardChanges({
+        title: 'Buang perubahan?',
+        message: 'Susunan Beranda tetap seperti sebelumnya.',
+        discardLabel: 'Buang perubahan',
+        cancelLabel: 'Lanjut mengatur',
+        anchor: getShareAnchor(controlView),
+        onDiscard: () => {
+          if (closingRef.current) return;
+          closingRef.current = true;
+          const change = summarizeBerandaLayoutDraftChange(initialDraft, draftRef.current);
+          log('beranda_layout_discard', {
+            moved_count: change.movedCount,
+            hidden_count: change.hiddenCount,
+            shown_count: change.shownCount,
+          });
+          onClose();
+        },
+      });
+    },
+    [initialDraft, onClose],
+  );
 
   return {
     draft,
