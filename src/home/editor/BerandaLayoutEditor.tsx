@@ -26,6 +26,7 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
   const cancel = () => editor.handleCancel(barRef.current);
   const shown = editor.draft.filter((entry) => !entry.hidden);
   const hidden = editor.draft.filter((entry) => entry.hidden);
+  const dragged = editor.draggedId;
 
   const row = (id: BerandaWidgetId, index: number, isShown: boolean) => {
     const widget = BERANDA_WIDGET_REGISTRY[id];
@@ -119,10 +120,15 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
             <DraggableRow
               key={entry.id}
               index={index}
+              previewIndex={
+                entry.id === dragged ? index : (editor.previewPositions[entry.id]?.index ?? index)
+              }
+              testID={`beranda-editor-drag-${entry.id}`}
               count={shown.length}
               locked={false}
               handleColor={colors.textSecondary}
               handleLabel={`Geser ${BERANDA_WIDGET_REGISTRY[entry.id].title}`}
+              onTargetChange={(target) => editor.handleDragTarget(entry.id, target)}
               onDrop={(from, to) => editor.handleDrop(entry.id, from, to)}
             >
               {row(entry.id, index, true)}

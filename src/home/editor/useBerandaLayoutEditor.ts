@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import { accessibility } from '@/platform/accessibility';
@@ -16,6 +16,7 @@ import {
   computeBerandaEditorPositions,
   hideBerandaDraftEntry,
   moveBerandaDraftEntry,
+  moveBerandaEditorPosition,
   resetBerandaLayoutDraft,
   showBerandaDraftEntry,
   summarizeBerandaLayoutDraftChange,
@@ -48,6 +49,17 @@ export function useBerandaLayoutEditor({
   const [draft, setDraftState] = useState(initialDraft);
   const [positions, setPositions] = useState<BerandaEditorPositions>(() =>
     computeBerandaEditorPositions(initialDraft),
+  );
+  // The dragged row and where it would land; the other rows are drawn at their places after it.
+  const [dragTarget, setDragTarget] = useState<{ id: BerandaWidgetId; target: number } | null>(
+    null,
+  );
+  const previewPositions = useMemo(
+    () =>
+      dragTarget
+        ? moveBerandaEditorPosition(positions, dragTarget.id, dragTarget.target)
+        : positions,
+    [dragTarget, positions],
   );
   const draftRef = useRef(initialDraft);
   const closingRef = useRef(false);
@@ -96,8 +108,13 @@ export function useBerandaLayoutEditor({
     [commit],
   );
 
+  const handleDragTarget = useCallback((id: BerandaWidgetId, target: number) => {
+    setDragTarget({ id, target });
+  }, []);
+
   const handleDrop = useCallback(
     (id: BerandaWidgetId, from: number, to: number) => {
+      setDragTarget(null);
       reorderDropHaptic();
       const changed = from !== to && commit(moveBerandaDraftEntry(draftRef.current, id, to));
       setPositions(computeBerandaEditorPositions(draftRef.current));
@@ -169,9 +186,12 @@ export function useBerandaLayoutEditor({
   return {
     draft,
     positions,
+    previewPositions,
+    draggedId: dragTarget?.id ?? null,
     isDirty: !areBerandaLayoutDraftsEqual(draft, initialDraft),
     handleToggle,
     handleMoveBy,
+    handleDragTarget,
     handleDrop,
     handleReset,
     handleSave,
