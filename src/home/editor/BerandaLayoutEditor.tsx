@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,8 +21,12 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const ink = getStatusColors(isDark).successInk;
   const editor = useBerandaLayoutEditor(props);
+  // The bar of controls: on popover platforms the discard question springs from it.
+  const barRef = useRef<View>(null);
+  const cancel = () => editor.handleCancel(barRef.current);
   const shown = editor.draft.filter((entry) => !entry.hidden);
   const hidden = editor.draft.filter((entry) => entry.hidden);
+  const dragged = editor.draggedId;
 
   const row = (id: BerandaWidgetId, index: number, isShown: boolean) => {
     const widget = BERANDA_WIDGET_REGISTRY[id];
@@ -82,13 +87,13 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={editor.handleCancel}>
+    <Modal visible animationType="slide" onRequestClose={cancel}>
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-        <View style={[styles.bar, { borderColor: colors.border }]}>
+        <View ref={barRef} style={[styles.bar, { borderColor: colors.border }]}>
           <Pressable
             testID="beranda-editor-cancel"
             accessibilityRole="button"
-            onPress={editor.handleCancel}
+            onPress={cancel}
             hitSlop={8}
           >
             <Text style={[styles.barAction, { color: colors.text }]}>Batal</Text>
@@ -115,10 +120,15 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
             <DraggableRow
               key={entry.id}
               index={index}
+              previewIndex={
+                entry.id === dragged ? index : (editor.previewPositions[entry.id]?.index ?? index)
+              }
+              testID={`beranda-editor-drag-${entry.id}`}
               count={shown.length}
               locked={false}
               handleColor={colors.textSecondary}
               handleLabel={`Geser ${BERANDA_WIDGET_REGISTRY[entry.id].title}`}
+              onTargetChange={(target) => editor.handleDragTarget(entry.id, target)}
               onDrop={(from, to) => editor.handleDrop(entry.id, from, to)}
             >
               {row(entry.id, index, true)}

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Ionicon, SPRING, useLiveReduceMotion } from '@/ui';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 const GAP = 8;
 
@@ -19,32 +20,55 @@ export function settleOffsetAfterDrop(from: number, to: number, dy: number, rowS
 /**
  * A shown row of the editor that follows the finger by its handle. At release the row settles with
  * the drag-settle spring and the editor receives the drop; the list then redraws in the new order.
+ * While another row is dragged, this one slides to the place the drop would give it.
  */
 export function DraggableRow({
   index,
+  previewIndex = index,
   count,
   locked,
   handleColor,
   handleLabel,
+  testID,
+  onTargetChange,
   onDrop,
   children,
 }: {
   index: number;
+  /** Where the row stands while another row is dragged; its own index otherwise. */
+  previewIndex?: number;
   count: number;
   locked: boolean;
   handleColor: string;
   handleLabel: string;
+  testID?: string;
+  /** Each time the drag's landing place changes. */
+  onTargetChange?: (target: number) => void;
   /** True when the drop moved the row, so the list redraws it at `to`. */
   onDrop: (from: number, to: number) => boolean | void;
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const [active, setActive] = useState(false);
+  const drawnIndexRef = useRef(index);
   // With reduced motion on (read live) the row neither grows nor springs: it moves with the finger
   // and stands in its place at once.
   const reduceMotion = useLiveReduceMotion();
   const step = height + GAP;
+  useEffect(() => {
+    const toValue = (previewIndex - index) * step;
+    // Redrawn at a new index the row already stands in its place: no slide from the old one.
+    const redrawn = drawnIndexRef.current !== index;
+    drawnIndexRef.current = index;
+    if (reduceMotion || redrawn) {
+      shift.stopAnimation();
+      shift.setValue(toValue);
+      return;
+    }
+    Animated.spring(shift, { ...SPRING.snappy, toValue, useNativeDriver: false }).start();
+  }, [index, previewIndex, reduceMotion, shift, step]);
   const settle = useCallback(
     (velocity: number) => {
       if (reduceMotion) {
@@ -61,41 +85,58 @@ export function DraggableRow({
     },
     [offset, reduceMotion],
   );
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => !locked,
-        onMoveShouldSetPanResponder: () => !locked,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          offset.stopAnimation();
-          offset.setValue(0);
-          setActive(true);
-        },
-        onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
-        onPanResponderRelease: (_, gesture) => {
-          const to = dropIndexOf(index, gesture.dy, step, count);
-          const velocity = Math.sign(gesture.vy) === Math.sign(-gesture.dy) ? gesture.vy : 0;
-          // A moved row is redrawn at its new index once this turn ends: its offset is measured
-          // from there on, so it stays where the finger left it and settles into its slot.
-          if (onDrop(index, to) === true)
-            offset.setValue(settleOffsetAfterDrop(index, to, gesture.dy, step));
-          settle(velocity);
-        },
-        onPanResponderTerminate: () => {
-          onDrop(index, index);
-          settle(0);
-        },
-      }),
-    [count, index, locked, offset, onDrop, step, settle],
-  );
+  // The drag outlives the renders it causes (the other rows preview the landing place), so the
+  // responder is made once and reads the row's latest props here.
+  const live = useLatestRef({ index, count, locked, step, onDrop, onTargetChange, settle });
+  const responder = useMemo(() => {
+    // Where the running drag would land, told to the editor only when it changes.
+    const landing = { index: -1 };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => !live.current.locked,
+      onMoveShouldSetPanResponder: () => !live.current.locked,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        offset.stopAnimation();
+        offset.setValue(0);
+        landing.index = live.current.index;
+        setActive(true);
+      },
+      onPanResponderMove: (_, gesture) => {
+        const row = live.current;
+        offset.setValue(gesture.dy);
+        const target = dropIndexOf(row.index, gesture.dy, row.step, row.count);
+        if (target === landing.index) return;
+        landing.index = target;
+        row.onTargetChange?.(target);
+      },
+      onPanResponderRelease: (_, gesture) => {
+        const row = live.current;
+        const to = dropIndexOf(row.index, gesture.dy, row.step, row.count);
+        const velocity = Math.sign(gesture.vy) === Math.sign(-gesture.dy) ? gesture.vy : 0;
+        // A moved row is redrawn at its new index once this turn ends: its offset is measured
+        // from there on, so it stays where the finger left it and settles into its slot.
+        if (row.onDrop(row.index, to) === true)
+          offset.setValue(settleOffsetAfterDrop(row.index, to, gesture.dy, row.step));
+        row.settle(velocity);
+      },
+      onPanResponderTerminate: () => {
+        const row = live.current;
+        row.onDrop(row.index, row.index);
+        row.settle(0);
+      },
+    });
+  }, [live, offset]);
+  const [translateY] = useState(() => Animated.add(offset, shift));
   return (
     <Animated.View
+      testID={testID}
       onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       style={[
         styles.row,
         active && styles.active,
-        { transform: [{ translateY: offset }, { scale: active && !reduceMotion ? 1.02 : 1 }] },
+        {
+          transform: [{ translateY }, { scale: active && !reduceMotion ? 1.02 : 1 }],
+        },
       ]}
     >
       <View style={styles.content}>{children}</View>

@@ -3,11 +3,18 @@ import { act, renderHook } from '@testing-library/react-native';
 import { logAppEvent } from '@/core/telemetry';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
+import { shareTestControls } from '@/platform/share/memory';
+import { confirmDiscardChanges, getShareAnchor } from '@/ui';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
 import { dropIndexOf, settleOffsetAfterDrop } from './DraggableRow';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
+
+jest.mock('@/ui', () => ({
+  ...jest.requireActual('@/ui'),
+  confirmDiscardChanges: jest.fn(),
+}));
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -33,6 +40,8 @@ beforeEach(() => {
   // The drop haptic's throttle and switch are the kit's; each test starts with them fresh.
   resetKitState();
   jest.mocked(logAppEvent).mockClear();
+  jest.mocked(confirmDiscardChanges).mockClear();
+  shareTestControls.reset();
 });
 
 describe('layout editor', () => {
@@ -107,6 +116,33 @@ describe('layout editor', () => {
     expect(events().at(-1)).toEqual([
       'beranda_layout_save',
       { visible_count: 9, moved_count: 1, hidden_count: 0, shown_count: 0 },
+    ]);
+  });
+
+  it('cancelling changes asks from the bar of controls; keeping on leaves the draft, discarding closes unsaved', () => {
+    shareTestControls.setPopovers(true);
+    const { result, onSave, onClose } = setup();
+    const bar = {};
+    act(() => result.current.handleToggle('blog', 'row'));
+    const edited = result.current.draft;
+    act(() => result.current.handleCancel(bar));
+    const asked = jest.mocked(confirmDiscardChanges).mock.calls[0][0];
+    expect(asked.anchor).toBeDefined();
+    expect(asked.anchor).toBe(getShareAnchor(bar));
+    expect([asked.title, asked.discardLabel, asked.cancelLabel]).toEqual([
+      'Buang perubahan?',
+      'Buang perubahan',
+      'Lanjut mengatur',
+    ]);
+    act(() => asked.onCancel?.());
+    expect(result.current.draft).toBe(edited);
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => asked.onDiscard());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+    expect(events().at(-1)).toEqual([
+      'beranda_layout_discard',
+      { moved_count: 0, hidden_count: 1, shown_count: 0 },
     ]);
   });
 

@@ -1,8 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import { accessibility } from '@/platform/accessibility';
-import { confirmDiscardChanges, lightHaptic, reorderDropHaptic, successHaptic } from '@/ui';
+import {
+  confirmDiscardChanges,
+  getShareAnchor,
+  lightHaptic,
+  reorderDropHaptic,
+  successHaptic,
+} from '@/ui';
 
 import { BERANDA_WIDGET_REGISTRY, type BerandaWidgetId } from '../layout/berandaLayout';
 import {
@@ -10,6 +16,7 @@ import {
   computeBerandaEditorPositions,
   hideBerandaDraftEntry,
   moveBerandaDraftEntry,
+  moveBerandaEditorPosition,
   resetBerandaLayoutDraft,
   showBerandaDraftEntry,
   summarizeBerandaLayoutDraftChange,
@@ -42,6 +49,17 @@ export function useBerandaLayoutEditor({
   const [draft, setDraftState] = useState(initialDraft);
   const [positions, setPositions] = useState<BerandaEditorPositions>(() =>
     computeBerandaEditorPositions(initialDraft),
+  );
+  // The dragged row and where it would land; the other rows are drawn at their places after it.
+  const [dragTarget, setDragTarget] = useState<{ id: BerandaWidgetId; target: number } | null>(
+    null,
+  );
+  const previewPositions = useMemo(
+    () =>
+      dragTarget
+        ? moveBerandaEditorPosition(positions, dragTarget.id, dragTarget.target)
+        : positions,
+    [dragTarget, positions],
   );
   const draftRef = useRef(initialDraft);
   const closingRef = useRef(false);
@@ -90,8 +108,13 @@ export function useBerandaLayoutEditor({
     [commit],
   );
 
+  const handleDragTarget = useCallback((id: BerandaWidgetId, target: number) => {
+    setDragTarget({ id, target });
+  }, []);
+
   const handleDrop = useCallback(
     (id: BerandaWidgetId, from: number, to: number) => {
+      setDragTarget(null);
       reorderDropHaptic();
       const changed = from !== to && commit(moveBerandaDraftEntry(draftRef.current, id, to));
       setPositions(computeBerandaEditorPositions(draftRef.current));
@@ -128,39 +151,47 @@ export function useBerandaLayoutEditor({
     onClose();
   }, [initialDraft, onClose, onSave]);
 
-  const handleCancel = useCallback(() => {
-    if (lockedRef.current || closingRef.current) return;
-    if (areBerandaLayoutDraftsEqual(draftRef.current, initialDraft)) {
-      closingRef.current = true;
-      lightHaptic();
-      onClose();
-      return;
-    }
-    confirmDiscardChanges({
-      title: 'Buang perubahan?',
-      message: 'Susunan Beranda tetap seperti sebelumnya.',
-      discardLabel: 'Buang perubahan',
-      cancelLabel: 'Lanjut mengatur',
-      onDiscard: () => {
-        if (closingRef.current) return;
+  /** `controlView`: the editor's bar of controls, where the discard question springs from. */
+  const handleCancel = useCallback(
+    (controlView?: unknown) => {
+      if (lockedRef.current || closingRef.current) return;
+      if (areBerandaLayoutDraftsEqual(draftRef.current, initialDraft)) {
         closingRef.current = true;
-        const change = summarizeBerandaLayoutDraftChange(initialDraft, draftRef.current);
-        log('beranda_layout_discard', {
-          moved_count: change.movedCount,
-          hidden_count: change.hiddenCount,
-          shown_count: change.shownCount,
-        });
+        lightHaptic();
         onClose();
-      },
-    });
-  }, [initialDraft, onClose]);
+        return;
+      }
+      confirmDiscardChanges({
+        title: 'Buang perubahan?',
+        message: 'Susunan Beranda tetap seperti sebelumnya.',
+        discardLabel: 'Buang perubahan',
+        cancelLabel: 'Lanjut mengatur',
+        anchor: getShareAnchor(controlView),
+        onDiscard: () => {
+          if (closingRef.current) return;
+          closingRef.current = true;
+          const change = summarizeBerandaLayoutDraftChange(initialDraft, draftRef.current);
+          log('beranda_layout_discard', {
+            moved_count: change.movedCount,
+            hidden_count: change.hiddenCount,
+            shown_count: change.shownCount,
+          });
+          onClose();
+        },
+      });
+    },
+    [initialDraft, onClose],
+  );
 
   return {
     draft,
     positions,
+    previewPositions,
+    draggedId: dragTarget?.id ?? null,
     isDirty: !areBerandaLayoutDraftsEqual(draft, initialDraft),
     handleToggle,
     handleMoveBy,
+    handleDragTarget,
     handleDrop,
     handleReset,
     handleSave,

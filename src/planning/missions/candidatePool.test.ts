@@ -590,3 +590,91 @@ describe('aiming the drill by concept mastery', () => {
     expect(pool({ studyProgramContext: null, ...overrides })).toMatchObject(expected);
   });
 });
+
+describe('the tryout, lesson and review slots of the pool', () => {
+  const finished = {
+    tryoutId: 't1',
+    programSlug: 'UTBK',
+    status: 'finished',
+    score: 612,
+    completedAt: '2025-03-01T02:00:00Z',
+  };
+  const slots = (overrides: Partial<HomeMissionCompositionInput>) =>
+    pool({ studyProgramContext: null, ...overrides })
+      .candidates.filter((c) => c.key.startsWith('slot:'))
+      .map((c) => [c.key, c.source, c.mission.kind, c.mission.reason.code]);
+  const lastLesson = { subjectSlug: 'matematika', moduleId: 3, contentId: 9, title: 'Fungsi' };
+  const pending = {
+    id: 71,
+    status: 'pending',
+    reason: 'Konsep fungsi masih lemah.',
+    lesson: { name: 'Fungsi komposisi', subjectSlug: 'matematika', moduleId: 4 },
+  };
+
+  it.each<[string, Partial<HomeMissionCompositionInput>, unknown[][]]>([
+    ['nothing without read insights or a lesson to go on', {}, []],
+    [
+      'no comparable tryout yet asks for a first one',
+      { insights: { tryouts: [], kpis: null } },
+      [['slot:tryout', 'insights', 'tryout_simulation', 'tryout_baseline_missing']],
+    ],
+    [
+      'a recent comparable tryout brings only its review',
+      { insights: { tryouts: [finished], kpis: { daysSinceLastTryout: 9 } } },
+      [['slot:review', 'insights', 'tryout_review', 'tryout_review']],
+    ],
+    [
+      'a stale one asks for a tryout again beside the review',
+      { insights: { tryouts: [finished], kpis: { daysSinceLastTryout: 15 } } },
+      [
+        ['slot:tryout', 'insights', 'tryout_simulation', 'tryout_stale'],
+        ['slot:review', 'insights', 'tryout_review', 'tryout_review'],
+      ],
+    ],
+    [
+      'the last open lesson is continued before a recommended one',
+      { lastLesson, knowledgeRecommendations: [pending] },
+      [['slot:lesson', 'lesson_continuity', 'resume_lesson', 'lesson_continuity']],
+    ],
+    [
+      'a pending recommendation is the lesson slot without a lesson to continue',
+      {
+        knowledgeRecommendations: [
+          { ...pending, status: 'completed' },
+          { ...pending, id: 72 },
+        ],
+      },
+      [['slot:lesson', 'insights', 'lesson_repair', 'knowledge_recommendation']],
+    ],
+  ])('%s', (_name, overrides, expected) => {
+    expect(slots(overrides)).toEqual(expected);
+  });
+
+  it('gives each slot the day-keyed id, rule and link the daily plan freezes', () => {
+    const byKey = Object.fromEntries(
+      pool({
+        studyProgramContext: null,
+        insights: { tryouts: [], kpis: null },
+        lastLesson,
+      }).candidates.map((c) => [c.key, c]),
+    );
+    expect(byKey['slot:tryout']).toMatchObject({
+      isAccessible: true,
+      legacyRequiredEligible: true,
+      mission: {
+        id: '2025-03-10:tryout',
+        completionRule: 'comparable_tryout_today',
+        href: '/homepage/tryouts',
+      },
+    });
+    expect(byKey['slot:lesson']).toMatchObject({
+      isAccessible: true,
+      legacyRequiredEligible: true,
+      mission: {
+        id: '2025-03-10:lesson',
+        completionRule: 'lesson_progress_today',
+        title: 'Lanjutkan Fungsi',
+      },
+    });
+  });
+});

@@ -20,7 +20,14 @@ import {
 import { APP_ROUTES } from '@/core/navigation';
 
 import type { HomeMissionEvidenceInput } from './completionEvidence';
-import { buildGoalMissionCandidates } from './goalMissionCandidates';
+import {
+  buildLessonSlotMission,
+  buildReviewBonusMission,
+  buildTryoutSlotMission,
+  type DevicePlanRecommendation,
+  type HomeMissionInsights,
+} from './devicePlan';
+import { buildGoalMissionCandidates, type GoalMissionLastLesson } from './goalMissionCandidates';
 import { createV2DrillMission, type GoalMission } from './goalMissions';
 import {
   resolveDrillNextActionTargeting,
@@ -28,7 +35,11 @@ import {
   resolveTargeting,
   type MasteryTargetingItem,
 } from './targeting';
-import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
+import {
+  isComparableTryoutResult,
+  type EvidenceDailyQuest,
+  type HomeMissionDayActivity,
+} from './evidenceActivity';
 import {
   buildTryoutReadinessMissionId,
   TRYOUT_READINESS_TASK_CTA_LABEL,
@@ -98,6 +109,15 @@ export interface HomeMissionCompositionInput {
     }[];
   } | null;
   curriculumStates?: HomeMissionCurriculumState[];
+  /**
+   * The learner's tryout insights once read: they bring the tryout slot (no comparable tryout yet,
+   * a stale one, or the simulation phase) and the review of the last tryout. Unread, neither.
+   */
+  insights?: HomeMissionInsights | null;
+  /** Lessons the concept map recommends; a pending one is the lesson slot's last choice. */
+  knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
+  /** The lesson the learner last had open: continuing it is the lesson slot's first choice. */
+  lastLesson?: GoalMissionLastLesson | null;
   /** The readiness nudge's candidate of the day, with the evidence text it shows. */
   readinessCandidate?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
@@ -601,6 +621,48 @@ function drillCandidate(
   return candidate(source, `drill:${value.kind}`, value);
 }
 
+/** Continuing a lesson is continuity; a recommended lesson comes from what the learner's results say. */
+const LESSON_SLOT_SOURCE: Record<string, HomeMissionV2Candidate['source']> = {
+  resume_lesson: 'lesson_continuity',
+  learning_plan: 'learning_plan',
+  lesson_repair: 'insights',
+};
+
+/** The tryout, lesson and review slots, as the device's own day plan offers them. */
+function slotCandidates(input: HomeMissionCompositionInput, dateKey: string) {
+  const out: HomeMissionV2Candidate[] = [];
+  const resumeLessonCandidate =
+    buildGoalMissionCandidates({
+      goal: input.goal,
+      programSlug: input.programSlug,
+      lastLesson: input.lastLesson,
+      goalSetupEnabled: false,
+      quickDrillEnabled: false,
+    }).find((entry) => entry.kind === 'resume_lesson') ?? null;
+  // The learning plan's items are offered one by one above.
+  const lesson = buildLessonSlotMission({
+    dateKey,
+    resumeLessonCandidate,
+    knowledgeRecommendations: input.knowledgeRecommendations,
+  });
+  if (lesson)
+    out.push(candidate(LESSON_SLOT_SOURCE[lesson.kind] ?? 'insights', 'slot:lesson', lesson));
+  const insights = input.insights;
+  if (!insights) return out;
+  const tryout = buildTryoutSlotMission({
+    dateKey,
+    phase: input.timelinePhase,
+    insights,
+    comparableCount: (insights.tryouts ?? []).filter((result) =>
+      isComparableTryoutResult(result, input.programSlug),
+    ).length,
+  });
+  if (tryout) out.push(candidate('insights', 'slot:tryout', tryout));
+  const review = buildReviewBonusMission({ dateKey, insights });
+  if (review) out.push(candidate('insights', 'slot:review', review));
+  return out;
+}
+
 export function buildHomeMissionV2CandidatePool(
   input: HomeMissionCompositionInput,
 ): HomeMissionV2CandidatePool {
@@ -702,6 +764,7 @@ export function buildHomeMissionV2CandidatePool(
       ),
     );
   }
+  out.push(...slotCandidates(input, dateKey));
   out.push(...serverQuestCandidates(input, dateKey));
   const readiness = input.readinessCandidate;
   if (readiness) {

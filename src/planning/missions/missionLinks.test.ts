@@ -65,6 +65,26 @@ describe('home mission links', () => {
     });
   });
 
+  it('passes on only the plain parameters of a record, none of a list', () => {
+    const nested = resume({
+      sessionId: 's4',
+      href: { pathname: '/drill/start', params: { count: 5, filter: { mapel: 16 } } } as never,
+    });
+    expect(normalizeHomeMissionDrillIdentity(nested).href).toEqual({
+      pathname: '/drill/session/[sessionId]',
+      params: { count: 5, sessionId: 's4' },
+    });
+    // A list in place of the parameters names no session and lends none of its entries.
+    const listed = resume({
+      href: { pathname: '/drill/start', params: ['s7', 3] } as never,
+    });
+    expect(normalizeHomeMissionDrillIdentity(listed)).toBe(listed);
+    expect(normalizeHomeMissionDrillIdentity({ ...listed, sessionId: 's7' }).href).toEqual({
+      pathname: '/drill/session/[sessionId]',
+      params: { sessionId: 's7' },
+    });
+  });
+
   it('leaves other kinds and unnamed sessions alone', () => {
     const lesson = resume({ kind: 'resume_lesson' });
     expect(normalizeHomeMissionDrillIdentity(lesson)).toBe(lesson);

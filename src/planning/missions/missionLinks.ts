@@ -11,7 +11,8 @@ function hrefParams(href: HomeMissionHref): Record<string, unknown> {
   return typeof href === 'object' &&
     href !== null &&
     typeof href.params === 'object' &&
-    href.params !== null
+    href.params !== null &&
+    !Array.isArray(href.params)
     ? (href.params as Record<string, unknown>)
     : {};
 }

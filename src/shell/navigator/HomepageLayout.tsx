@@ -10,6 +10,21 @@ import { HomepageTabBar, type HomepageTabBarColors, type HomepageTabMeta } from 
 
 type TabBarRenderer = NonNullable<ComponentProps<typeof Tabs>['tabBar']>;
 
+const TAB_IMAGES = {
+  tryouts: {
+    plain: require('../../../assets/icons/tabs/tryout.png'),
+    selected: require('../../../assets/icons/tabs/tryout-selected.png'),
+  },
+  drill: {
+    plain: require('../../../assets/icons/tabs/drill.png'),
+    selected: require('../../../assets/icons/tabs/drill-selected.png'),
+  },
+  materi: {
+    plain: require('../../../assets/icons/tabs/materi.png'),
+    selected: require('../../../assets/icons/tabs/materi-selected.png'),
+  },
+};
+
 /** The tabs of the signed-in shell, in their order on the bar. */
 export const HOMEPAGE_TABS: readonly HomepageTabMeta[] = [
   { name: '(home)', title: 'Beranda', icon: 'home-outline', selectedIcon: 'home' },
@@ -18,9 +33,22 @@ export const HOMEPAGE_TABS: readonly HomepageTabMeta[] = [
     title: 'Tryout',
     icon: 'document-text-outline',
     selectedIcon: 'document-text',
+    images: TAB_IMAGES.tryouts,
   },
-  { name: 'drill', title: 'Drill', icon: 'flash-outline', selectedIcon: 'flash' },
-  { name: 'materi', title: 'Materi', icon: 'book-outline', selectedIcon: 'book' },
+  {
+    name: 'drill',
+    title: 'Drill',
+    icon: 'flash-outline',
+    selectedIcon: 'flash',
+    images: TAB_IMAGES.drill,
+  },
+  {
+    name: 'materi',
+    title: 'Materi',
+    icon: 'book-outline',
+    selectedIcon: 'book',
+    images: TAB_IMAGES.materi,
+  },
   {
     name: 'profile',
     title: 'Profil',

@@ -1,6 +1,14 @@
 import type { Tabs } from 'expo-router';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Ionicon } from '@/ui/icons/Ionicon';
 
@@ -14,6 +22,11 @@ export interface HomepageTabMeta {
   title: string;
   icon: IoniconName;
   selectedIcon: IoniconName;
+  /**
+   * The tab's own drawing, plain and selected: single-colour images tinted like the labels, so they
+   * read in both themes. Tabs without one show their Ionicons.
+   */
+  images?: { plain: ImageSourcePropType; selected: ImageSourcePropType };
 }
 
 export interface HomepageTabBarColors {
@@ -68,7 +81,17 @@ const HomepageTabItem = memo(function HomepageTabItem({
       onLongPress={onLongPress}
       style={styles.item}
     >
-      <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={ICON_SIZE} />
+      {tab.images ? (
+        <Image
+          testID={`tab-icon-${tab.name.replace(/[()]/g, '')}`}
+          source={focused ? tab.images.selected : tab.images.plain}
+          style={[styles.image, { tintColor: color }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : (
+        <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={ICON_SIZE} />
+      )}
       <Text numberOfLines={1} style={[styles.label, { color }]}>
         {tab.title}
       </Text>
@@ -153,5 +176,6 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
   row: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  image: { width: ICON_SIZE, height: ICON_SIZE },
   label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
 });

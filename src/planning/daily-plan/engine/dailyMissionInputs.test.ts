@@ -110,6 +110,56 @@ describe('the day composition input', () => {
     expect(questCandidates.some((entry) => entry.mission.serverQuest)).toBe(withQuest);
   });
 
+  const oldTryout = {
+    tryoutId: '5',
+    tryoutProgramSlug: 'UTBK',
+    completedAt: '2025-02-20T02:00:00Z',
+    totalScore: 600,
+    scoreScaleComparable: true,
+  };
+  const recommendation = {
+    id: '71',
+    status: 'pending',
+    reason: 'Konsep fungsi masih lemah.',
+    lesson: { name: 'Fungsi komposisi', subjectSlug: 'matematika', moduleId: 4 },
+  };
+  it.each<[string, Partial<Parameters<typeof buildDailyMissionCompositionInput>[0]>, string[]]>([
+    ['insights not read yet offer no tryout slot', { finishedTryouts: [oldTryout] }, []],
+    [
+      'read insights with an overdue tryout offer it and its review',
+      { finishedTryouts: [oldTryout], insightsRead: { daysSinceLastTryout: 18 } },
+      ['slot:tryout', 'slot:review'],
+    ],
+    [
+      'read insights without a tryout ask for a first one',
+      { insightsRead: { daysSinceLastTryout: null } },
+      ['slot:tryout'],
+    ],
+    [
+      'a pending recommended lesson is offered as the lesson slot',
+      { knowledgeRecommendations: [recommendation] },
+      ['slot:lesson'],
+    ],
+  ])('%s', (_label, over, keys) => {
+    expect(candidateKeys(compose(over)).filter((key) => key.startsWith('slot:'))).toEqual(keys);
+  });
+
+  it('links a recommended lesson to its module, with the recommendation as its reason', () => {
+    const input = compose({ knowledgeRecommendations: [recommendation] });
+    const lesson = buildHomeMissionV2CandidatePool(input).candidates.find(
+      (entry) => entry.key === 'slot:lesson',
+    );
+    expect(lesson?.mission).toMatchObject({
+      title: 'Pelajari Fungsi komposisi',
+      recommendationId: 71,
+      reason: { text: 'Konsep fungsi masih lemah.' },
+      href: {
+        pathname: '/lessons/[subject]/[module]',
+        params: { subject: 'matematika', module: '4' },
+      },
+    });
+  });
+
   it('puts the readiness suggestion in as a bonus tryout, and the running drill first', () => {
     const input = compose({
       readinessCandidate: { cycleId: 'c1', tryoutId: 7, evidenceText: 'Siap tryout.' },

@@ -188,6 +188,30 @@ export function toEvidenceRecommendations(
   });
 }
 
+/** Recommended lessons as the lesson slot reads them: numeric ids, the lesson's name and module. */
+export function toSlotRecommendations(
+  rows:
+    | readonly { id: string | number; status?: unknown; reason?: unknown; lesson?: unknown }[]
+    | undefined,
+) {
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return (rows ?? []).flatMap((row) =>
+    toEvidenceRecommendations([row]).map((entry) => {
+      const lesson = (row.lesson ?? {}) as Record<string, unknown>;
+      const moduleId = lesson.moduleId;
+      return {
+        ...entry,
+        reason: text(row.reason),
+        lesson: {
+          name: text(lesson.name),
+          subjectSlug: text(lesson.subjectSlug),
+          moduleId: typeof moduleId === 'number' || typeof moduleId === 'string' ? moduleId : null,
+        },
+      };
+    }),
+  );
+}
+
 /** The day's composition input from what the controller's readings answered. */
 export function buildDailyMissionCompositionInput(input: {
   programSlug: string;
@@ -204,7 +228,12 @@ export function buildDailyMissionCompositionInput(input: {
   masteryItems: readonly MasteryTargetingItem[] | undefined;
   baselineTargeting?: CompositionInput['baselineTargeting'];
   repairTargeting?: CompositionInput['repairTargeting'];
-  knowledgeRecommendations?: readonly { id: string | number; status?: unknown }[];
+  knowledgeRecommendations?: readonly {
+    id: string | number;
+    status?: unknown;
+    reason?: unknown;
+    lesson?: unknown;
+  }[];
   learningPlanItems: readonly LearningPlanItem[] | undefined;
   errorNotebook: { dueToday: number; reviewedToday: number } | null;
   studyProgram: Pick<
@@ -214,6 +243,8 @@ export function buildDailyMissionCompositionInput(input: {
   readinessCandidate: CompositionInput['readinessCandidate'];
   recentDrillSessions: readonly DrillSessionListItem[] | undefined;
   finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
+  /** Days since the last tryout, once the insights are read; with it the tryout slots are offered. */
+  insightsRead?: { daysSinceLastTryout: number | null } | null;
   drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
   lessonAdvancedToday: number | null;
   intakeEnvelope?: CompositionInput['intakeEnvelope'];
@@ -251,6 +282,13 @@ export function buildDailyMissionCompositionInput(input: {
     studyProgramInventory: input.studyProgram.studyProgramInventory,
     curriculumStates: input.studyProgram.curriculumStates,
     readinessCandidate: input.readinessCandidate,
+    insights: input.insightsRead
+      ? {
+          tryouts: toEvidenceTryoutResults(input.finishedTryouts),
+          kpis: { daysSinceLastTryout: input.insightsRead.daysSinceLastTryout },
+        }
+      : null,
+    knowledgeRecommendations: toSlotRecommendations(input.knowledgeRecommendations),
     activity: buildDailyMissionActivity({
       dateKey: input.dateKey,
       programSlug: input.programSlug,

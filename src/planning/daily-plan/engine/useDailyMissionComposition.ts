@@ -123,6 +123,7 @@ export function useDailyMissionCompositionInput(
     [repairOn, programSlug, repairChainsData],
   );
   const insightsTryouts = insights.data?.tryouts;
+  const insightsDays = insights.data?.kpis.daysSinceLastTryout ?? null;
   const questsStatus = readiness.drillQuests;
   // The boundary keeps its envelope while the intake record's revision stays.
   const intakeEnvelope = readings.options.intake?.intakeEnvelope ?? null;
@@ -140,13 +141,15 @@ export function useDailyMissionCompositionInput(
         repairTargeting,
         // The row type keeps unknown server fields, which hides `id` from the compiler.
         knowledgeRecommendations: recommendations.data?.data as
-          readonly { id: string | number; status?: unknown }[] | undefined,
+          | readonly { id: string | number; status?: unknown; reason?: unknown; lesson?: unknown }[]
+          | undefined,
         learningPlanItems: learningPlan.data?.items,
         errorNotebook: notebook.data ?? null,
         studyProgram,
         readinessCandidate,
         recentDrillSessions: recentDrills.data?.data,
         finishedTryouts: insightsTryouts,
+        insightsRead: insights.data ? { daysSinceLastTryout: insightsDays } : null,
         drillDailyQuests: { status: questsStatus, data: quests.data },
         lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
         intakeEnvelope,
@@ -169,6 +172,8 @@ export function useDailyMissionCompositionInput(
       readinessCandidate,
       recentDrills.data,
       insightsTryouts,
+      insights.data,
+      insightsDays,
       questsStatus,
       quests.data,
       lessons.isLoading,
