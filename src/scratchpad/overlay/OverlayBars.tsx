@@ -6,7 +6,7 @@ import type { ScratchpadOverlayModel, ScratchpadOverlayProps } from './useScratc
 
 type BarProps = { model: ScratchpadOverlayModel; props: ScratchpadOverlayProps };
 
-/** Close, the title with where the notes are drawn, the notebook link and save. */
+/** Close, the notebook link, the title with where the notes are drawn, and save. */
 export function OverlayTitleBar({ model, props }: BarProps) {
   const { colors, save } = model;
   const { contextTitle, subjectName, editingNotebook } = props;
@@ -26,6 +26,16 @@ export function OverlayTitleBar({ model, props }: BarProps) {
       >
         <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
       </Pressable>
+      {props.onViewNotebook ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Lihat Catatan"
+          onPress={() => leave('notebook')}
+          style={styles.textButton}
+        >
+          <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
+        </Pressable>
+      ) : null}
       <View style={styles.titleBox}>
         <Text
           accessibilityRole="header"
@@ -40,15 +50,6 @@ export function OverlayTitleBar({ model, props }: BarProps) {
           </Text>
         ) : null}
       </View>
-      {props.onViewNotebook ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => leave('notebook')}
-          style={styles.textButton}
-        >
-          <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
-        </Pressable>
-      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Simpan coretan"

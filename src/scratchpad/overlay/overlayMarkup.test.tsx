@@ -226,6 +226,24 @@ describe('the context line under the title', () => {
   });
 });
 
+describe('the title bar', () => {
+  it('reads close, the notebook link, the title and save, left to right', async () => {
+    render(
+      <KitTestProviders>
+        <ScratchpadOverlay visible userId={UID} onClose={jest.fn()} onViewNotebook={jest.fn()} />
+      </KitTestProviders>,
+    );
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()).not.toBeNull());
+    const names = screen
+      .getAllByRole(/^(button|header)$/)
+      .map((node) => node.props.accessibilityLabel ?? node.props.children)
+      .filter((name) =>
+        ['Tutup coretan', 'Lihat Catatan', 'Coretan', 'Simpan coretan'].includes(name),
+      );
+    expect(names).toEqual(['Tutup coretan', 'Lihat Catatan', 'Coretan', 'Simpan coretan']);
+  });
+});
+
 describe('the page bar', () => {
   it('offers no removal with one page, and marks a drawn page that is off screen with a dot', async () => {
     open();
