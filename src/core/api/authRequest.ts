@@ -1,5 +1,5 @@
 import { logWarning } from '@/core/telemetry/logger';
-import { fetchWithPerformanceMonitoring } from '@/core/telemetry/performance';
+import { fetchWithPerformanceMonitoring } from './tracedFetch';
 
 import { isAbortError } from './abort';
 import { withFirebaseAppCheckHeader } from './appCheck';

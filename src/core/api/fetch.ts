@@ -1,4 +1,4 @@
-import { fetchWithPerformanceMonitoring } from '@/core/telemetry/performance';
+import { fetchWithPerformanceMonitoring } from './tracedFetch';
 
 import { createApiError, isApiError } from './errors';
 import { withRetry, type RetryOptions } from './retry';

@@ -46,10 +46,8 @@ export {
 } from './timeZoneHeader';
 export { settle, type SettleResult } from './settle';
 export { APP_CHECK_HEADER, withFirebaseAppCheckHeader } from './appCheck';
-export {
-  fetchWithPerformanceMonitoring,
-  initializePerformanceMonitoring,
-} from '@/core/telemetry/performance';
+export { fetchWithPerformanceMonitoring } from './tracedFetch';
+export { initializePerformanceMonitoring } from '@/core/telemetry/performance';
 export {
   API_BASE_URL,
   API_PATH,

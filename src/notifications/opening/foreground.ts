@@ -16,6 +16,9 @@ import { toPlainData } from '../records/records';
 
 const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
+/** The channel every mission notification rings on, pushed or scheduled. */
+export const MISSION_PUSH_CHANNEL_ID = 'mission-reminders';
+
 export function readMissionPushExpiresAtMs(data: Record<string, unknown>): number | null {
   const text = data.expiresAt;
   if (typeof text !== 'string' || !EXPIRY_FORM.test(text)) return null;
@@ -47,7 +50,7 @@ async function presentForegroundNotification(message: RemoteMessage): Promise<vo
     id: `kelvora-push:${Date.now().toString(36)}:${shown}`,
     title: title || 'Notifikasi',
     body,
-    channel: isMissionPushData(data) ? 'mission-reminders' : 'tryout-reminders',
+    channel: isMissionPushData(data) ? MISSION_PUSH_CHANNEL_ID : 'tryout-reminders',
     // A push's data arrives as text; a local notification carries only plain values.
     data: Object.fromEntries(
       Object.entries(data).flatMap(([key, value]) =>

@@ -7,6 +7,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import {
   handleForegroundMessage,
   handleNotification,
+  MISSION_PUSH_CHANNEL_ID,
   readNotificationRequestData,
 } from './foreground';
 import {
@@ -17,6 +18,7 @@ import {
 } from './nativeListeners';
 import {
   flushPendingNotificationNavigation,
+  MISSION_PUSH_TYPE,
   resetNotificationOpenRoutingForTesting,
 } from './openRouting';
 
@@ -173,6 +175,23 @@ describe('a push that arrives while the app is open', () => {
     expect(
       notificationsTestControls.presentedNotifications().map((entry) => [entry.title, entry.body]),
     ).toEqual(shown ? [shown] : []);
+  });
+
+  it('rings a mission push on the mission channel and any other push on its own', async () => {
+    expect([MISSION_PUSH_TYPE, MISSION_PUSH_CHANNEL_ID]).toEqual([
+      'mission_push',
+      'mission-reminders',
+    ]);
+    handleForegroundMessage({ notification: null, data: { ...missionPush, title: 'Misi' } }, noon);
+    handleForegroundMessage({ notification: { title: 'Tryout' }, data: { target: 'exam' } }, noon);
+    await flushMicrotasks();
+    const channels = notificationsTestControls
+      .presentedNotifications()
+      .map((entry) => [entry.title, entry.channel]);
+    expect(channels).toEqual([
+      ['Misi', MISSION_PUSH_CHANNEL_ID],
+      ['Tryout', 'tryout-reminders'],
+    ]);
   });
 });
 

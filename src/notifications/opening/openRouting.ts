@@ -58,7 +58,7 @@ interface NotificationNavigationAttempt {
   isValid?: () => boolean;
 }
 
-const MISSION_PUSH_TYPE = 'mission_push';
+export const MISSION_PUSH_TYPE = 'mission_push';
 const DUPLICATE_WINDOW_MS = 1_500;
 
 const pending: NotificationNavigationAttempt[] = [];
