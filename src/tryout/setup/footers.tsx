@@ -35,11 +35,14 @@ export function TryoutFooterDock({
   testID,
   bottomInset,
   spacing = 'action',
+  maxColumnWidth,
   children,
 }: {
   testID?: string;
   bottomInset: number;
   spacing?: 'action' | 'summary';
+  /** A narrower cap of the column than the content width, where the dock has one of its own. */
+  maxColumnWidth?: number;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -64,7 +67,7 @@ export function TryoutFooterDock({
         testID={testID ? `${testID}-column` : undefined}
         style={[
           styles.column,
-          { maxWidth: contentMaxWidth },
+          { maxWidth: Math.min(contentMaxWidth, maxColumnWidth ?? contentMaxWidth) },
           summary ? styles.summaryColumn : null,
         ]}
       >
@@ -119,12 +122,13 @@ function BottomAction({
   trailingIcon,
   onPress,
   testID,
-}: BottomActionProps) {
+  maxColumnWidth,
+}: BottomActionProps & { maxColumnWidth?: number }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   useA11yAnnouncement(hint ?? '', { enabled: !!hint });
   return (
-    <TryoutFooterDock testID={testID} bottomInset={insets.bottom}>
+    <TryoutFooterDock testID={testID} bottomInset={insets.bottom} maxColumnWidth={maxColumnWidth}>
       {hint ? (
         <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{hint}</Text>
       ) : null}
@@ -153,8 +157,17 @@ function BottomAction({
 }
 
 /** The bottom action dock of the registration screens. */
+/** Its content is centred and at most this wide, also on windows just short of a tablet's. */
+const REGISTER_DOCK_MAX_WIDTH = 720;
+
 export function RegisterActionDock(props: BottomActionProps) {
-  return <BottomAction {...props} testID={props.testID ?? 'register-action-dock'} />;
+  return (
+    <BottomAction
+      {...props}
+      testID={props.testID ?? 'register-action-dock'}
+      maxColumnWidth={REGISTER_DOCK_MAX_WIDTH}
+    />
+  );
 }
 
 /** The bottom call to action of the setup steps. */

@@ -13,7 +13,7 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { CampusChoiceRange } from './CampusChoiceRange';
-import { TryoutFooterDock } from './footers';
+import { RegisterActionDock, TryoutFooterDock } from './footers';
 import { setWindowSize } from '@/ui/testing/windowSize';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { StyleSheet, Text } from 'react-native';
@@ -303,5 +303,16 @@ describe('the setup footer dock', () => {
       </TryoutFooterDock>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('dock-column').props.style).maxWidth).toBe(column);
+  });
+
+  it.each([
+    [390, 390],
+    [760, 720],
+    [1024, 640],
+  ])('holds the registration dock to at most 720 on a %p-point window', (width, column) => {
+    setWindowSize(width);
+    renderWithKit(<RegisterActionDock label="Daftar" enabled onPress={() => {}} />);
+    const style = StyleSheet.flatten(screen.getByTestId('register-action-dock-column').props.style);
+    expect(style.maxWidth).toBe(column);
   });
 });

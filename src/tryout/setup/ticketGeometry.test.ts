@@ -22,6 +22,13 @@ describe('ticket geometry', () => {
     expect(path.endsWith('Z')).toBe(true);
   });
 
+  it('writes every number of the outline in its shortest round-trip form', () => {
+    // A measured width is rarely whole; its edge is not rounded to a few decimals.
+    const width = 358.6666717529297;
+    const path = buildTicketPath({ width, height: 128, stubWidth: 78 });
+    expect(path).toContain(`L ${String(width - 1.125)} ${String(128 - 1.125 - 16)}`);
+  });
+
   it('runs the seam from 14 to the height less 14 and sizes the band', () => {
     expect(buildSeamLine({ width: 300, height: 128, stubWidth: 78 })).toEqual({
       x: 78,

@@ -32,7 +32,8 @@ export interface TicketFrame {
   stubWidth: number;
 }
 
-const n = (value: number) => String(Number(value.toFixed(4)));
+// Each number as JavaScript writes it: the shortest text that reads back as the same number.
+const n = (value: number) => String(value);
 
 /** The ticket's outline: rounded corners and a half-round notch top and bottom at the seam. */
 export function buildTicketPath({ width, height, stubWidth }: TicketFrame): string {

@@ -5,6 +5,7 @@ import {
   getTryoutExamRecoveryToastContent,
   normalizeTryoutExamRecoveryReason,
   resolveTryoutExamBootstrapFailureAction,
+  resolveTryoutExamHandBackRoute,
 } from './failureRules';
 
 describe('bootstrap failure actions', () => {
@@ -64,6 +65,19 @@ describe('recovery routes and toasts', () => {
       pathname: '/tryout/[id]',
       params: { id: '5', examRecovery: 'subtest_already_done', examRecoveryToken: 't1' },
     });
+  });
+
+  it('hands a refused bootstrap back to the program options, the detail, or nowhere', () => {
+    const error = (code: string) =>
+      getTryoutExamBootstrapFailureActionFromError({ code, statusCode: 409 });
+    expect(resolveTryoutExamHandBackRoute(5, error('SMUA_NO_TEST_ROUTE'))).toEqual({
+      pathname: '/tryout/[id]/program-options',
+      params: { id: '5', reason: 'smua_no_test_route' },
+    });
+    expect(resolveTryoutExamHandBackRoute(5, error('SUBTEST_NOT_IN_ORDER'))).toEqual(
+      buildTryoutExamRecoveryRoute(5, 'subtest_not_in_order'),
+    );
+    expect(resolveTryoutExamHandBackRoute(5, error('INVALID_TRYOUT_ID'))).toBeNull();
   });
 
   it.each([

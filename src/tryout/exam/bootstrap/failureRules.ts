@@ -147,6 +147,23 @@ export function buildTryoutExamRecoveryRoute(
   });
 }
 
+/**
+ * Where a refused bootstrap sends the learner: the program options with the reason, the tryout
+ * detail with the recovery reason, or nowhere (the screen shows its error).
+ */
+export function resolveTryoutExamHandBackRoute(
+  tryoutId: string | number,
+  failure: TryoutExamBootstrapFailureAction,
+) {
+  if (failure.action === 'redirect_to_program_options')
+    return APP_ROUTES.tryout.programOptions(String(tryoutId), {
+      reason: failure.programOptionsReason,
+    });
+  if (failure.action === 'redirect_to_tryout')
+    return buildTryoutExamRecoveryRoute(tryoutId, failure.recoveryReason);
+  return null;
+}
+
 export function normalizeTryoutExamRecoveryReason(
   value: string | readonly string[] | null | undefined,
 ): TryoutExamRecoveryReason | null {

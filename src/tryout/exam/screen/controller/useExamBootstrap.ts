@@ -12,8 +12,8 @@ import { rememberActiveTryoutExamRoute } from '../../activeExamRoute';
 import { type ExamBootstrap } from '../../bootstrap/examRequest';
 import { readExamParticipant, requestExamBootstrap } from '../../bootstrap/examBootstrap';
 import {
-  buildTryoutExamRecoveryRoute,
   getTryoutExamBootstrapFailureActionFromError,
+  resolveTryoutExamHandBackRoute,
 } from '../../bootstrap/failureRules';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { readExamFlags } from '../../mirror/flags';
@@ -149,7 +149,7 @@ function useExamBootstrapFailure({
   bootstrapError,
   queryClient,
 }: ExamSessionLoadInput) {
-  const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
+  const { mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
   const { id, uid } = scope;
   const failureAction = useMemo(() => {
     const error = bootstrapError;
@@ -166,27 +166,14 @@ function useExamBootstrapFailure({
     if (failureAction.invalidateParticipantQuery && uid) {
       void queryClient.invalidateQueries({ queryKey: tryoutKeys.participant(id, uid) });
     }
-    if (!handBack) return;
-    // The subtest cannot be sat here; answers that never reached the server keep the route. The
-    // detail leads on to a setup step that is still open.
-    const target =
-      failureAction.action === 'redirect_to_tryout'
-        ? buildTryoutExamRecoveryRoute(id, failureAction.recoveryReason)
-        : detailRoute();
+    // The subtest cannot be sat here; answers that never reached the server keep the route.
+    const target = resolveTryoutExamHandBackRoute(id, failureAction);
+    if (!target) return;
     const timer = setTimeout(() =>
       scheduleExamRouteReplace(target, { clearRememberedRoute: !mirrorHasUnsyncedWork() }),
     );
     return () => clearTimeout(timer);
-  }, [
-    detailRoute,
-    failureAction,
-    handBack,
-    id,
-    mirrorHasUnsyncedWork,
-    queryClient,
-    scheduleExamRouteReplace,
-    uid,
-  ]);
+  }, [failureAction, id, mirrorHasUnsyncedWork, queryClient, scheduleExamRouteReplace, uid]);
 
   return handBack;
 }
