@@ -95,6 +95,34 @@ it('renews the signed source by the server clock, keeping place, play and the su
   expect(player.subtitleTrack).toBeNull();
 });
 
+it("shows the stream's own Indonesian subtitles, and keeps them off once turned off in the controls", async () => {
+  // The service names no tracks here: the stream's manifest carries them.
+  playback.mockImplementation(async () => {
+    signed += 1;
+    const src = `https://video.test/va-3/index.m3u8?sig=${signed}`;
+    videoPlayerTestControls.giveSourceSubtitleTracks(src, [
+      { id: '0', language: 'en', label: 'English' },
+      { id: '1', language: 'id', label: 'Indonesia' },
+    ]);
+    return {
+      src,
+      type: 'hls',
+      provider: 'r2',
+      videoAssetId: 'va-3',
+      expiresAt: new Date(mockServerNow + 600_000).toISOString(),
+    };
+  });
+  const player = await playSignedVideo('s-2');
+  expect(player.subtitleTrack).toMatchObject({ language: 'id', label: 'Indonesia' });
+  act(() => {
+    player.subtitleTrack = null;
+  });
+  await act(async () => jest.advanceTimersByTime(570_000));
+  await flush();
+  expect(player.source).toBe('https://video.test/va-3/index.m3u8?sig=2');
+  expect(player.subtitleTrack).toBeNull();
+});
+
 it('a renewal while paused at the start restores nothing and stays paused', async () => {
   const player = await playSignedVideo('s-1');
   player.pause();

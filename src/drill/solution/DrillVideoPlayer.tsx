@@ -18,6 +18,7 @@ import { getDrillPlayback, getTryoutSolutionPlayback } from '@/lessons/data';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, useAppTheme } from '@/ui';
 
+import { useDefaultSubtitles } from './useDefaultSubtitles';
 import {
   buildLegacyVideoSource,
   buildVideoContentKey,
@@ -105,6 +106,8 @@ function VideoContent({
   const identity = `${video.videoAssetId ?? video.videoId ?? ''}:${signed ? 'service' : 'legacy'}`;
   const tracks = signed?.textTracks ?? [];
   const player = videoPlayer.useVideoPlayer(null);
+  // The stream's own tracks: this content lives for one video, so its key resets the wish.
+  const beforeReplace = useDefaultSubtitles(player, buildVideoContentKey(video));
   const [failed, setFailed] = useState(false);
   // The player loads only once the learner asks for the video, so a solution opens without
   // fetching or playing a stream nobody watches.
@@ -142,6 +145,7 @@ function VideoContent({
         if (granted && current) safelyPlayVideoPlayer(player);
       });
     };
+    beforeReplace();
     void player
       .replaceAsync(source)
       .then(() => {

@@ -24,4 +24,5 @@ export {
 } from './videoSource';
 export type { DrillReviewVideo, SavedPlayback } from './videoSource';
 export { DrillVideoPlayer } from './DrillVideoPlayer';
+export { useDefaultSubtitles } from './useDefaultSubtitles';
 export { DrillPembahasanBody, MistakeExplainerButton } from './DrillPembahasanScreen';

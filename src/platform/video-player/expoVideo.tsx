@@ -37,6 +37,16 @@ const forwarders: { [E in VideoPlayerEventName]: Forward } = {
     player.addListener('playToEnd', () =>
       (listener as (p: VideoPlayerEventMap['playToEnd']) => void)({}),
     ),
+  subtitleTrackChange: (player, listener) =>
+    player.addListener('subtitleTrackChange', ({ subtitleTrack }) =>
+      (listener as (p: VideoPlayerEventMap['subtitleTrackChange']) => void)({ subtitleTrack }),
+    ),
+  availableSubtitleTracksChange: (player, listener) =>
+    player.addListener('availableSubtitleTracksChange', ({ availableSubtitleTracks }) =>
+      (listener as (p: VideoPlayerEventMap['availableSubtitleTracksChange']) => void)({
+        availableSubtitleTracks,
+      }),
+    ),
 };
 
 /** Our player object over one expo-video player; released native objects still throw through it. */
@@ -65,6 +75,9 @@ export function adaptExpoVideoPlayer(player: VideoPlayer): PlatformVideoPlayer {
     },
     set subtitleTrack(track: VideoSubtitleTrack | null) {
       player.subtitleTrack = track;
+    },
+    get availableSubtitleTracks(): VideoSubtitleTrack[] {
+      return player.availableSubtitleTracks;
     },
     addListener(event, listener) {
       return forwarders[event](player, listener as (payload: never) => void);

@@ -9,9 +9,17 @@ import {
 import type { PlatformVideoPlayer } from './types';
 
 function fakeElement(nativeHls: boolean, tracks: { language: string; label: string }[] = []) {
+  const trackEvents = new Map<string, () => void>();
   const textTracks = Object.assign(
     tracks.map((track) => ({ ...track, mode: 'disabled' as TextTrackMode })),
-    { addEventListener: jest.fn(), removeEventListener: jest.fn() },
+    {
+      addEventListener: jest.fn((type: string, listener: () => void) => {
+        trackEvents.set(type, listener);
+      }),
+      removeEventListener: jest.fn((type: string) => trackEvents.delete(type)),
+      /** The element reports a text-track event (a track added, a mode changed). */
+      fire: (type: string) => trackEvents.get(type)?.(),
+    },
   );
   const attributes: Record<string, string> = {};
   return {
@@ -28,7 +36,9 @@ function fakeElement(nativeHls: boolean, tracks: { language: string; label: stri
       delete attributes[name];
     },
   } as unknown as HTMLVideoElement & {
-    textTracks: { mode: string }[];
+    textTracks: { mode: string; language: string; label: string }[] & {
+      fire(type: string): void;
+    };
     attributes: Record<string, string>;
   };
 }
@@ -42,7 +52,8 @@ function fakeLibrary(supported = true) {
     subtitleDisplay: boolean;
     subtitleTracks: { lang: string; name: string }[];
     fail: (fatal: boolean) => void;
-    errorListener: null | ((event: string, data: { fatal?: boolean }) => void);
+    /** The library reports an event of its own (tracks parsed, a track switched). */
+    emit: (event: string, data?: unknown) => void;
   }[] = [];
   const Hls = jest.fn().mockImplementation(() => {
     const instance = {
@@ -62,14 +73,19 @@ function fakeLibrary(supported = true) {
       destroy() {
         instance.destroyed = true;
       },
-      errorListener: null as null | ((event: string, data: { fatal?: boolean }) => void),
-      on(_event: string, listener: (event: string, data: { fatal?: boolean }) => void) {
-        instance.errorListener = listener;
+      listeners: new Map<string, ((event: string, data: never) => void)[]>(),
+      on(event: string, listener: (event: string, data: never) => void) {
+        instance.listeners.set(event, [...(instance.listeners.get(event) ?? []), listener]);
+      },
+      emit(event: string, data?: unknown) {
+        instance.listeners.get(event)?.forEach((listener) => listener(event, data as never));
       },
       fail(fatal: boolean) {
-        instance.errorListener?.('hlsError', { fatal });
+        instance.emit('hlsError', { fatal });
       },
-    } as (typeof instances)[number];
+    } as (typeof instances)[number] & {
+      listeners: Map<string, ((event: string, data: never) => void)[]>;
+    };
     instances.push(instance);
     return instance;
   }) as unknown as HlsConstructor & jest.Mock;
@@ -204,6 +220,74 @@ describe('HLS in the browser', () => {
     adapted.subtitleTrack = null;
     expect(library.instances[0]).toMatchObject({ subtitleTrack: -1, subtitleDisplay: false });
     expect(element.textTracks.map((track) => track.mode)).toEqual(['disabled', 'disabled']);
+  });
+
+  it("reports the element's subtitle tracks and which one shows, as the player's own events", async () => {
+    const player = fakePlayer();
+    const attachment = attachHlsPlayback(player, fakeLibrary().load);
+    const element = fakeElement(false, [
+      { language: 'en', label: 'English' },
+      { language: 'id', label: 'Indonesia' },
+    ]);
+    player.mountVideoView(element);
+    const adapted = withHlsPlayback({} as PlatformVideoPlayer, attachment);
+    const heard: unknown[] = [];
+    const offTracks = adapted.addListener('availableSubtitleTracksChange', (payload) =>
+      heard.push(payload),
+    );
+    adapted.addListener('subtitleTrackChange', (payload) => heard.push(payload));
+    element.textTracks.fire('addtrack');
+    expect(adapted.availableSubtitleTracks).toEqual([
+      { id: '0', language: 'en', label: 'English' },
+      { id: '1', language: 'id', label: 'Indonesia' },
+    ]);
+    // The learner turns a track on in the controls, then off again; an unchanged mode says nothing.
+    element.textTracks[1].mode = 'showing';
+    element.textTracks.fire('change');
+    element.textTracks.fire('change');
+    element.textTracks[1].mode = 'disabled';
+    element.textTracks.fire('change');
+    offTracks.remove();
+    element.textTracks.fire('addtrack');
+    expect(heard).toEqual([
+      { availableSubtitleTracks: adapted.availableSubtitleTracks },
+      { subtitleTrack: { id: '1', language: 'id', label: 'Indonesia' } },
+      { subtitleTrack: null },
+    ]);
+  });
+
+  it("reports the library's own subtitle tracks and their switches as the player's events", async () => {
+    // hls.js draws a track into the element only once it is chosen: its own list is what the
+    // stream offers, so a player that chose nothing yet still learns of the Indonesian track.
+    const player = fakePlayer();
+    const library = fakeLibrary();
+    const attachment = attachHlsPlayback(player, library.load);
+    player.mountVideoView(fakeElement(false));
+    const adapted = withHlsPlayback({} as PlatformVideoPlayer, attachment);
+    const heard: unknown[] = [];
+    adapted.addListener('availableSubtitleTracksChange', (payload) => heard.push(payload));
+    adapted.addListener('subtitleTrackChange', (payload) => heard.push(payload));
+    await adapted.replaceAsync(STREAM);
+    const [hls] = library.instances;
+    hls.emit('hlsSubtitleTracksUpdated', { subtitleTracks: hls.subtitleTracks });
+    const english = { id: '0', language: 'en', label: 'English' };
+    const indonesian = { id: '1', language: 'id', label: 'Indonesia' };
+    expect(adapted.availableSubtitleTracks).toEqual([english, indonesian]);
+    adapted.subtitleTrack = indonesian;
+    expect([hls.subtitleTrack, hls.subtitleDisplay]).toEqual([1, true]);
+    hls.emit('hlsSubtitleTrackSwitch', { id: 1 });
+    hls.emit('hlsSubtitleTrackSwitch', { id: 1 });
+    // The learner turns them off in the controls; then the stream is replaced.
+    hls.subtitleTrack = -1;
+    hls.emit('hlsSubtitleTrackSwitch', { id: -1 });
+    hls.subtitleTracks = [];
+    hls.emit('hlsSubtitleTracksCleared');
+    expect(heard).toEqual([
+      { availableSubtitleTracks: [english, indonesian] },
+      { subtitleTrack: indonesian },
+      { subtitleTrack: null },
+      { availableSubtitleTracks: [] },
+    ]);
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import type { PlatformVideoPlayer, VideoSubtitleTrack } from './types';
+import type {
+  PlatformVideoPlayer,
+  VideoPlayerEventMap,
+  VideoPlayerSubscription,
+  VideoSubtitleTrack,
+} from './types';
 
 /* HLS in browsers without native HLS (Chromium): hls.js feeds the player's own <video> element
    through Media Source Extensions. hls.js loads only when the first HLS source is played. */
@@ -11,6 +16,10 @@ interface HlsInstance {
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
   on(event: 'hlsError', listener: (event: string, data: { fatal?: boolean }) => void): void;
+  on(
+    event: 'hlsSubtitleTracksUpdated' | 'hlsSubtitleTracksCleared' | 'hlsSubtitleTrackSwitch',
+    listener: () => void,
+  ): void;
   subtitleTrack: number;
   subtitleDisplay: boolean;
   readonly subtitleTracks: readonly { lang?: string; name?: string }[];
@@ -51,6 +60,26 @@ export function matchesSubtitleTrack(
   return Boolean(candidate.label) && candidate.label === wished.label;
 }
 
+type SubtitleEvents = Pick<
+  VideoPlayerEventMap,
+  'subtitleTrackChange' | 'availableSubtitleTracksChange'
+>;
+type SubtitleEventName = keyof SubtitleEvents;
+
+function isSubtitleEvent(event: string): event is SubtitleEventName {
+  return event === 'subtitleTrackChange' || event === 'availableSubtitleTracksChange';
+}
+
+interface ElementTextTrack {
+  kind?: string;
+  language?: string;
+  label?: string;
+  mode: TextTrackMode;
+}
+
+const isSubtitleKind = (track: ElementTextTrack) =>
+  !track.kind || track.kind === 'subtitles' || track.kind === 'captions';
+
 const loadHlsLibrary = async (): Promise<HlsConstructor> =>
   (await import('hls.js')).default as unknown as HlsConstructor;
 
@@ -76,6 +105,70 @@ export function attachHlsPlayback(
     hls = null;
   };
   const first = () => [...elements][0] ?? null;
+
+  // The browser player reports no subtitles of its own. With hls.js its track list and its chosen
+  // track are what the stream offers and shows (it draws a track into the element only once it is
+  // chosen); otherwise the element's text tracks and their modes are.
+  const subtitleListeners: { [E in SubtitleEventName]: Set<(payload: SubtitleEvents[E]) => void> } =
+    {
+      subtitleTrackChange: new Set(),
+      availableSubtitleTracksChange: new Set(),
+    };
+  const elementTracks = (): ElementTextTrack[] => {
+    const tracks = first()?.textTracks;
+    if (!tracks) return [];
+    const list: ElementTextTrack[] = [];
+    for (let i = 0; i < tracks.length; i += 1) {
+      const track = tracks[i] as ElementTextTrack;
+      if (isSubtitleKind(track)) list.push(track);
+    }
+    return list;
+  };
+  const asSubtitle = (track: ElementTextTrack, index: number): VideoSubtitleTrack => ({
+    id: String(index),
+    language: track.language ?? '',
+    label: track.label ?? '',
+  });
+  const libraryTracks = (instance: HlsInstance): VideoSubtitleTrack[] =>
+    instance.subtitleTracks.map((track, index) => ({
+      id: String(index),
+      language: track.lang ?? '',
+      label: track.name ?? '',
+    }));
+  const availableSubtitleTracks = () =>
+    hls ? libraryTracks(hls) : elementTracks().map(asSubtitle);
+  const shownSubtitle = (): VideoSubtitleTrack | null => {
+    if (hls) return libraryTracks(hls)[hls.subtitleTrack] ?? null;
+    const tracks = elementTracks();
+    const index = tracks.findIndex((track) => track.mode === 'showing');
+    return index >= 0 ? asSubtitle(tracks[index]!, index) : null;
+  };
+  let shownKey: string | null = null;
+  const announceTracks = () => {
+    const list = availableSubtitleTracks();
+    subtitleListeners.availableSubtitleTracksChange.forEach((listener) =>
+      listener({ availableSubtitleTracks: list }),
+    );
+  };
+  const announceShown = () => {
+    const shown = shownSubtitle();
+    const key = shown ? `${shown.language}\u0000${shown.label}` : '';
+    if (key === shownKey) return;
+    shownKey = key;
+    subtitleListeners.subtitleTrackChange.forEach((listener) => listener({ subtitleTrack: shown }));
+  };
+  const onTracksChanged = () => {
+    applySubtitles();
+    announceTracks();
+  };
+  const addSubtitleListener = (
+    event: SubtitleEventName,
+    listener: (payload: never) => void,
+  ): VideoPlayerSubscription => {
+    const set = subtitleListeners[event] as Set<(payload: never) => void>;
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  };
 
   const applySubtitles = () => {
     const element = first();
@@ -118,11 +211,15 @@ export function attachHlsPlayback(
   player.mountVideoView = (video) => {
     elements.add(video);
     originalMount(video);
-    video.textTracks?.addEventListener?.('addtrack', applySubtitles);
+    video.textTracks?.addEventListener?.('addtrack', onTracksChanged);
+    video.textTracks?.addEventListener?.('removetrack', announceTracks);
+    video.textTracks?.addEventListener?.('change', announceShown);
   };
   player.unmountVideoView = (video) => {
     elements.delete(video);
-    video.textTracks?.removeEventListener?.('addtrack', applySubtitles);
+    video.textTracks?.removeEventListener?.('addtrack', onTracksChanged);
+    video.textTracks?.removeEventListener?.('removetrack', announceTracks);
+    video.textTracks?.removeEventListener?.('change', announceShown);
     originalUnmount(video);
     if (elements.size === 0) release();
   };
@@ -154,6 +251,12 @@ export function attachHlsPlayback(
     created.on('hlsError', (_event, data) => {
       if (data?.fatal && hls === created) player.status = 'error';
     });
+    const ifCurrent = (step: () => void) => () => {
+      if (hls === created) step();
+    };
+    created.on('hlsSubtitleTracksUpdated', ifCurrent(onTracksChanged));
+    created.on('hlsSubtitleTracksCleared', ifCurrent(announceTracks));
+    created.on('hlsSubtitleTrackSwitch', ifCurrent(announceShown));
     created.attachMedia(element);
     created.loadSource(source);
     applySubtitles();
@@ -164,7 +267,13 @@ export function attachHlsPlayback(
     applySubtitles();
   };
 
-  return { replaceAsync, selectSubtitleTrack, release };
+  return {
+    replaceAsync,
+    selectSubtitleTrack,
+    release,
+    availableSubtitleTracks,
+    addSubtitleListener,
+  };
 }
 
 /** Our player object with HLS through the attachment; every other member is the player's own. */
@@ -177,6 +286,14 @@ export function withHlsPlayback(
     get(target, key, receiver) {
       if (key === 'replaceAsync') return attachment.replaceAsync;
       if (key === 'subtitleTrack') return subtitle;
+      if (key === 'availableSubtitleTracks') return attachment.availableSubtitleTracks();
+      if (key === 'addListener') {
+        const addListener: PlatformVideoPlayer['addListener'] = (event, listener) =>
+          isSubtitleEvent(event)
+            ? attachment.addSubtitleListener(event, listener as (payload: never) => void)
+            : target.addListener(event, listener);
+        return addListener;
+      }
       return Reflect.get(target, key, receiver);
     },
     set(target, key, value, receiver) {

@@ -49,6 +49,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
   private isPlaying = false;
   private currentStatus: VideoPlayerStatus = 'idle';
   private track: VideoSubtitleTrack | null = null;
+  private subtitleTracks: VideoSubtitleTrack[] = [];
   private readonly listeners = new Map<VideoPlayerEventName, Set<Listener>>();
   private readonly failures = new Map<FakePlayerOperation, Error>();
   private readonly script: ScriptedReplace[] = [];
@@ -84,6 +85,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     this.setPlaying(false);
     this.position = 0;
     this.length = 0;
+    this.setSubtitleTracks([]);
     if (source === null) {
       this.setStatus('idle');
       return Promise.resolve();
@@ -100,6 +102,7 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
         if (this.released || this.source !== source) return resolve();
         this.length = duration;
         this.emit('sourceLoad', { duration });
+        this.setSubtitleTracks(sourceSubtitleTracks.get(source) ?? []);
         this.setStatus('readyToPlay');
         resolve();
       };
@@ -152,7 +155,14 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
 
   set subtitleTrack(track: VideoSubtitleTrack | null) {
     this.guard('subtitle');
+    const changed = JSON.stringify(track) !== JSON.stringify(this.track);
     this.track = track;
+    if (changed) this.emit('subtitleTrackChange', { subtitleTrack: track });
+  }
+
+  get availableSubtitleTracks(): VideoSubtitleTrack[] {
+    this.guard('read');
+    return [...this.subtitleTracks];
   }
 
   addListener<E extends VideoPlayerEventName>(
@@ -227,6 +237,17 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     if (this.isPlaying === isPlaying) return;
     this.isPlaying = isPlaying;
     this.emit('playingChange', { isPlaying });
+  }
+
+  private setSubtitleTracks(tracks: VideoSubtitleTrack[]): void {
+    if (tracks.length === 0 && this.subtitleTracks.length === 0) return;
+    this.subtitleTracks = [...tracks];
+    this.emit('availableSubtitleTracksChange', { availableSubtitleTracks: [...tracks] });
+    // A source without tracks shows none, as a real player reports.
+    if (tracks.length === 0 && this.track !== null) {
+      this.track = null;
+      this.emit('subtitleTrackChange', { subtitleTrack: null });
+    }
   }
 
   private setStatus(status: VideoPlayerStatus, errorMessage?: string): void {
@@ -338,6 +359,8 @@ export interface FakeYouTubeFrame {
 }
 
 const youtubeFrames: FakeYouTubeFrame[] = [];
+/** The subtitle tracks a source carries once loaded, by source. */
+const sourceSubtitleTracks = new Map<string, VideoSubtitleTrack[]>();
 
 function YouTubeFrame(props: YouTubeFrameProps) {
   const frame = useRef<FakeYouTubeFrame | null>(null);
@@ -376,6 +399,10 @@ export const videoPlayerTestControls = {
   scriptNextReplace(step: ScriptedReplace): void {
     sharedScript.push(step);
   },
+  /** Once loaded, this source offers these subtitle tracks. */
+  giveSourceSubtitleTracks(source: string, tracks: VideoSubtitleTrack[]): void {
+    sourceSubtitleTracks.set(source, tracks);
+  },
   /** Every embed surface mounted since the last reset, oldest first. */
   embeds(): readonly FakeEmbed[] {
     return embeds;
@@ -396,6 +423,7 @@ export const videoPlayerTestControls = {
     created.length = 0;
     everyCall.length = 0;
     sharedScript.length = 0;
+    sourceSubtitleTracks.clear();
   },
 };
 

@@ -17,6 +17,10 @@ export interface VideoPlayerEventMap {
   /** The source has loaded far enough to know its length. */
   sourceLoad: { duration: number };
   playToEnd: Record<string, never>;
+  /** The shown subtitle track changed: the learner's controls, or the app's own choice. */
+  subtitleTrackChange: { subtitleTrack: VideoSubtitleTrack | null };
+  /** The source's subtitle tracks became known (empty while a source loads). */
+  availableSubtitleTracksChange: { availableSubtitleTracks: VideoSubtitleTrack[] };
 }
 
 export type VideoPlayerEventName = keyof VideoPlayerEventMap;
@@ -40,7 +44,10 @@ export interface PlatformVideoPlayer {
   readonly duration: number;
   readonly playing: boolean;
   readonly status: VideoPlayerStatus;
+  /** Writing one of `availableSubtitleTracks` shows it; null hides subtitles. */
   subtitleTrack: VideoSubtitleTrack | null;
+  /** The subtitle tracks of the loaded source, as the player holds them. */
+  readonly availableSubtitleTracks: VideoSubtitleTrack[];
   addListener<E extends VideoPlayerEventName>(
     event: E,
     listener: (payload: VideoPlayerEventMap[E]) => void,

@@ -73,20 +73,30 @@ describe('expo-video player object', () => {
       adapted.addListener('sourceLoad', (payload) => seen.push(payload)),
       adapted.addListener('timeUpdate', (payload) => seen.push(payload)),
       adapted.addListener('playToEnd', (payload) => seen.push(payload)),
+      adapted.addListener('availableSubtitleTracksChange', (payload) => seen.push(payload)),
+      adapted.addListener('subtitleTrackChange', (payload) => seen.push(payload)),
     ];
+    const track = { id: 't1', language: 'id', label: 'Indonesia' };
     emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'HTTP 404' } });
     emit('sourceLoad', { duration: 42, availableVideoTracks: [], videoSource: null });
     emit('timeUpdate', { currentTime: 3, bufferedPosition: 9, currentLiveTimestamp: null });
     emit('playToEnd', undefined);
+    emit('availableSubtitleTracksChange', {
+      availableSubtitleTracks: [track],
+      oldAvailableSubtitleTracks: [],
+    });
+    emit('subtitleTrackChange', { subtitleTrack: track, oldSubtitleTrack: null });
     expect(seen).toEqual([
       { status: 'error', error: { message: 'HTTP 404' } },
       { duration: 42 },
       { currentTime: 3 },
       {},
+      { availableSubtitleTracks: [track] },
+      { subtitleTrack: track },
     ]);
     subscriptions.forEach((subscription) => subscription.remove());
     emit('timeUpdate', { currentTime: 5 });
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(6);
   });
 
   it('draws the picture of the native player behind our player object', () => {

@@ -14,7 +14,7 @@ import {
 } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { pickDefaultSubtitleTrack } from '@/drill/solution';
+import { pickDefaultSubtitleTrack, useDefaultSubtitles } from '@/drill/solution';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   getLessonPlayback,
@@ -274,6 +274,8 @@ interface VideoLoadState {
   resume: { current: number | null };
   /** The screen paused the video: a source that gets ready is not started. */
   pausedByScreen: { current: boolean };
+  /** Called right before the player's source is replaced. */
+  beforeReplace(): void;
   setLoading(loading: boolean): void;
   setError(error: string | null): void;
 }
@@ -282,7 +284,7 @@ interface VideoLoadState {
 function useLessonVideoSourceLoad(
   player: ReturnType<typeof videoPlayer.useVideoPlayer>,
   { activated, source, reload, refresh }: VideoSourceLoad,
-  { resume, pausedByScreen, setLoading, setError }: VideoLoadState,
+  { resume, pausedByScreen, beforeReplace, setLoading, setError }: VideoLoadState,
 ) {
   useEffect(() => {
     if (!activated || !source) return;
@@ -310,6 +312,7 @@ function useLessonVideoSourceLoad(
       // The learner started it again in the controls.
       pausedByScreen.current = false;
     });
+    beforeReplace();
     void player
       .replaceAsync(source)
       // The element queues a play asked for while it loads; one asked for before the load began
@@ -328,7 +331,18 @@ function useLessonVideoSourceLoad(
       resume.current = readVideoPlayerSeconds(player) || resume.current;
       safelyPauseVideoPlayer(player);
     };
-  }, [activated, player, refresh, reload, source, resume, pausedByScreen, setLoading, setError]);
+  }, [
+    activated,
+    player,
+    refresh,
+    reload,
+    source,
+    resume,
+    pausedByScreen,
+    beforeReplace,
+    setLoading,
+    setError,
+  ]);
 }
 
 /** Remembers the asset the resolver named, for measuring a saved file played offline. */
@@ -469,6 +483,8 @@ function VideoRuntime({
   const resolvedAssetId = playback.data?.videoAssetId;
   useRememberedVideoAssetId(content.id, resolvedAssetId);
   const subtitle = pickDefaultSubtitleTrack(tracks);
+  // The stream's own tracks too; this runtime lives for one content, whose id resets the wish.
+  const beforeReplace = useDefaultSubtitles(player, content.id);
   const exclusive = useExclusiveVideoPlayback(pausedOnRelease(player));
 
   // Measured only once the learner started the video; the session keeps the uid captured then.
@@ -512,7 +528,7 @@ function VideoRuntime({
   useLessonVideoSourceLoad(
     player,
     { activated, source, reload, refresh },
-    { resume, pausedByScreen, setLoading, setError },
+    { resume, pausedByScreen, beforeReplace, setLoading, setError },
   );
 
   useLessonVideoScreenPause(() => {

@@ -95,6 +95,48 @@ describe('a lesson video that fails to load', () => {
   });
 });
 
+describe('subtitles of a lesson video', () => {
+  const video = {
+    id: '7012',
+    type: 'video',
+    title: 'Deret',
+    moduleId: '701',
+    videoUrl: 'https://media.example/deret.m3u8',
+  } as LessonContentItem;
+
+  it("shows the player's Indonesian track once the stream's tracks arrive, and respects turning it off", async () => {
+    videoPlayerTestControls.giveSourceSubtitleTracks(video.videoUrl!, [
+      { id: 'a', language: 'en', label: 'English' },
+      { id: 'b', language: 'id', label: 'Bahasa Indonesia' },
+    ]);
+    renderWithClient(
+      <LessonVideoBlock
+        content={video}
+        programSlug="utbk"
+        moduleContentKeys={[video.id]}
+        colors={colors}
+        rate={1}
+        getProgress={() => undefined}
+        onCompleted={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('lesson-video-start'));
+    await flush();
+    const player = videoPlayerTestControls.lastPlayer();
+    expect(player.subtitleTrack).toEqual({ id: 'b', language: 'id', label: 'Bahasa Indonesia' });
+
+    // Off in the player's controls; the retry of a failed stream loads the source again.
+    act(() => {
+      player.subtitleTrack = null;
+    });
+    act(() => player.emitStatus('error', 'stream broke'));
+    fireEvent.press(screen.getByTestId('lesson-video-playback-retry-button'));
+    await flush();
+    expect(player.calls.filter((call) => call.startsWith('replace:')).length).toBe(2);
+    expect(player.subtitleTrack).toBeNull();
+  });
+});
+
 describe('the screen pausing its lesson video', () => {
   const video = {
     id: '7013',
