@@ -9,10 +9,12 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
   announcementsQueryOptions,
+  clearDismissedAnnouncements,
   dismissAnnouncement,
   filterActiveAnnouncements,
   getAnnouncementDismissToken,
   getAnnouncements,
+  getDismissedAnnouncementTokens,
   isAnnouncementDismissed,
   normalizeAnnouncementRecord,
   readDismissedAnnouncementTokens,
@@ -138,6 +140,17 @@ describe('dismissed revisions', () => {
     expect(readDismissedAnnouncementTokens()).toEqual(['3:0']);
     expect(appConfigStore.getString('announcements:dismissed:v1')).toBe('["3:0"]');
     expect(kvstore.contains('announcements:dismissed')).toBe(false);
+  });
+
+  it('gives the stored tokens, and clearing removes the list and every older copy', () => {
+    dismissAnnouncement('4:0');
+    dismissAnnouncement('5:2027-01-02');
+    expect(getDismissedAnnouncementTokens()).toEqual(['4:0', '5:2027-01-02']);
+    kvstore.set('announcements:dismissed', JSON.stringify(['3:0']));
+    clearDismissedAnnouncements();
+    expect(appConfigStore.contains('announcements:dismissed:v1')).toBe(false);
+    expect(kvstore.contains('announcements:dismissed')).toBe(false);
+    expect(isAnnouncementDismissed('4:0')).toBe(false);
   });
 
   it('drops a stored list that holds anything but texts', () => {

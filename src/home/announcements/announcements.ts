@@ -237,6 +237,15 @@ export function readDismissedAnnouncementTokens(): string[] {
   return [];
 }
 
+/** The dismissed tokens, oldest first. */
+export const getDismissedAnnouncementTokens = (): string[] => readDismissedAnnouncementTokens();
+
+/** Forgets every dismissal, with the older copies of the list: for explicit resets only. */
+export function clearDismissedAnnouncements(): void {
+  removeDismissedAnnouncementTokens();
+  trimMMKVStore(appConfigStore);
+}
+
 export function isAnnouncementDismissed(token: string): boolean {
   return readDismissedAnnouncementTokens().includes(token);
 }

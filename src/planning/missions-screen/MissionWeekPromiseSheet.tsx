@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { accessibility } from '@/platform/accessibility';
 import {
   buildPromiseOptionLabel,
   buildPromisedToast,
@@ -128,7 +129,12 @@ export function MissionWeekPromiseSheetHost({
     busyRef.current = false;
     if (!result || result.status === 'failed') {
       setBusy(false);
-      if (result) setError(MISSION_WEEK_PROMISE_FEEDBACK.failed);
+      const failed = result ? MISSION_WEEK_PROMISE_FEEDBACK.failed : null;
+      if (failed) {
+        setError(failed);
+        // A live region reaches Android's reader only; VoiceOver hears the line when it is said.
+        accessibility.announce(failed, { queue: false });
+      }
       return;
     }
     if (result.status === 'promised') {

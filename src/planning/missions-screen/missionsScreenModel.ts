@@ -213,10 +213,16 @@ export function buildDeviceDayPlan(input: {
   }));
   return buildHomeMissionPlan({
     dateKey: input.todayKey,
+    nowMs: Date.now(),
     programSlug: input.programSlug,
+    goal: null,
+    // The device day reads no drill sessions yet, so it could never see a drill mission done.
+    goalQuickDrillEnabled: false,
     insights: { tryouts, kpis: input.insights?.kpis ?? null },
-    errorNotebookDueToday: input.errorNotebook?.dueToday ?? null,
+    notebookDueCount: input.errorNotebook?.dueToday ?? 0,
     activity: {
+      dateKey: input.todayKey,
+      programSlug: input.programSlug,
       tryoutResults: tryouts,
       meta: input.meta ?? null,
       errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,

@@ -72,6 +72,8 @@ export interface HomeMissionCurriculumState {
 export interface HomeMissionCompositionInput {
   programSlug: string;
   nowMs: number;
+  /** The plan's Jakarta day, when the caller keeps it apart from the clock; else the day of `nowMs`. */
+  dateKey?: string;
   goal: {
     status: string;
     utbkTarget?: unknown;
@@ -96,6 +98,8 @@ export interface HomeMissionCompositionInput {
     totalQuestions?: number | null;
   } | null;
   nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
+  /** false: no quick drill when nothing aims the day's drill (a day that cannot judge drills yet). */
+  goalQuickDrillEnabled?: boolean;
   /** The drill set size the learner's goal asks for each day. */
   drillPrefillCount?: number | null;
   notebookDueCount?: number;
@@ -574,7 +578,7 @@ export function resolveV2DrillCandidateSource(
  * action, then mastery, then the baseline estimate, then calibration), so both name one mapel.
  * Repair chains and a running session have their own candidates and are left out here.
  */
-function resolveDrillTargeting(input: HomeMissionCompositionInput, dateKey: string) {
+export function resolveDrillTargeting(input: HomeMissionCompositionInput, dateKey: string) {
   const drillMapels = new Set(
     getFallbackDrillSubtests(input.programSlug).map((item) => item.mapelId),
   );
@@ -597,6 +601,24 @@ function resolveDrillTargeting(input: HomeMissionCompositionInput, dateKey: stri
   return { choice, qualifyingCount: mastery.qualifyingCount };
 }
 
+/** The goal mission the day's drill is made from: the running session, the weak area, a quick drill. */
+export function selectDayDrillGoalMission(
+  input: HomeMissionCompositionInput,
+  override: ReturnType<typeof resolveDrillTargeting>['choice']['weakAreaOverride'],
+): GoalMission | null {
+  return (
+    buildGoalMissionCandidates({
+      goal: input.goal,
+      programSlug: input.programSlug,
+      weakAreaOverride: override,
+      drillPrefillCount: input.drillPrefillCount,
+      activeDrillSession: input.activeDrillSession,
+      goalSetupEnabled: false,
+      quickDrillEnabled: input.goalQuickDrillEnabled,
+    }).find((entry) => DRILL_GOAL_KINDS.has(entry.kind)) ?? null
+  );
+}
+
 /** The drill mission of the day: resume the running session, the weak area, or a quick drill. */
 function drillCandidate(
   input: HomeMissionCompositionInput,
@@ -604,14 +626,7 @@ function drillCandidate(
   targeting: ReturnType<typeof resolveDrillTargeting>['choice'],
 ): HomeMissionV2Candidate | null {
   const override = targeting.weakAreaOverride;
-  const goal = buildGoalMissionCandidates({
-    goal: input.goal,
-    programSlug: input.programSlug,
-    weakAreaOverride: override,
-    drillPrefillCount: input.drillPrefillCount,
-    activeDrillSession: input.activeDrillSession,
-    goalSetupEnabled: false,
-  }).find((entry) => DRILL_GOAL_KINDS.has(entry.kind));
+  const goal = selectDayDrillGoalMission(input, override);
   if (!goal) return null;
   const source = resolveV2DrillCandidateSource(goal, override ? targeting : null);
   const value = createV2DrillMission(goal, {

@@ -1,9 +1,9 @@
 import {
-  buildHomeMissionPlan,
   buildLessonSlotMission,
   buildTryoutSlotMission,
   TRYOUT_STALE_AFTER_DAYS,
 } from './devicePlan';
+import { buildHomeMissionPlan } from './homeMissionPlan';
 import type { GoalMission } from './goalMissions';
 import { resolveMasteryTargeting } from './targeting';
 
@@ -103,29 +103,30 @@ describe('lesson slot', () => {
 });
 
 describe('device plan', () => {
+  const day = { nowMs: NOW, programSlug: 'UTBK', goal: { status: 'active' } };
+
   it('judges each slot by the day’s own activity', () => {
-    jest.useFakeTimers({ now: NOW });
     const plan = buildHomeMissionPlan({
-      dateKey: DATE,
-      programSlug: 'UTBK',
+      ...day,
       timelinePhase: 'practice',
       insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: 3 } },
-      drillGoalMission: goal('weak_area_drill'),
-      learningPlanCandidate: { ...goal('lp'), learningPlanItemId: 'lp-1' },
-      errorNotebookDueToday: 4,
+      learningPlanItems: [{ id: 'lp-1', title: 'Bab fungsi', href: '/learning-plan' }],
+      notebookDueCount: 4,
       activity: {
+        dateKey: DATE,
+        programSlug: 'UTBK',
         recentDrillSessions: [{ sessionId: 's', correct: 6, createdAt: '2026-03-10T01:00:00Z' }],
         learningPlanItems: [{ id: 'lp-1', status: 'done' }],
       },
     });
-    jest.useRealTimers();
-    expect(plan.missions.map((m) => [m.kind, m.role, m.isCompleted])).toEqual([
-      ['weak_area_drill', 'required', true],
-      ['learning_plan', 'required', true],
-      ['tryout_review', 'bonus', false],
-      ['error_review', 'bonus', false],
+    expect(plan.missions.map((m) => [m.id, m.kind, m.role, m.isCompleted])).toEqual([
+      [`${DATE}:drill`, 'fallback_drill', 'required', true],
+      [`${DATE}:lesson`, 'learning_plan', 'required', true],
+      [`${DATE}:review`, 'tryout_review', 'bonus', false],
+      [`${DATE}:error-review`, 'error_review', 'bonus', false],
     ]);
     expect(plan).toMatchObject({
+      dateKey: DATE,
       requiredCount: 2,
       completedRequiredCount: 2,
       isDayComplete: true,
@@ -134,13 +135,70 @@ describe('device plan', () => {
 
   it('is never complete without required missions', () => {
     const plan = buildHomeMissionPlan({
-      dateKey: DATE,
-      programSlug: 'UTBK',
-      errorNotebookDueToday: 2,
+      ...day,
+      goal: null,
+      goalQuickDrillEnabled: false,
+      notebookDueCount: 2,
       insights: { tryouts: [comparable] },
     });
+    expect(plan.missions.map((m) => m.kind)).toEqual(['tryout_review', 'error_review']);
     expect(plan.requiredCount).toBe(0);
     expect(plan.isDayComplete).toBe(false);
+  });
+
+  // Mastery rows of two drilled mapels, the weakest in mapel 14.
+  const row = (mapelId: number, conceptSlug: string, masteryEffective: number) => ({
+    mapelId,
+    conceptSlug,
+    masteryEffective,
+    confidenceLevelV2: 'medium',
+    lastPracticedAt: '2026-03-08T02:00:00Z',
+  });
+  const recent = [row(14, 'ejaan', 0.31), row(14, 'kalimat', 0.45), row(16, 'aljabar', 0.52)];
+
+  it.each<[string, Parameters<typeof buildHomeMissionPlan>[0], object, object]>([
+    [
+      'recent mastery aims the drill at the weakest mapel',
+      { ...day, masteryItems: recent },
+      { kind: 'weak_area_drill', mapelId: 14, conceptSlugs: ['ejaan', 'kalimat'] },
+      { targetingSource: 'mastery', targetingCoverage: 3, targetingFallbackReason: null },
+    ],
+    [
+      'a running session is resumed and named as the reason',
+      {
+        ...day,
+        masteryItems: recent,
+        activeDrillSession: { sessionId: 's-9', totalQuestions: 10 },
+      },
+      { kind: 'resume_drill', sessionId: 's-9', completionRule: 'active_drill_finished' },
+      { targetingSource: 'none', targetingFallbackReason: 'active_session' },
+    ],
+    [
+      'nothing to aim by gives the quick drill',
+      { ...day },
+      { kind: 'fallback_drill', completionRule: 'drill_session_today' },
+      { targetingSource: 'none', targetingCoverage: 0, targetingFallbackReason: 'no_insights' },
+    ],
+  ])('%s', (_name, input, drill, targeting) => {
+    const plan = buildHomeMissionPlan(input);
+    expect(plan.missions.find((m) => m.loop === 'drill')).toMatchObject(drill);
+    expect(plan).toMatchObject(targeting);
+  });
+
+  it('prefers the last open lesson, then the week plan, then a recommended lesson', () => {
+    const lastLesson = { subjectSlug: 'matematika', moduleId: 3, title: 'Fungsi' };
+    const items = [{ id: 'lp-2', title: 'Bab peluang', href: '/learning-plan' }];
+    const pending = { id: 9, status: 'pending', lesson: { name: 'Peluang' } };
+    const lesson = (input: Partial<Parameters<typeof buildHomeMissionPlan>[0]>) =>
+      buildHomeMissionPlan({ ...day, ...input }).missions.find((m) => m.loop === 'lesson')?.kind;
+    expect(
+      lesson({ lastLesson, learningPlanItems: items, knowledgeRecommendations: [pending] }),
+    ).toBe('resume_lesson');
+    expect(lesson({ learningPlanItems: items, knowledgeRecommendations: [pending] })).toBe(
+      'learning_plan',
+    );
+    expect(lesson({ knowledgeRecommendations: [pending] })).toBe('lesson_repair');
+    expect(lesson({})).toBeUndefined();
   });
 });
 

@@ -1,19 +1,10 @@
 import { APP_ROUTES } from '@/core/navigation';
 
-import {
-  applyMissionEvaluation,
-  buildHomeMissionCompletionEvidenceSnapshot,
-} from './completionEvidence';
-import {
-  isComparableTryoutResult,
-  type EvidenceTryoutResult,
-  type HomeMissionDayActivity,
-} from './evidenceActivity';
-import { createV2DrillMission, type GoalMission } from './goalMissions';
-import type { HomeMission, HomeMissionHref, HomeMissionPlan } from './homeMission';
-import { summarizeHomeMissionPlan } from './homeMission';
+import type { EvidenceTryoutResult } from './evidenceActivity';
+import type { GoalMission } from './goalMissions';
+import type { HomeMission, HomeMissionHref } from './homeMission';
 
-/* The day's plan the device builds itself, on a day no engine owns. */
+/* The slot missions of a day: tryout, lesson, tryout review and notebook review. */
 
 /** A tryout is due again once the last one is more than two weeks old: one per fortnight. */
 export const TRYOUT_STALE_AFTER_DAYS = 14;
@@ -42,26 +33,6 @@ export interface DevicePlanRecommendation {
   lesson?: { name?: string | null; subjectSlug?: string | null; moduleId?: number | string | null };
   /** The lesson link when the caller has resolved one. */
   href?: HomeMissionHref | null;
-}
-
-export interface HomeMissionDevicePlanInput {
-  dateKey: string;
-  programSlug: string;
-  timelinePhase?: string | null;
-  insights?: HomeMissionInsights | null;
-  drillGoalMission?: GoalMission | null;
-  activeDrillSession?: { sessionId: string; totalQuestions?: number | null } | null;
-  resumeTryoutCandidate?: GoalMission | null;
-  resumeLessonCandidate?: GoalMission | null;
-  learningPlanCandidate?: GoalMission | null;
-  knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
-  errorNotebookDueToday?: number | null;
-  targeting?: Pick<
-    HomeMissionPlan,
-    'targetingSource' | 'targetingCoverage' | 'targetingFallbackReason'
-  > | null;
-  /** The day's own activity the missions are judged by. */
-  activity?: Omit<HomeMissionDayActivity, 'dateKey' | 'programSlug'> | null;
 }
 
 /** Copies a goal mission into a slot; the overrides come last. */
@@ -254,47 +225,5 @@ export function buildErrorReviewMission(input: {
     completionRule: 'error_notebook_reviewed_today',
     isCompleted: false,
     progress: null,
-  };
-}
-
-export function buildHomeMissionPlan(input: HomeMissionDevicePlanInput): HomeMissionPlan {
-  const { dateKey, programSlug } = input;
-  const comparableCount = (input.insights?.tryouts ?? []).filter((result) =>
-    isComparableTryoutResult(result, programSlug),
-  ).length;
-  const built: (HomeMission | null)[] = [
-    input.drillGoalMission
-      ? createV2DrillMission(input.drillGoalMission, {
-          dateKey,
-          activeDrillSession: input.activeDrillSession,
-        })
-      : null,
-    buildLessonSlotMission({ ...input }),
-    buildTryoutSlotMission({
-      dateKey,
-      phase: input.timelinePhase,
-      insights: input.insights,
-      resumeTryoutCandidate: input.resumeTryoutCandidate,
-      comparableCount,
-    }),
-    buildReviewBonusMission({ dateKey, insights: input.insights }),
-    buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
-  ];
-  const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
-    { activity: { ...input.activity, dateKey, programSlug } },
-    Date.now(),
-  );
-  const missions = applyMissionEvaluation(
-    built.filter((mission): mission is HomeMission => mission !== null),
-    snapshot,
-  );
-  return {
-    dateKey,
-    programSlug,
-    missions,
-    ...summarizeHomeMissionPlan(missions),
-    targetingSource: input.targeting?.targetingSource ?? 'none',
-    targetingCoverage: input.targeting?.targetingCoverage ?? 0,
-    targetingFallbackReason: input.targeting?.targetingFallbackReason ?? null,
   };
 }

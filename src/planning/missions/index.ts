@@ -385,14 +385,15 @@ export {
 export { resolveHomeMissionDrillSessionId } from './missionLinks';
 export {
   buildErrorReviewMission,
-  buildHomeMissionPlan,
   buildLessonSlotMission,
   buildReviewBonusMission,
   buildTryoutSlotMission,
   fromGoalMission,
   TRYOUT_STALE_AFTER_DAYS,
-  type HomeMissionDevicePlanInput,
+  type DevicePlanRecommendation,
+  type HomeMissionInsights,
 } from './devicePlan';
+export { buildHomeMissionPlan } from './homeMissionPlan';
 export {
   MISSION_BOARD_EXPLAINER_BODY,
   MISSION_BOARD_EXPLAINER_DELAY_MS,
