@@ -146,6 +146,23 @@ describe('enqueueing claims', () => {
 });
 
 describe('flushing', () => {
+  it('sends the claims a device stored before this build, oldest first', async () => {
+    outboxStore.set(
+      xpAttestOutboxKey(uid),
+      JSON.stringify([
+        { v: 1, dedupeKey: 'lesson_video:baru', event: video('baru'), createdAtMs: 20 },
+        { v: 1, dedupeKey: 'lesson_video:lama', event: video('lama'), createdAtMs: 10 },
+        { v: 2, dedupeKey: 'lesson_video:asing', event: video('asing'), createdAtMs: 5 },
+      ]),
+    );
+    await flushXpAttestOutbox(uid);
+    const { claims } = await standInControl<{ claims: { key: string }[] }>(
+      `/gamification/xp/user?uid=${uid}`,
+    );
+    expect(claims.map((claim) => claim.key)).toEqual(['lesson_video:lama', 'lesson_video:baru']);
+    expect(outboxStore.getString(xpAttestOutboxKey(uid))).toBeUndefined();
+  });
+
   it('sends the unanswered entry in the next batch when the answer names only some', async () => {
     for (const id of ['a', 'b', 'c'])
       enqueueXpAttestation(uid, video(id), { flushImmediately: false });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { getFeatureFlagValue } from '@/core/flags';
-import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
+import { createOutbox, type OutboxFailure } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import {
@@ -46,13 +46,6 @@ export interface XpAttestOutboxEntry {
   createdAtMs: number;
 }
 
-const flights = createSingleFlight<void>();
-const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
-  flushXpAttestOutbox(uid).catch((error: unknown) =>
-    logWarning('[XpAttest] Scheduled attestation flush failed', error),
-  );
-});
-
 export function isXpAttestEnabled(): boolean {
   try {
     return getFeatureFlagValue(XP_ATTEST_FLAG) === true;
@@ -85,41 +78,99 @@ export function parsePendingEntries(text: string | null | undefined): XpAttestOu
   );
 }
 
-function readOutbox(uid: string): XpAttestOutboxEntry[] {
-  return parsePendingEntries(heldOutbox.getString(xpAttestOutboxKey(uid)));
+/** A claim the endpoint could not take: it is switched off, or out of reach. */
+class AttestUnavailable extends Error {
+  constructor(readonly disabled: boolean) {
+    super(disabled ? 'xp_attest_disabled' : 'xp_attest_error');
+  }
 }
 
-function writeOutbox(uid: string, entries: XpAttestOutboxEntry[]): void {
-  const kept = entries.slice(-XP_ATTEST_OUTBOX_LIMIT);
-  // A claim pushed out by the limit is lost to the server: say so where it can be followed up.
-  for (const dropped of entries.slice(0, Math.max(0, entries.length - kept.length))) {
-    void recordHandledError(new Error('XP attestation dropped by the outbox limit'), {
-      operation: 'xp_attest_outbox_overflow',
+async function sendClaims(
+  uid: string,
+  batch: XpAttestOutboxEntry[],
+): Promise<('sent' | 'retry')[]> {
+  const result = await postXpAttest(
+    batch.map((entry) => entry.event),
+    undefined,
+    batch.map((entry) => entry.dedupeKey),
+  );
+  if (result.status !== 'ok') throw new AttestUnavailable(result.status === 'disabled');
+  const { response } = result;
+  if (response.profile) applyXpProfileSnapshot(uid, response.profile);
+  try {
+    recordShieldConsumedFromStreakDelta(
       uid,
-      key: dropped.dedupeKey,
-    });
+      (response.streak?.delta ?? undefined) as ShieldSpendDelta | undefined,
+    );
+  } catch (error) {
+    logWarning('[XpAttest] Shield hand-off failed', error);
   }
-  if (kept.length === 0) heldOutbox.remove(xpAttestOutboxKey(uid));
-  else heldOutbox.set(xpAttestOutboxKey(uid), JSON.stringify(kept));
-  trimMMKVStore(outboxStore);
+  const verdicts = batch.map((): 'sent' | 'retry' => 'retry');
+  for (const item of response.results) {
+    if (Number.isInteger(item.index) && item.index >= 0 && item.index < batch.length) {
+      verdicts[item.index] = 'sent';
+    }
+  }
+  return verdicts;
 }
+
+function classifyFailure(error: unknown): OutboxFailure {
+  if (error instanceof AttestUnavailable) {
+    return error.disabled ? { waitMs: XP_ATTEST_DISABLED_RETRY_MS } : 'retry';
+  }
+  logWarning('[XpAttest] Attestation flush failed', error);
+  return 'stop';
+}
+
+/*
+ * One stored list per learner, oldest first, sent in batches while the switch is on. The back-off
+ * is the learner's: a batch the server names nothing of waits 5 s, 10 s … up to 5 min; a switched
+ * off endpoint is asked again after half an hour without counting a failure.
+ */
+const outbox = createOutbox<XpAttestOutboxEntry>({
+  name: 'XpAttest',
+  store: outboxStore,
+  layout: 'list',
+  listKey: xpAttestOutboxKey,
+  listCodec: pendingEntriesCodec,
+  onUnreadableList: (_uid, error) =>
+    logWarning('[XpAttest] Failed to parse attestation outbox', error),
+  maxEntries: XP_ATTEST_OUTBOX_LIMIT,
+  // A claim pushed out by the limit is lost to the server: say so where it can be followed up.
+  onPushedOut: (uid, dropped) => {
+    for (const entry of dropped) {
+      void recordHandledError(new Error('XP attestation dropped by the outbox limit'), {
+        operation: 'xp_attest_outbox_overflow',
+        uid,
+        key: entry.dedupeKey,
+      });
+    }
+  },
+  keyOf: (entry) => entry.dedupeKey,
+  order: (a, b) => a.createdAtMs - b.createdAtMs,
+  backoff: { baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS },
+  batchSize: XP_ATTEST_MAX_BATCH_SIZE,
+  currentOwner: () => (isXpAttestEnabled() ? (getFirebaseAuth().currentUser?.uid ?? null) : null),
+  send: sendClaims,
+  classify: classifyFailure,
+});
 
 export function getPendingXpAttestationCount(uid: string | null | undefined): number {
   if (!uid) return 0;
   try {
-    return readOutbox(uid).length;
+    return outbox.items(uid).length;
   } catch {
     return 0;
   }
 }
 
 export function getXpAttestFailureCount(uid: string): number {
-  return retries.failures(uid);
+  return outbox.failures(uid);
 }
 
 export function cancelXpAttestFlush(uid: string | null | undefined): void {
   if (!uid) return;
-  retries.clear(uid);
+  outbox.stopRetries(uid);
 }
 
 export function enqueueXpAttestation(
@@ -135,10 +186,8 @@ export function enqueueXpAttestation(
       return false;
     }
     const dedupeKey = buildXpAttestDedupeKey(normalized, options.dedupeScope);
-    const entries = readOutbox(uid);
-    if (entries.some((entry) => entry.dedupeKey === dedupeKey)) return false;
-    entries.push({ v: 1, dedupeKey, event: normalized, createdAtMs: Date.now() });
-    writeOutbox(uid, entries);
+    if (outbox.get(dedupeKey, uid)) return false;
+    outbox.put({ v: 1, dedupeKey, event: normalized, createdAtMs: Date.now() }, uid);
   } catch (error) {
     logWarning('[XpAttest] Could not store the attestation', error);
     return false;
@@ -155,64 +204,13 @@ export function isOwnerSignedIn(uid: string): boolean {
   return getFirebaseAuth().currentUser?.uid === uid;
 }
 
-async function runFlush(uid: string, force: boolean): Promise<void> {
-  let entries = readOutbox(uid);
-  while (entries.length > 0) {
-    if (!isOwnerSignedIn(uid)) return;
-    const batch = entries.slice(0, XP_ATTEST_MAX_BATCH_SIZE);
-    const result = await postXpAttest(
-      batch.map((entry) => entry.event),
-      undefined,
-      batch.map((entry) => entry.dedupeKey),
-    );
-    if (result.status === 'disabled') {
-      if (!force) retries.plan(uid, XP_ATTEST_DISABLED_RETRY_MS);
-      return;
-    }
-    if (result.status === 'error') {
-      const delay = retries.recordFailure(uid);
-      if (!force) retries.plan(uid, delay);
-      return;
-    }
-    const { response } = result;
-    if (response.profile) applyXpProfileSnapshot(uid, response.profile);
-    try {
-      recordShieldConsumedFromStreakDelta(
-        uid,
-        (response.streak?.delta ?? undefined) as ShieldSpendDelta | undefined,
-      );
-    } catch (error) {
-      logWarning('[XpAttest] Shield hand-off failed', error);
-    }
-    const settled = new Set<string>();
-    for (const item of response.results) {
-      const entry = Number.isInteger(item.index) ? batch[item.index] : undefined;
-      if (entry) settled.add(entry.dedupeKey);
-    }
-    if (settled.size === 0) {
-      const delay = retries.recordFailure(uid);
-      if (!force) retries.plan(uid, delay);
-      return;
-    }
-    retries.clear(uid);
-    // Read again: claims enqueued while the request ran stay for the next batch.
-    entries = readOutbox(uid).filter((entry) => !settled.has(entry.dedupeKey));
-    writeOutbox(uid, entries);
-  }
-  retries.clear(uid);
-}
-
+/** Sends the learner's claims; nothing while the switch is off. */
 export async function flushXpAttestOutbox(
   uid: string | null | undefined,
   options: { force?: boolean } = {},
 ): Promise<void> {
   if (!uid || !isXpAttestEnabled()) return;
-  const force = options.force === true;
-  return flights.run(uid, force, () =>
-    runFlush(uid, force).catch((error: unknown) =>
-      logWarning('[XpAttest] Attestation flush failed', error),
-    ),
-  );
+  return outbox.flush(uid, { force: options.force === true });
 }
 
 function profileVersionOf(value: unknown): number | null {
@@ -282,11 +280,10 @@ export function applyXpProfileSnapshot(
 
 /** Tests start with no flights, counts or timers. */
 export function resetXpAttestOutboxForTests(): void {
-  retries.reset();
-  flights.reset();
+  outbox.reset();
 }
 
 /** The delay of the uid's planned retry, or null when none is planned. */
 export function getPlannedXpAttestRetryMs(uid: string): number | null {
-  return retries.plannedMs(uid);
+  return outbox.plannedRetryMs(uid);
 }

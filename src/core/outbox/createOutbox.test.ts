@@ -279,3 +279,245 @@ describe('a pass', () => {
     t.outbox.reset();
   });
 });
+
+interface Claim {
+  id: string;
+  at: number;
+  rev?: number;
+}
+
+const claimSchema = z.object({ id: z.string(), at: z.number(), rev: z.number().optional() });
+const LIST = 'outbox-list-test:';
+
+function setupList(
+  overrides: {
+    send?: (owner: string, batch: Claim[]) => Promise<OutboxVerdict[]>;
+    classify?: (error: unknown) => OutboxFailure;
+    maxEntries?: number;
+  } = {},
+) {
+  let owner: string | null = 'ana';
+  const sent: string[][] = [];
+  const refused: [string[], string][] = [];
+  const pushedOut: [string, string[]][] = [];
+  const outbox = createOutbox<Claim>({
+    name: 'ClaimOutbox',
+    store: outboxStore,
+    layout: 'list',
+    listKey: (uid) => `${LIST}${uid}`,
+    listCodec: {
+      schema: z.array(claimSchema).catch([]),
+      fallback: () => [],
+    },
+    maxEntries: overrides.maxEntries,
+    onPushedOut: (uid, claims) => pushedOut.push([uid, claims.map((claim) => claim.id)]),
+    keyOf: (claim) => claim.id,
+    order: (a, b) => a.at - b.at,
+    backoff: { baseMs: 1_000, maxMs: 4_000 },
+    batchSize: 2,
+    currentOwner: () => owner,
+    send:
+      overrides.send ??
+      (async (_uid, batch) => {
+        sent.push(batch.map((claim) => claim.id));
+        return batch.map(() => 'sent');
+      }),
+    classify: overrides.classify ?? (() => 'retry'),
+    onRefused: (claims, reason) => refused.push([claims.map((claim) => claim.id), reason]),
+  });
+  const stored = (uid = 'ana') => outboxStore.getString(`${LIST}${uid}`);
+  const ids = (uid = 'ana') => outbox.items(uid).map(({ entry }) => entry.id);
+  return {
+    outbox,
+    ids,
+    stored,
+    sent,
+    refused,
+    pushedOut,
+    signIn: (uid: string | null) => (owner = uid),
+  };
+}
+
+describe('a queue kept as one list per owner', () => {
+  afterEach(() => memoryKeyValueStore(outboxStore.id).setFull(false));
+
+  it.each([
+    {
+      label: 'keeps sending order and replaces an entry of the same key in its place',
+      claims: [
+        { id: 'b', at: 2 },
+        { id: 'a', at: 1 },
+        { id: 'c', at: 2 },
+        { id: 'b', at: 2, rev: 2 },
+      ],
+      maxEntries: undefined,
+      list: [
+        { id: 'a', at: 1 },
+        { id: 'b', at: 2, rev: 2 },
+        { id: 'c', at: 2 },
+      ],
+      pushedOut: [],
+    },
+    {
+      label: 'pushes out the first entries beyond its longest length and says which',
+      claims: [
+        { id: 'a', at: 1 },
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      maxEntries: 2,
+      list: [
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      pushedOut: [['ana', ['a']]],
+    },
+  ])('$label', ({ claims, maxEntries, list, pushedOut }) => {
+    const t = setupList({ maxEntries });
+    claims.forEach((claim) => t.outbox.put(claim, 'ana'));
+    expect(JSON.parse(t.stored() ?? '[]')).toEqual(list);
+    expect(t.pushedOut).toEqual(pushedOut);
+    expect(t.outbox.get('b', 'ana')).toEqual(list.find((claim) => claim.id === 'b'));
+  });
+
+  it('sends a list stored as it was written before, and removes the key once empty', async () => {
+    const t = setupList();
+    outboxStore.set(
+      `${LIST}ana`,
+      JSON.stringify([
+        { id: 'old', at: 5 },
+        { id: 'older', at: 1 },
+      ]),
+    );
+    await t.outbox.flush('ana');
+    expect(t.sent).toEqual([['older', 'old']]);
+    expect(t.stored()).toBeUndefined();
+  });
+
+  it('reads an unreadable list as empty and a put starts a new one', () => {
+    const t = setupList();
+    outboxStore.set(`${LIST}ana`, '{not json');
+    expect(t.ids()).toEqual([]);
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    expect(JSON.parse(t.stored() ?? '[]')).toEqual([{ id: 'a', at: 1 }]);
+  });
+
+  it.each([
+    ['a refused verdict', 'verdict', [['a'], 'bad']],
+    ['a refused request', 'request', [['a', 'b'], 'http_400']],
+  ] as const)('lets %s leave with its reason', async (_label, mode, refusal) => {
+    const t = setupList({
+      send: async (_uid, batch) => {
+        if (mode === 'request') throw new Error('refused');
+        return batch.map((claim) => (claim.id === 'a' ? { refused: 'bad' } : 'sent'));
+      },
+      classify: () => ({ refused: 'http_400' }),
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.ids(), t.refused]).toEqual([[], [refusal]]);
+  });
+
+  it('holds the list in memory on a full device, sends from it, and stores what is left later', async () => {
+    const t = setupList({
+      send: async (_uid, batch) => batch.map((claim) => (claim.id === 'a' ? 'sent' : 'retry')),
+    });
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    expect(t.outbox.put({ id: 'a', at: 1 }, 'ana')).toBe(false);
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    await t.outbox.flush('ana', { force: true });
+    expect(t.ids()).toEqual(['b']);
+    expect(t.stored()).toBeUndefined();
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(JSON.parse(t.stored() ?? '[]')).toEqual([{ id: 'b', at: 2 }]);
+    t.outbox.reset();
+  });
+
+  it('keeps a signed-out owner’s list for their return; only a purge removes it', async () => {
+    const t = setupList();
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'x', at: 1 }, 'budi');
+    t.signIn('budi');
+    await t.outbox.flush('ana');
+    expect([t.sent, t.ids()]).toEqual([[], ['a']]);
+    t.outbox.purge('ana');
+    expect([t.stored('ana'), t.ids('budi')]).toEqual([undefined, ['x']]);
+  });
+
+  it('puts an entry that does not name its owner only with the owner given', () => {
+    const t = setupList();
+    expect(() => t.outbox.put({ id: 'a', at: 1 })).toThrow();
+    expect(t.stored()).toBeUndefined();
+  });
+});
+
+describe('back-off per owner', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts a batch of which nothing left and plans its retry; one that leaves starts the count anew', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const answers: OutboxVerdict[][] = [[], [], ['retry', 'sent'], [], ['sent']];
+    const t = setupList({
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        return answers.shift() ?? [];
+      },
+    });
+    const state = () => [t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')];
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    await t.outbox.flush('ana');
+    expect(state()).toEqual([1, 1_000]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(state()).toEqual([2, 2_000]);
+    // 'b' left, so the pass went on at once with 'a', which failed as the first of a new count.
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(state()).toEqual([1, 1_000]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(t.sent).toEqual([['a', 'b'], ['a', 'b'], ['a', 'b'], ['a'], ['a']]);
+    expect([t.ids(), ...state()]).toEqual([[], 0, null]);
+    t.outbox.reset();
+  });
+
+  it.each([
+    ['a retryable failure', 'retry' as OutboxFailure, false, [1, 1_000]],
+    ['a retryable failure of a forced pass', 'retry' as OutboxFailure, true, [1, null]],
+    ['a wait the server asked for', { waitMs: 60_000 } as OutboxFailure, false, [0, 60_000]],
+    ['a wait asked of a forced pass', { waitMs: 60_000 } as OutboxFailure, true, [0, null]],
+  ])('after %s counts and plans as it should', async (_label, failure, force, expected) => {
+    const t = setupList({
+      send: async () => {
+        throw new Error('down');
+      },
+      classify: () => failure,
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana', { force });
+    expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual(expected);
+    expect(t.ids()).toEqual(['a']);
+    t.outbox.stopRetries('ana');
+    expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([0, null]);
+  });
+
+  it('lets a call during a pass join it; the pass takes what was put meanwhile', async () => {
+    const gate = deferred<void>();
+    let calls = 0;
+    const t = setupList({
+      send: async (_uid, batch) => {
+        calls += 1;
+        if (calls === 1) await gate.promise;
+        t.sent.push(batch.map((claim) => claim.id));
+        return batch.map(() => 'sent');
+      },
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    const first = t.outbox.flush('ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    const joined = t.outbox.flush('ana');
+    gate.resolve();
+    await Promise.all([first, joined]);
+    expect(t.sent).toEqual([['a'], ['b']]);
+  });
+});

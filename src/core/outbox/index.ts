@@ -16,6 +16,8 @@ export {
   type OutboxFailure,
   type OutboxFlushOptions,
   type OutboxItem,
+  type OutboxKeyedLayout,
+  type OutboxListLayout,
   type OutboxOptions,
   type OutboxRetryState,
   type OutboxVerdict,

@@ -1,45 +1,58 @@
 import { restoreStorageOverflow } from '@/core/storage/overflow';
-import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
-import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
 import { logWarning } from '@/core/telemetry/logger';
 
+import {
+  keyedStorage,
+  listStorage,
+  type OutboxItem,
+  type OutboxKeyedLayout,
+  type OutboxListLayout,
+  type OutboxStorage,
+} from './layouts';
 import { outboxRetryDelayMs, createRetrySchedule, type OutboxBackoff } from './retrySchedule';
-import { createFollowUpFlight } from './singleFlight';
+import { createFollowUpFlight, createSingleFlight } from './singleFlight';
+
+export type { OutboxItem, OutboxKeyedLayout, OutboxListLayout } from './layouts';
 
 /*
- * A durable queue of one kind of entry. Each entry lives under its own key (its idempotency key:
- * a later entry of that key replaces it) below its owner's prefix, through the holding store, so a
- * full device keeps it in memory and stores it later. An entry is stored before it is sent; one
- * pass per owner runs at a time; a pass sends only while its owner is the signed-in learner.
- * Signing out leaves the entries for their owner's next session; only `purge` (account deletion)
- * removes them.
+ * A durable queue of one kind of entry, kept through the holding store, so a full device keeps it
+ * in memory and stores it later. Each entry has a key (its idempotency key: a later entry of that
+ * key replaces it). Either each entry lives under its own key below its owner's prefix, or the
+ * owner's entries are one stored list. An entry is stored before it is sent; one pass per owner
+ * runs at a time; a pass sends only while its owner is the signed-in learner. Signing out leaves
+ * the entries for their owner's next session; only `purge` (account deletion) removes them.
+ *
+ * Back-off is per entry (`retryState`: stored in the entry, a pass tries each entry once) or,
+ * without it, per owner: a batch of which nothing left counts one failure in a row and ends the
+ * pass with a retry planned (unless forced); a batch of which something left clears the count and
+ * the pass goes on with what is left.
  */
 
 /** What the server made of one sent entry: a refusal names its reason. */
 export type OutboxVerdict = 'sent' | 'retry' | { refused: string };
-/** What a failed send means for the batch; 'stop' ends the pass and judges nothing. */
-export type OutboxFailure = 'retry' | 'stop' | { refused: string };
+/**
+ * What a failed send means for the batch; 'stop' ends the pass and judges nothing; `waitMs` ends
+ * it with one more pass planned that much later (not after a forced pass), counting no failure.
+ */
+export type OutboxFailure = 'retry' | 'stop' | { refused: string } | { waitMs: number };
 
 export interface OutboxRetryState {
   attempts: number;
   nextAttemptAtMs: number;
 }
 
-export interface OutboxOptions<Entry> {
+interface OutboxBehaviour<Entry> {
   /** Names the queue in the log. */
   name: string;
   store: KeyValueStore;
-  ownerPrefix(owner: string): string;
   keyOf(entry: Entry): string;
-  ownerOf(entry: Entry): string;
-  codec: StoredJsonCodec<Entry | null>;
   /** Sending order: the lower goes first. */
   order(a: Entry, b: Entry): number;
   /** The stored entry is still the one sent, so a verdict on it may land (default: same text). */
   isSame?(stored: Entry, sent: Entry): boolean;
-  /** Where each entry keeps its failures in a row and when it may go again. */
-  retryState: {
+  /** Where each entry keeps its failures in a row and when it may go again (else per owner). */
+  retryState?: {
     read(entry: Entry): OutboxRetryState;
     write(entry: Entry, state: OutboxRetryState): Entry;
   };
@@ -51,8 +64,6 @@ export interface OutboxOptions<Entry> {
   classify(error: unknown): OutboxFailure;
   /** Entries that left on a refusal; a refused request counts every entry it carried. */
   onRefused?(entries: Entry[], reason: string): void;
-  /** A key whose text is not an entry of its owner (it is removed). */
-  onUnreadable?(key: string): void;
   /** Runs before each pass (age and count limits). */
   beforePass?(owner: string, nowMs: number): void;
   /** Plans a timer for the next entry still backing off after a pass. */
@@ -60,106 +71,141 @@ export interface OutboxOptions<Entry> {
   now?(): number;
 }
 
+export type OutboxOptions<Entry> = OutboxBehaviour<Entry> &
+  (OutboxKeyedLayout<Entry> | OutboxListLayout<Entry>);
+
 export interface OutboxFlushOptions {
   force?: boolean;
   nowMs?: number;
 }
 
-export interface OutboxItem<Entry> {
-  key: string;
-  entry: Entry;
-}
-
 export interface Outbox<Entry> {
-  /** Stores the entry (in memory on a full device); false when the device did not take it yet. */
-  put(entry: Entry): boolean;
-  get(key: string): Entry | null;
-  remove(key: string): void;
+  /**
+   * Stores the entry (in memory on a full device); false when the device did not take it yet. A
+   * list of entries that do not name their owner needs the owner.
+   */
+  put(entry: Entry, owner?: string): boolean;
+  /** The entry of `key`; in a list, of the owner's list. */
+  get(key: string, owner?: string): Entry | null;
+  remove(key: string, owner?: string): void;
   /** The owner's entries in sending order; unreadable and foreign ones are removed. */
   items(owner: string): OutboxItem<Entry>[];
   /** As `items`, after the writes an earlier run kept aside are read back. */
   read(owner: string): Promise<OutboxItem<Entry>[]>;
-  /** One pass for the owner; a call during a pass asks for one more (forced if it or the start was). */
+  /**
+   * One pass for the owner. With back-off per entry a call during a pass asks for one more
+   * (forced if it or the start was); per owner it joins the pass, which reads the queue again
+   * after each batch, and a forced call starts its own after it.
+   */
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
   /** Account deletion: every entry of the owner, stored or held. */
   purge(owner: string): void;
   plannedRetryMs(owner: string): number | null;
+  /** The owner's failures in a row (back-off per owner). */
+  failures(owner: string): number;
+  /** Sign-out: forgets the owner's failures and planned retry; the entries stay. */
+  stopRetries(owner: string): void;
   /** Forgets flights and timers (tests). */
   reset(): void;
 }
 
-// A pass reads every entry once per batch and again at each write-back: parsed texts are kept.
-const PARSED_TEXTS_MAX = 800;
+function storageOf<Entry>(options: OutboxOptions<Entry>): OutboxStorage<Entry> {
+  return options.layout === 'list'
+    ? listStorage(options.store, options, options.keyOf, options.order)
+    : keyedStorage(options.store, options);
+}
 
 export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry> {
-  const held = holdingWrites(options.store);
+  const storage = storageOf(options);
   const now = options.now ?? Date.now;
   const batchSize = options.batchSize ?? 1;
-  const parsed = new Map<string, Entry | null>();
+  const retryState = options.retryState;
   const isSame =
     options.isSame ?? ((a: Entry, b: Entry) => JSON.stringify(a) === JSON.stringify(b));
 
-  function get(key: string): Entry | null {
-    const text = held.getString(key);
-    if (text === undefined) return null;
-    let entry = parsed.get(text);
-    if (entry === undefined) {
-      entry = decodeStoredJson(text, options.codec);
-      if (parsed.size >= PARSED_TEXTS_MAX) parsed.clear();
-      parsed.set(text, entry);
-    }
-    return entry;
-  }
-
   function items(owner: string): OutboxItem<Entry>[] {
-    const prefix = options.ownerPrefix(owner);
-    const found: OutboxItem<Entry>[] = [];
-    for (const key of keysWithKeptWrites(options.store)) {
-      if (!key.startsWith(prefix)) continue;
-      const entry = get(key);
-      if (!entry || options.ownerOf(entry) !== owner) {
-        held.remove(key);
-        options.onUnreadable?.(key);
-      } else found.push({ key, entry });
-    }
-    return found.sort((a, b) => options.order(a.entry, b.entry));
+    return storage.items(owner).sort((a, b) => options.order(a.entry, b.entry));
   }
 
   /** The stored entry of `key` when it is still the one sent. */
-  function current(key: string, sent: Entry): Entry | null {
-    const stored = get(key);
+  function current(owner: string, key: string, sent: Entry): Entry | null {
+    const stored = storage.get(key, owner);
     return stored && isSame(stored, sent) ? stored : null;
   }
 
-  function backOff(key: string, sent: Entry, nowMs: number): void {
-    const stored = current(key, sent);
-    if (!stored) return;
-    const attempts = options.retryState.read(stored).attempts + 1;
+  function leave(owner: string, batch: OutboxItem<Entry>[]): void {
+    const keys = batch.filter(({ key, entry }) => current(owner, key, entry)).map(({ key }) => key);
+    if (keys.length > 0) storage.remove(keys, owner);
+  }
+
+  function backOff(owner: string, key: string, sent: Entry, nowMs: number): void {
+    const stored = retryState && current(owner, key, sent);
+    if (!retryState || !stored) return;
+    const attempts = retryState.read(stored).attempts + 1;
     const nextAttemptAtMs = nowMs + outboxRetryDelayMs(attempts, options.backoff);
-    held.set(key, JSON.stringify(options.retryState.write(stored, { attempts, nextAttemptAtMs })));
+    storage.set(key, retryState.write(stored, { attempts, nextAttemptAtMs }), owner);
   }
 
-  function settle(item: OutboxItem<Entry>, verdict: OutboxVerdict, nowMs: number): void {
-    if (verdict === 'retry') return backOff(item.key, item.entry, nowMs);
-    if (!current(item.key, item.entry)) return;
-    held.remove(item.key);
-    if (verdict !== 'sent') options.onRefused?.([item.entry], verdict.refused);
+  const schedule = createRetrySchedule(options.backoff, (owner) => void flush(owner));
+
+  /** Per owner: one failure more and, unless forced, a retry when its wait is over. */
+  function ownerFailed(owner: string, force: boolean): void {
+    const delayMs = schedule.recordFailure(owner);
+    if (!force) schedule.plan(owner, delayMs);
   }
 
-  async function pass(owner: string, force: boolean, nowMs: number): Promise<void> {
+  /** The batch due next: per entry, those not tried in this pass and not backing off. */
+  function dueBatch(owner: string, tried: Set<string>, force: boolean, nowMs: number) {
+    const queued = items(owner);
+    if (!retryState) return queued.slice(0, batchSize);
+    return queued
+      .filter(
+        ({ key, entry }) =>
+          !tried.has(key) && (force || retryState.read(entry).nextAttemptAtMs <= nowMs),
+      )
+      .slice(0, batchSize);
+  }
+
+  /** Settles a failed send; whether the pass asked for a later one (it ends either way). */
+  function failed(
+    owner: string,
+    due: OutboxItem<Entry>[],
+    error: unknown,
+    force: boolean,
+    nowMs: number,
+  ) {
+    const failure = options.classify(error);
+    // A send refused because its owner left is nobody's verdict on the entries.
+    if (failure === 'stop' || options.currentOwner() !== owner) return false;
+    if (failure === 'retry') {
+      if (retryState) due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
+      else ownerFailed(owner, force);
+    } else if ('waitMs' in failure) {
+      if (!force) schedule.plan(owner, failure.waitMs);
+      return true;
+    } else {
+      leave(owner, due);
+      options.onRefused?.(
+        due.map(({ entry }) => entry),
+        failure.refused,
+      );
+    }
+    return false;
+  }
+
+  /** One pass; true when it planned its own next pass. */
+  async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
     const tried = new Set<string>();
     for (;;) {
-      if (options.currentOwner() !== owner) return;
-      const due = items(owner)
-        .filter(
-          ({ key, entry }) =>
-            !tried.has(key) && (force || options.retryState.read(entry).nextAttemptAtMs <= nowMs),
-        )
-        .slice(0, batchSize);
-      if (due.length === 0) return;
+      if (options.currentOwner() !== owner) return false;
+      const due = dueBatch(owner, tried, force, nowMs);
+      if (due.length === 0) {
+        if (!retryState) schedule.clear(owner);
+        return false;
+      }
       due.forEach(({ key }) => tried.add(key));
       let verdicts: OutboxVerdict[];
       try {
@@ -168,62 +214,77 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
           due.map(({ entry }) => entry),
         );
       } catch (error) {
-        const failure = options.classify(error);
-        // A send refused because its owner left is nobody's verdict on the entries.
-        if (failure === 'stop' || options.currentOwner() !== owner) return;
-        if (failure === 'retry') due.forEach(({ key, entry }) => backOff(key, entry, nowMs));
-        else {
-          due.forEach(({ key, entry }) => {
-            if (current(key, entry)) held.remove(key);
-          });
-          options.onRefused?.(
-            due.map(({ entry }) => entry),
-            failure.refused,
-          );
-        }
-        return;
+        return failed(owner, due, error, force, nowMs);
       }
-      due.forEach((item, index) => settle(item, verdicts[index] ?? 'retry', nowMs));
+      const landed = due.map((item, index) => ({ ...item, verdict: verdicts[index] ?? 'retry' }));
+      const settled = landed.filter(({ verdict }) => verdict !== 'retry');
+      // A verdict lands only on the entry it was given for, not on one that replaced it.
+      const gone = settled.filter(({ key, entry }) => current(owner, key, entry));
+      if (gone.length > 0)
+        storage.remove(
+          gone.map(({ key }) => key),
+          owner,
+        );
+      for (const { key, entry, verdict } of landed) {
+        if (verdict === 'retry') backOff(owner, key, entry, nowMs);
+        else if (verdict !== 'sent' && gone.some((item) => item.key === key)) {
+          options.onRefused?.([entry], verdict.refused);
+        }
+      }
+      if (retryState) continue;
+      if (settled.length === 0) {
+        ownerFailed(owner, force);
+        return true;
+      }
+      schedule.clear(owner);
     }
   }
 
-  const flights = createFollowUpFlight<void>(() => undefined);
-  const schedule = createRetrySchedule(options.backoff, (owner) => void flush(owner));
-
   function planNext(owner: string, nowMs: number): void {
-    if (!options.planRetries) return;
+    if (!options.planRetries || !retryState) return;
     const next = items(owner)
-      .map(({ entry }) => options.retryState.read(entry).nextAttemptAtMs)
+      .map(({ entry }) => retryState.read(entry).nextAttemptAtMs)
       .filter((at) => at > nowMs);
     if (next.length === 0) schedule.clear(owner);
     else schedule.plan(owner, Math.min(...next) - nowMs);
   }
 
+  async function runPass(owner: string, force: boolean, flushOptions: OutboxFlushOptions) {
+    const nowMs = flushOptions.nowMs ?? now();
+    try {
+      const planned = await pass(owner, force, nowMs);
+      if (!planned) planNext(owner, nowMs);
+    } catch (error) {
+      logWarning(`[${options.name}] Flush failed`, error);
+    } finally {
+      trimMMKVStore(options.store);
+    }
+  }
+
+  const followUps = createFollowUpFlight<void>(() => undefined);
+  const joined = createSingleFlight<void>();
+
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
     const startedForced = flushOptions.force === true;
-    return flights.run(owner, startedForced, async (force) => {
-      const nowMs = flushOptions.nowMs ?? now();
-      try {
-        // A forced start stays forced in the passes later calls fold into it.
-        await pass(owner, force || startedForced, nowMs);
-        planNext(owner, nowMs);
-      } catch (error) {
-        logWarning(`[${options.name}] Flush failed`, error);
-      } finally {
-        trimMMKVStore(options.store);
-      }
-    });
+    if (!retryState) {
+      return joined.run(owner, startedForced, () => runPass(owner, startedForced, flushOptions));
+    }
+    // A forced start stays forced in the passes later calls fold into it.
+    return followUps.run(owner, startedForced, (force) =>
+      runPass(owner, force || startedForced, flushOptions),
+    );
   }
 
   return {
-    put(entry) {
-      const stored = held.set(options.keyOf(entry), JSON.stringify(entry));
+    put(entry, owner = options.ownerOf?.(entry)) {
+      if (owner === undefined) throw new Error(`[${options.name}] An entry needs its owner`);
+      const stored = storage.set(options.keyOf(entry), entry, owner);
       trimMMKVStore(options.store);
       return stored;
     },
-    get,
-    remove: (key) => held.remove(key),
+    get: (key, owner) => storage.get(key, owner),
+    remove: (key, owner) => storage.remove([key], owner),
     items,
     read: async (owner) => {
       await restoreStorageOverflow();
@@ -241,15 +302,15 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     purge(owner) {
       if (!owner) return;
       schedule.clear(owner);
-      const prefix = options.ownerPrefix(owner);
-      if (removeStoreKeys(options.store, (key) => key.startsWith(prefix))) {
-        trimMMKVStore(options.store);
-      }
+      if (storage.purge(owner)) trimMMKVStore(options.store);
     },
     plannedRetryMs: (owner) => schedule.plannedMs(owner),
+    failures: (owner) => schedule.failures(owner),
+    stopRetries: (owner) => schedule.clear(owner),
     reset() {
       schedule.reset();
-      parsed.clear();
+      joined.reset();
+      storage.reset();
     },
   };
 }

@@ -1,0 +1,156 @@
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import type { KeyValueStore } from '@/core/storage/stores';
+import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
+
+/** Each entry under its own key below its owner's prefix. */
+export interface OutboxKeyedLayout<Entry> {
+  layout?: 'keys';
+  ownerPrefix(owner: string): string;
+  ownerOf(entry: Entry): string;
+  codec: StoredJsonCodec<Entry | null>;
+  /** A key whose text is not an entry of its owner (it is removed). */
+  onUnreadable?(key: string): void;
+}
+
+/** The owner's entries as one stored list, kept in sending order. */
+export interface OutboxListLayout<Entry> {
+  layout: 'list';
+  listKey(owner: string): string;
+  /** Entries may not name their owner: the list they are in does. */
+  ownerOf?(entry: Entry): string;
+  /** Reads a stored list (an unreadable one as empty). */
+  listCodec: StoredJsonCodec<Entry[]>;
+  onUnreadableList?(owner: string, error: unknown): void;
+  /** The longest list: a put beyond it pushes out the first entries in sending order. */
+  maxEntries?: number;
+  onPushedOut?(owner: string, entries: Entry[]): void;
+}
+
+export interface OutboxItem<Entry> {
+  key: string;
+  entry: Entry;
+}
+
+export interface OutboxStorage<Entry> {
+  /** The owner's readable entries, in no given order. */
+  items(owner: string): OutboxItem<Entry>[];
+  get(key: string, owner: string | undefined): Entry | null;
+  /** Stores the entry in the place of the one of its key; false when the device did not take it. */
+  set(key: string, entry: Entry, owner: string): boolean;
+  remove(keys: readonly string[], owner: string | undefined): void;
+  /** Removes every entry of the owner; whether anything was stored. */
+  purge(owner: string): boolean;
+  reset(): void;
+}
+
+// A pass reads every entry once per batch and again at each write-back: parsed texts are kept.
+const PARSED_TEXTS_MAX = 800;
+
+function parsedCache<T>(codec: StoredJsonCodec<T>, onUnreadable?: (error: unknown) => void) {
+  const parsed = new Map<string, T>();
+  return {
+    read(text: string): T {
+      let value = parsed.get(text);
+      if (value === undefined) {
+        value = decodeStoredJson(text, codec, onUnreadable);
+        if (parsed.size >= PARSED_TEXTS_MAX) parsed.clear();
+        parsed.set(text, value);
+      }
+      return value;
+    },
+    clear: () => parsed.clear(),
+  };
+}
+
+export function keyedStorage<Entry>(
+  store: KeyValueStore,
+  layout: OutboxKeyedLayout<Entry>,
+): OutboxStorage<Entry> {
+  const held = holdingWrites(store);
+  const cache = parsedCache(layout.codec);
+  const get = (key: string): Entry | null => {
+    const text = held.getString(key);
+    return text === undefined ? null : cache.read(text);
+  };
+  return {
+    items(owner) {
+      const prefix = layout.ownerPrefix(owner);
+      const found: OutboxItem<Entry>[] = [];
+      for (const key of keysWithKeptWrites(store)) {
+        if (!key.startsWith(prefix)) continue;
+        const entry = get(key);
+        if (!entry || layout.ownerOf(entry) !== owner) {
+          held.remove(key);
+          layout.onUnreadable?.(key);
+        } else found.push({ key, entry });
+      }
+      return found;
+    },
+    get: (key) => get(key),
+    set: (key, entry) => held.set(key, JSON.stringify(entry)),
+    remove: (keys) => keys.forEach((key) => held.remove(key)),
+    purge(owner) {
+      const prefix = layout.ownerPrefix(owner);
+      return removeStoreKeys(store, (key) => key.startsWith(prefix));
+    },
+    reset: () => cache.clear(),
+  };
+}
+
+export function listStorage<Entry>(
+  store: KeyValueStore,
+  layout: OutboxListLayout<Entry>,
+  keyOf: (entry: Entry) => string,
+  order: (a: Entry, b: Entry) => number,
+): OutboxStorage<Entry> {
+  const held = holdingWrites(store);
+  const caches = new Map<string, ReturnType<typeof parsedCache<Entry[]>>>();
+  const cacheOf = (owner: string) => {
+    let cache = caches.get(owner);
+    if (!cache) {
+      cache = parsedCache(layout.listCodec, (error) => layout.onUnreadableList?.(owner, error));
+      caches.set(owner, cache);
+    }
+    return cache;
+  };
+  const read = (owner: string): Entry[] => {
+    const text = held.getString(layout.listKey(owner));
+    return text === undefined ? [] : cacheOf(owner).read(text);
+  };
+  const write = (owner: string, entries: Entry[]): boolean => {
+    const key = layout.listKey(owner);
+    if (entries.length > 0) return held.set(key, JSON.stringify(entries));
+    held.remove(key);
+    return true;
+  };
+  return {
+    items: (owner) => read(owner).map((entry) => ({ key: keyOf(entry), entry })),
+    get(key, owner) {
+      if (owner === undefined) return null;
+      return read(owner).find((entry) => keyOf(entry) === key) ?? null;
+    },
+    set(key, entry, owner) {
+      const entries = read(owner);
+      const at = entries.findIndex((old) => keyOf(old) === key);
+      const next = at < 0 ? [...entries, entry] : entries.map((old, i) => (i === at ? entry : old));
+      // A stable sort: entries of one rank keep the order they were put in.
+      next.sort(order);
+      const limit = layout.maxEntries ?? Infinity;
+      const pushedOut = next.length > limit ? next.splice(0, next.length - limit) : [];
+      const stored = write(owner, next);
+      if (pushedOut.length > 0) layout.onPushedOut?.(owner, pushedOut);
+      return stored;
+    },
+    remove(keys, owner) {
+      if (owner === undefined) return;
+      const entries = read(owner);
+      const next = entries.filter((entry) => !keys.includes(keyOf(entry)));
+      if (next.length !== entries.length) write(owner, next);
+    },
+    purge(owner) {
+      const key = layout.listKey(owner);
+      return removeStoreKeys(store, (stored) => stored === key);
+    },
+    reset: () => caches.clear(),
+  };
+}
