@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityRole,
-  type ViewProps,
-} from 'react-native';
+import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
+
+import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
 
 export interface SlideUpSheetProps extends ViewProps {
   visible: boolean;
   onClose: () => void;
   /** False while work runs that must finish: neither back nor the scrim closes the sheet. */
   closable?: boolean;
-  /** The dimmed area above the sheet: its spoken name, role and tint (slate unless given). */
-  scrim: { label: string; role?: AccessibilityRole; color?: string };
+  /** The dimmed area around the sheet: its spoken name and tint (slate unless given). */
+  scrim: { label: string; color?: string };
   children?: ReactNode;
 }
 
@@ -35,20 +30,24 @@ export function SlideUpSheet({
       animationType="slide"
       onRequestClose={closable ? onClose : () => {}}
     >
-      <Pressable
-        style={[styles.scrim, scrim.color ? { backgroundColor: scrim.color } : null]}
-        accessibilityLabel={scrim.label}
-        accessibilityRole={scrim.role}
-        onPress={closable ? onClose : undefined}
-      />
-      <View {...sheet} style={[styles.sheet, style]}>
-        {children}
+      <View style={styles.fill}>
+        <View {...sheet} style={[styles.sheet, ABOVE_SCRIM, style]}>
+          {children}
+        </View>
+        {/* after the sheet, so the focus lands on the sheet's first control, not on this layer */}
+        <ModalScrim
+          style={{ backgroundColor: scrim.color ?? SCRIM_TINT }}
+          accessibilityLabel={scrim.label}
+          onPress={closable ? onClose : () => {}}
+        />
       </View>
     </Modal>
   );
 }
 
+const SCRIM_TINT = 'rgba(15, 23, 42, 0.55)';
+
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

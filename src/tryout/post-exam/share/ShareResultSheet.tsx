@@ -212,7 +212,7 @@ export function ShareResultSheet({
     <SlideUpSheet
       visible={visible}
       onClose={onClose}
-      scrim={{ label: 'Tutup', role: 'button', color: 'rgba(0, 0, 0, 0.4)' }}
+      scrim={{ label: 'Tutup', color: 'rgba(0, 0, 0, 0.4)' }}
       testID="share-result-sheet"
       accessibilityViewIsModal
       style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
