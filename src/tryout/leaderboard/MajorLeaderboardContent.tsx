@@ -32,6 +32,7 @@ import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { formatLeaderboardScore } from './leaderboardFormat';
 import { CurrentUserPositionCard } from './rankCards';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
 
 /* The board of one campus and major the learner chose, or of the whole campus. */
 
@@ -188,7 +189,8 @@ function PickerOptionRow({
   );
 }
 
-function PickerPill({
+/** The campus-and-major choice: a pill that opens its searchable list. */
+export function PickerPill({
   options,
   chosen,
   onChoose,
@@ -221,14 +223,10 @@ function PickerPill({
         <Ionicon name="chevron-down" size={16} color={colors.textMuted} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityLabel="Tutup pilihan"
-          style={[styles.scrim, { backgroundColor: colors.scrim }]}
-          onPress={() => setOpen(false)}
-        />
         <View
           style={[
             styles.sheet,
+            ABOVE_SCRIM,
             { backgroundColor: colors.surfaceElevated, paddingBottom: insets.bottom + 16 },
           ]}
         >
@@ -257,6 +255,12 @@ function PickerPill({
             ))}
           </ScrollView>
         </View>
+        {/* after the sheet, so the focus starts on the sheet and not on this layer */}
+        <ModalScrim
+          style={{ backgroundColor: colors.scrim }}
+          accessibilityLabel="Tutup pilihan"
+          onPress={() => setOpen(false)}
+        />
       </Modal>
     </>
   );
@@ -483,7 +487,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pillText: { flex: 1, fontSize: 14, fontWeight: '700' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: {
     position: 'absolute',
     left: 0,

@@ -10,6 +10,7 @@ import {
   type IoniconName,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
 
 import { useCardTheme, useChipColors } from './listPalette';
 
@@ -165,16 +166,8 @@ export function TryoutBrowseControls({ filters }: { filters: TryoutListFilterSta
           closed, and one made by a render that is thrown away stays there with its listeners. */}
       {open ? (
         <Modal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tutup pilihan urutan"
-            style={styles.backdrop}
-            onPress={() => setOpen(false)}
-          >
-            <Pressable
-              style={[styles.sheet, { backgroundColor: palette.surface }]}
-              onPress={() => undefined}
-            >
+          <View style={styles.backdrop}>
+            <View style={[styles.sheet, ABOVE_SCRIM, { backgroundColor: palette.surface }]}>
               <Text
                 accessibilityRole="header"
                 style={[styles.sheetTitle, { color: palette.title }]}
@@ -206,8 +199,14 @@ export function TryoutBrowseControls({ filters }: { filters: TryoutListFilterSta
               >
                 <Text style={[styles.doneText, { color: chip.activeText }]}>Selesai</Text>
               </Pressable>
-            </Pressable>
-          </Pressable>
+            </View>
+            {/* after the sheet, so the focus starts on the sheet and not on this layer */}
+            <ModalScrim
+              style={styles.scrimTint}
+              accessibilityLabel="Tutup pilihan urutan"
+              onPress={() => setOpen(false)}
+            />
+          </View>
         </Modal>
       ) : null}
     </>
@@ -303,7 +302,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roundTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   round: { ...centeredSquare(32, 16), borderWidth: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  scrimTint: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { padding: 20, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   sheetTitle: { fontSize: 15, fontWeight: '700' },
   done: {

@@ -63,4 +63,30 @@ describe('the tryout list choices', () => {
     act(() => close.click());
     expect(layersBesideTheScreen()).toEqual([]);
   });
+
+  it('start the focus on the sheet, not on the dimmed layer around it', () => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    const mounted = createRoot(container);
+    root = mounted;
+    act(() =>
+      mounted.render(
+        <KitTestProviders>
+          <TryoutBrowseControls filters={filters} />
+        </KitTestProviders>,
+      ),
+    );
+    const open = container.querySelector('[aria-label^="Urutkan dan saring"]') as HTMLElement;
+    act(() => open.click());
+    // jsdom runs no CSS animation: the modal's entrance is ended by hand, which activates its trap.
+    act(() => {
+      for (const node of document.querySelectorAll('[class*="animationKeyframes"]')) {
+        node.dispatchEvent(new Event('animationend', { bubbles: true }));
+      }
+    });
+    const scrim = document.querySelector('[aria-label="Tutup pilihan urutan"]') as HTMLElement;
+    expect(document.activeElement).not.toBe(scrim);
+    expect(scrim.getAttribute('tabindex')).toBe('-1');
+    expect(document.activeElement?.closest('[aria-modal="true"]')).not.toBeNull();
+  });
 });
