@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createApiError, requestWithAuth } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
@@ -147,6 +147,9 @@ describe('year wrap screen', () => {
       act(() => jest.advanceTimersByTime(1_000));
     }
     fireEvent.press(screen.getByTestId('wrap-open-share'));
+    // The sheet's controls stand on their own: the dimmed close layer is beside them, not their button.
+    const closeLayer = screen.getByLabelText('Tutup pilihan berbagi');
+    expect(within(closeLayer).queryByTestId('wrap-share-sheet')).toBeNull();
     // The post option carries the platform's current X mark, not the retired bird.
     const iconNames = screen.UNSAFE_root.findAll(
       (node) => typeof node.props.name === 'string' && node.props.name.startsWith('logo-'),

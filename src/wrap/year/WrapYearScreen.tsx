@@ -3,7 +3,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -45,6 +44,7 @@ import {
 } from './share';
 import type { WrapShareFormat } from './slides/WrapSummaryCard';
 import { ShareImageView } from './ShareImageView';
+import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
 import { WRAP_2025_SLIDES } from './slides/slides';
 
 const DEFAULT_YEAR = '2025';
@@ -142,12 +142,8 @@ function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
           format={format}
         />
       </View>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityLabel="Tutup pilihan berbagi"
-      >
-        <Pressable style={styles.sheet} testID="wrap-share-sheet" onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, ABOVE_SCRIM]} testID="wrap-share-sheet">
           <Text style={styles.sheetTitle}>Bagikan Wrapped</Text>
           <View style={styles.formats}>
             {WRAP_SHARE_FORMATS.map((entry) => (
@@ -187,8 +183,14 @@ function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
           >
             <Text style={styles.actionText}>Batal</Text>
           </Touchable>
-        </Pressable>
-      </Pressable>
+        </View>
+        {/* beside the sheet, after it: the focus starts on the sheet's controls */}
+        <ModalScrim
+          style={styles.scrimTint}
+          onPress={onClose}
+          accessibilityLabel="Tutup pilihan berbagi"
+        />
+      </View>
     </Modal>
   );
 }
@@ -434,7 +436,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.3)',
   },
   formatOn: { backgroundColor: 'rgba(255,255,255,0.16)', borderColor: '#FFFFFF' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  scrimTint: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     backgroundColor: '#232526',
     borderTopLeftRadius: 24,
