@@ -135,22 +135,33 @@ export function DailyPlanV2TaskActionMenu({
   );
 }
 
-function TodayMissionStatus({
+/** The colours of a row's status marker, from the home palette. */
+export interface TodayMissionStatusColors {
+  doneTile: string;
+  doneInk: string;
+  ctaSurface: string;
+  ctaInk: string;
+}
+
+/** The marker at the start of a row: an empty ring, a done check, or the play tile of the lead. */
+export function TodayMissionStatus({
   variant,
+  colors,
+  ringColor,
   testID,
 }: {
-  variant: 'open' | 'done' | 'lead';
+  variant: 'open' | 'done' | (string & {});
+  colors: TodayMissionStatusColors;
+  ringColor: string;
   testID: string;
 }) {
-  const { isDark, colors } = useAppTheme({ forceLight: false });
-  const status = getStatusColors(isDark);
   if (variant === 'open')
     return (
       <View
         testID={testID}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
-        style={[styles.marker, styles.ring, { borderColor: colors.border }]}
+        style={[styles.marker, styles.ring, { borderColor: ringColor }]}
       />
     );
   const done = variant === 'done';
@@ -159,12 +170,12 @@ function TodayMissionStatus({
       testID={testID}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.marker, { backgroundColor: done ? status.successTint : status.successInk }]}
+      style={[styles.marker, { backgroundColor: done ? colors.doneTile : colors.ctaSurface }]}
     >
       <Ionicon
         name={done ? 'checkmark' : 'play'}
         size={done ? 16 : 12}
-        color={done ? status.successInk : isDark ? '#052e1f' : '#ffffff'}
+        color={done ? colors.doneInk : colors.ctaInk}
       />
     </View>
   );
@@ -187,6 +198,13 @@ function TodayMissionRow({
   const progress = buildTodayTaskProgressPresentation(task);
   const detail = entry.resultLine ?? task.subtitle;
   const lead = entry.role === 'lead';
+  const status = getStatusColors(isDark);
+  const statusColors: TodayMissionStatusColors = {
+    doneTile: status.successTint,
+    doneInk: status.successInk,
+    ctaSurface: status.successInk,
+    ctaInk: isDark ? '#052e1f' : '#ffffff',
+  };
   return (
     <View
       style={[
@@ -216,6 +234,8 @@ function TodayMissionRow({
       >
         <TodayMissionStatus
           variant={task.done ? 'done' : lead ? 'lead' : 'open'}
+          colors={statusColors}
+          ringColor={colors.border}
           testID={`beranda-today-status-${task.id}`}
         />
         <View style={styles.rowTexts}>

@@ -89,7 +89,8 @@ export function DailyGoalCard({
   const status = getStatusColors(isDark);
   const levelParts = buildAccountLevelParts({ level, totalXp });
   const showWeek = shouldRenderDailyGoalRemainder({
-    weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
+    // Every day learnt counts, in the run or not.
+    weeklyActiveCount: week.days.filter((day) => day.status !== 'idle').length,
     streakDays,
     statusText: null,
   });

@@ -63,4 +63,30 @@ describe('daily goal card', () => {
     if (marked) expect(figures).toHaveTextContent(/hari.*Lv/);
     else expect(figures).toBeNull();
   });
+
+  // Days learnt this week count as active whether or not they reached the streak run.
+  const day = (status: 'counted' | 'logged' | 'idle', label: string) => ({
+    label,
+    status,
+    isToday: false,
+  });
+  it.each([
+    ['two days learnt outside the run', [day('logged', 'Sen'), day('logged', 'Sel')], true],
+    ['one counted and one logged day', [day('counted', 'Sen'), day('logged', 'Sel')], true],
+    ['one day learnt', [day('logged', 'Sen'), day('idle', 'Sel')], false],
+  ])('with %s and a one-day streak, the week shows as expected', async (_case, days, shown) => {
+    renderWithKit(
+      <DailyGoalCard
+        progress={progress}
+        week={{ days, carriesIn: false }}
+        streakDays={1}
+        level={7}
+        totalXp={1250}
+        onPress={() => {}}
+      />,
+    );
+    await act(async () => {});
+    const rhythm = screen.queryByTestId('beranda-week-rhythm', { includeHiddenElements: true });
+    expect(rhythm !== null).toBe(shown);
+  });
 });

@@ -160,6 +160,16 @@ describe('the day composition input', () => {
     });
   });
 
+  it.each([
+    ['an exam 22 days away is the simulation phase', '2025-04-01', 'simulation'],
+    ['an exam 10 days away is the finalization phase', '2025-03-20', 'finalization'],
+    ['an exam half a year away is the foundation phase', '2025-09-10', 'foundation'],
+    ['an exam already past is the finished phase', '2025-03-01', 'finished'],
+    ['no exam date, no phase', null, null],
+  ])('reads the goal timeline: %s', (_label, examDate, phase) => {
+    expect(compose({ goal: { status: 'active', examDate } }).timelinePhase).toBe(phase);
+  });
+
   it('puts the readiness suggestion in as a bonus tryout, and the running drill first', () => {
     const input = compose({
       readinessCandidate: { cycleId: 'c1', tryoutId: 7, evidenceText: 'Siap tryout.' },

@@ -6,6 +6,7 @@ import {
 } from '@/planning/missions';
 import type { MyTryoutsResponse } from '@/tryout/data';
 
+import { computeStudyGoalTimeline } from '@/planning/goals';
 import type { LearningPlanItem } from '@/planning/study-program';
 
 import type { DailyPlanV2EffortDay } from '../composition/composerRules';
@@ -188,6 +189,13 @@ export function toEvidenceRecommendations(
   });
 }
 
+/** The goal timeline's phase on the day: what the tryout slot and the composer's phase fit read. */
+function timelinePhaseOf(goal: CompositionInput['goal'], nowMs: number): string | null {
+  if (!goal?.examDate) return null;
+  const { phaseId } = computeStudyGoalTimeline({ examDate: goal.examDate, now: new Date(nowMs) });
+  return phaseId === 'unknown' ? null : phaseId;
+}
+
 /** Recommended lessons as the lesson slot reads them: numeric ids, the lesson's name and module. */
 export function toSlotRecommendations(
   rows:
@@ -254,7 +262,7 @@ export function buildDailyMissionCompositionInput(input: {
     programSlug: input.programSlug,
     nowMs: input.nowMs,
     goal: input.goal,
-    timelinePhase: null,
+    timelinePhase: timelinePhaseOf(input.goal, input.nowMs),
     intakeEnvelope: input.intakeEnvelope ?? null,
     activeDrillSession: active
       ? {
