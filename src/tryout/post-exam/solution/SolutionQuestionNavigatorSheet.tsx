@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { QuestionNumberGrid, type QuestionCell } from '@/questions';
@@ -6,6 +7,8 @@ import {
   getTryoutAnswerStartIndex,
   getTryoutSolutionResultStartIndex,
 } from '@/tryout/result-model';
+import { logWarning } from '@/core/telemetry/logger';
+import { NativeSheet, type DetentNotation, type NativeSheetHandle } from '@/ui';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 
@@ -15,7 +18,6 @@ import {
   solutionOutcomeOf,
   type SolutionOutcome,
 } from './solutionModel';
-import { SlideUpSheet } from '../SlideUpSheet';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
@@ -25,9 +27,25 @@ const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
   unanswered: 'belum dijawab',
 };
 
+// One array for the screen's life, so the sheet keeps its resting height.
+const NAVIGATOR_DETENTS: readonly DetentNotation[] = [0.75];
+
+/** Presents the question list; a refusal (a sheet already on its way) is only logged. */
+export function presentSolutionNavigator(ref: RefObject<NativeSheetHandle | null>) {
+  ref.current
+    ?.present()
+    .catch((error: unknown) => logWarning('[Solution] Question list did not open', error));
+}
+
+export function dismissSolutionNavigator(ref: RefObject<NativeSheetHandle | null>) {
+  ref.current
+    ?.dismiss()
+    .catch((error: unknown) => logWarning('[Solution] Question list did not close', error));
+}
+
 export interface SolutionQuestionNavigatorSheetProps {
-  visible: boolean;
-  onClose: () => void;
+  /** The handle through which the screen presents and dismisses the sheet. */
+  sheetRef: RefObject<NativeSheetHandle | null>;
   /** The learner's answers and verdicts, as the subtest's record holds them. */
   record: { answers: readonly unknown[]; verdicts: readonly unknown[] };
   /** The open question of how many; choosing one opens it. */
@@ -56,8 +74,7 @@ export function StatusSummaryItem({
 
 /** Every question as a square coloured by its outcome; pressing one opens it. */
 export function SolutionQuestionNavigatorSheet({
-  visible,
-  onClose,
+  sheetRef,
   record: { answers, verdicts },
   position: { current, count, setNumber: onSelect },
   colors,
@@ -91,100 +108,98 @@ export function SolutionQuestionNavigatorSheet({
     };
   };
 
+  const close = () => dismissSolutionNavigator(sheetRef);
   return (
-    <SlideUpSheet
-      visible={visible}
-      onClose={onClose}
-      scrim={{ label: 'Tutup daftar soal' }}
-      style={[styles.sheet, { backgroundColor: colors.surface }]}
+    <NativeSheet
+      ref={sheetRef}
+      detents={NAVIGATOR_DETENTS}
+      backgroundColor={colors.surface}
+      accessibilityLabel="Daftar soal"
       testID="solution-navigator"
-      onLayout={onLayout}
     >
-      <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Daftar soal
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <Ionicon name="close" size={22} color={colors.text} />
-        </Pressable>
+      <View style={styles.sheet} onLayout={onLayout}>
+        <View style={styles.head}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Daftar soal
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tutup"
+            onPress={close}
+            style={styles.close}
+          >
+            <Ionicon name="close" size={22} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.summary}>
+          <StatusSummaryItem
+            icon="checkmark-circle"
+            label={`${tally('correct')} benar`}
+            color={colors.successOnTint}
+          />
+          <StatusSummaryItem
+            icon="close-circle"
+            label={`${tally('wrong')} salah`}
+            color={colors.dangerOnTint}
+          />
+          <StatusSummaryItem
+            icon="ellipse-outline"
+            label={`${tally('unanswered')} kosong`}
+            color={colors.textSecondary}
+          />
+        </View>
+        {/* The sheet's body scrolls; the grid sits in it as it is. */}
+        <View style={styles.grid}>
+          <QuestionNumberGrid
+            variant="solution"
+            size={metrics.cellSize}
+            gap={GRID_GAP}
+            style={{ width: metrics.gridWidth }}
+            onPress={(n) => {
+              selectionHaptic();
+              onSelect(n);
+              close();
+            }}
+            cells={outcomes.map((outcome, index): QuestionCell => {
+              const n = index + 1;
+              const isCurrent = n === current;
+              const tone = look(outcome);
+              return {
+                number: n,
+                testID: `solution-question-${n}`,
+                accessibilityLabel: `Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`,
+                accessibilityHint: `Buka pembahasan soal ${n}`,
+                current: isCurrent,
+                fill: tone.background,
+                borderColor: isCurrent ? colors.primarySolid : tone.border,
+                borderWidth: isCurrent ? 2 : 1,
+                ink: tone.ink,
+                topBadge:
+                  outcome === 'unanswered'
+                    ? undefined
+                    : {
+                        icon: outcome === 'correct' ? 'checkmark' : 'close',
+                        iconSize: 11,
+                        fill: outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
+                        color: colors.onSolidText,
+                      },
+                markerColor: isCurrent ? colors.primarySolid : undefined,
+              };
+            })}
+          />
+        </View>
       </View>
-      <View style={styles.summary}>
-        <StatusSummaryItem
-          icon="checkmark-circle"
-          label={`${tally('correct')} benar`}
-          color={colors.successOnTint}
-        />
-        <StatusSummaryItem
-          icon="close-circle"
-          label={`${tally('wrong')} salah`}
-          color={colors.dangerOnTint}
-        />
-        <StatusSummaryItem
-          icon="ellipse-outline"
-          label={`${tally('unanswered')} kosong`}
-          color={colors.textSecondary}
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <QuestionNumberGrid
-          variant="solution"
-          size={metrics.cellSize}
-          gap={GRID_GAP}
-          style={{ width: metrics.gridWidth }}
-          onPress={(n) => {
-            selectionHaptic();
-            onSelect(n);
-            onClose();
-          }}
-          cells={outcomes.map((outcome, index): QuestionCell => {
-            const n = index + 1;
-            const isCurrent = n === current;
-            const tone = look(outcome);
-            return {
-              number: n,
-              testID: `solution-question-${n}`,
-              accessibilityLabel: `Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`,
-              accessibilityHint: `Buka pembahasan soal ${n}`,
-              current: isCurrent,
-              fill: tone.background,
-              borderColor: isCurrent ? colors.primarySolid : tone.border,
-              borderWidth: isCurrent ? 2 : 1,
-              ink: tone.ink,
-              topBadge:
-                outcome === 'unanswered'
-                  ? undefined
-                  : {
-                      icon: outcome === 'correct' ? 'checkmark' : 'close',
-                      iconSize: 11,
-                      fill: outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
-                      color: colors.onSolidText,
-                    },
-              markerColor: isCurrent ? colors.primarySolid : undefined,
-            };
-          })}
-        />
-      </ScrollView>
-    </SlideUpSheet>
+    </NativeSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 24,
-    maxHeight: '75%',
-  },
+  sheet: { paddingHorizontal: 20, paddingBottom: 24 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '800' },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   summary: { flexDirection: 'row', gap: 16, marginBottom: 12, flexWrap: 'wrap' },
   summaryItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   summaryText: { fontSize: 13, fontWeight: '600' },
-  scroll: { alignItems: 'center', paddingBottom: 8 },
+  grid: { alignItems: 'center', paddingBottom: 8 },
 });

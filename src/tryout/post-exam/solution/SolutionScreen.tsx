@@ -430,7 +430,7 @@ function SolutionTopBar({ props: { colors }, model: { sheets } }: PartProps) {
     {
       icon: 'grid-outline',
       label: 'Daftar soal',
-      onPress: () => sheets.setSheet('navigator'),
+      onPress: sheets.openNavigator,
       testID: 'solution-open-navigator',
     },
   ] as const;
@@ -589,8 +589,7 @@ function SolutionSheets({ props, model, question }: PartProps) {
   return (
     <>
       <SolutionQuestionNavigatorSheet
-        visible={sheets.sheet === 'navigator'}
-        onClose={sheets.close}
+        sheetRef={sheets.navigatorRef}
         record={answers}
         position={model.position}
         colors={colors}

@@ -12,6 +12,7 @@ import {
 } from '@/identity/testing';
 import { listNotebookItems } from '@/error-notebook';
 import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
+import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -223,7 +224,7 @@ describe('solution screen', () => {
     expect(screen.getByText('Jawabanmu salah')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('solution-open-navigator'));
-    expect(screen.getByLabelText('Soal 3, jawaban salah, sedang dibuka')).toBeTruthy();
+    expect(await screen.findByLabelText('Soal 3, jawaban salah, sedang dibuka')).toBeTruthy();
     fireEvent.press(screen.getByTestId('solution-question-2'));
     expect(screen.getByText('Soal 2 dari 30')).toBeTruthy();
     expect(screen.getByText('Jawabanmu benar')).toBeTruthy();
@@ -233,6 +234,25 @@ describe('solution screen', () => {
       items.map((item) => ('originRef' in item.snapshot ? item.snapshot.originRef.n : null)).sort(),
     ).toEqual([1, 3]);
     expect(items.every((item) => item.origin === 'tryout')).toBe(true);
+  });
+
+  it('lists the questions in a named sheet that a drag closes and a chosen square closes', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' });
+    expect(await screen.findByText('Soal 3 dari 30', {}, WAIT)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('solution-open-navigator'));
+    expect(await screen.findByTestId('solution-question-2')).toBeTruthy();
+    expect(bottomSheetTestControls.mountedProps('solution-navigator')?.accessibilityLabel).toBe(
+      'Daftar soal',
+    );
+    act(() => bottomSheetTestControls.closeByUser('solution-navigator'));
+    expect(screen.queryByTestId('solution-question-2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('solution-open-navigator'));
+    fireEvent.press(await screen.findByTestId('solution-question-2'));
+    expect(screen.getByText('Soal 2 dari 30')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('solution-question-2')).toBeNull());
   });
 
   it('offers the video, the scratchpad over the question and an AI answer after consent', async () => {

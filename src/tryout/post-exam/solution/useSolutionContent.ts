@@ -22,6 +22,7 @@ import {
   getTryoutAnswerStartIndex,
   getTryoutSolutionResultStartIndex,
 } from '@/tryout/result-model';
+import type { NativeSheetHandle } from '@/ui';
 import { mediumHaptic, selectionHaptic, warningHaptic } from '@/ui/haptics';
 
 import {
@@ -29,6 +30,10 @@ import {
   resolveInitialSolutionQuestion,
   type SolutionReportContext,
 } from './solutionModel';
+import {
+  dismissSolutionNavigator,
+  presentSolutionNavigator,
+} from './SolutionQuestionNavigatorSheet';
 import { type ReadingPrefs, type SolutionColors } from './SolutionAnswerReview';
 
 export type SolutionContentProps = {
@@ -45,7 +50,7 @@ export type SolutionContentProps = {
   numberParam: string | null;
 };
 
-export type SolutionSheet = 'navigator' | 'download' | 'report' | 'scratchpad' | 'ai';
+export type SolutionSheet = 'download' | 'report' | 'scratchpad' | 'ai';
 
 const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
@@ -138,6 +143,8 @@ function useReadingPrefs() {
 /** Which sheet is open, with the report's context and the download's session token. */
 function useSolutionSheets() {
   const [sheet, setSheet] = useState<SolutionSheet | null>(null);
+  // The question list is a native sheet, presented and dismissed through its handle.
+  const navigatorRef = useRef<NativeSheetHandle>(null);
   const [token, setToken] = useState<string | null>(null);
   const [reportContext, setReportContext] = useState<SolutionReportContext | null>(null);
   const openReport = (context: SolutionReportContext | null) => {
@@ -146,6 +153,7 @@ function useSolutionSheets() {
       return;
     }
     setSheet(null);
+    dismissSolutionNavigator(navigatorRef);
     void logQuestionReportOpened({
       sourceType: context.sourceType,
       surface: context.surface,
@@ -165,6 +173,11 @@ function useSolutionSheets() {
   return {
     sheet,
     setSheet,
+    navigatorRef,
+    openNavigator: () => {
+      setSheet(null);
+      presentSolutionNavigator(navigatorRef);
+    },
     close: () => setSheet(null),
     token,
     reportContext,
