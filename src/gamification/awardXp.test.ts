@@ -266,6 +266,43 @@ describe('granting offline', () => {
     expect(queue.map((entry) => entry.activityDayKey)).toEqual(['2024-03-11', '2024-03-12']);
   });
 
+  it('replays a queue a device stored before this build, oldest grant first', async () => {
+    const grant = (eventId: string, occurredAtMs: number, amount: number) => ({
+      v: 1,
+      entryId: `${occurredAtMs}-lama`,
+      userId: uid,
+      eventId,
+      reason: 'video_complete',
+      amount,
+      optimisticAmount: 0,
+      xpEligibility: 'auto',
+      metadata: { contentId: eventId },
+      occurredAtMs,
+      activityDayKey: occurredAtMs === MARCH_11 ? '2024-03-11' : '2024-03-12',
+      createdAtMs: occurredAtMs,
+    });
+    outboxStore.set(
+      `gamification:xp-outbox:v1:${uid}`,
+      JSON.stringify([
+        grant('video:baru', MARCH_12, 7),
+        grant('video:lama', MARCH_11, 5),
+        { v: 2, entryId: 'asing' },
+      ]),
+    );
+    expect(readPendingAwards(uid).map((entry) => entry.eventId)).toEqual([
+      'video:lama',
+      'video:baru',
+    ]);
+    await flushGamificationQueue(uid);
+    // The stand-in lists documents in the order they were written.
+    expect(await eventDocs()).toEqual([
+      `user/${uid}/xpEvents/video:lama`,
+      `user/${uid}/xpEvents/video:baru`,
+    ]);
+    expect(await userDoc()).toMatchObject({ points: 12 });
+    expect(outboxStore.getString(`gamification:xp-outbox:v1:${uid}`)).toBeUndefined();
+  });
+
   it('replays the queue once online: the second day of one event pays nothing', async () => {
     await queueOfflineVideos('video:c1', 'video:c1');
     await flushGamificationQueue(uid, { force: true });
