@@ -19,7 +19,12 @@ import {
   ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK,
 } from './xpConstants';
 import { getPendingXpAttestationCount, resetXpAttestOutboxForTests } from './xpAttestOutbox';
-import { readPendingAwards, writePendingAwards, type PendingXpAward } from './xpQueueStore';
+import {
+  queuePendingAward,
+  readPendingAwards,
+  writePendingAwards,
+  type PendingXpAward,
+} from './xpQueueStore';
 import * as xpCommit from './xpCommit';
 import {
   cancelGamificationSync,
@@ -390,6 +395,26 @@ describe('replaying a long queue', () => {
     expect(outboxStore.getString(queueKey())).toBeUndefined();
     expect(await userDoc()).toMatchObject({ points: 60 });
     expect(writes).toBeLessThanOrEqual(4);
+  });
+
+  it('commits a grant queued while a replay runs in that same replay', async () => {
+    writePendingAwards(uid, queued(1));
+    const commit =
+      jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(xpCommit, 'commitAwardTransaction').mockImplementationOnce(async (...args) => {
+      await gate;
+      return commit(...args);
+    });
+    const replay = flushGamificationQueue(uid);
+    const [later] = queued(2).slice(1);
+    queuePendingAward(uid, later);
+    const joined = flushGamificationQueue(uid);
+    release();
+    await Promise.all([replay, joined]);
+    expect(readPendingAwards(uid)).toEqual([]);
+    expect(await userDoc()).toMatchObject({ points: 2 });
   });
 
   it('stores exactly the grants not yet committed when the replay stops midway', async () => {
