@@ -397,7 +397,7 @@ describe('replaying a long queue', () => {
     expect(writes).toBeLessThanOrEqual(4);
   });
 
-  it('commits a grant queued while a replay runs in that same replay', async () => {
+  it('leaves a grant queued while a replay runs for the next replay', async () => {
     writePendingAwards(uid, queued(1));
     const commit =
       jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
@@ -413,8 +413,13 @@ describe('replaying a long queue', () => {
     const joined = flushGamificationQueue(uid);
     release();
     await Promise.all([replay, joined]);
-    expect(readPendingAwards(uid)).toEqual([]);
-    expect(await userDoc()).toMatchObject({ points: 2 });
+    // The replay works through what it read when it started; the call during it joined it.
+    expect(readPendingAwards(uid).map((award) => award.entryId)).toEqual([later.entryId]);
+    await flushGamificationQueue(uid);
+    expect([readPendingAwards(uid), await userDoc()]).toEqual([
+      [],
+      expect.objectContaining({ points: 2 }),
+    ]);
   });
 
   it('stores exactly the grants not yet committed when the replay stops midway', async () => {

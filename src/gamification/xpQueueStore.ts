@@ -107,10 +107,10 @@ export function driveXpGrantQueue(steps: XpGrantReplay): void {
 
 /*
  * One stored list per learner in the outbox store, oldest grant first, replayed one grant at a
- * time; a full device holds it in memory and stores it later (the learner is told meanwhile). The
- * failures in a row are the learner's and count replays that ended out of reach. The entries a
- * replay committed are written out together: a crash meanwhile only sends some again, and a commit
- * of an event already paid pays nothing.
+ * time, each replay only those queued when it started; a full device holds it in memory and stores
+ * it later (the learner is told meanwhile). The failures in a row are the learner's and count
+ * replays that ended out of reach. The entries a replay committed are written out together: a
+ * crash meanwhile only sends some again, and a commit of an event already paid pays nothing.
  */
 export const xpGrantQueue = createOutbox<PendingXpAward>({
   name: 'Gamification',
@@ -126,6 +126,7 @@ export const xpGrantQueue = createOutbox<PendingXpAward>({
   isSame: (stored, sent) => stored.entryId === sent.entryId,
   backoff: { baseMs: 5_000, maxMs: 300_000 },
   failuresClearOn: 'pass',
+  passTakesQueuedAtStart: true,
   currentOwner: () => getFirebaseAuth().currentUser?.uid ?? null,
   send: (uid, batch) =>
     replay ? replay.send(uid, batch) : Promise.reject(new Error('XP replay not ready')),

@@ -297,6 +297,7 @@ function setupList(
     removals?: 'each' | 'together';
     failuresClearOn?: 'batch' | 'pass';
     batchSize?: number;
+    passTakesQueuedAtStart?: boolean;
   } = {},
 ) {
   let owner: string | null = 'ana';
@@ -316,6 +317,7 @@ function setupList(
     maxEntries: overrides.maxEntries,
     removals: overrides.removals,
     failuresClearOn: overrides.failuresClearOn,
+    passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
     onPassStart: (uid, pending) => reports.push(['start', uid, pending]),
     onLeft: (uid, remaining) => reports.push(['left', uid, remaining]),
     onPassEnd: (uid, report) => reports.push(['end', uid, report]),
@@ -511,10 +513,14 @@ describe('back-off per owner', () => {
     expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([0, null]);
   });
 
-  it('lets a call during a pass join it; the pass takes what was put meanwhile', async () => {
+  it.each([
+    ['takes what was put meanwhile', false, [['a'], ['b']], []],
+    ['takes only what was queued when it started', true, [['a']], ['b']],
+  ])('lets a call during a pass join it; the pass %s', async (_label, atStart, sent, left) => {
     const gate = deferred<void>();
     let calls = 0;
     const t = setupList({
+      passTakesQueuedAtStart: atStart,
       send: async (_uid, batch) => {
         calls += 1;
         if (calls === 1) await gate.promise;
@@ -528,7 +534,7 @@ describe('back-off per owner', () => {
     const joined = t.outbox.flush('ana');
     gate.resolve();
     await Promise.all([first, joined]);
-    expect(t.sent).toEqual([['a'], ['b']]);
+    expect([t.sent, t.ids()]).toEqual([sent, left]);
   });
 });
 

@@ -85,6 +85,8 @@ interface OutboxBehaviour<Entry> {
    * the default), or only a pass that ends with nothing failed or kept ('pass').
    */
   failuresClearOn?: 'batch' | 'pass';
+  /** A pass sends only the entries queued when it started; later ones wait for the next pass. */
+  passTakesQueuedAtStart?: boolean;
   onPassStart?(owner: string, pending: number): void;
   /** Entries left (sent or refused); `remaining` are still queued. */
   onLeft?(owner: string, remaining: number): void;
@@ -183,11 +185,13 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   }
 
   /** The batch due next: none tried (per entry) or kept (per owner) in this pass. */
-  function dueBatch(owner: string, tried: Set<string>, force: boolean, nowMs: number) {
-    return items(owner)
+  function dueBatch(pass: PassState) {
+    const { tried, force, nowMs, atStart } = pass;
+    return items(pass.owner)
       .filter(
         ({ key, entry }) =>
           !tried.has(key) &&
+          (!atStart || atStart.has(key)) &&
           (!retryState || force || retryState.read(entry).nextAttemptAtMs <= nowMs),
       )
       .slice(0, batchSize);
@@ -199,6 +203,8 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     nowMs: number;
     tried: Set<string>;
     kept: boolean;
+    /** The keys queued when the pass started, when only those go. */
+    atStart: Set<string> | null;
   }
 
   /** The end of a pass that was not stopped; true when it planned the next pass itself. */
@@ -273,11 +279,13 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   /** One pass; true when it planned its own next pass. */
   async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
-    if (options.onPassStart) options.onPassStart(owner, items(owner).length);
-    const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false };
+    const queued = items(owner);
+    options.onPassStart?.(owner, queued.length);
+    const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
+    const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false, atStart };
     for (;;) {
       if (options.currentOwner() !== owner) return false;
-      const due = dueBatch(owner, state.tried, force, nowMs);
+      const due = dueBatch(state);
       if (due.length === 0) return ended(state, null, null);
       if (retryState) due.forEach(({ key }) => state.tried.add(key));
       let verdicts: OutboxVerdict[];
