@@ -90,6 +90,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   resetXpReplayForTests();
   resetXpAttestOutboxForTests();
   clearFeatureFlagOverride('xp-attest-enabled');
@@ -331,6 +332,32 @@ describe('granting offline', () => {
     expect(failure).toMatchObject({ remaining: 1, failureStreak: expect.any(Number) });
     expect(failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
     expect(getPlannedReplayRetryMs(uid)).toBeNull();
+  });
+
+  it('leaves the snapshot as it was when the retry comes due after the learner signed out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    writePendingAwards(uid, [
+      {
+        v: 1,
+        entryId: 'e1',
+        userId: uid,
+        eventId: 'video:c1',
+        reason: 'video_complete',
+        amount: 10,
+        xpEligibility: 'auto',
+        occurredAtMs: MARCH_11,
+        activityDayKey: '2024-03-11',
+        createdAtMs: MARCH_11,
+      },
+    ]);
+    await offline(1);
+    await flushGamificationQueue(uid);
+    expect(getPlannedReplayRetryMs(uid)).toBe(5_000);
+    await memoryFirebaseAuth.signOut();
+    const before = getGamificationSyncSnapshot(uid);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(getGamificationSyncSnapshot(uid)).toEqual(before);
+    expect(before.isSyncing).toBe(false);
   });
 
   it('goes on past an entry the database refuses, which stays queued', async () => {

@@ -114,6 +114,7 @@ export function driveXpGrantQueue(steps: XpGrantReplay): void {
  */
 export const xpGrantQueue = createOutbox<PendingXpAward>({
   name: 'Gamification',
+  passFailedLog: '[Gamification] XP replay failed',
   store: outboxStore,
   layout: 'list',
   listKey: xpQueueKey,

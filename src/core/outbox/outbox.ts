@@ -59,6 +59,8 @@ export interface OutboxRetryState {
 interface OutboxBehaviour<Entry> {
   /** Names the queue in the log. */
   name: string;
+  /** The warning for a pass that failed on its own (not its send). */
+  passFailedLog?: string;
   store: KeyValueStore;
   keyOf(entry: Entry): string;
   /** Sending order: the lower goes first. */
@@ -225,8 +227,10 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   function failed(pass: PassState, due: OutboxItem<Entry>[], error: unknown): boolean {
     const { owner, force, nowMs } = pass;
     const failure = options.classify(error);
-    // A send refused because its owner left is nobody's verdict on the entries.
-    if (failure === 'stop' || options.currentOwner() !== owner) return false;
+    if (failure === 'stop') return false;
+    // Per entry, a send refused because its owner left is nobody's verdict on the entries; per
+    // owner, `classify` says (a failed request still counts).
+    if (retryState && options.currentOwner() !== owner) return false;
     if (failure === 'retry') {
       if (retryState) {
         due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
@@ -279,6 +283,8 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   /** One pass; true when it planned its own next pass. */
   async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
+    // A pass of a learner who is not signed in is no pass: it shows nothing.
+    if (options.currentOwner() !== owner) return false;
     const queued = items(owner);
     options.onPassStart?.(owner, queued.length);
     const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
@@ -318,7 +324,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       const planned = await pass(owner, force, nowMs);
       if (!planned) planNext(owner, nowMs);
     } catch (error) {
-      logWarning(`[${options.name}] Flush failed`, error);
+      logWarning(options.passFailedLog ?? `[${options.name}] Flush failed`, error);
     } finally {
       try {
         storage.settle(owner);
