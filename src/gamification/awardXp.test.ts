@@ -299,7 +299,10 @@ describe('granting offline', () => {
       'video:lama',
       'video:baru',
     ]);
+    kvstore.set(`gamification:xp-outbox:v1:${uid}`, '[]');
     await flushGamificationQueue(uid);
+    // The copy an older build kept in the core store goes with the first write.
+    expect(kvstore.getString(`gamification:xp-outbox:v1:${uid}`)).toBeUndefined();
     // The stand-in lists documents in the order they were written.
     expect(await eventDocs()).toEqual([
       `user/${uid}/xpEvents/video:lama`,

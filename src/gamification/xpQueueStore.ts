@@ -132,7 +132,10 @@ export const xpGrantQueue = createOutbox<PendingXpAward>({
   send: (uid, batch) =>
     replay ? replay.send(uid, batch) : Promise.reject(new Error('XP replay not ready')),
   classify: (error) => replay?.classify(error) ?? 'stop',
-  beforePass: (uid) => replay?.beforePass(uid),
+  beforePass: (uid) => {
+    dropLegacyCopy(uid);
+    replay?.beforePass(uid);
+  },
   onPassStart: (uid, pending) => replay?.onPassStart(uid, pending),
   onLeft: (uid, remaining) => replay?.onLeft(uid, remaining),
   onPassEnd: (uid, report) => replay?.onPassEnd(uid, report),
