@@ -458,6 +458,21 @@ describe('a queue kept as one list per owner', () => {
     expect([t.stored('ana'), t.ids('budi')]).toEqual([undefined, ['x']]);
   });
 
+  it.each([
+    ['after each write of the list', 'each', 3],
+    ['once a pass when the entries that left are written together', 'together', 1],
+  ] as const)('compacts the store %s', async (_label, removals, trims) => {
+    const t = setupList({ batchSize: 1, removals });
+    t.outbox.replace('ana', [
+      { id: 'a', at: 1 },
+      { id: 'b', at: 2 },
+    ]);
+    const trim = jest.spyOn(outboxStore, 'trim');
+    await t.outbox.flush('ana');
+    expect([t.ids(), trim.mock.calls.length]).toEqual([[], trims]);
+    trim.mockRestore();
+  });
+
   it('puts an entry that does not name its owner only with the owner given', () => {
     const t = setupList();
     expect(() => t.outbox.put({ id: 'a', at: 1 })).toThrow();

@@ -1,5 +1,5 @@
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
-import type { KeyValueStore } from '@/core/storage/stores';
+import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
 import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
 
 /** Each entry under its own key below its owner's prefix. */
@@ -140,9 +140,12 @@ export function listStorage<Entry>(
   const write = (owner: string, entries: Entry[]): boolean => {
     const key = layout.listKey(owner);
     leaving.delete(owner);
-    if (entries.length > 0) return held.set(key, JSON.stringify(entries));
-    held.remove(key);
-    return true;
+    let stored = true;
+    if (entries.length > 0) stored = held.set(key, JSON.stringify(entries));
+    else held.remove(key);
+    // Each write of the whole list leaves a dead copy: compact at once, unless writes come together.
+    if (layout.removals !== 'together') trimMMKVStore(store);
+    return stored;
   };
   const MIN_REMOVALS_WRITTEN = 16;
   return {
