@@ -19,7 +19,12 @@ import {
   ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK,
 } from './xpConstants';
 import { getPendingXpAttestationCount, resetXpAttestOutboxForTests } from './xpAttestOutbox';
-import { readPendingAwards, writePendingAwards, type PendingXpAward } from './xpQueueStore';
+import {
+  queuePendingAward,
+  readPendingAwards,
+  writePendingAwards,
+  type PendingXpAward,
+} from './xpQueueStore';
 import * as xpCommit from './xpCommit';
 import {
   cancelGamificationSync,
@@ -84,6 +89,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   resetXpReplayForTests();
   resetXpAttestOutboxForTests();
   clearFeatureFlagOverride('xp-attest-enabled');
@@ -265,6 +271,46 @@ describe('granting offline', () => {
     expect(queue.map((entry) => entry.activityDayKey)).toEqual(['2024-03-11', '2024-03-12']);
   });
 
+  it('replays a queue a device stored before this build, oldest grant first', async () => {
+    const grant = (eventId: string, occurredAtMs: number, amount: number) => ({
+      v: 1,
+      entryId: `${occurredAtMs}-lama`,
+      userId: uid,
+      eventId,
+      reason: 'video_complete',
+      amount,
+      optimisticAmount: 0,
+      xpEligibility: 'auto',
+      metadata: { contentId: eventId },
+      occurredAtMs,
+      activityDayKey: occurredAtMs === MARCH_11 ? '2024-03-11' : '2024-03-12',
+      createdAtMs: occurredAtMs,
+    });
+    outboxStore.set(
+      `gamification:xp-outbox:v1:${uid}`,
+      JSON.stringify([
+        grant('video:baru', MARCH_12, 7),
+        grant('video:lama', MARCH_11, 5),
+        { v: 2, entryId: 'asing' },
+      ]),
+    );
+    expect(readPendingAwards(uid).map((entry) => entry.eventId)).toEqual([
+      'video:lama',
+      'video:baru',
+    ]);
+    kvstore.set(`gamification:xp-outbox:v1:${uid}`, '[]');
+    await flushGamificationQueue(uid);
+    // The copy an older build kept in the core store goes with the first write.
+    expect(kvstore.getString(`gamification:xp-outbox:v1:${uid}`)).toBeUndefined();
+    // The stand-in lists documents in the order they were written.
+    expect(await eventDocs()).toEqual([
+      `user/${uid}/xpEvents/video:lama`,
+      `user/${uid}/xpEvents/video:baru`,
+    ]);
+    expect(await userDoc()).toMatchObject({ points: 12 });
+    expect(outboxStore.getString(`gamification:xp-outbox:v1:${uid}`)).toBeUndefined();
+  });
+
   it('replays the queue once online: the second day of one event pays nothing', async () => {
     await queueOfflineVideos('video:c1', 'video:c1');
     await flushGamificationQueue(uid, { force: true });
@@ -288,6 +334,32 @@ describe('granting offline', () => {
     expect(failure).toMatchObject({ remaining: 1, failureStreak: expect.any(Number) });
     expect(failure?.nextRetryAtMs).toBeGreaterThan(Date.now());
     expect(getPlannedReplayRetryMs(uid)).toBeNull();
+  });
+
+  it('leaves the snapshot as it was when the retry comes due after the learner signed out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    writePendingAwards(uid, [
+      {
+        v: 1,
+        entryId: 'e1',
+        userId: uid,
+        eventId: 'video:c1',
+        reason: 'video_complete',
+        amount: 10,
+        xpEligibility: 'auto',
+        occurredAtMs: MARCH_11,
+        activityDayKey: '2024-03-11',
+        createdAtMs: MARCH_11,
+      },
+    ]);
+    await offline(1);
+    await flushGamificationQueue(uid);
+    expect(getPlannedReplayRetryMs(uid)).toBe(5_000);
+    await memoryFirebaseAuth.signOut();
+    const before = getGamificationSyncSnapshot(uid);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(getGamificationSyncSnapshot(uid)).toEqual(before);
+    expect(before.isSyncing).toBe(false);
   });
 
   it('goes on past an entry the database refuses, which stays queued', async () => {
@@ -352,6 +424,31 @@ describe('replaying a long queue', () => {
     expect(outboxStore.getString(queueKey())).toBeUndefined();
     expect(await userDoc()).toMatchObject({ points: 60 });
     expect(writes).toBeLessThanOrEqual(4);
+  });
+
+  it('leaves a grant queued while a replay runs for the next replay', async () => {
+    writePendingAwards(uid, queued(1));
+    const commit =
+      jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(xpCommit, 'commitAwardTransaction').mockImplementationOnce(async (...args) => {
+      await gate;
+      return commit(...args);
+    });
+    const replay = flushGamificationQueue(uid);
+    const [later] = queued(2).slice(1);
+    queuePendingAward(uid, later);
+    const joined = flushGamificationQueue(uid);
+    release();
+    await Promise.all([replay, joined]);
+    // The replay works through what it read when it started; the call during it joined it.
+    expect(readPendingAwards(uid).map((award) => award.entryId)).toEqual([later.entryId]);
+    await flushGamificationQueue(uid);
+    expect([readPendingAwards(uid), await userDoc()]).toEqual([
+      [],
+      expect.objectContaining({ points: 2 }),
+    ]);
   });
 
   it('stores exactly the grants not yet committed when the replay stops midway', async () => {

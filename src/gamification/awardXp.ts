@@ -21,9 +21,8 @@ import {
   ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK,
 } from './xpConstants';
 import {
-  mergePendingAwards,
+  queuePendingAward,
   readPendingAwards,
-  writePendingAwards,
   type PendingXpAward,
   type XpEligibility,
 } from './xpQueueStore';
@@ -224,10 +223,9 @@ function queueAward(
     createdAtMs: Date.now(),
   };
   if (Object.keys(metadata).length > 0) entry.metadata = metadata;
-  const queue = mergePendingAwards([...readPendingAwards(uid), entry]);
-  writePendingAwards(uid, queue);
+  const pendingCount = queuePendingAward(uid, entry);
   enqueueAwardAttestation(uid, request, amount, occurredAtMs);
-  updateSyncSnapshot(uid, { pendingCount: queue.length, isSyncing: false, failure: null });
+  updateSyncSnapshot(uid, { pendingCount, isSyncing: false, failure: null });
   flushGamificationQueue(uid).catch((error: unknown) =>
     logWarning('[Gamification] Failed to immediately flush queued XP update', error),
   );

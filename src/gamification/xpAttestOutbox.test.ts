@@ -16,6 +16,7 @@ import {
 import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import { unifiedXpProfileQueryKey } from './keys';
+import * as xpAttestClient from './xpAttestClient';
 import { normalizeProfilePayload, postXpAttest } from './xpAttestClient';
 import {
   applyXpProfileSnapshot,
@@ -224,6 +225,17 @@ describe('flushing', () => {
     expect(await attestCalls()).toBe(0);
     expect(getPendingXpAttestationCount(uid)).toBe(1);
     expect(getPlannedXpAttestRetryMs(uid)).toBeNull();
+  });
+
+  it('counts a failed batch whose learner signed out while it was on its way', async () => {
+    enqueueXpAttestation(uid, video('c1'), { flushImmediately: false });
+    jest.spyOn(xpAttestClient, 'postXpAttest').mockImplementationOnce(async () => {
+      await memoryFirebaseAuth.signOut();
+      return { status: 'error', message: 'HTTP 503', httpStatus: 503 };
+    });
+    await flushXpAttestOutbox(uid);
+    expect([getXpAttestFailureCount(uid), getPlannedXpAttestRetryMs(uid)]).toEqual([1, 5_000]);
+    expect(getPendingXpAttestationCount(uid)).toBe(1);
   });
 
   it('pays a re-posted batch whose answer was lost once', async () => {

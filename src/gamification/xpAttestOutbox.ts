@@ -129,6 +129,7 @@ function classifyFailure(error: unknown): OutboxFailure {
  */
 const outbox = createOutbox<XpAttestOutboxEntry>({
   name: 'XpAttest',
+  passFailedLog: '[XpAttest] Attestation flush failed',
   store: outboxStore,
   layout: 'list',
   listKey: xpAttestOutboxKey,

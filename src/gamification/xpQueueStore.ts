@@ -1,5 +1,12 @@
-import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import {
+  createOutbox,
+  type OutboxFailure,
+  type OutboxPassReport,
+  type OutboxVerdict,
+} from '@/core/outbox';
+import { kvstore, outboxStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
@@ -24,10 +31,6 @@ export interface PendingXpAward {
 }
 
 export const xpQueueKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
-
-// A full device never loses a grant: a refused write is held in memory, read back from there and
-// written again later (the learner is told meanwhile).
-const queueStore = holdingWrites(outboxStore);
 
 function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;
@@ -86,107 +89,96 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
   );
 }
 
-// The last text read or written per key with its parsed list: a replay reads the queue again after
-// every commit, and parsing hundreds of entries each time would dominate it.
-const parsedByKey = new Map<string, { text: string; awards: PendingXpAward[] }>();
+/** How the queue is replayed; the replay hands it in, as the commit it needs reads this queue. */
+export interface XpGrantReplay {
+  send(uid: string, batch: PendingXpAward[]): Promise<OutboxVerdict[]>;
+  classify(error: unknown): OutboxFailure;
+  beforePass(uid: string): void;
+  onPassStart(uid: string, pending: number): void;
+  onLeft(uid: string, remaining: number): void;
+  onPassEnd(uid: string, report: OutboxPassReport): void;
+}
+
+let replay: XpGrantReplay | null = null;
+
+export function driveXpGrantQueue(steps: XpGrantReplay): void {
+  replay = steps;
+}
 
 /*
- * Entries a replay committed that the stored list still holds. The list is written again only once
- * they are as many as the entries left (and when the replay ends), so a replay of n entries writes
- * about 2n entries in all instead of n²/2. A crash meanwhile only sends some again, and a commit
- * of an event already paid pays nothing.
+ * One stored list per learner in the outbox store, oldest grant first, replayed one grant at a
+ * time, each replay only those queued when it started; a full device holds it in memory and stores
+ * it later (the learner is told meanwhile). The failures in a row are the learner's and count
+ * replays that ended out of reach. The entries a replay committed are written out together: a
+ * crash meanwhile only sends some again, and a commit of an event already paid pays nothing.
  */
-const committedByKey = new Map<string, Set<string>>();
-const MIN_COMMITTED_BATCH = 16;
-
-function withoutCommitted(key: string, awards: PendingXpAward[]): PendingXpAward[] {
-  const committed = committedByKey.get(key);
-  return committed ? awards.filter((award) => !committed.has(award.entryId)) : awards;
-}
+export const xpGrantQueue = createOutbox<PendingXpAward>({
+  name: 'Gamification',
+  passFailedLog: '[Gamification] XP replay failed',
+  store: outboxStore,
+  layout: 'list',
+  listKey: xpQueueKey,
+  listCodec: pendingAwardsCodec,
+  onUnreadableList: (_uid, error) => logWarning('[Gamification] Failed to parse XP outbox', error),
+  removals: 'together',
+  keyOf: (award) => award.entryId,
+  order: byOccurrence,
+  // A grant folded into while its commit ran is the one committed: the fold pays nothing more.
+  isSame: (stored, sent) => stored.entryId === sent.entryId,
+  backoff: { baseMs: 5_000, maxMs: 300_000 },
+  failuresClearOn: 'pass',
+  passTakesQueuedAtStart: true,
+  currentOwner: () => getFirebaseAuth().currentUser?.uid ?? null,
+  send: (uid, batch) =>
+    replay ? replay.send(uid, batch) : Promise.reject(new Error('XP replay not ready')),
+  classify: (error) => replay?.classify(error) ?? 'stop',
+  beforePass: (uid) => {
+    dropLegacyCopy(uid);
+    replay?.beforePass(uid);
+  },
+  onPassStart: (uid, pending) => replay?.onPassStart(uid, pending),
+  onLeft: (uid, remaining) => replay?.onLeft(uid, remaining),
+  onPassEnd: (uid, report) => replay?.onPassEnd(uid, report),
+});
 
 export function readPendingAwards(uid: string | null | undefined): PendingXpAward[] {
   if (!uid) return [];
-  const key = xpQueueKey(uid);
-  let text: string | undefined;
   try {
-    text = queueStore.getString(key);
+    return xpGrantQueue.items(uid).map(({ entry }) => entry);
   } catch {
     return [];
   }
-  const known = parsedByKey.get(key);
-  if (text !== undefined && known?.text === text)
-    return withoutCommitted(key, known.awards.slice());
-  const awards = parsePendingAwards(text);
-  if (text === undefined) parsedByKey.delete(key);
-  else parsedByKey.set(key, { text, awards: awards.slice() });
-  return withoutCommitted(key, awards);
 }
 
-/** Drops a committed entry from the queue; returns how many are left. */
-export function removeCommittedAward(uid: string, entryId: string): number {
-  const key = xpQueueKey(uid);
-  const committed = committedByKey.get(key) ?? new Set<string>();
-  committed.add(entryId);
-  committedByKey.set(key, committed);
-  const remaining = readPendingAwards(uid);
-  if (remaining.length === 0 || committed.size >= Math.max(MIN_COMMITTED_BATCH, remaining.length)) {
-    writeReadPendingAwards(uid, remaining, { compact: false });
-  }
-  return remaining.length;
-}
-
-/** Writes out the entries committed since the stored list was last written. */
-export function flushCommittedAwards(uid: string): void {
-  if (!committedByKey.get(xpQueueKey(uid))?.size) return;
-  writeReadPendingAwards(uid, readPendingAwards(uid), { compact: false });
-}
-
-/**
- * Writes a list as the reader gave it back (already clean and in order), minus some entries. The
- * replay compacts the store once when it ends instead of after each entry (`compact` false).
- */
-export function writeReadPendingAwards(
-  uid: string,
-  awards: readonly PendingXpAward[],
-  options: { compact?: boolean } = {},
-): void {
+// Earlier builds kept the queue in the core store; one copy only, in the outbox store.
+function dropLegacyCopy(uid: string): void {
   const key = xpQueueKey(uid);
   try {
     if (kvstore.contains(key)) kvstore.remove(key);
   } catch {
     // an unreadable old copy is simply left behind
   }
-  // The list given was read without the committed entries.
-  committedByKey.delete(key);
-  if (awards.length === 0) {
-    queueStore.remove(key);
-    parsedByKey.delete(key);
-  } else {
-    const text = JSON.stringify(awards);
-    queueStore.set(key, text);
-    parsedByKey.set(key, { text, awards: awards.slice() });
-  }
-  if (options.compact !== false) trimMMKVStore(outboxStore);
+}
+
+function withCleanMetadata(award: PendingXpAward): PendingXpAward {
+  const { metadata, ...rest } = award;
+  const cleaned = cleanMetadata(metadata);
+  return cleaned ? { ...rest, metadata: cleaned } : rest;
 }
 
 export function writePendingAwards(uid: string, awards: readonly PendingXpAward[]): void {
-  const key = xpQueueKey(uid);
-  // Earlier builds kept the queue in the core store; one copy only, here.
-  try {
-    if (kvstore.contains(key)) kvstore.remove(key);
-  } catch {
-    // an unreadable old copy is simply left behind
-  }
-  const sorted = [...awards].sort(byOccurrence).map((award) => {
-    const { metadata, ...rest } = award;
-    const cleaned = cleanMetadata(metadata);
-    return cleaned ? { ...rest, metadata: cleaned } : rest;
-  });
-  parsedByKey.delete(key);
-  committedByKey.delete(key);
-  if (sorted.length === 0) queueStore.remove(key);
-  else queueStore.set(key, JSON.stringify(sorted));
-  trimMMKVStore(outboxStore);
+  dropLegacyCopy(uid);
+  xpGrantQueue.replace(uid, awards.map(withCleanMetadata));
+}
+
+/** Queues a grant; one of the same event and Jakarta day folds into it. The queue's length. */
+export function queuePendingAward(uid: string, award: PendingXpAward): number {
+  dropLegacyCopy(uid);
+  const identity = (entry: PendingXpAward) => JSON.stringify([entry.eventId, entry.activityDayKey]);
+  const same = readPendingAwards(uid).find((entry) => identity(entry) === identity(award));
+  const [merged] = mergePendingAwards(same ? [same, award] : [award]);
+  xpGrantQueue.put(withCleanMetadata(merged), uid);
+  return readPendingAwards(uid).length;
 }
 
 const ELIGIBILITY_RANK: Record<XpEligibility, number> = { allow: 2, auto: 1, suppress: 0 };

@@ -1,4 +1,4 @@
-import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
+import type { OutboxFailure, OutboxPassReport, OutboxVerdict } from '@/core/outbox';
 import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 
 import {
@@ -8,26 +8,23 @@ import {
   isRetryableCommitFailure,
 } from './xpCommit';
 import { flushXpAttestOutbox, isOwnerSignedIn } from './xpAttestOutbox';
-import { outboxStore, trimMMKVStore } from '@/core/storage';
-
 import {
-  flushCommittedAwards,
+  driveXpGrantQueue,
   readPendingAwards,
-  removeCommittedAward,
+  xpGrantQueue,
   type PendingXpAward,
 } from './xpQueueStore';
 import { updateSyncSnapshot } from './xpSyncSnapshot';
 
-const RETRY_BASE_MS = 5_000;
-const RETRY_CAP_MS = 300_000;
 const DEFAULT_FAILURE_TEXT = 'Gagal menyinkronkan XP';
 
-const flights = createSingleFlight<void>();
-const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
-  flushGamificationQueue(uid).catch((error: unknown) =>
-    logWarning('[Gamification] Scheduled XP replay failed', error),
-  );
-});
+/** The commit landed or failed after its owner signed out: the entry stays, nothing is judged. */
+class ReplayOwnerLeft extends Error {}
+/** The database is out of reach: the entries behind this one would fail the same way. */
+class ReplayOutOfReach extends Error {}
+
+// The last failure of a replay per learner, shown with its outcome.
+const lastErrors = new Map<string, string>();
 
 /** Chest grants are recognised by their reason; the access rules may refuse one for good. */
 function isMissionChestReason(reason: string): boolean {
@@ -35,11 +32,7 @@ function isMissionChestReason(reason: string): boolean {
 }
 
 export function clearReplayRetry(uid: string): void {
-  retries.clear(uid);
-}
-
-function removeEntry(uid: string, entryId: string): number {
-  return removeCommittedAward(uid, entryId);
+  xpGrantQueue.stopRetries(uid);
 }
 
 function summarise(award: PendingXpAward) {
@@ -63,23 +56,35 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message.length > 0 ? message : DEFAULT_FAILURE_TEXT;
 }
 
-async function replay(uid: string, force: boolean): Promise<void> {
-  const queue = readPendingAwards(uid);
-  updateSyncSnapshot(uid, {
-    pendingCount: queue.length,
-    isSyncing: queue.length > 0,
-    failure: null,
-  });
-  if (queue.length === 0) {
-    clearReplayRetry(uid);
-    updateSyncSnapshot(uid, { pendingCount: 0, isSyncing: false, failure: null });
-    return;
+/** A failed commit: a chest the rules refuse leaves, out of reach ends the replay, else it stays. */
+function failedCommit(uid: string, award: PendingXpAward, error: unknown): OutboxVerdict {
+  if (!isOwnerSignedIn(uid)) throw new ReplayOwnerLeft();
+  if (isMissionChestReason(award.reason) && isAccessRuleRefusal(error)) {
+    logWarning('[Gamification] Dropped a mission chest award the rules refuse');
+    return { refused: 'mission_chest_rules' };
   }
-  let lastFailure: { error: unknown; retryable: boolean } | null = null;
-  for (const award of queue) {
-    if (!isOwnerSignedIn(uid)) return;
+  const retryable = isRetryableCommitFailure(error);
+  // Out of reach is expected offline and retried; a refusal is worth an error.
+  const log = retryable ? logWarning : logErrorMessage;
+  const pending = readPendingAwards(uid);
+  log('[Gamification] Failed to flush queued XP update', {
+    uid,
+    pendingCount: pending.length,
+    pending: pending.map(summarise),
+    error,
+  });
+  lastErrors.set(uid, messageOf(error));
+  if (retryable) throw new ReplayOutOfReach();
+  // A refused entry stays queued, but no longer holds up the ones behind it.
+  return 'kept';
+}
+
+async function commitQueued(uid: string, batch: PendingXpAward[]): Promise<OutboxVerdict[]> {
+  const verdicts: OutboxVerdict[] = [];
+  for (const award of batch) {
+    let result: Awaited<ReturnType<typeof commitAwardTransaction>>;
     try {
-      const result = await commitAwardTransaction(
+      result = await commitAwardTransaction(
         uid,
         {
           eventId: award.eventId,
@@ -90,64 +95,58 @@ async function replay(uid: string, force: boolean): Promise<void> {
         award.amount,
         award.occurredAtMs,
       );
-      // Signed out meanwhile: the entry stays; its next commit finds the event and pays nothing.
-      if (!isOwnerSignedIn(uid)) return;
-      applyCommitResultToCache(uid, result);
-      const remaining = removeEntry(uid, award.entryId);
-      updateSyncSnapshot(uid, { pendingCount: remaining, isSyncing: remaining > 0, failure: null });
     } catch (error) {
-      if (!isOwnerSignedIn(uid)) return;
-      if (isMissionChestReason(award.reason) && isAccessRuleRefusal(error)) {
-        const remaining = removeEntry(uid, award.entryId);
-        updateSyncSnapshot(uid, {
-          pendingCount: remaining,
-          isSyncing: remaining > 0,
-          failure: null,
-        });
-        logWarning('[Gamification] Dropped a mission chest award the rules refuse');
-        continue;
-      }
-      const pending = readPendingAwards(uid);
-      const retryable = isRetryableCommitFailure(error);
-      // Out of reach is expected offline and retried; a refusal is worth an error.
-      const log = retryable ? logWarning : logErrorMessage;
-      log('[Gamification] Failed to flush queued XP update', {
-        uid,
-        pendingCount: pending.length,
-        pending: pending.map(summarise),
-        error,
-      });
-      if (retryable) {
-        // The database is out of reach: the entries behind this one would fail the same way.
-        lastFailure = { error, retryable };
-        break;
-      }
-      // A refused entry stays queued, but no longer holds up the ones behind it.
-      lastFailure = { error, retryable };
+      verdicts.push(failedCommit(uid, award, error));
+      continue;
     }
+    // Signed out meanwhile: the entry stays; its next commit finds the event and pays nothing.
+    if (!isOwnerSignedIn(uid)) throw new ReplayOwnerLeft();
+    applyCommitResultToCache(uid, result);
+    verdicts.push('sent');
   }
-  const pendingCount = readPendingAwards(uid).length;
-  if (!lastFailure) {
-    clearReplayRetry(uid);
+  return verdicts;
+}
+
+function classifyReplayFailure(error: unknown): OutboxFailure {
+  if (error instanceof ReplayOutOfReach) return 'retry';
+  if (!(error instanceof ReplayOwnerLeft)) logWarning('[Gamification] XP replay failed', error);
+  return 'stop';
+}
+
+function showPassEnd(uid: string, report: OutboxPassReport): void {
+  const pendingCount = report.remaining;
+  if (!report.failed) {
     updateSyncSnapshot(uid, { pendingCount, isSyncing: false, failure: null });
     return;
-  }
-  let delay: number | null = null;
-  if (lastFailure.retryable) {
-    delay = retries.recordFailure(uid);
   }
   updateSyncSnapshot(uid, {
     pendingCount,
     isSyncing: false,
     failure: {
       remaining: pendingCount,
-      lastError: messageOf(lastFailure.error),
-      nextRetryAtMs: delay === null ? null : Date.now() + delay,
-      failureStreak: retries.failures(uid) || 1,
+      lastError: lastErrors.get(uid) ?? DEFAULT_FAILURE_TEXT,
+      nextRetryAtMs: report.retryInMs === null ? null : Date.now() + report.retryInMs,
+      failureStreak: report.failures || 1,
     },
   });
-  if (delay !== null && !force) retries.plan(uid, delay);
 }
+
+driveXpGrantQueue({
+  send: commitQueued,
+  classify: classifyReplayFailure,
+  // A retry the queue planned replays the claims too.
+  beforePass: (uid) => {
+    lastErrors.delete(uid);
+    flushXpAttestOutbox(uid).catch((error: unknown) =>
+      logWarning('[Gamification] Failed to flush XP attestation outbox', error),
+    );
+  },
+  onPassStart: (uid, pending) =>
+    updateSyncSnapshot(uid, { pendingCount: pending, isSyncing: pending > 0, failure: null }),
+  onLeft: (uid, remaining) =>
+    updateSyncSnapshot(uid, { pendingCount: remaining, isSyncing: remaining > 0, failure: null }),
+  onPassEnd: showPassEnd,
+});
 
 export async function flushGamificationQueue(
   uid: string | null | undefined,
@@ -157,21 +156,7 @@ export async function flushGamificationQueue(
   flushXpAttestOutbox(uid).catch((error: unknown) =>
     logWarning('[Gamification] Failed to flush XP attestation outbox', error),
   );
-  const force = options.force === true;
-  return flights.run(uid, force, () =>
-    replay(uid, force)
-      .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
-      // One write and one compaction for the entries the replay removed since its last write.
-      .finally(() => {
-        try {
-          flushCommittedAwards(uid);
-        } catch (error) {
-          // The entries stay stored; their next commits pay nothing.
-          logWarning('[Gamification] Could not write the replayed XP queue', error);
-        }
-        trimMMKVStore(outboxStore);
-      }),
-  );
+  return xpGrantQueue.flush(uid, { force: options.force === true });
 }
 
 export function cancelGamificationSync(uid: string | null | undefined): void {
@@ -181,11 +166,11 @@ export function cancelGamificationSync(uid: string | null | undefined): void {
 }
 
 export function resetXpReplayForTests(): void {
-  retries.reset();
-  flights.reset();
+  xpGrantQueue.reset();
+  lastErrors.clear();
 }
 
 /** The delay of the uid's planned retry, or null when none is planned. */
 export function getPlannedReplayRetryMs(uid: string): number | null {
-  return retries.plannedMs(uid);
+  return xpGrantQueue.plannedRetryMs(uid);
 }

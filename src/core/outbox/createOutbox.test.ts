@@ -294,10 +294,15 @@ function setupList(
     send?: (owner: string, batch: Claim[]) => Promise<OutboxVerdict[]>;
     classify?: (error: unknown) => OutboxFailure;
     maxEntries?: number;
+    removals?: 'each' | 'together';
+    failuresClearOn?: 'batch' | 'pass';
+    batchSize?: number;
+    passTakesQueuedAtStart?: boolean;
   } = {},
 ) {
   let owner: string | null = 'ana';
   const sent: string[][] = [];
+  const reports: unknown[] = [];
   const refused: [string[], string][] = [];
   const pushedOut: [string, string[]][] = [];
   const outbox = createOutbox<Claim>({
@@ -310,11 +315,17 @@ function setupList(
       fallback: () => [],
     },
     maxEntries: overrides.maxEntries,
+    removals: overrides.removals,
+    failuresClearOn: overrides.failuresClearOn,
+    passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
+    onPassStart: (uid, pending) => reports.push(['start', uid, pending]),
+    onLeft: (uid, remaining) => reports.push(['left', uid, remaining]),
+    onPassEnd: (uid, report) => reports.push(['end', uid, report]),
     onPushedOut: (uid, claims) => pushedOut.push([uid, claims.map((claim) => claim.id)]),
     keyOf: (claim) => claim.id,
     order: (a, b) => a.at - b.at,
     backoff: { baseMs: 1_000, maxMs: 4_000 },
-    batchSize: 2,
+    batchSize: overrides.batchSize ?? 2,
     currentOwner: () => owner,
     send:
       overrides.send ??
@@ -334,6 +345,7 @@ function setupList(
     sent,
     refused,
     pushedOut,
+    reports,
     signIn: (uid: string | null) => (owner = uid),
   };
 }
@@ -446,6 +458,21 @@ describe('a queue kept as one list per owner', () => {
     expect([t.stored('ana'), t.ids('budi')]).toEqual([undefined, ['x']]);
   });
 
+  it.each([
+    ['after each write of the list', 'each', 3],
+    ['once a pass when the entries that left are written together', 'together', 1],
+  ] as const)('compacts the store %s', async (_label, removals, trims) => {
+    const t = setupList({ batchSize: 1, removals });
+    t.outbox.replace('ana', [
+      { id: 'a', at: 1 },
+      { id: 'b', at: 2 },
+    ]);
+    const trim = jest.spyOn(outboxStore, 'trim');
+    await t.outbox.flush('ana');
+    expect([t.ids(), trim.mock.calls.length]).toEqual([[], trims]);
+    trim.mockRestore();
+  });
+
   it('puts an entry that does not name its owner only with the owner given', () => {
     const t = setupList();
     expect(() => t.outbox.put({ id: 'a', at: 1 })).toThrow();
@@ -501,10 +528,14 @@ describe('back-off per owner', () => {
     expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([0, null]);
   });
 
-  it('lets a call during a pass join it; the pass takes what was put meanwhile', async () => {
+  it.each([
+    ['takes what was put meanwhile', false, [['a'], ['b']], []],
+    ['takes only what was queued when it started', true, [['a']], ['b']],
+  ])('lets a call during a pass join it; the pass %s', async (_label, atStart, sent, left) => {
     const gate = deferred<void>();
     let calls = 0;
     const t = setupList({
+      passTakesQueuedAtStart: atStart,
       send: async (_uid, batch) => {
         calls += 1;
         if (calls === 1) await gate.promise;
@@ -518,6 +549,95 @@ describe('back-off per owner', () => {
     const joined = t.outbox.flush('ana');
     gate.resolve();
     await Promise.all([first, joined]);
-    expect(t.sent).toEqual([['a'], ['b']]);
+    expect([t.sent, t.ids()]).toEqual([sent, left]);
+  });
+});
+
+describe('a queue that shows its state', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes on past an entry kept for later, sends it again only in the next pass, and says so', async () => {
+    const verdicts: Record<string, OutboxVerdict[]> = { a: ['kept', 'sent'], b: ['sent'] };
+    const t = setupList({
+      batchSize: 1,
+      failuresClearOn: 'pass',
+      send: async (_uid, [claim]) => {
+        t.sent.push([claim.id]);
+        return [verdicts[claim.id].shift() ?? 'sent'];
+      },
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.sent, t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([
+      [['a'], ['b']],
+      ['a'],
+      null,
+    ]);
+    expect(t.reports).toEqual([
+      ['start', 'ana', 2],
+      ['left', 'ana', 1],
+      ['end', 'ana', { remaining: 1, failed: 'kept', retryInMs: null, failures: 0 }],
+    ]);
+    await t.outbox.flush('ana');
+    expect([t.sent.at(-1), t.ids(), t.reports.at(-1)]).toEqual([
+      ['a'],
+      [],
+      ['end', 'ana', { remaining: 0, failed: null, retryInMs: null, failures: 0 }],
+    ]);
+  });
+
+  // The count after a first pass that failed, then a pass where one entry left before another failed.
+  it.each([
+    ['a batch that left something', 'batch', 1, 1_000, null],
+    ['a pass that ended clean', 'pass', 2, 2_000, 1_000],
+  ] as const)(
+    'counts failures in a row until %s',
+    async (_label, failuresClearOn, failures, retryInMs, planned) => {
+      jest.useFakeTimers({ now: NOW });
+      const answers: OutboxVerdict[][] = [['retry'], ['sent'], ['retry']];
+      const t = setupList({
+        batchSize: 1,
+        failuresClearOn,
+        send: async () => answers.shift() ?? ['sent'],
+      });
+      t.outbox.put({ id: 'a', at: 1 }, 'ana');
+      t.outbox.put({ id: 'b', at: 2 }, 'ana');
+      await t.outbox.flush('ana');
+      await t.outbox.flush('ana', { force: true });
+      expect(t.reports.at(-1)).toEqual([
+        'end',
+        'ana',
+        { remaining: 1, failed: 'retry', retryInMs, failures },
+      ]);
+      // Forced: the wait is shown but planned by no timer; the first pass's stays unless cleared.
+      expect(t.outbox.plannedRetryMs('ana')).toBe(planned);
+      t.outbox.reset();
+    },
+  );
+
+  it('writes the entries that left together, and exactly those still queued when a pass stops', async () => {
+    const set = jest.spyOn(outboxStore, 'set');
+    let calls = 0;
+    const t = setupList({
+      batchSize: 1,
+      removals: 'together',
+      send: async () => {
+        calls += 1;
+        if (calls === 45) t.signIn(null);
+        return ['sent'];
+      },
+    });
+    t.outbox.replace(
+      'ana',
+      Array.from({ length: 60 }, (_, i) => ({ id: `c${i}`, at: i })),
+    );
+    set.mockClear();
+    await t.outbox.flush('ana');
+    expect(set.mock.calls.filter(([key]) => key === `${LIST}ana`).length).toBeLessThanOrEqual(3);
+    expect(JSON.parse(t.stored() ?? '[]').map((claim: Claim) => claim.id)).toEqual(
+      Array.from({ length: 15 }, (_, i) => `c${45 + i}`),
+    );
+    set.mockRestore();
   });
 });

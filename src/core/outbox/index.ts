@@ -19,6 +19,7 @@ export {
   type OutboxKeyedLayout,
   type OutboxListLayout,
   type OutboxOptions,
+  type OutboxPassReport,
   type OutboxRetryState,
   type OutboxVerdict,
 } from './outbox';

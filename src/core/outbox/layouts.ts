@@ -1,5 +1,5 @@
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
-import type { KeyValueStore } from '@/core/storage/stores';
+import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
 import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
 
 /** Each entry under its own key below its owner's prefix. */
@@ -24,6 +24,12 @@ export interface OutboxListLayout<Entry> {
   /** The longest list: a put beyond it pushes out the first entries in sending order. */
   maxEntries?: number;
   onPushedOut?(owner: string, entries: Entry[]): void;
+  /**
+   * 'together': entries that left are written out once they are as many as those still queued,
+   * and when the pass ends, so a pass of n entries writes about 2n instead of n²/2. For a server
+   * that takes an entry sent again as done: after a crash some go twice.
+   */
+  removals?: 'each' | 'together';
 }
 
 export interface OutboxItem<Entry> {
@@ -38,6 +44,10 @@ export interface OutboxStorage<Entry> {
   /** Stores the entry in the place of the one of its key; false when the device did not take it. */
   set(key: string, entry: Entry, owner: string): boolean;
   remove(keys: readonly string[], owner: string | undefined): void;
+  /** Stores exactly these entries as the owner's. */
+  replace(owner: string, entries: readonly OutboxItem<Entry>[]): void;
+  /** Writes what a pass left unwritten. */
+  settle(owner: string): void;
   /** Removes every entry of the owner; whether anything was stored. */
   purge(owner: string): boolean;
   reset(): void;
@@ -89,6 +99,12 @@ export function keyedStorage<Entry>(
     get: (key) => get(key),
     set: (key, entry) => held.set(key, JSON.stringify(entry)),
     remove: (keys) => keys.forEach((key) => held.remove(key)),
+    replace(owner, entries) {
+      const prefix = layout.ownerPrefix(owner);
+      removeStoreKeys(store, (key) => key.startsWith(prefix));
+      entries.forEach(({ key, entry }) => held.set(key, JSON.stringify(entry)));
+    },
+    settle: () => undefined,
     purge(owner) {
       const prefix = layout.ownerPrefix(owner);
       return removeStoreKeys(store, (key) => key.startsWith(prefix));
@@ -113,16 +129,25 @@ export function listStorage<Entry>(
     }
     return cache;
   };
+  // Entries that left but are still in the stored text ('together').
+  const leaving = new Map<string, Set<string>>();
   const read = (owner: string): Entry[] => {
     const text = held.getString(layout.listKey(owner));
-    return text === undefined ? [] : cacheOf(owner).read(text);
+    const entries = text === undefined ? [] : cacheOf(owner).read(text);
+    const gone = leaving.get(owner);
+    return gone ? entries.filter((entry) => !gone.has(keyOf(entry))) : entries;
   };
   const write = (owner: string, entries: Entry[]): boolean => {
     const key = layout.listKey(owner);
-    if (entries.length > 0) return held.set(key, JSON.stringify(entries));
-    held.remove(key);
-    return true;
+    leaving.delete(owner);
+    let stored = true;
+    if (entries.length > 0) stored = held.set(key, JSON.stringify(entries));
+    else held.remove(key);
+    // Each write of the whole list leaves a dead copy: compact at once, unless writes come together.
+    if (layout.removals !== 'together') trimMMKVStore(store);
+    return stored;
   };
+  const MIN_REMOVALS_WRITTEN = 16;
   return {
     items: (owner) => read(owner).map((entry) => ({ key: keyOf(entry), entry })),
     get(key, owner) {
@@ -145,12 +170,35 @@ export function listStorage<Entry>(
       if (owner === undefined) return;
       const entries = read(owner);
       const next = entries.filter((entry) => !keys.includes(keyOf(entry)));
-      if (next.length !== entries.length) write(owner, next);
+      if (next.length === entries.length) return;
+      if (layout.removals !== 'together') {
+        write(owner, next);
+        return;
+      }
+      const gone = leaving.get(owner) ?? new Set<string>();
+      keys.forEach((key) => gone.add(key));
+      leaving.set(owner, gone);
+      if (next.length === 0 || gone.size >= Math.max(MIN_REMOVALS_WRITTEN, next.length)) {
+        write(owner, next);
+      }
+    },
+    replace(owner, entries) {
+      write(
+        owner,
+        entries.map(({ entry }) => entry),
+      );
+    },
+    settle(owner) {
+      if (leaving.get(owner)?.size) write(owner, read(owner));
     },
     purge(owner) {
+      leaving.delete(owner);
       const key = layout.listKey(owner);
       return removeStoreKeys(store, (stored) => stored === key);
     },
-    reset: () => caches.clear(),
+    reset: () => {
+      caches.clear();
+      leaving.clear();
+    },
   };
 }

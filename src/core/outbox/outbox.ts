@@ -29,8 +29,22 @@ export type { OutboxItem, OutboxKeyedLayout, OutboxListLayout } from './layouts'
  * the pass goes on with what is left.
  */
 
-/** What the server made of one sent entry: a refusal names its reason. */
-export type OutboxVerdict = 'sent' | 'retry' | { refused: string };
+/**
+ * What the server made of one sent entry: a refusal names its reason; 'kept' is refused for now:
+ * the entry stays for a later pass, is not sent again in this one and holds up nothing.
+ */
+export type OutboxVerdict = 'sent' | 'retry' | 'kept' | { refused: string };
+
+/** How a pass that ran to its end left the queue, for a queue that shows its state. */
+export interface OutboxPassReport {
+  remaining: number;
+  /** 'retry': it ended on a failure worth retrying; 'kept': entries were refused for now. */
+  failed: 'retry' | 'kept' | null;
+  /** The wait that failure earned (also when a forced pass planned no retry). */
+  retryInMs: number | null;
+  /** Back-off per owner: the failures in a row. */
+  failures: number;
+}
 /**
  * What a failed send means for the batch; 'stop' ends the pass and judges nothing; `waitMs` ends
  * it with one more pass planned that much later (not after a forced pass), counting no failure.
@@ -45,6 +59,8 @@ export interface OutboxRetryState {
 interface OutboxBehaviour<Entry> {
   /** Names the queue in the log. */
   name: string;
+  /** The warning for a pass that failed on its own (not its send). */
+  passFailedLog?: string;
   store: KeyValueStore;
   keyOf(entry: Entry): string;
   /** Sending order: the lower goes first. */
@@ -66,6 +82,17 @@ interface OutboxBehaviour<Entry> {
   onRefused?(entries: Entry[], reason: string): void;
   /** Runs before each pass (age and count limits). */
   beforePass?(owner: string, nowMs: number): void;
+  /**
+   * Back-off per owner: a batch of which something left clears the failures in a row ('batch',
+   * the default), or only a pass that ends with nothing failed or kept ('pass').
+   */
+  failuresClearOn?: 'batch' | 'pass';
+  /** A pass sends only the entries queued when it started; later ones wait for the next pass. */
+  passTakesQueuedAtStart?: boolean;
+  onPassStart?(owner: string, pending: number): void;
+  /** Entries left (sent or refused); `remaining` are still queued. */
+  onLeft?(owner: string, remaining: number): void;
+  onPassEnd?(owner: string, report: OutboxPassReport): void;
   /** Plans a timer for the next entry still backing off after a pass. */
   planRetries?: boolean;
   now?(): number;
@@ -88,6 +115,8 @@ export interface Outbox<Entry> {
   /** The entry of `key`; in a list, of the owner's list. */
   get(key: string, owner?: string): Entry | null;
   remove(key: string, owner?: string): void;
+  /** Stores exactly these entries (in sending order) as the owner's queue. */
+  replace(owner: string, entries: readonly Entry[]): void;
   /** The owner's entries in sending order; unreadable and foreign ones are removed. */
   items(owner: string): OutboxItem<Entry>[];
   /** As `items`, after the writes an earlier run kept aside are read back. */
@@ -151,62 +180,120 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   const schedule = createRetrySchedule(options.backoff, (owner) => void flush(owner));
 
   /** Per owner: one failure more and, unless forced, a retry when its wait is over. */
-  function ownerFailed(owner: string, force: boolean): void {
+  function ownerFailed(owner: string, force: boolean): number {
     const delayMs = schedule.recordFailure(owner);
     if (!force) schedule.plan(owner, delayMs);
+    return delayMs;
   }
 
-  /** The batch due next: per entry, those not tried in this pass and not backing off. */
-  function dueBatch(owner: string, tried: Set<string>, force: boolean, nowMs: number) {
-    const queued = items(owner);
-    if (!retryState) return queued.slice(0, batchSize);
-    return queued
+  /** The batch due next: none tried (per entry) or kept (per owner) in this pass. */
+  function dueBatch(pass: PassState) {
+    const { tried, force, nowMs, atStart } = pass;
+    return items(pass.owner)
       .filter(
         ({ key, entry }) =>
-          !tried.has(key) && (force || retryState.read(entry).nextAttemptAtMs <= nowMs),
+          !tried.has(key) &&
+          (!atStart || atStart.has(key)) &&
+          (!retryState || force || retryState.read(entry).nextAttemptAtMs <= nowMs),
       )
       .slice(0, batchSize);
   }
 
-  /** Settles a failed send; whether the pass asked for a later one (it ends either way). */
-  function failed(
-    owner: string,
-    due: OutboxItem<Entry>[],
-    error: unknown,
-    force: boolean,
-    nowMs: number,
-  ) {
+  interface PassState {
+    owner: string;
+    force: boolean;
+    nowMs: number;
+    tried: Set<string>;
+    kept: boolean;
+    /** The keys queued when the pass started, when only those go. */
+    atStart: Set<string> | null;
+  }
+
+  /** The end of a pass that was not stopped; true when it planned the next pass itself. */
+  function ended(pass: PassState, failed: 'retry' | null, retryInMs: number | null): boolean {
+    const { owner } = pass;
+    const outcome = failed ?? (pass.kept ? 'kept' : null);
+    if (!retryState && outcome === null) schedule.clear(owner);
+    options.onPassEnd?.(owner, {
+      remaining: items(owner).length,
+      failed: outcome,
+      retryInMs,
+      failures: schedule.failures(owner),
+    });
+    return retryInMs !== null;
+  }
+
+  /** Settles a failed send; the pass ends either way. */
+  function failed(pass: PassState, due: OutboxItem<Entry>[], error: unknown): boolean {
+    const { owner, force, nowMs } = pass;
     const failure = options.classify(error);
-    // A send refused because its owner left is nobody's verdict on the entries.
-    if (failure === 'stop' || options.currentOwner() !== owner) return false;
+    if (failure === 'stop') return false;
+    // Per entry, a send refused because its owner left is nobody's verdict on the entries; per
+    // owner, `classify` says (a failed request still counts).
+    if (retryState && options.currentOwner() !== owner) return false;
     if (failure === 'retry') {
-      if (retryState) due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
-      else ownerFailed(owner, force);
-    } else if ('waitMs' in failure) {
+      if (retryState) {
+        due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
+        return ended(pass, 'retry', null);
+      }
+      return ended(pass, 'retry', ownerFailed(owner, force));
+    }
+    if ('waitMs' in failure) {
       if (!force) schedule.plan(owner, failure.waitMs);
-      return true;
-    } else {
-      leave(owner, due);
-      options.onRefused?.(
-        due.map(({ entry }) => entry),
-        failure.refused,
+      return ended(pass, 'retry', failure.waitMs);
+    }
+    leave(owner, due);
+    options.onRefused?.(
+      due.map(({ entry }) => entry),
+      failure.refused,
+    );
+    options.onLeft?.(owner, items(owner).length);
+    return false;
+  }
+
+  /** Lands the verdicts of a sent batch; false when the pass ends on it. */
+  function landVerdicts(pass: PassState, due: OutboxItem<Entry>[], verdicts: OutboxVerdict[]) {
+    const { owner, nowMs } = pass;
+    const landed = due.map((item, index) => ({ ...item, verdict: verdicts[index] ?? 'retry' }));
+    const settled = landed.filter(({ verdict }) => verdict !== 'retry' && verdict !== 'kept');
+    // A verdict lands only on the entry it was given for, not on one that replaced it.
+    const gone = settled.filter(({ key, entry }) => current(owner, key, entry));
+    if (gone.length > 0) {
+      storage.remove(
+        gone.map(({ key }) => key),
+        owner,
       );
     }
-    return false;
+    for (const { key, entry, verdict } of landed) {
+      if (verdict === 'retry') backOff(owner, key, entry, nowMs);
+      else if (verdict === 'kept') {
+        pass.tried.add(key);
+        pass.kept = true;
+      } else if (verdict !== 'sent' && gone.some((item) => item.key === key)) {
+        options.onRefused?.([entry], verdict.refused);
+      }
+    }
+    if (gone.length > 0) options.onLeft?.(owner, items(owner).length);
+    if (retryState) return true;
+    if (landed.every(({ verdict }) => verdict === 'retry')) return false;
+    if (settled.length > 0 && options.failuresClearOn !== 'pass') schedule.clear(owner);
+    return true;
   }
 
   /** One pass; true when it planned its own next pass. */
   async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
-    const tried = new Set<string>();
+    // A pass of a learner who is not signed in is no pass: it shows nothing.
+    if (options.currentOwner() !== owner) return false;
+    const queued = items(owner);
+    options.onPassStart?.(owner, queued.length);
+    const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
+    const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false, atStart };
     for (;;) {
       if (options.currentOwner() !== owner) return false;
-      const due = dueBatch(owner, tried, force, nowMs);
-      if (due.length === 0) {
-        if (!retryState) schedule.clear(owner);
-        return false;
-      }
-      due.forEach(({ key }) => tried.add(key));
+      const due = dueBatch(state);
+      if (due.length === 0) return ended(state, null, null);
+      if (retryState) due.forEach(({ key }) => state.tried.add(key));
       let verdicts: OutboxVerdict[];
       try {
         verdicts = await options.send(
@@ -214,29 +301,11 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
           due.map(({ entry }) => entry),
         );
       } catch (error) {
-        return failed(owner, due, error, force, nowMs);
+        return failed(state, due, error);
       }
-      const landed = due.map((item, index) => ({ ...item, verdict: verdicts[index] ?? 'retry' }));
-      const settled = landed.filter(({ verdict }) => verdict !== 'retry');
-      // A verdict lands only on the entry it was given for, not on one that replaced it.
-      const gone = settled.filter(({ key, entry }) => current(owner, key, entry));
-      if (gone.length > 0)
-        storage.remove(
-          gone.map(({ key }) => key),
-          owner,
-        );
-      for (const { key, entry, verdict } of landed) {
-        if (verdict === 'retry') backOff(owner, key, entry, nowMs);
-        else if (verdict !== 'sent' && gone.some((item) => item.key === key)) {
-          options.onRefused?.([entry], verdict.refused);
-        }
+      if (!landVerdicts(state, due, verdicts)) {
+        return ended(state, 'retry', ownerFailed(owner, force));
       }
-      if (retryState) continue;
-      if (settled.length === 0) {
-        ownerFailed(owner, force);
-        return true;
-      }
-      schedule.clear(owner);
     }
   }
 
@@ -255,8 +324,14 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       const planned = await pass(owner, force, nowMs);
       if (!planned) planNext(owner, nowMs);
     } catch (error) {
-      logWarning(`[${options.name}] Flush failed`, error);
+      logWarning(options.passFailedLog ?? `[${options.name}] Flush failed`, error);
     } finally {
+      try {
+        storage.settle(owner);
+      } catch (error) {
+        // The entries stay stored; sent again, they change nothing on the server.
+        logWarning(`[${options.name}] Could not write the queue after a pass`, error);
+      }
       trimMMKVStore(options.store);
     }
   }
@@ -285,6 +360,14 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     },
     get: (key, owner) => storage.get(key, owner),
     remove: (key, owner) => storage.remove([key], owner),
+    replace(owner, entries) {
+      const sorted = [...entries].sort(options.order);
+      storage.replace(
+        owner,
+        sorted.map((entry) => ({ key: options.keyOf(entry), entry })),
+      );
+      trimMMKVStore(options.store);
+    },
     items,
     read: async (owner) => {
       await restoreStorageOverflow();
