@@ -1,4 +1,4 @@
-// The lesson interface kit: palette, glyphs, rows, cards, progress, motion and download state.
+// The lesson screens' look: palette, glyphs, rows, cards, progress, motion and download state.
 export {
   buildLessonColors,
   lessonRefreshColors,
@@ -13,7 +13,7 @@ export {
 } from './glyphs';
 export { LESSON_ROW_INSET, LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
 export { LessonRowSkeleton } from './LessonRowSkeleton';
-export { LessonStatusBadge } from './badge';
+export { LessonStatusBadge } from './LessonStatusBadge';
 export { LessonProgressBar, LessonProgressRing } from './staticProgress';
 export { LessonHeroCard } from './LessonHeroCard';
 export { LessonNoticeBanner } from './LessonNoticeBanner';

@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, SkeletonBlock, Touchable } from '@/ui';
 
-import { LessonStatusBadge, useLessonBadgeReveal, type LessonBadge } from './badge';
+import { LessonStatusBadge, useLessonBadgeReveal, type LessonBadge } from './LessonStatusBadge';
 import type { LessonColors } from './colors';
 import { LessonGlyphIcon, type LessonGlyph } from './glyphs';
 import { LessonSettleIn } from './LessonSettleIn';
-import { LessonRowProgressAccessory } from './progress';
+import { LessonRowProgressAccessory } from './animatedProgress';
 
 /** Left inset of a row's text: the leading visual and its gap; separators start here. */
 /** Where the hairline between rows starts: past the leading visual. */
