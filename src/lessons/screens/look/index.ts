@@ -11,7 +11,8 @@ export {
   getLessonSubjectGlyph,
   LESSON_MODULE_GLYPH,
 } from './glyphs';
-export { LESSON_ROW_INSET, LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
+export { LESSON_ROW_INSET, LessonRow, type LessonRowProps } from './LessonRow';
+export { LessonGroupedList } from './LessonGroupedList';
 export { LessonRowSkeleton } from './LessonRowSkeleton';
 export { LessonStatusBadge } from './LessonStatusBadge';
 export { LessonProgressBar, LessonProgressRing } from './staticProgress';
