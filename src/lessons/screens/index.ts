@@ -1,7 +1,7 @@
 export { useSearchPerformedAnalytics } from './useSearchPerformedAnalytics';
 export * from './article';
 export * from './video';
-export * from './kit';
+export * from './look';
 export * from './routing';
 export * from './quiz';
 export * from './mutations';

@@ -7,7 +7,10 @@ import { primaryButtonColors, SkeletonBlock } from '@/ui';
 
 import type { StudyProgramPreview, StudyProgramPreviewState } from './studyProgramCreation';
 import { formatStudyProgramDateRange, formatStudyProgramMinutes } from './studyProgramPresentation';
-import { kitStyles, Skeleton, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
+import { Skeleton } from './Skeleton';
+import { StateMessage } from './StateMessage';
+import { StatusBanner } from './StatusBanner';
+import { programStyles, type Theme } from './studyProgramStyles';
 
 /* The confirmation of a new "Peta Persiapan": its preview, phases and the create button. */
 
@@ -25,7 +28,7 @@ function CardRow({
     <View
       style={[
         styles.infoRow,
-        !isLast && kitStyles.separated,
+        !isLast && programStyles.separated,
         !isLast && { borderBottomColor: getProfileGroupedCardColors(theme.isDark).separatorColor },
       ]}
     >
@@ -48,7 +51,9 @@ function InfoRow({
   const { colors } = theme;
   return (
     <CardRow theme={theme} isLast={isLast}>
-      <Text style={[kitStyles.body, kitStyles.flex, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[programStyles.body, programStyles.flex, { color: colors.textSecondary }]}>
+        {label}
+      </Text>
       <Text style={[styles.bodyStrong, { color: colors.text }]}>{value}</Text>
     </CardRow>
   );
@@ -68,9 +73,9 @@ function PhaseRow({
   const { colors, isDark } = theme;
   return (
     <CardRow theme={theme} isLast={isLast}>
-      <View style={[kitStyles.dot, { backgroundColor: primaryButtonColors(isDark).fill }]} />
-      <Text style={[styles.bodyStrong, kitStyles.flex, { color: colors.text }]}>{label}</Text>
-      <Text style={[kitStyles.body, { color: colors.textSecondary }]}>{range}</Text>
+      <View style={[programStyles.dot, { backgroundColor: primaryButtonColors(isDark).fill }]} />
+      <Text style={[styles.bodyStrong, programStyles.flex, { color: colors.text }]}>{label}</Text>
+      <Text style={[programStyles.body, { color: colors.textSecondary }]}>{range}</Text>
     </CardRow>
   );
 }
@@ -81,7 +86,7 @@ function ConfirmationSkeleton() {
       <SkeletonBlock width="60%" height={24} borderRadius={8} />
       <SkeletonBlock width="80%" height={14} borderRadius={6} />
       {[0, 1].map((key) => (
-        <ProfileGroupedCard key={key} separators={false} style={kitStyles.cardPad}>
+        <ProfileGroupedCard key={key} separators={false} style={programStyles.cardPad}>
           <SkeletonBlock width="90%" height={14} borderRadius={6} />
           <SkeletonBlock width="70%" height={14} borderRadius={6} />
         </ProfileGroupedCard>
@@ -157,11 +162,11 @@ export function StudyProgramConfirmationView({
     { label: 'Target mingguan', value: formatStudyProgramMinutes(preview.weeklyTargetMinutes) },
   ];
   return (
-    <ScrollView contentContainerStyle={kitStyles.stack} testID="study-program-preview">
+    <ScrollView contentContainerStyle={programStyles.stack} testID="study-program-preview">
       <Text accessibilityRole="header" style={[styles.pageTitle, { color: colors.text }]}>
         {preview.isReplacement ? 'Susun ulang peta persiapan' : 'Peta Persiapan'}
       </Text>
-      <Text style={[kitStyles.body, { color: colors.textSecondary }]}>
+      <Text style={[programStyles.body, { color: colors.textSecondary }]}>
         {`${preview.header.horizonLabel}. ${preview.header.phaseDescription}`}
       </Text>
       <ProfileGroupedCard separators={false} style={styles.cardPadTight}>
@@ -175,7 +180,7 @@ export function StudyProgramConfirmationView({
           />
         ))}
       </ProfileGroupedCard>
-      <Text accessibilityRole="header" style={[kitStyles.section, { color: colors.text }]}>
+      <Text accessibilityRole="header" style={[programStyles.section, { color: colors.text }]}>
         Tahapan
       </Text>
       <ProfileGroupedCard separators={false} style={styles.cardPadTight}>
@@ -194,7 +199,7 @@ export function StudyProgramConfirmationView({
           <Text style={[styles.bodyStrong, { color: colors.text }]}>
             Disusun dengan data terbatas
           </Text>
-          <Text style={[kitStyles.small, { color: colors.textSecondary }]}>
+          <Text style={[programStyles.small, { color: colors.textSecondary }]}>
             {`Belum lengkap: ${preview.degradedSignals.map((signal) => signal.label).join(', ')}. Peta menyesuaikan diri saat datamu bertambah.`}
           </Text>
         </View>
@@ -214,12 +219,12 @@ export function StudyProgramConfirmationView({
         disabled={creating}
         onPress={() => onCreate(preview)}
         style={({ pressed }) => [
-          kitStyles.primary,
+          programStyles.primary,
           { backgroundColor: button.fill },
-          (pressed || creating) && kitStyles.pressed,
+          (pressed || creating) && programStyles.pressed,
         ]}
       >
-        <Text style={[kitStyles.primaryText, { color: button.ink }]}>
+        <Text style={[programStyles.primaryText, { color: button.ink }]}>
           {creating ? 'Menyimpan…' : 'Pakai peta ini'}
         </Text>
       </Pressable>

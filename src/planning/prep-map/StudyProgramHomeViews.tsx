@@ -25,7 +25,10 @@ import {
   scoreCardColors,
   type StudyProgramScoreReadiness,
 } from './studyProgramScore';
-import { kitStyles, Skeleton, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
+import { Skeleton } from './Skeleton';
+import { StateMessage } from './StateMessage';
+import { StatusBanner } from './StatusBanner';
+import { programStyles, type Theme } from './studyProgramStyles';
 import { WeekRow } from './StudyProgramWeekRow';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
@@ -50,16 +53,16 @@ const MODE_ICON: Record<StudyProgramScoreReadiness['mode'], string> = {
 function HomeSkeleton() {
   return (
     <Skeleton testID="study-program-home-loading" label="Memuat peta persiapan">
-      <ProfileGroupedCard separators={false} style={kitStyles.cardPad}>
+      <ProfileGroupedCard separators={false} style={programStyles.cardPad}>
         <SkeletonBlock width={120} height={44} borderRadius={10} />
         <SkeletonBlock width="70%" height={14} borderRadius={6} />
       </ProfileGroupedCard>
-      <ProfileGroupedCard separators={false} style={kitStyles.cardPad}>
+      <ProfileGroupedCard separators={false} style={programStyles.cardPad}>
         <SkeletonBlock width="40%" height={16} borderRadius={6} />
         <SkeletonBlock width="90%" height={12} borderRadius={6} />
         <SkeletonBlock width="60%" height={12} borderRadius={6} />
       </ProfileGroupedCard>
-      <ProfileGroupedCard separators={false} style={kitStyles.cardPad}>
+      <ProfileGroupedCard separators={false} style={programStyles.cardPad}>
         <SkeletonBlock width="50%" height={16} borderRadius={6} />
         <SkeletonBlock width="80%" height={12} borderRadius={6} />
       </ProfileGroupedCard>
@@ -76,9 +79,13 @@ export function ProgramHeader({
 }) {
   const { colors } = theme;
   return (
-    <ProfileGroupedCard separators={false} style={kitStyles.cardPad} testID="study-program-header">
+    <ProfileGroupedCard
+      separators={false}
+      style={programStyles.cardPad}
+      testID="study-program-header"
+    >
       <View style={styles.headerRow}>
-        <View style={kitStyles.flex}>
+        <View style={programStyles.flex}>
           <Text
             testID="study-program-countdown"
             accessibilityRole="header"
@@ -91,7 +98,7 @@ export function ProgramHeader({
           >
             {header.isFinished ? 'Selesai' : `H-${header.hMinusDays}`}
           </Text>
-          <Text style={[kitStyles.body, { color: colors.textSecondary }]}>
+          <Text style={[programStyles.body, { color: colors.textSecondary }]}>
             {header.isFinished ? `Ujian ${header.examDateLabel}` : `Menuju ${header.examDateLabel}`}
           </Text>
         </View>
@@ -99,16 +106,18 @@ export function ProgramHeader({
           <Text style={[styles.chipText, { color: colors.text }]}>{header.phaseLabel}</Text>
         </View>
       </View>
-      <Text style={[kitStyles.body, { color: colors.text }]}>{header.phaseDescription}</Text>
+      <Text style={[programStyles.body, { color: colors.text }]}>{header.phaseDescription}</Text>
       {header.weekProgressLabel ? (
         <Text
           testID="study-program-week-progress-label"
-          style={[kitStyles.small, { color: colors.textMuted }]}
+          style={[programStyles.small, { color: colors.textMuted }]}
         >
           {`${header.weekProgressLabel} · ${header.horizonLabel}`}
         </Text>
       ) : (
-        <Text style={[kitStyles.small, { color: colors.textMuted }]}>{header.horizonLabel}</Text>
+        <Text style={[programStyles.small, { color: colors.textMuted }]}>
+          {header.horizonLabel}
+        </Text>
       )}
     </ProfileGroupedCard>
   );
@@ -133,9 +142,9 @@ export function AnchorCard({
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Ionicon name={icon} size={22} color={colors.textSecondary} />
       </View>
-      <View style={kitStyles.flex}>
-        <Text style={[kitStyles.cardTitle, { color: colors.text }]}>{anchor.title}</Text>
-        <Text style={[kitStyles.body, { color: colors.textSecondary }]}>{anchor.detail}</Text>
+      <View style={programStyles.flex}>
+        <Text style={[programStyles.cardTitle, { color: colors.text }]}>{anchor.title}</Text>
+        <Text style={[programStyles.body, { color: colors.textSecondary }]}>{anchor.detail}</Text>
       </View>
       {anchor.actionLabel ? (
         <Ionicon name="chevron-forward" size={18} color={getProfileGroupedChevronColor(isDark)} />
@@ -143,7 +152,11 @@ export function AnchorCard({
     </View>
   );
   return (
-    <ProfileGroupedCard separators={false} style={kitStyles.cardPad} testID="study-program-anchor">
+    <ProfileGroupedCard
+      separators={false}
+      style={programStyles.cardPad}
+      testID="study-program-anchor"
+    >
       {anchor.actionLabel ? (
         <Pressable
           testID="study-program-anchor-action"
@@ -201,20 +214,23 @@ export function CurrentWeekCard({
   return (
     <ProfileGroupedCard
       separators={false}
-      style={kitStyles.cardPad}
+      style={programStyles.cardPad}
       testID="study-program-current-week"
     >
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Minggu ini</Text>
-      <Text style={[kitStyles.cardTitle, { color: colors.text }]}>{week.summary}</Text>
-      <Text style={[kitStyles.small, { color: colors.textMuted }]}>
+      <Text style={[programStyles.cardTitle, { color: colors.text }]}>{week.summary}</Text>
+      <Text style={[programStyles.small, { color: colors.textMuted }]}>
         {[week.dateRangeLabel, week.phaseLabel].join(' · ')}
       </Text>
       {todayLine ? (
-        <Text testID="study-program-today" style={[kitStyles.body, { color: colors.text }]}>
+        <Text testID="study-program-today" style={[programStyles.body, { color: colors.text }]}>
           {todayLine}
         </Text>
       ) : null}
-      <Text testID="study-program-week-minutes" style={[kitStyles.body, { color: colors.text }]}>
+      <Text
+        testID="study-program-week-minutes"
+        style={[programStyles.body, { color: colors.text }]}
+      >
         {progress.label}
       </Text>
       {progress.status === 'available' ? (
@@ -291,14 +307,18 @@ function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadine
   const card = buildScoreCardPresentation(readiness);
   const palette = scoreCardColors(isDark);
   return (
-    <ProfileGroupedCard separators={false} style={kitStyles.cardPad} testID="study-program-score">
+    <ProfileGroupedCard
+      separators={false}
+      style={programStyles.cardPad}
+      testID="study-program-score"
+    >
       <View style={styles.anchorRow}>
         <View style={[styles.bubble, { backgroundColor: colors.surfaceMuted }]}>
           <FeatureOrIonicon name={MODE_ICON[readiness.mode]} size={20} color={colors.text} />
         </View>
         <View style={[styles.chip, styles.verdict, { backgroundColor: colors.surfaceMuted }]}>
           <View
-            style={[kitStyles.dot, { backgroundColor: CONFIDENCE_DOT[readiness.confidence] }]}
+            style={[programStyles.dot, { backgroundColor: CONFIDENCE_DOT[readiness.confidence] }]}
           />
           <Text style={[styles.chipText, { color: colors.text }]}>{card.verdictLabel}</Text>
         </View>
@@ -309,7 +329,7 @@ function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadine
             <Text style={[styles.score, { color: colors.text }]}>{card.latestScoreLabel}</Text>
           ) : null}
           {card.targetScoreLabel ? (
-            <Text style={[kitStyles.body, { color: colors.textSecondary }]}>
+            <Text style={[programStyles.body, { color: colors.textSecondary }]}>
               {card.targetScoreLabel}
             </Text>
           ) : null}
@@ -320,13 +340,13 @@ function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadine
       ) : null}
       {[card.gapLine, card.supportLine, card.sampleLabel].map((line, index) =>
         line ? (
-          <Text key={index} style={[kitStyles.small, { color: colors.textSecondary }]}>
+          <Text key={index} style={[programStyles.small, { color: colors.textSecondary }]}>
             {line}
           </Text>
         ) : null,
       )}
-      <Text style={[kitStyles.cardTitle, { color: colors.text }]}>{card.headline}</Text>
-      <Text style={[kitStyles.body, { color: colors.textSecondary }]}>{card.description}</Text>
+      <Text style={[programStyles.cardTitle, { color: colors.text }]}>{card.headline}</Text>
+      <Text style={[programStyles.body, { color: colors.textSecondary }]}>{card.description}</Text>
     </ProfileGroupedCard>
   );
 }
@@ -406,7 +426,7 @@ export function StudyProgramHomeView({
   const { skeleton } = model;
   const current = skeleton.currentWeek;
   return (
-    <View style={kitStyles.stack}>
+    <View style={programStyles.stack}>
       {model.hero ? <ProgramHero theme={theme} hero={model.hero} /> : null}
       <ProgramHeader theme={theme} header={model.header} />
       {current && model.weekProgress ? (
@@ -427,7 +447,10 @@ export function StudyProgramHomeView({
           testID="study-program-notice"
         />
       ) : null}
-      <Text accessibilityRole="header" style={[kitStyles.section, { color: theme.colors.text }]}>
+      <Text
+        accessibilityRole="header"
+        style={[programStyles.section, { color: theme.colors.text }]}
+      >
         Semua minggu
       </Text>
       <ProfileGroupedCard separators={false}>

@@ -1,7 +1,10 @@
 /* The "Peta Persiapan" pieces, by screen: the program home, its week rows and the confirmation. */
 
-export { StateMessage, StatusBanner, Skeleton, kitStyles } from './studyProgramViewKit';
-export type { Theme } from './studyProgramViewKit';
+export { StateMessage } from './StateMessage';
+export { StatusBanner } from './StatusBanner';
+export { Skeleton } from './Skeleton';
+export { programStyles } from './studyProgramStyles';
+export type { Theme } from './studyProgramStyles';
 export {
   ProgramHeader,
   AnchorCard,

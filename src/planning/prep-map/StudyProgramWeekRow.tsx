@@ -10,7 +10,7 @@ import {
   formatStudyProgramMinutes,
   type StudyProgramSkeletonWeek,
 } from './studyProgramPresentation';
-import { kitStyles, type Theme } from './studyProgramViewKit';
+import { programStyles, type Theme } from './studyProgramStyles';
 
 /* One week of the program home's list, collapsed or with its themes. */
 
@@ -31,7 +31,7 @@ export function WeekRow({
   const separator = getProfileGroupedCardColors(isDark).borderColor;
   const status = week.isCurrent ? 'Minggu ini' : week.isPast ? 'Lewat' : null;
   return (
-    <View style={!isLast && [kitStyles.separated, { borderBottomColor: separator }]}>
+    <View style={!isLast && [programStyles.separated, { borderBottomColor: separator }]}>
       <Pressable
         testID={`study-program-week-${week.weekKey}`}
         accessibilityRole="button"
@@ -45,13 +45,13 @@ export function WeekRow({
           .filter(Boolean)
           .join('. ')}
         onPress={onPress}
-        style={({ pressed }) => [styles.weekRow, pressed && kitStyles.pressed]}
+        style={({ pressed }) => [styles.weekRow, pressed && programStyles.pressed]}
       >
-        <View style={kitStyles.flex}>
-          <Text style={[kitStyles.cardTitle, { color: colors.text }]}>
+        <View style={programStyles.flex}>
+          <Text style={[programStyles.cardTitle, { color: colors.text }]}>
             {`Minggu ${week.weekIndex} · ${week.dateRangeLabel}`}
           </Text>
-          <Text style={[kitStyles.small, { color: colors.textSecondary }]}>
+          <Text style={[programStyles.small, { color: colors.textSecondary }]}>
             {[week.phaseLabel, status].filter(Boolean).join(' · ')}
           </Text>
         </View>
@@ -63,14 +63,14 @@ export function WeekRow({
       </Pressable>
       {isExpanded ? (
         <View testID={`study-program-week-details-${week.weekKey}`} style={styles.details}>
-          <Text style={[kitStyles.body, { color: colors.text }]}>{week.summary}</Text>
+          <Text style={[programStyles.body, { color: colors.text }]}>{week.summary}</Text>
           {week.targetMinutes !== null ? (
-            <Text style={[kitStyles.small, { color: colors.textSecondary }]}>
+            <Text style={[programStyles.small, { color: colors.textSecondary }]}>
               {`Target ${formatStudyProgramMinutes(week.targetMinutes)}`}
             </Text>
           ) : null}
           {week.anchorCount > 0 ? (
-            <Text style={[kitStyles.small, { color: colors.textSecondary }]}>
+            <Text style={[programStyles.small, { color: colors.textSecondary }]}>
               {`${week.anchorCount} tryout dijadwalkan`}
             </Text>
           ) : null}

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LessonAuthorInfo } from '@/lessons/data';
 import { Ionicon, Touchable, lightHaptic, useAppTheme } from '@/ui';
 
-import type { LessonColors } from '../kit';
-import { AuthorPhotoAvatar } from '../kit/AuthorPhotoAvatar';
+import type { LessonColors } from '../look';
+import { AuthorPhotoAvatar } from '../look/AuthorPhotoAvatar';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 
 /** Position first, then university; absent parts are left out. */

@@ -20,7 +20,7 @@ import {
   useLiveReduceMotion,
 } from '@/ui';
 
-import { LessonRetryButton } from '../kit';
+import { LessonRetryButton } from '../look';
 import { useArticleCheckpointContext } from './checkpointContext';
 import {
   parseArticleCheckpointPayload,

@@ -10,7 +10,7 @@ import {
 } from '@/lessons/data';
 
 import { buildLessonContentRow, lessonContentRowId } from '../content';
-import { LessonGroupedList, LessonRow, type LessonColors } from '../kit';
+import { LessonGroupedList, LessonRow, type LessonColors } from '../look';
 
 /* The module's contents under a lesson content. A press hands back the content's own id; the
    host moves there in place. Memoised: scrolling the content re-renders none of its rows. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CollapsibleSection, normalizeLegacyMarkdownEntities, splitRichContent } from '@/content';
 import { Ionicon } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { parseArticleCheckpointPayload, type ArticleCheckpointPayload } from './checkpointPayload';
 import type { ArticleOutlineEntry } from './readingMeasures';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { authorInitial } from '../kit/AuthorPhotoAvatar';
+import { authorInitial } from '../look/AuthorPhotoAvatar';
 import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
 import { articleAndroidBackOptions } from './articleShell';
 import {

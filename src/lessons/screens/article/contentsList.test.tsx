@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { LessonContentItem, LessonProgressMap } from '@/lessons/data';
-import { buildLessonColors } from '@/lessons/screens/kit';
+import { buildLessonColors } from '@/lessons/screens/look';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { LessonRuntimeContentsList } from './LessonRuntimeContentsList';

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import type { LessonContentItem } from '@/lessons/data';
 import { MaterialIcon, Touchable, useAppToast } from '@/ui';
 
-import { LessonDownloadIndicator, LessonRow, type LessonColors, type LessonRowProps } from '../kit';
+import {
+  LessonDownloadIndicator,
+  LessonRow,
+  type LessonColors,
+  type LessonRowProps,
+} from '../look';
 import { runContentRowDownload, useOfflineDownloadSnapshot } from '../video';
 
 export interface DownloadableContentRowProps extends LessonRowProps {

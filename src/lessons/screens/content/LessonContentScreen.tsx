@@ -32,7 +32,7 @@ import {
   LessonRow,
   useLessonColors,
   type LessonColors,
-} from '../kit';
+} from '../look';
 import { runOfflineModuleDownload } from '../video';
 import {
   lessonProgramRouteScreen,

@@ -11,7 +11,7 @@ import {
 
 import { isNotFoundError } from '@/core/api';
 
-import { getLessonContentTypeGlyph, getLessonContentTypeLabel, type LessonRowProps } from '../kit';
+import { getLessonContentTypeGlyph, getLessonContentTypeLabel, type LessonRowProps } from '../look';
 
 /** The row's identity and route id: the normalised id, else the id as the server sent it. */
 export function lessonContentRowId(item: Pick<LessonContentItem, 'id'>): string {

@@ -5,7 +5,7 @@ import type { OfflineDownloadActionSnapshot, OfflineDownloadStatus } from '@/les
 import { createFocusableScreen } from '@/ui/ambient/screenFocusTesting';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { buildLessonColors } from '../kit/colors';
+import { buildLessonColors } from '../look/colors';
 import { runContentRowDownload, useOfflineDownloadSnapshot } from '../video';
 import { DownloadableContentRow } from './DownloadableContentRow';
 

@@ -42,7 +42,7 @@ import {
   type ArticleReadingDeps,
   type ArticleVisitContext,
 } from '../article';
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { useCompleteLessonContentMutation } from '../mutations';
 
 /** What the content screen's scroll view hands the article: its events and its scrolling. */

@@ -6,7 +6,7 @@ import { logAppEvent } from '@/core/telemetry';
 import { useAppTheme } from '@/ui';
 
 import type { ArticleModuleCompletionMoment } from '../article';
-import { ModuleCompletionMoment, useLessonColors } from '../kit';
+import { ModuleCompletionMoment, useLessonColors } from '../look';
 import { prefetchLessonModuleRoute } from '../routing';
 import { planArticleModuleMomentPrimary } from './moduleCompletion';
 

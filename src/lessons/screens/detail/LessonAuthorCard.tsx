@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LessonAuthorInfo } from '@/lessons/data';
 import { Ionicon, lightHaptic, Touchable } from '@/ui';
 
-import type { LessonColors } from '../kit';
-import { AuthorPhotoAvatar } from '../kit/AuthorPhotoAvatar';
+import type { LessonColors } from '../look';
+import { AuthorPhotoAvatar } from '../look/AuthorPhotoAvatar';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 
 /** The author of the content; a press opens the tutor's profile when the author has one. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/ui';
 
-import { useLessonColors } from '../kit';
+import { useLessonColors } from '../look';
 import { lessonProgramRouteScreen, type LessonProgramRouteScope } from '../routing';
 import type { ArticleModuleCompletionMoment } from '../article';
 import { readLessonPlaybackRate } from '../video';

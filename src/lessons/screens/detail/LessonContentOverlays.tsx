@@ -1,7 +1,7 @@
 import { AiAssistantModal } from '@/assistant';
 import { QuestionReportSheet } from '@/support';
 
-import { ModuleCompletionMoment } from '../kit';
+import { ModuleCompletionMoment } from '../look';
 import { FOOTER_OFFSET } from './LessonContentFooter';
 import type { LessonContentViewProps } from './lessonContentScope';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 /** Nothing to show yet: the header with its way back over a waiting body. */
 export function LessonContentPendingScreen({

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicon, Touchable } from '@/ui';
 import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 /* The previous/next footer of contents that are not quizzes. */
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
 import type { useLessonQuizFlow } from './useLessonQuizFlow';
 

@@ -32,7 +32,7 @@ import {
 import { videoPlayer } from '@/platform/video-player';
 import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocused } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { useCompleteLessonContentMutation } from '../mutations';
 import {
   lessonTranscriptSource,

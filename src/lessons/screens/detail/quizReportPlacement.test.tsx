@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { buildLessonColors } from '../kit/colors';
+import { buildLessonColors } from '../look/colors';
 import { LessonQuizSection } from './LessonQuizSection';
 
 const QUESTION = { id: 'q-lapor', prompt: 'Berapa 3 + 4?', choices: ['6', '7'], correctIndex: 1 };

@@ -18,7 +18,7 @@ import {
 } from '@/ui';
 
 import { lessonContentRowId } from '../content';
-import { useLessonColors } from '../kit';
+import { useLessonColors } from '../look';
 import { prefetchLessonContentRoute, prefetchLessonModuleRoute } from '../routing';
 import {
   handleGoToContent,

@@ -22,7 +22,7 @@ import {
 } from '@/ui';
 
 import { ArticleBodyMarkdown, MarkdownRenderer } from '../article';
-import { useLessonColors } from '../kit';
+import { useLessonColors } from '../look';
 import { getGradableLessonQuizQuestions } from '../quiz';
 import { scoreOfflineQuiz, type OfflineQuizResult } from './readerScoring';
 

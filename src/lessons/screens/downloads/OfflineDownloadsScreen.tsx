@@ -23,7 +23,7 @@ import {
   useCenteredColumnStyle,
 } from '@/ui';
 
-import { useLessonColors, type LessonColors } from '../kit';
+import { useLessonColors, type LessonColors } from '../look';
 import {
   CANNOT_OPEN_TEXT,
   REMOVE_ALL_FAILED_FEEDBACK,

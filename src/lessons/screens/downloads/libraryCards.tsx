@@ -6,7 +6,7 @@ import type { OfflineContentMeta } from '@/lessons/data';
 import type { OfflineDownloadRecord } from '@/lessons/offline';
 import { Ionicon, NativeContextMenu, Touchable, useAppTheme, type ContextMenuAction } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { downloadStatusBadge, storageBarFill, type StatusHue } from './libraryModel';
 
 // Text on tint pairs that keep 4.5:1 in each theme.

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SkeletonBlock } from '@/ui';
 
-import { LessonGroupedList, LessonRowSkeleton, type LessonColors } from '../kit';
+import { LessonGroupedList, LessonRowSkeleton, type LessonColors } from '../look';
 
 export function LessonHeroSkeleton({ colors }: { colors: LessonColors }) {
   return (

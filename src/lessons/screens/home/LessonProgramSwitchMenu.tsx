@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getExamProgramMetadata, type ActiveProgram } from '@/catalog/registry';
 import { UniversalMenu } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 /** Programs other than the active one that have lessons. */
 export function offeredLessonPrograms(

@@ -4,7 +4,7 @@ import {
 } from '@/catalog/presentation';
 import type { LessonSubject } from '@/lessons/data';
 
-import { getLessonSubjectGlyph, LessonRow, type LessonColors } from '../kit';
+import { getLessonSubjectGlyph, LessonRow, type LessonColors } from '../look';
 
 export interface LessonSubjectRowProps {
   item: LessonSubject;

@@ -45,7 +45,7 @@ import {
   lessonRefreshColors,
   useLessonColors,
   type LessonColors,
-} from '../kit';
+} from '../look';
 import {
   lessonRoutesForProgram,
   prefetchLessonContentRoute,

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { protectedNativeHeaderOptions, stackBackOptions } from '@/ui';
 
-import { lessonRefreshColors } from '../kit';
+import { lessonRefreshColors } from '../look';
 import { lessonProgramRouteScreen, type LessonProgramRouteScope } from '../routing';
 import { SubjectTutorChoiceSheet } from '../tutor';
 import { ModuleList } from './ModuleList';

@@ -10,7 +10,7 @@ import {
   LessonRow,
   LessonRowSkeleton,
   type LessonColors,
-} from '../kit';
+} from '../look';
 import { buildModuleRowModel, resolveModuleIconUrl } from './moduleRows';
 import type { LessonModuleRowState, LessonModulesModel } from './useLessonModulesModel';
 

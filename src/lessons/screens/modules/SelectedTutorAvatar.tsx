@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { LessonSubjectTutor } from '@/lessons/data';
 import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 const SIZE = 46;
 

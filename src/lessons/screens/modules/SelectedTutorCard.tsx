@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getCleanPersonName } from '@/lessons/data';
 import { SkeletonBlock, Touchable } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { SelectedTutorAvatar } from './SelectedTutorAvatar';
 import type { LessonModulesModel } from './useLessonModulesModel';
 

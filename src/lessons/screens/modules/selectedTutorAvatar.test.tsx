@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { buildLessonColors } from '../kit/colors';
+import { buildLessonColors } from '../look/colors';
 import { SelectedTutorAvatar } from './SelectedTutorAvatar';
 
 const colors = buildLessonColors(true, '#34d399');

@@ -38,7 +38,7 @@ import {
 } from '@/lessons/data';
 import { useAppTheme, useBoundedRefresh, lightHaptic } from '@/ui';
 
-import { useLessonColors } from '../kit';
+import { useLessonColors } from '../look';
 import {
   lessonRoutesForProgram,
   prefetchLessonModuleRoute,

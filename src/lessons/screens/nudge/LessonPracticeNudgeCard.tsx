@@ -23,7 +23,7 @@ import {
 } from '@/lessons/data';
 import { Ionicon, lightHaptic } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { startNudgeImpressionTracker } from './nudgeImpression';
 
 const EMPTY: LessonQuizNudgeEvidenceMap = {};

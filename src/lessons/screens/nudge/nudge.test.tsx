@@ -9,7 +9,7 @@ import {
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { buildLessonColors } from '../kit';
+import { buildLessonColors } from '../look';
 import { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
 import {
   isNudgeInView,

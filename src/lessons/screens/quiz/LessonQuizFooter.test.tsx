@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryClock } from '@/platform/testing';
-import { buildLessonColors } from '@/lessons/screens/kit';
+import { buildLessonColors } from '@/lessons/screens/look';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { LessonQuizFooter } from './LessonQuizFooter';

@@ -10,7 +10,7 @@ import {
 import { Ionicon, errorHaptic, successHaptic } from '@/ui';
 import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import type { LessonQuizController } from './useLessonQuiz';
 
 /* The quiz's bottom bar: every action that moves the quiz on. */

@@ -5,7 +5,7 @@ import type { LessonQuizQuestion } from '@/lessons/data';
 import { Ionicon, useAppTheme } from '@/ui';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { LessonQuizExplanation, LessonQuizReportButton } from './LessonQuizExplanation';
 import { OptionList, type QuestionColors } from './LessonQuizOptionList';
 import { LessonQuizTuntasRing } from './LessonQuizTuntasRing';

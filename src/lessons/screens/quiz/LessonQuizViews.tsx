@@ -7,8 +7,8 @@ import { buildDrillQuestionColors } from '@/drill/engine';
 import type { LessonQuizQuestion } from '@/lessons/data';
 import { Ionicon, useAppTheme, useLiveReduceMotion, type IoniconName } from '@/ui';
 
-import type { LessonColors } from '../kit';
-import { lessonResultEntering } from '../kit/motion';
+import type { LessonColors } from '../look';
+import { lessonResultEntering } from '../look/motion';
 import { CollapsibleExplanation, LessonQuizReportButton } from './LessonQuizExplanation';
 import { OptionList, takingOptionRow, type QuestionColors } from './LessonQuizOptionList';
 import {

@@ -1,7 +1,7 @@
 import { renderHook, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { buildLessonColors } from '../kit/colors';
+import { buildLessonColors } from '../look/colors';
 
 import { LessonQuizContent, usePhaseEntranceLatch } from './LessonQuizViews';
 import type { LessonQuizController } from './quizControllerTypes';

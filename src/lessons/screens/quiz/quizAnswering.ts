@@ -14,8 +14,6 @@ import {
    questions. Every change is committed and kept in the draft. */
 
 export function createAnswerOperations(core: QuizEngineCore, persistence: QuizPersistence) {
-  const { box } = core;
-
   const selectAnswer = (questionId: string, answer: number) => {
     const state = core.takingState();
     const question = state ? core.questionsOf()[state.position] : undefined;
@@ -92,13 +90,13 @@ export function createAnswerOperations(core: QuizEngineCore, persistence: QuizPe
       'quiz_question_answered',
       {
         question_id: question.id,
-        content_id: box.identity.contentId,
+        content_id: core.identity.contentId,
         position: state.position + 1,
         correct,
         attempt: state.attemptNumber,
         ...(tuntas ? { confidence } : {}),
       },
-      box.identity.contentId,
+      core.identity.contentId,
     );
     return true;
   };
@@ -128,13 +126,13 @@ export function createAnswerOperations(core: QuizEngineCore, persistence: QuizPe
       'lesson_quiz_second_pick',
       {
         question_id: question.id,
-        content_id: box.identity.contentId,
+        content_id: core.identity.contentId,
         position: state.position + 1,
         skipped: skip,
         correct: record.stage === 'checked' ? record.correct : null,
         attempt: state.attemptNumber,
       },
-      box.identity.contentId,
+      core.identity.contentId,
     );
     return true;
   };

@@ -15,19 +15,18 @@ import type { LessonQuizResult } from './quizSubmission';
    draft outlives a rejected submission, and a late answer for a replaced attempt changes nothing. */
 
 export function createSubmitAttempt(core: QuizEngineCore, persistence: QuizPersistence) {
-  const { box } = core;
   return async () => {
     const state = core.takingState();
     if (!state || !canSubmitWith(state, core.questionsOf())) return;
     const questions = core.questionsOf();
-    const generation = box.generation;
+    const generation = core.generation;
     const submittedAtMs = Date.now();
     const submittingState: LessonQuizState = { ...state, submitting: true, submittedAtMs };
     core.commit(submittingState);
     persistence.persistDraftSafely(submittingState);
     const submission = buildLessonQuizSubmission(submittingState, questions, submittedAtMs);
     const tuntas = state.mode === 'tuntas' ? buildInitialTuntasRecord(state) : undefined;
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     if (uid && id) {
       try {
         saveLessonQuizAttemptSnapshot(uid, id, {
@@ -44,14 +43,14 @@ export function createSubmitAttempt(core: QuizEngineCore, persistence: QuizPersi
       }
     }
     const stillCurrent = () =>
-      box.generation === generation &&
-      core.isStateActive(box.state) &&
-      box.state.attemptId === submission.attemptId;
+      core.generation === generation &&
+      core.isStateActive(core.state) &&
+      core.state.attemptId === submission.attemptId;
     try {
-      const result = await box.options.onSubmit(submission, {
+      const result = await core.options.onSubmit(submission, {
         updateResult: (patch) => {
-          const held = box.state;
-          if (box.generation !== generation || !held?.result) return;
+          const held = core.state;
+          if (core.generation !== generation || !held?.result) return;
           if (held.result.attemptId !== submission.attemptId) return;
           core.commit({ ...held, result: { ...held.result, ...patch } });
         },
@@ -70,7 +69,7 @@ export function createSubmitAttempt(core: QuizEngineCore, persistence: QuizPersi
     } catch {
       // The host already told the learner; the attempt and its draft stay for another try.
       if (!stillCurrent()) return;
-      const held = box.state!;
+      const held = core.state!;
       core.commit({ ...held, submitting: false });
     }
   };

@@ -62,10 +62,11 @@ export function readDraft(userId: string | null, contentId: string): LessonQuizD
 }
 
 export function createQuizPersistence(core: QuizEngineCore) {
-  const { box } = core;
+  // Counts the clears, so the stored draft is read again after one.
+  let draftTick = 0;
 
   const persistDraftSafely = (state: LessonQuizState) => {
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     if (!uid || !id) return;
     const draft = createDraftState(state, core.questionsOf());
     if (!draft) return;
@@ -77,19 +78,19 @@ export function createQuizPersistence(core: QuizEngineCore) {
   };
 
   const clearDraftSafely = (attemptId: string | null) => {
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     if (!uid || !id || !attemptId) return;
     try {
       clearLessonQuizDraftForAttempt(uid, id, attemptId);
     } catch (error) {
       reportDraftError('clear', error, { userId: uid, contentId: id });
     }
-    box.draftTick += 1;
+    draftTick += 1;
     core.notify();
   };
 
   const persistTuntasRecordSafely = (result: LessonQuizResult, record: LessonQuizTuntasRecord) => {
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     if (!uid || !id || !result.attemptId) return;
     try {
       const updated = updateLessonQuizAttemptTuntas(uid, id, result.attemptId, () => record);
@@ -113,7 +114,7 @@ export function createQuizPersistence(core: QuizEngineCore) {
   // The stored draft is read once per owner, content, clear and attempt, not on every render.
   const draftCache = { key: '', draft: null as LessonQuizDraft | null };
   const storedDraftFor = (uid: string | null, id: string) => {
-    const key = JSON.stringify([uid, id, box.draftTick, box.state?.attemptId ?? null]);
+    const key = JSON.stringify([uid, id, draftTick, core.state?.attemptId ?? null]);
     if (draftCache.key !== key) {
       draftCache.key = key;
       draftCache.draft = readDraft(uid, id);

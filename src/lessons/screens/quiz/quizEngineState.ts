@@ -62,70 +62,93 @@ export function runtimeKeyOf(
   return keyFor(identity, identity.hostQuestions);
 }
 
-export interface QuizEngineBox {
-  state: LessonQuizState | null;
-  installed: InstalledQuestions | null;
-  generation: number;
-  lock: number;
-  draftTick: number;
-  version: number;
-  options: LessonQuizOptions;
-  identity: QuizIdentity;
-}
-
 /*
  * The quiz's one state record lives here, outside React: every operation reads and replaces it
  * synchronously, so two operations in the same frame see each other's result; the hook mirrors
- * it into render through the version number.
+ * it into render through the version number. Only this object changes its fields: the taking,
+ * submission, draft and repair operations read them and call its methods.
  */
 export function createQuizEngineCore(initial: {
   options: LessonQuizOptions;
   identity: QuizIdentity;
 }) {
-  const box: QuizEngineBox = {
-    state: null,
-    installed: null,
-    generation: 0,
-    lock: 0,
-    draftTick: 0,
-    version: 0,
-    options: initial.options,
-    identity: initial.identity,
-  };
+  let state: LessonQuizState | null = null;
+  let installed: InstalledQuestions | null = null;
+  // A new attempt, a resume or a shown result starts a generation: a late answer of an earlier
+  // one changes nothing.
+  let generation = 0;
+  let lock = 0;
+  let version = 0;
+  let options = initial.options;
+  let identity = initial.identity;
   const listeners = new Set<() => void>();
+
   const notify = () => {
-    box.version += 1;
+    version += 1;
     listeners.forEach((listener) => listener());
   };
 
-  const isStateActive = (state: LessonQuizState | null): state is LessonQuizState => {
-    const key = box.identity.runtimeKey;
-    return (
-      state !== null && key !== null && state.identityKey === key && box.installed?.key === key
-    );
-  };
-
-  const commit = (next: LessonQuizState | null) => {
-    box.state = next;
-    notify();
+  const isStateActive = (held: LessonQuizState | null): held is LessonQuizState => {
+    const key = identity.runtimeKey;
+    return held !== null && key !== null && held.identityKey === key && installed?.key === key;
   };
 
   return {
-    box,
-    listeners,
-    notify,
-    commit,
-    isStateActive,
-    identityFor: (questions: readonly LessonQuizQuestion[]) => keyFor(box.identity, questions),
-    questionsOf: () => box.installed?.questions ?? [],
-    startLock: () => {
-      box.lock = now();
+    get state(): LessonQuizState | null {
+      return state;
     },
-    isAdvanceLocked: () => box.lock > 0 && now() - box.lock < LESSON_QUIZ_ADVANCE_LOCK_MS,
+    get installed(): InstalledQuestions | null {
+      return installed;
+    },
+    get generation(): number {
+      return generation;
+    },
+    get version(): number {
+      return version;
+    },
+    get options(): LessonQuizOptions {
+      return options;
+    },
+    get identity(): QuizIdentity {
+      return identity;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    notify,
+    commit(next: LessonQuizState | null) {
+      state = next;
+      notify();
+    },
+    /** Runs the quiz on these copies under `key`, in a new generation with the lock released. */
+    install(key: string, questions: LessonQuizQuestion[]) {
+      generation += 1;
+      lock = 0;
+      installed = { key, questions };
+      identity = { ...identity, runtimeKey: key };
+    },
+    /** The host's latest options and identity, read at each render. */
+    sync(nextOptions: LessonQuizOptions, nextIdentity: Omit<QuizIdentity, 'runtimeKey'>) {
+      options = nextOptions;
+      identity = { ...nextIdentity, runtimeKey: runtimeKeyOf(nextIdentity, installed) };
+    },
+    isStateActive,
+    identityFor: (questions: readonly LessonQuizQuestion[]) => keyFor(identity, questions),
+    questionsOf: () => installed?.questions ?? [],
+    startLock: () => {
+      lock = now();
+    },
+    releaseLock: () => {
+      lock = 0;
+    },
+    isAdvanceLocked: () => lock > 0 && now() - lock < LESSON_QUIZ_ADVANCE_LOCK_MS,
     /** The running attempt while it may take answers: current, in "taking", not submitting. */
     takingState: (): LessonQuizState | null => {
-      const state = box.state;
-      return isStateActive(state) && state.phase === 'taking' && !state.submitting ? state : null;
+      const held = state;
+      return isStateActive(held) && held.phase === 'taking' && !held.submitting ? held : null;
     },
   };
 }

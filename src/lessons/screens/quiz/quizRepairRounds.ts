@@ -15,10 +15,8 @@ import {
    graded item goes straight into the attempt's snapshot, the round itself is never stored. */
 
 export function createRepairRoundOperations(core: QuizEngineCore, persistence: QuizPersistence) {
-  const { box } = core;
-
   const startRound: LessonQuizController['startRepairRound'] = (pool, extra) => {
-    const state = box.state;
+    const state = core.state;
     if (!core.isStateActive(state) || state.phase !== 'result' || state.submitting) return false;
     if (state.mode !== 'tuntas') return false;
     const result = state.result;
@@ -49,7 +47,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     });
     if (items.length === 0) return false;
     const round = record.rounds + 1;
-    box.lock = 0;
+    core.releaseLock();
     core.commit({
       ...state,
       phase: 'repair',
@@ -69,18 +67,18 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     logQuizEvent(
       'lesson_quiz_repair_started',
       {
-        content_id: box.identity.contentId,
+        content_id: core.identity.contentId,
         round,
         item_count: items.length,
         new_items: items.filter((item) => item.kind === 'new').length,
       },
-      box.identity.contentId,
+      core.identity.contentId,
     );
     return true;
   };
 
   const repairState = () => {
-    const state = box.state;
+    const state = core.state;
     if (!core.isStateActive(state) || state.phase !== 'repair') return null;
     const session = state.repairSession;
     const item = session?.items[session.position];
@@ -131,7 +129,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     });
     persistence.persistTuntasRecordSafely(nextResult, record);
     try {
-      box.options.onRepairAnswered?.({
+      core.options.onRepairAnswered?.({
         attemptId: session.attemptId,
         round: session.round,
         sourceQuestionId: item.sourceQuestionId,
@@ -145,13 +143,13 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     } catch (error) {
       void recordHandledError(new Error('Lesson quiz repair callback failed', { cause: error }), {
         feature: 'lesson_quiz',
-        contentId: box.identity.contentId,
+        contentId: core.identity.contentId,
       });
     }
     logQuizEvent(
       'lesson_quiz_repair_answered',
       {
-        content_id: box.identity.contentId,
+        content_id: core.identity.contentId,
         question_id: item.question.id,
         source_question_id: item.sourceQuestionId,
         kind: item.kind,
@@ -159,16 +157,16 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
         round: session.round,
         position: session.position + 1,
       },
-      box.identity.contentId,
+      core.identity.contentId,
     );
     return true;
   };
 
   const finishRound = () => {
-    const state = box.state;
+    const state = core.state;
     if (!core.isStateActive(state) || state.phase !== 'repair') return;
     const session = state.repairSession;
-    box.lock = 0;
+    core.releaseLock();
     core.commit({ ...state, phase: 'result', repairSession: null });
     if (!session?.hasChecked) return;
     const outcomes = Object.values(session.outcomes);
@@ -178,7 +176,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     logQuizEvent(
       'lesson_quiz_repair_completed',
       {
-        content_id: box.identity.contentId,
+        content_id: core.identity.contentId,
         round: session.round,
         item_count: session.items.length,
         answered: outcomes.length,
@@ -188,7 +186,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
               .belum
           : null,
       },
-      box.identity.contentId,
+      core.identity.contentId,
     );
   };
 

@@ -8,7 +8,7 @@ import type { QuizPersistence } from './quizDraftPersistence';
 import {
   canSubmitWith,
   runtimeKeyOf,
-  type QuizEngineBox,
+  type QuizEngineCore,
   type QuizIdentity,
 } from './quizEngineState';
 import { isQuestionSettled, type LessonQuizState } from './quizState';
@@ -18,7 +18,7 @@ import { summarizeLessonQuizTuntas } from './tuntas';
    render, so a state of another owner, content or question set shows as the intro. */
 
 export interface LessonQuizViewSource {
-  box: QuizEngineBox;
+  core: Pick<QuizEngineCore, 'state' | 'installed'>;
   storedDraftFor: QuizPersistence['storedDraftFor'];
   ops: LessonQuizOperations;
 }
@@ -27,15 +27,15 @@ export function readLessonQuizView(
   engine: LessonQuizViewSource,
   identity: Omit<QuizIdentity, 'runtimeKey'>,
 ): LessonQuizController {
-  const { box } = engine;
+  const { core } = engine;
   const { userId, contentId, mode, hostQuestions } = identity;
-  const runtimeKey = runtimeKeyOf(identity, box.installed);
-  const held = box.state;
+  const runtimeKey = runtimeKeyOf(identity, core.installed);
+  const held = core.state;
   const activeState =
     held !== null &&
     runtimeKey !== null &&
     held.identityKey === runtimeKey &&
-    box.installed?.key === runtimeKey
+    core.installed?.key === runtimeKey
       ? held
       : null;
   const storedDraft = engine.storedDraftFor(userId, contentId);
@@ -45,7 +45,7 @@ export function readLessonQuizView(
     !(activeState?.phase === 'taking' && activeState.attemptId === storedDraft.attemptId)
       ? storedDraft
       : null;
-  const questionsOf = () => box.installed?.questions ?? [];
+  const questionsOf = () => core.installed?.questions ?? [];
   const canSubmitState = (state: LessonQuizState | null) => canSubmitWith(state, questionsOf());
 
   // ---------- the view ----------

@@ -10,7 +10,7 @@ import type {
   LessonQuizOptions,
 } from './quizControllerTypes';
 import { createQuizPersistence, logQuizEvent, readDraft } from './quizDraftPersistence';
-import { createQuizEngineCore, keyFor, runtimeKeyOf, type QuizIdentity } from './quizEngineState';
+import { createQuizEngineCore, keyFor, type QuizIdentity } from './quizEngineState';
 import { getGradableLessonQuizQuestions } from './quizAttemptRules';
 import {
   createFreshState,
@@ -36,20 +36,19 @@ export type {
 function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity: QuizIdentity }) {
   const core = createQuizEngineCore(initial);
   const persistence = createQuizPersistence(core);
-  const { box } = core;
 
   // ---------- taking ----------
 
   const startNewAttempt: LessonQuizController['startNewAttempt'] = (list, extra) => {
     if (extra && 'expectedContentId' in extra) {
       const expected = (extra.expectedContentId ?? '').trim();
-      if (!expected || expected !== box.identity.contentId) return;
+      if (!expected || expected !== core.identity.contentId) return;
     }
-    const held = box.state;
+    const held = core.state;
     if (held?.submitting && core.isStateActive(held)) return;
-    if (box.identity.runtimeKey === null) return;
+    if (core.identity.runtimeKey === null) return;
     const given = getGradableLessonQuizQuestions(list ?? []);
-    const chosen = given.length > 0 ? given : box.identity.hostQuestions;
+    const chosen = given.length > 0 ? given : core.identity.hostQuestions;
     if (chosen.length === 0) return;
     const copies = snapshotQuestions(chosen);
     const key = core.identityFor(copies);
@@ -57,20 +56,17 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
     const next: LessonQuizState = {
       ...createFreshState(
         key,
-        normalizeAttemptNumber(box.options.attemptNumber),
-        box.identity.mode,
+        normalizeAttemptNumber(core.options.attemptNumber),
+        core.identity.mode,
       ),
       phase: 'taking',
       attemptId: createLessonQuizAttemptId(),
       attemptCreatedAtMs: Date.now(),
     };
-    box.generation += 1;
-    box.lock = 0;
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     const stored = readDraft(uid, id);
     if (stored) persistence.clearDraftSafely(stored.attemptId);
-    box.installed = { key, questions: copies };
-    box.identity = { ...box.identity, runtimeKey: key };
+    core.install(key, copies);
     core.commit(next);
     persistence.persistDraftSafely(next);
     logQuizEvent(
@@ -86,10 +82,10 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
   };
 
   const resumeAttempt = () => {
-    const { userId: uid, contentId: id } = box.identity;
+    const { userId: uid, contentId: id } = core.identity;
     const draft = readDraft(uid, id);
-    if (!draft || !box.identity.enabled) return;
-    const held = box.state;
+    if (!draft || !core.identity.enabled) return;
+    const held = core.state;
     if (held?.submitting && core.isStateActive(held)) return;
     const copies = snapshotQuestions(getGradableLessonQuizQuestions(draft.questions));
     if (copies.length === 0) return;
@@ -110,10 +106,7 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
       confidenceByQuestion: tuntas ? { ...draft.confidenceByQuestion } : {},
       retryByQuestion: tuntas ? { ...draft.retryByQuestion } : {},
     };
-    box.generation += 1;
-    box.lock = 0;
-    box.installed = { key, questions: copies };
-    box.identity = { ...box.identity, runtimeKey: key };
+    core.install(key, copies);
     core.commit(next);
   };
 
@@ -122,24 +115,21 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
   const showResult = (result: LessonQuizResult) => {
     const questions = result.questions?.length
       ? snapshotQuestions(result.questions)
-      : box.installed?.questions.length
-        ? box.installed.questions
-        : box.identity.hostQuestions;
+      : core.installed?.questions.length
+        ? core.installed.questions
+        : core.identity.hostQuestions;
     const key = core.identityFor(questions);
     if (!key) return;
-    box.generation += 1;
-    box.lock = 0;
-    box.installed = { key, questions };
-    box.identity = { ...box.identity, runtimeKey: key };
-    const resultMode: LessonQuizMode = result.tuntas ? 'tuntas' : box.identity.mode;
+    core.install(key, questions);
+    const resultMode: LessonQuizMode = result.tuntas ? 'tuntas' : core.identity.mode;
     core.commit({
-      ...createFreshState(key, normalizeAttemptNumber(box.options.attemptNumber), resultMode),
+      ...createFreshState(key, normalizeAttemptNumber(core.options.attemptNumber), resultMode),
       result: { ...result, questions },
     });
   };
 
   const openReviewQuestion = (position: number) => {
-    const state = box.state;
+    const state = core.state;
     if (!core.isStateActive(state) || state.phase !== 'result' || !state.result) return;
     const count = state.result.questions?.length ?? 0;
     if (!Number.isInteger(position) || position < 0 || position >= count) return;
@@ -147,7 +137,7 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
   };
 
   const closeReviewQuestion = () => {
-    const state = box.state;
+    const state = core.state;
     if (!core.isStateActive(state) || state.reviewPosition === null) return;
     core.commit({ ...state, reviewPosition: null });
   };
@@ -165,16 +155,10 @@ function createLessonQuizEngine(initial: { options: LessonQuizOptions; identity:
   };
 
   return {
-    box,
-    subscribe: (listener: () => void) => {
-      core.listeners.add(listener);
-      return () => core.listeners.delete(listener);
-    },
-    getVersion: () => box.version,
-    sync(options: LessonQuizOptions, identity: Omit<QuizIdentity, 'runtimeKey'>) {
-      box.options = options;
-      box.identity = { ...identity, runtimeKey: runtimeKeyOf(identity, box.installed) };
-    },
+    core,
+    subscribe: core.subscribe,
+    getVersion: () => core.version,
+    sync: core.sync,
     storedDraftFor: persistence.storedDraftFor,
     ops,
   };

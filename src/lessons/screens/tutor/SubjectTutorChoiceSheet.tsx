@@ -19,7 +19,7 @@ import {
   type AppTheme,
 } from '@/ui';
 
-import { useLessonColors, type LessonColors } from '../kit';
+import { useLessonColors, type LessonColors } from '../look';
 import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAvatar';
 import { tutorPillStyles } from './tutorPillStyles';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';

@@ -6,7 +6,7 @@ import { getCleanPersonName, type LessonSubjectTutor } from '@/lessons/data';
 import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
 import { DUR, EASE, MaterialIcon, useLiveReduceMotion, type AppTheme } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 export interface TutorAvatarProps {
   tutor: Pick<LessonSubjectTutor, 'name' | 'profilePhoto'>;

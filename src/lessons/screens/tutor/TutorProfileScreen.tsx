@@ -38,7 +38,7 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { useLessonColors, type LessonColors } from '../kit';
+import { useLessonColors, type LessonColors } from '../look';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
 import { tutorPillStyles } from './tutorPillStyles';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LessonTranscript } from '@/lessons/data';
 import { Ionicon, SkeletonBlock } from '@/ui';
 
-import { LessonRetryButton, type LessonColors } from '../kit';
+import { LessonRetryButton, type LessonColors } from '../look';
 import { normalizeTranscriptText } from './lessonControls';
 
 interface LessonTranscriptPanelContentProps {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicon, ON_MEDIA } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 
 /* The frame every lesson video sits in, its poster and its replay button. */
 

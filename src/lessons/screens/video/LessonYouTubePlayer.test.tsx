@@ -8,7 +8,7 @@ import { videoPlayerTestControls } from '@/platform/video-player/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { LessonVideoBlock } from '../detail/LessonVideoBlock';
-import { buildLessonColors } from '../kit';
+import { buildLessonColors } from '../look';
 import { InvalidYouTubePlayer } from './LessonYouTubePlayers';
 import { LESSON_YOUTUBE_PLAYER_BASE_URL } from './youtubePage';
 

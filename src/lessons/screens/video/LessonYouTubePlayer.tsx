@@ -6,7 +6,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import type { LessonContentItem, LessonProgressMap } from '@/lessons/data';
 import { lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import type { LessonColors } from '../look';
 import { useCompleteLessonContentMutation } from '../mutations';
 import {
   LessonVideoPoster,

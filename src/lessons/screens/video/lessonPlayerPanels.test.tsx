@@ -6,7 +6,7 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { LessonVideoBlock } from '../detail/LessonVideoBlock';
 import { pauseLessonVideoPlayback } from './lessonVideoPause';
-import { buildLessonColors } from '../kit';
+import { buildLessonColors } from '../look';
 import { formatTranscriptTimestamp, LessonTranscriptPanel } from './LessonTranscriptPanel';
 import { LessonVideoPlaybackState } from './LessonVideoPlaybackState';
 

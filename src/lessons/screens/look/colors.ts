@@ -9,7 +9,7 @@ import {
   type AppTheme,
 } from '@/ui';
 
-/** The grouped-list palette every lesson screen hands to the kit. */
+/** The grouped-list palette every lesson screen hands to its rows and cards. */
 export interface LessonColors {
   page: string;
   card: string;

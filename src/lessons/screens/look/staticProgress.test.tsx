@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { buildLessonColors } from './colors';
-import * as kit from './index';
+import * as look from './index';
 
 const colors = buildLessonColors(false, '#047857');
 
 describe('the static progress bar and ring', () => {
-  it('offers every shared piece from the kit entry', () => {
-    expect(kit.LESSON_ROW_INSET).toBeGreaterThan(0);
-    expect(typeof kit.LessonStatusBadge).toBe('function');
-    expect(typeof kit.LessonProgressBar).toBe('function');
-    expect(typeof kit.LessonProgressRing).toBe('function');
+  it('offers every shared component from the look entry', () => {
+    expect(look.LESSON_ROW_INSET).toBeGreaterThan(0);
+    expect(typeof look.LessonStatusBadge).toBe('function');
+    expect(typeof look.LessonProgressBar).toBe('function');
+    expect(typeof look.LessonProgressRing).toBe('function');
   });
 
   it.each([
@@ -21,8 +21,8 @@ describe('the static progress bar and ring', () => {
   ])('a value of %p reads as %p percent', (value, now) => {
     render(
       <>
-        <kit.LessonProgressBar value={value} colors={colors} testID="bar" />
-        <kit.LessonProgressRing value={value} colors={colors} testID="ring" />
+        <look.LessonProgressBar value={value} colors={colors} testID="bar" />
+        <look.LessonProgressRing value={value} colors={colors} testID="ring" />
       </>,
     );
     for (const id of ['bar', 'ring']) {

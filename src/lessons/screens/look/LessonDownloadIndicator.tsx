@@ -8,7 +8,7 @@ import { MaterialIcon } from '@/ui';
 
 import type { LessonColors } from './colors';
 import { LessonSettleIn } from './LessonSettleIn';
-import { LessonAnimatedProgressRing } from './progress';
+import { LessonAnimatedProgressRing } from './animatedProgress';
 import { useFocusRevealedValue, useShownTransition } from './useFocusRevealedValue';
 
 const noop = () => undefined;

@@ -1,4 +1,4 @@
-// The lesson interface kit: palette, glyphs, rows, cards, progress, motion and download state.
+// The lesson screens' look: palette, glyphs, rows, cards, progress, motion and download state.
 export {
   buildLessonColors,
   lessonRefreshColors,
@@ -11,9 +11,10 @@ export {
   getLessonSubjectGlyph,
   LESSON_MODULE_GLYPH,
 } from './glyphs';
-export { LESSON_ROW_INSET, LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
+export { LESSON_ROW_INSET, LessonRow, type LessonRowProps } from './LessonRow';
+export { LessonGroupedList } from './LessonGroupedList';
 export { LessonRowSkeleton } from './LessonRowSkeleton';
-export { LessonStatusBadge } from './badge';
+export { LessonStatusBadge } from './LessonStatusBadge';
 export { LessonProgressBar, LessonProgressRing } from './staticProgress';
 export { LessonHeroCard } from './LessonHeroCard';
 export { LessonNoticeBanner } from './LessonNoticeBanner';
