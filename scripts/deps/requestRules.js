@@ -4,12 +4,21 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const OWNERS = /^src\/(core\/api|platform)\//;
+// The session module offers the multipart form under the name its callers know.
+const THIN_FORM_OWNERS = /^src\/identity\/session\/authRequest\.ts$/;
 const TESTS = /\.test\.tsx?$/;
 
 const REQUEST_RULES = [
   {
     name: 'transport-outside-the-rest-core',
     pattern: /\bgetHttpTransport\b/,
+  },
+  {
+    // Named forms of the one entry stay for their callers' names; code calls the entry itself.
+    name: 'thin-form-outside-the-rest-core',
+    pattern:
+      /\b(?:fetchWithErrorHandling|requestWithAuthPreservingResponse|requestWithAuthMultipart)\s*\(/,
+    allowed: THIN_FORM_OWNERS,
   },
 ];
 
@@ -20,7 +29,8 @@ function requestRuleViolations(file, text) {
   text.split('\n').forEach((line, index) => {
     if (/^\s*(\/\/|\*|\/\*)/.test(line)) return;
     for (const rule of REQUEST_RULES)
-      if (rule.pattern.test(line)) found.push({ rule: rule.name, file, line: index + 1 });
+      if (rule.pattern.test(line) && !rule.allowed?.test(file))
+        found.push({ rule: rule.name, file, line: index + 1 });
   });
   return found;
 }

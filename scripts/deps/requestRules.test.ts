@@ -20,7 +20,43 @@ describe('the request rules outside the REST core', () => {
       'return getHttpTransport()(url, init);',
       ['transport-outside-the-rest-core'],
     ],
+    [
+      'a feature calling a thin form of the entry',
+      'src/support/authors.ts',
+      "const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });",
+      ['thin-form-outside-the-rest-core'],
+    ],
+    [
+      'a feature reading the raw answer through its thin form',
+      'src/tryout/data/rank.ts',
+      'await requestWithAuthPreservingResponse(path, init, { expectedUid });',
+      ['thin-form-outside-the-rest-core'],
+    ],
+    [
+      'a feature uploading through its thin form',
+      'src/assistant/certificate.ts',
+      'requestWithAuthMultipart(path, file, options)',
+      ['thin-form-outside-the-rest-core'],
+    ],
+    [
+      'the session module that offers the multipart form',
+      'src/identity/session/authRequest.ts',
+      'export function requestWithAuthMultipart(',
+      [],
+    ],
+    [
+      'an index passing a thin form on',
+      'src/identity/session/index.ts',
+      '  requestWithAuthPreservingResponse,',
+      [],
+    ],
     ['the REST core itself', 'src/core/api/tracedFetch.ts', 'getHttpTransport()(url)', []],
+    [
+      'the REST core offering a thin form',
+      'src/core/api/fetch.ts',
+      'fetchWithErrorHandling(url)',
+      [],
+    ],
     ['a port', 'src/platform/files/download.ts', 'getHttpTransport()(url)', []],
     [
       'a test binding the stand-in',

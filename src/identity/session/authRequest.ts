@@ -1,5 +1,4 @@
 import {
-  fetchWithErrorHandling,
   requestWithAuth,
   withFirebaseAppCheckHeader,
   type AuthRequestOptions,
@@ -55,7 +54,11 @@ export async function logoutSession(
   void (async () => {
     try {
       const headers = await withFirebaseAppCheckHeader({ Authorization: `Bearer ${oldToken}` });
-      await fetchWithErrorHandling(buildUrl('/auth/logout'), { method: 'POST', headers });
+      await requestWithAuth(
+        buildUrl('/auth/logout'),
+        { method: 'POST', headers },
+        { session: false },
+      );
     } catch {
       // The session is already gone on this device; the backend lets it expire.
     }
