@@ -22,6 +22,7 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const config = require(path.join(root, '.dependency-cruiser.js'));
 const { TIME_RULES, timeRuleViolationsUnder } = require('./timeRules.js');
+const { REQUEST_RULES, requestRuleViolationsUnder } = require('./requestRules.js');
 
 // fixture file → the rules it must break (a file absent here must break none)
 const EXPECTED = {
@@ -174,6 +175,27 @@ const timeReal = timeRuleViolationsUnder(root);
 for (const v of timeReal) console.error(`${v.rule}: ${v.file}:${v.line} (use src/core/time)`);
 if (timeReal.length > 0) {
   console.error(`time rules: ${timeReal.length} violations in src/`);
+  failed = true;
+}
+
+// The request rules read the text of each file too (requestRules.js).
+const requestFixture = 'src/notebook/rawSend.ts';
+const requestFound = requestRuleViolationsUnder(fixtures);
+for (const rule of REQUEST_RULES) {
+  if (!requestFound.some((v) => v.file === requestFixture && v.rule === rule.name)) {
+    console.error(`request rules: the fixture ${requestFixture} should break "${rule.name}"`);
+    failed = true;
+  }
+}
+for (const v of requestFound.filter((found) => found.file !== requestFixture)) {
+  console.error(`request rules: the fixture ${v.file} breaks ${v.rule} unexpectedly`);
+  failed = true;
+}
+const requestReal = requestRuleViolationsUnder(root);
+for (const v of requestReal)
+  console.error(`${v.rule}: ${v.file}:${v.line} (send through requestWithAuth of @/core/api)`);
+if (requestReal.length > 0) {
+  console.error(`request rules: ${requestReal.length} violations in src/`);
   failed = true;
 }
 

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '@/core/api';
-import { requestWithAuthMultipart } from '@/identity/session';
+import { requestWithAuth } from '@/identity/session';
 import { files, writeBase64ToCache } from '@/platform/files';
 
 import { assertAiSharingOwner, requestAiSharingConsent, type ConsentAsk } from './consent';
@@ -201,10 +201,11 @@ export async function processCertificate(
     uri = await writeBase64ToCache(name, data);
     if (!uri) throw new Error('Cache directory tidak tersedia untuk mengunggah sertifikat');
     checkCurrent();
-    const response = await requestWithAuthMultipart(
+    const response = await requestWithAuth(
       '/survey',
-      { field: 'file', uri, name: fileName, type: mimeType },
+      { method: 'POST' },
       {
+        multipart: { field: 'file', uri, name: fileName, type: mimeType },
         expectedUid: startUid,
         refreshOnAuthError: true,
         prepareSend: (outgoing) => {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuthPreservingResponse } from '@/core/api';
+import { requestWithAuth } from '@/core/api';
 
 import type { ErrorNotebookHintStepOfSet } from './hints';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -50,10 +50,10 @@ export const loadErrorNotebookHintStep: ErrorNotebookHintStepLoader = async ({
     position: String(identity.position),
     step: String(stepNumber),
   });
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     `/drill/sessions/${encodeURIComponent(identity.sessionId)}/hints?${query.toString()}`,
     { method: 'GET', ...(signal ? { signal } : {}) },
-    { expectedUid: userId },
+    { expectedUid: userId, rawResponse: true },
   );
   if (NO_HINT_STATUSES.has(response.status)) return null;
   if (!response.ok)

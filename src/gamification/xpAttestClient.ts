@@ -1,4 +1,4 @@
-import { isAbortError, requestWithAuthPreservingResponse, withTimeZoneHeader } from '@/core/api';
+import { isAbortError, requestWithAuth, withTimeZoneHeader } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
@@ -73,7 +73,7 @@ async function send(path: string, init: RequestInit, signal?: AbortSignal): Prom
   });
   try {
     return await Promise.race([
-      requestWithAuthPreservingResponse(path, { ...init, signal: controller.signal }),
+      requestWithAuth(path, { ...init, signal: controller.signal }, { rawResponse: true }),
       expired,
     ]);
   } finally {

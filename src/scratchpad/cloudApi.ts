@@ -1,4 +1,4 @@
-import { API_BASE_URL, requestWithAuthPreservingResponse } from '@/core/api';
+import { API_BASE_URL, requestWithAuth } from '@/core/api';
 import { isRecord } from '@/core/values';
 import { files } from '@/platform/files';
 import { getFirebaseAuth, type FirebaseUser } from '@/platform/firebase-auth';
@@ -146,8 +146,9 @@ async function requestJson(path: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
     // A server refusal carries its code ("SYNC_WRITES_DISABLED"); the queue owns the retrying.
-    response = await requestWithAuthPreservingResponse(path, init, {
+    response = await requestWithAuth(path, init, {
       preserveServerErrorResponse: true,
+      rawResponse: true,
     });
   } catch (error) {
     throw toCloudError(error);

@@ -4,7 +4,7 @@ import { lazyCollator } from '@/core/values';
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
+import { API_BASE_URL, requestWithAuth } from '@/core/api';
 import { lazySchema } from '@/core/config/lazySchema';
 
 /* The tutors' public profiles, read without an account. */
@@ -56,7 +56,11 @@ function compareAuthors(a: PublicAuthor, b: PublicAuthor): number {
  * tell "could not load" apart from "this tutor has no profile".
  */
 export async function fetchPublishedAuthors(): Promise<PublicAuthor[]> {
-  const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });
+  const response = await requestWithAuth(
+    `${API_BASE_URL}/authors`,
+    { method: 'GET' },
+    { session: false },
+  );
   const parsed = answerSchema.safeParse(await response.json());
   if (!parsed.success) {
     logWarning('[authors] Invalid authors payload', parsed.error);
@@ -72,7 +76,11 @@ export async function fetchPublishedAuthors(): Promise<PublicAuthor[]> {
 export async function loadPublishedAuthors(): Promise<PublicAuthor[]> {
   let body: unknown;
   try {
-    const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });
+    const response = await requestWithAuth(
+      `${API_BASE_URL}/authors`,
+      { method: 'GET' },
+      { session: false },
+    );
     body = await response.json();
   } catch (error) {
     logWarning('[authors] Failed to load published authors', error);

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
+import { API_BASE_URL, requestWithAuth } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { getJakartaDateKey, getServerNow, INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -101,10 +101,10 @@ export function isReleasedBy(entry: ChangelogEntry, todayKey: string): boolean {
 export async function fetchReleaseNotes(): Promise<ReleaseNotesData> {
   const today = getJakartaDateKey(getServerNow());
   try {
-    const response = await fetchWithErrorHandling(
+    const response = await requestWithAuth(
       `${API_BASE_URL}/api/changelog`,
       { method: 'GET' },
-      { maxRetries: 0 },
+      { session: false, retryOptions: { maxRetries: 0 } },
     );
     const parsed = answerSchema.safeParse(await response.json());
     if (!parsed.success) throw new Error('Invalid changelog payload');

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { createApiError, fetchWithErrorHandling, isApiError, type ApiError } from '@/core/api';
+import { createApiError, requestWithAuth, isApiError, type ApiError } from '@/core/api';
 import { getAppEnv } from '@/platform/config/env';
 
 import {
@@ -139,7 +139,7 @@ export type ActiveProgramsRequest = (path: string, init: RequestInit) => Promise
 
 /** Unauthenticated until the identity layer offers its authenticated request road. */
 const defaultRequest: ActiveProgramsRequest = (path, init) =>
-  fetchWithErrorHandling(`${getAppEnv().backendBaseUrl}${path}`, init);
+  requestWithAuth(`${getAppEnv().backendBaseUrl}${path}`, init, { session: false });
 
 let request: ActiveProgramsRequest = defaultRequest;
 

@@ -1,10 +1,11 @@
 import { logWarning } from '@/core/telemetry/logger';
+import { multipartFilePart } from '@/platform/files';
 import { fetchWithPerformanceMonitoring } from './tracedFetch';
 
 import { isAbortError } from './abort';
 import { withFirebaseAppCheckHeader } from './appCheck';
 import { createApiError, isApiError, isAuthError, type ApiError } from './errors';
-import { fetchWithErrorHandling } from './fetch';
+import { sendChecked } from './checkedSend';
 import { withRetry, type RetryOptions } from './retry';
 import type { PrepareSend } from './transport';
 
@@ -66,11 +67,32 @@ export interface AuthRequestOptions {
   prepareSend?: PrepareSend;
   /** false: no refresh and second send after an auth failure. */
   refreshOnAuthError?: boolean;
+  /**
+   * false: a call of the REST core alone, to the address as given: no session token, App Check
+   * header, owner check or refresh (sign-in exchanges, public lists, caller-authorised services).
+   */
+  session?: boolean;
+  /**
+   * The answer comes back whatever its status below 500, a 401 first answered by one refresh, as
+   * `requestWithAuthPreservingResponse` gives it. Without a session it is the transport's own: one
+   * send, any status, the transport's failure unchanged.
+   */
+  rawResponse?: boolean;
+  /** With `rawResponse`: return 5xx answers instead of failing on them. */
+  preserveServerErrorResponse?: boolean;
+  /** The body is this file as a multipart form; the method is POST unless the init names one. */
+  multipart?: MultipartFile;
 }
 
-export interface PreservingAuthRequestOptions extends AuthRequestOptions {
-  /** Return 5xx answers instead of failing on them. */
-  preserveServerErrorResponse?: boolean;
+export type PreservingAuthRequestOptions = AuthRequestOptions;
+
+export interface MultipartFile {
+  /** The form field that carries the file. */
+  field: string;
+  /** A file the files port wrote (a cache file). */
+  uri: string;
+  name: string;
+  type: string;
 }
 
 export const SESSION_EXPIRED_TEXT = 'Sesi kamu sudah berakhir. Masuk lagi untuk melanjutkan.';
@@ -269,23 +291,50 @@ function toApiError(error: unknown): ApiError {
   return isApiError(error) ? error : createApiError(error, statusOf(error));
 }
 
-/** A call that treats every non-2xx answer as a failure; one refresh and second send on AUTH or 401. */
+/**
+ * The one request entry. By default a call of the signed-in learner that treats every non-2xx
+ * answer as a failure, with one refresh and second send on AUTH or 401; the options turn off the
+ * session, hand back the raw answer, or send a file as a multipart form.
+ */
 export function requestWithAuth(
   path: string,
   init: RequestInit = {},
   options: AuthRequestOptions = {},
+): Promise<Response> {
+  if (options.multipart) return sendMultipart(path, init, options, options.multipart);
+  if (options.session === false) {
+    return options.rawResponse
+      ? fetchWithPerformanceMonitoring(path, init, options.prepareSend)
+      : sendChecked(path, init, options.retryOptions, options.prepareSend);
+  }
+  if (options.rawResponse) return sendPreservingResponse(path, init, options);
+  return sendWithSession(path, init, options);
+}
+
+async function sendMultipart(
+  path: string,
+  init: RequestInit,
+  options: AuthRequestOptions,
+  file: MultipartFile,
+): Promise<Response> {
+  // No content type is set: the platform writes the multipart boundary itself.
+  const form = new FormData();
+  form.append(file.field, await multipartFilePart(file.uri, file.name, file.type), file.name);
+  const body: RequestInit = { ...init, method: init.method ?? 'POST', body: form };
+  return requestWithAuth(path, body, { ...options, multipart: undefined });
+}
+
+function sendWithSession(
+  path: string,
+  init: RequestInit,
+  options: AuthRequestOptions,
 ): Promise<Response> {
   return prepareRequest(path, init, options).then((request) => {
     const send = (token: string | null) =>
       request
         .headersFor(token)
         .then((headers) =>
-          fetchWithErrorHandling(
-            request.url,
-            { ...init, headers },
-            options.retryOptions,
-            options.prepareSend,
-          ),
+          sendChecked(request.url, { ...init, headers }, options.retryOptions, options.prepareSend),
         );
     return send(request.token)
       .then((response) => {
@@ -330,12 +379,20 @@ async function resendAfterAuthFailure(
 
 /**
  * A call whose caller reads every answer below 500 itself; only a 401 is answered by a refresh and a
- * second send.
+ * second send. The one request entry with `rawResponse`.
  */
-export async function requestWithAuthPreservingResponse(
+export function requestWithAuthPreservingResponse(
   path: string,
   init: RequestInit = {},
   options: PreservingAuthRequestOptions = {},
+): Promise<Response> {
+  return requestWithAuth(path, init, { ...options, rawResponse: true });
+}
+
+async function sendPreservingResponse(
+  path: string,
+  init: RequestInit,
+  options: AuthRequestOptions,
 ): Promise<Response> {
   const request = await prepareRequest(path, init, options);
   let refusal: { error: unknown } | null = null;

@@ -33,6 +33,7 @@ export {
   type AuthRequestOptions,
   type AuthRequestSource,
   type AuthSession,
+  type MultipartFile,
   type PreservingAuthRequestOptions,
 } from './authRequest';
 export { getHttpTransport, setHttpTransport, type HttpFetch, type PrepareSend } from './transport';

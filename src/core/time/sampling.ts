@@ -1,5 +1,5 @@
 import { API_PATH } from '@/core/config/constants';
-import { fetchWithErrorHandling } from '@/core/api/fetch';
+import { requestWithAuth } from '@/core/api/authRequest';
 import { clock } from '@/platform/clock';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -58,7 +58,7 @@ async function fetchServerTime(
     const controller = typeof AbortController === 'function' ? new AbortController() : null;
     const timer = controller ? setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS) : null;
     try {
-      const response = await fetchWithErrorHandling(
+      const response = await requestWithAuth(
         endpoint,
         {
           method: 'GET',
@@ -66,7 +66,7 @@ async function fetchServerTime(
           cache: 'no-store',
           signal: controller?.signal,
         },
-        { maxRetries: 0 },
+        { session: false, retryOptions: { maxRetries: 0 } },
       );
       const body: unknown = await response
         .clone()

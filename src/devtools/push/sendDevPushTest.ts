@@ -1,13 +1,7 @@
 import { z } from 'zod';
 
 import { API_PATH } from '@/core/config/constants';
-import {
-  ApiErrorType,
-  createApiError,
-  fetchWithErrorHandling,
-  logError,
-  type ApiError,
-} from '@/core/api';
+import { ApiErrorType, createApiError, requestWithAuth, logError, type ApiError } from '@/core/api';
 import { validateNotificationPayload } from '@/notifications';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { logWarning } from '@/core/telemetry/logger';
@@ -108,14 +102,14 @@ export async function sendDevPushTest(
   };
 
   try {
-    const response = await fetchWithErrorHandling(
+    const response = await requestWithAuth(
       `${API_PATH}${DEV_PUSH_TEST_PATH}`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
         body: JSON.stringify(body),
       },
-      { maxRetries: 0 },
+      { session: false, retryOptions: { maxRetries: 0 } },
     );
     let answer: unknown;
     try {

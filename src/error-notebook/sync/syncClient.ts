@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuthPreservingResponse } from '@/core/api';
+import { requestWithAuth } from '@/core/api';
 
 import type { ItemPayload, ReviewPayload } from './normalize';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -126,14 +126,14 @@ export async function pushErrorNotebookChanges(
   userId: string,
   batch: { items: ItemPayload[]; reviews: ReviewPayload[] },
 ): Promise<PushAnswer> {
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     '/error-notebook/sync/push',
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(batch),
     },
-    { expectedUid: userId },
+    { expectedUid: userId, rawResponse: true },
   );
   return checked(response, pushAnswerSchema, 'push');
 }
@@ -144,10 +144,10 @@ export async function pullErrorNotebookChanges(
   limit = ERROR_NOTEBOOK_PULL_PAGE_SIZE,
 ): Promise<PullAnswer> {
   const query = new URLSearchParams({ cursor: String(cursor), limit: String(limit) });
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     `/error-notebook/sync/pull?${query.toString()}`,
     { method: 'GET' },
-    { expectedUid: userId },
+    { expectedUid: userId, rawResponse: true },
   );
   return checked(response, pullAnswerSchema, 'pull');
 }

@@ -7,7 +7,7 @@ import {
   type IncomingServerOnboardingState,
 } from '@/profile/onboarding';
 
-import { requestWithAuthPreservingResponse } from '@/identity/session';
+import { requestWithAuth } from '@/identity/session';
 import { logWarning } from '@/core/telemetry/logger';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
@@ -75,10 +75,10 @@ function requireUid(uid: string): string {
 async function runBootstrap(uid: string): Promise<AuthProfileBootstrapResult> {
   return withRequestTimeout(AUTH_PROFILE_BOOTSTRAP_TIMEOUT_MS, async (signal) => {
     requireActiveAuthUid(uid);
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       '/auth/bootstrap',
       { method: 'POST', signal },
-      { expectedUid: uid, retryOptions: { maxRetries: 0 } },
+      { expectedUid: uid, retryOptions: { maxRetries: 0 }, rawResponse: true },
     );
     requireActiveAuthUid(uid);
     let body: unknown = null;

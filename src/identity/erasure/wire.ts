@@ -6,7 +6,7 @@ import {
   firebaseAuth,
   getCurrentFirebaseUid,
 } from '@/identity/firebase';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
+import { requestWithAuth } from '@/identity/session';
 
 import type { AccountErasureReceipt } from './receipts';
 import { withSupportEmail } from './supportEmail';
@@ -69,7 +69,7 @@ async function post(
     }, requestTimeoutMs);
   });
   const send = (async () => {
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       path,
       {
         method: 'POST',
@@ -81,6 +81,7 @@ async function post(
         refreshOnAuthError: false,
         preserveServerErrorResponse: true,
         retryOptions: { maxRetries: 0 },
+        rawResponse: true,
       },
     );
     return { status: response.status, body: (await response.json()) as unknown };

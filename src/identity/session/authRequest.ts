@@ -1,11 +1,10 @@
 import {
-  fetchWithErrorHandling,
   requestWithAuth,
   withFirebaseAppCheckHeader,
   type AuthRequestOptions,
   type AuthSession,
+  type MultipartFile,
 } from '@/core/api';
-import { multipartFilePart } from '@/platform/files';
 
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { ownerChangedError } from './errors';
@@ -20,6 +19,7 @@ export {
   SESSION_EXPIRED_TEXT,
   type AuthErrorContext,
   type AuthRequestOptions,
+  type MultipartFile,
 } from '@/core/api';
 export { resetAuthRequestStateForTesting } from '@/core/api/authRequest';
 
@@ -54,32 +54,25 @@ export async function logoutSession(
   void (async () => {
     try {
       const headers = await withFirebaseAppCheckHeader({ Authorization: `Bearer ${oldToken}` });
-      await fetchWithErrorHandling(buildUrl('/auth/logout'), { method: 'POST', headers });
+      await requestWithAuth(
+        buildUrl('/auth/logout'),
+        { method: 'POST', headers },
+        { session: false },
+      );
     } catch {
       // The session is already gone on this device; the backend lets it expire.
     }
   })();
 }
 
-export interface MultipartFile {
-  /** The form field that carries the file. */
-  field: string;
-  /** A file the files port wrote (a cache file). */
-  uri: string;
-  name: string;
-  type: string;
-}
-
 /**
- * POSTs one file as a multipart form through the authenticated road. No content type is set: the
- * platform writes the multipart boundary itself.
+ * POSTs one file as a multipart form through the authenticated road: the one request entry with
+ * `multipart`.
  */
-export async function requestWithAuthMultipart(
+export function requestWithAuthMultipart(
   path: string,
   file: MultipartFile,
   options: AuthRequestOptions = {},
 ): Promise<Response> {
-  const form = new FormData();
-  form.append(file.field, await multipartFilePart(file.uri, file.name, file.type), file.name);
-  return requestWithAuth(path, { method: 'POST', body: form }, options);
+  return requestWithAuth(path, { method: 'POST' }, { ...options, multipart: file });
 }

@@ -3,7 +3,7 @@ import {
   IS_DEVELOPMENT,
   STUDY_GOAL_WRITER_ORIGIN,
   createApiError,
-  fetchWithErrorHandling,
+  requestWithAuth,
   withFirebaseAppCheckHeader,
 } from '@/core/api';
 import { isSecureStoreUnavailableError } from '@/platform/secure-store';
@@ -100,10 +100,10 @@ export async function exchangeFirebaseToken(
   const generation = takeSessionWriteGeneration(uid);
   const run = async (): Promise<string> => {
     const headers = await withFirebaseAppCheckHeader({ Authorization: `Bearer ${idToken}` });
-    const response = await fetchWithErrorHandling(
+    const response = await requestWithAuth(
       buildUrl('/auth/login'),
       { method: 'POST', headers },
-      SESSION_CALL_RETRY,
+      { session: false, retryOptions: SESSION_CALL_RETRY },
     );
     const sessionToken = await readSessionTokenField(response);
     if (!sessionToken) {
@@ -242,10 +242,10 @@ export async function refreshSession(
   try {
     if (!tokenToRefresh) throw sessionAuthError('Tidak ada token sesi untuk refresh');
     const headers = await withFirebaseAppCheckHeader({ Authorization: `Bearer ${tokenToRefresh}` });
-    const response = await fetchWithErrorHandling(
+    const response = await requestWithAuth(
       buildUrl('/auth/refresh-token'),
       { method: 'GET', headers },
-      SESSION_CALL_RETRY,
+      { session: false, retryOptions: SESSION_CALL_RETRY },
     );
     const next = await readSessionTokenField(response);
     if (!next)

@@ -2,7 +2,6 @@ import {
   API_BASE_URL,
   ApiErrorType,
   createApiError,
-  fetchWithErrorHandling,
   getAbortError,
   isApiError,
   isAuthError,
@@ -74,11 +73,10 @@ export async function fetchCourseJson(
   });
   let response: Response;
   if (options.signIn === 'guest') {
-    response = await fetchWithErrorHandling(
-      `${API_BASE_URL}${pathWithQuery}`,
-      request,
-      options.retryOptions,
-    );
+    response = await requestWithAuth(`${API_BASE_URL}${pathWithQuery}`, request, {
+      session: false,
+      retryOptions: options.retryOptions,
+    });
   } else {
     const user = getCurrentFirebaseUser();
     if (!user && options.signIn === 'required') {
@@ -89,11 +87,10 @@ export async function fetchCourseJson(
           refreshOnAuthError: true,
           retryOptions: options.retryOptions,
         })
-      : await fetchWithErrorHandling(
-          `${API_BASE_URL}${pathWithQuery}`,
-          request,
-          options.retryOptions,
-        );
+      : await requestWithAuth(`${API_BASE_URL}${pathWithQuery}`, request, {
+          session: false,
+          retryOptions: options.retryOptions,
+        });
   }
   return response.json();
 }

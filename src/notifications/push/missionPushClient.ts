@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { getHttpTransport, isApiError } from '@/core/api';
+import { isApiError } from '@/core/api';
 import { API_BASE_URL } from '@/core/config/constants';
 import { requestWithAuth } from '@/identity/session';
 import { missionReturnKeys } from '@/knowledge';
@@ -59,13 +59,14 @@ export async function revokePushEndpoint(
   endpointId: string,
   options: { idToken: string; signal?: AbortSignal },
 ): Promise<'ok' | 'gone' | string> {
-  const response = await getHttpTransport()(
+  const response = await requestWithAuth(
     `${API_BASE_URL}${BASE}/endpoints/${encodeURIComponent(endpointId)}`,
     {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${options.idToken}` },
       signal: options.signal,
     },
+    { session: false, rawResponse: true },
   );
   if (response.ok) return 'ok';
   if (response.status === 404 || response.status === 410) return 'gone';

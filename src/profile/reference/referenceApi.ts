@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { API_BASE_URL, fetchWithErrorHandling, PUBLIC_WEB_URL } from '@/core/api';
+import { API_BASE_URL, requestWithAuth, PUBLIC_WEB_URL } from '@/core/api';
 
 import {
   ProfileReferenceAvailability,
@@ -69,7 +69,11 @@ async function fetchReferenceList<T extends { data: unknown[] }>(
   toOption: (entry: T['data'][number]) => ProfileReferenceOption,
 ): Promise<ProfileReferenceResult> {
   const read = async (url: string) => {
-    const response = await fetchWithErrorHandling(url, { method: 'GET' }, LIST_RETRY);
+    const response = await requestWithAuth(
+      url,
+      { method: 'GET' },
+      { session: false, retryOptions: LIST_RETRY },
+    );
     const body: unknown = await response.json();
     const parsed = schema.safeParse(body);
     if (!parsed.success) throw new Error(REFERENCE_SCHEMA_ERROR_TEXT);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuth, requestWithAuthPreservingResponse, statusCodeOf } from '@/core/api';
+import { requestWithAuth, statusCodeOf } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   normalizePassingGrade,
@@ -138,14 +138,14 @@ export async function getPredictionSuggestionsResult(
   university: unknown,
 ): Promise<ResultOutcome<unknown>> {
   try {
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       '/suggestion',
       {
         method: 'POST',
         headers: JSON_HEADERS,
         body: JSON.stringify({ toId: requireTryoutId(tryoutId), major, university }),
       },
-      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS },
+      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS, rawResponse: true },
     );
     const body: unknown = await response.json().catch(() => null);
     if (!response.ok) {

@@ -2,13 +2,11 @@ import {
   API_PATH,
   CORRELATION_ID_HEADER,
   createApiError,
-  fetchWithErrorHandling,
   isAbortError,
   logError,
   type ApiError,
   type RetryOptions,
   requestWithAuth,
-  requestWithAuthPreservingResponse,
 } from '@/core/api';
 import {
   getExamProgramSubtests,
@@ -238,11 +236,15 @@ export async function getTryoutDetail(
   options: { signal?: AbortSignal } = {},
 ): Promise<TryoutDetail> {
   const id = requireTryoutId(tryoutId);
-  const response = await fetchWithErrorHandling(`${API_PATH}/tryout/get/${id}`, {
-    method: 'GET',
-    headers: JSON_HEADERS,
-    signal: options.signal,
-  });
+  const response = await requestWithAuth(
+    `${API_PATH}/tryout/get/${id}`,
+    {
+      method: 'GET',
+      headers: JSON_HEADERS,
+      signal: options.signal,
+    },
+    { session: false },
+  );
   const body = await parseJsonResponse(response, 'getTryoutDetail', `/tryout/get/${id}`);
   if (!isRecord(body) || body.success !== true) throw new Error('Failed to fetch tryout detail');
   const tryout = parseTryoutDetailTryout(body.tryout);
@@ -275,10 +277,14 @@ export async function getAllTryouts(
   options: { programSlug?: string | null } = {},
 ): Promise<TryoutRecord[]> {
   try {
-    const response = await fetchWithErrorHandling(`${API_PATH}${PUBLISHED_TRYOUTS_PATH}`, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-    });
+    const response = await requestWithAuth(
+      `${API_PATH}${PUBLISHED_TRYOUTS_PATH}`,
+      {
+        method: 'GET',
+        headers: { Accept: 'application/json' },
+      },
+      { session: false },
+    );
     const body = await parseJsonResponse(response, 'getAllTryouts', PUBLISHED_TRYOUTS_PATH);
     if (!isRecord(body) || !Array.isArray(body.data)) {
       throw invalidListFailure(response.status, 'invalid_tryout_list_response', {
@@ -414,11 +420,11 @@ export async function updateTryoutParticipant(
   const id = requireTryoutId(tryoutId);
   const data = toWireValue({ ...patch }) as Record<string, unknown>;
   delete data.versi;
-  const response = await requestWithAuthPreservingResponse(
-    '/tryout/participant',
-    postInit({ tryoutId: id, data }),
-    { ...AUTH_OPTIONS, expectedUid: userId },
-  );
+  const response = await requestWithAuth('/tryout/participant', postInit({ tryoutId: id, data }), {
+    ...AUTH_OPTIONS,
+    expectedUid: userId,
+    rawResponse: true,
+  });
   const answer: unknown = await response.json().catch(() => null);
   const body = isRecord(answer) ? answer : {};
   if (!response.ok || participantAnswerFailure(body)) {
@@ -695,13 +701,18 @@ export async function retryTryoutExam(input: {
   options?: { correlationId?: string };
 }): Promise<WholeRetryResult> {
   const id = requireTryoutId(input.tryoutId);
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     '/tryout/retry',
     postInit(
       { toId: id, uid: input.userId, version: input.version },
       correlationHeader(input.options),
     ),
-    { ...AUTH_OPTIONS, expectedUid: input.userId, retryOptions: MUTATION_RETRY_OPTIONS },
+    {
+      ...AUTH_OPTIONS,
+      expectedUid: input.userId,
+      retryOptions: MUTATION_RETRY_OPTIONS,
+      rawResponse: true,
+    },
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons retry tryout');
   const record = isRecord(answer) ? answer : {};

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuth, requestWithAuthPreservingResponse, statusCodeOf } from '@/core/api';
+import { requestWithAuth, statusCodeOf } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   buildSubtestStatisticsItems,
@@ -178,10 +178,10 @@ export async function getTryoutAdvancedStatisticsResult(
     const query = new URLSearchParams({ tryoutId: String(requireTryoutId(tryoutId)) });
     if (options.sections && options.sections.length > 0)
       query.set('sections', options.sections.join(','));
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       `/tryout/result/statistics?${query.toString()}`,
       { method: 'GET', headers: JSON_HEADERS, signal: options.signal },
-      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS },
+      { refreshOnAuthError: true, retryOptions: RESULT_RETRY_OPTIONS, rawResponse: true },
     );
     const body: unknown = await response.json().catch(() => null);
     if (!response.ok) {

@@ -1,11 +1,6 @@
 import { z } from 'zod';
 
-import {
-  createApiError,
-  requestWithAuth,
-  requestWithAuthPreservingResponse,
-  type RetryOptions,
-} from '@/core/api';
+import { createApiError, requestWithAuth, type RetryOptions } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { readNumeric } from '@/tryout/result-model';
 
@@ -347,10 +342,10 @@ export async function getSchoolLeaderboardSummary(
   try {
     const id = requireId(tryoutId);
     const params = new URLSearchParams({ tryoutId: String(id), view: 'summary' });
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       `/tryout/leaderboard/school?${params.toString()}`,
       { method: 'GET' },
-      { refreshOnAuthError: true, retryOptions: RETRY },
+      { refreshOnAuthError: true, retryOptions: RETRY, rawResponse: true },
     );
     const body = await readSchoolBody(response, SCHOOL_SUMMARY_FALLBACK);
     const position = normalizePosition(body.position ?? body.currentUserPosition);
@@ -380,10 +375,10 @@ export async function getSchoolLeaderboardList(
     });
     const query = trimmed(search);
     if (query) params.set('search', query);
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       `/tryout/leaderboard/school?${params.toString()}`,
       { method: 'GET' },
-      { refreshOnAuthError: true, retryOptions: RETRY },
+      { refreshOnAuthError: true, retryOptions: RETRY, rawResponse: true },
     );
     const body = await readSchoolBody(response, SCHOOL_LIST_FALLBACK);
     return {
@@ -520,10 +515,10 @@ export async function getMajorLeaderboard({
     if (group) params.set('selectionGroup', group);
     const query = trimmed(search);
     if (query) params.set('search', query);
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       `/tryout/leaderboard/major?${params.toString()}`,
       { method: 'GET' },
-      { refreshOnAuthError: true, retryOptions: RETRY },
+      { refreshOnAuthError: true, retryOptions: RETRY, rawResponse: true },
     );
     const body: unknown = await response.json().catch(() => undefined);
     if (!response.ok) {

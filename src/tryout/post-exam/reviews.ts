@@ -1,12 +1,6 @@
 import { z } from 'zod';
 
-import {
-  API_PATH,
-  defaultShouldRetry,
-  fetchWithErrorHandling,
-  type RetryOptions,
-  requestWithAuth,
-} from '@/core/api';
+import { API_PATH, defaultShouldRetry, type RetryOptions, requestWithAuth } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { getTestimonial, toTitleCase } from './testimony';
@@ -216,10 +210,10 @@ export function normalizePublicReviewSummary(review: PublicReviewRecord): Public
 }
 
 async function publicGet(path: string, retryOptions?: RetryOptions): Promise<unknown> {
-  const response = await fetchWithErrorHandling(
+  const response = await requestWithAuth(
     `${API_PATH}${path}`,
     { method: 'GET', headers: { Accept: 'application/json' } },
-    retryOptions,
+    { session: false, retryOptions: retryOptions },
   );
   return response.json();
 }

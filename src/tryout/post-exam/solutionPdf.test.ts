@@ -179,6 +179,22 @@ describe('downloading a solution PDF', () => {
     expect(await runWithClock(downloadPdf(REQUEST))).toEqual({ success: false, error: text });
   });
 
+  it("sends only its own headers, and a submit the network drops fails with the transport's text", async () => {
+    const service = scriptService();
+    await runWithClock(downloadPdf(REQUEST));
+    expect(Object.keys(service.calls[0]!.headers).sort()).toEqual([
+      'Accept',
+      'Authorization',
+      'x-pdf-async',
+    ]);
+
+    setHttpTransport(() => Promise.reject(new TypeError('Network request failed')));
+    expect(await runWithClock(downloadPdf(REQUEST))).toEqual({
+      success: false,
+      error: 'Network request failed',
+    });
+  });
+
   it('reads a refused file download, shows its code and leaves no file', async () => {
     scriptService();
     filesTestControls.serve(FILE_URL, {

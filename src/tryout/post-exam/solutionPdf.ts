@@ -1,4 +1,4 @@
-import { getHttpTransport, PUBLIC_WEB_URL } from '@/core/api';
+import { PUBLIC_WEB_URL, requestWithAuth } from '@/core/api';
 import { logErrorMessage } from '@/core/telemetry/logger';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
@@ -135,13 +135,18 @@ export function sanitizeServerPdfName(name: string | null): string | null {
   return /\.pdf$/i.test(safe) ? safe : `${safe}.pdf`;
 }
 
+// The job service is a host of its own with the learner's credential in the headers: the raw
+// answer of one send, without the backend session.
+const jobServiceFetch = (url: string, init: RequestInit) =>
+  requestWithAuth(url, init, { session: false, rawResponse: true });
+
 async function pollJob(
   jobId: string,
   headers: Record<string, string>,
   variant: PdfVariant,
 ): Promise<PollOutcome> {
   const deadline = Date.now() + PDF_POLL_TOTAL_MS;
-  const fetcher = getHttpTransport();
+  const fetcher = jobServiceFetch;
   let failures = 0;
   let nextWait = PDF_FIRST_POLL_MS;
   for (;;) {
@@ -185,7 +190,7 @@ async function pollJob(
 
 async function runDownload(request: PdfDownloadRequest): Promise<string> {
   const { variant } = request;
-  const fetcher = getHttpTransport();
+  const fetcher = jobServiceFetch;
   const auth = { Accept: 'application/json', Authorization: `Bearer ${request.token}` };
   const base = pdfServiceBase();
 

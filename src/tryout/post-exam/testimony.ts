@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { API_PATH, fetchWithErrorHandling } from '@/core/api';
+import { API_PATH, requestWithAuth } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { lazySchema } from '@/core/config/lazySchema';
 
@@ -39,7 +39,11 @@ export function toTitleCase(text: string): string {
 export async function getTestimonial(maxLength = 0): Promise<{ data: TestimonyItem[] }> {
   let response: Response;
   try {
-    response = await fetchWithErrorHandling(`${API_PATH}${TESTIMONY_PATH}`, { method: 'GET' });
+    response = await requestWithAuth(
+      `${API_PATH}${TESTIMONY_PATH}`,
+      { method: 'GET' },
+      { session: false },
+    );
   } catch (error) {
     // A non-success answer has its own text; transport failures keep the core's error kind.
     if (isHttpFailure(error)) throw new Error(TESTIMONY_FAILED);

@@ -1,11 +1,7 @@
 import { z } from 'zod';
 
 import { EXAM_PROGRAM_SLUGS } from '@/catalog/registry';
-import {
-  IS_DEVELOPMENT,
-  requestWithAuthPreservingResponse,
-  STUDY_GOAL_WRITER_ORIGIN,
-} from '@/core/api';
+import { IS_DEVELOPMENT, requestWithAuth, STUDY_GOAL_WRITER_ORIGIN } from '@/core/api';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -447,7 +443,7 @@ export async function exchangeGoalWriterCommand(input: {
     }, input.timeoutMs);
   });
   const exchange = (async () => {
-    const response = await requestWithAuthPreservingResponse(
+    const response = await requestWithAuth(
       input.url,
       {
         method: 'POST',
@@ -460,6 +456,7 @@ export async function exchangeGoalWriterCommand(input: {
         expectedUid: input.expectedUid,
         preserveServerErrorResponse: true,
         retryOptions: { maxRetries: 0 },
+        rawResponse: true,
       },
     );
     const text = await response.text();

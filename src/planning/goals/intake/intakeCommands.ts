@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isApiError, requestWithAuthPreservingResponse } from '@/core/api';
+import { isApiError, requestWithAuth } from '@/core/api';
 import { cryptoPort } from '@/platform/crypto';
 import { isValidTimeZone } from '@/platform/timezone';
 import { lazySchema } from '@/core/config/lazySchema';
@@ -672,7 +672,7 @@ async function sendCommand(
   await assertSendableIntakeCommand(command);
   return readAnswer(
     (signal) =>
-      requestWithAuthPreservingResponse(
+      requestWithAuth(
         `${intakePath(programSlug)}${suffix}`,
         {
           method: 'POST',
@@ -684,6 +684,7 @@ async function sendCommand(
           expectedUid: options.expectedUid,
           preserveServerErrorResponse: true,
           retryOptions: { maxRetries: 0 },
+          rawResponse: true,
         },
       ),
     { expectedUid: options.expectedUid, receiptAmbiguous: true, signal: options.signal },
@@ -712,13 +713,14 @@ export function fetchIntakeRecord(
 ): Promise<IntakeResponse> {
   return readAnswer(
     (signal) =>
-      requestWithAuthPreservingResponse(
+      requestWithAuth(
         `${intakePath(programSlug)}/record`,
         { method: 'GET', signal },
         {
           expectedUid: options.expectedUid,
           preserveServerErrorResponse: true,
           retryOptions: { maxRetries: 0 },
+          rawResponse: true,
         },
       ),
     { expectedUid: options.expectedUid, receiptAmbiguous: false, signal: options.signal },

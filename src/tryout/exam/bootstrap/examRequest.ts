@@ -1,11 +1,6 @@
 import { z } from 'zod';
 
-import {
-  createApiError,
-  isApiError,
-  type ApiError,
-  requestWithAuthPreservingResponse,
-} from '@/core/api';
+import { createApiError, isApiError, type ApiError, requestWithAuth } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
@@ -211,7 +206,7 @@ export async function fetchExam(input: {
   const uid = examUid(input.uid);
   let response: Response;
   try {
-    response = await requestWithAuthPreservingResponse(
+    response = await requestWithAuth(
       EXAM_REQUEST_PATH,
       {
         method: 'POST',
@@ -219,7 +214,12 @@ export async function fetchExam(input: {
         body: JSON.stringify({ mapel, toId, uid }),
         signal: input.signal,
       },
-      { expectedUid: uid, refreshOnAuthError: true, retryOptions: EXAM_REQUEST_RETRY },
+      {
+        expectedUid: uid,
+        refreshOnAuthError: true,
+        retryOptions: EXAM_REQUEST_RETRY,
+        rawResponse: true,
+      },
     );
   } catch (error) {
     if (isApiError(error) && error.type === 'SERVER' && (error.statusCode ?? 0) >= 500) {

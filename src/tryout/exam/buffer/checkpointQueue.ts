@@ -1,5 +1,5 @@
 import { backoffDelayMs } from '@/core/api';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
+import { requestWithAuth } from '@/identity/session';
 import { getServerNow } from '@/core/time';
 import { cryptoPort } from '@/platform/crypto';
 
@@ -308,14 +308,14 @@ export async function sendSaveState(
   body: SaveStateRequest,
   expectedUid: string | null,
 ): Promise<SaveStateReply> {
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     SAVE_STATE_PATH,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     },
-    { expectedUid, refreshOnAuthError: true },
+    { expectedUid, refreshOnAuthError: true, rawResponse: true },
   );
   return validateSaveStateResponse(response);
 }

@@ -1,11 +1,6 @@
 import { z } from 'zod';
 
-import {
-  ApiErrorType,
-  createApiError,
-  type ApiError,
-  requestWithAuthPreservingResponse,
-} from '@/core/api';
+import { ApiErrorType, createApiError, type ApiError, requestWithAuth } from '@/core/api';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions/pure';
@@ -206,7 +201,7 @@ export async function submitExam(
     idempotencyKey: params.idempotencyKey ?? params.sessionId,
   };
   const { beforeSend } = options;
-  const response = await requestWithAuthPreservingResponse(
+  const response = await requestWithAuth(
     EXAM_SUBMIT_PATH,
     {
       method: 'POST',
@@ -224,6 +219,7 @@ export async function submitExam(
             return init;
           }
         : undefined,
+      rawResponse: true,
     },
   );
 
