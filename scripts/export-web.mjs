@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import {
   checkSizeBudget,
+  loadScriptsAfterFirstPaint,
   markFirstScreenScripts,
   preloadFirstScreenChunks,
   preloadFirstScreenAssets,
@@ -94,6 +95,8 @@ console.log(`entry: ${stepped.modules} modules evaluated in ${stepped.steps} ste
 for (const cut of splitFirstScreenScripts(dist)) {
   console.log(`${cut.from}: in ${cut.to.length} parts that compile side by side`);
 }
+const afterPaint = loadScriptsAfterFirstPaint(dist);
+console.log(`welcome screen's scripts: ${afterPaint.length}, asked for once its copy is painted`);
 // Last, once no step changes a file: the compressed copies the server sends.
 const packed = await precompressExport(dist);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

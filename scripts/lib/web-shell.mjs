@@ -133,7 +133,18 @@ export function preloadFirstScreenChunks(dist, root) {
   return chunks;
 }
 
-const scriptSources = (html) => [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+// Where the page keeps the first screens' scripts once they are asked for after its first paint.
+const SCRIPT_LIST_ID = 'first-screen-scripts';
+const scriptList = (html) => {
+  const list = new RegExp(
+    `<script id="${SCRIPT_LIST_ID}" type="application/json">([^<]*)</script>`,
+  ).exec(html);
+  return list ? JSON.parse(list[1]) : [];
+};
+const scriptSources = (html) => [
+  ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+  ...scriptList(html),
+];
 const preloadedScripts = (html) =>
   [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
 
@@ -209,6 +220,54 @@ export function markFirstScreenScripts(dist) {
   for (const src of [...scriptSources(html), ...preloadedScripts(html)]) {
     markForEagerCompile(path.join(dist, src.replace(/^\//, '')));
   }
+}
+
+// Where the welcome screen's still copy is shown, the page asks for its scripts only once the copy
+// is painted (its largest paint reported; a second at the latest). Fetched with the page, the
+// scripts ran before the copy was on screen on a fast link, and on a slow one the copy's picture
+// queued behind their download, so the welcome waited on the whole bundle. Every other start (a
+// signed-in one, another address, a hidden page, a browser that reports no largest paint) asks
+// for them at once, in the same order, as deferred scripts ran.
+const AFTER_PAINT_LATEST_MS = 1_000;
+
+/** The inline loader that asks for the listed scripts, in order, after the still copy's paint. */
+export function scriptsAfterFirstPaintLoader() {
+  return (
+    '<script>(function(){' +
+    `var list=JSON.parse(document.getElementById(${JSON.stringify(SCRIPT_LIST_ID)}).textContent),done=false;` +
+    'function run(){if(done)return;done=true;for(var i=0;i<list.length;i++){' +
+    'var s=document.createElement("script");s.src=list[i];s.async=false;document.head.appendChild(s)}}' +
+    'var P=window.PerformanceObserver,types=P&&P.supportedEntryTypes;' +
+    `if(!document.documentElement.classList.contains(${JSON.stringify(FIRST_PAINT_CLASS)})||` +
+    'document.visibilityState!=="visible"||!types||types.indexOf("largest-contentful-paint")<0){run();return}' +
+    'try{new P(function(entries,observer){observer.disconnect();run()})' +
+    '.observe({type:"largest-contentful-paint",buffered:true})}catch(e){run();return}' +
+    `setTimeout(run,${AFTER_PAINT_LATEST_MS})})()</script>`
+  );
+}
+
+/**
+ * Turns index.html's deferred scripts into a list the loader above asks for; run once no step
+ * adds or renames a script. Answers the scripts, in order.
+ */
+export function loadScriptsAfterFirstPaint(dist) {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const scripts = [];
+  const rest = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (scripts.length === 0) throw new Error('index.html has no deferred script');
+  if (!rest.includes('</body>')) throw new Error('index.html has no </body>');
+  const block =
+    `<script id="${SCRIPT_LIST_ID}" type="application/json">${JSON.stringify(scripts)}</script>` +
+    scriptsAfterFirstPaintLoader();
+  writeFileSync(
+    indexFile,
+    rest.replace('</body>', () => `${block}</body>`),
+  );
+  return scripts;
 }
 
 /** The scripts the first screens load (index.html's scripts and preloads), with gzip sizes. */

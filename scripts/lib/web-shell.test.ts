@@ -135,3 +135,126 @@ console.log(JSON.stringify(welcomePicturePreloadScript('/assets/welcome.png')));
     expect([...classes]).toEqual(preloaded ? ['first-paint'] : []);
   });
 });
+
+describe("the first screens' scripts asked for after the welcome copy's paint", () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = exportFixture();
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  const runShell = (call: string) => {
+    const script = `import * as shell from ${JSON.stringify(SHELL)};
+console.log(JSON.stringify(shell.${call}));`;
+    return JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }),
+    );
+  };
+  const all = ['__expo-metro-runtime-r.js', '__common-c.js', 'index-b.js', 'entry-a.js'];
+
+  // The page as the loader sees it; `reportPaint` delivers the largest paint, `fireTimers` the timers.
+  function page({
+    firstPaint,
+    visibility = 'visible',
+    supported = ['largest-contentful-paint', 'paint'],
+    observer = true,
+  }: {
+    firstPaint: boolean;
+    visibility?: string;
+    supported?: string[];
+    observer?: boolean;
+  }) {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const list =
+      /<script id="first-screen-scripts" type="application\/json">([^<]*)<\/script>/.exec(html);
+    const loader = /<\/script><script>(\(function\(\)\{var list=[\s\S]*?)<\/script><\/body>/.exec(
+      html,
+    );
+    const appended: { src: string; async: boolean }[] = [];
+    const timers: (() => void)[] = [];
+    let paint: (() => void) | null = null;
+    let disconnected = false;
+    class FakeObserver {
+      static supportedEntryTypes = supported;
+      constructor(private readonly callback: (entries: unknown, self: FakeObserver) => void) {}
+      observe(options: { type: string; buffered: boolean }) {
+        expect(options).toEqual({ type: 'largest-contentful-paint', buffered: true });
+        paint = () => this.callback({ getEntries: () => [{}] }, this);
+      }
+      disconnect() {
+        disconnected = true;
+      }
+    }
+    const context = createContext({
+      window: { PerformanceObserver: observer ? FakeObserver : undefined },
+      setTimeout: (run: () => void) => timers.push(run),
+      document: {
+        visibilityState: visibility,
+        getElementById: (id: string) =>
+          id === 'first-screen-scripts' ? { textContent: list?.[1] } : null,
+        createElement: () => ({ src: '', async: true }),
+        head: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+        documentElement: {
+          classList: { contains: (name: string) => firstPaint && name === 'first-paint' },
+        },
+      },
+    });
+    runInContext(loader?.[1] ?? 'throw new Error("no loader")', context);
+    return {
+      asked: () => appended.map((script) => path.basename(script.src)),
+      inOrder: () => appended.every((script) => script.async === false),
+      reportPaint: () => paint?.(),
+      fireTimers: () => timers.splice(0).forEach((run) => run()),
+      disconnected: () => disconnected,
+    };
+  }
+
+  it('moves every deferred script into the list in order, and the budget still counts them', () => {
+    preloadChunks(dist, '/');
+    expect(
+      runShell(`loadScriptsAfterFirstPaint(${JSON.stringify(dist)})`).map((src: string) =>
+        path.basename(src),
+      ),
+    ).toEqual(all);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html).not.toMatch(/<script src="[^"]+" defer>/);
+    const counted: { src: string }[] = runShell(`entryScripts(${JSON.stringify(dist)})`);
+    expect(counted.map((script) => path.basename(script.src))).toEqual(all);
+    // Once is all: a page with no deferred script left is a step run twice.
+    expect(() => runShell(`loadScriptsAfterFirstPaint(${JSON.stringify(dist)})`)).toThrow();
+  });
+
+  it('with the copy shown, asks for them once its largest paint is reported, once, in order', () => {
+    preloadChunks(dist, '/');
+    runShell(`loadScriptsAfterFirstPaint(${JSON.stringify(dist)})`);
+    const shown = page({ firstPaint: true });
+    expect(shown.asked()).toEqual([]);
+    shown.reportPaint();
+    expect(shown.asked()).toEqual(all);
+    expect(shown.inOrder()).toBe(true);
+    expect(shown.disconnected()).toBe(true);
+    // The bound that follows changes nothing.
+    shown.fireTimers();
+    expect(shown.asked()).toEqual(all);
+
+    const neverPainted = page({ firstPaint: true });
+    neverPainted.fireTimers();
+    expect(neverPainted.asked()).toEqual(all);
+  });
+
+  it.each([
+    ['no copy shown (signed in, another address)', { firstPaint: false }],
+    ['a hidden page', { firstPaint: true, visibility: 'hidden' }],
+    ['no largest-paint reports', { firstPaint: true, supported: ['paint'] }],
+    ['no performance observer', { firstPaint: true, observer: false }],
+  ])('%s: asks for them at once, in order', (_label, options) => {
+    preloadChunks(dist, '/');
+    runShell(`loadScriptsAfterFirstPaint(${JSON.stringify(dist)})`);
+    const now = page(options);
+    expect(now.asked()).toEqual(all);
+    expect(now.inOrder()).toBe(true);
+  });
+});

@@ -4,10 +4,7 @@ import { drillStore, removeStoreKeys } from '@/core/storage';
 import { drillKeys } from './drillKeys';
 import { countDrillSessionOutboxAnswers, deleteDrillSessionOutboxEntries } from './drillOutbox';
 import { loadDrillSessionOutboxBootstrap } from './outboxBootstrapChunk';
-
-function isPlainRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { DRILL_QUERY_RULES } from './queries.startup';
 
 export const drillEngineFeature: FeatureDescriptor = {
   name: 'drill/engine',
@@ -31,13 +28,7 @@ export const drillEngineFeature: FeatureDescriptor = {
     ],
   },
   account: { unsentWork: countDrillSessionOutboxAnswers },
-  queries: {
-    isVolatile: ([head, second, third]) => {
-      if (head !== 'drill') return false;
-      if (second === 'session') return true;
-      return isPlainRecord(second) && third === 'active-session';
-    },
-  },
+  queries: DRILL_QUERY_RULES,
   bootstraps: [
     {
       order: 20,

@@ -1,5 +1,3 @@
-import type { QueryKey } from '@tanstack/react-query';
-
 import type { FeatureDescriptor, PurgeRun } from '@/core/lifecycle';
 import {
   draftStore,
@@ -22,18 +20,7 @@ import {
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 import { lessonKeys } from './lessonKeys';
 import { progressMigrationMarkerKey } from './localProgress';
-
-const VOLATILE_LESSON_KINDS = new Set([
-  'progress',
-  'contents',
-  'content-detail',
-  'transcript',
-  'navigation',
-]);
-
-function startsWith(key: readonly unknown[], prefix: readonly unknown[]): boolean {
-  return prefix.every((part, index) => key[index] === part);
-}
+import { LESSON_QUERY_RULES } from './queries.startup';
 
 function isUnversionedProgressKey(key: string): boolean {
   return (
@@ -147,18 +134,6 @@ export const lessonsDataFeature: FeatureDescriptor = {
     },
     stopSync: { order: 20, run: (uid) => uid && cancelLearningSync(uid) },
   },
-  queries: {
-    isVolatile: (queryKey: QueryKey) => {
-      const [head, second] = queryKey;
-      if (head !== 'lesson') return false;
-      if (typeof second === 'string' && VOLATILE_LESSON_KINDS.has(second)) return true;
-      return startsWith(queryKey, lessonKeys.playbacks());
-    },
-    // The plain subject list persists; per-program lists below it are rebuilt on demand.
-    skipPersist: (queryKey: QueryKey) => {
-      const subjects = lessonKeys.subjects();
-      return queryKey.length > subjects.length && startsWith(queryKey, subjects);
-    },
-  },
+  queries: LESSON_QUERY_RULES,
   bootstraps: [{ order: 30, component: LearningOutboxBootstrap }],
 };

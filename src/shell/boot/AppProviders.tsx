@@ -32,9 +32,9 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
 import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
-import { loadAppFeatures } from './lazyModules';
+import { loadAppFeatures, loadQueryRules } from './lazyModules';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
-import { isSignedInWorkStarted, markSignedIn, whenSignedIn } from './signedInWork';
+import { markSignedIn, whenSignedIn } from './signedInWork';
 import { onFirstScreenShown } from './startupMetrics';
 
 // After the first screen the features load when the interface is idle; at the latest then.
@@ -61,22 +61,22 @@ function useAppLifecycle(): DeferredAppLifecycle {
 }
 
 /**
- * The persisted cache is restored once the features' persistence rules are in place; a large one
- * in slices, so that only its parse is one long task.
+ * Reads the stored cache by the features' persistence rules, which come in a small chunk of their
+ * own (without the features' code); a large cache in slices, so that only its parse is one long
+ * task. Waiting for the features held the Beranda's queries back until they had loaded.
  */
+export function restoreStoredCache(lifecycle: Pick<DeferredAppLifecycle, 'holdRules'>) {
+  return loadQueryRules().then(({ START_UP_QUERY_RULES }) => {
+    lifecycle.holdRules(START_UP_QUERY_RULES);
+    return clientPersister.restoreClientInSlices(yieldToMainThread);
+  });
+}
+
 function usePersistOptions(lifecycle: DeferredAppLifecycle) {
   const [options] = useState(() => {
     return {
       ...queryPersistOptions,
-      persister: {
-        ...clientPersister,
-        // A signed-out browser start loads no feature before a sign-in: its screens' queries
-        // must not wait for their rules.
-        restoreClient: () =>
-          (isSignedInWorkStarted() ? lifecycle.ready : Promise.resolve()).then(() =>
-            clientPersister.restoreClientInSlices(yieldToMainThread),
-          ),
-      },
+      persister: { ...clientPersister, restoreClient: () => restoreStoredCache(lifecycle) },
     };
   });
   return options;

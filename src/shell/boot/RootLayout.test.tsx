@@ -3,6 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as appCheck from '@/core/api/appCheck';
+import { APP_VERSION } from '@/core/config/constants';
+import { clientPersister } from '@/core/query/queryClient';
 import * as flags from '@/core/flags/initialize';
 import * as analytics from '@/core/telemetry/analytics';
 import * as time from '@/core/time/service';
@@ -15,7 +17,9 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { spyOnLog } from '@/core/telemetry/testing';
 
-import { AppProviders } from './AppProviders';
+import { installDeferredAppLifecycle } from '../lifecycle/deferredLifecycle';
+
+import { AppProviders, restoreStoredCache } from './AppProviders';
 import * as lazyModules from './lazyModules';
 import RootLayout from './RootLayout';
 
@@ -77,6 +81,51 @@ describe('AppProviders', () => {
       view.unmount();
     },
   );
+
+  it('restores the stored cache while the features still load, by their rules', async () => {
+    const now = Date.now();
+    const stored = (queryKey: unknown[]) => ({
+      dehydratedAt: now,
+      queryKey,
+      queryHash: JSON.stringify(queryKey),
+      state: {
+        data: 'tersimpan',
+        dataUpdateCount: 1,
+        dataUpdatedAt: now,
+        error: null,
+        errorUpdateCount: 0,
+        errorUpdatedAt: 0,
+        fetchFailureCount: 0,
+        fetchFailureReason: null,
+        fetchMeta: null,
+        isInvalidated: false,
+        status: 'success' as const,
+        fetchStatus: 'idle' as const,
+      },
+    });
+    clientPersister.persistClient({
+      buster: APP_VERSION,
+      timestamp: now,
+      clientState: {
+        mutations: [],
+        queries: [stored(['restore-test', 'day']), stored(['tryout', 'exam', 'restore-test'])],
+      },
+    });
+    await jest.advanceTimersByTimeAsync(5_000);
+    // The features never arrive here: the Beranda's queries must not wait for them.
+    const lifecycle = installDeferredAppLifecycle(() => new Promise(() => {}));
+    try {
+      void lifecycle.load();
+      const restored = await restoreStoredCache(lifecycle);
+      // A live exam never comes back from the store, features loaded or not.
+      expect(restored?.clientState.queries.map((query) => query.queryKey)).toEqual([
+        ['restore-test', 'day'],
+      ]);
+    } finally {
+      lifecycle.uninstall();
+      clientPersister.removeClient();
+    }
+  });
 });
 
 /**

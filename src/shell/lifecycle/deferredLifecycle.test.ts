@@ -99,6 +99,26 @@ describe('account lifecycle with features loaded later', () => {
     expect(order.at(-1)).toBe('backgrounded u1');
   });
 
+  it('keeps rules held before the features arrive until theirs are in, and none after', async () => {
+    const { deferred, release } = install([]);
+    deferred.holdRules([{ isVolatile: (key) => key[0] === 'exam' || key[0] === 'held' }]);
+    expect(isVolatileQueryKey(['exam', 1])).toBe(true);
+    expect(isVolatileQueryKey(['held'])).toBe(true);
+
+    void deferred.load();
+    release();
+    await deferred.ready;
+    expect(isVolatileQueryKey(['exam', 1])).toBe(true);
+    expect(isVolatileQueryKey(['held'])).toBe(false);
+    // A late hold (a restore asked for after the features loaded) leaves the features' rules.
+    deferred.holdRules([]);
+    expect(isVolatileQueryKey(['exam', 1])).toBe(true);
+
+    deferred.uninstall();
+    deferred.holdRules([{ isVolatile: () => true }]);
+    expect(isVolatileQueryKey(['exam', 1])).toBe(false);
+  });
+
   it('runs the erasure cleanup asked for before the features arrived', async () => {
     const order: string[] = [];
     const { deferred, release } = install(order);

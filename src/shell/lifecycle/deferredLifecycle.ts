@@ -2,6 +2,7 @@ import {
   installAccountLifecycle,
   type AccountLifecycle,
   type FeatureDescriptor,
+  type QueryPersistenceRules,
 } from '@/core/lifecycle';
 import { installQueryPersistenceRules } from '@/core/query';
 import { logWarning } from '@/core/telemetry/logger';
@@ -11,13 +12,16 @@ export interface DeferredAppLifecycle {
   load(): Promise<void>;
   /** Resolves with the features once their lifecycle and query rules are in place. */
   ready: Promise<readonly FeatureDescriptor[]>;
+  /** Query persistence rules that hold until the features' own are in; none once they are. */
+  holdRules(rules: readonly QueryPersistenceRules[]): void;
   uninstall(): void;
 }
 
 /**
  * Installs, at once, an account lifecycle whose features load later (after the first screen, or
  * as soon as someone is signed in). Calls made before then wait, in the order they were made, and
- * run as soon as the features are in; the query persistence rules arrive with them.
+ * run as soon as the features are in; the query persistence rules arrive with them (`holdRules`
+ * installs some that hold until then).
  */
 export function installDeferredAppLifecycle(
   loadFeatures: () => Promise<{
@@ -111,6 +115,9 @@ export function installDeferredAppLifecycle(
   return {
     load,
     ready,
+    holdRules(rules) {
+      if (!real && !uninstalled) installQueryPersistenceRules(rules);
+    },
     uninstall() {
       uninstalled = true;
       uninstallLifecycle();

@@ -20,6 +20,7 @@ import {
   shouldClearExamProfileUpdateMarkerForUser,
   shouldClearSkdUnifiedTimerKeyForUser,
 } from './examStorageKeys';
+import { EXAM_QUERY_RULES } from './queries.startup';
 
 function isUserExamKey(key: string, uid: string): boolean {
   return (
@@ -87,8 +88,5 @@ export const tryoutExamFeature: FeatureDescriptor = {
     ],
     sweep: (key: string, run: PurgeRun) => isUserExamKey(key, run.uid),
   },
-  queries: {
-    isVolatile: ([head, second]) =>
-      head === 'tryout' && (second === 'exam' || second === 'solution'),
-  },
+  queries: EXAM_QUERY_RULES,
 };
