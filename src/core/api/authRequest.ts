@@ -75,7 +75,7 @@ export interface AuthRequestOptions {
   /**
    * The answer comes back whatever its status below 500, a 401 first answered by one refresh, as
    * `requestWithAuthPreservingResponse` gives it. Without a session it is the transport's own: one
-   * send, any status, the transport's failure unchanged.
+   * send (no retries), any status, the transport's failure unchanged.
    */
   rawResponse?: boolean;
   /** With `rawResponse`: return 5xx answers instead of failing on them. */
