@@ -5,6 +5,7 @@ import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/stora
 import { logWarning } from '@/core/telemetry/logger';
 
 import { outboxRetryDelayMs, createRetrySchedule, type OutboxBackoff } from './retrySchedule';
+import { createKeyedWork, type KeyedWork } from './keyedWork';
 import { createFollowUpFlight } from './singleFlight';
 
 /*
@@ -31,6 +32,11 @@ export interface OutboxOptions<Entry> {
   name: string;
   store: KeyValueStore;
   ownerPrefix(owner: string): string;
+  /**
+   * Where an entry that can never be sent is moved, its text kept, under the tail of its own key
+   * (else it is dropped); `purge` clears it too.
+   */
+  asidePrefix?(owner: string): string;
   keyOf(entry: Entry): string;
   ownerOf(entry: Entry): string;
   codec: StoredJsonCodec<Entry | null>;
@@ -51,7 +57,7 @@ export interface OutboxOptions<Entry> {
   classify(error: unknown): OutboxFailure;
   /** Entries that left on a refusal; a refused request counts every entry it carried. */
   onRefused?(entries: Entry[], reason: string): void;
-  /** A key whose text is not an entry of its owner (it is removed). */
+  /** A key whose text is not an entry of its owner under its own key (it is moved aside). */
   onUnreadable?(key: string): void;
   /** Runs before each pass (age and count limits). */
   beforePass?(owner: string, nowMs: number): void;
@@ -70,7 +76,7 @@ export interface OutboxItem<Entry> {
   entry: Entry;
 }
 
-export interface Outbox<Entry> {
+export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
   /** Stores the entry (in memory on a full device); false when the device did not take it yet. */
   put(entry: Entry): boolean;
   get(key: string): Entry | null;
@@ -83,7 +89,9 @@ export interface Outbox<Entry> {
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
-  /** Account deletion: every entry of the owner, stored or held. */
+  /** An entry its queue finds it can never send: moved aside (or dropped) as an unreadable one. */
+  setAside(owner: string, key: string): void;
+  /** Account deletion: every entry of the owner, stored or held, and those set aside. */
   purge(owner: string): void;
   plannedRetryMs(owner: string): number | null;
   /** Forgets flights and timers (tests). */
@@ -113,14 +121,24 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return entry;
   }
 
+  function setAside(owner: string, key: string): void {
+    const text = held.getString(key);
+    if (text === undefined) return;
+    if (options.asidePrefix) {
+      const tail = key.slice(options.ownerPrefix(owner).length);
+      held.set(options.asidePrefix(owner) + tail, text);
+    }
+    held.remove(key);
+  }
+
   function items(owner: string): OutboxItem<Entry>[] {
     const prefix = options.ownerPrefix(owner);
     const found: OutboxItem<Entry>[] = [];
     for (const key of keysWithKeptWrites(options.store)) {
       if (!key.startsWith(prefix)) continue;
       const entry = get(key);
-      if (!entry || options.ownerOf(entry) !== owner) {
-        held.remove(key);
+      if (!entry || options.ownerOf(entry) !== owner || options.keyOf(entry) !== key) {
+        setAside(owner, key);
         options.onUnreadable?.(key);
       } else found.push({ key, entry });
     }
@@ -188,6 +206,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   }
 
   const flights = createFollowUpFlight<void>(() => undefined);
+  const keyedWork = createKeyedWork();
   const schedule = createRetrySchedule(options.backoff, (owner) => void flush(owner));
 
   function planNext(owner: string, nowMs: number): void {
@@ -238,17 +257,23 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       const stops = triggers.map((subscribe) => subscribe(replay));
       return () => stops.forEach((stop) => stop());
     },
+    exclusive: keyedWork.exclusive,
+    submit: keyedWork.submit,
+    setAside,
     purge(owner) {
       if (!owner) return;
       schedule.clear(owner);
-      const prefix = options.ownerPrefix(owner);
-      if (removeStoreKeys(options.store, (key) => key.startsWith(prefix))) {
+      const prefixes = [options.ownerPrefix(owner), options.asidePrefix?.(owner)].filter(
+        (prefix): prefix is string => Boolean(prefix),
+      );
+      if (removeStoreKeys(options.store, (key) => prefixes.some((at) => key.startsWith(at)))) {
         trimMMKVStore(options.store);
       }
     },
     plannedRetryMs: (owner) => schedule.plannedMs(owner),
     reset() {
       schedule.reset();
+      keyedWork.reset();
       parsed.clear();
     },
   };
