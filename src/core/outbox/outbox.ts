@@ -89,8 +89,11 @@ export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
-  /** An entry its queue finds it can never send: moved aside (or dropped) as an unreadable one. */
-  setAside(owner: string, key: string): void;
+  /**
+   * An entry its queue finds it can never send: moved aside (or dropped) as an unreadable one;
+   * whether anything was stored there.
+   */
+  setAside(owner: string, key: string): boolean;
   /** Account deletion: every entry of the owner, stored or held, and those set aside. */
   purge(owner: string): void;
   plannedRetryMs(owner: string): number | null;
@@ -121,14 +124,15 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return entry;
   }
 
-  function setAside(owner: string, key: string): void {
+  function setAside(owner: string, key: string): boolean {
     const text = held.getString(key);
-    if (text === undefined) return;
+    if (text === undefined) return false;
     if (options.asidePrefix) {
       const tail = key.slice(options.ownerPrefix(owner).length);
       held.set(options.asidePrefix(owner) + tail, text);
     }
     held.remove(key);
+    return true;
   }
 
   function items(owner: string): OutboxItem<Entry>[] {
