@@ -163,7 +163,7 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, CHAIN_EMAIL, PASSWORD);
       await startWithFlags(page, control, RETIRED, `${baseUrl}/homepage/profile`);
 
-      await page.getByTestId('profile-row-peta').click();
+      await page.getByTestId('profile-hub-peta').click();
       await page.waitForURL(/\/peta/, { timeout: 30_000 });
       await page.getByTestId('peta-owned-screen').waitFor({ timeout: 30_000 });
       for (const mapelId of [11, 14, 15, 16, 17, 18, 19])

@@ -139,7 +139,7 @@ async function backToBeranda(page) {
 /** Opens the concept map as a released app does: from the profile. */
 async function openPetaFromProfile(page) {
   await page.getByTestId('tab-profile').click({ timeout: 30_000 });
-  await page.getByTestId('profile-row-peta').click({ timeout: 30_000 });
+  await page.getByTestId('profile-hub-peta').click({ timeout: 30_000 });
   await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
   await page.getByTestId('peta-mapel-16').waitFor({ timeout: 30_000 });
 }
@@ -410,7 +410,7 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, email, PASSWORD);
 
       await page.getByTestId('tab-profile').click({ timeout: 30_000 });
-      await page.getByTestId('profile-row-peta').click({ timeout: 30_000 });
+      await page.getByTestId('profile-hub-peta').click({ timeout: 30_000 });
       await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
       await page.getByTestId('peta-mapel-11').waitFor({ timeout: 30_000 });
       await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);

@@ -6,9 +6,14 @@ import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/stora
 export interface OutboxKeyedLayout<Entry> {
   layout?: 'keys';
   ownerPrefix(owner: string): string;
+  /**
+   * Where an entry that can never be sent is moved, its text kept, under the tail of its own key
+   * (else it is dropped); `purge` clears it too.
+   */
+  asidePrefix?(owner: string): string;
   ownerOf(entry: Entry): string;
   codec: StoredJsonCodec<Entry | null>;
-  /** A key whose text is not an entry of its owner (it is removed). */
+  /** A key whose text is not an entry of its owner under its own key (it is moved aside). */
   onUnreadable?(key: string): void;
 }
 
@@ -44,6 +49,8 @@ export interface OutboxStorage<Entry> {
   /** Stores the entry in the place of the one of its key; false when the device did not take it. */
   set(key: string, entry: Entry, owner: string): boolean;
   remove(keys: readonly string[], owner: string | undefined): void;
+  /** Moves the entry of `key` aside (or drops it); whether anything was stored. */
+  setAside(owner: string, key: string): boolean;
   /** Stores exactly these entries as the owner's. */
   replace(owner: string, entries: readonly OutboxItem<Entry>[]): void;
   /** Writes what a pass left unwritten. */
@@ -75,12 +82,23 @@ function parsedCache<T>(codec: StoredJsonCodec<T>, onUnreadable?: (error: unknow
 export function keyedStorage<Entry>(
   store: KeyValueStore,
   layout: OutboxKeyedLayout<Entry>,
+  keyOf: (entry: Entry) => string,
 ): OutboxStorage<Entry> {
   const held = holdingWrites(store);
   const cache = parsedCache(layout.codec);
   const get = (key: string): Entry | null => {
     const text = held.getString(key);
     return text === undefined ? null : cache.read(text);
+  };
+  const setAside = (owner: string, key: string): boolean => {
+    const text = held.getString(key);
+    if (text === undefined) return false;
+    if (layout.asidePrefix) {
+      const tail = key.slice(layout.ownerPrefix(owner).length);
+      held.set(layout.asidePrefix(owner) + tail, text);
+    }
+    held.remove(key);
+    return true;
   };
   return {
     items(owner) {
@@ -89,8 +107,8 @@ export function keyedStorage<Entry>(
       for (const key of keysWithKeptWrites(store)) {
         if (!key.startsWith(prefix)) continue;
         const entry = get(key);
-        if (!entry || layout.ownerOf(entry) !== owner) {
-          held.remove(key);
+        if (!entry || layout.ownerOf(entry) !== owner || keyOf(entry) !== key) {
+          setAside(owner, key);
           layout.onUnreadable?.(key);
         } else found.push({ key, entry });
       }
@@ -99,6 +117,7 @@ export function keyedStorage<Entry>(
     get: (key) => get(key),
     set: (key, entry) => held.set(key, JSON.stringify(entry)),
     remove: (keys) => keys.forEach((key) => held.remove(key)),
+    setAside,
     replace(owner, entries) {
       const prefix = layout.ownerPrefix(owner);
       removeStoreKeys(store, (key) => key.startsWith(prefix));
@@ -106,8 +125,10 @@ export function keyedStorage<Entry>(
     },
     settle: () => undefined,
     purge(owner) {
-      const prefix = layout.ownerPrefix(owner);
-      return removeStoreKeys(store, (key) => key.startsWith(prefix));
+      const prefixes = [layout.ownerPrefix(owner), layout.asidePrefix?.(owner)].filter(
+        (prefix): prefix is string => Boolean(prefix),
+      );
+      return removeStoreKeys(store, (key) => prefixes.some((at) => key.startsWith(at)));
     },
     reset: () => cache.clear(),
   };
@@ -181,6 +202,13 @@ export function listStorage<Entry>(
       if (next.length === 0 || gone.size >= Math.max(MIN_REMOVALS_WRITTEN, next.length)) {
         write(owner, next);
       }
+    },
+    setAside(owner, key) {
+      const entries = read(owner);
+      const next = entries.filter((entry) => keyOf(entry) !== key);
+      if (next.length === entries.length) return false;
+      write(owner, next);
+      return true;
     },
     replace(owner, entries) {
       write(

@@ -80,8 +80,8 @@ export function learningPathTaskQueryKey(
   programSlug: string | null | undefined,
   subject: string | null | undefined,
 ) {
-  const trimmed = typeof subject === 'string' ? subject.trim() : '';
-  const normalized = canonicalSubjectSlug(trimmed) || trimmed;
+  // Keyed like the path's own cache: a subject's exam name reads as its lesson slug.
+  const normalized = resolveLearningPathSubject(subject);
   return [
     LEARNING_PATH_QUERY_KEY,
     or(uid, 'anonymous'),
@@ -114,7 +114,7 @@ export function getLearnerContextLearningPathKeys(input: {
   identity: LearnerContextIdentity | null | undefined;
 }): { queryKey: readonly unknown[]; storageKey: string } | null {
   const { ownerUid, identity } = input;
-  const subject = canonicalSubjectSlug(input.subjectSlug) || (input.subjectSlug ?? '').trim();
+  const subject = resolveLearningPathSubject(input.subjectSlug);
   if (!ownerUid || !subject || !identity) return null;
   if (identity.schemaVersion !== LEARNER_CONTEXT_SCHEMA_VERSION) return null;
   const parts = [

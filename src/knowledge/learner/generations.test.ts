@@ -122,4 +122,22 @@ describe('learner query keys', () => {
       getLearnerContextLearningPathKeys({ ownerUid: 'u1', subjectSlug: 'x', identity: null }),
     ).toBeNull();
   });
+
+  // The path itself is cached under the subject's lesson slug, whichever form the caller named it in.
+  it.each([
+    ['Penalaran Umum', 'penalaran-umum'],
+    [' Literasi dalam Bahasa Indonesia ', 'literasi-dalam-bahasa-indonesia'],
+    ['bahasa-indonesia', 'literasi-dalam-bahasa-indonesia'],
+  ])('keys a path of the subject named %p under its slug %p', (named, slug) => {
+    expect(learningPathTaskQueryKey('u1', 'UTBK', named)).toEqual(
+      learningPathTaskQueryKey('u1', 'UTBK', slug),
+    );
+    expect(
+      getLearnerContextLearningPathKeys({ ownerUid: 'u1', subjectSlug: named, identity }),
+    ).toEqual(getLearnerContextLearningPathKeys({ ownerUid: 'u1', subjectSlug: slug, identity }));
+  });
+
+  it('keeps a subject without a lesson slug as it was written, trimmed', () => {
+    expect(learningPathTaskQueryKey('u1', 'UTBK', ' Subjek Baru? ').at(-1)).toBe('Subjek Baru?');
+  });
 });

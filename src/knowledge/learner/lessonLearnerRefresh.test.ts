@@ -1,5 +1,6 @@
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { kvstore, learningCacheStore, legacyDefaultStore } from '@/core/storage/stores';
-import { signInTestUser } from '@/identity/testing';
+import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
@@ -7,8 +8,13 @@ import {
   readLearnerContextGeneration,
   readLearnerOwnerGeneration,
   isLearnerOwnerGenerationCurrent,
+  LEARNER_SESSION_CHANGED,
 } from './generations';
-import { invalidateLearningPathCache, isInvalidatedPathKey } from './lessonLearnerRefresh';
+import {
+  invalidateLearningPathCache,
+  isInvalidatedPathKey,
+  updateProfileAfterQuiz,
+} from './lessonLearnerRefresh';
 import { resolveLearningPathSubject } from '../keys';
 
 const UID = 'path-owner';
@@ -143,5 +149,41 @@ describe('learning path subject', () => {
     ['  ', ''],
   ])('%p reads as %p', (input, expected) => {
     expect(resolveLearningPathSubject(input)).toBe(expected);
+  });
+});
+
+describe('legacy profile after a lesson quiz', () => {
+  const RETIRING = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
+  afterEach(() => RETIRING.forEach((flag) => clearFeatureFlagOverride(flag)));
+  const quiz = (subjectSlug: string | null) => ({
+    contentId: 'kuis-1',
+    moduleId: '12',
+    subjectSlug,
+    score: 80,
+    totalQuestions: 5,
+    correct: 4,
+  });
+  const cached = (uid: string) => learningCacheStore.getString(`learner:profile:${uid}`);
+
+  it.each([
+    ['a quiz of a subject while the legacy learner runs', false, 'penalaran-umum', false],
+    ['a quiz without a subject', true, null, false],
+    ['a quiz once the legacy learner is retired', true, 'penalaran-umum', true],
+  ])('%s: the cached profile is kept %p', async (_case, kept, subject, retired) => {
+    const { uid } = await signInTestUser({ email: 'kuis.profil@contoh.id' });
+    if (retired) RETIRING.forEach((flag) => setFeatureFlagValue(flag, true));
+    learningCacheStore.set(`learner:profile:${uid}`, '{"cachedAt":1}');
+    await updateProfileAfterQuiz(uid, quiz(subject));
+    expect(cached(uid) !== undefined).toBe(kept);
+  });
+
+  it('refuses a learner who is no longer signed in and keeps that profile', async () => {
+    const { uid } = await signInTestUser({ email: 'kuis.pergi@contoh.id' });
+    learningCacheStore.set(`learner:profile:${uid}`, '{"cachedAt":1}');
+    await memoryFirebaseAuth.signOut();
+    await expect(updateProfileAfterQuiz(uid, quiz('penalaran-umum'))).rejects.toThrow(
+      LEARNER_SESSION_CHANGED,
+    );
+    expect(cached(uid)).toBe('{"cachedAt":1}');
   });
 });

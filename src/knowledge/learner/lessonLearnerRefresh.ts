@@ -13,7 +13,7 @@ import { isRecord } from '@/core/values';
 import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import { invalidateLearnerContextCaches } from './generations';
-import { getLegacyLearnerRetired } from './learnerAdmission';
+import { observeLearnerRetirement } from './learnerAdmission';
 import { LEARNING_PATH_QUERY_KEY, resolveLearningPathSubject } from '../keys';
 
 /* What a finished lesson changes in the older learner model: the profile and path caches. */
@@ -30,7 +30,9 @@ export async function updateProfileAfterQuiz(
     correct: number;
   },
 ): Promise<void> {
-  if (!uid || !quiz.subjectSlug || getLegacyLearnerRetired()) return;
+  if (!uid || !quiz.subjectSlug) return;
+  // The owner's observed mode: a learner who has left fails instead of losing a cached profile.
+  if (observeLearnerRetirement(uid).retired) return;
   removeLearningUserCacheString(`learner:profile:${uid}`);
 }
 

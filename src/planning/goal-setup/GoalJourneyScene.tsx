@@ -24,6 +24,7 @@ import {
   DUR,
   EASE,
   getStatusColors,
+  Ionicon,
   mixHexColor,
   useAppTheme,
   useLiveReduceMotion,
@@ -321,10 +322,7 @@ function Climber({
           { backgroundColor: colors.trail },
         ]}
       >
-        <Svg width={9} height={9} viewBox="0 0 24 24">
-          <Circle cx={12} cy={6} r={4} fill={colors.skyBottom} />
-          <Path d="M4 22 C4 15 8 12 12 12 C16 12 20 15 20 22 Z" fill={colors.skyBottom} />
-        </Svg>
+        <Ionicon name="person" size={10} color={colors.skyBottom} />
       </View>
     </Animated.View>
   );

@@ -131,6 +131,20 @@ describe('ProfileHubScreen', () => {
     expect(screen.queryByText('Belum diatur')).toBeNull();
   });
 
+  it('opens the concept map from its own "Peta" row while the map is on', async () => {
+    setFeatureFlagValue('peta-enabled', true);
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+    setAuthUserForTesting({ uid: 'u1' });
+    renderHub({ nama: 'Sari Dewi' });
+    await settle();
+    const row = screen.getByTestId('profile-hub-peta');
+    expect(row.props.accessibilityLabel).toBe('Lihat Peta konsep');
+    fireEvent.press(row);
+    expect(navigate).toHaveBeenCalledWith(APP_ROUTES.peta({}));
+    navigate.mockRestore();
+    act(() => clearFeatureFlagOverride('peta-enabled'));
+  });
+
   it('offers the saved downloads from its own row', async () => {
     setAuthUserForTesting({ uid: 'u1' });
     renderHub({ nama: 'Sari Dewi' });

@@ -92,6 +92,8 @@ export interface ProfileHubRow {
   onCopy?: () => Promise<boolean>;
   destructive?: boolean;
   disabled?: boolean;
+  /** A row other screens' tests and journeys name on their own; else "profile-row-" + key. */
+  testID?: string;
 }
 
 /**
@@ -238,7 +240,7 @@ export const ProfileRow = memo(function ProfileRow({
     return (
       <View
         style={[styles.row, divider]}
-        testID={`profile-row-${row.key}`}
+        testID={row.testID ?? `profile-row-${row.key}`}
         accessibilityHint={row.accessibilityHint}
       >
         {body}
@@ -273,7 +275,7 @@ export const ProfileRow = memo(function ProfileRow({
         disabled={row.disabled}
         onPress={handlePress}
         pressedScale={false}
-        testID={`profile-row-${row.key}`}
+        testID={row.testID ?? `profile-row-${row.key}`}
         style={({ pressed }) => [
           styles.row,
           pressed ? { backgroundColor: PROFILE_ROW_PRESSED_HIGHLIGHT } : null,

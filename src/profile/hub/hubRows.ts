@@ -90,6 +90,7 @@ export function buildToolRows(model: ToolsInput): ProfileHubRow[] {
       key: 'peta',
       label: 'Peta',
       accessibilityLabel: 'Lihat Peta konsep',
+      testID: 'profile-hub-peta',
       icon: PROFILE_ICONS.peta,
       onPress: model.routeToPeta,
     });
