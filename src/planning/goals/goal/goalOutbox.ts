@@ -187,8 +187,9 @@ const replayListeners = new Map<string, Set<(failure: unknown) => void>>();
 /*
  * One key per user and program below the user's prefix; an entry that can never be delivered
  * moves to the quarantine key. A replay is a forced pass over the user's entries in program order:
- * each is delivered on its own (the writer says when to come again, so no count of failures is
- * kept in the entry) and a failure is heard by the replay instead of settling anything.
+ * each is delivered on its own and a failure is heard by the replay, the entry kept as it is. The
+ * writer says when to come again, so no count of failures is kept: the entry's retry state is none
+ * and never written, which keeps a pass per entry (each tried once, a replay meanwhile runs after).
  */
 const outbox = createOutbox<StudyGoalOutboxEntry>({
   name: 'StudyGoal',
@@ -360,8 +361,8 @@ async function replayEntries(uid: string, batch: StudyGoalOutboxEntry[]): Promis
       if (isOwnerFence(error)) throw error;
       requireActiveProfileUser(uid);
       replayListeners.get(uid)?.forEach((hear) => hear(error));
-      // Delivery settled the entry itself; a kept one stays as it is.
-      verdicts.push('retry');
+      // Delivery settled the entry itself; one still owed stays exactly as stored.
+      verdicts.push('kept');
     }
   }
   return verdicts;

@@ -426,6 +426,23 @@ describe('durable goal saves', () => {
     expect(outboxStore.getString(studyGoalQuarantineKey(user.uid, 'UTBK'))).toBe(spoiled);
   });
 
+  it('leaves an entry whose replay failed as it was stored, without writing it again', async () => {
+    const user = await signInTestUser();
+    const bodies = watchWriter(() => json(503, {}));
+    await expect(
+      saveStudyGoalDurably({ userId: user.uid, goal: newGoal(), expectedGoal: null }),
+    ).rejects.toMatchObject({ code: 'acknowledgement_missing' });
+    const key = studyGoalOutboxKey(user.uid, 'UTBK');
+    const stored = outboxStore.getString(key);
+    const write = jest.spyOn(outboxStore, 'set');
+    await expect(replayStudyGoalSaves(user.uid)).rejects.toMatchObject({
+      code: 'acknowledgement_missing',
+    });
+    expect([bodies.length, write.mock.calls.filter(([at]) => at === key)]).toEqual([2, []]);
+    expect(outboxStore.getString(key)).toBe(stored);
+    write.mockRestore();
+  });
+
   it('ends a replay at once when the user changes, touching no entry', async () => {
     const user = await signInTestUser();
     watchWriter((count) => (count === 1 ? json(503, {}) : null));
