@@ -313,6 +313,8 @@ function setupList(
     send?: (owner: string, batch: Claim[]) => Promise<OutboxVerdict[]>;
     classify?: (error: unknown) => OutboxFailure;
     maxEntries?: number;
+    maxChars?: number;
+    sparesPut?: boolean;
     removals?: 'each' | 'together';
     failuresClearOn?: 'batch' | 'pass';
     batchSize?: number;
@@ -334,6 +336,8 @@ function setupList(
       fallback: () => [],
     },
     maxEntries: overrides.maxEntries,
+    maxChars: overrides.maxChars,
+    sparesPut: overrides.sparesPut,
     removals: overrides.removals,
     failuresClearOn: overrides.failuresClearOn,
     passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
@@ -403,12 +407,42 @@ describe('a queue kept as one list per owner', () => {
       ],
       pushedOut: [['ana', ['a']]],
     },
-  ])('$label', ({ claims, maxEntries, list, pushedOut }) => {
-    const t = setupList({ maxEntries });
+    {
+      // Each claim is 17 characters: two fit in 40, three do not.
+      label: 'pushes out the first entries beyond its longest stored text',
+      claims: [
+        { id: 'a', at: 1 },
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      maxChars: 40,
+      list: [
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      pushedOut: [['ana', ['a']]],
+    },
+    {
+      label: 'spares the entry it puts when that one goes first',
+      claims: [
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+        { id: 'a', at: 1 },
+      ],
+      maxEntries: 2,
+      sparesPut: true,
+      list: [
+        { id: 'a', at: 1 },
+        { id: 'c', at: 3 },
+      ],
+      pushedOut: [['ana', ['b']]],
+    },
+  ])('$label', ({ claims, list, pushedOut, ...limits }) => {
+    const t = setupList(limits);
     claims.forEach((claim) => t.outbox.put(claim, 'ana'));
     expect(JSON.parse(t.stored() ?? '[]')).toEqual(list);
     expect(t.pushedOut).toEqual(pushedOut);
-    expect(t.outbox.get('b', 'ana')).toEqual(list.find((claim) => claim.id === 'b'));
+    expect(t.outbox.get('b', 'ana')).toEqual(list.find((claim) => claim.id === 'b') ?? null);
   });
 
   it('sends a list stored as it was written before, and removes the key once empty', async () => {

@@ -23,11 +23,18 @@ export interface OutboxListLayout<Entry> {
   listKey(owner: string): string;
   /** Entries may not name their owner: the list they are in does. */
   ownerOf?(entry: Entry): string;
-  /** Reads a stored list (an unreadable one as empty). */
-  listCodec: StoredJsonCodec<Entry[]>;
+  /** Reads a stored list (an unreadable one as empty); per owner when entries take it from the list. */
+  listCodec: StoredJsonCodec<Entry[]> | ((owner: string) => StoredJsonCodec<Entry[]>);
   onUnreadableList?(owner: string, error: unknown): void;
   /** The longest list: a put beyond it pushes out the first entries in sending order. */
   maxEntries?: number;
+  /** The longest stored text: a put beyond it pushes out the first entries too. */
+  maxChars?: number;
+  /**
+   * A put never pushes out the entry it puts: the next first ones go (kept alone past `maxChars`,
+   * when the caller let it through).
+   */
+  sparesPut?: boolean;
   onPushedOut?(owner: string, entries: Entry[]): void;
   /**
    * 'together': entries that left are written out once they are as many as those still queued,
@@ -134,6 +141,26 @@ export function keyedStorage<Entry>(
   };
 }
 
+/** Takes the first entries (of those `mayGo` lets go, when the put is spared) out past the limits. */
+function pushOut<Entry>(
+  layout: OutboxListLayout<Entry>,
+  entries: Entry[],
+  mayGo: (entry: Entry) => boolean,
+): Entry[] {
+  const maxEntries = layout.maxEntries ?? Infinity;
+  const { maxChars } = layout;
+  const over = () =>
+    entries.length > maxEntries ||
+    (maxChars !== undefined && entries.length > 0 && JSON.stringify(entries).length > maxChars);
+  const gone: Entry[] = [];
+  while (over()) {
+    const at = layout.sparesPut ? entries.findIndex(mayGo) : 0;
+    if (at < 0) break;
+    gone.push(...entries.splice(at, 1));
+  }
+  return gone;
+}
+
 export function listStorage<Entry>(
   store: KeyValueStore,
   layout: OutboxListLayout<Entry>,
@@ -145,7 +172,9 @@ export function listStorage<Entry>(
   const cacheOf = (owner: string) => {
     let cache = caches.get(owner);
     if (!cache) {
-      cache = parsedCache(layout.listCodec, (error) => layout.onUnreadableList?.(owner, error));
+      const codec =
+        typeof layout.listCodec === 'function' ? layout.listCodec(owner) : layout.listCodec;
+      cache = parsedCache(codec, (error) => layout.onUnreadableList?.(owner, error));
       caches.set(owner, cache);
     }
     return cache;
@@ -181,8 +210,7 @@ export function listStorage<Entry>(
       const next = at < 0 ? [...entries, entry] : entries.map((old, i) => (i === at ? entry : old));
       // A stable sort: entries of one rank keep the order they were put in.
       next.sort(order);
-      const limit = layout.maxEntries ?? Infinity;
-      const pushedOut = next.length > limit ? next.splice(0, next.length - limit) : [];
+      const pushedOut = pushOut(layout, next, (old) => keyOf(old) !== key);
       const stored = write(owner, next);
       if (pushedOut.length > 0) layout.onPushedOut?.(owner, pushedOut);
       return stored;
