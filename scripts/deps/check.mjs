@@ -23,6 +23,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const config = require(path.join(root, '.dependency-cruiser.js'));
 const { TIME_RULES, timeRuleViolationsUnder } = require('./timeRules.js');
 const { REQUEST_RULES, requestRuleViolationsUnder } = require('./requestRules.js');
+const { NAME_RULE, nameRuleViolationsUnder } = require('./nameRules.js');
 
 // fixture file → the rules it must break (a file absent here must break none)
 const EXPECTED = {
@@ -196,6 +197,42 @@ for (const v of requestReal)
   console.error(`${v.rule}: ${v.file}:${v.line} (send through requestWithAuth of @/core/api)`);
 if (requestReal.length > 0) {
   console.error(`request rules: ${requestReal.length} violations in src/`);
+  failed = true;
+}
+
+// The name rule (nameRules.js): the fixtures plant a bag file, a bag folder and the kit file above.
+const NAME_FIXTURES = ['src/notebook/NotePieces.ts', 'src/notebook/kit.ts', 'src/notebook/utils'];
+const namesFound = nameRuleViolationsUnder(fixtures).map((v) => v.file);
+for (const file of NAME_FIXTURES.filter((planted) => !namesFound.includes(planted))) {
+  console.error(`name rule: the fixture ${file} should break "${NAME_RULE}"`);
+  failed = true;
+}
+for (const file of namesFound.filter((found) => !NAME_FIXTURES.includes(found))) {
+  console.error(`name rule: the fixture ${file} breaks ${NAME_RULE} unexpectedly`);
+  failed = true;
+}
+// Names still to go, each renamed in work under way elsewhere; the list holds exactly what the
+// real tree still has, so an entry renamed away must leave it too.
+const NAMES_BEING_RENAMED = [
+  // the generated start-up entries of a feature part
+  'src/drill/engine/parts.startup.ts',
+  'src/knowledge/service/parts.startup.ts',
+  'src/lessons/data/parts.startup.ts',
+  'src/planning/goals/parts.startup.ts',
+  'src/planning/missions/parts.startup.ts',
+  'src/support/parts.startup.ts',
+  'src/tryout/result-model/parts.startup.ts',
+];
+const namesReal = nameRuleViolationsUnder(root).map((v) => v.file);
+for (const file of namesReal) {
+  const waiting = NAMES_BEING_RENAMED.includes(file);
+  console.error(
+    `${NAME_RULE}: ${file}${waiting ? ' (being renamed)' : ' (name it for what it holds)'}`,
+  );
+  if (!waiting) failed = true;
+}
+for (const file of NAMES_BEING_RENAMED.filter((listed) => !namesReal.includes(listed))) {
+  console.error(`name rule: ${file} is no longer in src/; take it off NAMES_BEING_RENAMED`);
   failed = true;
 }
 

@@ -24,6 +24,7 @@ const noteSchema = z.object({
 });
 
 const PREFIX = 'outbox-type-test:';
+const ASIDE = 'outbox-type-test-aside:';
 const NOW = 1_800_000_000_000;
 
 function deferred<T>() {
@@ -40,6 +41,7 @@ function setup(
     classify?: (error: unknown) => OutboxFailure;
     planRetries?: boolean;
     now?: () => number;
+    aside?: boolean;
   } = {},
 ) {
   let owner: string | null = 'ana';
@@ -50,6 +52,7 @@ function setup(
     name: 'NoteOutbox',
     store: outboxStore,
     ownerPrefix: (uid) => `${PREFIX}${uid}:`,
+    ...(overrides.aside ? { asidePrefix: (uid: string) => `${ASIDE}${uid}:` } : {}),
     keyOf: (note) => `${PREFIX}${note.owner}:${note.id}`,
     ownerOf: (note) => note.owner,
     codec: { schema: noteSchema.nullable(), fallback: () => null },
@@ -129,6 +132,22 @@ describe('the stored queue', () => {
     expect(t.ids()).toEqual(['z']);
     expect(t.unreadable.sort()).toEqual([`${PREFIX}ana:x`, `${PREFIX}ana:y`]);
     expect(outboxStore.contains(`${PREFIX}ana:x`)).toBe(false);
+  });
+
+  it('moves an entry that is unreadable, foreign or under another key aside, and purges it', () => {
+    const t = setup({ aside: true });
+    outboxStore.set(`${PREFIX}ana:x`, '{not json');
+    outboxStore.set(`${PREFIX}ana:y`, JSON.stringify(t.note('z', 1)));
+    t.outbox.put(t.note('z', 1));
+    expect(t.ids()).toEqual(['z']);
+    expect(outboxStore.getString(`${ASIDE}ana:x`)).toBe('{not json');
+    expect(JSON.parse(outboxStore.getString(`${ASIDE}ana:y`) ?? '{}')).toMatchObject({ id: 'z' });
+    // The queue's own later check moves a readable entry aside the same way.
+    expect(t.outbox.setAside('ana', `${PREFIX}ana:z`)).toBe(true);
+    expect([t.ids(), outboxStore.contains(`${ASIDE}ana:z`)]).toEqual([[], true]);
+    expect(t.outbox.setAside('ana', `${PREFIX}ana:z`)).toBe(false);
+    t.outbox.purge('ana');
+    expect(outboxStore.getAllKeys().filter((key) => key.startsWith(ASIDE))).toEqual([]);
   });
 
   it('on a full device keeps entries in memory, sends them, and stores the rest later', async () => {
@@ -294,6 +313,8 @@ function setupList(
     send?: (owner: string, batch: Claim[]) => Promise<OutboxVerdict[]>;
     classify?: (error: unknown) => OutboxFailure;
     maxEntries?: number;
+    maxChars?: number;
+    sparesPut?: boolean;
     removals?: 'each' | 'together';
     failuresClearOn?: 'batch' | 'pass';
     batchSize?: number;
@@ -315,6 +336,8 @@ function setupList(
       fallback: () => [],
     },
     maxEntries: overrides.maxEntries,
+    maxChars: overrides.maxChars,
+    sparesPut: overrides.sparesPut,
     removals: overrides.removals,
     failuresClearOn: overrides.failuresClearOn,
     passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
@@ -384,12 +407,42 @@ describe('a queue kept as one list per owner', () => {
       ],
       pushedOut: [['ana', ['a']]],
     },
-  ])('$label', ({ claims, maxEntries, list, pushedOut }) => {
-    const t = setupList({ maxEntries });
+    {
+      // Each claim is 17 characters: two fit in 40, three do not.
+      label: 'pushes out the first entries beyond its longest stored text',
+      claims: [
+        { id: 'a', at: 1 },
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      maxChars: 40,
+      list: [
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+      ],
+      pushedOut: [['ana', ['a']]],
+    },
+    {
+      label: 'spares the entry it puts when that one goes first',
+      claims: [
+        { id: 'b', at: 2 },
+        { id: 'c', at: 3 },
+        { id: 'a', at: 1 },
+      ],
+      maxEntries: 2,
+      sparesPut: true,
+      list: [
+        { id: 'a', at: 1 },
+        { id: 'c', at: 3 },
+      ],
+      pushedOut: [['ana', ['b']]],
+    },
+  ])('$label', ({ claims, list, pushedOut, ...limits }) => {
+    const t = setupList(limits);
     claims.forEach((claim) => t.outbox.put(claim, 'ana'));
     expect(JSON.parse(t.stored() ?? '[]')).toEqual(list);
     expect(t.pushedOut).toEqual(pushedOut);
-    expect(t.outbox.get('b', 'ana')).toEqual(list.find((claim) => claim.id === 'b'));
+    expect(t.outbox.get('b', 'ana')).toEqual(list.find((claim) => claim.id === 'b') ?? null);
   });
 
   it('sends a list stored as it was written before, and removes the key once empty', async () => {
@@ -471,6 +524,14 @@ describe('a queue kept as one list per owner', () => {
     await t.outbox.flush('ana');
     expect([t.ids(), trim.mock.calls.length]).toEqual([[], trims]);
     trim.mockRestore();
+  });
+
+  it('sets an entry aside by dropping it from the list, saying whether it was there', () => {
+    const t = setupList();
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    expect([t.outbox.setAside('ana', 'a'), t.outbox.setAside('ana', 'a')]).toEqual([true, false]);
+    expect(JSON.parse(t.stored() ?? '[]')).toEqual([{ id: 'b', at: 2 }]);
   });
 
   it('puts an entry that does not name its owner only with the owner given', () => {
@@ -639,5 +700,68 @@ describe('a queue that shows its state', () => {
       Array.from({ length: 15 }, (_, i) => `c${45 + i}`),
     );
     set.mockRestore();
+  });
+});
+
+describe('work on one key', () => {
+  const settled = <T>(promise: Promise<T>) =>
+    promise.then(
+      (value) => `resolved ${String(value)}`,
+      (error: Error) => `rejected ${error.message}`,
+    );
+
+  it('starts after the earlier work on the key settles, failed or not; other keys do not wait', async () => {
+    const { outbox } = setup();
+    const order: string[] = [];
+    const gate = deferred<void>();
+    const first = outbox.exclusive('k', async () => {
+      await gate.promise;
+      order.push('first');
+      throw new Error('first failed');
+    });
+    const second = outbox.exclusive('k', async () => {
+      order.push('second');
+      return 2;
+    });
+    const other = outbox.exclusive('other', async () => {
+      order.push('other');
+      return 3;
+    });
+    await other;
+    gate.resolve();
+    expect(await Promise.all([settled(first), settled(second)])).toEqual([
+      'rejected first failed',
+      'resolved 2',
+    ]);
+    expect(order).toEqual(['other', 'first', 'second']);
+  });
+
+  // What a second call on the key gets while the first submit still runs.
+  it.each([
+    ['the same intent joins it', 'save-a', 'k', 'resolved a', 1],
+    ['another intent is refused at once', 'save-b', 'k', 'rejected busy', 1],
+    ['another key runs on its own', 'save-b', 'k2', 'resolved b', 2],
+  ])('%s', async (_label, intent, key, outcome, runs) => {
+    const { outbox } = setup();
+    const gate = deferred<void>();
+    let started = 0;
+    const work = (value: string) => async () => {
+      started += 1;
+      await gate.promise;
+      return value;
+    };
+    const first = outbox.submit('k', 'save-a', work('a'), () => new Error('busy'));
+    const second = outbox.submit(key, intent, work(intent.slice(-1)), () => new Error('busy'));
+    const secondOutcome = settled(second);
+    gate.resolve();
+    expect([await settled(first), await secondOutcome, started]).toEqual([
+      'resolved a',
+      outcome,
+      runs,
+    ]);
+    // Once settled, the key takes any intent again.
+    await expect(outbox.submit('k', 'save-b', work('b'), () => new Error('busy'))).resolves.toBe(
+      'b',
+    );
   });
 });

@@ -10,6 +10,7 @@ export {
   type OutboxBackoff,
   type RetrySchedule,
 } from './retrySchedule';
+export { createKeyedWork, type KeyedWork } from './keyedWork';
 export {
   createOutbox,
   type Outbox,

@@ -6,9 +6,14 @@ import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/stora
 export interface OutboxKeyedLayout<Entry> {
   layout?: 'keys';
   ownerPrefix(owner: string): string;
+  /**
+   * Where an entry that can never be sent is moved, its text kept, under the tail of its own key
+   * (else it is dropped); `purge` clears it too.
+   */
+  asidePrefix?(owner: string): string;
   ownerOf(entry: Entry): string;
   codec: StoredJsonCodec<Entry | null>;
-  /** A key whose text is not an entry of its owner (it is removed). */
+  /** A key whose text is not an entry of its owner under its own key (it is moved aside). */
   onUnreadable?(key: string): void;
 }
 
@@ -18,11 +23,18 @@ export interface OutboxListLayout<Entry> {
   listKey(owner: string): string;
   /** Entries may not name their owner: the list they are in does. */
   ownerOf?(entry: Entry): string;
-  /** Reads a stored list (an unreadable one as empty). */
-  listCodec: StoredJsonCodec<Entry[]>;
+  /** Reads a stored list (an unreadable one as empty); per owner when entries take it from the list. */
+  listCodec: StoredJsonCodec<Entry[]> | ((owner: string) => StoredJsonCodec<Entry[]>);
   onUnreadableList?(owner: string, error: unknown): void;
   /** The longest list: a put beyond it pushes out the first entries in sending order. */
   maxEntries?: number;
+  /** The longest stored text: a put beyond it pushes out the first entries too. */
+  maxChars?: number;
+  /**
+   * A put never pushes out the entry it puts: the next first ones go (kept alone past `maxChars`,
+   * when the caller let it through).
+   */
+  sparesPut?: boolean;
   onPushedOut?(owner: string, entries: Entry[]): void;
   /**
    * 'together': entries that left are written out once they are as many as those still queued,
@@ -44,6 +56,8 @@ export interface OutboxStorage<Entry> {
   /** Stores the entry in the place of the one of its key; false when the device did not take it. */
   set(key: string, entry: Entry, owner: string): boolean;
   remove(keys: readonly string[], owner: string | undefined): void;
+  /** Moves the entry of `key` aside (or drops it); whether anything was stored. */
+  setAside(owner: string, key: string): boolean;
   /** Stores exactly these entries as the owner's. */
   replace(owner: string, entries: readonly OutboxItem<Entry>[]): void;
   /** Writes what a pass left unwritten. */
@@ -75,12 +89,23 @@ function parsedCache<T>(codec: StoredJsonCodec<T>, onUnreadable?: (error: unknow
 export function keyedStorage<Entry>(
   store: KeyValueStore,
   layout: OutboxKeyedLayout<Entry>,
+  keyOf: (entry: Entry) => string,
 ): OutboxStorage<Entry> {
   const held = holdingWrites(store);
   const cache = parsedCache(layout.codec);
   const get = (key: string): Entry | null => {
     const text = held.getString(key);
     return text === undefined ? null : cache.read(text);
+  };
+  const setAside = (owner: string, key: string): boolean => {
+    const text = held.getString(key);
+    if (text === undefined) return false;
+    if (layout.asidePrefix) {
+      const tail = key.slice(layout.ownerPrefix(owner).length);
+      held.set(layout.asidePrefix(owner) + tail, text);
+    }
+    held.remove(key);
+    return true;
   };
   return {
     items(owner) {
@@ -89,8 +114,8 @@ export function keyedStorage<Entry>(
       for (const key of keysWithKeptWrites(store)) {
         if (!key.startsWith(prefix)) continue;
         const entry = get(key);
-        if (!entry || layout.ownerOf(entry) !== owner) {
-          held.remove(key);
+        if (!entry || layout.ownerOf(entry) !== owner || keyOf(entry) !== key) {
+          setAside(owner, key);
           layout.onUnreadable?.(key);
         } else found.push({ key, entry });
       }
@@ -99,6 +124,7 @@ export function keyedStorage<Entry>(
     get: (key) => get(key),
     set: (key, entry) => held.set(key, JSON.stringify(entry)),
     remove: (keys) => keys.forEach((key) => held.remove(key)),
+    setAside,
     replace(owner, entries) {
       const prefix = layout.ownerPrefix(owner);
       removeStoreKeys(store, (key) => key.startsWith(prefix));
@@ -106,11 +132,33 @@ export function keyedStorage<Entry>(
     },
     settle: () => undefined,
     purge(owner) {
-      const prefix = layout.ownerPrefix(owner);
-      return removeStoreKeys(store, (key) => key.startsWith(prefix));
+      const prefixes = [layout.ownerPrefix(owner), layout.asidePrefix?.(owner)].filter(
+        (prefix): prefix is string => Boolean(prefix),
+      );
+      return removeStoreKeys(store, (key) => prefixes.some((at) => key.startsWith(at)));
     },
     reset: () => cache.clear(),
   };
+}
+
+/** Takes the first entries (of those `mayGo` lets go, when the put is spared) out past the limits. */
+function pushOut<Entry>(
+  layout: OutboxListLayout<Entry>,
+  entries: Entry[],
+  mayGo: (entry: Entry) => boolean,
+): Entry[] {
+  const maxEntries = layout.maxEntries ?? Infinity;
+  const { maxChars } = layout;
+  const over = () =>
+    entries.length > maxEntries ||
+    (maxChars !== undefined && entries.length > 0 && JSON.stringify(entries).length > maxChars);
+  const gone: Entry[] = [];
+  while (over()) {
+    const at = layout.sparesPut ? entries.findIndex(mayGo) : 0;
+    if (at < 0) break;
+    gone.push(...entries.splice(at, 1));
+  }
+  return gone;
 }
 
 export function listStorage<Entry>(
@@ -124,7 +172,9 @@ export function listStorage<Entry>(
   const cacheOf = (owner: string) => {
     let cache = caches.get(owner);
     if (!cache) {
-      cache = parsedCache(layout.listCodec, (error) => layout.onUnreadableList?.(owner, error));
+      const codec =
+        typeof layout.listCodec === 'function' ? layout.listCodec(owner) : layout.listCodec;
+      cache = parsedCache(codec, (error) => layout.onUnreadableList?.(owner, error));
       caches.set(owner, cache);
     }
     return cache;
@@ -160,8 +210,7 @@ export function listStorage<Entry>(
       const next = at < 0 ? [...entries, entry] : entries.map((old, i) => (i === at ? entry : old));
       // A stable sort: entries of one rank keep the order they were put in.
       next.sort(order);
-      const limit = layout.maxEntries ?? Infinity;
-      const pushedOut = next.length > limit ? next.splice(0, next.length - limit) : [];
+      const pushedOut = pushOut(layout, next, (old) => keyOf(old) !== key);
       const stored = write(owner, next);
       if (pushedOut.length > 0) layout.onPushedOut?.(owner, pushedOut);
       return stored;
@@ -181,6 +230,13 @@ export function listStorage<Entry>(
       if (next.length === 0 || gone.size >= Math.max(MIN_REMOVALS_WRITTEN, next.length)) {
         write(owner, next);
       }
+    },
+    setAside(owner, key) {
+      const entries = read(owner);
+      const next = entries.filter((entry) => keyOf(entry) !== key);
+      if (next.length === entries.length) return false;
+      write(owner, next);
+      return true;
     },
     replace(owner, entries) {
       write(

@@ -10,6 +10,7 @@ import {
   type OutboxListLayout,
   type OutboxStorage,
 } from './layouts';
+import { createKeyedWork, type KeyedWork } from './keyedWork';
 import { outboxRetryDelayMs, createRetrySchedule, type OutboxBackoff } from './retrySchedule';
 import { createFollowUpFlight, createSingleFlight } from './singleFlight';
 
@@ -21,7 +22,9 @@ export type { OutboxItem, OutboxKeyedLayout, OutboxListLayout } from './layouts'
  * key replaces it). Either each entry lives under its own key below its owner's prefix, or the
  * owner's entries are one stored list. An entry is stored before it is sent; one pass per owner
  * runs at a time; a pass sends only while its owner is the signed-in learner. Signing out leaves
- * the entries for their owner's next session; only `purge` (account deletion) removes them.
+ * the entries for their owner's next session; only `purge` (account deletion) removes them. An
+ * entry that can never be sent may be moved aside with its text kept; `exclusive` and `submit` run
+ * a caller's own delivery of one key.
  *
  * Back-off is per entry (`retryState`: stored in the entry, a pass tries each entry once) or,
  * without it, per owner: a batch of which nothing left counts one failure in a row and ends the
@@ -106,7 +109,7 @@ export interface OutboxFlushOptions {
   nowMs?: number;
 }
 
-export interface Outbox<Entry> {
+export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
   /**
    * Stores the entry (in memory on a full device); false when the device did not take it yet. A
    * list of entries that do not name their owner needs the owner.
@@ -117,7 +120,10 @@ export interface Outbox<Entry> {
   remove(key: string, owner?: string): void;
   /** Stores exactly these entries (in sending order) as the owner's queue. */
   replace(owner: string, entries: readonly Entry[]): void;
-  /** The owner's entries in sending order; unreadable and foreign ones are removed. */
+  /**
+   * The owner's entries in sending order; unreadable and foreign ones (and, per key, one under a
+   * key not its own) are moved aside or removed.
+   */
   items(owner: string): OutboxItem<Entry>[];
   /** As `items`, after the writes an earlier run kept aside are read back. */
   read(owner: string): Promise<OutboxItem<Entry>[]>;
@@ -129,7 +135,12 @@ export interface Outbox<Entry> {
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
-  /** Account deletion: every entry of the owner, stored or held. */
+  /**
+   * An entry its queue finds it can never send: moved aside (or dropped) as an unreadable one;
+   * whether anything was stored there.
+   */
+  setAside(owner: string, key: string): boolean;
+  /** Account deletion: every entry of the owner, stored or held, and those set aside. */
   purge(owner: string): void;
   plannedRetryMs(owner: string): number | null;
   /** The owner's failures in a row (back-off per owner). */
@@ -143,7 +154,7 @@ export interface Outbox<Entry> {
 function storageOf<Entry>(options: OutboxOptions<Entry>): OutboxStorage<Entry> {
   return options.layout === 'list'
     ? listStorage(options.store, options, options.keyOf, options.order)
-    : keyedStorage(options.store, options);
+    : keyedStorage(options.store, options, options.keyOf);
 }
 
 export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry> {
@@ -338,6 +349,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
 
   const followUps = createFollowUpFlight<void>(() => undefined);
   const joined = createSingleFlight<void>();
+  const keyedWork = createKeyedWork();
 
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
@@ -382,6 +394,9 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       const stops = triggers.map((subscribe) => subscribe(replay));
       return () => stops.forEach((stop) => stop());
     },
+    exclusive: keyedWork.exclusive,
+    submit: keyedWork.submit,
+    setAside: (owner, key) => storage.setAside(owner, key),
     purge(owner) {
       if (!owner) return;
       schedule.clear(owner);
@@ -393,6 +408,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     reset() {
       schedule.reset();
       joined.reset();
+      keyedWork.reset();
       storage.reset();
     },
   };

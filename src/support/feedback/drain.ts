@@ -5,8 +5,8 @@ import {
   logFeedbackReportQueuedSendSucceeded,
 } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
+import type { OutboxVerdict } from '@/core/outbox';
 import { isRecord } from '@/core/values';
-import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { appLifecycle } from '@/platform/app-state';
 import { loadLocalFiles, releaseKeptFile } from '@/platform/files';
 
@@ -16,23 +16,20 @@ import {
   isRetryableFeedbackReportError,
   markFeedbackReportProcessing,
   markFeedbackReportSent,
+  driveFeedbackReportQueue,
+  feedbackReportQueue,
   recordFeedbackReportFailure,
-  recoverFeedbackReportQueue,
   removeFeedbackReportQueueRecord,
-  selectNextFeedbackReportQueueRecord,
   type FeedbackReportQueueRecord,
 } from './queue';
 
 /*
- * Sends a user's due queued reports one at a time while the app is in the foreground. There is no
- * timer: a record whose backoff has not passed waits for the next mount or foreground return.
- * Each record is checked against the account signed in now and sent in that account's name only.
+ * Sends a user's due queued reports one at a time while the app is in the foreground, through the
+ * report queue. There is no timer: a record whose backoff has not passed waits for the next mount
+ * or foreground return. Each record goes out in the name of its owner only.
  */
 
-const inFlight = new Set<string>();
 const FALLBACK_MESSAGE = 'Queued feedback report failed to send.';
-
-const isActive = () => appLifecycle.getState() === 'active';
 
 function blankToNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value.trim() : null;
@@ -84,7 +81,7 @@ function analyticsBase(record: FeedbackReportQueueRecord, attachmentCount: numbe
   };
 }
 
-async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promise<void> {
+async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promise<OutboxVerdict> {
   const record = markFeedbackReportProcessing(uid, selected.id) ?? selected;
   await loadLocalFiles(record.attachments.map((attachment) => attachment.uri));
   const { validAttachments, droppedAttachments } = filterValidFeedbackReportAttachments(
@@ -124,7 +121,8 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
       retryCount: updated?.retryCount ?? record.retryCount,
       terminal: !retryable || updated?.status === 'failed',
     });
-    return;
+    // Its outcome is on the record: it waits for its backoff (or stays failed), the next one goes.
+    return 'kept';
   }
   // The report is in: nothing after this point may count it as a failed send.
   markFeedbackReportSent(uid, record.id);
@@ -143,48 +141,24 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
     jobStatus: result.job?.status ?? '',
     retryCount: record.retryCount,
   }).catch((error: unknown) => logWarning('[FeedbackReportQueue] sent report not logged', error));
+  return 'sent';
 }
+
+driveFeedbackReportQueue(sendOne);
 
 /** One drain for one uid; send failures are recorded, never thrown. */
-export async function drainFeedbackReportQueue(uid: string): Promise<void> {
-  if (!uid || inFlight.has(uid) || !isActive()) return;
-  inFlight.add(uid);
-  try {
-    let next = selectNextFeedbackReportQueueRecord(uid);
-    while (next && isActive()) {
-      // Checked before every record: a queued report only ever goes out in its owner's name.
-      if (getCurrentFirebaseUid() !== uid) return;
-      await sendOne(uid, next);
-      next = selectNextFeedbackReportQueueRecord(uid);
-    }
-  } catch (error) {
-    logWarning('[FeedbackReportQueue] drain stopped', error);
-  } finally {
-    inFlight.delete(uid);
-  }
-}
-
-function recoverAndDrain(uid: string): void {
-  try {
-    recoverFeedbackReportQueue(uid);
-  } catch (error) {
-    logWarning('[FeedbackReportQueue] recovery failed', error);
-  }
-  void drainFeedbackReportQueue(uid);
+export function drainFeedbackReportQueue(uid: string): Promise<void> {
+  return uid ? feedbackReportQueue.flush(uid) : Promise.resolve();
 }
 
 /** Drains the signed-in user's queue on mount and on every return to the foreground. */
 export function FeedbackReportQueueDrainHost({ uid }: { uid?: string | null }) {
   useEffect(() => {
     if (!uid) return undefined;
-    try {
-      recoverFeedbackReportQueue(uid);
-    } catch (error) {
-      logWarning('[FeedbackReportQueue] recovery failed', error);
-    }
-    if (isActive()) void drainFeedbackReportQueue(uid);
+    // A drain first sets back records a cut-off send left marked, even in the background.
+    void drainFeedbackReportQueue(uid);
     return appLifecycle.subscribe((state) => {
-      if (state === 'active') recoverAndDrain(uid);
+      if (state === 'active') void drainFeedbackReportQueue(uid);
     });
   }, [uid]);
   return null;

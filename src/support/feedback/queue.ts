@@ -1,9 +1,17 @@
 import { classifyError } from '@/core/api';
-import { outboxRetryDelayMs } from '@/core/outbox';
-import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import {
+  createOutbox,
+  outboxRetryDelayMs,
+  type OutboxBackoff,
+  type OutboxVerdict,
+} from '@/core/outbox';
+import { outboxStore } from '@/core/storage';
 import { createKeyedListeners } from '@/core/storage/keyedListeners';
-import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
+import { storedListCodec } from '@/core/storage/storedJson';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { appLifecycle } from '@/platform/app-state';
 
 import {
   generateFeedbackReportId,
@@ -20,11 +28,12 @@ import {
  * - What is queued: one record per report id under "feedback-report-queue:v1:{uid}" in the outbox
  *   store, sorted by `createdAt`; attachments are file references, never bytes.
  * - When it replays: the drain host sends due "pending" records when the signed-in area mounts or
- *   the app comes back to the foreground, only for their owner.
+ *   the app comes back to the foreground, only for their owner, through the one queue type.
  * - What ends a record: acceptance (sent, then removed), a failure that is not retryable or the
  *   fifth counted failure ("failed", kept until pruned or re-enqueued), pruning beyond 20 records
  *   or 524,288 characters. A plain sign-out keeps the list; account deletion purges it.
- * Every operation is a synchronous read-change-write, so they never interleave.
+ * Every operation is a synchronous read-change-write, so they never interleave. A write beyond the
+ * limits prunes the oldest records but never the one it writes.
  */
 
 export const FEEDBACK_REPORT_QUEUE_MAX_RETRIES = 5;
@@ -147,12 +156,8 @@ function readRecord(value: unknown, uid: string): FeedbackReportQueueRecord | nu
   return record;
 }
 
-// A full device never drops a report: a refused write stays in memory, is read from there and is
-// written again later (the learner is told meanwhile).
-const queueStore = holdingWrites(outboxStore);
-
-function readList(uid: string): FeedbackReportQueueRecord[] {
-  const codec = storedListCodec(
+function recordsCodec(uid: string) {
+  return storedListCodec(
     (items) => {
       const out: FeedbackReportQueueRecord[] = [];
       for (const entry of items) {
@@ -163,35 +168,99 @@ function readList(uid: string): FeedbackReportQueueRecord[] {
     },
     (): FeedbackReportQueueRecord[] => [],
   );
-  return readStoredJson(queueStore, getFeedbackReportQueueStorageKey(uid), codec);
 }
 
-/** Sorts, prunes around the protected id and stores; throws and writes nothing when it cannot fit. */
-function writeList(uid: string, records: FeedbackReportQueueRecord[], protectedId?: string): void {
-  // Array.prototype.sort is stable: equal createdAt keep their order.
-  const list = [...records].sort((a, b) => a.createdAt - b.createdAt);
-  const removeOldestUnprotected = (): boolean => {
-    const index = list.findIndex((record) => record.id !== protectedId);
-    if (index < 0) return false;
-    list.splice(index, 1);
-    return true;
-  };
-  while (list.length > FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS.maxRecords) {
-    if (!removeOldestUnprotected()) break;
+const BACKOFF: OutboxBackoff = {
+  baseMs: BACKOFF_BASE_MS,
+  maxMs: BACKOFF_CAP_MS,
+  jitter: { share: BACKOFF_JITTER_SHARE, spread: 'up' },
+};
+
+/** Sends one due record in its owner's name and records what became of it. */
+export type FeedbackReportSender = (
+  uid: string,
+  record: FeedbackReportQueueRecord,
+) => Promise<OutboxVerdict>;
+
+let sender: FeedbackReportSender | null = null;
+
+/** The drain hands in the send, as it reads this queue to record each outcome. */
+export function driveFeedbackReportQueue(send: FeedbackReportSender): void {
+  sender = send;
+}
+
+function recoverForPass(uid: string): void {
+  try {
+    recoverFeedbackReportQueue(uid);
+  } catch (error) {
+    logWarning('[FeedbackReportQueue] recovery failed', error);
   }
-  let json = JSON.stringify(list);
-  while (
-    list.length > 0 &&
-    json.length > FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS.maxSerializedCharacters
+}
+
+/*
+ * A full device never drops a report: a refused write stays in memory, is read from there and is
+ * written again later (the learner is told meanwhile). A drain sends only while the app is in the
+ * foreground and its owner is signed in, one record at a time, oldest due first; the send records
+ * each failure on the record itself (its count, backoff or end), so the record stays for a later
+ * drain and the next one goes. There is no timer: a record still backing off waits for the next
+ * drain.
+ */
+export const feedbackReportQueue = createOutbox<FeedbackReportQueueRecord>({
+  name: 'FeedbackReportQueue',
+  store: outboxStore,
+  layout: 'list',
+  listKey: getFeedbackReportQueueStorageKey,
+  listCodec: recordsCodec,
+  ownerOf: (record) => record.uid,
+  maxEntries: FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS.maxRecords,
+  // Read at each write, so the bound can be lowered where a test needs it.
+  get maxChars() {
+    return FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS.maxSerializedCharacters;
+  },
+  sparesPut: true,
+  keyOf: (record) => record.id,
+  // A stable sort: equal createdAt keep their order.
+  order: (a, b) => a.createdAt - b.createdAt,
+  // The send marks its record as being sent; it is still the one sent.
+  isSame: (stored, sent) => stored.id === sent.id,
+  retryState: {
+    read: (record) => ({
+      attempts: record.retryCount,
+      nextAttemptAtMs:
+        record.status === 'pending' ? (record.nextAttemptAt ?? 0) : Number.POSITIVE_INFINITY,
+    }),
+    // The send writes each failure itself; the queue never backs a record off on its own.
+    write: (record) => record,
+  },
+  backoff: BACKOFF,
+  currentOwner: () => (appLifecycle.getState() === 'active' ? getCurrentFirebaseUid() : null),
+  send: async (uid, [record]) => {
+    try {
+      return [sender ? await sender(uid, record) : 'kept'];
+    } catch (error) {
+      logWarning('[FeedbackReportQueue] drain stopped', error);
+      throw error;
+    }
+  },
+  classify: () => 'stop',
+  // Nothing of this learner is being sent between drains: a record left marked was cut off.
+  beforePass: recoverForPass,
+  onLeft: (uid) => notify(uid),
+});
+
+/** Stores the record in the place of its id, pruning the oldest others; throws when it cannot fit. */
+function store(uid: string, record: FeedbackReportQueueRecord): void {
+  if (
+    JSON.stringify([record]).length > FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS.maxSerializedCharacters
   ) {
-    if (!removeOldestUnprotected()) throw new Error(FEEDBACK_QUEUE_TEXTS.tooLarge);
-    json = JSON.stringify(list);
+    throw new Error(FEEDBACK_QUEUE_TEXTS.tooLarge);
   }
-  const key = getFeedbackReportQueueStorageKey(uid);
-  if (list.length === 0) queueStore.remove(key);
-  else queueStore.set(key, json);
-  trimMMKVStore(outboxStore);
+  feedbackReportQueue.put(record, uid);
   notify(uid);
+}
+
+function readList(uid: string): FeedbackReportQueueRecord[] {
+  return feedbackReportQueue.items(uid).map(({ entry }) => entry);
 }
 
 export function listFeedbackReportQueueRecords(uid: string): FeedbackReportQueueRecord[] {
@@ -201,15 +270,14 @@ export function listFeedbackReportQueueRecords(uid: string): FeedbackReportQueue
 export function recoverFeedbackReportQueue(uid: string): FeedbackReportQueueRecord[] {
   if (!uid) return [];
   const list = readList(uid);
-  let changed = false;
-  const next = list.map((record) => {
-    if (record.status !== 'processing') return record;
-    changed = true;
+  const cutOff = list.filter((record) => record.status === 'processing');
+  if (cutOff.length === 0) return list;
+  for (const record of cutOff) {
     const { nextAttemptAt: _dropped, ...rest } = record;
-    return { ...rest, status: 'pending' as const };
-  });
-  if (changed) writeList(uid, next);
-  return changed ? readList(uid) : list;
+    feedbackReportQueue.put({ ...rest, status: 'pending' }, uid);
+  }
+  notify(uid);
+  return readList(uid);
 }
 
 export interface EnqueueFeedbackReportInput {
@@ -236,9 +304,7 @@ export function enqueueFeedbackReport(
       if (attachments.length === 3) break;
     }
   }
-  const list = readList(uid);
-  const index = list.findIndex((record) => record.id === id);
-  const existing = index >= 0 ? list[index] : null;
+  const existing = feedbackReportQueue.get(id, uid);
   if (existing?.status === 'processing') return existing;
   const entryPoint = isFeedbackEntryPoint(input.entryPoint) ? input.entryPoint : undefined;
   const record: FeedbackReportQueueRecord = {
@@ -259,10 +325,7 @@ export function enqueueFeedbackReport(
       attachmentCount: attachments.length,
     },
   };
-  const next = [...list];
-  if (index >= 0) next[index] = record;
-  else next.push(record);
-  writeList(uid, next, id);
+  store(uid, record);
   return record;
 }
 
@@ -286,13 +349,10 @@ function update(
   change: (record: FeedbackReportQueueRecord) => FeedbackReportQueueRecord,
 ): FeedbackReportQueueRecord | null {
   if (!uid) return null;
-  const list = readList(uid);
-  const index = list.findIndex((record) => record.id === id);
-  if (index < 0) return null;
-  const updated = change(list[index]);
-  const next = [...list];
-  next[index] = updated;
-  writeList(uid, next, id);
+  const record = feedbackReportQueue.get(id, uid);
+  if (!record) return null;
+  const updated = change(record);
+  store(uid, updated);
   return updated;
 }
 
@@ -346,25 +406,16 @@ export function markFeedbackReportSent(
 }
 
 export function removeFeedbackReportQueueRecord(uid: string, id: string): void {
-  if (!uid) return;
-  const list = readList(uid);
-  const next = list.filter((record) => record.id !== id);
-  if (next.length !== list.length) writeList(uid, next);
+  if (!uid || !feedbackReportQueue.get(id, uid)) return;
+  feedbackReportQueue.remove(id, uid);
+  notify(uid);
 }
 
 export function computeFeedbackReportBackoffMs(
   retryCount: number,
   jitter: number = Math.random(),
 ): number {
-  return outboxRetryDelayMs(
-    retryCount,
-    {
-      baseMs: BACKOFF_BASE_MS,
-      maxMs: BACKOFF_CAP_MS,
-      jitter: { share: BACKOFF_JITTER_SHARE, spread: 'up' },
-    },
-    jitter,
-  );
+  return outboxRetryDelayMs(retryCount, BACKOFF, jitter);
 }
 
 const RETRYABLE_FRAGMENTS = [
@@ -407,7 +458,5 @@ export function isRetryableFeedbackReportError(error: unknown): boolean {
 
 /** Account deletion: the user's queue goes with the account (a sign-out keeps it). */
 export function purgeFeedbackReportQueue(uid: string): void {
-  if (!uid) return;
-  queueStore.remove(getFeedbackReportQueueStorageKey(uid));
-  trimMMKVStore(outboxStore);
+  feedbackReportQueue.purge(uid);
 }

@@ -13,11 +13,10 @@ import { z } from 'zod';
 
 import { DAY_MS } from '@/core/time/dayKeys';
 import type { ExamProgramSlug } from '@/catalog/registry';
-import { createSingleFlight } from '@/core/outbox';
-import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
-import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
-import { holdingWrites } from '@/core/storage/writeFailures';
+import { createOutbox, type OutboxVerdict } from '@/core/outbox';
+import { outboxStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -41,10 +40,6 @@ import {
 } from './studyGoal';
 import { lazySchema } from '@/core/config/lazySchema';
 
-// A full device never loses the save: a refused write is held in memory, read back from there and
-// written again later (the learner is told meanwhile).
-const heldOutbox = holdingWrites(outboxStore);
-
 const OUTBOX_PREFIX = 'study-goal-outbox:v1:';
 const QUARANTINE_PREFIX = 'study-goal-outbox-quarantine:v1:';
 /** A wait further ahead than this comes from a wrong clock, not from the writer. */
@@ -64,11 +59,12 @@ export interface StudyGoalSaveRequest {
   commandId?: string;
 }
 
-const keyTail = (uid: string, programSlug: string) => `${encodeURIComponent(uid)}:${programSlug}`;
+const ownerPrefix = (uid: string) => `${OUTBOX_PREFIX}${encodeURIComponent(uid)}:`;
+const quarantinePrefix = (uid: string) => `${QUARANTINE_PREFIX}${encodeURIComponent(uid)}:`;
 export const studyGoalOutboxKey = (uid: string, programSlug: string) =>
-  OUTBOX_PREFIX + keyTail(uid, programSlug);
+  ownerPrefix(uid) + programSlug;
 export const studyGoalQuarantineKey = (uid: string, programSlug: string) =>
-  QUARANTINE_PREFIX + keyTail(uid, programSlug);
+  quarantinePrefix(uid) + programSlug;
 
 const entrySchema = lazySchema(() =>
   z
@@ -81,13 +77,13 @@ const entrySchema = lazySchema(() =>
     .strict(),
 );
 
-type StoredEntry = z.infer<typeof entrySchema>;
-
-// Anything but an entry of this shape reads as none; the command inside is checked on its own.
-const storedEntryCodec: StoredJsonCodec<StoredEntry | null> = {
-  schema: lazySchema(() => entrySchema.nullable()),
-  fallback: () => null,
-};
+// Anything but an entry of this shape, with a valid "save_goal" command, reads as none.
+const storedEntrySchema = lazySchema(() =>
+  entrySchema.nullable().transform((stored): StudyGoalOutboxEntry | null => {
+    const command = stored && parseSaveGoalCommand(stored.command);
+    return command ? { ...stored!, version: 1, command } : null;
+  }),
+);
 
 function blocked(): StudyGoalWriterError {
   return new StudyGoalWriterError('pending_goal_blocked', GOAL_WRITER_TEXTS.pendingBlocked);
@@ -179,74 +175,77 @@ export function studyGoalIntentSignature(command: SaveGoalCommand): string {
 
 // ---------- store primitives ----------
 
-function quarantine(uid: string, programSlug: string, raw: string): void {
-  heldOutbox.set(studyGoalQuarantineKey(uid, programSlug), raw);
-  heldOutbox.remove(studyGoalOutboxKey(uid, programSlug));
-  trimMMKVStore(outboxStore);
-}
+const ownerOf = (entry: StudyGoalOutboxEntry) => entry.command.expectedOwnerUid;
+const keyOf = (entry: StudyGoalOutboxEntry) =>
+  studyGoalOutboxKey(ownerOf(entry), entry.command.programSlug);
+const programOrder = (entry: StudyGoalOutboxEntry) =>
+  STUDY_GOAL_PROGRAM_SLUGS.indexOf(entry.command.programSlug);
 
-function parseEntry(raw: string, uid: string, programSlug: string): StudyGoalOutboxEntry | null {
-  const stored = decodeStoredJson(raw, storedEntryCodec);
-  if (!stored) return null;
-  const command = parseSaveGoalCommand(stored.command);
-  if (!command || command.expectedOwnerUid !== uid || command.programSlug !== programSlug) {
-    return null;
-  }
-  return { ...stored, version: 1, command };
-}
+/** Replays whose passes are under way, per user: each hears the first failure of its passes. */
+const replayListeners = new Map<string, Set<(failure: unknown) => void>>();
+
+/*
+ * One key per user and program below the user's prefix; an entry that can never be delivered
+ * moves to the quarantine key. A replay is a forced pass over the user's entries in program order:
+ * each is delivered on its own and a failure is heard by the replay, the entry kept as it is. The
+ * writer says when to come again, so no count of failures is kept: the entry's retry state is none
+ * and never written, which keeps a pass per entry (each tried once, a replay meanwhile runs after).
+ */
+const outbox = createOutbox<StudyGoalOutboxEntry>({
+  name: 'StudyGoal',
+  store: outboxStore,
+  ownerPrefix,
+  asidePrefix: quarantinePrefix,
+  keyOf,
+  ownerOf,
+  codec: { schema: storedEntrySchema, fallback: () => null },
+  order: (a, b) => programOrder(a) - programOrder(b),
+  isSame: (stored, sent) => stored.payloadHash === sent.payloadHash,
+  retryState: {
+    read: () => ({ attempts: 0, nextAttemptAtMs: 0 }),
+    write: (entry) => entry,
+  },
+  backoff: { baseMs: 0, maxMs: 0 },
+  currentOwner: getCurrentFirebaseUid,
+  send: replayEntries,
+  // Only the owner fence leaves a delivery: the pass ends and touches no entry.
+  classify: () => 'stop',
+});
 
 /**
- * The pending entry of a key, or null. One that can never be delivered (unreadable, foreign,
+ * The pending entry of a program, or null. One that can never be delivered (unreadable, foreign,
  * altered) is moved to the quarantine key so that it no longer blocks the program.
  */
 async function readDeliverableEntry(
   uid: string,
   programSlug: ExamProgramSlug,
 ): Promise<StudyGoalOutboxEntry | null> {
-  const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
-  if (raw === undefined) return null;
-  const entry = parseEntry(raw, uid, programSlug);
+  const key = studyGoalOutboxKey(uid, programSlug);
+  const entry = outbox.get(key);
   const intact =
-    entry !== null && (await hashStudyGoalCommand(entry.command)) === entry.payloadHash;
+    entry !== null &&
+    ownerOf(entry) === uid &&
+    keyOf(entry) === key &&
+    (await hashStudyGoalCommand(entry.command)) === entry.payloadHash;
   requireActiveProfileUser(uid);
   if (intact) return entry;
-  if (heldOutbox.getString(studyGoalOutboxKey(uid, programSlug)) === raw) {
+  // Moved only when no other work replaced it meanwhile.
+  if (JSON.stringify(outbox.get(key)) === JSON.stringify(entry) && outbox.setAside(uid, key)) {
     logWarning('[StudyGoal] Undeliverable goal save moved aside', { programSlug });
-    quarantine(uid, programSlug, raw);
   }
   return null;
 }
 
-function writeEntry(uid: string, entry: StudyGoalOutboxEntry): void {
-  const key = studyGoalOutboxKey(uid, entry.command.programSlug);
-  const text = JSON.stringify(entry);
-  heldOutbox.set(key, text);
-  if (heldOutbox.getString(key) !== text) throw blocked();
+/** Stores the entry and reads it back; one that does not read back fails before any request. */
+function writeEntry(entry: StudyGoalOutboxEntry): void {
+  outbox.put(entry);
+  const stored = outbox.get(keyOf(entry));
+  if (!stored || JSON.stringify(stored) !== JSON.stringify(entry)) throw blocked();
 }
 
 function removeIfCurrent(uid: string, programSlug: string, payloadHash: string): void {
   const key = studyGoalOutboxKey(uid, programSlug);
-  const raw = heldOutbox.getString(key);
-  if (raw === undefined) return;
-  const stored = parseEntry(raw, uid, programSlug);
-  if (stored?.payloadHash === payloadHash) {
-    heldOutbox.remove(key);
-    trimMMKVStore(outboxStore);
-  }
-}
-
-const chains = new Map<string, Promise<unknown>>();
-
-/** Work for one key starts after the previous work for it has settled, failed or not. */
-function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const run = previous.then(work, work);
-  const tail = run.catch(() => undefined);
-  chains.set(key, tail);
-  void tail.then(() => {
-    if (chains.get(key) === tail) chains.delete(key);
-  });
-  return run;
+  if (outbox.get(key)?.payloadHash === payloadHash) outbox.remove(key);
 }
 
 // ---------- receipts ----------
@@ -300,20 +299,15 @@ async function deliver(
       if (error.definitive) {
         removeIfCurrent(uid, programSlug, entry.payloadHash);
       } else if (error.retryAfterMs !== null) {
-        const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
-        const stored = raw === undefined ? null : parseEntry(raw, uid, programSlug);
+        const stored = outbox.get(studyGoalOutboxKey(uid, programSlug));
         if (stored?.payloadHash === entry.payloadHash) {
-          writeEntry(uid, { ...stored, retryAfterMs: error.retryAfterMs });
+          writeEntry({ ...stored, retryAfterMs: error.retryAfterMs });
         }
       }
     }
     throw error;
   }
 }
-
-const inFlight = createSingleFlight<StudyGoalCommandResponse>();
-/** What the running save of each key writes: the same save joins it, another is blocked. */
-const inFlightSignatures = new Map<string, string>();
 
 /** Writes the save into the outbox, sends it and resolves to the writer's believed answer. */
 export function saveStudyGoalDurably(
@@ -328,43 +322,69 @@ export function saveStudyGoalDurably(
   const signature = studyGoalIntentSignature(command);
   const uid = request.userId;
   const key = studyGoalOutboxKey(uid, command.programSlug);
-  if (inFlight.isRunning(key) && inFlightSignatures.get(key) !== signature) {
-    return Promise.reject(blocked());
-  }
-  return inFlight.run(key, false, () => {
-    inFlightSignatures.set(key, signature);
-    return exclusive(key, async () => {
+  // The running save of the key: the same intent joins it, another is blocked.
+  return outbox.submit(
+    key,
+    signature,
+    async () => {
       requireActiveProfileUser(uid);
       let entry = await readDeliverableEntry(uid, command.programSlug);
       if (!entry) {
         const payloadHash = await hashStudyGoalCommand(command);
         entry = { version: 1, command, payloadHash, retryAfterMs: null };
         requireActiveProfileUser(uid);
-        writeEntry(uid, entry);
+        writeEntry(entry);
       } else if (studyGoalIntentSignature(entry.command) !== signature) {
         throw blocked();
       }
       return deliver(uid, entry);
-    });
-  });
+    },
+    blocked,
+  );
+}
+
+const isOwnerFence = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'auth/session-changed';
+
+/** A replay's pass: each entry under the chain of its key; a failure is heard, not settled. */
+async function replayEntries(uid: string, batch: StudyGoalOutboxEntry[]): Promise<OutboxVerdict[]> {
+  const verdicts: OutboxVerdict[] = [];
+  for (const { command } of batch) {
+    try {
+      await outbox.exclusive(studyGoalOutboxKey(uid, command.programSlug), async () => {
+        requireActiveProfileUser(uid);
+        const entry = await readDeliverableEntry(uid, command.programSlug);
+        if (entry) await deliver(uid, entry);
+      });
+      verdicts.push('sent');
+    } catch (error) {
+      if (isOwnerFence(error)) throw error;
+      requireActiveProfileUser(uid);
+      replayListeners.get(uid)?.forEach((hear) => hear(error));
+      // Delivery settled the entry itself; one still owed stays exactly as stored.
+      verdicts.push('kept');
+    }
+  }
+  return verdicts;
 }
 
 /** Delivers every pending save of the user, program after program; raises the first failure. */
 export async function replayStudyGoalSaves(uid: string): Promise<void> {
+  requireActiveProfileUser(uid);
   let firstFailure: unknown = null;
-  for (const programSlug of STUDY_GOAL_PROGRAM_SLUGS) {
-    requireActiveProfileUser(uid);
-    try {
-      await exclusive(studyGoalOutboxKey(uid, programSlug), async () => {
-        requireActiveProfileUser(uid);
-        const entry = await readDeliverableEntry(uid, programSlug);
-        if (entry) await deliver(uid, entry);
-      });
-    } catch (error) {
-      requireActiveProfileUser(uid);
-      firstFailure ??= error;
-    }
+  const hear = (failure: unknown) => {
+    firstFailure ??= failure;
+  };
+  const listeners = replayListeners.get(uid) ?? new Set();
+  replayListeners.set(uid, listeners.add(hear));
+  try {
+    await outbox.flush(uid, { force: true });
+  } finally {
+    listeners.delete(hear);
+    if (listeners.size === 0) replayListeners.delete(uid);
   }
+  // An owner change during the pass ends it with that failure.
+  requireActiveProfileUser(uid);
   if (firstFailure !== null) throw firstFailure;
 }
 
@@ -374,24 +394,12 @@ export function peekStudyGoalOutboxEntry(
   programSlug: ExamProgramSlug,
 ): StudyGoalOutboxEntry | null {
   if (!uid) return null;
-  const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
-  return raw === undefined ? null : parseEntry(raw, uid, programSlug);
+  const key = studyGoalOutboxKey(uid, programSlug);
+  const entry = outbox.get(key);
+  return entry && ownerOf(entry) === uid && keyOf(entry) === key ? entry : null;
 }
 
 /** Account deletion: the user's pending and quarantined saves of every program. */
 export function clearStudyGoalOutboxForDeletedUser(uid: string): void {
-  if (!uid) return;
-  let removed = false;
-  for (const programSlug of STUDY_GOAL_PROGRAM_SLUGS) {
-    for (const key of [
-      studyGoalOutboxKey(uid, programSlug),
-      studyGoalQuarantineKey(uid, programSlug),
-    ]) {
-      if (heldOutbox.getString(key) !== undefined) {
-        heldOutbox.remove(key);
-        removed = true;
-      }
-    }
-  }
-  if (removed) trimMMKVStore(outboxStore);
+  outbox.purge(uid);
 }

@@ -17,7 +17,11 @@ import {
   studyGoalOutboxKey,
   studyGoalQuarantineKey,
 } from './goalOutbox';
-import { resolveStudyGoalWriterUrl, sendStudyGoalCommand } from './goalWriter';
+import {
+  hashStudyGoalCommand,
+  resolveStudyGoalWriterUrl,
+  sendStudyGoalCommand,
+} from './goalWriter';
 import { installGoalsStandInTestLifecycle } from './testing';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';
 import { estimateStudyGoalTargetScore } from './targetScore';
@@ -380,6 +384,64 @@ describe('durable goal saves', () => {
       expect(outboxStore.getString(studyGoalQuarantineKey(user.uid, 'UTBK'))).toBeUndefined();
     },
   );
+
+  it('sends a save stored by an earlier build, with its id, and takes it off the device', async () => {
+    const user = await signInTestUser();
+    const bodies = watchWriter();
+    const command = buildNativeGoalCommand({
+      userId: user.uid,
+      goal: newGoal(),
+      expectedGoal: null,
+      commandId: 'stored-before-the-update',
+    });
+    const payloadHash = await hashStudyGoalCommand(command);
+    // The stored text as it is on a device today: one key per user and program.
+    outboxStore.set(
+      `study-goal-outbox:v1:${encodeURIComponent(user.uid)}:UTBK`,
+      `{"version":1,"command":${JSON.stringify(command)},"payloadHash":"${payloadHash}","retryAfterMs":null}`,
+    );
+    await replayStudyGoalSaves(user.uid);
+    expect(bodies.map((body) => body.commandId)).toEqual(['stored-before-the-update']);
+    expect(outboxStore.getString(studyGoalOutboxKey(user.uid, 'UTBK'))).toBeUndefined();
+  });
+
+  it.each([
+    ['an unreadable text', (_command: string) => 'not json'],
+    [
+      'a save of another program under this key',
+      (command: string) => command.replace('"programSlug":"UTBK"', '"programSlug":"TKA_SMA"'),
+    ],
+  ])('at a replay moves %s aside, sends nothing and keeps the text', async (_label, spoil) => {
+    const user = await signInTestUser();
+    const bodies = watchWriter((count) => (count === 1 ? json(503, {}) : null));
+    await expect(
+      saveStudyGoalDurably({ userId: user.uid, goal: newGoal(), expectedGoal: null }),
+    ).rejects.toMatchObject({ code: 'acknowledgement_missing' });
+    const key = studyGoalOutboxKey(user.uid, 'UTBK');
+    const spoiled = spoil(outboxStore.getString(key)!);
+    outboxStore.set(key, spoiled);
+    await replayStudyGoalSaves(user.uid);
+    expect(bodies).toHaveLength(1);
+    expect(outboxStore.getString(key)).toBeUndefined();
+    expect(outboxStore.getString(studyGoalQuarantineKey(user.uid, 'UTBK'))).toBe(spoiled);
+  });
+
+  it('leaves an entry whose replay failed as it was stored, without writing it again', async () => {
+    const user = await signInTestUser();
+    const bodies = watchWriter(() => json(503, {}));
+    await expect(
+      saveStudyGoalDurably({ userId: user.uid, goal: newGoal(), expectedGoal: null }),
+    ).rejects.toMatchObject({ code: 'acknowledgement_missing' });
+    const key = studyGoalOutboxKey(user.uid, 'UTBK');
+    const stored = outboxStore.getString(key);
+    const write = jest.spyOn(outboxStore, 'set');
+    await expect(replayStudyGoalSaves(user.uid)).rejects.toMatchObject({
+      code: 'acknowledgement_missing',
+    });
+    expect([bodies.length, write.mock.calls.filter(([at]) => at === key)]).toEqual([2, []]);
+    expect(outboxStore.getString(key)).toBe(stored);
+    write.mockRestore();
+  });
 
   it('ends a replay at once when the user changes, touching no entry', async () => {
     const user = await signInTestUser();

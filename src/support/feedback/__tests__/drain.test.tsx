@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { outboxStore } from '@/core/storage';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
@@ -94,6 +95,40 @@ describe('draining a queue', () => {
     expect((await received(a.uid)).map((report) => report.payload.reportId)).toEqual(['ra']);
     expect(listFeedbackReportQueueRecords(a.uid)).toEqual([]);
     expect(analyticsTestControls.events('feedback_report_queued_send_succeeded')).toHaveLength(1);
+  });
+
+  it('sends a report stored as an earlier build wrote it, and removes the key once empty', async () => {
+    const { uid } = await signInTestUser({ email: testEmail('tersimpan') });
+    const key = `feedback-report-queue:v1:${uid}`;
+    outboxStore.set(
+      key,
+      JSON.stringify([
+        {
+          schemaVersion: 1,
+          id: 'lama',
+          uid,
+          status: 'pending',
+          retryCount: 1,
+          createdAt: 5,
+          lastAttemptAt: 6,
+          nextAttemptAt: 7,
+          payload: payload('lama'),
+          attachments: [],
+          supportMetadata: {
+            reportId: 'lama',
+            entryPoint: 'profile',
+            reportType: 'bug',
+            routeOrScreen: '/homepage',
+            attachmentCount: 0,
+          },
+          lastErrorCode: 'NETWORK',
+          lastErrorMessage: 'Network request failed',
+        },
+      ]),
+    );
+    await drainFeedbackReportQueue(uid);
+    expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['lama']);
+    expect(outboxStore.getString(key)).toBeUndefined();
   });
 
   it('sends without a deleted screenshot, noting it once in the sent text only', async () => {

@@ -95,6 +95,15 @@ describe('enqueue', () => {
     expect(ids.at(-1)).toBe('r20');
   });
 
+  it('keeps the record it writes even when that one is the oldest', () => {
+    for (let i = 0; i < 20; i += 1)
+      enqueueFeedbackReport('u1', { payload: payload(`r${i}`), now: 1_000 + i });
+    enqueueFeedbackReport('u1', { payload: payload('early'), now: 5 });
+    const ids = listFeedbackReportQueueRecords('u1').map((record) => record.id);
+    expect(ids.slice(0, 2)).toEqual(['early', 'r1']);
+    expect(ids).toHaveLength(20);
+  });
+
   it('refuses a record that cannot fit alone and writes nothing', () => {
     // A single payload within its own limits never reaches the bound, so the bound is lowered.
     jest.replaceProperty(

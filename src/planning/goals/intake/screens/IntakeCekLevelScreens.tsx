@@ -25,7 +25,9 @@ import {
   INTAKE_UNEXPECTED_ERROR_MESSAGE,
 } from './intakeFlow';
 import { useIntakeRefreshOnFocus, useIntakeStepGuard } from './intakeHooks';
-import { IntakeLoading, IntakeStepScaffold, IntakeSummaryCard } from './IntakeKit';
+import { IntakeLoading } from './IntakeLoading';
+import { IntakeStepScaffold } from './IntakeStepScaffold';
+import { IntakeSummaryCard } from './IntakeSummaryCard';
 
 const START_FAILED = 'Cek level belum bisa dimulai. Coba lagi sebentar lagi.';
 const NEEDS_CONNECTION = 'Cek level butuh koneksi internet. Coba lagi setelah tersambung.';

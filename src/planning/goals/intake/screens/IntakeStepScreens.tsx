@@ -27,13 +27,11 @@ import {
   intakeScreenRoute,
 } from './intakeFlow';
 import { useIntakeStepGuard } from './intakeHooks';
-import {
-  IntakeLoading,
-  IntakeMenuField,
-  IntakeOptionRow,
-  IntakeStepScaffold,
-  IntakeSummaryCard,
-} from './IntakeKit';
+import { IntakeLoading } from './IntakeLoading';
+import { IntakeMenuField } from './IntakeMenuField';
+import { IntakeOptionRow } from './IntakeOptionRow';
+import { IntakeStepScaffold } from './IntakeStepScaffold';
+import { IntakeSummaryCard } from './IntakeSummaryCard';
 
 /** The entry route: home when the intake is off or over, else the step the record names. */
 export function IntakeIndexScreen() {

@@ -19,7 +19,7 @@ import {
 
 afterEach(() => resetAppThemePreferenceForTesting());
 
-describe('streak kit for other drawings', () => {
+describe('streak tokens for other drawings', () => {
   it('lets a drawing of its own place and dress the mascot', () => {
     const { x, y, width, height } = MASCOT_VIEWBOX;
     renderWithKit(
