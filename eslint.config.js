@@ -533,7 +533,6 @@ const OVER_LIMITS = {
   'src/wrap/survey/screen/SurveyFormScreen.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/controls.tsx': ['max-lines', 'max-lines-per-function'],
   'src/wrap/survey/useSurveyForm.ts': ['max-lines-per-function'],
-  'src/wrap/visuals/SurveyWrapScenes.tsx': ['max-lines'],
   'src/wrap/year/WrapYearScreen.tsx': ['max-lines', 'max-lines-per-function'],
 };
 

@@ -108,11 +108,13 @@ export {
   SurveyWrapCampusRise,
   SurveyWrapGrowthJump,
   SurveyWrapRaysArt,
-  SurveyWrapSheetPile,
   SurveyWrapStamp,
+} from './visuals/SurveyWrapScenes';
+export { SurveyWrapSheetPile } from './visuals/SurveyWrapSheetPile';
+export {
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from './visuals/SurveyWrapScenes';
+} from './visuals/SurveyWrapSubtestRadar';
 export {
   getJourneyHeadline,
   getJourneyBody,

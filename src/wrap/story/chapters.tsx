@@ -27,14 +27,12 @@ import { SurveyWrapSheen } from '../motion/WrapDrawings';
 import { SURVEY_WRAP_CONTENT_INSET_X } from '../visuals/layout';
 import SurveyWrapHeroSlot from '../visuals/SurveyWrapHeroSlot';
 import SurveyWrapJourneyChart from '../visuals/SurveyWrapJourneyChart';
+import { CardBack, SurveyWrapCampusRise, SurveyWrapGrowthJump } from '../visuals/SurveyWrapScenes';
+import { SurveyWrapSheetPile } from '../visuals/SurveyWrapSheetPile';
 import {
-  CardBack,
-  SurveyWrapCampusRise,
-  SurveyWrapGrowthJump,
-  SurveyWrapSheetPile,
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from '../visuals/SurveyWrapScenes';
+} from '../visuals/SurveyWrapSubtestRadar';
 import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
 import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
 import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../visuals/SurveyWrapSummaryCard';

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
-  useAnimatedProps,
   useAnimatedStyle,
   useDerivedValue,
   type SharedValue,
@@ -20,23 +19,18 @@ import { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX } from '@/tryout/setup';
 import { useAppTheme } from '@/ui';
 
 import { SurveyWrapSparkleBurst, useSurveyWrapAmbientClock } from '../motion/ambient';
-import { backOut, easeInOutCubic, easeOutCubic, polar, windowProgress } from '../motion/geometry';
+import { easeInOutCubic, easeOutCubic, windowProgress } from '../motion/geometry';
 import { useSurveyWrapTimeline } from '../motion/useSurveyWrapTimeline';
-import { formatWrapInteger, type SurveyWrapGrowthTone } from '../story/vocabulary';
-import type { SurveyWrapSubtest } from '../survey/wrapModel';
+import type { SurveyWrapGrowthTone } from '../story/vocabulary';
 import {
   buildRayWedges,
   getPillarHighlightLength,
-  getRadarLabelAlignment,
-  getRadarSpokenLabel,
   getSurveyWrapArcPoint,
   getSurveyWrapStampFrame,
   type SurveyWrapSceneProps,
   type WrapSize,
 } from './layout';
 import SurveyWrapRollingNumber from './SurveyWrapRollingNumber';
-
-const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 export function SurveyWrapRaysArt({
   radius,
@@ -363,138 +357,6 @@ export function SurveyWrapGrowthJump({
   );
 }
 
-function PileSheet({
-  progress,
-  start,
-  end,
-  rotate,
-  left,
-  top,
-  color,
-  border,
-}: {
-  progress: SharedValue<number>;
-  start: number;
-  end: number;
-  rotate: number;
-  left: number;
-  top: number;
-  color: string;
-  border: string;
-}) {
-  const style = useAnimatedStyle(() => {
-    const local = windowProgress(progress.get(), start, end);
-    const eased = easeOutCubic(local);
-    return {
-      opacity: Math.min(4 * local, 1),
-      transform: [{ translateY: -(1 - eased) * 80 }, { rotate: `${rotate + (1 - eased) * 14}deg` }],
-    };
-  });
-  return (
-    <Animated.View
-      style={[styles.sheet, { left, top, backgroundColor: color, borderColor: border }, style]}
-    >
-      {[0, 1, 2, 3].map((line) => (
-        <View key={line} style={[styles.sheetLine, { backgroundColor: border }]} />
-      ))}
-    </Animated.View>
-  );
-}
-
-function CountBadge({
-  center,
-  label,
-  accent,
-  active,
-  rollDelayMs,
-  progress,
-  window,
-  captionColor,
-}: {
-  center: { x: number; y: number };
-  label: string;
-  accent: string;
-  active: boolean;
-  rollDelayMs: number;
-  progress: SharedValue<number>;
-  window: { start: number; end: number };
-  captionColor: string;
-}) {
-  const theme = useAppTheme();
-  const style = useAnimatedStyle(() => {
-    const local = windowProgress(progress.get(), window.start, window.end);
-    return {
-      opacity: Math.min(3 * local, 1),
-      transform: [
-        { scale: local <= 0 ? 0.4 : backOut(local) },
-        { rotate: `${(1 - local) * -18 + 6}deg` },
-      ],
-    };
-  });
-  return (
-    <Animated.View
-      style={[
-        styles.badge,
-        {
-          borderColor: accent,
-          backgroundColor: theme.colors.surface,
-          left: center.x - 44,
-          top: center.y - 44,
-        },
-        style,
-      ]}
-    >
-      <SurveyWrapRollingNumber
-        value={label}
-        active={active}
-        delayMs={rollDelayMs}
-        durationMs={900}
-        textStyle={[styles.badgeNumber, { color: accent }]}
-        testID="survey-wrap-cover-count"
-      />
-      <Text style={[styles.badgeCaption, { color: captionColor }]}>Tryout</Text>
-    </Animated.View>
-  );
-}
-
-/** The cover: answer sheets dropping into a pile and a badge counting the Tryouts. */
-export function SurveyWrapSheetPile({
-  count,
-  accent,
-  active,
-}: SurveyWrapSceneProps & { count: number }) {
-  const theme = useAppTheme();
-  const progress = useSurveyWrapTimeline(active, 1600, 200);
-  const sheets = Math.max(1, Math.min(5, count));
-  return (
-    <View style={styles.pile}>
-      {Array.from({ length: sheets }, (_, i) => (
-        <PileSheet
-          key={i}
-          progress={progress}
-          start={i * 0.1}
-          end={i * 0.1 + 0.4}
-          rotate={(i % 2 === 0 ? -1 : 1) * (4 + i * 2)}
-          left={60 + i * 6}
-          top={40 - i * 4}
-          color={theme.colors.surface}
-          border={theme.colors.border}
-        />
-      ))}
-      <CountBadge
-        center={{ x: 210, y: 150 }}
-        label={formatWrapInteger(count)}
-        accent={accent}
-        active={active}
-        rollDelayMs={700}
-        progress={progress}
-        window={{ start: 0.55, end: 0.85 }}
-        captionColor={theme.colors.textSecondary}
-      />
-    </View>
-  );
-}
-
 export function CardBack({ width, height }: { width: number; height: number }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -527,192 +389,6 @@ export function CardBack({ width, height }: { width: number; height: number }) {
   );
 }
 
-function VertexDot({
-  bloom,
-  index,
-  center,
-  radius,
-  cosine,
-  sine,
-  accent,
-  surface,
-  strong,
-}: {
-  bloom: SharedValue<number>;
-  index: number;
-  center: { x: number; y: number };
-  radius: number;
-  cosine: number;
-  sine: number;
-  accent: string;
-  surface: string;
-  strong: boolean;
-}) {
-  const size = strong ? 14 : 9;
-  const style = useAnimatedStyle(() => {
-    const local = radarLocal(bloom.get(), index);
-    const r = local <= 0 ? 0 : radius * backOut(local, 1.1);
-    return {
-      opacity: local <= 0 ? 0 : 1,
-      transform: [
-        { translateX: center.x + r * cosine - size / 2 },
-        { translateY: center.y + r * sine - size / 2 },
-      ],
-    };
-  });
-  return (
-    <Animated.View
-      style={[
-        {
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: 2,
-          borderColor: accent,
-          backgroundColor: strong ? accent : surface,
-        },
-        style,
-      ]}
-    />
-  );
-}
-
-const RADAR_STAGGER = 0.08;
-const RADAR_VERTEX = 0.45;
-function radarLocal(bloom: number, index: number) {
-  'worklet';
-  return Math.min(1, Math.max(0, (bloom - index * RADAR_STAGGER) / RADAR_VERTEX));
-}
-
-export const SURVEY_WRAP_RADAR_MIN_AXES = 3;
-const RADAR_SCALE = 1000;
-
-// A label box beside its vertex: where it sits from the vertex, and which way its text runs.
-const RADAR_LABEL_WIDTH = 64;
-const RADAR_LABEL_SHIFT_X = { start: 0, end: -RADAR_LABEL_WIDTH, center: -32 } as const;
-const RADAR_LABEL_SHIFT_Y = { above: -34, below: 0, middle: -18 } as const;
-const RADAR_LABEL_TEXT_ALIGN = { start: 'left', end: 'right', center: 'center' } as const;
-
-/** The subtests' UTBK scores as a radar blooming out from its centre. */
-export function SurveyWrapSubtestRadar({
-  subtests,
-  accent,
-  active,
-  size,
-}: SurveyWrapSceneProps & {
-  subtests: readonly SurveyWrapSubtest[];
-  playing?: boolean;
-  size: WrapSize;
-}) {
-  const theme = useAppTheme();
-  const bloom = useSurveyWrapTimeline(active, 1600, 200);
-  const center = { x: size.width / 2, y: size.height / 2 };
-  const radius = Math.max(20, Math.min(size.width, size.height) / 2 - 56);
-  const axes = subtests.map((subtest, i) => {
-    const angle = -90 + (360 * i) / subtests.length;
-    const rad = (angle * Math.PI) / 180;
-    return {
-      subtest,
-      strong: i === 0,
-      cosine: Math.cos(rad),
-      sine: Math.sin(rad),
-      full: radius * Math.min(1, Math.max(0.05, (subtest.utbkScore ?? 0) / RADAR_SCALE)),
-      label: polar(center, radius + 22, angle),
-    };
-  });
-  const shape = useAnimatedProps(() => {
-    let d = '';
-    axes.forEach((axis, i) => {
-      const local = radarLocal(bloom.get(), i);
-      const r = local <= 0 ? 0 : axis.full * backOut(local, 1.1);
-      const x = (center.x + r * axis.cosine).toFixed(2);
-      const y = (center.y + r * axis.sine).toFixed(2);
-      d += `${i === 0 ? 'M' : 'L'}${x} ${y}`;
-    });
-    return { d: `${d}Z` };
-  });
-  return (
-    <View style={{ width: size.width, height: size.height }}>
-      <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-        {[0.5, 1].map((ring) => (
-          <Circle
-            key={ring}
-            cx={center.x}
-            cy={center.y}
-            r={radius * ring}
-            stroke={theme.colors.border}
-            fill="none"
-          />
-        ))}
-        <AnimatedPath
-          animatedProps={shape}
-          fill={accent}
-          fillOpacity={0.22}
-          stroke={accent}
-          strokeWidth={2}
-        />
-      </Svg>
-      {axes.map((axis, i) => (
-        <VertexDot
-          key={axis.subtest.key}
-          bloom={bloom}
-          index={i}
-          center={center}
-          radius={axis.full}
-          cosine={axis.cosine}
-          sine={axis.sine}
-          accent={accent}
-          surface={theme.colors.surface}
-          strong={axis.strong}
-        />
-      ))}
-      {axes.map((axis) => {
-        const align = getRadarLabelAlignment(axis.cosine, axis.sine);
-        const width = RADAR_LABEL_WIDTH;
-        const left = axis.label.x + RADAR_LABEL_SHIFT_X[align.horizontal];
-        const top = axis.label.y + RADAR_LABEL_SHIFT_Y[align.vertical];
-        const textAlign = RADAR_LABEL_TEXT_ALIGN[align.horizontal];
-        return (
-          <View
-            key={axis.subtest.key}
-            testID={`survey-wrap-subtest-${axis.subtest.key}`}
-            accessible
-            accessibilityLabel={getRadarSpokenLabel(axis.subtest)}
-            style={{ position: 'absolute', left, top, width }}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.radarName,
-                {
-                  textAlign,
-                  color: axis.strong ? theme.colors.text : theme.colors.textSecondary,
-                },
-              ]}
-            >
-              {axis.subtest.shortLabel}
-            </Text>
-            <Text
-              style={[
-                styles.radarScore,
-                {
-                  textAlign,
-                  color: axis.strong ? accent : theme.colors.text,
-                },
-              ]}
-            >
-              {formatWrapInteger(axis.subtest.utbkScore ?? 0)}
-            </Text>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   centred: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   campus: { height: 260, alignItems: 'center', justifyContent: 'center' },
@@ -725,31 +401,4 @@ const styles = StyleSheet.create({
   pillarCaption: { position: 'absolute', textAlign: 'center', fontSize: 12, fontWeight: '700' },
   percent: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   percentText: { fontSize: 28, fontWeight: '800' },
-  pile: { height: 230, width: 280, alignSelf: 'center' },
-  sheet: {
-    position: 'absolute',
-    width: 150,
-    height: 190,
-    borderRadius: 12,
-    borderCurve: 'continuous',
-    borderWidth: 1,
-    overflow: 'hidden',
-    padding: 16,
-    gap: 12,
-  },
-  sheetLine: { height: 6, borderRadius: 3 },
-  badge: {
-    position: 'absolute',
-    height: 88,
-    minWidth: 88,
-    borderRadius: 44,
-    borderWidth: 3,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeNumber: { fontSize: 32, lineHeight: 36, letterSpacing: -0.8, fontWeight: '800' },
-  badgeCaption: { fontSize: 12, fontWeight: '600', marginTop: -2 },
-  radarName: { fontSize: 12, fontWeight: '700' },
-  radarScore: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });
