@@ -274,7 +274,7 @@ const OVER_LIMITS = {
   'src/error-notebook/store.ts': ['max-lines', 'max-params'],
   'src/error-notebook/storeSync.ts': ['max-lines'],
   'src/error-notebook/sync/syncEngine.ts': ['max-lines-per-function'],
-  'src/gamification/StreakScreen.tsx': ['max-lines', 'max-lines-per-function'],
+  'src/gamification/StreakScreen.tsx': ['max-lines-per-function'],
   'src/gamification/achievements/AchievementFlipGallery.tsx': ['max-lines-per-function'],
   'src/gamification/celebration/AchievementUnlockOverlay.tsx': ['max-lines-per-function'],
   'src/gamification/streak/art.tsx': ['max-lines'],
