@@ -337,7 +337,6 @@ const OVER_LIMITS = {
   'src/lessons/screens/video/watchBinding.ts': ['max-lines-per-function'],
   'src/lessons/screens/video/watchModel.ts': ['kelvora/parameter-bag'],
   'src/majors/data/majorsClient.ts': ['max-lines'],
-  'src/majors/prediction/PredictionCards.tsx': ['max-lines'],
   'src/majors/prediction/PredictionScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanCompareSheet.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanHubScreen.tsx': ['max-lines', 'max-lines-per-function'],

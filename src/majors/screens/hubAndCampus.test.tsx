@@ -5,7 +5,7 @@ import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PredictionSuggestionsSection } from '../prediction/PredictionCards';
+import { PredictionSuggestionsSection } from '../prediction/PredictionSuggestionsSection';
 import { useFakeWaits } from '../testing';
 import {
   mapCampusDirectoryItem,
