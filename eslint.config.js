@@ -529,8 +529,8 @@ const OVER_LIMITS = {
   'src/wrap/story/SurveyWrapStory.tsx': ['max-lines-per-function'],
   'src/wrap/story/chapters.tsx': ['max-lines'],
   'src/wrap/survey/screen/PersonalSections.tsx': ['max-lines-per-function'],
+  'src/wrap/survey/screen/SearchableSelect.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/SurveyFormScreen.tsx': ['max-lines-per-function'],
-  'src/wrap/survey/screen/controls.tsx': ['max-lines', 'max-lines-per-function'],
   'src/wrap/survey/useSurveyForm.ts': ['max-lines-per-function'],
   'src/wrap/year/WrapYearScreen.tsx': ['max-lines', 'max-lines-per-function'],
 };

@@ -39,6 +39,7 @@ import { StreakStatCards } from './StreakStatCards';
 import { StreakWeekRow } from './StreakWeekRow';
 import { useLearnerGamification } from './useLearnerGamification';
 import { flushGamificationQueue } from './xpReplay';
+
 /** Enough ledger days for this week and the whole month the calendar shows. */
 const LEDGER_WINDOW_DAYS = 42;
 

@@ -16,6 +16,7 @@ import {
   type ChanceTone,
 } from './predictionModel';
 import { ShownOnly } from '../screens/ShownOnly';
+
 export interface RankedPrediction {
   choiceNumber: number;
   majorId: unknown;
