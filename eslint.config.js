@@ -339,7 +339,7 @@ const OVER_LIMITS = {
   'src/majors/data/majorsClient.ts': ['max-lines'],
   'src/majors/prediction/PredictionScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanCompareSheet.tsx': ['max-lines-per-function'],
-  'src/majors/screens/JurusanHubScreen.tsx': ['max-lines', 'max-lines-per-function'],
+  'src/majors/screens/JurusanHubScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSearchScreen.tsx': ['max-lines', 'max-lines-per-function'],
   'src/majors/screens/JurusanSheets.tsx': ['max-lines-per-function'],
   'src/majors/screens/KampusScreens.tsx': ['max-lines'],

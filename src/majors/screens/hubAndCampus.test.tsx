@@ -12,12 +12,8 @@ import {
   normalizeCampusProfilePayload,
   type CampusDirectoryItem,
 } from '../data/campusClient';
-import {
-  JurusanHubContent,
-  JurusanHubRoute,
-  ProgressBlock,
-  type HubProgressStatus,
-} from './JurusanHubScreen';
+import { ProgressBlock, type HubProgressStatus } from './JurusanHubGoalCard';
+import { JurusanHubContent, JurusanHubRoute } from './JurusanHubScreen';
 import {
   CampusRow,
   filterFacultyGroups,
