@@ -375,7 +375,6 @@ const OVER_LIMITS = {
   'src/planning/daily-plan/sync/serverSyncFlows.ts': ['max-lines', 'max-lines-per-function'],
   'src/planning/daily-plan/sync/useDailyPlanV2ServerSync.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/GoalJourneyScene.tsx': ['max-lines'],
-  'src/planning/goal-setup/GoalSetupScoreStep.tsx': ['max-lines'],
   'src/planning/goal-setup/journeyMotion.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/useGoalSetupModel.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/useGoalSetupSave.ts': ['max-lines-per-function'],
