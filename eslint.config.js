@@ -164,6 +164,7 @@ const LIMITS = {
 const COMPONENT_FUNCTION_LINES = 120;
 
 // Files over a limit today, each with the limits it may still break; everything else meets them.
+// Most wait for a split along their meaning; a note says why one keeps its shape.
 // `scripts/deps/eslintRules.test.ts` keeps the list exact: a listed file that meets its limit, or
 // is gone, fails, so a file that is split leaves the list with it.
 const OVER_LIMITS = {
@@ -176,7 +177,9 @@ const OVER_LIMITS = {
   'src/bank-soal/ReviewItemView.tsx': ['max-lines-per-function'],
   'src/bank-soal/useErrorNotebookHints.ts': ['max-lines-per-function'],
   'src/bank-soal/useReviewSession.ts': ['max-lines-per-function'],
+  // a row builder of a table compiled into the app: one row a line, in the columns' order
   'src/catalog/inventory/bundled.ts': ['max-params'],
+  // a row builder of the subtest table, as above
   'src/catalog/subjects/vocabulary.ts': ['max-params'],
   'src/content/animation/AnimationVideoPlayer.tsx': ['max-lines', 'max-lines-per-function'],
   'src/content/image/ZoomableImageViewer.tsx': ['max-lines', 'max-lines-per-function'],
@@ -379,6 +382,7 @@ const OVER_LIMITS = {
   'src/planning/goal-setup/useGoalSetupModel.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/useGoalSetupSave.ts': ['max-lines-per-function'],
   'src/planning/goals/goal/goalWriter.ts': ['max-lines'],
+  // buildScore's arguments are its published interface, in their order
   'src/planning/goals/goal/targetScore.ts': ['max-params'],
   'src/planning/goals/intake/intakeCommands.ts': ['max-lines'],
   'src/planning/goals/intake/intakeOutbox.ts': ['max-lines', 'max-lines-per-function'],
@@ -444,6 +448,7 @@ const OVER_LIMITS = {
   'src/profile/questionnaire/OnboardingFinishScreen.tsx': ['max-lines-per-function'],
   'src/profile/setup/ProfileSetupForm.tsx': ['max-lines-per-function'],
   'src/profile/welcome/OnboardingWelcome.tsx': ['max-lines'],
+  // a worklet run every frame: its inputs as numbers, no object built a frame
   'src/profile/welcome/blobPath.ts': ['max-params'],
   'src/scratchpad/overlay/paperKitNotebook.ts': ['max-lines-per-function'],
   'src/scratchpad/syncQueue.ts': ['max-lines'],
