@@ -531,7 +531,6 @@ const OVER_LIMITS = {
   'src/wrap/frame/gestures.ts': ['max-params'],
   'src/wrap/frame/useWrapSlideTransition.ts': ['max-lines', 'max-lines-per-function'],
   'src/wrap/story/SurveyWrapStory.tsx': ['max-lines-per-function'],
-  'src/wrap/story/chapters.tsx': ['max-lines'],
   'src/wrap/survey/screen/PersonalSections.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/SearchableSelect.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/SurveyFormScreen.tsx': ['max-lines-per-function'],
