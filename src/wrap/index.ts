@@ -123,12 +123,12 @@ export {
   getSurveyWrapAdmissionLabel,
   SURVEY_WRAP_GROWTH_COPY,
 } from './story/chapterCopy';
+export { SURVEY_WRAP_CHAPTER_COMPONENTS } from './story/chapters';
 export {
-  SURVEY_WRAP_CHAPTER_COMPONENTS,
   SurveyWrapChapterFrame,
   useSurveyWrapCompact,
   type SurveyWrapChapterProps,
-} from './story/chapters';
+} from './story/chapterFrame';
 export {
   buildShareText,
   createSurveyWrapAnalytics,

@@ -34,12 +34,9 @@ import {
 import type { IoniconName } from '@/ui/icons';
 
 import { describeNearestZoneTarget, toDisplayScore } from './predictionModel';
-import {
-  MajorRankCard,
-  PredictionMethodologySheet,
-  PredictionSuggestionsSection,
-  type RankedPrediction,
-} from './PredictionCards';
+import { MajorRankCard, type RankedPrediction } from './PredictionCards';
+import { PredictionMethodologySheet } from './PredictionMethodologySheet';
+import { PredictionSuggestionsSection } from './PredictionSuggestionsSection';
 import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
 import { OutlinePillButton } from '../screens/majorsScreenChrome';
 

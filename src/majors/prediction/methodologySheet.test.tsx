@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Ionicon } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PredictionMethodologySheet } from './PredictionCards';
+import { PredictionMethodologySheet } from './PredictionMethodologySheet';
 
 const FIXED = ['Cara hitung', 'Zona batas', 'Dasar data', 'Keterbatasan'];
 

@@ -1,16 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { selectStudyGoalForProgram, type StudyGoal } from '@/planning/goals';
+import { selectStudyGoalForProgram } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 import { useMyInsights } from '@/tryout/insights';
 import {
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   Touchable,
@@ -20,32 +19,15 @@ import {
 } from '@/ui';
 
 import { CampusLogo } from '../data/CampusLogo';
-import {
-  formatCampusLocation,
-  formatJurusanNumber,
-  formatKeketatanRatio,
-  parsePositiveJurusanId,
-} from '../data/figures';
-import type {
-  JurusanHubFeaturedCampus,
-  JurusanHubPopularProdi,
-  JurusanHubProvinceCount,
-} from '../data/campusClient';
+import { formatJurusanNumber, parsePositiveJurusanId } from '../data/figures';
+import type { JurusanHubPopularProdi, JurusanHubProvinceCount } from '../data/campusClient';
 import { useJurusanHub } from '../data/majorsQueries';
-import { KeketatanBadge, MetaChip, STATUS_INK } from './majorBadges';
+import { MetaChip, STATUS_INK } from './majorBadges';
 import { Chevron, MajorsScreenHeader, SkeletonBlock } from './majorsScreenChrome';
 import { QUICK_SEARCHES } from './screenModel';
 import { ShownOnly } from './ShownOnly';
-
-export interface HubTargetProgress {
-  latestScore: number;
-  targetScore: number;
-  gapToTarget: number;
-  isTargetMet: boolean;
-}
-
-export type HubProgressStatus = 'idle' | 'pending' | 'error' | 'ready';
-
+import { FeaturedCampusCard } from './FeaturedCampusCard';
+import { JurusanHubGoalCard, type HubProgressStatus } from './JurusanHubGoalCard';
 function SectionHeader({
   eyebrow,
   title,
@@ -126,187 +108,6 @@ function HubErrorCard({ onRetry }: { onRetry: () => void }) {
         <Text style={[styles.actionText, { color: ink.rose }]}>Coba lagi</Text>
       </Touchable>
     </View>
-  );
-}
-
-function TargetMetric({ label, value }: { label: string; value: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.metric}>
-      <Text style={[styles.metricLabel, { color: colors.textMuted }]}>{label}</Text>
-      <Text style={[styles.metricValue, { color: colors.text }]}>{value}</Text>
-    </View>
-  );
-}
-
-function CardShell({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      testID="jurusan-hub-goal-card"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      {children}
-    </View>
-  );
-}
-
-export function ProgressBlock({
-  progressStatus,
-  targetProgress,
-}: {
-  progressStatus: HubProgressStatus;
-  targetProgress: HubTargetProgress | null;
-}) {
-  const theme = useAppTheme();
-  const { colors } = theme;
-  const note = (text: string) => (
-    <Text style={[styles.description, { color: colors.textSecondary }]}>{text}</Text>
-  );
-  if (progressStatus === 'idle') {
-    return note('Tetapkan skor target di pengaturan target untuk melihat progres skor.');
-  }
-  if (progressStatus === 'pending') {
-    return (
-      <View style={styles.gap6}>
-        <View style={[styles.bar, { backgroundColor: colors.surfaceMuted }]} />
-        {note('Menghitung progres skor…')}
-      </View>
-    );
-  }
-  if (progressStatus === 'error') return note('Progres skor belum tersedia saat ini.');
-  if (!targetProgress) {
-    return note(
-      'Progres skor belum dapat dibandingkan. Selesaikan tryout UTBK dengan skala skor yang sebanding.',
-    );
-  }
-  if (targetProgress.isTargetMet) {
-    const ink = theme.isDark ? ['#052E26', '#A7F3D0'] : ['#DCFCE7', '#166534'];
-    return (
-      <View style={[styles.met, { backgroundColor: ink[0] }]}>
-        <Ionicon name="checkmark-circle" size={18} color={ink[1]} />
-        <Text style={[styles.metText, { color: ink[1] }]}>
-          {`Skor target sudah tercapai — skor terakhir kamu ${formatJurusanNumber(targetProgress.latestScore)}.`}
-        </Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.metrics}>
-      <TargetMetric label="Skor terakhir" value={formatJurusanNumber(targetProgress.latestScore)} />
-      <TargetMetric label="Skor target" value={formatJurusanNumber(targetProgress.targetScore)} />
-      <TargetMetric
-        label="Selisih"
-        value={`${formatJurusanNumber(targetProgress.gapToTarget)} poin`}
-      />
-    </View>
-  );
-}
-
-function JurusanHubGoalCard({
-  goal,
-  progressStatus,
-  targetProgress,
-}: {
-  goal: StudyGoal | null;
-  progressStatus: HubProgressStatus;
-  targetProgress: HubTargetProgress | null;
-}) {
-  const { colors } = useAppTheme();
-  const target = goal?.utbkTarget ?? null;
-  return (
-    <CardShell>
-      <Text style={[styles.eyebrow, { color: colors.textMuted }]}>Target UTBK</Text>
-      {target ? (
-        <>
-          <View style={styles.rowCenter}>
-            <CampusLogo url={target.campusLogoUrl} name={target.campusName} />
-            <View style={styles.grow}>
-              <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
-                {target.jurusanName}
-              </Text>
-              <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
-                {target.campusName}
-              </Text>
-            </View>
-          </View>
-          <KeketatanBadge acceptanceRate={target.acceptanceRate} size="sm" />
-          <View style={styles.metrics}>
-            {[
-              ['Daya tampung', formatJurusanNumber(target.capacity)],
-              ['Peminat', formatJurusanNumber(target.interest)],
-              ['Per kursi', formatKeketatanRatio(target.keketatanRatio)],
-            ].map(([label, value]) => (
-              <TargetMetric key={label} label={label} value={value} />
-            ))}
-          </View>
-        </>
-      ) : (
-        <Text style={[styles.description, { color: colors.textSecondary }]}>
-          Belum ada jurusan target. Jelajahi jurusan di bawah untuk menemukan pilihanmu.
-        </Text>
-      )}
-      <ProgressBlock progressStatus={progressStatus} targetProgress={targetProgress} />
-    </CardShell>
-  );
-}
-
-const asText = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-const asNumber = (value: unknown) => {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-};
-
-function FeaturedCampusCard({
-  campus,
-  onPress,
-}: {
-  campus: JurusanHubFeaturedCampus;
-  onPress: () => void;
-}) {
-  const { colors } = useAppTheme();
-  // These fields arrive as the service sent them.
-  const place = formatCampusLocation(asText(campus.city), asText(campus.province));
-  const kind = asText(campus.kind);
-  const akreditasi = asText(campus.akreditasi);
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={`Buka kampus ${campus.name}${place !== '-' ? `, ${place}` : ''}`}
-      activeOpacity={0.85}
-      onPress={onPress}
-      style={[styles.featured, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <ShownOnly>
-        <CampusLogo url={asText(campus.logoUrl)} name={campus.name} size="hero" />
-      </ShownOnly>
-      <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
-        {campus.name}
-      </Text>
-      <ShownOnly>
-        {place !== '-' ? (
-          <Text numberOfLines={1} style={[styles.description, { color: colors.textSecondary }]}>
-            {place}
-          </Text>
-        ) : null}
-        <View style={styles.chips}>
-          {kind ? <MetaChip label={kind} tone="accent" /> : null}
-          {akreditasi ? <MetaChip label={`Akreditasi ${akreditasi}`} /> : null}
-        </View>
-        <View style={styles.metrics}>
-          <TargetMetric label="Prodi" value={formatJurusanNumber(asNumber(campus.prodiCount))} />
-          <TargetMetric
-            label="Peminat"
-            value={formatJurusanNumber(asNumber(campus.totalInterest))}
-          />
-        </View>
-        {campus.minAcceptanceRate !== null ? (
-          <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} size="sm" />
-        ) : null}
-      </ShownOnly>
-    </Touchable>
   );
 }
 
@@ -548,19 +349,9 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 8 },
   error: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
   errorTitle: { fontSize: 16, fontWeight: '700' },
-  metric: { flex: 1, minWidth: 0, gap: 2 },
-  metricLabel: { fontSize: 12 },
-  metricValue: { fontSize: 16, fontWeight: '700' },
-  metrics: { flexDirection: 'row', gap: 8 },
-  card: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 12 },
-  gap6: { gap: 6 },
-  bar: { height: 10, width: 120, borderRadius: 5 },
-  met: { flexDirection: 'row', gap: 8, alignItems: 'center', borderRadius: 12, padding: 10 },
-  metText: { flex: 1, fontSize: 13, fontWeight: '600' },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  featured: { width: 220, borderWidth: 1, borderRadius: 18, padding: 14, gap: 8 },
   strip: { gap: 12 },
   list: { gap: 8 },
   listRow: {

@@ -5,19 +5,15 @@ import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PredictionSuggestionsSection } from '../prediction/PredictionCards';
+import { PredictionSuggestionsSection } from '../prediction/PredictionSuggestionsSection';
 import { useFakeWaits } from '../testing';
 import {
   mapCampusDirectoryItem,
   normalizeCampusProfilePayload,
   type CampusDirectoryItem,
 } from '../data/campusClient';
-import {
-  JurusanHubContent,
-  JurusanHubRoute,
-  ProgressBlock,
-  type HubProgressStatus,
-} from './JurusanHubScreen';
+import { ProgressBlock, type HubProgressStatus } from './JurusanHubGoalCard';
+import { JurusanHubContent, JurusanHubRoute } from './JurusanHubScreen';
 import {
   CampusRow,
   filterFacultyGroups,

@@ -1,23 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import {
-  AnimatedPath,
-  DUR,
-  EASE,
-  Touchable,
-  UniversalSlider,
-  useAppTheme,
-  useLiveReduceMotion,
-} from '@/ui';
+import { EASE, Touchable, useAppTheme } from '@/ui';
 
 import type {
   StudyGoalIntensity,
@@ -26,21 +11,16 @@ import type {
   StudyGoalTargetScoreContract,
 } from '@/planning/goals';
 import {
-  buildClockPiePath,
   getGoalSetupIntensityBaseMinutes,
   getGoalSetupPlanIntentDescription,
-  getGoalSetupScoreAccessibilityValue,
-  getMinimumTargetScore,
   GOAL_SETUP_INTENSITY_OPTIONS,
   GOAL_SETUP_PLAN_INTENT_HELPER,
   GOAL_SETUP_PLAN_INTENT_LABEL,
   GOAL_SETUP_PLAN_INTENT_OPTIONS,
-  resolveGoalSetupScoreSliderMax,
-  snapGoalSetupScoreSliderValue,
 } from './scoreRules';
-import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
-
+import { GoalSetupScoreSlider } from './GoalSetupScoreSlider';
+import { DurationClock, IntensityFlame } from './PlanIntentArt';
 export type GoalSetupYearOption = TargetYearOption & { isSaved: boolean };
 
 const YEAR_GAP = 4;
@@ -149,219 +129,6 @@ export function YearSegment({
         </Animated.View>
       ) : null}
     </View>
-  );
-}
-
-/** The round − and + beside the score, each one slider step. */
-function ScoreStepButton({
-  testID,
-  label,
-  glyph,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  glyph: string;
-  onPress: () => void;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.stepButton, { borderColor: colors.separator }]}
-    >
-      <Text style={[styles.stepText, { color: colors.text }]}>{glyph}</Text>
-    </Touchable>
-  );
-}
-
-export function GoalSetupScoreSlider({
-  value,
-  contract,
-  onChange,
-  accent,
-}: {
-  value: number;
-  contract: StudyGoalTargetScoreContract;
-  onChange: (value: number) => void;
-  accent: string;
-}) {
-  const theme = useAppTheme();
-  const min = getMinimumTargetScore(contract);
-  const max = resolveGoalSetupScoreSliderMax(value, contract);
-  const a11y = getGoalSetupScoreAccessibilityValue(value, min, max);
-  const nudge = (direction: 1 | -1) =>
-    onChange(snapGoalSetupScoreSliderValue(value + direction * contract.sliderStep, contract));
-  return (
-    <View style={styles.slider} testID="goal-setup-score-slider">
-      <View style={styles.sliderHead}>
-        <ScoreStepButton
-          testID="goal-setup-score-minus"
-          label="Kurangi target"
-          glyph="−"
-          onPress={() => nudge(-1)}
-        />
-        <Text
-          testID="goal-setup-score-value"
-          style={[styles.scoreValue, { color: theme.colors.text }]}
-        >
-          {value.toLocaleString('id-ID')}
-        </Text>
-        <ScoreStepButton
-          testID="goal-setup-score-plus"
-          label="Tambah target"
-          glyph="+"
-          onPress={() => nudge(1)}
-        />
-      </View>
-      <UniversalSlider
-        testID="goal-setup-score-track"
-        value={value}
-        minimumValue={min}
-        maximumValue={max}
-        // Snapped below: a stepped track would draw one stop per step (199 on UTBK).
-        minimumTrackTintColor={accent}
-        maximumTrackTintColor={theme.colors.separator}
-        thumbTintColor={accent}
-        onValueChange={(next) => onChange(snapGoalSetupScoreSliderValue(next, contract))}
-        accessibilityLabel="Target skor"
-        accessibilityValueText={a11y.text}
-      />
-      <View style={styles.sliderEnds}>
-        <Text style={[styles.endText, { color: theme.colors.textMuted }]}>
-          {min.toLocaleString('id-ID')}
-        </Text>
-        <Text style={[styles.endText, { color: theme.colors.textMuted }]}>
-          {max.toLocaleString('id-ID')}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-export function IntensityFlame({
-  size,
-  active,
-  color,
-}: {
-  size: number;
-  active: boolean;
-  color: string;
-}) {
-  const reduceMotion = useLiveReduceMotion();
-  const flicker = useSharedValue(0);
-  const pop = useSharedValue(1);
-  useEffect(() => {
-    if (!active || reduceMotion) return;
-    flicker.set(0);
-    flicker.set(withTiming(2, { duration: 1_400, easing: EASE.linear }));
-    pop.set(
-      withSequence(
-        withTiming(1.12, { duration: DUR.micro }),
-        withTiming(1, { duration: DUR.control }),
-      ),
-    );
-  }, [active, reduceMotion, flicker, pop]);
-  const style = useAnimatedStyle(() => {
-    const phi = 2 * Math.PI * flicker.get();
-    return {
-      transform: [
-        { translateY: 13 },
-        { scale: pop.get() * size },
-        { scaleY: 1 + 0.07 * Math.sin(2 * phi) },
-        { scaleX: 1 - 0.035 * Math.sin(2 * phi + 0.6) },
-        { rotate: `${2.5 * Math.sin(phi)}deg` },
-        { translateY: -13 },
-      ],
-    };
-  });
-  const spark1 = useAnimatedProps(() => {
-    const p = flicker.get();
-    const r = (2 * p) % 1;
-    return { cy: 7 - 6 * r, opacity: p > 0 && p < 2 ? 1 - r : 0 };
-  });
-  const spark2 = useAnimatedProps(() => {
-    const p = flicker.get();
-    const r = (2 * p + 0.5) % 1;
-    return { cy: 9 - 6 * r, opacity: p > 0 && p < 2 ? 1 - r : 0 };
-  });
-  return (
-    <Animated.View style={[styles.flame, style]}>
-      <Svg width={22} height={26} viewBox="0 0 22 26">
-        <Path
-          d="M11 1 C14 7 20 10 19 17 C18.4 22 15 25 11 25 C7 25 3.6 22 3 17 C2.6 12 6 10 7.5 6 C8.5 9 9.6 10 11 10.5 C10.6 7 10.4 4 11 1 Z"
-          fill={color}
-        />
-        <Path
-          d="M11 12 C13 15 15 16.5 14.6 19.5 C14.3 22 12.8 23 11 23 C9.2 23 7.7 22 7.4 19.5 C7.2 17 9 15.5 11 12 Z"
-          fill="#FFFFFF"
-          opacity={0.45}
-        />
-        <AnimatedCircleSpark animatedProps={spark1} cx={7} color={color} />
-        <AnimatedCircleSpark animatedProps={spark2} cx={15} color={color} />
-      </Svg>
-    </Animated.View>
-  );
-}
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-function AnimatedCircleSpark({
-  animatedProps,
-  cx,
-  color,
-}: {
-  animatedProps: object;
-  cx: number;
-  color: string;
-}) {
-  return <AnimatedCircle animatedProps={animatedProps} cx={cx} r={1.2} fill={color} />;
-}
-
-export function DurationClock({
-  fraction,
-  selected,
-  color,
-  mutedColor,
-  trackColor,
-}: {
-  fraction: number;
-  selected: boolean;
-  color: string;
-  mutedColor: string;
-  trackColor: string;
-}) {
-  const reduceMotion = useLiveReduceMotion();
-  const sweep = useSharedValue(fraction);
-  const wasSelected = useRef(selected);
-  useEffect(() => {
-    const becameSelected = selected && !wasSelected.current;
-    wasSelected.current = selected;
-    if (reduceMotion) return sweep.set(fraction);
-    if (becameSelected) {
-      sweep.set(0);
-      sweep.set(withTiming(fraction, { duration: DUR.surface, easing: EASE.out }));
-    } else {
-      sweep.set(withTiming(fraction, { duration: DUR.control, easing: EASE.out }));
-    }
-  }, [fraction, selected, reduceMotion, sweep]);
-  const pie = useAnimatedProps(() => ({ d: buildClockPiePath(sweep.get()) }));
-  const ink = selected ? color : mutedColor;
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Circle
-        cx={12}
-        cy={12}
-        r={10}
-        stroke={selected ? color : trackColor}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <AnimatedPath animatedProps={pie} fill={ink} opacity={selected ? 1 : 0.8} />
-      <Circle cx={12} cy={2} r={1.3} fill={ink} />
-    </Svg>
   );
 }
 
@@ -578,13 +345,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   indicatorRow: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  slider: { gap: 6 },
-  sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepButton: { ...centeredSquare(44, 22), borderWidth: 1 },
-  stepText: { fontSize: 22, fontWeight: '600' },
-  scoreValue: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  sliderEnds: { flexDirection: 'row', justifyContent: 'space-between' },
-  endText: { fontSize: 12 },
   options: { flexDirection: 'row', gap: 8 },
   option: {
     flex: 1,
@@ -596,5 +356,4 @@ const styles = StyleSheet.create({
   },
   optionLabel: { fontSize: 14, fontWeight: '700' },
   optionBody: { fontSize: 11, lineHeight: 15, textAlign: 'center' },
-  flame: { width: 22, height: 26 },
 });

@@ -1,7 +1,8 @@
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import type { SurveyWrapModel } from '@/wrap';
-import { SURVEY_WRAP_CHAPTER_COMPONENTS, type SurveyWrapChapterProps } from '@/wrap/story/chapters';
+import type { SurveyWrapChapterProps } from '@/wrap/story/chapterFrame';
+import { SURVEY_WRAP_CHAPTER_COMPONENTS } from '@/wrap/story/chapters';
 
 const model: SurveyWrapModel = {
   year: 2026,

@@ -25,10 +25,10 @@ import {
   FieldLabel,
   NpsScale,
   renderCheckboxRow,
-  SearchableSelect,
   SurveyTextField,
   surveyControlStyles,
 } from './controls';
+import { SearchableSelect } from './SearchableSelect';
 import { SurveyTermsModal } from './chrome';
 
 const surveyMajorsKey = (campusId: number | null) => ['survey', 'majors', campusId] as const;

@@ -24,12 +24,12 @@ import {
   ChoicePills,
   FieldError,
   FieldLabel,
-  SearchableSelect,
   SURVEY_ACTION_COLOR,
   SurveyInput,
   SurveyTextField,
   surveyControlStyles,
 } from './controls';
+import { SearchableSelect } from './SearchableSelect';
 
 export const UTBK_RESULT_OPTIONS = [
   { value: 0, label: 'Belum lolos' },
