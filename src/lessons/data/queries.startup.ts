@@ -2,7 +2,10 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import type { QueryPersistenceRules } from '@/core/lifecycle';
 
-import { lessonKeys } from './lessonKeys';
+// `lessonKeys.playbacks()` and `lessonKeys.subjects()`, written out: the keys' module reaches the
+// lessons' ids, which the first screens' scripts do not carry.
+const PLAYBACKS_KEY = ['lesson', 'playback'] as const;
+const SUBJECTS_KEY = ['lesson', 'subjects'] as const;
 
 const VOLATILE_LESSON_KINDS = new Set([
   'progress',
@@ -25,11 +28,10 @@ export const LESSON_QUERY_RULES: QueryPersistenceRules = {
     const [head, second] = queryKey;
     if (head !== 'lesson') return false;
     if (typeof second === 'string' && VOLATILE_LESSON_KINDS.has(second)) return true;
-    return startsWith(queryKey, lessonKeys.playbacks());
+    return startsWith(queryKey, PLAYBACKS_KEY);
   },
   // The plain subject list persists; per-program lists below it are rebuilt on demand.
   skipPersist: (queryKey: QueryKey) => {
-    const subjects = lessonKeys.subjects();
-    return queryKey.length > subjects.length && startsWith(queryKey, subjects);
+    return queryKey.length > SUBJECTS_KEY.length && startsWith(queryKey, SUBJECTS_KEY);
   },
 };

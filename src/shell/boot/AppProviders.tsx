@@ -32,9 +32,10 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppThemeRuntime } from './AppThemeRuntime';
 import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
-import { loadAppFeatures, loadQueryRules } from './lazyModules';
+import { loadAppFeatures } from './lazyModules';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
-import { markSignedIn, whenSignedIn } from './signedInWork';
+import { START_UP_QUERY_RULES } from './queryRules';
+import { isSignedInWorkStarted, markSignedIn, whenSignedIn } from './signedInWork';
 import { onFirstScreenShown } from './startupMetrics';
 
 // After the first screen the features load when the interface is idle; at the latest then.
@@ -60,16 +61,28 @@ function useAppLifecycle(): DeferredAppLifecycle {
   return lifecycle;
 }
 
+// A signed-in start restores the stored cache once its first screen is shown, at the latest this
+// long after asking: the restore's parse and hydration would hold the Beranda's greeting back.
+const RESTORE_LATEST_MS = 2_000;
+
 /**
- * Reads the stored cache by the features' persistence rules, which come in a small chunk of their
- * own (without the features' code); a large cache in slices, so that only its parse is one long
- * task. Waiting for the features held the Beranda's queries back until they had loaded.
+ * Reads the stored cache by the features' persistence rules (the start-up's copy of them, without
+ * the features' code); a large cache in slices, so that only its parse is one long task. Waiting
+ * for the features held the Beranda's queries, today's missions among them, back until they had
+ * loaded.
  */
 export function restoreStoredCache(lifecycle: Pick<DeferredAppLifecycle, 'holdRules'>) {
-  return loadQueryRules().then(({ START_UP_QUERY_RULES }) => {
-    lifecycle.holdRules(START_UP_QUERY_RULES);
-    return clientPersister.restoreClientInSlices(yieldToMainThread);
-  });
+  lifecycle.holdRules(START_UP_QUERY_RULES);
+  const firstScreen = isSignedInWorkStarted()
+    ? new Promise<void>((resolve) => {
+        const latest = setTimeout(resolve, RESTORE_LATEST_MS);
+        onFirstScreenShown(() => {
+          clearTimeout(latest);
+          resolve();
+        });
+      })
+    : Promise.resolve();
+  return firstScreen.then(() => clientPersister.restoreClientInSlices(yieldToMainThread));
 }
 
 function usePersistOptions(lifecycle: DeferredAppLifecycle) {

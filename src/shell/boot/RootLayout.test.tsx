@@ -116,11 +116,20 @@ describe('AppProviders', () => {
     const lifecycle = installDeferredAppLifecycle(() => new Promise(() => {}));
     try {
       void lifecycle.load();
-      const restored = await restoreStoredCache(lifecycle);
+      let restored: Awaited<ReturnType<typeof restoreStoredCache>> | null = null;
+      void restoreStoredCache(lifecycle).then((client) => {
+        restored = client;
+      });
+      // Signed in, the restore waits for the first screen, never shown here, up to its bound.
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(restored).toBeNull();
+      await jest.advanceTimersByTimeAsync(1_000);
       // A live exam never comes back from the store, features loaded or not.
-      expect(restored?.clientState.queries.map((query) => query.queryKey)).toEqual([
-        ['restore-test', 'day'],
-      ]);
+      expect(
+        (
+          restored as Awaited<ReturnType<typeof restoreStoredCache>> | null
+        )?.clientState.queries.map((query) => query.queryKey),
+      ).toEqual([['restore-test', 'day']]);
     } finally {
       lifecycle.uninstall();
       clientPersister.removeClient();

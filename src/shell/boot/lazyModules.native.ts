@@ -8,4 +8,3 @@ export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> => las
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () => import('../navigator/ExpiredExamRecovery');
 export const loadFeedbackHosts = () => import('@/support/feedback.startup');
-export const loadQueryRules = () => import('./queryRules');

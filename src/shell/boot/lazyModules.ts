@@ -6,7 +6,6 @@ type LaunchListeners = typeof import('./launchListeners');
 type UpdatePrompt = typeof import('../update/UpdatePromptHost');
 type ExamRecovery = typeof import('../navigator/ExpiredExamRecovery');
 type FeedbackHosts = typeof import('@/support/feedback.startup');
-type QueryRules = typeof import('./queryRules');
 
 export const loadAppFeatures = (): Promise<AppFeatures> =>
   Promise.resolve().then(() => require('./appFeatures') as AppFeatures);
@@ -23,5 +22,3 @@ export const loadExamRecovery = (): Promise<ExamRecovery> =>
   Promise.resolve().then(() => require('../navigator/ExpiredExamRecovery') as ExamRecovery);
 export const loadFeedbackHosts = (): Promise<FeedbackHosts> =>
   Promise.resolve().then(() => require('@/support/feedback.startup') as FeedbackHosts);
-export const loadQueryRules = (): Promise<QueryRules> =>
-  Promise.resolve().then(() => require('./queryRules') as QueryRules);

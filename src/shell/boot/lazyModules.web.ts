@@ -172,5 +172,3 @@ export const loadExamRecovery = () =>
     () => import('../navigator/ExpiredExamRecovery'),
   );
 export const loadFeedbackHosts = () => import('@/support/feedback.startup');
-// The query persistence rules the stored cache is restored by, without the features' code.
-export const loadQueryRules = () => import('./queryRules');
