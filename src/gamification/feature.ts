@@ -1,6 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { kvstore, outboxStore, removeStoreKeys } from '@/core/storage';
-import { logWarning } from '@/core/telemetry/logger';
 
 import { clearAchievementLastSeenForUser } from './achievements/seenState';
 import { cancelXpAttestFlush, xpAttestOutboxKey, xpAttestProfileKey } from './xpAttestOutbox';
@@ -15,10 +14,6 @@ const accountDataKeys = (uid: string) => [
   xpAttestOutboxKey(uid),
   xpAttestProfileKey(uid),
 ];
-
-function warn(message: string) {
-  return (error: unknown) => logWarning(message, error);
-}
 
 export const gamificationFeature: FeatureDescriptor = {
   name: 'gamification',
@@ -46,24 +41,17 @@ export const gamificationFeature: FeatureDescriptor = {
       key === DEVICE_ACHIEVEMENTS_LAST_SEEN ||
       (run.purgeAccountData && accountDataKeys(run.uid).includes(key)),
   },
+  // The XP grants and, with them, the XP claims.
+  queues: [
+    {
+      name: 'Gamification',
+      order: 20,
+      replayOn: ['signedIn', 'foreground'],
+      replay: (uid) => flushGamificationQueue(uid),
+    },
+  ],
   account: {
     unsentWork: (uid) => readPendingAwards(uid).length,
-    signedIn: {
-      order: 20,
-      run: (uid) => {
-        flushGamificationQueue(uid).catch(
-          warn('[Auth] Failed to flush pending gamification updates'),
-        );
-      },
-    },
-    resumed: {
-      order: 20,
-      run: (uid) => {
-        flushGamificationQueue(uid).catch(
-          warn('[Auth] Failed to flush pending gamification updates on resume'),
-        );
-      },
-    },
     stopSync: {
       order: 10,
       run: (uid) => {

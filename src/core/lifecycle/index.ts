@@ -145,8 +145,23 @@ interface ProgramScopeContribution {
   invalidate?(queryClient: QueryClient, uid: string): void;
 }
 
+/** When a queue replays the signed-in learner's entries: the owner's sign-in, back in the foreground. */
+export type QueueReplayTrigger = 'signedIn' | 'foreground';
+
+/** A durable queue of the feature, replayed by the shell's account lifecycle. */
+export interface QueueDeclaration {
+  /** Names the queue in the warning of a replay that failed. */
+  name: string;
+  /** Where its replay falls among the sign-in and resume steps. */
+  order: number;
+  replayOn: readonly QueueReplayTrigger[];
+  /** Handles its own send failures; a rejection is only logged. */
+  replay(uid: string): Promise<unknown>;
+}
+
 export interface FeatureDescriptor {
   name: string;
+  queues?: readonly QueueDeclaration[];
   programScope?: ProgramScopeContribution;
   purge?: PurgeContribution;
   account?: AccountHooks;

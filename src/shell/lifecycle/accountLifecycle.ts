@@ -4,11 +4,35 @@ import {
   type AccountLifecycle,
   type FeatureDescriptor,
   type OrderedStep,
+  type QueueReplayTrigger,
 } from '@/core/lifecycle';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { APP_FEATURES } from '../features';
 import { clearUserLocalStateAfterLearningFlush } from '../purge/afterLearningFlush';
 import { clearUserLocalState } from '../purge/clearUserLocalState';
+
+type SignedInContext = Parameters<AccountLifecycle['signedIn']>[1];
+type AccountStep = { order: number; run(uid: string, context: SignedInContext): void };
+
+/** A feature's steps of one moment: its own hook first, then the queues it declares for it. */
+function stepsOf(
+  feature: FeatureDescriptor,
+  hook: AccountStep | undefined,
+  trigger: QueueReplayTrigger,
+): AccountStep[] {
+  const queues = (feature.queues ?? [])
+    .filter((queue) => queue.replayOn.includes(trigger))
+    .map((queue) => ({
+      order: queue.order,
+      run: (uid: string) => {
+        queue
+          .replay(uid)
+          .catch((error: unknown) => logWarning(`[${queue.name}] Replay failed`, error));
+      },
+    }));
+  return hook ? [hook, ...queues] : queues;
+}
 
 /** The account lifecycle of the given features, for the account code to drive. */
 export function composeAccountLifecycle(
@@ -17,10 +41,12 @@ export function composeAccountLifecycle(
   const hooks = features.flatMap((feature) => (feature.account ? [feature.account] : []));
   return {
     signedIn(uid, context) {
-      for (const hook of ordered(features, (f) => f.account?.signedIn)) hook.run(uid, context);
+      const steps = ordered(features, (f) => stepsOf(f, f.account?.signedIn, 'signedIn'));
+      for (const step of steps) step.run(uid, context);
     },
     resumed(uid, context) {
-      for (const hook of ordered(features, (f) => f.account?.resumed)) hook.run(uid, context);
+      const steps = ordered(features, (f) => stepsOf(f, f.account?.resumed, 'foreground'));
+      for (const step of steps) step.run(uid, context);
     },
     backgrounded(uid) {
       for (const hook of hooks) hook.backgrounded?.(uid);
