@@ -1,9 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import type * as RouterTesting from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
@@ -15,8 +12,7 @@ import {
 import { RestoringCache } from '@/core/query/testing';
 import { putStandInDocument } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
-import { tryoutStackRoute } from '@/tryout/detail/testing';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { renderTryoutRoutes } from '@/tryout/detail/testing';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 /* What the setup screens' tests share: a registered learner, the tryout's routes, a clean end. */
@@ -42,19 +38,8 @@ export async function registerSetupLearner(
 export const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 
 /** The setup steps, by the folder each one's route lies in below the tryout. */
-export const SETUP_STEP_ROUTES = [
-  'campus',
-  'optional-selection',
-  'program-options',
-  'sequence-selection',
-] as const;
-export type SetupStepRoute = (typeof SETUP_STEP_ROUTES)[number];
-
-/** A screen of the tryout's stack this test does not draw: its name says the learner is there. */
-const standIn = (name: string) =>
-  function StandInScreen() {
-    return <Text>{`at ${name}`}</Text>;
-  };
+export type SetupStepRoute =
+  'campus' | 'optional-selection' | 'program-options' | 'sequence-selection';
 
 /**
  * Opens the step by its address on the tryout's own stack, the detail beneath it and the other
@@ -67,30 +52,14 @@ export function openSetupStep(
   Screen: ComponentType,
   { restoring = false }: { restoring?: boolean } = {},
 ) {
-  const routes: Record<string, ComponentType | object> = {
-    'tryout/[id]/_layout': tryoutStackRoute,
-    'tryout/[id]/index': standIn('detail'),
-  };
-  for (const other of SETUP_STEP_ROUTES) routes[`tryout/[id]/${other}/index`] = standIn(other);
-  routes[`tryout/[id]/${step}/index`] = restoring
+  const Step = restoring
     ? () => (
         <RestoringCache>
           <Screen />
         </RestoringCache>
       )
     : Screen;
-  // Loaded once the screens' modules are: loading the kit swaps reanimated for its bare mock,
-  // which lacks the reduced-motion reader the steps read, so that swap is undone.
-  const { renderRouter } = jest.requireActual<typeof RouterTesting>('expo-router/testing-library');
-  jest.dontMock('react-native-reanimated');
-  return renderRouter(routes as Parameters<typeof renderRouter>[0], {
-    initialUrl: `/tryout/${tryoutId}/${step}`,
-    wrapper: ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={getQueryClient()}>
-        <KitTestProviders>{children}</KitTestProviders>
-      </QueryClientProvider>
-    ),
-  });
+  return renderTryoutRoutes(`/tryout/${tryoutId}/${step}`, { [`${step}/index`]: Step });
 }
 
 /**
