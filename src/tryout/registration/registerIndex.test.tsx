@@ -8,43 +8,42 @@ import {
   testEmail,
   useStandInBackendForRequests as routeRequestsToStandIn,
 } from '@/identity/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderTryoutRoutes, standIn } from '@/tryout/detail/testing';
 
 import { RegisterIndexScreen } from './RegisterIndexScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
+import { RegisterLayout } from './RegisterLayout';
 
 async function open(tryoutId: number, name: string) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email: testEmail(name) });
   act(() => setAuthUserForTesting({ uid: user.uid }));
-  mockParams = { id: String(tryoutId) };
-  renderWithClient(<RegisterIndexScreen />, { client: getQueryClient() });
+  renderTryoutRoutes(`/tryout/${tryoutId}/register`, {
+    'register/_layout': RegisterLayout,
+    'register/index': RegisterIndexScreen,
+    'register/free': standIn('register/free'),
+  });
 }
 
 beforeEach(() => {
-  jest.spyOn(router, 'push').mockImplementation(() => {});
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
+  // The tryout's stack names screens that these tests do not mount.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   getQueryClient().clear();
-  mockParams = {};
 });
 
 describe('the registration entry of a tryout', () => {
   it('leads a learner of a tryout with a free road, not opened directly, on to the free form', async () => {
     await open(12, 'register-entry-premium');
     fireEvent.press(await screen.findByText('Daftar gratis'));
-    expect(router.push).toHaveBeenCalledWith(
-      expect.objectContaining({ pathname: '/tryout/[id]/register/free', params: { id: '12' } }),
-    );
+    expect(screen).toHavePathname('/tryout/12/register/free');
+    expect(screen.getByText('at register/free')).toBeTruthy();
+    // Opened over the entry, so back returns to it.
+    act(() => router.back());
+    expect(screen).toHavePathname('/tryout/12/register');
   });
 
   it('tells a learner of an event tryout where it is registered, with no free form to open', async () => {

@@ -302,6 +302,11 @@ export class ExamAnswerBuffer {
     return true;
   }
 
+  /** The answers held, slot 0 their count. */
+  getAnswers(): RuntimeAnswer[] {
+    return [...this.state.answers];
+  }
+
   getAnswer(questionNumber: number): RuntimeAnswer | null {
     if (!Number.isInteger(questionNumber) || questionNumber < 0) return null;
     return questionNumber < this.state.answers.length ? this.state.answers[questionNumber] : null;

@@ -4,28 +4,20 @@ import { ScrollView } from 'react-native';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 
-import { getQueryClient } from '@/core/query';
 import { readStandInDocument } from '@/platform/testing';
-import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-import { installSetupScreenLifecycle, registerSetupLearner } from '../testing';
+import { installSetupScreenLifecycle, openSetupStep, registerSetupLearner } from '../testing';
 import { RankEyebrow, RemoveButton, TryoutCampusScreen } from './TryoutCampusScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 async function openWith(record: Record<string, unknown>) {
   const { uid } = await registerSetupLearner('campus', 5, record);
-  mockParams = { id: '5' };
-  renderWithClient(<TryoutCampusScreen />, { client: getQueryClient() });
+  openSetupStep(5, 'campus', TryoutCampusScreen);
   return uid;
 }
 
-installSetupScreenLifecycle({ back: true });
+installSetupScreenLifecycle();
 
 describe('the campus step', () => {
   it('restores a lone second choice and saves it to the first position, then goes on', async () => {
@@ -40,6 +32,9 @@ describe('the campus step', () => {
     );
     const saved = await readStandInDocument(`tryout/5/Peserta/${uid}`);
     expect(saved).toMatchObject({ ptn1: 3, jurusan1: 12, ptn2: null, jurusan2: null });
+    // The order is not chosen yet: the campus step gives way to it, by one move.
+    await waitFor(() => expect(screen).toHavePathname('/tryout/5/sequence-selection'));
+    expect(screen.getByText('at sequence-selection')).toBeTruthy();
     expect(
       jest.mocked(router.replace).mock.calls.length +
         jest.mocked(router.dismissTo).mock.calls.length,
@@ -79,6 +74,7 @@ describe('the campus step', () => {
   it('locks a started tryout once and leaves', async () => {
     await openWith({ ptn1: 3, jurusan1: 12, subtestStatus: { '11': 'in_progress' } });
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(screen).toHavePathname('/tryout/5');
     expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan terkunci');
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { getQueryClient } from '@/core/query';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
@@ -12,9 +11,13 @@ import {
   readStandInDocument as readRecord,
 } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
+import {
+  installSetupScreenLifecycle,
+  lastToast,
+  openSetupStep,
+  registerSetupLearner,
+} from '../testing';
 import { OptionalSelectionScreen } from './OptionalSelectionScreen';
 
 import { syncServerTime } from '@/core/time';
@@ -24,16 +27,10 @@ jest.mock('@/core/time', () => ({
   syncServerTime: jest.fn(() => Promise.resolve(0)),
 }));
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () =>
-  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
-);
-
 /** A learner registered in the TKA tryout 6 with the given record, the screen opened on it. */
 async function openWith(record: Record<string, unknown>) {
   const { path } = await registerSetupLearner('tka', 6, record);
-  mockParams = { id: '6' };
-  renderWithClient(<OptionalSelectionScreen />, { client: getQueryClient() });
+  openSetupStep(6, 'optional-selection', OptionalSelectionScreen);
   await screen.findByTestId('tka-tile-45', {}, { timeout: 5000 });
   return path;
 }
@@ -63,12 +60,9 @@ describe('the optional TKA subject step', () => {
     expect(screen.getByTestId('tka-limit-hint')).toBeTruthy();
     await confirm();
     await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 4000 });
-    expect(router.replace).toHaveBeenCalledWith(
-      expect.objectContaining({
-        pathname: '/tryout/[id]/sequence-selection',
-        params: expect.objectContaining({ id: '6', tkaOptional: '43,44' }),
-      }),
-    );
+    expect(screen).toHavePathname('/tryout/6/sequence-selection');
+    expect(screen).toHaveSearchParams({ id: '6', tkaOptional: '43,44' });
+    expect(screen.getByText('at sequence-selection')).toBeTruthy();
     expect(await readRecord(path)).toMatchObject({ tkaOptional: [43, 44] });
   });
 
@@ -114,8 +108,7 @@ describe('the optional TKA subject step', () => {
       methodId: 'instagram',
       username: 'budi',
     });
-    mockParams = { id: '5' };
-    renderWithClient(<OptionalSelectionScreen />, { client: getQueryClient() });
+    openSetupStep(5, 'optional-selection', OptionalSelectionScreen);
     await waitFor(() => expect(lastToast()).toBe('Lanjutkan ke pengaturan urutan subtes.'), {
       timeout: 5000,
     });
@@ -123,5 +116,7 @@ describe('the optional TKA subject step', () => {
       jest.mocked(router.replace).mock.calls.length +
         jest.mocked(router.dismissTo).mock.calls.length,
     ).toBe(1);
+    // The next step this learner still lacks: no campus is chosen yet.
+    expect(screen).toHavePathname('/tryout/5/campus');
   });
 });

@@ -2,28 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getQueryClient } from '@/core/query';
-import { endCacheRestore, RestoringCache } from '@/core/query/testing';
+import { endCacheRestore } from '@/core/query/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 import {
   putStandInDocument,
   readStandInDocument as readRecord,
   standInControl,
 } from '@/platform/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import {
   installSetupScreenLifecycle,
   lastToast,
+  openSetupStep,
   passAFakeSecondWithAnswers,
   registerSetupLearner,
 } from '../testing';
 import { ProgramOptionsScreen } from './ProgramOptionsScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () =>
-  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
-);
 
 // Opened by its address, the screen draws before the stored session and the stored cache are back.
 async function openOn(
@@ -32,11 +27,9 @@ async function openOn(
   early: 'session' | 'cache' | null = null,
 ) {
   const { uid, path } = await registerSetupLearner('options', tryoutId, record);
-  mockParams = { id: String(tryoutId) };
   if (early === 'session') act(() => setAuthUserForTesting(null));
-  const screenTree = <ProgramOptionsScreen />;
-  renderWithClient(early === 'cache' ? <RestoringCache>{screenTree}</RestoringCache> : screenTree, {
-    client: getQueryClient(),
+  openSetupStep(tryoutId, 'program-options', ProgramOptionsScreen, {
+    restoring: early === 'cache',
   });
   const arrive = () =>
     act(() => (early === 'session' ? setAuthUserForTesting({ uid }) : endCacheRestore()));
@@ -61,9 +54,8 @@ describe('the program options wizard', () => {
     primary();
     await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(lastToast()).toBe('Opsi program tersimpan');
-    expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
-      pathname: '/tryout/[id]/sequence-selection',
-    });
+    expect(screen).toHavePathname('/tryout/16/sequence-selection');
+    expect(screen.getByText('at sequence-selection')).toBeTruthy();
     const saved = await readRecord(path);
     expect(saved).toMatchObject({
       examMode: 'practice',
@@ -143,6 +135,7 @@ describe('the program options wizard', () => {
   it('returns a learner who has started a subtest to the detail', async () => {
     await openOn(16, { subtestStatus: { '300': 'in_progress' } });
     await waitFor(() => expect(router.dismissTo).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(screen).toHavePathname('/tryout/16');
     expect(lastToast()).toBe('Progres tryout sudah tersimpan. Lanjutkan dari halaman detail.');
   });
 });

@@ -1,31 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { getQueryClient } from '@/core/query';
-import { endCacheRestore, RestoringCache } from '@/core/query/testing';
+import { endCacheRestore } from '@/core/query/testing';
 import { readStandInDocument as readRecord, standInControl } from '@/platform/testing';
-import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import {
   installSetupScreenLifecycle,
   lastToast,
+  openSetupStep,
   passAFakeSecondWithAnswers,
   registerSetupLearner,
 } from '../testing';
 import { SequenceSelectionScreen, SequenceSummaryFooter } from './SequenceSelectionScreen';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () =>
-  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
-);
-
 async function openWith(record: Record<string, unknown>, restoring = false) {
   const { path } = await registerSetupLearner('order', 5, record);
-  mockParams = { id: '5' };
-  const screenTree = <SequenceSelectionScreen />;
-  renderWithClient(restoring ? <RestoringCache>{screenTree}</RestoringCache> : screenTree, {
-    client: getQueryClient(),
-  });
+  openSetupStep(5, 'sequence-selection', SequenceSelectionScreen, { restoring });
   return path;
 }
 
@@ -58,9 +49,8 @@ describe('the subtest order step', () => {
     await moveThirdToTop();
     fireEvent.press(screen.getByTestId('sequence-confirm'));
     await waitFor(() => expect(router.dismissTo).toHaveBeenCalledTimes(1), { timeout: 4000 });
-    expect(jest.mocked(router.dismissTo).mock.calls[0][0]).toMatchObject({
-      pathname: '/tryout/[id]',
-    });
+    expect(screen).toHavePathname('/tryout/5');
+    expect(screen.getByText('at detail')).toBeTruthy();
     const saved = await readRecord(path);
     expect(saved.subtestSequence).toEqual([15, 11, 14, 16, 17, 18, 19]);
     expect(saved.sequenceMode).toBe('custom');
@@ -91,9 +81,8 @@ describe('the subtest order step', () => {
     await openWith({});
     await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect(lastToast()).toBe('Lengkapi pilihan kampus terlebih dahulu');
-    expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
-      pathname: '/tryout/[id]/campus',
-    });
+    expect(screen).toHavePathname('/tryout/5/campus');
+    expect(screen.getByText('at campus')).toBeTruthy();
   });
 });
 

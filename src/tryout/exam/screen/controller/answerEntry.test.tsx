@@ -11,28 +11,33 @@ jest.mock('../../realtime/examSession', () => ({
   recordExamAnswerWithRetry: jest.fn(() => Promise.resolve()),
 }));
 
-/** A screen store of three choice questions with no answer buffer (it is not ready). */
-function sessionWithoutBuffer(answers: (number | string)[]) {
-  const state = {
-    answers: [0, ...answers],
-    number: 1,
-    sessionId: 'sesi-tanpa-buffer',
-    hapticsEnabled: false,
-    endTimestampMs: null,
-  };
-  return {
-    state,
-    phase: 'active',
-    sitting: { hold: 'none' },
-    handles: { buffer: null, questionClockStart: null },
-    apply: jest.fn(),
-    startQuestionClock: jest.fn(),
-    lockInputForServer: jest.fn(),
-  } as unknown as ExamScreenStore;
+const READING = {
+  fontSize: 16,
+  fontPreset: 'original',
+  lineSpacing: 'normal',
+  justifyText: false,
+  hapticsEnabled: false,
+  ttsEnabled: false,
+} as const;
+
+/** A screen of three questions showing `answers` of `sessionId`, with no answer buffer yet. */
+function screenOf(sessionId: string, answers: (number | string)[]) {
+  const screen = createExamScreenStore(READING);
+  screen.apply({
+    type: 'LOAD_SESSION',
+    payload: {
+      sessionId,
+      answers: [0, ...answers],
+      number: 1,
+      endTimestampMs: null,
+      isFinished: false,
+    },
+  });
+  return screen;
 }
 
-const input = (screen: ExamScreenStore) => ({
-  scope: { id: '5', mapel: '11', uid: 'peserta-tanpa-buffer', moduleId: 'm1', deviceId: 'd1' },
+const input = (screen: ExamScreenStore, uid = 'peserta-tanpa-buffer') => ({
+  scope: { id: '5', mapel: '11', uid, moduleId: 'm1', deviceId: 'd1' },
   screen,
   questions: [1, 2, 3].map((no) => ({ question_type: 0, no }) as never),
   totalQuestions: 3,
@@ -40,34 +45,50 @@ const input = (screen: ExamScreenStore) => ({
   refetchBootstrap: () => Promise.resolve(),
 });
 
+const bufferOf = (uid: string, sessionId: string) =>
+  new ExamAnswerBuffer({ tryoutId: 5, mapelId: 11, moduleId: 'm1', userId: uid, sessionId });
+
 describe('an answer given before the answer buffer is ready', () => {
   beforeEach(() => jest.mocked(recordExamAnswerWithRetry).mockClear());
 
+  // Each case its own learner and session, so no mirror is shared.
   it.each([
-    ['a new choice', [0, 0, 0], 3, 3],
-    ['the chosen option again, which clears it', [3, 0, 0], 3, 0],
-  ])('still reaches the live copy: %s', (_, answers, pressed, sent) => {
-    const screen = sessionWithoutBuffer(answers);
-    const { result } = renderHook(() => useExamInput(input(screen)));
-    act(() => result.current.handleAnswer(pressed));
-    expect(recordExamAnswerWithRetry).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(recordExamAnswerWithRetry).mock.calls[0][0]).toMatchObject({
-      sessionId: 'sesi-tanpa-buffer',
-      questionNumber: 1,
-      answer: sent,
-    });
+    ['a new choice', 'awal-1', [0, 0, 0], 3, 3],
+    ['the chosen option again, which clears it', 'awal-2', [3, 0, 0], 3, 0],
+  ])(
+    'shows it, sends it to the live copy, and the next buffer of the session keeps it: %s',
+    (_, uid, answers, pressed, sent) => {
+      const screen = screenOf(`sesi-${uid}`, answers);
+      const { result } = renderHook(() => useExamInput(input(screen, uid)));
+      act(() => result.current.handleAnswer(pressed));
+      expect(screen.state.answers[1]).toBe(sent);
+      expect(recordExamAnswerWithRetry).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(recordExamAnswerWithRetry).mock.calls[0][0]).toMatchObject({
+        sessionId: `sesi-${uid}`,
+        questionNumber: 1,
+        answer: sent,
+      });
+      const buffer = bufferOf(uid, `sesi-${uid}`);
+      if (sent === 0) buffer.recordAnswer(1, 3, 3);
+      screen.keepBuffer(buffer);
+      expect([buffer.getAnswer(1), screen.state.answers[1]]).toEqual([sent, sent]);
+      expect(recordExamAnswerWithRetry).toHaveBeenCalledTimes(1);
+      buffer.dispose();
+    },
+  );
+
+  it('hands no held tap to a buffer of another session', () => {
+    const screen = screenOf('sesi-lama', [0, 0, 0]);
+    const { result } = renderHook(() => useExamInput(input(screen, 'awal-3')));
+    act(() => result.current.handleAnswer(2));
+    const buffer = bufferOf('awal-3', 'sesi-baru');
+    screen.keepBuffer(buffer);
+    expect(buffer.getAnswer(1)).toBeNull();
+    buffer.dispose();
   });
 });
 
 describe('an answer given with the answer buffer, its one writer', () => {
-  const READING = {
-    fontSize: 16,
-    fontPreset: 'original',
-    lineSpacing: 'normal',
-    justifyText: false,
-    hapticsEnabled: false,
-    ttsEnabled: false,
-  } as const;
   const sent = () => jest.mocked(recordExamAnswerWithRetry).mock.calls.map(([call]) => call.answer);
 
   /** Three questions of the given types; each test its own learner, so no mirror is shared. */
@@ -125,6 +146,19 @@ describe('an answer given with the answer buffer, its one writer', () => {
     expect([buffer.getSnapshot().bufferedDeltaCount, sent()]).toEqual([0, []]);
     act(() => jest.advanceTimersByTime(450));
     expect([screen.state.answers[1], buffer.getAnswer(1)]).toEqual(['42', '42']);
+    expect(sent()).toEqual(['42']);
+    off();
+    buffer.dispose();
+  });
+
+  it("keeps the text being typed on screen while the buffer takes another copy's answers", () => {
+    const { screen, buffer, result, off } = sitting('penulis-tunggal-4', 2);
+    act(() => result.current.handleAnswer(' 4'));
+    act(() => result.current.handleAnswer(' 42 '));
+    expect(buffer.syncRemoteAnswers([1, 0, 2, 0], 3)).toBe(true);
+    expect(screen.state.answers.slice(1)).toEqual([' 42 ', 2, 0]);
+    act(() => jest.advanceTimersByTime(450));
+    expect([screen.state.answers.slice(1), buffer.getAnswer(1)]).toEqual([['42', 2, 0], '42']);
     expect(sent()).toEqual(['42']);
     off();
     buffer.dispose();

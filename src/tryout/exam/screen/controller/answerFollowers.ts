@@ -1,5 +1,4 @@
 import { logWarning } from '@/core/telemetry/logger';
-import { areAnswerArraysEqual } from '@/questions';
 
 import { type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { type RuntimeAnswer } from '../../mirror/values';
@@ -40,12 +39,11 @@ export function sendAnswerToLiveCopy(
  */
 export function followBufferAnswers(
   buffer: Pick<ExamAnswerBuffer, 'subscribeAnswers'>,
-  screen: Pick<ExamScreenStore, 'state' | 'apply'>,
+  screen: Pick<ExamScreenStore, 'state' | 'drawAnswers'>,
   scopeOf: () => ExamScope,
 ): () => void {
   return buffer.subscribeAnswers(({ answers, recorded }) => {
-    if (!areAnswerArraysEqual(answers, screen.state.answers))
-      screen.apply({ type: 'HYDRATE_ANSWERS', payload: answers });
+    screen.drawAnswers(answers);
     if (recorded) sendAnswerToLiveCopy(scopeOf(), screen, recorded.questionNumber, recorded.answer);
   });
 }

@@ -4,6 +4,9 @@ import { type ScrollView } from 'react-native';
 import { type TryoutParticipant } from '@/tryout/data';
 
 import { type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
+import { PendingAnswers } from '../../buffer/pendingAnswers';
+import { type RuntimeAnswer } from '../../mirror/values';
+import { areAnswerArraysEqual } from '@/questions';
 import { examScreenReducer, type ExamScreenAction, type ExamScreenState } from '../examScreenRules';
 import { type ExamDeadlineConfirmation } from '../runtime/examTimers';
 import { createExamSubmissionPresentationCoordinator } from '../runtime/presentation';
@@ -122,9 +125,11 @@ export function initialExamScreenState(reading: ExamReadingPreferences): ExamScr
 }
 
 /** The keepers of the handles: named, so no hook writes a field of the store itself. */
-function handleKeepers(handles: ExamScreenHandles) {
+function handleKeepers(handles: ExamScreenHandles, pending: PendingAnswers) {
   return {
+    /** A new buffer first takes the taps held while none ran. */
     keepBuffer(buffer: ExamAnswerBuffer | null) {
+      if (buffer) pending.drainInto(buffer);
       handles.buffer = buffer;
     },
     /** Lets go of `buffer` unless a newer one has taken its place. */
@@ -253,6 +258,23 @@ export function createExamScreenStore(reading: ExamReadingPreferences) {
     timeUp: () => {},
   };
 
+  const pending = new PendingAnswers();
+
+  /** The screen's answers: the buffer's (`held`, else what it holds now) under the pending ones. */
+  const drawAnswers = (held?: readonly RuntimeAnswer[]) => {
+    let state = snapshot.state;
+    const base = pending.base(held ?? handles.buffer?.getAnswers() ?? null, state.answers);
+    if (!areAnswerArraysEqual(base, state.answers))
+      state = examScreenReducer(state, { type: 'HYDRATE_ANSWERS', payload: base });
+    // The typed text shows as typed; the buffer keeps its trimmed form after the pause.
+    const typed = pending.currentDraft;
+    if (typed) {
+      const payload = { number: typed.questionNumber, answer: typed.answer };
+      state = examScreenReducer(state, { type: 'UPDATE_ANSWER', payload });
+    }
+    commit({ state });
+  };
+
   const sheets: ExamSheetRefs = {
     navigatorSheet: emptyRef<ExamSheetHandle>(),
     finishSheet: emptyRef<ExamSheetHandle>(),
@@ -291,7 +313,24 @@ export function createExamScreenStore(reading: ExamReadingPreferences) {
     handles: handles as Readonly<ExamScreenHandles>,
     sheets,
     coordinator,
-    ...handleKeepers(handles),
+    ...handleKeepers(handles, pending),
+
+    drawAnswers,
+    /** Text being typed for a question, shown at once; the buffer keeps it after a pause. */
+    draftAnswer(questionNumber: number, answer: string) {
+      pending.draft(questionNumber, answer);
+      drawAnswers();
+    },
+    takeDraftAnswer: () => pending.takeDraft(),
+    /** A tap while no buffer runs: shown, and held for the next buffer of this session. */
+    holdAnswer(questionNumber: number, answer: number | string, total: number) {
+      pending.hold(snapshot.state.sessionId, snapshot.state.answers, {
+        questionNumber,
+        answer,
+        total,
+      });
+      drawAnswers();
+    },
 
     /** A change of the screen state: answers, the question, marks, reading settings, the load. */
     apply(action: ExamScreenAction) {

@@ -87,7 +87,6 @@ function useExamAnswerEntry(
   }: { isInputLocked: () => boolean; bookTime: (target?: number) => void },
 ) {
   const { id, mapel, uid, moduleId, deviceId } = scope;
-  const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -98,8 +97,8 @@ function useExamAnswerEntry(
 
   /**
    * After a write: a finished buffer sends the screen back to the server. With a buffer, the screen
-   * and the live copy follow its change; without one yet, the screen already shows the answer and
-   * the live copy gets it here.
+   * and the live copy follow its change; without one yet, the screen shows the tap held for the
+   * next buffer and the live copy gets it here.
    */
   const afterWrite = useCallback(
     (questionNumber: number, stored: number | string | null) => {
@@ -118,15 +117,17 @@ function useExamAnswerEntry(
   const flushPendingShortAnswer = useCallback(() => {
     if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
     shortTimerRef.current = null;
-    const pending = pendingShortRef.current;
-    pendingShortRef.current = null;
+    const pending = screen.takeDraftAnswer();
     if (!pending) return;
+    const held = screen.handles.buffer;
+    const total = screen.state.answers.length - 1;
     const stored = resolvePersistedExamAnswer({
-      buffer: screen.handles.buffer,
+      buffer: held,
       questionNumber: pending.questionNumber,
       answer: pending.answer,
-      totalQuestions: screen.state.answers.length - 1,
+      totalQuestions: total,
     });
+    if (!held) screen.holdAnswer(pending.questionNumber, pending.answer, total);
     afterWrite(pending.questionNumber, stored);
   }, [afterWrite, screen]);
 
@@ -151,9 +152,8 @@ function useExamAnswerEntry(
       const held = screen.handles.buffer;
       if (typeof answer === 'string' && question?.question_type === 2) {
         // The text shows while it is typed; the buffer keeps it after a pause.
-        screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
+        screen.draftAnswer(current.number, answer);
         bookTime();
-        pendingShortRef.current = { questionNumber: current.number, answer };
         if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
         shortTimerRef.current = setTimeout(() => {
           shortTimerRef.current = null;
@@ -162,8 +162,6 @@ function useExamAnswerEntry(
         return;
       }
       flushPendingShortAnswer();
-      if (!held)
-        screen.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       // The time on the question and the answer reach the mirror in one write.
       const record = () => {
         bookTime();
@@ -176,6 +174,7 @@ function useExamAnswerEntry(
         });
       };
       const stored = held ? held.withSingleWrite(record) : record();
+      if (!held) screen.holdAnswer(current.number, answer, totalQuestions);
       afterWrite(current.number, stored);
     },
     [

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
@@ -8,11 +9,13 @@ import {
   useStandInBackendForRequests as routeRequestsToStandIn,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { RestoringCache } from '@/core/query/testing';
 import { putStandInDocument } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
+import { renderTryoutRoutes } from '@/tryout/detail/testing';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-/* What the setup screens' tests share: a registered learner, the router kept still, a clean end. */
+/* What the setup screens' tests share: a registered learner, the tryout's routes, a clean end. */
 
 /**
  * A learner of its own (the address starts with `name`), signed in, registered free in the tryout
@@ -34,13 +37,42 @@ export async function registerSetupLearner(
 
 export const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 
-/** Keeps the router from moving and the console quiet in each test, and clears up after it. */
-export function installSetupScreenLifecycle({ back = false }: { back?: boolean } = {}) {
+/** The setup steps, by the folder each one's route lies in below the tryout. */
+export type SetupStepRoute =
+  'campus' | 'optional-selection' | 'program-options' | 'sequence-selection';
+
+/**
+ * Opens the step by its address on the tryout's own stack, the detail beneath it and the other
+ * steps as stand-ins, so a test reads where the step leads from the router's pathname. With
+ * `restoring`, the stored cache is still being restored when the step draws.
+ */
+export function openSetupStep(
+  tryoutId: number,
+  step: SetupStepRoute,
+  Screen: ComponentType,
+  { restoring = false }: { restoring?: boolean } = {},
+) {
+  const Step = restoring
+    ? () => (
+        <RestoringCache>
+          <Screen />
+        </RestoringCache>
+      )
+    : Screen;
+  return renderTryoutRoutes(`/tryout/${tryoutId}/${step}`, { [`${step}/index`]: Step });
+}
+
+/**
+ * Counts the router's moves (they still happen), keeps the console quiet in each test, and clears
+ * up after it.
+ */
+export function installSetupScreenLifecycle() {
   beforeEach(() => {
+    // The tryout's stack names screens that these tests do not mount.
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(router, 'replace').mockImplementation(() => {});
-    jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
-    if (back) jest.spyOn(router, 'back').mockImplementation(() => {});
+    jest.spyOn(router, 'replace');
+    jest.spyOn(router, 'dismissTo');
+    jest.spyOn(router, 'back');
   });
 
   afterEach(resetScreenTestState);
