@@ -225,6 +225,7 @@ export function buildHomeTodayPreviewController(input: {
     refetchEffort: unavailable,
     weeklyEffortStory: null,
     knowledgeRecommendations: [],
+    errorNotebookDayCounts: null,
     baselineTargeting: {
       input: { enabled: false, userId: null, programSlug: 'UTBK', projection: null, nowMs: 0 },
       isError: false,

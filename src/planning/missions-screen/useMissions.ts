@@ -182,7 +182,8 @@ type MissionPeriodPlans = ReturnType<typeof useMissionPeriodPlans>;
 type DeviceDayController = Pick<
   DailyMissionController,
   'todayKey' | 'programSlug' | 'missionPlan' | 'isLoading' | 'missionBoard'
->;
+> &
+  Partial<Pick<DailyMissionController, 'errorNotebookDayCounts'>>;
 
 /**
  * The device's own day plan, when neither the daily plan nor the board runs the day; the
@@ -203,6 +204,8 @@ export function useDeviceDay(
   });
   // The daily plan reads the insights only for its own days; a device day reads them here.
   const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
+  // The day's readings already hold the notebook's counts; no read of its own.
+  const notebook = controller.errorNotebookDayCounts ?? null;
   const devicePlan = useMemo(
     () =>
       deviceDay
@@ -211,9 +214,10 @@ export function useDeviceDay(
             programSlug,
             insights: deviceInsights.data,
             meta: dailyMeta,
+            errorNotebook: notebook,
           })
         : null,
-    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta],
+    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta, notebook],
   );
   return { deviceDay, devicePlan };
 }

@@ -81,17 +81,20 @@ const HomepageTabItem = memo(function HomepageTabItem({
       onLongPress={onLongPress}
       style={styles.item}
     >
-      {tab.images ? (
-        <Image
-          testID={`tab-icon-${tab.name.replace(/[()]/g, '')}`}
-          source={focused ? tab.images.selected : tab.images.plain}
-          style={[styles.image, { tintColor: color }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      ) : (
-        <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={ICON_SIZE} />
-      )}
+      {/* One box for either kind of icon, so every label sits on the same line. */}
+      <View style={styles.iconBox}>
+        {tab.images ? (
+          <Image
+            testID={`tab-icon-${tab.name.replace(/[()]/g, '')}`}
+            source={focused ? tab.images.selected : tab.images.plain}
+            style={[styles.image, { tintColor: color }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        ) : (
+          <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={ICON_SIZE} />
+        )}
+      </View>
       <Text numberOfLines={1} style={[styles.label, { color }]}>
         {tab.title}
       </Text>
@@ -176,6 +179,12 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
   row: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  iconBox: {
+    width: ICON_SIZE + 3,
+    height: ICON_SIZE + 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: ICON_SIZE, height: ICON_SIZE },
   label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
 });

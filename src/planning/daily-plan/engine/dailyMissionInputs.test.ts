@@ -144,6 +144,29 @@ describe('the day composition input', () => {
     expect(candidateKeys(compose(over)).filter((key) => key.startsWith('slot:'))).toEqual(keys);
   });
 
+  const continuation = {
+    subjectSlug: 'matematika',
+    moduleId: '3',
+    contentId: '9',
+    contentTitle: 'Fungsi komposisi',
+    ratio: 0.4,
+    isCompleted: false,
+  };
+  it.each([
+    ['a lesson left open is continued first', continuation, 'Lanjutkan Fungsi komposisi'],
+    ['a finished lesson is not offered again', { ...continuation, isCompleted: true }, null],
+    [
+      'a lesson without a name to show is not offered',
+      { ...continuation, contentTitle: undefined },
+      null,
+    ],
+  ])('%s', (_label, lessonContinuation, title) => {
+    const lesson = buildHomeMissionV2CandidatePool(compose({ lessonContinuation })).candidates.find(
+      (entry) => entry.source === 'lesson_continuity',
+    );
+    expect(lesson?.mission.title ?? null).toBe(title);
+  });
+
   it('links a recommended lesson to its module, with the recommendation as its reason', () => {
     const input = compose({ knowledgeRecommendations: [recommendation] });
     const lesson = buildHomeMissionV2CandidatePool(input).candidates.find(

@@ -196,6 +196,21 @@ function timelinePhaseOf(goal: CompositionInput['goal'], nowMs: number): string 
   return phaseId === 'unknown' ? null : phaseId;
 }
 
+/** A lesson still open, with a name to show, as the goal missions' lesson to continue. */
+function lastLessonOf(
+  continuation: Parameters<typeof buildDailyMissionCompositionInput>[0]['lessonContinuation'],
+) {
+  if (!continuation || continuation.isCompleted) return null;
+  const title = continuation.contentTitle?.trim() || continuation.moduleTitle?.trim();
+  if (!title) return null;
+  return {
+    subjectSlug: continuation.subjectSlug,
+    moduleId: continuation.moduleId,
+    contentId: continuation.contentId,
+    title,
+  };
+}
+
 /** Recommended lessons as the lesson slot reads them: numeric ids, the lesson's name and module. */
 export function toSlotRecommendations(
   rows:
@@ -256,6 +271,15 @@ export function buildDailyMissionCompositionInput(input: {
   drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
   lessonAdvancedToday: number | null;
   intakeEnvelope?: CompositionInput['intakeEnvelope'];
+  /** The lesson the learner last had open, to be continued while it is not finished. */
+  lessonContinuation?: {
+    subjectSlug: string;
+    moduleId: string;
+    contentId: string;
+    contentTitle?: string;
+    moduleTitle?: string;
+    isCompleted: boolean;
+  } | null;
 }): CompositionInput {
   const { activeDrillSession: active, nextAction } = input;
   return {
@@ -297,6 +321,7 @@ export function buildDailyMissionCompositionInput(input: {
         }
       : null,
     knowledgeRecommendations: toSlotRecommendations(input.knowledgeRecommendations),
+    lastLesson: lastLessonOf(input.lessonContinuation),
     activity: buildDailyMissionActivity({
       dateKey: input.dateKey,
       programSlug: input.programSlug,

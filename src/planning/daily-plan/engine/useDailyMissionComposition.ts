@@ -152,6 +152,7 @@ export function useDailyMissionCompositionInput(
         insightsRead: insights.data ? { daysSinceLastTryout: insightsDays } : null,
         drillDailyQuests: { status: questsStatus, data: quests.data },
         lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
+        lessonContinuation: lessons.continuation,
         intakeEnvelope,
       }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
@@ -178,6 +179,7 @@ export function useDailyMissionCompositionInput(
       quests.data,
       lessons.isLoading,
       lessons.advancedTodayCount,
+      lessons.continuation,
       intakeEnvelope,
     ],
   );

@@ -129,6 +129,8 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     refetchEffort: effort.refetch,
     weeklyEffortStory: effortDay.weeklyStory,
     knowledgeRecommendations: readings.recommendations.data?.data ?? [],
+    /** The notebook's items due and reviews done today, once read; a device-built day reads them. */
+    errorNotebookDayCounts: readings.notebook.data ?? null,
     baselineTargeting: readings.baselineTargeting,
     dailyInsight: dailyInsightQueryEnabled ? (dailyInsight.data ?? null) : null,
     dailyInsightIsError: dailyInsightQueryEnabled && dailyInsight.isError,

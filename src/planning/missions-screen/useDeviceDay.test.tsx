@@ -1,0 +1,50 @@
+import { renderHook } from '@testing-library/react-native';
+
+import type { DailyMissionControllerState } from '@/planning/daily-plan';
+import { useMyInsights } from '@/tryout/insights';
+
+import { useDeviceDay } from './useMissions';
+
+jest.mock('@/tryout/insights', () => ({
+  ...jest.requireActual('@/tryout/insights'),
+  useMyInsights: jest.fn(),
+}));
+
+const TODAY = '2026-03-10';
+
+// A day neither the daily plan nor the board runs: the device plans it from what it has read.
+const controller = (errorNotebookDayCounts: { dueToday: number; reviewedToday: number } | null) =>
+  ({
+    todayKey: TODAY,
+    programSlug: 'UTBK',
+    missionPlan: null,
+    isLoading: false,
+    missionBoard: { planEngine: 'v2' },
+    errorNotebookDayCounts,
+  }) as unknown as DailyMissionControllerState;
+
+describe('the device day', () => {
+  beforeEach(() => {
+    jest.mocked(useMyInsights).mockReturnValue({ data: undefined } as never);
+  });
+
+  it.each([
+    ['items due today ask for their review', { dueToday: 4, reviewedToday: 0 }, false],
+    ['a review recorded today counts it done', { dueToday: 2, reviewedToday: 1 }, true],
+  ])('reads the notebook the day has read: %s', (_name, counts, done) => {
+    const { result } = renderHook(() =>
+      useDeviceDay('u-device-notebook', controller(counts), null),
+    );
+    const review = result.current.devicePlan?.missions.find((m) => m.kind === 'error_review');
+    expect(review).toMatchObject({
+      id: `${TODAY}:error-review`,
+      reason: { text: `${counts.dueToday} soal siap diulang hari ini` },
+      isCompleted: done,
+    });
+  });
+
+  it('asks for no review before the notebook is read', () => {
+    const { result } = renderHook(() => useDeviceDay('u-device-notebook', controller(null), null));
+    expect(result.current.devicePlan?.missions.map((m) => m.kind)).toEqual(['tryout_simulation']);
+  });
+});
