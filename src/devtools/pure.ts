@@ -4,6 +4,7 @@ export {
   FREE_REGISTER_QA_FIXTURE_IDS,
   FREE_REGISTER_QA_FIXTURE_OPTIONS,
   FREE_REGISTER_QA_TRYOUT_ID,
+  freeRegisterQaFixtureFor,
   resolveFreeRegisterQaFixture,
 } from './fixtures/freeRegisterQa';
 export { isDeveloperRegistrationQaEnabled } from './gate';

@@ -20,7 +20,7 @@ export {
   PUBLIC_WEB_ROUTES,
   type ExternalUrlOpenResult,
   type PublicWebRoute,
-} from './publicWeb';
+} from '@/core/links';
 export {
   ChangelogCard,
   PrivacyPolicyScreen,

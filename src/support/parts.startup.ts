@@ -5,7 +5,6 @@
 export const SUPPORT_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./legalSections'),
   () => import('./OnboardingLegalSheet'),
-  () => import('./publicWeb'),
   () => import('./info/scrollFocus'),
   () => import('./info/infoScaffold'),
   () => import('./releaseNotes'),

@@ -1,12 +1,12 @@
 import { getServerNow } from '@/core/time';
+import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
+import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
+import { primaryButtonColors } from '@/ui/theme';
 import {
   darkColors as examDarkColors,
   lightColors as examLightColors,
   type ExamThemeColors,
-} from '@/profile/exam-preferences';
-import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
-import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
-import { primaryButtonColors } from '@/ui/theme';
+} from '@/ui/theme/examPalettes';
 
 import { extractDrillErrorCode } from './drillErrors';
 

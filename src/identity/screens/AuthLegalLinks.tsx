@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import type { PublicWebRoute } from '@/support';
+import type { PublicWebRoute } from '@/core/links';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 
 import { loadPublicWeb, preloadPublicWeb } from './lazyEntries';

@@ -1,8 +1,7 @@
 // What the sign-in screens use only after a tap or a storage read, in chunks of their own: the
-// public pages' opener comes with the support feature's screens and sheets, the erasure receipts
-// with the erasure requests; neither belongs in the welcome screen's scripts. What is not asked
-// for by a tap waits until the shell lets it go after the first screen: those chunks bring the
-// shared part of the later screens with them, which must not compete with the first screen.
+// public pages' opener and the erasure receipts with the erasure requests; neither belongs in the
+// welcome screen's scripts. What is not asked for by a tap waits until the shell lets it go after
+// the first screen, so that it does not compete with the first screen.
 import { secureStore } from '@/platform/secure-store';
 
 let release: () => void = () => {};
@@ -15,10 +14,10 @@ export function releaseSignInExtras(): void {
   release();
 }
 
-export const loadPublicWeb = () => import('@/support');
+export const loadPublicWeb = () => import('@/core/links');
 /** Loads the opener ahead of a tap: a browser lets a page open a tab only soon after the tap. */
 export const preloadPublicWeb = (): void =>
-  void released.then(() => import('@/support')).catch(() => undefined);
+  void released.then(() => import('@/core/links')).catch(() => undefined);
 // Where the erasure receipts name the last erased account (receipts.ts; a test keeps the two the
 // same). A device without it keeps no receipt: nothing to load. One with it loads them at once, as
 // a signed-out start lets no deferred load go.

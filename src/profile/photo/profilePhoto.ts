@@ -1,7 +1,16 @@
-import { API_BASE_URL, IS_DEVELOPMENT, requestWithAuth } from '@/core/api';
+import { requestWithAuth } from '@/core/api';
+import { resolveProfilePhotoUrl } from '@/core/avatars';
 import { readLocalFile, type LocalFile } from '@/platform/files';
 
 import { buildPhotoPart } from './photoPart';
+
+// Every avatar of a learner, tutor or author draws with these, so they sit below the features.
+export {
+  getAvatarInitials,
+  getInitials,
+  PROFILE_PHOTO_BASE_URL,
+  resolveProfilePhotoUrl,
+} from '@/core/avatars';
 
 export const PROFILE_PHOTO_PICKER_OPTIONS = Object.freeze({
   mediaTypes: ['images'] as const,
@@ -21,15 +30,6 @@ export const ALLOWED_IMAGE_EXTENSIONS = Object.freeze([
 ]);
 
 export const MAX_PROFILE_PHOTO_BYTES = 2 * 1024 * 1024;
-
-/**
- * The origin that serves uploaded photos, without a trailing "/". In development the local
- * backend serves what it stored.
- */
-export const PROFILE_PHOTO_BASE_URL: string = (
-  process.env.EXPO_PUBLIC_PROFILE_PHOTO_BASE_URL?.trim() ||
-  (IS_DEVELOPMENT ? API_BASE_URL : 'https://cdn.kelvora.id')
-).replace(/\/+$/, '');
 
 export const PHOTO_TOO_LARGE_TEXT = 'Ukuran foto maksimal 2MB.';
 export const PHOTO_FORMAT_TEXT = 'Format foto belum didukung';
@@ -87,36 +87,6 @@ export function detectPhotoType(
 
 export function normalizePhotoContentType(mimeType: string | undefined): string {
   return mimeType && mimeType.startsWith('image/') ? mimeType : 'image/jpeg';
-}
-
-/**
- * Absolute photo address; plain-http (other than the configured photo origin) and other schemes
- * are never rendered.
- */
-export function resolveProfilePhotoUrl(address: string | null | undefined): string {
-  const trimmed = (address ?? '').trim();
-  if (!trimmed) return '';
-  if (/^https:\/\//i.test(trimmed) || trimmed.startsWith(`${PROFILE_PHOTO_BASE_URL}/`)) {
-    return trimmed;
-  }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '';
-  return `${PROFILE_PHOTO_BASE_URL}/${trimmed.replace(/^\/+/, '')}`;
-}
-
-export function getInitials(name: string): string {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  return words
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0] ?? '')
-    .join('')
-    .toUpperCase();
-}
-
-export function getAvatarInitials(name: string | null | undefined): string {
-  const words = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return 'KV';
-  if (words.length === 1) return Array.from(words[0]).slice(0, 2).join('').toUpperCase();
-  return `${Array.from(words[0])[0]}${Array.from(words[1])[0]}`.toUpperCase();
 }
 
 export async function uploadProfilePhoto(

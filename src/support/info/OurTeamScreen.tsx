@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
+import { getInitials, resolveProfilePhotoUrl } from '@/core/avatars';
 import { Touchable } from '@/ui/controls/Touchable';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons/Ionicon';

@@ -6,6 +6,7 @@ import { Platform, ScrollView } from 'react-native';
 import { getHttpTransport, setHttpTransport, VERSION_CONST } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
+import { freeRegisterQaFixtureFor } from '@/devtools/pure';
 import {
   signInTestUser,
   standInBackend,
@@ -25,6 +26,7 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { FreeRegisterScreen } from './FreeRegisterScreen';
+import { provideFreeRegisterQaFixtures } from './qaFixtureSource';
 import { normalizeSocialUsername, validateFreeRegisterFields } from './freeRegisterForm';
 import * as proofItems from './proofItems';
 import { REGISTER_HANDOFF_MS } from './RegisterHandoffOverlay';
@@ -34,6 +36,13 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
 }));
+
+// The app hands the developer tools' fixtures in at start-up (shell/boot); so does each test here.
+let withdrawFixtures = () => {};
+beforeEach(() => {
+  withdrawFixtures = provideFreeRegisterQaFixtures(freeRegisterQaFixtureFor);
+});
+afterEach(() => withdrawFixtures());
 
 const MOTION = 'tryout-register-motion-enabled';
 const TRYOUT_5 = 'Tryout UTBK 5 SNBT 2026';
@@ -589,9 +598,13 @@ describe('the free registration over a developer fixture', () => {
     expect(registerPosts()).toHaveLength(0);
   });
 
-  it('ignores a fixture id outside the list and loads the real tryout', async () => {
-    await signIn('qa-f9');
-    mockParams = { id: '5', qaFixture: 'F1' };
+  it.each([
+    ['a fixture id outside the list', 'F1', 'qa-f9', true],
+    ['a fixture while none are handed in', 'f1', 'qa-none', false],
+  ])('ignores %s and loads the real tryout', async (_case, qaFixture, name, handed) => {
+    if (!handed) withdrawFixtures();
+    await signIn(name);
+    mockParams = { id: '5', qaFixture };
     renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
     measureTicket();
     expect(await screen.findByText(TRYOUT_5, hidden, { timeout: 4000 })).toBeTruthy();

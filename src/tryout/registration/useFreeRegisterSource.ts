@@ -2,9 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 
-import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools/pure';
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantQueryOptions } from '@/tryout/data';
+
+import { readFreeRegisterQaFixture } from './qaFixtureSource';
 
 export type FreeRegisterSource = ReturnType<typeof useFreeRegisterSource>;
 
@@ -14,11 +15,7 @@ export function useFreeRegisterSource() {
   const tryoutId = typeof rawId === 'string' ? rawId : '';
   // Developer QA: a made-up tryout in place of a fetched one; null keeps the normal path.
   const [fixture] = useState(() =>
-    resolveFreeRegisterQaFixture({
-      enabled: isDeveloperRegistrationQaEnabled(),
-      fixtureId: typeof qaFixture === 'string' ? qaFixture : null,
-      now: Date.now(),
-    }),
+    readFreeRegisterQaFixture(typeof qaFixture === 'string' ? qaFixture : null, Date.now()),
   );
   const { user } = useAuth();
   const uid = user?.uid ?? null;

@@ -1,0 +1,1 @@
+export { provideFreeRegisterQaFixtures } from './qaFixtureSource';
