@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { putOffLigaGreetings } from '../lib/drill.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -8,23 +9,6 @@ async function waitForText(page, text, timeout = 20_000) {
 
 async function sessionsOf(control, uid) {
   return (await control.call('GET', `/drill/sessions-of/${uid}`)).sessions;
-}
-
-/** Closes the liga greetings the drill home shows once (the season's, then the week's), if any. */
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    try {
-      await close.first().waitFor({ timeout: 10_000 });
-    } catch {
-      return;
-    }
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
 }
 
 export const journeys = [
@@ -49,7 +33,7 @@ export const journeys = [
       await page.getByTestId('tab-drill').click();
       await page.getByTestId('drill-subtest-row-16').waitFor({ timeout: 30_000 });
       // Every learner is greeted once for the season that ended; put it off.
-      await putOffLigaGreetings(page);
+      await putOffLigaGreetings(page, 10_000);
 
       // Not enrolled on 16: the placement sheet, then "pick" opens the picker once it has closed.
       await page.getByTestId('drill-subtest-row-16').click();

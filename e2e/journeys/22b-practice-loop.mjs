@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { openDrillStart, putOffLigaGreetings } from '../lib/drill.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -60,23 +61,6 @@ function playback(page) {
   });
 }
 
-/** Closes the liga greetings the drill home shows once (the season's, then the week's), if any. */
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    try {
-      await close.first().waitFor({ timeout: 8_000 });
-    } catch {
-      return;
-    }
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
-}
-
 export const journeys = [
   {
     name: 'practice loop: drill tab to a quick session, a wrong answer and its solution video, offline and interrupted answers, the insights summary, review, the history',
@@ -95,18 +79,7 @@ export const journeys = [
       await putOffLigaGreetings(page);
 
       // A first tap may offer the placement; put it off, and the row opens the start screen.
-      await row.click();
-      const snooze = page.getByTestId('drill-placement-option-snooze');
-      const offered = await snooze
-        .waitFor({ timeout: 6_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (offered) {
-        await snooze.click();
-        await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-        await row.click();
-      }
-      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+      await openDrillStart(page, row);
       // The quick preset: five questions.
       const quick = page.getByTestId('drill-preset-quick');
       await quick.waitFor({ timeout: 20_000 });

@@ -1,23 +1,7 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { putOffLigaGreetings } from '../lib/drill.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
-
-/** Closes the liga greetings the drill home shows once, if any. */
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    try {
-      await close.first().waitFor({ timeout: 8_000 });
-    } catch {
-      return;
-    }
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
-}
 
 export const journeys = [
   {

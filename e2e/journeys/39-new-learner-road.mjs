@@ -2,6 +2,7 @@ import { registerFreeAndSit } from '../lib/exam.mjs';
 import { signUpThroughScreens } from '../lib/learner.mjs';
 import { downloadedFile, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
 import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
+import { openDrillStart } from '../lib/drill.mjs';
 
 const EMAIL = 'siswa.jalan@contoh.id';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -83,19 +84,8 @@ export const journeys = [
       // One quick instant session on the first subtest.
       await page.goto(`${baseUrl}/homepage/drill`);
       const row = page.getByTestId('drill-subtest-row-11');
-      await row.click({ timeout: 30_000 });
-      const snooze = page.getByTestId('drill-placement-option-snooze');
-      if (
-        await snooze.waitFor({ timeout: 6_000 }).then(
-          () => true,
-          () => false,
-        )
-      ) {
-        await snooze.click();
-        await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-        await row.click();
-      }
-      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+      await row.waitFor({ timeout: 30_000 });
+      await openDrillStart(page, row);
       await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Mulai 5 soal' }).click({ timeout: 20_000 });
       await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {

@@ -6,6 +6,7 @@
 // a lesson quiz the same, with its misses in the notebook and its answers on the day's target; a
 // tryout sat through the Beranda's score, focus, level, streak and week, and the insights.
 import { registerFreeAndSit } from '../lib/exam.mjs';
+import { startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { tapUntil } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
@@ -55,49 +56,11 @@ async function signInWithGoal({ page, control, baseUrl }, email, username) {
   await signInWithPassword(page, baseUrl, email, PASSWORD);
 }
 
-/** Closes the liga greetings the drill home shows once, if any. */
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    const open = await close
-      .first()
-      .waitFor({ timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!open) return;
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
-}
-
 /** A quick session of five from the drill tab to its summary: right but at the `wrong` positions. */
 async function finishQuickSession(page, control, wrong = new Set()) {
   await page.getByTestId('tab-drill').click();
-  const row = page.getByTestId('drill-subtest-row-11');
-  await row.waitFor({ timeout: 30_000 });
-  await putOffLigaGreetings(page);
-  await row.click();
-  const snooze = page.getByTestId('drill-placement-option-snooze');
-  const offered = await snooze
-    .waitFor({ timeout: 6_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (offered) {
-    await snooze.click();
-    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-    await row.click();
-  }
-  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
-  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
-  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.');
-  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 20_000 });
-  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  const { sessionId, questions } = await startQuickDrill(page, control, { mapelId: 11 });
   await waitForText(page, 'Soal 1 dari 5', 30_000);
-  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
   for (let position = 1; position <= 5; position += 1) {
     await waitForText(page, `Soal ${position} dari 5`);
     const key = questions.find((question) => question.position === position)?.correct;

@@ -2,6 +2,7 @@
 // shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
 // server's total, the first finished drill its badge, the week's plan its practice and the
 // proficiency figures its answers.
+import { shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
@@ -12,63 +13,12 @@ async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
 
-/** Closes the liga greetings the drill home shows once, if any. */
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    const open = await close
-      .first()
-      .waitFor({ timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!open) return;
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
-}
-
-/** Opens a quick session of five from the drill tab; answers its session id and answer keys. */
+/** Opens a quick session of five from the drill tab; answers its answer keys. */
 async function startQuickSession(page, control) {
   await page.getByTestId('tab-drill').click();
-  const row = page.getByTestId('drill-subtest-row-11');
-  await row.waitFor({ timeout: 30_000 });
-  await putOffLigaGreetings(page);
-  await row.click();
-  const snooze = page.getByTestId('drill-placement-option-snooze');
-  const offered = await snooze
-    .waitFor({ timeout: 6_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (offered) {
-    await snooze.click();
-    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-    await row.click();
-  }
-  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
-  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
-  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.');
-  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 20_000 });
-  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  const session = await startQuickDrill(page, control, { mapelId: 11 });
   await waitForText(page, 'Soal 1 dari 5', 30_000);
-  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
-  return { sessionId, keyOf: (p) => questions.find((q) => q.position === p)?.correct };
-}
-
-/** The "+N XP" the answer's chip shows, or 0 when it shows none. */
-async function shownXp(page) {
-  const chip = page.getByTestId('drill-xp-chip').filter({ visible: true }).first();
-  const seen = await chip
-    .waitFor({ timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!seen) return 0;
-  const match = /\+(\d+) XP/.exec(await chip.innerText());
-  if (!match) throw new Error(`the XP chip reads ${await chip.innerText()}`);
-  return Number(match[1]);
+  return session;
 }
 
 export const journeys = [

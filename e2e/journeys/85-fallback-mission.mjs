@@ -2,6 +2,7 @@
 // Kuantitatif, the server's mapel 16) and follows its rule, a finished session: a right answer in
 // an open session leaves it open at "0/1 sesi selesai", the finished session completes it as
 // "1/1 sesi selesai" on the Beranda and on the server, without a reload.
+import { putOffLigaGreetings, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
@@ -38,23 +39,6 @@ async function waitForRowLabel(page, pattern, timeout = 30_000) {
   return (await read()) ?? '';
 }
 
-async function putOffLigaGreetings(page) {
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    const open = await close
-      .first()
-      .waitFor({ timeout: 8_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!open) return;
-    await close.first().click();
-    await close
-      .first()
-      .waitFor({ state: 'hidden', timeout: 5_000 })
-      .catch(() => undefined);
-  }
-}
-
 const sortedQuery = (url) =>
   [...url.searchParams]
     .map((pair) => pair.join('='))
@@ -86,33 +70,11 @@ export const journeys = [
         throw new Error(`the server's fallback mission is ${JSON.stringify(held)}`);
 
       await page.getByTestId('tab-drill').click();
-      const row = page.getByTestId('drill-subtest-row-16');
-      await row.waitFor({ timeout: 30_000 });
-      await putOffLigaGreetings(page);
-      await row.click();
-      const snooze = page.getByTestId('drill-placement-option-snooze');
-      if (
-        await snooze
-          .waitFor({ timeout: 6_000 })
-          .then(() => true)
-          .catch(() => false)
-      ) {
-        await snooze.click();
-        await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-        await row.click();
-      }
-      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
-      await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
       // The start waits for the count of questions the choice has; a press before it does nothing.
-      await page.getByText(/^Tersedia \d+ dari 5 soal/).waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Mulai 5 soal' }).click({ timeout: 20_000 });
-      await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
-        timeout: 20_000,
+      const { sessionUrl, keyOf } = await startQuickDrill(page, control, {
+        mapelId: 16,
+        ready: /^Tersedia \d+ dari 5 soal/,
       });
-      const sessionUrl = page.url();
-      const sessionId = new URL(sessionUrl).pathname.split('/').pop();
-      const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
-      const keyOf = (p) => questions.find((q) => q.position === p)?.correct;
 
       const answer = async (position) => {
         await waitForText(page, `Soal ${position} dari 5`, 30_000);

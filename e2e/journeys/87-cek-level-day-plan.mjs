@@ -1,5 +1,6 @@
 // A Cek level taken on a day already under way: the day's missions, and what the learner has done
 // of them, are still there on the Beranda after "Cek level selesai".
+import { startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { settle } from '../lib/screens.mjs';
 
@@ -30,35 +31,8 @@ const WEAK_FOCUS = { mapelId: 16, slug: 'pm-aljabar' };
 
 async function drillTwoRight(page, control) {
   await page.getByTestId('tab-drill').click();
-  const row = page.getByTestId('drill-subtest-row-16');
-  await row.waitFor({ timeout: 30_000 });
-  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-  for (let shown = 0; shown < 2; shown += 1) {
-    if (
-      !(await close
-        .first()
-        .isVisible({ timeout: 3_000 })
-        .catch(() => false))
-    )
-      break;
-    await close.first().click();
-  }
-  await row.click();
-  const snooze = page.getByTestId('drill-placement-option-snooze');
-  if (await snooze.isVisible({ timeout: 6_000 }).catch(() => false)) {
-    await snooze.click();
-    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-    await row.click();
-  }
-  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
-  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
-  // The start waits for the count of questions the choice has.
-  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.', 30_000);
-  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
-  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 30_000 });
-  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  const { questions } = await startQuickDrill(page, control, { mapelId: WEAK_FOCUS.mapelId });
   await waitForText(page, 'Soal 1 dari 5', 30_000);
-  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
   for (let position = 1; position <= 5; position += 1) {
     await waitForText(page, `Soal ${position} dari 5`);
     const key = questions.find((q) => q.position === position)?.correct;

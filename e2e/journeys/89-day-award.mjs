@@ -1,5 +1,6 @@
 // The day's award: once every mission of today's plan is done, the +50 XP the Beranda shows on the
 // day-done card reaches the total on the Beranda, the profile and the server, without a reload.
+import { shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
@@ -10,19 +11,6 @@ const DAY_AWARD = 50;
 
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
-}
-
-/** The "+N XP" the answer's chip shows, or 0 when it shows none. */
-async function shownXp(page) {
-  const chip = page.getByTestId('drill-xp-chip').filter({ visible: true }).first();
-  const seen = await chip
-    .waitFor({ timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!seen) return 0;
-  const match = /\+(\d+) XP/.exec(await chip.innerText());
-  if (!match) throw new Error(`the XP chip reads ${await chip.innerText()}`);
-  return Number(match[1]);
 }
 
 export const journeys = [
@@ -43,38 +31,10 @@ export const journeys = [
 
       // The mission's row opens the drill home; a quick session in its subtest, every answer right.
       await page.locator('[data-testid^="beranda-today-row-"]').first().click({ timeout: 30_000 });
-      const subtest = page.getByTestId(`drill-subtest-row-${mapelId}`);
-      await subtest.waitFor({ timeout: 30_000 });
-      const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
-      for (let shown = 0; shown < 2; shown += 1) {
-        if (
-          !(await close
-            .first()
-            .isVisible({ timeout: 3_000 })
-            .catch(() => false))
-        )
-          break;
-        await close.first().click();
-      }
-      await subtest.click();
-      const snooze = page.getByTestId('drill-placement-option-snooze');
-      if (await snooze.isVisible({ timeout: 6_000 }).catch(() => false)) {
-        await snooze.click();
-        await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
-        await subtest.click();
-      }
-      await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
-      await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
-      await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.', 30_000);
-      await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
-      await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), {
-        timeout: 30_000,
-      });
-      const sessionId = new URL(page.url()).pathname.split('/').pop();
+      const { questions } = await startQuickDrill(page, control, { mapelId });
       const first = page.getByText(/^Soal 1 dari \d+$/).first();
       await first.waitFor({ timeout: 30_000 });
       const count = Number(/dari (\d+)/.exec(await first.innerText())[1]);
-      const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
       let answersXp = 0;
       for (let position = 1; position <= count; position += 1) {
         await waitForText(page, `Soal ${position} dari ${count}`);

@@ -24,19 +24,16 @@ import { DrillHomeScreen } from './DrillHomeScreen';
 let mockParams: Record<string, string | string[]> = {};
 // The stack draws the header; here the options the screen hands it are kept to read.
 let mockHeader: Record<string, unknown> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
-  useFocusEffect: () => {},
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-  Stack: {
-    Screen: ({ options }: { options: Record<string, unknown> }) => {
-      mockHeader = options;
-      return null;
-    },
-  },
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/drill/start/testing')>('@/drill/start/testing')
+    .focusedScreenRouter(
+      () => mockParams,
+      (options) => {
+        mockHeader = options;
+      },
+    ),
+);
 const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
 const events = () => analyticsTestControls.events().map((event) => event.name);
 const hrefs = () => (appRouter.navigate as jest.Mock).mock.calls.map(([href]) => href);

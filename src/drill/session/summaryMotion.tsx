@@ -225,6 +225,15 @@ export function DrillScribble({
   }));
   const [p0, p1, p2, p3] = curve;
   const d = `M${p0.x} ${p0.y} C${p1.x} ${p1.y} ${p2.x} ${p2.y} ${p3.x} ${p3.y}`;
+  // The same stroke drawn in, or whole at once.
+  const line = {
+    testID: `${testID}-line`,
+    d,
+    stroke: color,
+    strokeWidth: DRILL_SCRIBBLE_STROKE,
+    strokeLinecap: 'round',
+    fill: 'none',
+  } as const;
   return (
     <Svg
       testID={testID}
@@ -235,24 +244,12 @@ export function DrillScribble({
     >
       {animate ? (
         <AnimatedPath
-          testID={`${testID}-line`}
-          d={d}
-          stroke={color}
-          strokeWidth={DRILL_SCRIBBLE_STROKE}
-          strokeLinecap="round"
-          fill="none"
+          {...line}
           strokeDasharray={`${length + DASH_PARK} ${length + DASH_PARK}`}
           animatedProps={animatedProps}
         />
       ) : (
-        <Path
-          testID={`${testID}-line`}
-          d={d}
-          stroke={color}
-          strokeWidth={DRILL_SCRIBBLE_STROKE}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Path {...line} />
       )}
     </Svg>
   );

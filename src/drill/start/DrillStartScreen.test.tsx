@@ -27,14 +27,9 @@ import { DrillStartScreen } from './DrillStartScreen';
 import { PENALARAN_UMUM_QUIZ_NUDGE } from './testing';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useIsFocused: () => true,
-  useFocusEffect: () => {},
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual<typeof import('./testing')>('./testing').focusedScreenRouter(() => mockParams),
+);
 
 async function openStart(
   params: Record<string, string>,

@@ -34,6 +34,15 @@ const record = (sessionId: string, finishedAtMs: number, correct: number) => ({
   metricKind: 'binary' as const,
 });
 
+const NOW = 1_800_000_000_000;
+/** A finished quiz attempt of ten questions. */
+const attempt = (attemptId: string, correct: number, completedAtMs: number) => ({
+  attemptId,
+  correct,
+  totalQuestions: 10,
+  completedAtMs,
+});
+
 describe('lesson practice nudge', () => {
   it('hands a session attribution out once and only to its owner', () => {
     attributeLessonPracticeSession('u1', 's1', 'penalaran-umum');
@@ -70,14 +79,6 @@ describe('drill summary accuracy record', () => {
 });
 
 describe('quiz nudge evidence', () => {
-  const NOW = 1_800_000_000_000;
-  const attempt = (attemptId: string, correct: number, completedAtMs: number) => ({
-    attemptId,
-    correct,
-    totalQuestions: 10,
-    completedAtMs,
-  });
-
   beforeEach(() => draftStore.clearAll());
 
   it('keeps the weaker earlier result through a quick better retake, and writes once', () => {
@@ -130,13 +131,6 @@ describe('nudge evidence the device refuses to keep', () => {
     resetStoreWriteFailures();
     resetStorageOverflow();
   });
-  const NOW = 1_800_000_000_000;
-  const attempt = (attemptId: string, correct: number, completedAtMs: number) => ({
-    attemptId,
-    correct,
-    totalQuestions: 10,
-    completedAtMs,
-  });
 
   // A write the full device refuses is held in memory and stored later, so the evidence is kept.
   it('a write the full device refuses is held: the evidence counts and listeners hear it', () => {
@@ -164,7 +158,6 @@ describe('nudge evidence the device refuses to keep', () => {
 });
 
 describe('nudge evidence over progress', () => {
-  const NOW = 1_800_000_000_000;
   const quizRecord = (moduleId: string, correct: number, total: number, completedAt: number) =>
     ({
       moduleId,
@@ -241,7 +234,6 @@ describe('nudge evidence over progress', () => {
 });
 
 describe('nudge decision', () => {
-  const NOW = 1_800_000_000_000;
   const evidence = {
     accuracy: 0.3,
     accuracyPercent: 30,

@@ -25,16 +25,11 @@ const scroll = (y: number) => ({
   },
 });
 
-beforeEach(() => {
-  analyticsTestControls.reset();
-  mockStart.mockReset();
-  mockOpenSetup.mockReset();
-});
-
-it('a pinned footer start logs one tap per press and the deepest scroll depth once', () => {
-  const { result } = renderHook(() =>
+/** The continue offer of a finished practice session of ten. */
+const renderPracticeContinue = (sessionId: string) =>
+  renderHook(() =>
     useDrillSessionContinue({
-      sessionId: 'cont-s-7',
+      sessionId,
       summary: { total: 10, sessionPurpose: 'practice' } as unknown as DrillSessionSummary,
       purpose: 'practice',
       competitivePlacementPhase: null,
@@ -43,6 +38,15 @@ it('a pinned footer start logs one tap per press and the deepest scroll depth on
       mapelId: 16,
     }),
   );
+
+beforeEach(() => {
+  analyticsTestControls.reset();
+  mockStart.mockReset();
+  mockOpenSetup.mockReset();
+});
+
+it('a pinned footer start logs one tap per press and the deepest scroll depth once', () => {
+  const { result } = renderPracticeContinue('cont-s-7');
   act(() => result.current.tracking.handleSummaryScroll(scroll(300)));
   act(() => result.current.tracking.onStart());
   act(() => result.current.tracking.onStart());
@@ -57,17 +61,7 @@ it('a pinned footer start logs one tap per press and the deepest scroll depth on
 });
 
 it('hands the summary cards the scroll offset below the page padding and the viewport height', () => {
-  const { result } = renderHook(() =>
-    useDrillSessionContinue({
-      sessionId: 'cont-s-8',
-      summary: { total: 10, sessionPurpose: 'practice' } as unknown as DrillSessionSummary,
-      purpose: 'practice',
-      competitivePlacementPhase: null,
-      isCompetitiveSession: false,
-      programSlug: 'UTBK',
-      mapelId: 16,
-    }),
-  );
+  const { result } = renderPracticeContinue('cont-s-8');
   act(() => result.current.tracking.handleSummaryScroll(scroll(300)));
   expect(result.current.viewport.getMetrics()).toEqual({ offset: 300 - 16, height: 500 });
 });

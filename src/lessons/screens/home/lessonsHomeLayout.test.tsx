@@ -9,9 +9,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import {
+  sendEachSignedInTestToStandInBackend,
+  setAuthUserForTesting,
+  signInTestUser,
+} from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -21,14 +23,8 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: jest.fn(() => ({ width: 1024, height: 1366, scale: 1, fontScale: 1 })),
 }));
 
-beforeEach(() => {
-  setHttpTransport(memoryStandInFetch);
-});
-afterEach(async () => {
-  setHttpTransport(null);
-  setAuthUserForTesting(null);
-  await standInControl('/reset', {});
-});
+sendEachSignedInTestToStandInBackend();
+afterEach(() => standInControl('/reset', {}));
 
 describe('the lessons home on a wide screen', () => {
   it('keeps its content in the centred column instead of the full width', async () => {

@@ -9,22 +9,18 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
-import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import {
+  sendEachSignedInTestToStandInBackend,
+  setAuthUserForTesting,
+  signInTestUser,
+} from '@/identity/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
-beforeEach(() => {
-  setHttpTransport(memoryStandInFetch);
-});
-afterEach(async () => {
-  setHttpTransport(null);
-  setAuthUserForTesting(null);
-  await standInControl('/reset', {});
-});
+sendEachSignedInTestToStandInBackend();
+afterEach(() => standInControl('/reset', {}));
 
 const routes = {
   _layout: () => <Stack />,

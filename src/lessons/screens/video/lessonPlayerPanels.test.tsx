@@ -13,6 +13,32 @@ import { LessonVideoPlaybackState } from './LessonVideoPlaybackState';
 const colors = buildLessonColors(false, '#16A34A');
 const flush = () => act(async () => {});
 
+const lessonVideo = (id: string, title: string, file: string) =>
+  ({
+    id,
+    type: 'video',
+    title,
+    moduleId: '701',
+    videoUrl: `https://media.example/${file}`,
+  }) as LessonContentItem;
+
+/** Mounts a lesson's video block and presses its start. */
+async function startVideoBlock(video: LessonContentItem) {
+  renderWithClient(
+    <LessonVideoBlock
+      content={video}
+      programSlug="utbk"
+      moduleContentKeys={[video.id]}
+      colors={colors}
+      rate={1}
+      getProgress={() => undefined}
+      onCompleted={() => {}}
+    />,
+  );
+  fireEvent.press(screen.getByTestId('lesson-video-start'));
+  await flush();
+}
+
 async function renderState(state: 'loading' | 'error', onRetry = jest.fn()) {
   render(
     <LessonVideoPlaybackState
@@ -58,29 +84,11 @@ describe('the video frame while loading or failed', () => {
 });
 
 describe('a lesson video that fails to load', () => {
-  const video = {
-    id: '7011',
-    type: 'video',
-    title: 'Barisan',
-    moduleId: '701',
-    videoUrl: 'https://media.example/barisan.mp4',
-  } as LessonContentItem;
+  const video = lessonVideo('7011', 'Barisan', 'barisan.mp4');
 
   it('fills the frame with the error and reloads the same source on retry', async () => {
     videoPlayerTestControls.scriptNextReplace({ outcome: 'fail' });
-    renderWithClient(
-      <LessonVideoBlock
-        content={video}
-        programSlug="utbk"
-        moduleContentKeys={[video.id]}
-        colors={colors}
-        rate={1}
-        getProgress={() => undefined}
-        onCompleted={() => {}}
-      />,
-    );
-    fireEvent.press(screen.getByTestId('lesson-video-start'));
-    await flush();
+    await startVideoBlock(video);
     expect(screen.getByTestId('lesson-video-playback-error')).toBeTruthy();
     const replaces = () =>
       videoPlayerTestControls.everyCall().filter((call) => call.includes('replace')).length;
@@ -96,32 +104,14 @@ describe('a lesson video that fails to load', () => {
 });
 
 describe('subtitles of a lesson video', () => {
-  const video = {
-    id: '7012',
-    type: 'video',
-    title: 'Deret',
-    moduleId: '701',
-    videoUrl: 'https://media.example/deret.m3u8',
-  } as LessonContentItem;
+  const video = lessonVideo('7012', 'Deret', 'deret.m3u8');
 
   it("shows the player's Indonesian track once the stream's tracks arrive, and respects turning it off", async () => {
     videoPlayerTestControls.giveSourceSubtitleTracks(video.videoUrl!, [
       { id: 'a', language: 'en', label: 'English' },
       { id: 'b', language: 'id', label: 'Bahasa Indonesia' },
     ]);
-    renderWithClient(
-      <LessonVideoBlock
-        content={video}
-        programSlug="utbk"
-        moduleContentKeys={[video.id]}
-        colors={colors}
-        rate={1}
-        getProgress={() => undefined}
-        onCompleted={() => {}}
-      />,
-    );
-    fireEvent.press(screen.getByTestId('lesson-video-start'));
-    await flush();
+    await startVideoBlock(video);
     const player = videoPlayerTestControls.lastPlayer();
     expect(player.subtitleTrack).toEqual({ id: 'b', language: 'id', label: 'Bahasa Indonesia' });
 
@@ -138,30 +128,10 @@ describe('subtitles of a lesson video', () => {
 });
 
 describe('the screen pausing its lesson video', () => {
-  const video = {
-    id: '7013',
-    type: 'video',
-    title: 'Limit',
-    moduleId: '701',
-    videoUrl: 'https://media.example/limit.mp4',
-  } as LessonContentItem;
-  const mount = () =>
-    renderWithClient(
-      <LessonVideoBlock
-        content={video}
-        programSlug="utbk"
-        moduleContentKeys={[video.id]}
-        colors={colors}
-        rate={1}
-        getProgress={() => undefined}
-        onCompleted={() => {}}
-      />,
-    );
+  const video = lessonVideo('7013', 'Limit', 'limit.mp4');
 
   it('stops a playing video where it is, and a later play by the learner goes on from there', async () => {
-    mount();
-    fireEvent.press(screen.getByTestId('lesson-video-start'));
-    await flush();
+    await startVideoBlock(video);
     const player = videoPlayerTestControls.lastPlayer();
     expect(player.playing).toBe(true);
     act(() => player.advanceTo(42));
@@ -173,9 +143,7 @@ describe('the screen pausing its lesson video', () => {
 
   it('keeps a video still loading from starting once it is ready', async () => {
     videoPlayerTestControls.scriptNextReplace({ outcome: 'hang' });
-    mount();
-    fireEvent.press(screen.getByTestId('lesson-video-start'));
-    await flush();
+    await startVideoBlock(video);
     const player = videoPlayerTestControls.lastPlayer();
     act(() => pauseLessonVideoPlayback());
     expect(screen.queryByTestId('lesson-video-playback-loading')).toBeNull();
