@@ -1,6 +1,6 @@
 import { spyOnLog } from '@/core/telemetry/testing';
 
-import { startLaterFonts } from './laterFonts.web';
+import { resetLaterFontsForTesting, startLaterFonts } from './laterFonts.web';
 
 const mockIdleTasks: (() => void)[] = [];
 jest.mock('@/ui/timing/runWhenIdle', () => ({
@@ -11,11 +11,14 @@ jest.mock('@/ui/timing/runWhenIdle', () => ({
 }));
 
 // The browser's font faces: each loads its file once asked; a file named "missing" fails.
+const created: string[] = [];
 class FakeFontFace {
   constructor(
     readonly family: string,
     readonly source: string,
-  ) {}
+  ) {
+    created.push(family);
+  }
   load() {
     return this.source.includes('missing')
       ? Promise.reject(new Error(`no ${this.family}`))
@@ -28,6 +31,8 @@ const host = globalThis as { FontFace?: unknown };
 beforeEach(() => {
   mockIdleTasks.length = 0;
   added.length = 0;
+  created.length = 0;
+  resetLaterFontsForTesting();
   let task: string[] | null = null;
   host.FontFace = FakeFontFace;
   // jsdom has no font set. Faces added in one task land in one group.
@@ -86,5 +91,35 @@ describe('the later fonts in the browser', () => {
     stop();
     await settle();
     expect(added).toEqual([]);
+  });
+
+  // The root layout mounts again after some steps in the browser's history and starts them again:
+  // the page's font set keeps every face it was given, so each face is made and added once.
+  it('makes and adds each face once per page, however often it starts again', async () => {
+    const fonts = {
+      'Literata-Regular': '/assets/fonts/Literata-Regular.ttf',
+      'OpenDyslexic-Regular': '/assets/fonts/missing.otf',
+    };
+    spyOnLog('warn');
+    // Stopped after the files came but before they were added: the next start adds those.
+    const stop = startLaterFonts(fonts, 2_000);
+    mockIdleTasks.shift()?.();
+    stop();
+    await settle();
+    expect(added).toEqual([]);
+    startLaterFonts(fonts, 2_000);
+    mockIdleTasks.shift()?.();
+    await settle();
+    startLaterFonts(fonts, 2_000);
+    mockIdleTasks.shift()?.();
+    await settle();
+    expect(added).toEqual([['Literata-Regular']]);
+    // A face whose file failed is asked for again on the next start.
+    expect(created).toEqual([
+      'Literata-Regular',
+      'OpenDyslexic-Regular',
+      'OpenDyslexic-Regular',
+      'OpenDyslexic-Regular',
+    ]);
   });
 });

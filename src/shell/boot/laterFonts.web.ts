@@ -12,10 +12,23 @@ function fontUrl(source: FontSource): string | null {
   return null;
 }
 
+// The page's font set keeps every face it is given, and the root layout starts the later fonts
+// again each time it mounts (the router mounts it again on a step forward in the browser's
+// history, or back to a page it does not remember): each face is made once per page, its load
+// kept until it is added, and added once.
+const loading = new Map<string, Promise<FontFace>>();
+const added = new Set<string>();
+
 function loadFace(name: string, source: FontSource): Promise<FontFace> {
+  const known = loading.get(name);
+  if (known) return known;
   const url = fontUrl(source);
   if (url === null) return Promise.reject(new Error(`No file for the font ${name}`));
-  return new FontFace(name, `url(${JSON.stringify(url)})`).load();
+  const face = new FontFace(name, `url(${JSON.stringify(url)})`).load();
+  loading.set(name, face);
+  // A face that failed is asked for again on the next start.
+  face.catch(() => loading.delete(name));
+  return face;
 }
 
 /**
@@ -29,16 +42,22 @@ export function startLaterFonts(
   idleTimeoutMs: number,
 ): () => void {
   let stopped = false;
+  const entries = Object.entries(later).filter(([name]) => !added.has(name));
+  if (entries.length === 0) return () => undefined;
   const idle = runWhenIdle(
     () => {
-      const entries = Object.entries(later);
       void Promise.allSettled(entries.map(([name, source]) => loadFace(name, source))).then(
         (results) => {
           if (stopped) return;
-          for (const result of results) {
-            if (result.status === 'fulfilled') document.fonts.add(result.value);
-            else logWarning('[Layout] Failed to load the later fonts', result.reason);
-          }
+          results.forEach((result, at) => {
+            const [name] = entries[at];
+            if (result.status === 'rejected')
+              logWarning('[Layout] Failed to load the later fonts', result.reason);
+            else if (!added.has(name)) {
+              added.add(name);
+              document.fonts.add(result.value);
+            }
+          });
         },
       );
     },
@@ -48,4 +67,10 @@ export function startLaterFonts(
     stopped = true;
     idle.cancel();
   };
+}
+
+/** For tests: a fresh page, with no face made or added. */
+export function resetLaterFontsForTesting(): void {
+  loading.clear();
+  added.clear();
 }
