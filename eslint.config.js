@@ -280,7 +280,6 @@ const OVER_LIMITS = {
   'src/gamification/StreakScreen.tsx': ['max-lines-per-function'],
   'src/gamification/achievements/AchievementFlipGallery.tsx': ['max-lines-per-function'],
   'src/gamification/celebration/AchievementUnlockOverlay.tsx': ['max-lines-per-function'],
-  'src/gamification/streak/art.tsx': ['max-lines'],
   'src/gamification/streak/streakModel.ts': ['max-lines'],
   'src/gamification/xpCommit.ts': ['max-lines-per-function'],
   'src/gamification/xpReplay.ts': ['max-lines-per-function'],
