@@ -534,7 +534,7 @@ const OVER_LIMITS = {
   'src/wrap/survey/screen/SearchableSelect.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/SurveyFormScreen.tsx': ['max-lines-per-function'],
   'src/wrap/survey/useSurveyForm.ts': ['max-lines-per-function'],
-  'src/wrap/year/WrapYearScreen.tsx': ['max-lines', 'max-lines-per-function'],
+  'src/wrap/year/WrapShareSheet.tsx': ['max-lines-per-function'],
 };
 
 const KELVORA = {
