@@ -282,7 +282,6 @@ const OVER_LIMITS = {
   'src/gamification/StreakScreen.tsx': ['max-lines-per-function'],
   'src/gamification/achievements/AchievementFlipGallery.tsx': ['max-lines-per-function'],
   'src/gamification/celebration/AchievementUnlockOverlay.tsx': ['max-lines-per-function'],
-  'src/gamification/streak/art.tsx': ['max-lines'],
   'src/gamification/streak/streakModel.ts': ['max-lines'],
   'src/gamification/xpCommit.ts': ['max-lines-per-function'],
   'src/gamification/xpReplay.ts': ['max-lines-per-function'],
@@ -537,7 +536,7 @@ const OVER_LIMITS = {
   'src/wrap/survey/screen/SearchableSelect.tsx': ['max-lines-per-function'],
   'src/wrap/survey/screen/SurveyFormScreen.tsx': ['max-lines-per-function'],
   'src/wrap/survey/useSurveyForm.ts': ['max-lines-per-function'],
-  'src/wrap/year/WrapYearScreen.tsx': ['max-lines', 'max-lines-per-function'],
+  'src/wrap/year/WrapShareSheet.tsx': ['max-lines-per-function'],
 };
 
 const KELVORA = {

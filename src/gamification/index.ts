@@ -202,8 +202,8 @@ export {
   useStreakTokens,
   type StreakTokens,
 } from './streak/tokens';
+export { FireGlyph, StreakDrop, StreakLongestGlyph, SunriseRings } from './streak/art';
 export {
-  FireGlyph,
   HOURGLASS,
   MASCOT_BANDAGE,
   MASCOT_BODY_PATH,
@@ -223,12 +223,9 @@ export {
   RESTORED_SPARKLES,
   SMOKE_CURL,
   STREAK_MOOD_COLORS,
-  StreakDrop,
-  StreakLongestGlyph,
   StreakMascot,
   StreakMascotFigure,
   StreakMoodArt,
-  SunriseRings,
   type HourglassShape,
   type StreakMood,
-} from './streak/art';
+} from './streak/mascot';

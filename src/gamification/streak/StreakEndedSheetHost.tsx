@@ -30,14 +30,13 @@ import {
   STREAK_SHEET_START_LABEL,
   type StreakNotice,
 } from './streakModel';
+import { StreakDrop, SunriseRings } from './art';
 import {
   CARD_GRADIENT_DARK,
   CARD_GRADIENT_LIGHT,
-  StreakDrop,
   StreakMoodArt,
   STREAK_MOOD_COLORS,
-  SunriseRings,
-} from './art';
+} from './mascot';
 import { STREAK_COLORS, useStreakTokens } from './tokens';
 import type { XpProfileStreak } from './types';
 

@@ -4,18 +4,14 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { STREAK_COLORS } from './tokens';
 
+import { ChallengeBarFill, FireGlyph, StreakDrop, streakDropHeight, SunriseRings } from './art';
 import {
-  ChallengeBarFill,
-  FireGlyph,
   SCENE_MASCOT_TIP,
-  StreakDrop,
-  streakDropHeight,
   StreakMascot,
   streakMascotHeight,
   StreakMoodArt,
   streakMoodArtHeight,
-  SunriseRings,
-} from './art';
+} from './mascot';
 
 const pathFills = () =>
   screen.UNSAFE_root.findAll((node) => node.props.d !== undefined && node.props.fill !== undefined);
