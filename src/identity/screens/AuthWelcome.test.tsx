@@ -52,6 +52,10 @@ describe('AuthWelcome', () => {
         const ink = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
         expect(contrastRatio(ink, surface)).toBeGreaterThanOrEqual(4.5);
       }
+      // The bright picture is dimmed on a dark surface, so it does not glare over the dark sheet.
+      expect(screen.queryByTestId('auth-welcome-hero-dim', hidden) !== null).toBe(
+        scheme === 'dark',
+      );
     },
   );
 

@@ -122,6 +122,9 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
           aspectRatio={HERO_ASPECT_RATIO}
           testID="auth-welcome-hero"
         />
+        {isDark ? (
+          <View pointerEvents="none" style={styles.heroDim} testID="auth-welcome-hero-dim" />
+        ) : null}
         {/* The picture melts into the sheet below instead of ending on a hard edge. */}
         <View pointerEvents="none" style={styles.fade}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
@@ -216,6 +219,8 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   hero: { flex: 1, minHeight: 180, overflow: 'hidden' },
+  // the daylight picture toned down to sit on the dark sheet
+  heroDim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(6, 10, 20, 0.35)' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '34%' },
   content: {
     paddingHorizontal: 24,
