@@ -446,7 +446,6 @@ const OVER_LIMITS = {
   'src/profile/questionnaire-answers/questionModel.ts': ['max-lines-per-function'],
   'src/profile/questionnaire/OnboardingFinishScreen.tsx': ['max-lines-per-function'],
   'src/profile/setup/ProfileSetupForm.tsx': ['max-lines-per-function'],
-  'src/profile/welcome/OnboardingWelcome.tsx': ['max-lines'],
   // a worklet run every frame: its inputs as numbers, no object built a frame
   'src/profile/welcome/blobPath.ts': ['max-params'],
   'src/scratchpad/overlay/paperKitNotebook.ts': ['max-lines-per-function'],
