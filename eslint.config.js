@@ -424,7 +424,6 @@ const OVER_LIMITS = {
   'src/platform/remote-config/backend.ts': ['max-lines-per-function'],
   'src/platform/system-alert/impl.web.ts': ['max-lines-per-function'],
   'src/platform/video-player/hlsAttachment.ts': ['max-lines-per-function'],
-  'src/profile/edit/ProfileEditScreen.tsx': ['max-lines'],
   'src/profile/edit/useEditProfileForm.ts': ['max-lines', 'max-lines-per-function'],
   'src/profile/exam-preferences/ExamSettingsWidgets.tsx': ['max-lines'],
   'src/profile/exam-preferences/ProfileExamAppearanceScreen.tsx': ['max-lines-per-function'],
