@@ -344,7 +344,6 @@ const OVER_LIMITS = {
   'src/majors/screens/JurusanHubScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSearchScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSheets.tsx': ['max-lines-per-function'],
-  'src/majors/screens/KampusScreens.tsx': ['max-lines'],
   'src/notifications/inbox/NotificationsScreen.tsx': ['max-lines-per-function'],
   'src/notifications/inbox/inbox.ts': ['max-lines-per-function'],
   'src/notifications/push/missionPushEndpoint.ts': ['max-lines'],
