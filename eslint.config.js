@@ -297,7 +297,6 @@ const OVER_LIMITS = {
   'src/identity/social/useSocialAuth.ts': ['max-lines-per-function'],
   'src/information/reviews/ReviewsScreen.tsx': ['max-lines'],
   'src/knowledge/focus/LearningPathScreen.tsx': ['max-lines'],
-  'src/knowledge/focus/ProficiencyScreen.tsx': ['max-lines'],
   'src/knowledge/focus/focusTargets.ts': ['max-lines'],
   'src/knowledge/focus/learningPath.ts': ['max-lines', 'max-lines-per-function'],
   'src/knowledge/peta/PetaOwnedScreen.tsx': ['max-lines-per-function'],
