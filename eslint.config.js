@@ -423,7 +423,6 @@ const OVER_LIMITS = {
   'src/platform/system-alert/impl.web.ts': ['max-lines-per-function'],
   'src/platform/video-player/hlsAttachment.ts': ['max-lines-per-function'],
   'src/profile/edit/useEditProfileForm.ts': ['max-lines', 'max-lines-per-function'],
-  'src/profile/exam-preferences/ExamSettingsWidgets.tsx': ['max-lines'],
   'src/profile/exam-preferences/ProfileExamAppearanceScreen.tsx': ['max-lines-per-function'],
   'src/profile/form/profileSave.ts': ['max-lines-per-function'],
   'src/profile/hub/ProfileHubAvatarCanvas.tsx': ['max-lines-per-function'],
