@@ -12,10 +12,8 @@ import {
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
-import { DrillMasteryBandChip } from '@/drill/analytics';
 import { useAuth } from '@/identity';
 import {
-  getBandVisuals,
   LearnerRetirementBoundary,
   LearnerScreenHeader,
   useKnowledgeEffort,
@@ -32,12 +30,7 @@ import {
 } from '@/ui';
 
 import { useLearnerProfile, type SubjectProficiency } from './learnerProfile';
-import {
-  buildConceptDrillStartHref,
-  buildKnowledgeMasteryOverview,
-  type KnowledgeMasteryOverview,
-  type KnowledgeMasteryOverviewRow,
-} from './presentation';
+import { buildConceptDrillStartHref, buildKnowledgeMasteryOverview } from './presentation';
 import {
   aggregateSubjects,
   proficiencyAnswerTotals,
@@ -47,6 +40,7 @@ import {
 } from './proficiency';
 import { ProficiencyChart, ProficiencyRing } from './proficiencyCharts';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { MasteryOverview } from './MasteryOverview';
 
 type Params = { programSlug?: string; mapelId?: string };
 
@@ -148,112 +142,6 @@ function SubjectCard({
       </View>
       <Ionicon name="chevron-forward" size={18} color={colors.chevron} />
     </Pressable>
-  );
-}
-
-function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={[styles.chip, { backgroundColor: `${color}10` }]}>
-      {/* The chip's colour tints its fill; the value stays in the text colour for contrast. */}
-      <Text style={[styles.chipValue, { color: colors.text }]}>{value}</Text>
-      <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
-    </View>
-  );
-}
-
-export function MasteryOverview({
-  overview,
-  onPressConceptDrill,
-}: {
-  overview: KnowledgeMasteryOverview;
-  onPressConceptDrill?: (row: KnowledgeMasteryOverviewRow) => void;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={styles.section} testID="mastery-overview">
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-        Penguasaan konsep
-      </Text>
-      <View style={styles.row2}>
-        <StatChip label="Konsep" value={String(overview.stats.totalConcepts)} color="#3b82f6" />
-        <StatChip
-          label="Rata-rata"
-          value={`${overview.stats.averageMasteryPercent}%`}
-          color="#10b981"
-        />
-        <StatChip
-          label="Perlu latihan"
-          value={String(overview.stats.weakConcepts)}
-          color="#ef4444"
-        />
-      </View>
-      {overview.concepts.length === 0 ? (
-        <Text style={[styles.small, { color: colors.textSecondary }]}>
-          Belum ada konsep yang dilatih.
-        </Text>
-      ) : null}
-      {overview.concepts.map((row) => {
-        const bar = getBandVisuals(row.masteryBand).barHex;
-        return (
-          <View
-            key={`${row.mapelId}-${row.conceptSlug ?? row.conceptName}`}
-            style={[styles.concept, { borderColor: colors.border }]}
-          >
-            <View style={styles.inline}>
-              <View style={styles.grow}>
-                <Text style={[styles.subjectName, { color: colors.text }]}>{row.conceptName}</Text>
-                <Text style={[styles.small, { color: colors.textMuted }]}>
-                  {row.confidenceLabel}
-                </Text>
-              </View>
-              <Text
-                style={[styles.subjectName, { color: colors.text }]}
-              >{`${row.masteryPercent}%`}</Text>
-            </View>
-            <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
-              <View
-                style={{
-                  width: `${Math.max(4, row.masteryPercent)}%`,
-                  height: 6,
-                  borderRadius: 3,
-                  backgroundColor: bar,
-                }}
-              />
-            </View>
-            <View style={styles.inline}>
-              <DrillMasteryBandChip band={row.masteryBand} withSeal />
-              <Text
-                style={[
-                  styles.small,
-                  styles.grow,
-                  { color: colors.textSecondary, textAlign: 'right' },
-                ]}
-              >
-                {row.questionsLabel}
-              </Text>
-            </View>
-            <Text style={[styles.small, { color: colors.textMuted }]}>
-              {row.lastPracticedLabel}
-            </Text>
-            {row.conceptSlug && row.mapelId && onPressConceptDrill ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Latih konsep ${row.conceptName}`}
-                accessibilityHint="Buka latihan Drill untuk konsep ini."
-                onPress={() => onPressConceptDrill(row)}
-                style={styles.drill}
-              >
-                <Text style={[styles.drillText, { color: colors.accentInk }]}>
-                  Latih konsep ini
-                </Text>
-                <Ionicon name="arrow-forward" size={16} color={colors.accentInk} />
-              </Pressable>
-            ) : null}
-          </View>
-        );
-      })}
-    </View>
   );
 }
 
@@ -418,14 +306,7 @@ const styles = StyleSheet.create({
   subjectName: { fontSize: 15, fontWeight: '700' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chip: { flex: 1, padding: 10, borderRadius: 12, gap: 2 },
-  chipValue: { fontSize: 18, fontWeight: '800' },
-  section: { gap: 10 },
   heading: { fontSize: 16, fontWeight: '700' },
-  concept: { gap: 6, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  drill: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
-  drillText: { fontSize: 14, fontWeight: '700' },
   card: { padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   homeButton: { minHeight: 48 },
 });

@@ -18,24 +18,19 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
-  NativeEmptyState,
   Touchable,
   useAppTheme,
   useBoundedRefresh,
   useRefreshControlProps,
 } from '@/ui';
-import { centeredSquare } from '@/ui/styling/centeredSquare';
-import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   getJurusanCompareSelection,
@@ -53,8 +48,7 @@ import { JurusanCard, JurusanCompareTray } from './JurusanCard';
 import { JurusanCompareSheet } from './JurusanCompareSheet';
 import { JurusanDetailModal } from './JurusanDetailModal';
 import { JurusanFilterSheet, JurusanSortPicker } from './JurusanSheets';
-import { STATUS_INK } from './majorBadges';
-import { MajorsScreenHeader, SkeletonBlock } from './majorsScreenChrome';
+import { MajorsScreenHeader } from './majorsScreenChrome';
 import {
   isSelectionDisabled,
   JURUSAN_SORT_OPTIONS,
@@ -65,129 +59,13 @@ import {
   type CompareSelection,
   type JurusanSortOption,
 } from './screenModel';
+import { JurusanSearchBar, QuickCategoryChip } from './JurusanSearchBar';
+import { EmptyState, ErrorCard, SearchSkeleton } from './JurusanSearchStates';
 
 const JURUSAN_SEARCH_PAGE_SIZE = 20;
 const EMPTY_OPTIONS = buildJurusanFilterOptions({});
 
 type RouteParam = string | string[];
-
-function QuickCategoryChip({
-  label,
-  isActive,
-  onPress,
-}: {
-  label: string;
-  isActive: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const active = theme.isDark ? ['#22C55E', '#052E16'] : ['#15803D', '#FFFFFF'];
-  return (
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel={`Filter kategori ${label}`}
-      accessibilityState={{ selected: isActive }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        isActive
-          ? { backgroundColor: active[0], borderColor: active[0] }
-          : { borderColor: theme.colors.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: isActive ? active[1] : theme.colors.text }]}>
-        {label}
-      </Text>
-    </Touchable>
-  );
-}
-
-function JurusanSearchBar({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      style={[styles.searchBar, { borderColor: colors.border, backgroundColor: colors.surface }]}
-    >
-      <Ionicon name="search" size={18} color={colors.textMuted} />
-      <TextInput
-        testID="jurusan-search-input"
-        value={value}
-        onChangeText={onChange}
-        placeholder="Cari jurusan atau kampus"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Cari jurusan atau kampus"
-        returnKeyType="search"
-        style={[styles.searchInput, { color: colors.text }]}
-      />
-      {value ? (
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Hapus pencarian"
-          onPress={() => onChange('')}
-        >
-          <Ionicon name="close-circle" size={18} color={colors.textMuted} />
-        </Touchable>
-      ) : null}
-    </View>
-  );
-}
-
-function SearchSkeleton() {
-  return (
-    <View testID="jurusan-search-skeleton" style={styles.pad}>
-      {[0, 1, 2, 3].map((key) => (
-        <SkeletonBlock key={key} height={132} />
-      ))}
-    </View>
-  );
-}
-
-function ErrorCard({ onRetry }: { onRetry: () => void }) {
-  const { isDark } = useAppTheme();
-  const ink = STATUS_INK[isDark ? 'dark' : 'light'];
-  return (
-    <View
-      testID="jurusan-search-error"
-      style={[styles.error, { backgroundColor: ink.roseBg, borderColor: ink.roseBorder }]}
-    >
-      <Text style={[styles.errorTitle, { color: ink.rose }]}>Gagal memuat jurusan</Text>
-      <Text style={{ color: ink.rose }}>
-        Coba lagi sebentar lagi. Pencarian dan filter kamu tetap disimpan.
-      </Text>
-      <Touchable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.retry, { borderColor: ink.rose }]}
-      >
-        <Text style={[styles.chipText, { color: ink.rose }]}>Coba lagi</Text>
-      </Touchable>
-    </View>
-  );
-}
-
-export function EmptyState({ title, description }: { title: string; description: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <NativeEmptyState
-      testID="jurusan-empty"
-      systemImage="magnifyingglass"
-      fill={false}
-      title={title}
-      description={description}
-      icon={
-        <View style={[styles.emptyDisc, { backgroundColor: colors.surfaceMuted }]}>
-          <Ionicon name="search" size={28} color={colors.textMuted} />
-        </View>
-      }
-    />
-  );
-}
 
 const keyOf = (item: JurusanCompareItem) => String(item.id);
 // The overlays re-render only when their own inputs change.
@@ -466,34 +344,15 @@ export function JurusanSearchScreen() {
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 10 },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-  },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 11, fontSize: 15 },
   row: { flexDirection: 'row', gap: 8 },
   wrap: { flexWrap: 'wrap' },
   quick: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   quickText: { fontSize: 13 },
   readonly: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
-  chipText: { fontSize: 13, fontWeight: '700' },
   total: { fontSize: 13 },
   single: { paddingHorizontal: 16, marginBottom: 12 },
   columns: { gap: 12, paddingHorizontal: 16 },
   cell: { flex: 1, marginBottom: 12 },
-  pad: { paddingHorizontal: 16 },
-  error: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
-  errorTitle: { fontSize: 16, fontWeight: '700' },
-  retry: {
-    ...outlinedPill(14, 8),
-    alignSelf: 'flex-start',
-  },
-  emptyDisc: centeredSquare(64, 32),
   footer: { marginVertical: 16 },
   trayWrap: { position: 'absolute', left: 16, right: 16 },
 });

@@ -29,18 +29,17 @@ import {
   Chevron,
   MajorsScreenHeader,
   MajorsSearchInput,
-  OutlinePillButton,
   SectionBand,
   SkeletonBlock,
 } from './majorsScreenChrome';
 import {
   normalizeSearchText,
-  openableWebsite,
   parsePositiveIntId,
   sectionTitle,
   UNGROUPED_FACULTY_TITLE,
 } from './screenModel';
 import { ShownOnly } from './ShownOnly';
+import { CampusChips, CampusHero } from './CampusHero';
 
 const UNKNOWN_PROVINCE = 'Provinsi belum diketahui';
 
@@ -56,17 +55,6 @@ export async function onOpenWebsite(url: string): Promise<void> {
       cancelable: true,
     });
   }
-}
-
-/** The campus's kind and accreditation chips, where it has either. */
-function CampusChips({ campus }: { campus: { kind?: string | null; akreditasi?: string | null } }) {
-  if (!campus.kind && !campus.akreditasi) return null;
-  return (
-    <View style={styles.chips}>
-      {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-      {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
-    </View>
-  );
 }
 
 export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
@@ -251,51 +239,6 @@ export function KampusIndexScreen() {
   );
 }
 
-function CampusHero({
-  campus,
-  onOpenWebsite: open,
-}: {
-  campus: CampusProfile['campus'];
-  onOpenWebsite: (url: string) => void;
-}) {
-  const { colors } = useAppTheme();
-  const place = formatCampusLocation(campus.city, campus.province);
-  const website = openableWebsite(campus.websiteUrl);
-  return (
-    <View style={[styles.hero, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <CampusLogo url={campus.logoUrl} name={campus.name} size="hero" />
-      <Text accessibilityRole="header" style={[styles.heroName, { color: colors.text }]}>
-        {campus.name}
-      </Text>
-      {place !== '-' ? (
-        <Text style={[styles.muted, { color: colors.textSecondary }]}>{place}</Text>
-      ) : null}
-      <CampusChips campus={campus} />
-      <View style={styles.stats}>
-        <StatBlock label="Prodi" value={formatJurusanNumber(campus.prodiCount)} />
-        <StatBlock label="UKT terendah" value={formatRupiah(campus.uktMin)} />
-        <StatBlock label="UKT tertinggi" value={formatRupiah(campus.uktMax)} />
-      </View>
-      <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} />
-      {website ? (
-        <OutlinePillButton
-          testID="campus-website"
-          accessibilityRole="link"
-          accessibilityLabel={`Buka situs kampus ${campus.name}`}
-          icon="globe-outline"
-          label="Buka situs kampus"
-          onPress={() => open(website)}
-          style={styles.website}
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function formatRupiah(value: number | null): string {
-  return value === null ? '-' : `Rp${formatJurusanNumber(value)}`;
-}
-
 function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
   const { colors } = useAppTheme();
   const name = prodi.name ?? 'Jurusan tanpa nama';
@@ -437,9 +380,6 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: 16, paddingVertical: 6 },
   pad: { padding: 16 },
   fill: { flexGrow: 1 },
-  hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
-  heroName: { fontSize: 20, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 8 },
-  website: { paddingVertical: 8 },
   headerBlock: { padding: 16, gap: 12 },
 });

@@ -1,45 +1,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getClassOptions, resolveJurusanOptions } from '@/profile/form';
-import type { ProfileForm } from '@/profile/form';
 import {
   getProfileGroupedBackgroundColor,
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
 } from '@/ui/rows/groupedSections';
-import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
-import { PickerModal, ProfileMenuField, SchoolLevelSelectors } from '@/profile/pickers';
 import {
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
   PROFILE_REFERRAL_SOURCE_OPTIONS,
   PROFILE_TARGET_EXAM_OPTIONS,
-  type ProfileOption,
+  SchoolLevelSelectors,
 } from '@/profile/pickers';
-import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } from '@/ui';
+import { Button, ButtonText, Spinner, Touchable, useAppTheme } from '@/ui';
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
-import { getStatusColors } from '@/ui/theme';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
-import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatSectionFieldErrors } from './fieldErrors';
-import {
-  useEditProfileForm,
-  type EditProfileModel,
-  type EditProfilePicker,
-} from './useEditProfileForm';
-
+import { useEditProfileForm, type EditProfileModel } from './useEditProfileForm';
+import { MenuRow, SectionHeader, TextRow, type EditParts } from './ProfileEditRows';
+import { PhotoBlock } from './ProfilePhotoBlock';
+import { ReferencePickerSheet } from './ReferencePickerSheet';
 interface HeaderSaveButtonProps {
   canSave: boolean;
   saving: boolean;
@@ -72,95 +57,6 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
         </Text>
       )}
     </Touchable>
-  );
-}
-
-function SectionHeader({ label }: { label: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[styles.sectionHeader, { color: theme.colors.textMuted }]}
-    >
-      {label}
-    </Text>
-  );
-}
-
-const PICKER_TEXTS: Record<EditProfilePicker, { title: string; search: string; empty: string }> = {
-  region: {
-    title: 'Pilih provinsi',
-    search: 'Cari provinsi',
-    empty: 'Daftar provinsi belum tersedia. Kamu bisa menulis nama sekolah sendiri.',
-  },
-  district: {
-    title: 'Pilih kota/kabupaten',
-    search: 'Cari kota atau kabupaten',
-    empty: 'Daftar kota/kabupaten belum tersedia.',
-  },
-  school: {
-    title: 'Pilih sekolah',
-    search: 'Cari nama sekolah',
-    empty: 'Sekolahmu belum ada di daftar? Tulis namanya sendiri.',
-  },
-};
-
-/** The loaded form and the model it belongs to, handed to every part of the screen. */
-interface EditParts {
-  edit: EditProfileModel;
-  form: ProfileForm;
-}
-
-type MenuFieldName = 'gender' | 'classLevel' | 'major' | 'kurikulum' | 'referralSource';
-type TextFieldName = 'name' | 'username' | 'phone' | 'manualSchoolName';
-
-function MenuRow({
-  parts: { edit, form },
-  field,
-  label,
-  placeholder,
-  options,
-}: {
-  parts: EditParts;
-  field: MenuFieldName;
-  label: string;
-  placeholder: string;
-  options: readonly ProfileOption[];
-}) {
-  return (
-    <View style={styles.row}>
-      <ProfileMenuField
-        testID={`profile-edit-${field}`}
-        label={label}
-        placeholder={placeholder}
-        options={options}
-        selectedValue={form[field]}
-        error={edit.fieldErrors[field]}
-        onSelect={(option) => edit.fields.handleMenuSelect(field, option.value)}
-      />
-    </View>
-  );
-}
-
-function TextRow({
-  parts: { edit, form },
-  field,
-  label,
-  ...props
-}: { parts: EditParts; field: TextFieldName; label: string } & Partial<
-  Parameters<typeof FormTextField>[0]
->) {
-  return (
-    <View style={styles.row}>
-      <FormTextField
-        testID={`profile-edit-${field}`}
-        label={label}
-        value={form[field as keyof ProfileForm] as string}
-        error={edit.fieldErrors[field]}
-        onChangeText={(value) => edit.fields.handleTextChange(field, value)}
-        {...props}
-      />
-    </View>
   );
 }
 
@@ -239,65 +135,6 @@ function NewerCopyNotice({ edit }: { edit: EditProfileModel }) {
         </Button>
       </View>
     </ProfileGroupedCard>
-  );
-}
-
-function PhotoBlock({ parts: { edit, form } }: { parts: EditParts }) {
-  const theme = useAppTheme();
-  const { photo: upload } = edit;
-  const photo = resolveProfilePhotoUrl(form.photoURL);
-  const showPhoto = photo !== '';
-  const photoBusy = upload.openingLibrary || upload.uploading;
-  return (
-    <View style={styles.photoBlock}>
-      <Touchable
-        onPress={() => void upload.pickImage()}
-        disabled={photoBusy}
-        accessibilityRole="button"
-        // Without a photo the button shows the initials: they start its name.
-        accessibilityLabel={
-          showPhoto ? 'Ganti foto profil' : `${getAvatarInitials(form.name)}, ganti foto profil`
-        }
-        accessibilityState={{ busy: photoBusy }}
-        testID="profile-edit-photo"
-        style={[styles.avatar, { backgroundColor: theme.colors.surfaceElevated }]}
-      >
-        {showPhoto ? (
-          <Image
-            source={{ uri: photo }}
-            style={styles.avatarImage}
-            resizeMode="cover"
-            accessibilityLabel="Foto profil"
-          />
-        ) : (
-          <Text style={[styles.initials, { color: theme.colors.text }]}>
-            {getAvatarInitials(form.name)}
-          </Text>
-        )}
-        {photoBusy ? (
-          <View style={styles.avatarOverlay}>
-            <Spinner size="small" color="#ffffff" />
-          </View>
-        ) : (
-          <View style={[styles.cameraBadge, { backgroundColor: PROFILE_BRAND_GREEN }]}>
-            <Ionicons name="camera" size={14} color="#ffffff" />
-          </View>
-        )}
-      </Touchable>
-      <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-        {upload.uploading
-          ? 'Mengunggah foto…'
-          : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
-      </Text>
-      {upload.uploadError ? (
-        <Text
-          style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
-          testID="profile-edit-upload-error"
-        >
-          {upload.uploadError}
-        </Text>
-      ) : null}
-    </View>
   );
 }
 
@@ -380,41 +217,6 @@ function TargetExamRows({ parts: { edit, form } }: { parts: EditParts }) {
       </Touchable>
     );
   });
-}
-
-function ReferencePickerSheet({ parts: { edit, form } }: { parts: EditParts }) {
-  const { school } = edit;
-  const picker = school.openPicker;
-  const pickerList = picker ? school.pickerLists[picker] : null;
-  if (!picker || !pickerList) return null;
-  return (
-    <PickerModal
-      visible
-      title={PICKER_TEXTS[picker].title}
-      searchable
-      searchPlaceholder={PICKER_TEXTS[picker].search}
-      emptyStateText={PICKER_TEXTS[picker].empty}
-      options={(pickerList.query.data?.items ?? []).map(({ value, label }) => ({
-        value,
-        label,
-      }))}
-      selectedValue={
-        picker === 'region'
-          ? form.regionId
-          : picker === 'district'
-            ? form.districtId
-            : form.schoolId
-      }
-      status={pickerList.status}
-      onRetry={() => void pickerList.query.refetch()}
-      onClose={school.closePicker}
-      onSelect={school.handlePickerSelection}
-      onFooterAction={
-        picker === 'school' ? () => school.switchToManualMode('school_picker_footer') : undefined
-      }
-      testID={`profile-edit-picker-${picker}`}
-    />
-  );
 }
 
 export function ProfileEditScreen() {
@@ -547,35 +349,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerButtonText: { fontSize: 17, fontWeight: '600' },
-  sectionHeader: {
-    fontSize: 13,
-    fontWeight: '600',
-    textTransform: 'uppercase',
-    marginTop: 16,
-    marginHorizontal: 4,
-  },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   rowNote: { paddingHorizontal: 16, paddingBottom: 12, fontSize: 13 },
   notice: { padding: 16, gap: 12 },
   muted: { fontSize: 14, textAlign: 'center' },
-  error: { fontSize: 13, textAlign: 'center' },
-  photoBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
-  avatar: centeredSquare(96, 48),
-  avatarImage: { width: 96, height: 96, borderRadius: 48 },
-  avatarOverlay: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 48,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraBadge: {
-    ...centeredSquare(28, 14),
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-  },
-  initials: { fontSize: 30, fontWeight: '700' },
   link: { minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: 15, fontWeight: '600' },
   srOnly: { position: 'absolute', width: 1, height: 1, opacity: 0 },

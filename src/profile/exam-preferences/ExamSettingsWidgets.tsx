@@ -23,7 +23,6 @@ import {
   resolveExamFontFamilies,
   resolveExamLineHeightMultiplier,
 } from './readingPresets';
-
 type Colors = Readonly<ExamThemeColors>;
 
 export function ExamSettingsSection({
@@ -238,74 +237,6 @@ export function ExamSettingsToggleRow({
   );
 }
 
-export interface ExamSegmentOption<T extends string> {
-  value: T;
-  label: string;
-  icon: string;
-}
-
-export function ExamSegmentedPicker<T extends string>({
-  value,
-  options,
-  colors,
-  onChange,
-  accessibilityLabelPrefix,
-  testIDPrefix,
-}: {
-  value: T;
-  options: readonly ExamSegmentOption<T>[];
-  colors: Colors;
-  onChange: (value: T) => void;
-  accessibilityLabelPrefix: string;
-  testIDPrefix?: string;
-}) {
-  return (
-    <View
-      style={[
-        styles.segments,
-        { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
-      ]}
-    >
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Touchable
-            key={option.value}
-            testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={`${accessibilityLabelPrefix} ${option.label}`}
-            accessibilityState={{ selected }}
-            onPress={() => onChange(option.value)}
-            style={[
-              styles.segment,
-              selected
-                ? {
-                    backgroundColor: colors.answerSelectedBg,
-                    borderColor: colors.answerSelectedBorder,
-                  }
-                : { backgroundColor: 'transparent', borderColor: 'transparent' },
-            ]}
-          >
-            <MaterialIcon
-              name={isMaterialIconName(option.icon) ? option.icon : 'circle'}
-              size={16}
-              color={selected ? colors.answerSelectedBorder : colors.textSecondary}
-            />
-            <Text
-              style={[
-                styles.segmentLabel,
-                { color: selected ? colors.text : colors.textSecondary },
-              ]}
-            >
-              {option.label}
-            </Text>
-          </Touchable>
-        );
-      })}
-    </View>
-  );
-}
-
 /** The sample paragraph in the given preferences, styled like exam text. */
 export function ExamReadingPreview({
   preferences,
@@ -406,18 +337,6 @@ const styles = StyleSheet.create({
   toggleText: { flex: 1, gap: 2 },
   toggleTitle: { fontSize: 15, fontWeight: '600' },
   toggleDescription: { fontSize: 13, lineHeight: 18 },
-  segments: { flexDirection: 'row', borderRadius: 12, borderWidth: 1, padding: 3, gap: 3 },
-  segment: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 9,
-    borderWidth: 1,
-    paddingVertical: 8,
-  },
-  segmentLabel: { fontSize: 13, fontWeight: '600' },
   preview: { borderRadius: 14, borderWidth: 1, padding: 14 },
   stepper: {
     flexDirection: 'row',

@@ -49,11 +49,10 @@ export {
   ExamFontPresetPicker,
   ExamLineSpacingPicker,
   ExamSettingsToggleRow,
-  ExamSegmentedPicker,
   ExamReadingPreview,
   ExamFontSizeStepper,
 } from './ExamSettingsWidgets';
-export type { ExamSegmentOption } from './ExamSettingsWidgets';
+export { ExamSegmentedPicker, type ExamSegmentOption } from './ExamSegmentedPicker';
 export { EXAM_FONT_ASSETS } from './fonts';
 export {
   EXAM_THEME_CHOICES,

@@ -11,7 +11,8 @@ import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { buildBlobPath } from './blobPath';
 import { OnboardingRisingBubbles } from './OnboardingRisingBubbles';
-import { OnboardingWelcome, WELCOME_SLIDES } from './OnboardingWelcome';
+import { OnboardingWelcome } from './OnboardingWelcome';
+import { WELCOME_SLIDES } from './welcomeSlides';
 import { QuestionWidgetCard, SAMPLE_QUESTION } from './ProductWidgets';
 import { OnboardingLivingBlob, ProgressRing } from './WelcomeDecor';
 import {
