@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
+import type * as RouterTesting from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { resolveDeepLinkFromUrl, resolveNativeIntentPath } from '@/deeplinks';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import type { DeveloperBuildFacts, DeveloperGateKind } from './gate';
 
@@ -23,14 +25,6 @@ jest.mock('./gate', () => {
     currentDeveloperBuildFacts: () => mockFacts,
     isDeveloperGateOpen: (kind: string, facts = mockFacts) =>
       actual.isDeveloperGateOpen(kind, facts),
-  };
-});
-jest.mock('expo-router', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('expo-router'),
-    Redirect: ({ href }: { href: string }) => <MockText>{`redirect ${href}`}</MockText>,
-    useLocalSearchParams: () => ({}),
   };
 });
 function mockScreen() {
@@ -107,6 +101,10 @@ describe('each developer route behind its gate', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const routes = require('./routes') as Record<string, ComponentType>;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  // Loaded after the routes: the router's test kit swaps reanimated for its bare mock, which
+  // lacks the reduced-motion reader the drill mocks read, so that swap is undone.
+  const { renderRouter } = jest.requireActual<typeof RouterTesting>('expo-router/testing-library');
+  jest.dontMock('react-native-reanimated');
   // route export → the gate it needs and where it sends a visitor it refuses
   // (fallback null: renders nothing)
   const GATES: Record<string, { kind: DeveloperGateKind; fallback: string | null }> = {
@@ -149,14 +147,28 @@ describe('each developer route behind its gate', () => {
     ),
   )('%s in the build %j', (name, build, gate) => {
     Object.assign(mockFacts, build);
-    const Route = routes[name];
-    renderWithKit(<Route />);
+    // The route at an address of its own, beside the places a refused visitor is sent to.
+    renderRouter(
+      {
+        'dev/route': routes[name] as () => null,
+        'homepage/index': () => <Text>at /homepage</Text>,
+        'homepage/drill/index': () => <Text>at /homepage/drill</Text>,
+      },
+      { initialUrl: '/dev/route', wrapper: KitTestProviders },
+    );
     const open = OPENS_IN[gate.kind].some(
       (facts) => JSON.stringify(facts) === JSON.stringify(build),
     );
-    if (open) expect(screen.queryByText(/^redirect /)).toBeNull();
-    else if (gate.fallback) expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
-    else expect(screen.queryByText('screen')).toBeNull();
+    if (open) {
+      expect(screen).toHavePathname('/dev/route');
+      expect(screen.queryByText(/^at \//)).toBeNull();
+    } else if (gate.fallback) {
+      expect(screen).toHavePathname(gate.fallback);
+      expect(screen.getByText(`at ${gate.fallback}`)).toBeTruthy();
+    } else {
+      expect(screen).toHavePathname('/dev/route');
+      expect(screen.queryByText('screen')).toBeNull();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Text } from 'react-native';
 
+import * as constants from '@/core/config/constants';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
@@ -80,3 +81,25 @@ it.each(['/tryout/abc/result', '/tryout/0', '/tryout/1.5/campus'])(
     expect(replace).toHaveBeenCalledWith('/homepage/tryouts');
   },
 );
+
+describe("the free registration's developer fixture", () => {
+  const address = '/tryout/qa-free-register/register/free?qaFixture=f1';
+  const routes = {
+    'tryout/[id]/_layout': { default: TryoutLayout, unstable_settings },
+    'tryout/[id]/index': probe('detail'),
+    'tryout/[id]/register/free': probe('free form'),
+  };
+
+  it('opens below its made-up id while registration QA is on', () => {
+    renderRouter(routes, { initialUrl: address });
+    expect(screen.getByText('free form')).toBeTruthy();
+    expect(screen.queryByText('Tryout tidak ditemukan')).toBeNull();
+  });
+
+  it('stops at the notice once developer tools are off', () => {
+    jest.replaceProperty(constants, 'IS_DEVELOPER_TOOLS_ENABLED', false);
+    renderRouter(routes, { initialUrl: address });
+    expect(screen.getByText('Tryout tidak ditemukan')).toBeTruthy();
+    expect(screen.queryByText('free form')).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
+import { FREE_REGISTER_QA_TRYOUT_ID, isDeveloperRegistrationQaEnabled } from '@/devtools/pure';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
@@ -45,8 +46,10 @@ export function TryoutLayout() {
       }),
     [theme],
   );
-  // An id that names no tryout stops here, so no screen of the stack waits on it for ever.
-  if (typeof id === 'string' && !isTryoutIdParam(id))
+  // An id that names no tryout stops here, so no screen of the stack waits on it for ever; the
+  // developer fixture of the free registration runs below a made-up id of its own.
+  const qaFixture = id === FREE_REGISTER_QA_TRYOUT_ID && isDeveloperRegistrationQaEnabled();
+  if (typeof id === 'string' && !isTryoutIdParam(id) && !qaFixture)
     return (
       <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
         <TryoutUnavailableNotice missing />

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getHttpTransport, setHttpTransport } from '@/core/api';
-import { getQueryClient } from '@/core/query';
 import {
   setAuthUserForTesting,
   signInTestUser,
@@ -12,22 +11,24 @@ import {
 import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { putStandInDocument } from '@/platform/testing';
 import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/tryout/data';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
+import { RegisterLayout } from '../registration/RegisterLayout';
 import { resetScreenTestState } from '../setup/testing';
+import { renderTryoutRoutes, standIn } from './testing';
 import { TryoutViewScreen } from './TryoutViewScreen';
 import { REGISTRATION_SYNC_WAIT_MS } from './useRegistrationFeedback';
 
-let mockParams: Record<string, string> = {};
-let mockFocused = true;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useIsFocused: () => mockFocused,
-  // The header options belong to the stack the screen is pushed on; there is none here.
-  Stack: { Screen: () => null },
-}));
+/** The detail opened by its address (with the query given), its registration screens above it. */
+function openDetail(tryoutId: number, params: Record<string, string> = {}) {
+  const query = new URLSearchParams(params).toString();
+  renderTryoutRoutes(`/tryout/${tryoutId}${query ? `?${query}` : ''}`, {
+    index: TryoutViewScreen,
+    'register/_layout': RegisterLayout,
+    'register/index': standIn('register/index'),
+    'register/free': standIn('register/free'),
+  });
+}
 
 const ORDER = [11, 14, 15, 16, 17, 18, 19];
 const unstarted = () => Object.fromEntries(ORDER.map((id) => [String(id), 'not_started']));
@@ -67,8 +68,7 @@ async function openAs(
     await put(`tryout/${tryoutId}/Peserta/${user.uid}`, record);
   }
   await beforeRender?.(user.uid);
-  mockParams = { id: String(tryoutId), ...params };
-  renderWithClient(<TryoutViewScreen />, { client: getQueryClient() });
+  openDetail(tryoutId, params);
   return user.uid;
 }
 
@@ -78,14 +78,12 @@ const participantPosts = () =>
     .filter((request) => request.method === 'POST' && request.path === '/tryout/participant');
 
 beforeEach(() => {
-  jest.spyOn(router, 'push').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Counted; the learner still moves.
+  jest.spyOn(router, 'push');
 });
 
-afterEach(() => {
-  resetScreenTestState();
-  mockParams = {};
-  mockFocused = true;
-});
+afterEach(resetScreenTestState);
 
 describe('the order repair of a partial UTBK order', () => {
   const partial = {
@@ -133,12 +131,14 @@ describe('the order repair of a partial UTBK order', () => {
 
 describe('the register press', () => {
   it.each([
-    [5, '/tryout/[id]/register/free'],
-    [12, '/tryout/[id]/register'],
-  ])('tryout %p opens %p', async (tryoutId, pathname) => {
+    [5, '/tryout/5/register/free', 'at register/free'],
+    [12, '/tryout/12/register', 'at register'],
+  ])('tryout %p opens %p', async (tryoutId, pathname, drawn) => {
     await openAs(`daftar.${tryoutId}@contoh.id`, null, {}, tryoutId);
     fireEvent.press(await screen.findByTestId('tryout-register'));
-    expect(router.push).toHaveBeenCalledWith({ pathname, params: { id: String(tryoutId) } });
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname(pathname);
+    expect(screen.getByText(drawn)).toBeTruthy();
   });
 
   it('leads an event tryout to its registration entry instead of the free form', async () => {
@@ -147,10 +147,9 @@ describe('the register press', () => {
     const button = await screen.findByTestId('tryout-register');
     expect(screen.getByText('Daftar sekarang')).toBeTruthy();
     fireEvent.press(button);
-    expect(router.push).toHaveBeenCalledWith({
-      pathname: '/tryout/[id]/register',
-      params: { id: '9' },
-    });
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/tryout/9/register');
+    expect(screen.getByText('at register')).toBeTruthy();
   });
 });
 
@@ -167,11 +166,12 @@ it('offers to continue a subtest whose exam was opened and left before its submi
 it('reads the record again when it is back on top, so a subtest opened above reads as under way', async () => {
   const uid = await openAs('kembali.lagi@contoh.id', READY);
   expect(await screen.findByText('Mulai tryout')).toBeTruthy();
-  mockFocused = false;
-  screen.rerender(<TryoutViewScreen />);
+  // A screen above the detail opens the exam meanwhile; back lands on the detail, still mounted.
+  act(() => router.push('/tryout/5/campus'));
+  expect(screen.getByText('at campus')).toBeTruthy();
   await openFirstSubtestExam(uid);
-  mockFocused = true;
-  screen.rerender(<TryoutViewScreen />);
+  act(() => router.back());
+  expect(screen).toHavePathname('/tryout/5');
   expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
 });
 
@@ -184,10 +184,9 @@ it('opens the campus step instead of the order editor while the campus step is o
   // A toast of the opening may time out meanwhile on a loaded machine; what counts is no new one.
   const before = new Set(toastHost.getSnapshot().toasts);
   fireEvent.press(await screen.findByLabelText('Ubah urutan subtes'));
-  expect(router.push).toHaveBeenCalledWith({
-    pathname: '/tryout/[id]/campus',
-    params: { id: '5' },
-  });
+  expect(router.push).toHaveBeenCalledTimes(1);
+  expect(screen).toHavePathname('/tryout/5/campus');
+  expect(screen.getByText('at campus')).toBeTruthy();
   expect(toastHost.getSnapshot().toasts.filter((toast) => !before.has(toast))).toEqual([]);
 });
 
@@ -244,7 +243,6 @@ describe('an address that shows no tryout', () => {
 });
 
 it('asks a signed-out visitor to sign in', () => {
-  mockParams = { id: '5' };
-  renderWithClient(<TryoutViewScreen />);
+  openDetail(5);
   expect(screen.getByText('Login diperlukan')).toBeTruthy();
 });

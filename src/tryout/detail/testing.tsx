@@ -40,6 +40,14 @@ export function renderTryoutRoutes(url: string, screens: Record<string, Componen
   };
   for (const route of STAND_IN_ROUTES) routes[`tryout/[id]/${route}`] = standIn(route);
   for (const [route, Screen] of Object.entries(screens)) routes[`tryout/[id]/${route}`] = Screen;
+  return renderRoutes(routes, url);
+}
+
+/**
+ * Opens `url` on the given route tree ("homepage/tryouts/index", "schedule"), inside the app's
+ * query client and the kit.
+ */
+export function renderRoutes(routes: Record<string, ComponentType | object>, url: string) {
   // Loaded once the screens' modules are: loading the kit swaps reanimated for its bare mock,
   // which lacks the reduced-motion reader the screens read, so that swap is undone.
   const { renderRouter } = jest.requireActual<typeof RouterTesting>('expo-router/testing-library');

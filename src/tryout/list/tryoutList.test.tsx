@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
 import { getServerNow, resetTimeSync, syncServerTime } from '@/core/time';
 import {
   signInTestUser,
@@ -12,7 +13,8 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import type { TryoutRecord } from '@/tryout/data';
-import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderRoutes, standIn } from '@/tryout/detail/testing';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatDeadline } from './tryoutRowFacts';
 import { FeaturedTryoutCard } from './cards';
@@ -20,12 +22,6 @@ import { MyTryoutsScreen } from './MyTryoutsScreen';
 import { nextAvailableOffset } from './queries';
 import { getTryoutSyncWarningReason, TryoutSyncWarning } from './serverClock';
 import { TryoutListScreen } from './TryoutListScreen';
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
 
 jest.mock('@/core/time', () => ({
   ...jest.requireActual('@/core/time'),
@@ -65,11 +61,16 @@ async function openTab(my: TryoutRecord[], available: TryoutRecord[]) {
   act(() => setAuthUserForTesting({ uid: user.uid }));
   answer('/tryout/my', { nowTryout: [], availableTryout: [], userTryout: my });
   answer('/tryout/available', page(available));
-  renderWithClient(<TryoutListScreen />);
+  // The tab at its address, the schedule it offers beside it.
+  renderRoutes(
+    { 'homepage/tryouts/index': TryoutListScreen, 'schedule/index': standIn('schedule') },
+    '/homepage/tryouts',
+  );
 }
 
 beforeEach(() => {
-  jest.spyOn(router, 'push').mockImplementation(() => {});
+  // Counted; the learner still moves.
+  jest.spyOn(router, 'push');
   // A test that moves the server clock must not leave it moved for the next.
   jest.mocked(getServerNow).mockImplementation(() => Date.now());
 });
@@ -78,6 +79,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   setHttpTransport(null);
+  getQueryClient().clear();
   standInBackend().ctx.faults.reset();
 });
 
@@ -87,7 +89,9 @@ describe('the tryout tab', () => {
     expect(await screen.findByText('Belum ada tryout terdaftar')).toBeTruthy();
     expect(screen.getByText('Belum ada tryout tersedia')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lihat jadwal tryout'));
-    expect(router.push).toHaveBeenCalledWith('/schedule');
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/schedule');
+    expect(screen.getByText('at schedule')).toBeTruthy();
   });
 
   it('features a single open, unstarted own tryout above "Tidak ada tryout lain"', async () => {
@@ -140,7 +144,7 @@ describe('the "Tryout Saya" screen', () => {
     });
     const fresh = row(31, { name: 'Simulasi Soshum', opened_at: iso(-DAY) });
     answer('/tryout/my', { nowTryout: [], availableTryout: [], userTryout: [fresh, started] });
-    renderWithClient(<MyTryoutsScreen />);
+    renderRoutes({ 'homepage/tryouts/my': MyTryoutsScreen }, '/homepage/tryouts/my');
     await screen.findByTestId('tryout-card-ongoing-32');
     const shown = screen
       .getAllByTestId(/^tryout-card-ongoing-/)

@@ -6,7 +6,6 @@ import { Platform, ScrollView } from 'react-native';
 import { getHttpTransport, setHttpTransport, VERSION_CONST } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
-import { freeRegisterQaFixtureFor } from '@/devtools/pure';
 import {
   signInTestUser,
   standInBackend,
@@ -22,27 +21,26 @@ import { shareTestControls } from '@/platform/share/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { getFeedbackFabSuppressedSnapshot } from '@/support';
 import { registerFreeTryout } from '@/tryout/data';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderTryoutRoutes, standIn } from '@/tryout/detail/testing';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { FreeRegisterScreen } from './FreeRegisterScreen';
-import { provideFreeRegisterQaFixtures } from './qaFixtureSource';
 import { normalizeSocialUsername, validateFreeRegisterFields } from './freeRegisterForm';
 import * as proofItems from './proofItems';
 import { REGISTER_HANDOFF_MS } from './RegisterHandoffOverlay';
+import { RegisterLayout } from './RegisterLayout';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
+const routerReplace = router.replace;
 
-// The app hands the developer tools' fixtures in at start-up (shell/boot); so does each test here.
-let withdrawFixtures = () => {};
-beforeEach(() => {
-  withdrawFixtures = provideFreeRegisterQaFixtures(freeRegisterQaFixtureFor);
-});
-afterEach(() => withdrawFixtures());
+/** Opens the free form by its address (a path below /tryout, with its query). */
+function openForm(address: string) {
+  renderTryoutRoutes(`/tryout/${address}`, {
+    'register/_layout': RegisterLayout,
+    'register/index': standIn('register/index'),
+    'register/free': FreeRegisterScreen,
+  });
+  measureTicket();
+}
 
 const MOTION = 'tryout-register-motion-enabled';
 const TRYOUT_5 = 'Tryout UTBK 5 SNBT 2026';
@@ -88,18 +86,14 @@ async function signIn(name: string) {
 
 async function open(tryoutId: number, name = 'free') {
   const uid = await signIn(name);
-  mockParams = { id: String(tryoutId) };
-  renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
-  measureTicket();
+  openForm(`${tryoutId}/register/free`);
   await screen.findByText(tryoutId === 5 ? TRYOUT_5 : 'Tryout UTBK 2', hidden, { timeout: 4000 });
   return uid;
 }
 
 async function openFixture(fixtureId: string) {
   await signIn(`qa-${fixtureId}`);
-  mockParams = { id: 'qa-free-register', qaFixture: fixtureId };
-  renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
-  measureTicket();
+  openForm(`qa-free-register/register/free?qaFixture=${fixtureId}`);
 }
 
 const send = () => fireEvent.press(screen.getByTestId('register-action-dock-button'));
@@ -120,8 +114,11 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
   resetToastHostForTesting();
   setFeatureFlagValue(MOTION, false);
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
-  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  // Counted; the learner still moves.
+  jest.spyOn(router, 'replace');
+  jest.spyOn(router, 'dismissTo');
 });
 
 afterEach(() => {
@@ -424,13 +421,18 @@ describe('sending the free registration', () => {
     expect(screen.getByTestId('free-register-username').props.value).toBe('@budi');
     expect(screen.getByText('Bukti 1')).toBeTruthy();
     standInBackend().ctx.faults.reset();
+    // The move is held a moment, to read the ticket the form leaves with.
+    let leave = () => {};
+    jest.mocked(router.replace).mockImplementationOnce((...args) => {
+      leave = () => routerReplace(...args);
+    });
     send();
     await waitFor(() => expect(router.replace).toHaveBeenCalled(), { timeout: 4000 });
-    expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
-      pathname: '/tryout/[id]/campus',
-    });
     expect(notifications().at(-1)).toBe('success');
     expect(ticketState('registered')).toBeTruthy();
+    act(() => leave());
+    expect(screen).toHavePathname('/tryout/5/campus');
+    expect(screen.getByText('at campus')).toBeTruthy();
     expect(sentBodies.at(-1)).toMatchObject({ methodId: 'instagram', username: 'budi' });
     const headers = registerPosts().at(-1)?.headers ?? {};
     expect(Object.keys(headers).map((name) => name.toLowerCase())).not.toContain(
@@ -474,9 +476,8 @@ describe('sending the free registration', () => {
     send();
     act(() => jest.advanceTimersByTime(REGISTER_HANDOFF_MS));
     expect(router.replace).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
-      pathname: '/tryout/[id]/campus',
-    });
+    expect(screen).toHavePathname('/tryout/5/campus');
+    expect(screen.getByText('at campus')).toBeTruthy();
     expect(registerPosts()).toHaveLength(1);
     expect(sentBodies[0]).toMatchObject({ methodId: 'twitter', username: 'budi' });
   });
@@ -490,16 +491,12 @@ describe('sending the free registration', () => {
       username: 'budi',
       version: VERSION_CONST,
     });
-    mockParams = { id: '5' };
-    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
-    measureTicket();
+    openForm('5/register/free');
     await screen.findByText(TRYOUT_5, hidden, { timeout: 4000 });
     send();
-    await waitFor(() =>
-      expect(router.dismissTo).toHaveBeenCalledWith(
-        expect.objectContaining({ pathname: '/tryout/[id]', params: { id: '5' } }),
-      ),
-    );
+    await waitFor(() => expect(screen).toHavePathname('/tryout/5'));
+    expect(router.dismissTo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('at detail')).toBeTruthy();
     expect(lastToast()).toBe('Kamu sudah terdaftar di tryout ini.');
     expect(screen.queryByText(/Isi nama pengguna/)).toBeNull();
   });
@@ -528,9 +525,7 @@ describe('sending the free registration', () => {
 
   it('sends a learner back to the detail from a tryout that has no free registration', async () => {
     await signIn('event-only');
-    mockParams = { id: '9' };
-    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
-    measureTicket();
+    openForm('9/register/free');
     await screen.findByText('Tryout Akbar Nasional', hidden, { timeout: 4000 });
     typeUsername('budi');
     await attachProof();
@@ -539,9 +534,9 @@ describe('sending the free registration', () => {
     await waitFor(() =>
       expect(lastToast()).toBe('Pendaftaran gratis tidak tersedia untuk tryout ini.'),
     );
-    expect(router.dismissTo).toHaveBeenCalledWith(
-      expect.objectContaining({ pathname: '/tryout/[id]', params: { id: '9' } }),
-    );
+    expect(router.dismissTo).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/tryout/9');
+    expect(screen.getByText('at detail')).toBeTruthy();
     expect(registerPosts()).toHaveLength(0);
   });
 
@@ -598,15 +593,9 @@ describe('the free registration over a developer fixture', () => {
     expect(registerPosts()).toHaveLength(0);
   });
 
-  it.each([
-    ['a fixture id outside the list', 'F1', 'qa-f9', true],
-    ['a fixture while none are handed in', 'f1', 'qa-none', false],
-  ])('ignores %s and loads the real tryout', async (_case, qaFixture, name, handed) => {
-    if (!handed) withdrawFixtures();
-    await signIn(name);
-    mockParams = { id: '5', qaFixture };
-    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
-    measureTicket();
+  it('ignores a fixture id outside the list and loads the real tryout', async () => {
+    await signIn('qa-f9');
+    openForm('5/register/free?qaFixture=F1');
     expect(await screen.findByText(TRYOUT_5, hidden, { timeout: 4000 })).toBeTruthy();
   });
 });
