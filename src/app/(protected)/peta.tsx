@@ -1,1 +1,1 @@
-export { PetaScreen as default } from '@/knowledge/peta/PetaScreen';
+export { PetaScreen as default } from '@/peta/PetaScreen';

@@ -5,7 +5,7 @@ import { useAuth } from '@/identity';
 import { Touchable, type AppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { getAvatarInitials, resolveProfilePhotoUrl } from './profilePhoto';
+import { getAvatarInitials, resolveProfilePhotoUrl } from '@/core/avatars';
 
 export function HeaderAvatarButton({ theme }: { theme: AppTheme }) {
   const { user } = useAuth();

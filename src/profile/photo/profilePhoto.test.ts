@@ -1,4 +1,10 @@
 import { setHttpTransport } from '@/core/api';
+import {
+  getAvatarInitials,
+  getInitials,
+  PROFILE_PHOTO_BASE_URL,
+  resolveProfilePhotoUrl,
+} from '@/core/avatars';
 import { ensureSessionToken } from '@/identity/session';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
@@ -6,14 +12,10 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import type { LocalFile } from '@/platform/files';
 import {
   detectPhotoType,
-  getAvatarInitials,
-  getInitials,
   guessPhotoExtension,
   isSupportedProfilePhotoName,
   MAX_PROFILE_PHOTO_BYTES,
   PHOTO_FORMAT_TEXT,
-  PROFILE_PHOTO_BASE_URL,
-  resolveProfilePhotoUrl,
   uploadProfilePhoto,
 } from './profilePhoto';
 

@@ -4,14 +4,6 @@ import { readLocalFile, type LocalFile } from '@/platform/files';
 
 import { buildPhotoPart } from './photoPart';
 
-// Every avatar of a learner, tutor or author draws with these, so they sit below the features.
-export {
-  getAvatarInitials,
-  getInitials,
-  PROFILE_PHOTO_BASE_URL,
-  resolveProfilePhotoUrl,
-} from '@/core/avatars';
-
 export const PROFILE_PHOTO_PICKER_OPTIONS = Object.freeze({
   mediaTypes: ['images'] as const,
   allowsEditing: true,

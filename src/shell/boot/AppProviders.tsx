@@ -8,7 +8,6 @@ import { clientPersister, getQueryClient, queryPersistOptions } from '@/core/que
 import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { AchievementCelebrationProvider } from '@/gamification/startup';
 import './gamificationNeighbours';
-import './registrationQaFixtures';
 import { useAuth } from '@/identity';
 import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';

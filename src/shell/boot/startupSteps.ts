@@ -10,6 +10,8 @@ import { syncServerTime } from '@/core/time/service';
 
 import { APP_FEATURES } from '../features';
 import { cleanupLegacyBackgroundSyncRegistration } from './legacyBackgroundSync';
+// After the first screen: no first screen opens a developer QA fixture.
+import './qaFixtureWiring';
 
 type IsCancelled = () => boolean;
 

@@ -1,6 +1,6 @@
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
-import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '../bands';
+import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '@/knowledge';
 import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from '@/knowledge';
 import { DAY_MS, jakartaDayNumber, jakartaDaysBetween, jakartaDayStartMs } from '@/core/time';
 
