@@ -220,7 +220,14 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   hero: { flex: 1, minHeight: 180, overflow: 'hidden' },
   // the daylight picture toned down to sit on the dark sheet
-  heroDim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(6, 10, 20, 0.35)' },
+  heroDim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(6, 10, 20, 0.35)',
+  },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '34%' },
   content: {
     paddingHorizontal: 24,

@@ -10,6 +10,8 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { TryoutLayout, unstable_settings } from './TryoutLayout';
+import { freeRegisterQaFixtureFor } from '@/devtools/pure';
+import { provideFreeRegisterQaFixtures } from '@/tryout/registration/startup';
 
 beforeAll(loadIconFontsForTesting);
 beforeEach(() => {
@@ -83,6 +85,12 @@ it.each(['/tryout/abc/result', '/tryout/0', '/tryout/1.5/campus'])(
 );
 
 describe("the free registration's developer fixture", () => {
+  // the shell hands the developer tools' fixtures in at start-up; so does each case here
+  let withdraw = () => {};
+  beforeEach(() => {
+    withdraw = provideFreeRegisterQaFixtures(freeRegisterQaFixtureFor);
+  });
+  afterEach(() => withdraw());
   const address = '/tryout/qa-free-register/register/free?qaFixture=f1';
   const routes = {
     'tryout/[id]/_layout': { default: TryoutLayout, unstable_settings },

@@ -1,9 +1,9 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { Stack, useGlobalSearchParams, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { APP_ROUTES } from '@/core/navigation';
-import { FREE_REGISTER_QA_TRYOUT_ID, isDeveloperRegistrationQaEnabled } from '@/devtools/pure';
+import { APP_ROUTES, firstRouteParam } from '@/core/navigation';
+import { FREE_REGISTER_QA_TRYOUT_ID, readFreeRegisterQaFixture } from '@/tryout/registration/pure';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { stackBackOptions } from '@/ui/navigation';
@@ -24,6 +24,9 @@ const NO_SWIPE_BACK = Object.freeze({
 export function TryoutLayout() {
   const theme = useAppTheme({ forceLight: false });
   const { id } = useLocalSearchParams<{ id?: string }>();
+  // the developer fixture's own id rides in the address's query
+  const search = useGlobalSearchParams<{ qaFixture?: string | string[] }>();
+  const [openedAt] = useState(() => Date.now());
   // Rebuilt on a theme switch, so an open wizard or result recolours its header at once.
   const programOptionsHeader = useMemo(
     () =>
@@ -48,7 +51,9 @@ export function TryoutLayout() {
   );
   // An id that names no tryout stops here, so no screen of the stack waits on it for ever; the
   // developer fixture of the free registration runs below a made-up id of its own.
-  const qaFixture = id === FREE_REGISTER_QA_TRYOUT_ID && isDeveloperRegistrationQaEnabled();
+  const qaFixture =
+    id === FREE_REGISTER_QA_TRYOUT_ID &&
+    readFreeRegisterQaFixture(firstRouteParam(search.qaFixture) ?? null, openedAt) !== null;
   if (typeof id === 'string' && !isTryoutIdParam(id) && !qaFixture)
     return (
       <View style={{ flex: 1, backgroundColor: theme.colors.background }}>

@@ -6,6 +6,7 @@ import { Platform, ScrollView } from 'react-native';
 import { getHttpTransport, setHttpTransport, VERSION_CONST } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
+import { freeRegisterQaFixtureFor } from '@/devtools/pure';
 import {
   signInTestUser,
   standInBackend,
@@ -26,11 +27,19 @@ import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { FreeRegisterScreen } from './FreeRegisterScreen';
 import { normalizeSocialUsername, validateFreeRegisterFields } from './freeRegisterForm';
+import { provideFreeRegisterQaFixtures } from './qaFixtureSource';
 import * as proofItems from './proofItems';
 import { REGISTER_HANDOFF_MS } from './RegisterHandoffOverlay';
 import { RegisterLayout } from './RegisterLayout';
 
 const routerReplace = router.replace;
+
+// The app hands the developer tools' fixtures in at start-up (shell/boot); so does each test here.
+let withdrawFixtures = () => {};
+beforeEach(() => {
+  withdrawFixtures = provideFreeRegisterQaFixtures(freeRegisterQaFixtureFor);
+});
+afterEach(() => withdrawFixtures());
 
 /** Opens the free form by its address (a path below /tryout, with its query). */
 function openForm(address: string) {
@@ -593,9 +602,13 @@ describe('the free registration over a developer fixture', () => {
     expect(registerPosts()).toHaveLength(0);
   });
 
-  it('ignores a fixture id outside the list and loads the real tryout', async () => {
-    await signIn('qa-f9');
-    openForm('5/register/free?qaFixture=F1');
+  it.each([
+    ['a fixture id outside the list', 'F1', 'qa-f9', true],
+    ['a fixture while none are handed in', 'f1', 'qa-none', false],
+  ])('ignores %s and loads the real tryout', async (_case, qaFixture, name, handed) => {
+    if (!handed) withdrawFixtures();
+    await signIn(name);
+    openForm(`5/register/free?qaFixture=${qaFixture}`);
     expect(await screen.findByText(TRYOUT_5, hidden, { timeout: 4000 })).toBeTruthy();
   });
 });

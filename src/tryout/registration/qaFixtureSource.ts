@@ -1,3 +1,6 @@
+/** The made-up tryout id the developer fixtures of the free registration run below. */
+export const FREE_REGISTER_QA_TRYOUT_ID = 'qa-free-register';
+
 /** A developer QA fixture: its id and the made-up tryout that replaces the fetched one. */
 export interface FreeRegisterQaFixture {
   id: string;
