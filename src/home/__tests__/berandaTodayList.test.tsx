@@ -1,11 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import type { DailyMissionControllerState } from '@/planning/daily-plan';
 import { fixturePlan, fixtureTask } from '@/planning/daily-plan/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { BerandaTodayList } from '../BerandaTodayList';
+import { BerandaTodayList, TodayMissionRow } from '../BerandaTodayList';
 import { renderAtIndex } from '../testing';
 
 jest.mock('@/ui/motion/reduceMotion', () => ({
@@ -102,5 +102,66 @@ describe("Beranda's today list", () => {
       .accessibilityLabel as string;
     expect(name).toContain(`. ${spoken}. Belum selesai`);
     expect(name.startsWith('Latihan aljabar. Latih area lemah. ')).toBe(true);
+  });
+
+  it('keeps the finished day\u2019s rows inside its day-done card, each its own button', () => {
+    const plan = fixturePlan([
+      fixtureTask({ id: 'pagi', isCompleted: true }),
+      fixtureTask({ id: 'sore', isCompleted: true }),
+    ]);
+    renderList(controller({ missionPlan: plan }));
+    const card = screen.getByTestId('beranda-today-complete-card');
+    for (const id of ['pagi', 'sore']) {
+      const row = within(card).getByTestId(`beranda-today-row-mission-${id}`);
+      expect(row.props.accessibilityRole).toBe('button');
+    }
+    // The card's title block speaks the whole card, the closing line included, once.
+    expect(within(card).getByTestId('beranda-today-complete').props.accessibilityLabel).toMatch(
+      /Besok ada misi baru\.$/,
+    );
+  });
+});
+
+describe('a row of the mission stack', () => {
+  const task = {
+    id: 'mission-m1',
+    kind: 'drill' as const,
+    title: 'Latihan aljabar',
+    subtitle: 'Latih area lemah.',
+    href: '/drill' as never,
+    done: false,
+    canSwap: true,
+  };
+  const actions = { onPress: jest.fn(), onSwap: jest.fn(), onDismissReadiness: jest.fn() };
+  const hasIcon = (name: string) =>
+    screen.UNSAFE_root.findAll((node) => node.props.name === name).some(
+      (node) => typeof node.type !== 'string',
+    );
+
+  it.each([
+    ['the lead, with its menu', 'lead', false, true, 'play', 'Latih area lemah.'],
+    ['a quiet row without a menu', 'quiet', false, false, null, 'Latih area lemah.'],
+    ['a done row with its result line', 'done', true, false, 'checkmark', '3/3 soal benar'],
+  ] as const)('draws %s', async (_name, role, done, showsOverflow, icon, detail) => {
+    renderWithKit(
+      <TodayMissionRow
+        entry={{
+          task: { ...task, done },
+          role,
+          showsOverflow,
+          resultLine: done ? '3/3 soal benar' : null,
+        }}
+        {...actions}
+      />,
+    );
+    // The icon font answers after the first draw.
+    await act(async () => {});
+    const row = screen.getByTestId('beranda-today-row-mission-m1');
+    expect(row).toHaveTextContent(new RegExp(`Latihan aljabar.*${detail.replace('.', '\\.')}`));
+    expect(screen.queryByLabelText('Opsi misi: Latihan aljabar') !== null).toBe(showsOverflow);
+    if (icon) expect(hasIcon(icon)).toBe(true);
+    else expect(hasIcon('play') || hasIcon('checkmark')).toBe(false);
+    fireEvent.press(row);
+    expect(actions.onPress).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'mission-m1' }));
   });
 });
