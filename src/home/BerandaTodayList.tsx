@@ -32,6 +32,8 @@ import {
   type DailyPlanV2Summary,
   type BerandaTodayTask,
 } from '@/planning/daily-plan';
+import type { HomeMission, HomeMissionMeta } from '@/planning/missions';
+import { ChestRevealOverlay } from '@/planning/missions-screen';
 import {
   DUR,
   EASE,
@@ -48,6 +50,7 @@ import {
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
+import { useBerandaMissionChest } from './today/useBerandaMissionChest';
 import { useOpenTodayTask } from './today/useOpenTodayTask';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 
@@ -441,8 +444,97 @@ export function DayDoneReward({
   );
 }
 
-export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
+/** A day neither the daily plan nor the board runs: the device's own missions and their meta. */
+export interface BerandaDeviceDay {
+  userId: string | null;
+  missions: readonly HomeMission[];
+  meta: HomeMissionMeta | null;
+}
+
+const LOOP_KINDS: Record<string, BerandaTodayTask['kind']> = {
+  drill: 'drill',
+  lesson: 'materi',
+  tryout: 'tryout',
+};
+
+/** The device day's missions as entries of the list. */
+export function buildDeviceDayTodayTasks(missions: readonly HomeMission[]): BerandaTodayTask[] {
+  return missions.map((mission) => ({
+    id: `device-${mission.id}`,
+    kind: LOOP_KINDS[mission.loop] ?? 'review',
+    title: mission.title,
+    subtitle: mission.reason.text,
+    href: mission.href as BerandaTodayTask['href'],
+    done: mission.isCompleted,
+  }));
+}
+
+/** A device day's rows: a finished mission's row offers its chest, which opens with a reveal. */
+function BerandaDeviceDayRows({
+  deviceDay,
+  programSlug,
+  todayKey,
+  tasks,
+  onPress,
+}: {
+  deviceDay: BerandaDeviceDay;
+  programSlug: string;
+  todayKey: string;
+  tasks: BerandaTodayTask[];
+  onPress: (task: BerandaTodayTask) => void;
+}) {
+  const { isDark } = useAppTheme({ forceLight: false });
+  const ink = getStatusColors(isDark).successInk;
+  const chest = useBerandaMissionChest({
+    userId: deviceDay.userId,
+    programSlug,
+    meta: deviceDay.meta,
+    todayKey,
+    enabled: true,
+  });
+  return (
+    <>
+      {tasks.map((task) => {
+        const mission = deviceDay.missions.find((entry) => `device-${entry.id}` === task.id);
+        const chestShut = mission?.isCompleted && !chest.isChestOpen(mission.id);
+        return (
+          <BerandaTodayTaskRow
+            key={task.id}
+            task={task}
+            detail={task.done ? 'Selesai' : task.subtitle}
+            onPress={onPress}
+            menu={
+              mission && chestShut ? (
+                <Pressable
+                  testID={`beranda-today-chest-${mission.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Buka hadiah: ${mission.title}`}
+                  hitSlop={6}
+                  onPress={() => void chest.openChest(mission)}
+                  style={({ pressed }) => [styles.chestButton, pressed && styles.pressed]}
+                >
+                  <Ionicon name="gift" size={18} color={ink} />
+                </Pressable>
+              ) : null
+            }
+          />
+        );
+      })}
+      <ChestRevealOverlay reveal={chest.reveal} onClose={chest.closeReveal} />
+    </>
+  );
+}
+
+export function BerandaTodayList({
+  controller,
+  deviceDay = null,
+}: {
+  controller: DailyMissionControllerState;
+  deviceDay?: BerandaDeviceDay | null;
+}) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
+  const deviceMissions =
+    !controller.missionPlan && deviceDay?.missions.length ? deviceDay.missions : null;
   const [swapUnavailableMissionIds, setSwapUnavailableMissionIds] = useState<string[]>([]);
   const plan = controller.missionPlan;
   const { refreshDailyPlanAfterPractice } = controller;
@@ -450,12 +542,14 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
 
   const tasks = useMemo(
     () =>
-      buildBerandaTodayTasks({
-        plan,
-        learningPlanItems: plan ? null : controller.learningPlan?.items,
-        swapUnavailableIds: swapUnavailableMissionIds,
-      }),
-    [plan, controller.learningPlan, swapUnavailableMissionIds],
+      deviceMissions
+        ? buildDeviceDayTodayTasks(deviceMissions)
+        : buildBerandaTodayTasks({
+            plan,
+            learningPlanItems: plan ? null : controller.learningPlan?.items,
+            swapUnavailableIds: swapUnavailableMissionIds,
+          }),
+    [deviceMissions, plan, controller.learningPlan, swapUnavailableMissionIds],
   );
   const summary = plan
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
@@ -556,8 +650,16 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           onSwap={handleSwapMission}
           onDismissReadiness={dismissReadiness}
         />
+      ) : // Without a plan the entries are plain rows: nothing leads and nothing can be swapped.
+      deviceDay && deviceMissions ? (
+        <BerandaDeviceDayRows
+          deviceDay={deviceDay}
+          programSlug={controller.programSlug}
+          todayKey={controller.todayKey}
+          tasks={tasks}
+          onPress={openTask}
+        />
       ) : (
-        // Without a plan the entries are plain rows: nothing leads and nothing can be swapped.
         tasks.map((task) => (
           <BerandaTodayTaskRow
             key={task.id}
@@ -605,6 +707,11 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 2 },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   doneHead: { gap: 6 },
+  chestButton: {
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   doneCard: { borderRadius: 12, padding: 12, gap: 4 },
   rewardPill: { ...PILL_CHIP, alignSelf: 'flex-start' },
   rewardText: { fontSize: 13, fontWeight: '700' },
