@@ -193,6 +193,7 @@ export { loadStreakEndedSheetHost } from './streak/streakSheetLoader';
 // The home's week rail: drawn on the home's first frame, so it is not loaded lazily.
 export { BerandaWeeklyRhythmRail } from './streak/WeeklyRhythmRail';
 export { resolveWeeklyRhythmCarriesIn, resolveWeeklyRhythmDays } from './streak/rhythm';
+export { buildStreakDeadlineNote } from './streak/streakModel';
 export type { WeeklyRhythmDay } from './streak/railLabel';
 export {
   STREAK_CAPSULE_SHADOW,

@@ -1,6 +1,13 @@
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -22,9 +29,14 @@ import {
   selectBerandaTodayEmphasizedTaskId,
   type BerandaTodayStackEntry,
   type DailyMissionControllerState,
+  type DailyPlanV2Summary,
   type BerandaTodayTask,
 } from '@/planning/daily-plan';
+import type { HomeMission, HomeMissionMeta } from '@/planning/missions';
+import { ChestRevealOverlay } from '@/planning/missions-screen';
 import {
+  DUR,
+  EASE,
   getStatusColors,
   Ionicon,
   lightHaptic,
@@ -33,10 +45,12 @@ import {
   UniversalButton,
   UniversalMenu,
   useAppTheme,
+  RM,
   useRefreshOnFocus,
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
+import { useBerandaMissionChest } from './today/useBerandaMissionChest';
 import { useOpenTodayTask } from './today/useOpenTodayTask';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 
@@ -181,23 +195,25 @@ export function TodayMissionStatus({
   );
 }
 
-function TodayMissionRow({
-  entry,
+/** A task row of the today list: marker, title, details and progress; the lead row is framed. */
+export function BerandaTodayTaskRow({
+  task,
+  emphasized = false,
+  detail = task.subtitle,
   onPress,
-  onSwap,
-  onDismissReadiness,
+  menu,
 }: {
-  entry: BerandaTodayStackEntry;
+  task: BerandaTodayTask;
+  emphasized?: boolean;
+  /** The second line; a done stack row shows its result line here. */
+  detail?: string;
   onPress: (task: BerandaTodayTask) => void;
-  onSwap: (task: BerandaTodayTask) => void;
-  onDismissReadiness: () => void;
+  /** The task action menu's trigger, at the row's trailing end. */
+  menu?: ReactNode;
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
-  const { task } = entry;
   const meta = task.mission ? buildDailyPlanV2TaskMetaText(task.mission) : null;
   const progress = buildTodayTaskProgressPresentation(task);
-  const detail = entry.resultLine ?? task.subtitle;
-  const lead = entry.role === 'lead';
   const status = getStatusColors(isDark);
   const statusColors: TodayMissionStatusColors = {
     doneTile: status.successTint,
@@ -210,7 +226,7 @@ function TodayMissionRow({
       style={[
         styles.row,
         {
-          borderColor: lead ? getStatusColors(isDark).successInk : colors.border,
+          borderColor: emphasized ? status.successInk : colors.border,
           backgroundColor: colors.surface,
         },
       ]}
@@ -233,7 +249,7 @@ function TodayMissionRow({
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
         <TodayMissionStatus
-          variant={task.done ? 'done' : lead ? 'lead' : 'open'}
+          variant={task.done ? 'done' : emphasized ? 'lead' : 'open'}
           colors={statusColors}
           ringColor={colors.border}
           testID={`beranda-today-status-${task.id}`}
@@ -251,7 +267,7 @@ function TodayMissionRow({
                   styles.fill,
                   {
                     width: `${Math.round(progress.fraction * 100)}%`,
-                    backgroundColor: getStatusColors(isDark).successInk,
+                    backgroundColor: status.successInk,
                   },
                 ]}
               />
@@ -259,22 +275,128 @@ function TodayMissionRow({
           ) : null}
         </View>
       </Pressable>
-      {entry.showsOverflow ? (
-        <DailyPlanV2TaskActionMenu
-          title={task.title}
-          testID={`beranda-today-menu-${task.id}`}
-          iconColor={colors.textSecondary}
-          appearance={isDark ? 'dark' : 'light'}
-          onSwap={task.canSwap ? () => onSwap(task) : undefined}
-          swapUnavailable={task.swapUnavailable}
-          onDismissReadiness={task.canDismissReadiness ? onDismissReadiness : undefined}
-        />
-      ) : null}
+      {menu}
     </View>
   );
 }
 
-function BerandaTodayListSkeleton() {
+export interface TodayMissionRowActions {
+  onPress: (task: BerandaTodayTask) => void;
+  onSwap: (task: BerandaTodayTask) => void;
+  onDismissReadiness: () => void;
+}
+
+/** One entry of the mission stack: its task row, the result line when done, the menu when offered. */
+export function TodayMissionRow({
+  entry,
+  onPress,
+  onSwap,
+  onDismissReadiness,
+}: { entry: BerandaTodayStackEntry } & TodayMissionRowActions) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const { task } = entry;
+  return (
+    <BerandaTodayTaskRow
+      task={task}
+      emphasized={entry.role === 'lead'}
+      detail={entry.resultLine ?? task.subtitle}
+      onPress={onPress}
+      menu={
+        entry.showsOverflow ? (
+          <DailyPlanV2TaskActionMenu
+            title={task.title}
+            testID={`beranda-today-menu-${task.id}`}
+            iconColor={colors.textSecondary}
+            appearance={isDark ? 'dark' : 'light'}
+            onSwap={task.canSwap ? () => onSwap(task) : undefined}
+            swapUnavailable={task.swapUnavailable}
+            onDismissReadiness={task.canDismissReadiness ? onDismissReadiness : undefined}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+/**
+ * The finished day: its title and reward, the completed rows, and the closing line. The title
+ * block speaks the whole card, so the rows inside stay reachable one by one.
+ */
+export function TodayDayDoneCard({
+  awardedXp,
+  children,
+}: {
+  awardedXp?: number | null;
+  /** The day's rows, drawn inside the card. */
+  children?: ReactNode;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const status = getStatusColors(isDark);
+  const reward = buildBerandaTodayCompletionReward({ awardedXp: awardedXp ?? undefined });
+  return (
+    <Animated.View
+      testID="beranda-today-complete-card"
+      entering={FadeIn.duration(DUR.surface).easing(EASE.out).reduceMotion(RM)}
+      style={[styles.doneCard, { backgroundColor: status.successTint }]}
+    >
+      <View
+        testID="beranda-today-complete"
+        accessible
+        accessibilityLabel={buildBerandaTodayCompletionAccessibilityLabel(reward)}
+        style={styles.doneHead}
+      >
+        <Text style={[styles.rowTitle, { color: status.successInk }]}>
+          {BERANDA_TODAY_COMPLETE_TITLE}
+        </Text>
+        {reward ? <DayDoneReward text={reward.text} /> : null}
+      </View>
+      {children}
+      <Text
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+        style={[styles.rowDetail, { color: colors.text }]}
+      >
+        {BERANDA_TODAY_COMPLETE_CLOSING}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The plan's rows, required before bonus, or, once the day is complete, the day-done card. */
+export function BerandaTodayMissionStack({
+  tasks,
+  summary,
+  emphasizedTaskId,
+  awardedXp,
+  ...actions
+}: {
+  tasks: BerandaTodayTask[];
+  summary: DailyPlanV2Summary;
+  emphasizedTaskId: string | null;
+  awardedXp?: number | null;
+} & TodayMissionRowActions) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const stack = buildBerandaTodayMissionStack({ tasks, summary, emphasizedTaskId });
+  const rows = [...stack.required, ...stack.bonus].map((entry) => (
+    <TodayMissionRow key={entry.task.id} entry={entry} {...actions} />
+  ));
+  return (
+    <>
+      {summary.state === 'complete' ? (
+        <TodayDayDoneCard awardedXp={awardedXp}>{rows}</TodayDayDoneCard>
+      ) : (
+        rows
+      )}
+      {stack.hiddenRequiredCount > 0 ? (
+        <Text style={[styles.rowMeta, { color: colors.textMuted }]}>
+          {`${stack.hiddenRequiredCount} misi utama lain ada di Semua misi`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export function BerandaTodayListSkeleton() {
   const { colors } = useAppTheme({ forceLight: false });
   return (
     <SurfacePanel
@@ -296,7 +418,6 @@ function BerandaTodayListSkeleton() {
   );
 }
 
-/** The list over the caller's daily mission controller, so one controller serves the widget. */
 /** The day's XP on the day-done card, once the server has confirmed it. */
 export function DayDoneReward({
   text,
@@ -323,8 +444,97 @@ export function DayDoneReward({
   );
 }
 
-export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
+/** A day neither the daily plan nor the board runs: the device's own missions and their meta. */
+export interface BerandaDeviceDay {
+  userId: string | null;
+  missions: readonly HomeMission[];
+  meta: HomeMissionMeta | null;
+}
+
+const LOOP_KINDS: Record<string, BerandaTodayTask['kind']> = {
+  drill: 'drill',
+  lesson: 'materi',
+  tryout: 'tryout',
+};
+
+/** The device day's missions as entries of the list. */
+export function buildDeviceDayTodayTasks(missions: readonly HomeMission[]): BerandaTodayTask[] {
+  return missions.map((mission) => ({
+    id: `device-${mission.id}`,
+    kind: LOOP_KINDS[mission.loop] ?? 'review',
+    title: mission.title,
+    subtitle: mission.reason.text,
+    href: mission.href as BerandaTodayTask['href'],
+    done: mission.isCompleted,
+  }));
+}
+
+/** A device day's rows: a finished mission's row offers its chest, which opens with a reveal. */
+function BerandaDeviceDayRows({
+  deviceDay,
+  programSlug,
+  todayKey,
+  tasks,
+  onPress,
+}: {
+  deviceDay: BerandaDeviceDay;
+  programSlug: string;
+  todayKey: string;
+  tasks: BerandaTodayTask[];
+  onPress: (task: BerandaTodayTask) => void;
+}) {
+  const { isDark } = useAppTheme({ forceLight: false });
+  const ink = getStatusColors(isDark).successInk;
+  const chest = useBerandaMissionChest({
+    userId: deviceDay.userId,
+    programSlug,
+    meta: deviceDay.meta,
+    todayKey,
+    enabled: true,
+  });
+  return (
+    <>
+      {tasks.map((task) => {
+        const mission = deviceDay.missions.find((entry) => `device-${entry.id}` === task.id);
+        const chestShut = mission?.isCompleted && !chest.isChestOpen(mission.id);
+        return (
+          <BerandaTodayTaskRow
+            key={task.id}
+            task={task}
+            detail={task.done ? 'Selesai' : task.subtitle}
+            onPress={onPress}
+            menu={
+              mission && chestShut ? (
+                <Pressable
+                  testID={`beranda-today-chest-${mission.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Buka hadiah: ${mission.title}`}
+                  hitSlop={6}
+                  onPress={() => void chest.openChest(mission)}
+                  style={({ pressed }) => [styles.chestButton, pressed && styles.pressed]}
+                >
+                  <Ionicon name="gift" size={18} color={ink} />
+                </Pressable>
+              ) : null
+            }
+          />
+        );
+      })}
+      <ChestRevealOverlay reveal={chest.reveal} onClose={chest.closeReveal} />
+    </>
+  );
+}
+
+export function BerandaTodayList({
+  controller,
+  deviceDay = null,
+}: {
+  controller: DailyMissionControllerState;
+  deviceDay?: BerandaDeviceDay | null;
+}) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
+  const deviceMissions =
+    !controller.missionPlan && deviceDay?.missions.length ? deviceDay.missions : null;
   const [swapUnavailableMissionIds, setSwapUnavailableMissionIds] = useState<string[]>([]);
   const plan = controller.missionPlan;
   const { refreshDailyPlanAfterPractice } = controller;
@@ -332,12 +542,14 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
 
   const tasks = useMemo(
     () =>
-      buildBerandaTodayTasks({
-        plan,
-        learningPlanItems: plan ? null : controller.learningPlan?.items,
-        swapUnavailableIds: swapUnavailableMissionIds,
-      }),
-    [plan, controller.learningPlan, swapUnavailableMissionIds],
+      deviceMissions
+        ? buildDeviceDayTodayTasks(deviceMissions)
+        : buildBerandaTodayTasks({
+            plan,
+            learningPlanItems: plan ? null : controller.learningPlan?.items,
+            swapUnavailableIds: swapUnavailableMissionIds,
+          }),
+    [deviceMissions, plan, controller.learningPlan, swapUnavailableMissionIds],
   );
   const summary = plan
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
@@ -391,21 +603,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
   if (controller.isLoading && !plan) return <BerandaTodayListSkeleton />;
 
   const emphasizedTaskId = selectBerandaTodayEmphasizedTaskId({ tasks, planSummary: summary });
-  const stack = summary
-    ? buildBerandaTodayMissionStack({ tasks, summary, emphasizedTaskId })
-    : null;
-  const entries: BerandaTodayStackEntry[] = stack
-    ? [...stack.required, ...stack.bonus]
-    : tasks.map((task) => ({
-        task,
-        role: task.done ? 'done' : 'quiet',
-        showsOverflow: false,
-        resultLine: task.done ? 'Selesai' : null,
-      }));
-  const complete = summary?.state === 'complete';
-  const reward = complete
-    ? buildBerandaTodayCompletionReward({ awardedXp: controller.confirmedDayAward?.xpAmount })
-    : null;
+  const openTask = (task: BerandaTodayTask) => void handleOpenTask(task);
   const status = getStatusColors(isDark);
 
   return (
@@ -442,36 +640,35 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           />
         </View>
       ) : null}
-      {complete ? (
-        <View
-          testID="beranda-today-complete"
-          accessible
-          accessibilityLabel={buildBerandaTodayCompletionAccessibilityLabel(reward)}
-          style={[styles.doneCard, { backgroundColor: status.successTint }]}
-        >
-          <Text style={[styles.rowTitle, { color: status.successInk }]}>
-            {BERANDA_TODAY_COMPLETE_TITLE}
-          </Text>
-          {reward ? <DayDoneReward text={reward.text} /> : null}
-          <Text style={[styles.rowDetail, { color: colors.text }]}>
-            {BERANDA_TODAY_COMPLETE_CLOSING}
-          </Text>
-        </View>
-      ) : null}
-      {entries.map((entry) => (
-        <TodayMissionRow
-          key={entry.task.id}
-          entry={entry}
-          onPress={(task) => void handleOpenTask(task)}
+      {summary ? (
+        <BerandaTodayMissionStack
+          tasks={tasks}
+          summary={summary}
+          emphasizedTaskId={emphasizedTaskId}
+          awardedXp={controller.confirmedDayAward?.xpAmount}
+          onPress={openTask}
           onSwap={handleSwapMission}
           onDismissReadiness={dismissReadiness}
         />
-      ))}
-      {stack && stack.hiddenRequiredCount > 0 ? (
-        <Text style={[styles.rowMeta, { color: colors.textMuted }]}>
-          {`${stack.hiddenRequiredCount} misi utama lain ada di Semua misi`}
-        </Text>
-      ) : null}
+      ) : // Without a plan the entries are plain rows: nothing leads and nothing can be swapped.
+      deviceDay && deviceMissions ? (
+        <BerandaDeviceDayRows
+          deviceDay={deviceDay}
+          programSlug={controller.programSlug}
+          todayKey={controller.todayKey}
+          tasks={tasks}
+          onPress={openTask}
+        />
+      ) : (
+        tasks.map((task) => (
+          <BerandaTodayTaskRow
+            key={task.id}
+            task={task}
+            detail={task.done ? 'Selesai' : task.subtitle}
+            onPress={openTask}
+          />
+        ))
+      )}
     </SurfacePanel>
   );
 }
@@ -509,6 +706,12 @@ const styles = StyleSheet.create({
   },
   ring: { borderWidth: 2 },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  doneHead: { gap: 6 },
+  chestButton: {
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   doneCard: { borderRadius: 12, padding: 12, gap: 4 },
   rewardPill: { ...PILL_CHIP, alignSelf: 'flex-start' },
   rewardText: { fontSize: 13, fontWeight: '700' },

@@ -1,12 +1,33 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
+import { spyOnLog } from '@/core/telemetry/testing';
 import type { DailyMissionControllerState } from '@/planning/daily-plan';
 import { fixturePlan, fixtureTask } from '@/planning/daily-plan/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { BerandaTodayList } from '../BerandaTodayList';
+import { BerandaTodayList, TodayMissionRow } from '../BerandaTodayList';
 import { renderAtIndex } from '../testing';
+
+const mockLogAppEvent = jest.fn(async (..._args: unknown[]) => undefined);
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logAppEvent: (...args: unknown[]) => mockLogAppEvent(...args),
+}));
+
+// The chest claim is the gamification service's; the list's part is what it does with the answer.
+const mockClaimChest = jest.fn();
+jest.mock('@/gamification', () => {
+  const actual = jest.requireActual('@/gamification');
+  return {
+    ...actual,
+    useDailyMissionChests: (input: unknown) => ({
+      ...actual.useDailyMissionChests(input),
+      claimChest: mockClaimChest,
+    }),
+  };
+});
 
 jest.mock('@/ui/motion/reduceMotion', () => ({
   ...jest.requireActual('@/ui/motion/reduceMotion'),
@@ -33,8 +54,14 @@ const controller = (patch: Partial<DailyMissionControllerState>) =>
 afterEach(() => jest.restoreAllMocks());
 
 // The list reads the XP profile for its view event, as on the Beranda.
-const renderList = (state: DailyMissionControllerState) =>
-  renderAtIndex(() => <BerandaTodayList controller={state} />, createTestQueryClient());
+const renderList = (
+  state: DailyMissionControllerState,
+  deviceDay?: ComponentProps<typeof BerandaTodayList>['deviceDay'],
+) =>
+  renderAtIndex(
+    () => <BerandaTodayList controller={state} deviceDay={deviceDay} />,
+    createTestQueryClient(),
+  );
 
 describe("Beranda's today list", () => {
   it('offers a retry button when the day cannot be loaded, with no pull gesture needed', () => {
@@ -102,5 +129,115 @@ describe("Beranda's today list", () => {
       .accessibilityLabel as string;
     expect(name).toContain(`. ${spoken}. Belum selesai`);
     expect(name.startsWith('Latihan aljabar. Latih area lemah. ')).toBe(true);
+  });
+
+  it('keeps the finished day\u2019s rows inside its day-done card, each its own button', () => {
+    const plan = fixturePlan([
+      fixtureTask({ id: 'pagi', isCompleted: true }),
+      fixtureTask({ id: 'sore', isCompleted: true }),
+    ]);
+    renderList(controller({ missionPlan: plan }));
+    const card = screen.getByTestId('beranda-today-complete-card');
+    for (const id of ['pagi', 'sore']) {
+      const row = within(card).getByTestId(`beranda-today-row-mission-${id}`);
+      expect(row.props.accessibilityRole).toBe('button');
+    }
+    // The card's title block speaks the whole card, the closing line included, once.
+    expect(within(card).getByTestId('beranda-today-complete').props.accessibilityLabel).toMatch(
+      /Besok ada misi baru\.$/,
+    );
+  });
+});
+
+describe('a row of the mission stack', () => {
+  const task = {
+    id: 'mission-m1',
+    kind: 'drill' as const,
+    title: 'Latihan aljabar',
+    subtitle: 'Latih area lemah.',
+    href: '/drill' as never,
+    done: false,
+    canSwap: true,
+  };
+  const actions = { onPress: jest.fn(), onSwap: jest.fn(), onDismissReadiness: jest.fn() };
+  const hasIcon = (name: string) =>
+    screen.UNSAFE_root.findAll((node) => node.props.name === name).some(
+      (node) => typeof node.type !== 'string',
+    );
+
+  it.each([
+    ['the lead, with its menu', 'lead', false, true, 'play', 'Latih area lemah.'],
+    ['a quiet row without a menu', 'quiet', false, false, null, 'Latih area lemah.'],
+    ['a done row with its result line', 'done', true, false, 'checkmark', '3/3 soal benar'],
+  ] as const)('draws %s', async (_name, role, done, showsOverflow, icon, detail) => {
+    renderWithKit(
+      <TodayMissionRow
+        entry={{
+          task: { ...task, done },
+          role,
+          showsOverflow,
+          resultLine: done ? '3/3 soal benar' : null,
+        }}
+        {...actions}
+      />,
+    );
+    // The icon font answers after the first draw.
+    await act(async () => {});
+    const row = screen.getByTestId('beranda-today-row-mission-m1');
+    expect(row).toHaveTextContent(new RegExp(`Latihan aljabar.*${detail.replace('.', '\\.')}`));
+    expect(screen.queryByLabelText('Opsi misi: Latihan aljabar') !== null).toBe(showsOverflow);
+    if (icon) expect(hasIcon(icon)).toBe(true);
+    else expect(hasIcon('play') || hasIcon('checkmark')).toBe(false);
+    fireEvent.press(row);
+    expect(actions.onPress).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'mission-m1' }));
+  });
+});
+
+describe("a device day's chests on the Beranda", () => {
+  const done = fixtureTask({ id: 'device-done', title: 'Latihan pagi', isCompleted: true });
+  const open = fixtureTask({ id: 'device-open', title: 'Latihan sore' });
+  const deviceDay = { userId: 'u-beranda-chest', missions: [done, open], meta: null };
+  const state = () => controller({ programSlug: 'UTBK', todayKey: '2027-01-04' } as never);
+
+  it.each([
+    [
+      'a chest it opened: the event and the reveal',
+      async () => ({ reward: 25, opened: true }),
+      true,
+    ],
+    ['a chest already open: nothing more', async () => ({ reward: 25, opened: false }), false],
+    ['a failed claim: a warning only', async () => Promise.reject(new Error('offline')), false],
+  ])('answers %s', async (name, claim, revealed) => {
+    mockLogAppEvent.mockClear();
+    const warnings = spyOnLog('warn');
+    mockClaimChest.mockReset().mockImplementation(claim);
+    renderList(state(), deviceDay);
+    // Only a finished mission has a chest to open.
+    expect(screen.queryByTestId('beranda-today-chest-device-open')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('beranda-today-chest-device-done'));
+    });
+    expect(mockClaimChest).toHaveBeenCalledWith(expect.objectContaining({ id: 'device-done' }));
+    const opened = mockLogAppEvent.mock.calls.filter(([event]) => event === 'mission_chest_opened');
+    if (revealed) {
+      expect(opened).toEqual([
+        [
+          'mission_chest_opened',
+          { mission_id: 'device-done', cadence: 'daily', reward: 25, program_slug: 'UTBK' },
+        ],
+      ]);
+      expect(
+        screen.getByText('Misi Harian · hadiah!', { includeHiddenElements: true }),
+      ).toBeTruthy();
+    } else {
+      expect(opened).toEqual([]);
+      expect(
+        screen.queryByText('Misi Harian · hadiah!', { includeHiddenElements: true }),
+      ).toBeNull();
+    }
+    const failed = warnings.mock.calls.some(
+      ([text]) => text === '[Beranda] Failed to open mission chest',
+    );
+    expect(failed).toBe(name.startsWith('a failed'));
   });
 });

@@ -192,6 +192,38 @@ describe('Beranda', () => {
     }
   });
 
+  it("puts the streak's deadline sentence on the daily goal card while the streak is at risk", async () => {
+    const actual = jest.requireActual('@/gamification') as typeof import('@/gamification');
+    jest.mocked(useUnifiedXpProfile).mockImplementation(() => {
+      const real = actual.useUnifiedXpProfile();
+      return real.profile
+        ? {
+            ...real,
+            profile: {
+              ...real.profile,
+              streak: {
+                ...real.profile.streak,
+                status: 'at_risk',
+                currentStreakDays: 4,
+                lastQualifiedActivityDate: '2020-01-01',
+              },
+            },
+          }
+        : real;
+    });
+    try {
+      await renderHome();
+      const sentence = await screen.findByTestId(
+        'beranda-daily-goal-status',
+        { includeHiddenElements: true },
+        { timeout: 5000 },
+      );
+      expect(sentence).toHaveTextContent(/^Kemarin terlewat\. Selesaikan satu materi atau latihan/);
+    } finally {
+      jest.mocked(useUnifiedXpProfile).mockImplementation(actual.useUnifiedXpProfile);
+    }
+  });
+
   it('a hidden widget draws nothing', async () => {
     await renderHome({ version: 2, entries: [{ id: 'blog', hidden: true }] });
     expect(screen.queryByTestId('blog-article-carousel')).toBeNull();

@@ -1,9 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { BerandaWeeklyRhythmRail } from '@/gamification';
-import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import {
+  AnimatedProgressRing,
+  DUR,
+  EASE,
+  getStatusColors,
+  Ionicon,
+  lightHaptic,
+  useAppTheme,
+  useLiveReduceMotion,
+} from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 
@@ -17,10 +26,6 @@ import {
 
 const RING = 84;
 const STROKE = 9;
-const RADIUS = (RING - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-// The track and the progress arc are the same circle.
-const RING_CIRCLE = { cx: RING / 2, cy: RING / 2, r: RADIUS, strokeWidth: STROKE, fill: 'none' };
 
 export interface DailyGoalCardProps {
   progress: DailyTargetRingModel;
@@ -28,6 +33,8 @@ export interface DailyGoalCardProps {
   streakDays: number | null;
   level: number | null;
   totalXp: number | null;
+  /** A sentence about the streak (at risk, hours left), shown on the meta line. */
+  statusText?: string | null;
   /** Rows under the week, such as the weekly promise entry. */
   footer?: ReactNode;
   /** Opens the streak details. */
@@ -36,23 +43,25 @@ export interface DailyGoalCardProps {
 
 const PRESS_HINT = 'Buka Streak Belajar';
 
-/** Today's progress ring: filled to the day's fraction, the value over the target inside. */
+/** Today's progress ring: fills to the day's fraction, the value over the target inside. */
 export function DailyTargetRing({ progress }: { progress: DailyTargetRingModel }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
+  const reduceMotion = useLiveReduceMotion();
   const fill = clampRingFraction(progress.fraction);
+  // Grows from empty on the first draw, then from the last fill; reduced motion sets it at once.
+  const shown = useSharedValue(reduceMotion ? fill : 0);
+  useEffect(() => {
+    shown.set(reduceMotion ? fill : withTiming(fill, { duration: DUR.reveal, easing: EASE.out }));
+  }, [fill, reduceMotion, shown]);
   return (
     <View style={styles.ring} importantForAccessibility="no-hide-descendants">
-      <Svg width={RING} height={RING}>
-        <Circle {...RING_CIRCLE} stroke={colors.surfaceMuted} />
-        <Circle
-          {...RING_CIRCLE}
-          stroke={getStatusColors(isDark).successInk}
-          strokeLinecap="round"
-          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-          strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
-          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-        />
-      </Svg>
+      <AnimatedProgressRing
+        shown={shown}
+        size={RING}
+        strokeWidth={STROKE}
+        trackColor={colors.surfaceMuted}
+        color={getStatusColors(isDark).successInk}
+      />
       <View style={styles.ringText}>
         <Text style={[styles.ringValue, { color: colors.text }]}>{progress.valueLabel}</Text>
         <Text style={[styles.ringTarget, { color: colors.textSecondary }]}>
@@ -82,6 +91,7 @@ export function DailyGoalCard({
   streakDays,
   level,
   totalXp,
+  statusText = null,
   footer,
   onPress,
 }: DailyGoalCardProps) {
@@ -92,7 +102,7 @@ export function DailyGoalCard({
     // Every day learnt counts, in the run or not.
     weeklyActiveCount: week.days.filter((day) => day.status !== 'idle').length,
     streakDays,
-    statusText: null,
+    statusText,
   });
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
   // Marked once the learner's own streak and XP are drawn, not their placeholders.
@@ -100,7 +110,7 @@ export function DailyGoalCard({
   // The spoken name begins with the card's visible texts in their order, then says them in words.
   const label =
     `${progress.valueLabel}${progress.targetLabel} ${progress.scopeLabel}. ${progress.headline}. ` +
-    `${streakText}, ${levelParts.join(' ')}. ` +
+    `${statusText ? `${statusText} ` : ''}${streakText}, ${levelParts.join(' ')}. ` +
     `${progress.accessibilityProgress}. Streak ${streakText}.`;
   const press = () => {
     lightHaptic();
@@ -120,6 +130,14 @@ export function DailyGoalCard({
         <View style={styles.texts}>
           <Text style={[styles.scope, { color: colors.textSecondary }]}>{progress.scopeLabel}</Text>
           <Text style={[styles.headline, { color: colors.text }]}>{progress.headline}</Text>
+          {statusText ? (
+            <Text
+              testID="beranda-daily-goal-status"
+              style={[styles.status, { color: colors.textSecondary }]}
+            >
+              {statusText}
+            </Text>
+          ) : null}
           <View
             style={styles.levelRow}
             testID={figuresKnown ? 'beranda-daily-goal-figures' : undefined}
@@ -130,14 +148,22 @@ export function DailyGoalCard({
                 {streakText}
               </Text>
             </View>
-            {levelParts.map((part) => (
-              <Text
-                key={part}
-                style={[styles.pill, { color: colors.text, backgroundColor: colors.surfaceMuted }]}
-              >
-                {part}
-              </Text>
-            ))}
+            <View
+              testID="beranda-daily-goal-level"
+              style={[styles.pill, { backgroundColor: colors.surfaceMuted }]}
+            >
+              {levelParts.map((part, index) => (
+                <View key={part} style={styles.pillPart}>
+                  {index > 0 ? (
+                    <View
+                      testID="beranda-daily-goal-level-divider"
+                      style={[styles.hairline, { backgroundColor: colors.textSecondary }]}
+                    />
+                  ) : null}
+                  <Text style={[styles.pillText, { color: colors.text }]}>{part}</Text>
+                </View>
+              ))}
+            </View>
           </View>
         </View>
         {/* The card says where it leads; the chevron is the same press for the eye alone. */}
@@ -190,15 +216,19 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 4 },
   scope: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.4 },
   headline: { fontSize: 17, fontWeight: '800' },
+  status: { fontSize: 13, fontWeight: '600', lineHeight: 18 },
   levelRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   pill: {
-    fontSize: 12,
-    fontWeight: '700',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    overflow: 'hidden',
   },
+  pillPart: { flexDirection: 'row', alignItems: 'center' },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  // The level and the XP are one badge, parted by a thin upright line.
+  hairline: { width: StyleSheet.hairlineWidth, height: 12, marginHorizontal: 6, opacity: 0.6 },
   streakPill: { ...PILL_CHIP, paddingHorizontal: 8, paddingVertical: 3 },
   streakText: { fontSize: 12, fontWeight: '700' },
 });

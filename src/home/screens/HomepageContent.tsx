@@ -21,6 +21,7 @@ import { useActiveProgramSlug } from '@/catalog/active-program';
 import { drillKeys } from '@/drill/engine';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import {
+  buildStreakDeadlineNote,
   flushGamificationQueue,
   logLearningDayQualifiedObserved,
   useLearningDayStatus,
@@ -267,6 +268,13 @@ function useBerandaDay(
     [activeProgramSlug, todayKey, uid],
   );
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
+  const streakStatusText = buildStreakDeadlineNote({
+    streakStatus: streak?.status ?? null,
+    streakDays,
+    todayDone: week.days.some((day) => day.isToday && day.status !== 'idle'),
+    nowMs: getServerNow(),
+    earnBack: streak?.earnBack ?? null,
+  });
 
   return {
     xp,
@@ -283,6 +291,7 @@ function useBerandaDay(
     targetScore,
     weekPromise,
     streakDays,
+    streakStatusText,
   };
 }
 
@@ -396,7 +405,7 @@ interface BerandaWidgetContext {
 /** One widget of the stack, by its id. */
 export function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetContext) {
   const { uid, layout, wrapYear } = context.audience;
-  const { progress, week, streakDays, profile, kept, weekPromise } = context.day;
+  const { progress, week, streakDays, streakStatusText, profile, kept, weekPromise } = context.day;
   const { activeProgramSlug, targetScore, effortWeek, preparation } = context.day;
   const { todayRefetch, setMissionCount, reviewInMissions } = context.reports;
   const { openWrap, openStreak } = context.openers;
@@ -415,6 +424,7 @@ export function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetC
             progress={progress}
             week={week}
             streakDays={streakDays}
+            statusText={streakStatusText}
             level={profile ? profile.level : kept.level}
             totalXp={profile ? profile.totalXp : kept.totalXp}
             footer={weekPromise}

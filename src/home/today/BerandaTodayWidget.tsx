@@ -248,7 +248,7 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
         />
       );
     }
-    return <BerandaTodayList controller={state.controller} />;
+    return <BerandaTodayList controller={state.controller} deviceDay={state.deviceDay} />;
   }
 });
 

@@ -50,6 +50,11 @@ export function useBerandaTodayBoard({ userId, controller }: BerandaTodayControl
   // The same device day as the missions screen's, written again until it reaches the streak.
   const device = useDeviceDay(userId, controller, dailyMeta);
   useDeviceDayCompletionRetry(userId, programSlug, dailyMeta, device);
+  const missions = device.devicePlan?.missions ?? null;
+  const deviceDay = useMemo(
+    () => (missions ? { userId, missions, meta: dailyMeta } : null),
+    [missions, userId, dailyMeta],
+  );
 
   return {
     userId,
@@ -58,5 +63,6 @@ export function useBerandaTodayBoard({ userId, controller }: BerandaTodayControl
     engineStatus,
     isMissionBoardActive,
     activeDrillSession: activeDrill.data?.activeSession ?? null,
+    deviceDay,
   };
 }
