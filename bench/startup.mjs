@@ -28,10 +28,12 @@ const ROUNDS = Number.isInteger(roundsSetting) && roundsSetting >= 0 ? roundsSet
 // KELVORA_BENCH_STARTUP_PROFILE=<file>: one more signed-in load, outside the figures, CPU-profiled
 // up to the end of the watch after its first screen; KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file>
 // the same for a signed-out load, KELVORA_BENCH_STARTUP_PROFILE_CACHE=<file> for a signed-in one with
-// 5,000 restored entries. With KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
+// 5,000 restored entries, KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE=<file> one with an empty stored
+// cache. With KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
+const EMPTY_CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE;
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -612,6 +614,9 @@ try {
   }
   if (CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
+  }
+  if (EMPTY_CACHE_PROFILE_TO) {
+    await measure(browser, { ...cases.appCache0, profileTo: EMPTY_CACHE_PROFILE_TO });
   }
 } finally {
   await browser.close();

@@ -1,6 +1,7 @@
-import { sqliteDriver } from '@/platform/sqlite';
+import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import { setErrorNotebookDatabaseForTesting } from './database';
+import { UPGRADE_SLICE_ROWS, upgradeErrorNotebookRows } from './databaseUpgrade';
 import { parseErrorNotebookSnapshotText } from './snapshot';
 
 // A row as the first notebook version wrote it.
@@ -52,5 +53,56 @@ describe('rows of the first notebook version', () => {
       optionExplanations: { a: 'Lupa dibagi dua.' },
       originRef: { tryoutId: '5', mapelId: 11, n: 3 },
     });
+  });
+});
+
+describe('the row upgrade at start-up', () => {
+  it('rewrites old rows a bounded slice per task, past a row it cannot read', async () => {
+    const db = await sqliteDriver.openDatabase('notebook-upgrade-slices.db');
+    await setErrorNotebookDatabaseForTesting(db);
+    const count = UPGRADE_SLICE_ROWS * 2 + 1;
+    const insert = (id: string, snapshot: string) =>
+      db.run(
+        `INSERT INTO error_notebook_items (id, user_id, question_key, origin, concepts, snapshot,
+           fsrs_state, due_at, archived, archived_reason, created_at, updated_at, mutation_id, dirty)
+         VALUES (?, 'u-slices', ?, 'tryout', '["luas"]', ?, 'learning', 1, 0, NULL, 1, 1, NULL, 0)`,
+        [id, `tryout:q:${id}`, snapshot],
+      );
+    // An unreadable snapshot sorts first: it stays as it is and must not stop the rows after it.
+    insert('a-unreadable', '{not json');
+    for (let i = 0; i < count; i += 1) insert(`row-${String(i).padStart(4, '0')}`, OLD_SNAPSHOT);
+
+    let writesInTask = 0;
+    let mostWritesInTask = 0;
+    let tasks = 1;
+    const counted: SqlDatabase = {
+      name: db.name,
+      exec: (sql) => db.exec(sql),
+      all: (sql, params) => db.all(sql, params),
+      get: (sql, params) => db.get(sql, params),
+      transaction: (fn) => db.transaction(fn),
+      close: () => db.close(),
+      run: (sql, params) => {
+        const result = db.run(sql, params);
+        writesInTask += result.changes;
+        mostWritesInTask = Math.max(mostWritesInTask, writesInTask);
+        return result;
+      },
+    };
+    await upgradeErrorNotebookRows(counted, async () => {
+      writesInTask = 0;
+      tasks += 1;
+    });
+
+    expect(mostWritesInTask).toBeLessThanOrEqual(UPGRADE_SLICE_ROWS);
+    expect(tasks).toBeGreaterThan(3);
+    const rows = db.all<{ id: string; snapshot: string; concepts: string }>(
+      "SELECT id, snapshot, concepts FROM error_notebook_items WHERE user_id = 'u-slices' ORDER BY id",
+    );
+    expect(rows[0]).toMatchObject({ id: 'a-unreadable', snapshot: '{not json' });
+    for (const row of rows.slice(1)) {
+      expect(parseErrorNotebookSnapshotText(row.snapshot)).toMatchObject({ v: 1 });
+      expect(JSON.parse(row.concepts)).toEqual([{ slug: 'luas', name: 'luas' }]);
+    }
   });
 });

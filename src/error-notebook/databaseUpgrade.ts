@@ -110,6 +110,12 @@ const legacySnapshotCodec: StoredJsonCodec<unknown> = {
   fallback: () => null,
 };
 
+/**
+ * Old rows rewritten per task: each rewrite parses a snapshot and is a synchronous call to the
+ * browser's database thread, so a large old notebook in one go would be one long frame.
+ */
+export const UPGRADE_SLICE_ROWS = 25;
+
 /** `pause` runs between the statements, each of which the browser answers in a task of its own. */
 export async function upgradeErrorNotebookRows(
   db: SqlDatabase,
@@ -120,25 +126,33 @@ export async function upgradeErrorNotebookRows(
   db.run(
     "UPDATE error_notebook_items SET archived_reason = 'user' WHERE archived_reason = 'removed_by_learner'",
   );
-  await pause();
-  const rows = db.all<{ id: string; origin: string; snapshot: string; concepts: string }>(
-    `SELECT id, origin, snapshot, concepts FROM error_notebook_items
-     WHERE snapshot NOT LIKE '%"v":1%' OR concepts LIKE '["%'`,
-  );
-  if (rows.length === 0) return;
-  db.transaction(() => {
-    for (const row of rows) {
-      const snapshot = upgradeLegacySnapshot(
-        decodeStoredJson(row.snapshot, legacySnapshotCodec),
-        row.origin,
-      );
-      const concepts = upgradeConcepts(row.concepts);
-      if (!snapshot && !concepts) continue;
-      db.run('UPDATE error_notebook_items SET snapshot = ?, concepts = ? WHERE id = ?', [
-        snapshot ? JSON.stringify(snapshot) : row.snapshot,
-        concepts ?? row.concepts,
-        row.id,
-      ]);
-    }
-  });
+  // By id from where the last slice ended: a row that cannot be upgraded stays a match.
+  let after = '';
+  for (;;) {
+    await pause();
+    const rows = db.all<{ id: string; origin: string; snapshot: string; concepts: string }>(
+      `SELECT id, origin, snapshot, concepts FROM error_notebook_items
+       WHERE (snapshot NOT LIKE '%"v":1%' OR concepts LIKE '["%') AND id > ?
+       ORDER BY id LIMIT ?`,
+      [after, UPGRADE_SLICE_ROWS],
+    );
+    if (rows.length === 0) return;
+    db.transaction(() => {
+      for (const row of rows) {
+        const snapshot = upgradeLegacySnapshot(
+          decodeStoredJson(row.snapshot, legacySnapshotCodec),
+          row.origin,
+        );
+        const concepts = upgradeConcepts(row.concepts);
+        if (!snapshot && !concepts) continue;
+        db.run('UPDATE error_notebook_items SET snapshot = ?, concepts = ? WHERE id = ?', [
+          snapshot ? JSON.stringify(snapshot) : row.snapshot,
+          concepts ?? row.concepts,
+          row.id,
+        ]);
+      }
+    });
+    if (rows.length < UPGRADE_SLICE_ROWS) return;
+    after = rows[rows.length - 1].id;
+  }
 }
