@@ -392,3 +392,24 @@ export async function tapUntil(tap, shown, what, tries = 20) {
   }
   throw new Error(`${what}: not shown after ${tries} taps`);
 }
+
+/**
+ * Reads the screen in the light and the dark theme: every text's contrast, the phone's 390 px
+ * width and the axe rules (`axe`), and a back control where one is needed (`back`); a
+ * `screenshot(colorScheme)` path keeps a picture of each. Throws naming every problem of a theme;
+ * leaves the light theme on.
+ */
+export async function checkBothThemes(page, label, { back = false, axe = true, screenshot } = {}) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const seen = await auditScreen(page);
+    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
+    if (back && seen.backNames.length === 0) problems.push('there is no back control');
+    if (axe) problems.push(...(await axeScreen(page)));
+    if (screenshot) await page.screenshot({ path: screenshot(colorScheme), fullPage: true });
+    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
