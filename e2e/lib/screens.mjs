@@ -413,3 +413,24 @@ export async function checkBothThemes(page, label, { back = false, axe = true, s
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+// Where the app keeps the theme a learner chose; the store tags string values with "s".
+const APP_THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
+
+/** Sets the theme the learner chose in the app (`light` clears the choice); read on the next load. */
+export async function setAppTheme(page, theme) {
+  await page.evaluate(
+    ({ key, theme }) =>
+      theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
+    { key: APP_THEME_KEY, theme },
+  );
+}
+
+/** Reads the settled screen's text contrast and its width (390 px at most); throws naming each problem. */
+export async function auditThemedScreen(page, where, theme) {
+  await settle(page);
+  const seen = await auditScreen(page);
+  const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} "${f.text}"`);
+  if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
+  if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
+}
