@@ -1,3 +1,4 @@
+import { pickKedokteranUi, saveGoalThroughLostAnswer } from '../lib/goals.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const EMAIL = 'legacy.prefill@example.com';
@@ -113,34 +114,10 @@ export const journeys = [
       // The intake offers itself only later here, so the save leads on to the diagnostic offer.
       await control.call('POST', '/intake', { eligibility: 'retro' });
 
-      await page.goto(`${baseUrl}/goal-setup`);
-      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });
-      await page.getByTestId('goal-setup-jurusan-search').fill('Pendidikan Dokter');
-      const pick = page.getByRole('button', {
-        name: 'Pilih Pendidikan Dokter, Universitas Indonesia',
-        exact: true,
-      });
-      await pick.waitFor({ timeout: 20_000 });
-      await pick.click();
-      await page.getByTestId('goal-setup-primary').click();
-      await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
+      await pickKedokteranUi(page, baseUrl);
 
-      // The writer applies the first command but its answer never arrives. The browser itself
-      // resends a POST whose kept-alive connection drops, once per idle connection it holds (more
-      // under load), so every answer is dropped until the reset below.
-      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 50 });
-      await page.getByTestId('goal-setup-primary').click();
-      await waitForText(page, 'Gagal menyimpan target');
-      await waitForText(page, 'Konfirmasi penyimpanan belum diterima.');
-
-      // Saving again resends the same command: the goal is written once.
-      await control.call('POST', '/study-goal', { mode: 'reset' });
-      await page.getByTestId('goal-setup-primary').click();
-      await waitForText(page, 'Target belajar tersimpan');
-      const { commands } = await control.call('GET', `/study-goal/commands?uid=${user.uid}`);
-      if (commands.length !== 1 || commands[0].outcome !== 'created') {
-        throw new Error(`writer commands: ${JSON.stringify(commands)}`);
-      }
+      // The writer applies the first save but every answer of it is lost; saving again keeps one goal.
+      await saveGoalThroughLostAnswer(page, control, user.uid);
 
       // The offer names the placement test; when its start fails, the practice diagnostic opens.
       await page.getByTestId('goal-diagnostic-offer').waitFor({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'materi.baru@example.com';
@@ -11,19 +11,7 @@ async function videoSeconds(page) {
 }
 
 /** Readable in both themes, phone-wide, with no serious accessibility faults. */
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (seen.backNames.length === 0) problems.push('there is no back control');
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) => checkBothThemes(page, label, { back: true });
 
 export const journeys = [
   {

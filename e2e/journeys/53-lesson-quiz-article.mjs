@@ -2,7 +2,7 @@
 // offline submission, a repair round) and the article "Deret Aritmetika" (checkpoints, the
 // completion control's jump, completion with XP, the resume and the outline).
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle, tapUntil } from '../lib/screens.mjs';
+import { checkBothThemes, settle, tapUntil } from '../lib/screens.mjs';
 import { untilAfterResponses, untilOutboxWithout, untilScrollRests } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -44,18 +44,7 @@ async function optionNames(page) {
   return page.getByRole('radio').evaluateAll((rows) => rows.map((row) => row.ariaLabel));
 }
 
-async function checkThemes(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (seen.backNames.length === 0) problems.push('there is no back control');
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkThemes = (page, label) => checkBothThemes(page, label, { back: true, axe: false });
 
 async function answer(page, n, { right = true, confidence = 'Yakin' } = {}) {
   await page.getByText(`Soal ${n} dari 7`, { exact: true }).waitFor({ timeout: 15_000 });

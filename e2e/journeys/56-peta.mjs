@@ -4,7 +4,7 @@
 // the chain's lesson in the footer, keeps the focus hub through a failed refresh, and sees the
 // legacy screens once the retirement flag goes off.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peta.baru@example.com';
@@ -44,19 +44,7 @@ async function startWithFlags(page, control, values, url) {
   await page.goto(url);
 }
 
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (seen.backNames.length === 0) problems.push('there is no back control');
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) => checkBothThemes(page, label, { back: true });
 
 /**
  * The drill home's "Lihat Peta" links sit inside the subtest card, clear of its rounded border,

@@ -2,7 +2,7 @@
 // kept as recently opened, a throttled download paused, reloaded and resumed from the library,
 // the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduhan.pustaka@example.com';
@@ -11,18 +11,7 @@ const QUIZ_ID = '422';
 const ARTICLE_ID = '424';
 const VIDEO_ID = '427';
 
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (seen.backNames.length === 0) problems.push('there is no back control');
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) => checkBothThemes(page, label, { back: true, axe: false });
 
 /** Moves inside the running app, so a download under way is not cut by a page load. */
 async function goInApp(page, path) {

@@ -1,3 +1,4 @@
+import { pickKedokteranUi, saveGoalThroughLostAnswer } from '../lib/goals.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -50,31 +51,10 @@ export const journeys = [
       await control.call('POST', '/intake', { arm: 'ifthen', eligibility: null });
       await signInWithPassword(page, baseUrl, 'cek.level@example.com', PASSWORD);
 
-      await page.goto(`${baseUrl}/goal-setup`);
-      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });
-      await page.getByTestId('goal-setup-jurusan-search').fill('Pendidikan Dokter');
-      const pick = page.getByRole('button', {
-        name: 'Pilih Pendidikan Dokter, Universitas Indonesia',
-        exact: true,
-      });
-      await pick.waitFor({ timeout: 20_000 });
-      await pick.click();
-      await page.getByTestId('goal-setup-primary').click();
-      await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
+      await pickKedokteranUi(page, baseUrl);
 
-      // The writer applies the first save but its answer is lost (every resend of it too, however
-      // many idle connections the browser retries on); saving again keeps one goal.
-      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 50 });
-      await page.getByTestId('goal-setup-primary').click();
-      await waitForText(page, 'Gagal menyimpan target');
-      await waitForText(page, 'Konfirmasi penyimpanan belum diterima.');
-      await control.call('POST', '/study-goal', { mode: 'reset' });
-      await page.getByTestId('goal-setup-primary').click();
-      await waitForText(page, 'Target belajar tersimpan');
-      const { commands } = await control.call('GET', `/study-goal/commands?uid=${user.uid}`);
-      if (commands.length !== 1 || commands[0].outcome !== 'created') {
-        throw new Error(`writer commands: ${JSON.stringify(commands)}`);
-      }
+      // The writer applies the first save but every answer of it is lost; saving again keeps one goal.
+      await saveGoalThroughLostAnswer(page, control, user.uid);
 
       // The service answers "modal": the goal setup hands over to the intake's commitment.
       await page.waitForURL((url) => url.pathname === '/intake/commitment', { timeout: 20_000 });

@@ -3,25 +3,14 @@
 // server refuses comes back to its old status with a notice, the next one sticks; then confirms a
 // new "Peta Persiapan" and reads it back after a reload. Every screen is read in both themes.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 // Seeded with a UTBK goal and a week of learning-plan items by the stand-in.
 const EMAIL = 'peserta.rencana@contoh.id';
 
-async function checkScreen(page, label, { needsBack = true } = {}) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (needsBack && seen.backNames.length === 0) problems.push('there is no back control');
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label, { needsBack = true } = {}) =>
+  checkBothThemes(page, label, { back: needsBack });
 
 export const journeys = [
   {

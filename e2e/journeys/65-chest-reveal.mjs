@@ -4,7 +4,7 @@
 // reward as added and no second claim is offered, also after a reload.
 import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peti.mingguan@contoh.id';
@@ -23,18 +23,7 @@ async function startWithFlags(page, control, values, url) {
   await page.goto(url);
 }
 
-async function checkReveal(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkReveal = (page, label) => checkBothThemes(page, label);
 
 export const journeys = [
   {

@@ -5,24 +5,12 @@
 // unavailable state and never the daily plan, until the retry brings the board back.
 import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.beranda@contoh.id';
 
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    if (seen.backNames.length === 0) problems.push('there is no back control');
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) => checkBothThemes(page, label, { back: true });
 
 const promisePosts = async (control) =>
   (await control.requests({ path: '/missions/week/promise', method: 'POST' })).length;

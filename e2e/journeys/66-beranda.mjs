@@ -4,24 +4,15 @@
 // the notices answering 503 the page reloads with the kept list, without the dismissed card, in
 // the saved order.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.beranda@contoh.id';
 
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    problems.push(...(await axeScreen(page)));
-    await page.screenshot({ path: `e2e-artifacts/66-${label}-${colorScheme}.png`, fullPage: true });
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) =>
+  checkBothThemes(page, label, {
+    screenshot: (colorScheme) => `e2e-artifacts/66-${label}-${colorScheme}.png`,
+  });
 
 /** The widgets' test ids in the order they stand on the page. */
 const widgetOrder = (page) =>

@@ -1,19 +1,11 @@
 // A learner with a notebook kept on this device turns the cloud backup on (and Wi-Fi only off, as a
 // browser cannot tell Wi-Fi apart): the backup section says when it was backed up and the
 // notebook reads as synced, both without a reload.
-import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { signInWithFinishedDrill, stroke } from '../lib/scratchpad.mjs';
 import { settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'cadangan.langsung@contoh.id';
-
-async function stroke(page, pad, from, to) {
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + from[0], box.y + from[1]);
-  await page.mouse.down();
-  await page.mouse.move(box.x + to[0], box.y + to[1], { steps: 8 });
-  await page.mouse.up();
-}
 
 /** Moves inside the running app, so what the screens show is what they kept, not a fresh load. */
 async function goInApp(page, path) {
@@ -28,22 +20,12 @@ export const journeys = [
     name: 'scratchpad backup: switched on with a notebook kept, the section and the gallery show it backed up without a reload',
     allowConsoleErrors: [/status of 404 .*\/media\//, /m3u8/i],
     async run({ page, control, baseUrl }) {
-      await control.call('PATCH', '/remote-config', {
-        values: { scratchpad_cloud_sync_enabled: 'true' },
-      });
-      const user = await seedLearner(control, {
+      const { user, drill } = await signInWithFinishedDrill(page, control, baseUrl, {
         email: EMAIL,
         password: PASSWORD,
         username: 'cadanganlangsung',
-      });
-      const drill = await control.call('POST', '/drill/sessions', {
-        uid: user.uid,
-        mapelId: 16,
         count: 2,
-        finished: true,
       });
-      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
-      await page.getByTestId('tab-drill').waitFor({ timeout: 30_000 });
 
       // A notebook saved while the backup is off stays on this device.
       const query = new URLSearchParams({

@@ -1,3 +1,4 @@
+import { signInWithFinishedDrill, stroke } from '../lib/scratchpad.mjs';
 import { PHONE } from '../lib/browser.mjs';
 import { downloadedFile, pageInk, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
@@ -7,14 +8,6 @@ import { untilAfterResponses } from '../lib/wait.mjs';
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.coretan@contoh.id';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
-
-async function stroke(page, pad, from, to) {
-  const box = await pad.boundingBox();
-  await page.mouse.move(box.x + from[0], box.y + from[1]);
-  await page.mouse.down();
-  await page.mouse.move(box.x + to[0], box.y + to[1], { steps: 8 });
-  await page.mouse.up();
-}
 
 async function auditOverlay(page, theme) {
   await settle(page);
@@ -224,23 +217,12 @@ export const journeys = [
       /net::ERR_FAILED/,
     ],
     async run({ page, control, baseUrl }) {
-      await control.call('PATCH', '/remote-config', {
-        values: { scratchpad_cloud_sync_enabled: 'true' },
-      });
-      const user = await seedLearner(control, {
+      const { user, drill } = await signInWithFinishedDrill(page, control, baseUrl, {
         email: CLOUD_EMAIL,
         password: PASSWORD,
         username: 'pesertacadangan',
-      });
-      // A finished quantitative drill: its questions are written with LaTeX.
-      const drill = await control.call('POST', '/drill/sessions', {
-        uid: user.uid,
-        mapelId: 16,
         count: 4,
-        finished: true,
       });
-      await signInWithPassword(page, baseUrl, CLOUD_EMAIL, PASSWORD);
-      await page.getByTestId('tab-drill').waitFor({ timeout: 30_000 });
 
       // Backup on, Wi-Fi only off (a browser cannot tell Wi-Fi from other connections).
       let section = await openBackupSection(page, baseUrl);

@@ -1,25 +1,8 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { auditThemedScreen as audit, setAppTheme as setTheme } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
-const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 const INBOX = '/notifications/settings';
-
-async function audit(page, where, theme) {
-  await settle(page);
-  const seen = await auditScreen(page);
-  const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} "${f.text}"`);
-  if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
-  if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
-}
-
-async function setTheme(page, theme) {
-  await page.evaluate(
-    ({ key, theme }) =>
-      theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
-    { key: THEME_KEY, theme },
-  );
-}
 
 async function userDoc(control, uid) {
   const reply = await control.call('GET', `/firestore/documents?path=user%2F${uid}`);

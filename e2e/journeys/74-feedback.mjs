@@ -1,28 +1,11 @@
 import path from 'node:path';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { auditThemedScreen as audit, setAppTheme as setTheme, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
-const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 const IMAGE = path.resolve('e2e/fixtures/utbk-2026-score-sheet.png');
 const FORM = '/feedback?from=%2Fhomepage&entryPoint=profile';
-
-async function audit(page, where, theme) {
-  await settle(page);
-  const seen = await auditScreen(page);
-  const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} "${f.text}"`);
-  if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
-  if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
-}
-
-async function setTheme(page, theme) {
-  await page.evaluate(
-    ({ key, theme }) =>
-      theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
-    { key: THEME_KEY, theme },
-  );
-}
 
 async function reports(control, uid) {
   return (await control.call('GET', `/feedback/reports?uid=${encodeURIComponent(uid)}`)).reports;

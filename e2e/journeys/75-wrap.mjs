@@ -1,28 +1,11 @@
 import { readFileSync } from 'node:fs';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { auditThemedScreen as audit, setAppTheme as setTheme } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'nadia.wrap@contoh.id';
-const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 const IN_SEASON = Date.parse('2026-07-01T03:00:00Z');
-
-async function audit(page, where, theme) {
-  await settle(page);
-  const seen = await auditScreen(page);
-  const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} "${f.text}"`);
-  if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
-  if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
-}
-
-async function setTheme(page, theme) {
-  await page.evaluate(
-    ({ key, theme }) =>
-      theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
-    { key: THEME_KEY, theme },
-  );
-}
 
 // A horizontal drag across the middle of the screen; dx < 0 moves on.
 async function drag(page, dx) {

@@ -7,7 +7,7 @@
 // tryout sat through the Beranda's score, focus, level, streak and week, and the insights.
 import { registerFreeAndSit } from '../lib/exam.mjs';
 import { startQuickDrill } from '../lib/drill.mjs';
-import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { seedLearner, signInSeededLearner, signInWithPassword } from '../lib/learner.mjs';
 import { tapUntil } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
@@ -349,8 +349,10 @@ export const journeys = [
     name: "the seeded mission learner's four-day run and its shield on the Beranda, /missions and /streak",
     async run({ page, control, baseUrl }) {
       const email = 'peserta.misi@contoh.id';
-      await seedLearner(control, { email, password: PASSWORD, username: 'pesertamisi' });
-      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await signInSeededLearner(
+        { page, control, baseUrl },
+        { email, password: PASSWORD, username: 'pesertamisi' },
+      );
 
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
@@ -369,8 +371,10 @@ export const journeys = [
     name: 'entries a released app has: the seeded drill learner opens its concept map and the downloads from the profile, the map showing its practised concepts',
     async run({ page, control, baseUrl }) {
       const email = 'peserta.drill@contoh.id';
-      await seedLearner(control, { email, password: PASSWORD, username: 'pesertadrill' });
-      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await signInSeededLearner(
+        { page, control, baseUrl },
+        { email, password: PASSWORD, username: 'pesertadrill' },
+      );
 
       await page.getByTestId('tab-profile').click({ timeout: 30_000 });
       await page.getByTestId('profile-hub-peta').click({ timeout: 30_000 });

@@ -3,7 +3,7 @@
 // server's total, the first finished drill its badge, the week's plan its practice and the
 // proficiency figures its answers.
 import { shownXp, startQuickDrill } from '../lib/drill.mjs';
-import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { signInSeededLearner } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -25,12 +25,10 @@ export const journeys = [
   {
     name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the week's plan and proficiency, without a reload",
     async run({ page, control, baseUrl }) {
-      const user = await seedLearner(control, {
-        email: 'hadiah.xp@contoh.id',
-        password: PASSWORD,
-        username: 'hadiahxp',
-      });
-      await signInWithPassword(page, baseUrl, 'hadiah.xp@contoh.id', PASSWORD);
+      const user = await signInSeededLearner(
+        { page, control, baseUrl },
+        { email: 'hadiah.xp@contoh.id', password: PASSWORD, username: 'hadiahxp' },
+      );
       await page.goto(`${baseUrl}/homepage`);
       await waitForTestIdText(page, 'beranda-daily-goal', /Lv 1 0 XP/, 45_000);
 

@@ -3,23 +3,12 @@
 // with a notice that the device clock differs, never a load failure or a list with no word.
 import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { checkBothThemes } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const DAY_MS = 24 * 3_600_000;
 
-async function checkScreen(page, label) {
-  for (const colorScheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme });
-    await settle(page);
-    const seen = await auditScreen(page);
-    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
-    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
-    problems.push(...(await axeScreen(page)));
-    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const checkScreen = (page, label) => checkBothThemes(page, label);
 
 async function openBerandaAhead({ page, context, control, baseUrl }, who) {
   const thursday = comingThursdayMorning();

@@ -3,7 +3,7 @@
 // an open session leaves it open at "0/1 sesi selesai", the finished session completes it as
 // "1/1 sesi selesai" on the Beranda and on the server, without a reload.
 import { putOffLigaGreetings, startQuickDrill } from '../lib/drill.mjs';
-import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { signInSeededLearner } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -54,12 +54,10 @@ export const journeys = [
   {
     name: 'fallback mission: it names the subtest it counts and is done by a finished session, not by a right answer',
     async run({ page, control, baseUrl }) {
-      const user = await seedLearner(control, {
-        email: EMAIL,
-        password: PASSWORD,
-        username: 'misicadangan',
-      });
-      await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
+      const user = await signInSeededLearner(
+        { page, control, baseUrl },
+        { email: EMAIL, password: PASSWORD, username: 'misicadangan' },
+      );
       await page.goto(`${baseUrl}/homepage`);
       await waitForRowLabel(page, /Belum selesai$/, 45_000);
       // A device clock on the server's day says nothing about clocks.
@@ -115,12 +113,10 @@ export const journeys = [
   {
     name: "fallback mission: the drill home's mission line starts the mission, as the Beranda's row does",
     async run({ page, control, baseUrl }) {
-      await seedLearner(control, {
-        email: 'misi.garis.latihan@contoh.id',
-        password: PASSWORD,
-        username: 'misigarislatihan',
-      });
-      await signInWithPassword(page, baseUrl, 'misi.garis.latihan@contoh.id', PASSWORD);
+      await signInSeededLearner(
+        { page, control, baseUrl },
+        { email: 'misi.garis.latihan@contoh.id', password: PASSWORD, username: 'misigarislatihan' },
+      );
       await page.goto(`${baseUrl}/homepage`);
       await waitForRowLabel(page, /Belum selesai$/, 45_000);
       await missionRow(page).click();
@@ -151,12 +147,10 @@ export const journeys = [
   {
     name: "fallback mission: with the day's stored plan records cut short, the missions screen and the Beranda read the day's plan again and show it",
     async run({ page, control, baseUrl }) {
-      await seedLearner(control, {
-        email: 'misi.terpotong@contoh.id',
-        password: PASSWORD,
-        username: 'misiterpotong',
-      });
-      await signInWithPassword(page, baseUrl, 'misi.terpotong@contoh.id', PASSWORD);
+      await signInSeededLearner(
+        { page, control, baseUrl },
+        { email: 'misi.terpotong@contoh.id', password: PASSWORD, username: 'misiterpotong' },
+      );
       await page.goto(`${baseUrl}/homepage`);
       await waitForRowLabel(page, /Belum selesai$/, 45_000);
       const ensures = async () =>

@@ -1,3 +1,4 @@
+import { pickKedokteranUi } from '../lib/goals.mjs';
 // A Cek level taken on a day already under way: the day's missions, and what the learner has done
 // of them, are still there on the Beranda after "Cek level selesai".
 import { startQuickDrill } from '../lib/drill.mjs';
@@ -62,17 +63,7 @@ export const journeys = [
       await control.call('POST', '/intake', { arm: 'ifthen', eligibility: null });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
 
-      await page.goto(`${baseUrl}/goal-setup`);
-      await page.getByTestId('goal-setup-screen').waitFor({ timeout: 30_000 });
-      await page.getByTestId('goal-setup-jurusan-search').fill('Pendidikan Dokter');
-      const pick = page.getByRole('button', {
-        name: 'Pilih Pendidikan Dokter, Universitas Indonesia',
-        exact: true,
-      });
-      await pick.waitFor({ timeout: 20_000 });
-      await pick.click();
-      await page.getByTestId('goal-setup-primary').click();
-      await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
+      await pickKedokteranUi(page, baseUrl);
       await page.getByTestId('goal-setup-primary').click();
       await page.waitForURL((url) => url.pathname === '/intake/commitment', { timeout: 30_000 });
 

@@ -71,6 +71,16 @@ export async function signInWithPassword(page, baseUrl, email, password) {
   await bootstrapped;
 }
 
+/** A learner seeded as `seedLearner` makes one, then signed in through the screens; answers the user. */
+export async function signInSeededLearner(
+  { page, control, baseUrl },
+  { email, password, username },
+) {
+  const user = await seedLearner(control, { email, password, username });
+  await signInWithPassword(page, baseUrl, email, password);
+  return user;
+}
+
 async function choose(page, testIdPrefix) {
   await page.locator(`[data-testid^="${testIdPrefix}"]`).first().click();
 }

@@ -392,3 +392,45 @@ export async function tapUntil(tap, shown, what, tries = 20) {
   }
   throw new Error(`${what}: not shown after ${tries} taps`);
 }
+
+/**
+ * Reads the screen in the light and the dark theme: every text's contrast, the phone's 390 px
+ * width and the axe rules (`axe`), and a back control where one is needed (`back`); a
+ * `screenshot(colorScheme)` path keeps a picture of each. Throws naming every problem of a theme;
+ * leaves the light theme on.
+ */
+export async function checkBothThemes(page, label, { back = false, axe = true, screenshot } = {}) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const seen = await auditScreen(page);
+    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
+    if (back && seen.backNames.length === 0) problems.push('there is no back control');
+    if (axe) problems.push(...(await axeScreen(page)));
+    if (screenshot) await page.screenshot({ path: screenshot(colorScheme), fullPage: true });
+    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+// Where the app keeps the theme a learner chose; the store tags string values with "s".
+const APP_THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
+
+/** Sets the theme the learner chose in the app (`light` clears the choice); read on the next load. */
+export async function setAppTheme(page, theme) {
+  await page.evaluate(
+    ({ key, theme }) =>
+      theme === 'light' ? localStorage.removeItem(key) : localStorage.setItem(key, `s${theme}`),
+    { key: APP_THEME_KEY, theme },
+  );
+}
+
+/** Reads the settled screen's text contrast and its width (390 px at most); throws naming each problem. */
+export async function auditThemedScreen(page, where, theme) {
+  await settle(page);
+  const seen = await auditScreen(page);
+  const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} "${f.text}"`);
+  if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
+  if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
+}

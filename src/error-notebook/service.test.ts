@@ -48,6 +48,21 @@ const drillCapture = (fields: Partial<ErrorNotebookCapture> = {}) => drillMissCa
 const capture = async (fields: Partial<ErrorNotebookCapture> = {}) =>
   (await captureWrongAnswer(UID, drillCapture(fields))).itemId;
 
+/** Archives an item reviewed three times, next due in 300 days. */
+const archiveReviewed = (id: string, reason: 'graduated' | 'user', lapses = 0) =>
+  updateErrorNotebookItemScheduling(id, UID, {
+    fsrsState: 'review',
+    stability: 200,
+    difficulty: 3,
+    dueAt: now + 300 * DAY_MS,
+    lastReviewedAt: now,
+    reps: 3,
+    lapses,
+    archived: true,
+    archivedReason: reason,
+    updatedAt: now,
+  });
+
 /** An item reviewed for 300 days, due now: one more good review may graduate it. */
 async function captureSettledItem() {
   const id = await capture();
@@ -95,18 +110,7 @@ describe('capturing misses', () => {
 
   it('brings an archived item back with a fresh card only for a new miss', async () => {
     const id = await capture();
-    updateErrorNotebookItemScheduling(id, UID, {
-      fsrsState: 'review',
-      stability: 200,
-      difficulty: 3,
-      dueAt: now + 300 * DAY_MS,
-      lastReviewedAt: now,
-      reps: 3,
-      lapses: 1,
-      archived: true,
-      archivedReason: 'graduated',
-      updatedAt: now,
-    });
+    archiveReviewed(id, 'graduated', 1);
     await capture();
     expect(findErrorNotebookItemById(id)).toMatchObject({ archived: true });
     await capture({ captureKey: 'drill:s2:1' });
@@ -148,27 +152,16 @@ describe('capturing misses', () => {
 });
 
 describe('the due summary', () => {
-  const archive = (id: string, reason: 'graduated' | 'user') =>
-    updateErrorNotebookItemScheduling(id, UID, {
-      fsrsState: 'review',
-      stability: 200,
-      difficulty: 3,
-      dueAt: now + 300 * DAY_MS,
-      lastReviewedAt: now,
-      reps: 3,
-      lapses: 0,
-      archived: true,
-      archivedReason: reason,
-      updatedAt: now,
-    });
-
   /** Two UTBK items active, one SNBT item active, one UTBK graduated, one UTBK user-archived. */
   async function fileMixedNotebook() {
     await capture({ questionKey: 'drill:a1', captureKey: 'drill:s9:1' });
     await capture({ questionKey: 'drill:a2', captureKey: 'drill:s9:2' });
     await capture({ questionKey: 'drill:a3', captureKey: 'drill:s9:3', programSlug: 'SNBT' });
-    archive(await capture({ questionKey: 'drill:a4', captureKey: 'drill:s9:4' }), 'graduated');
-    archive(await capture({ questionKey: 'drill:a5', captureKey: 'drill:s9:5' }), 'user');
+    archiveReviewed(
+      await capture({ questionKey: 'drill:a4', captureKey: 'drill:s9:4' }),
+      'graduated',
+    );
+    archiveReviewed(await capture({ questionKey: 'drill:a5', captureKey: 'drill:s9:5' }), 'user');
     await captureWrongAnswer('siswa-lain', drillCapture({ questionKey: 'drill:a6' }));
   }
 

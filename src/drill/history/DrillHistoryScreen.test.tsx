@@ -12,13 +12,11 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { DrillHistoryScreen } from './DrillHistoryScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  // Rendered outside a navigator: the screen is never refocused here.
-  useFocusEffect: () => undefined,
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => mockParams),
+);
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {

@@ -26,7 +26,7 @@ let mockParams: Record<string, string | string[]> = {};
 let mockHeader: Record<string, unknown> = {};
 jest.mock('expo-router', () =>
   jest
-    .requireActual<typeof import('@/drill/start/testing')>('@/drill/start/testing')
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
     .focusedScreenRouter(
       () => mockParams,
       (options) => {

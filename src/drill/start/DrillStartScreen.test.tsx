@@ -28,7 +28,9 @@ import { PENALARAN_UMUM_QUIZ_NUDGE } from './testing';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () =>
-  jest.requireActual<typeof import('./testing')>('./testing').focusedScreenRouter(() => mockParams),
+  jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => mockParams),
 );
 
 async function openStart(

@@ -13,27 +13,3 @@ export const PENALARAN_UMUM_QUIZ_NUDGE = {
   baselineAccuracyPercent: 20,
   baselineTotalQuestions: 10,
 } as const satisfies Parameters<typeof buildLessonPracticeNudgeDrillRouteParams>[0];
-
-/**
- * The router of a drill screen rendered alone, for `jest.mock('expo-router', …)`: always focused,
- * its route params read from `params` on each render, the options it hands its stack header given
- * to `onScreenOptions`.
- */
-export function focusedScreenRouter(
-  params: () => Record<string, string | string[]>,
-  onScreenOptions: (options: Record<string, unknown>) => void = () => {},
-) {
-  return {
-    ...jest.requireActual<Record<string, unknown>>('expo-router'),
-    useLocalSearchParams: params,
-    useIsFocused: () => true,
-    useFocusEffect: () => {},
-    useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-    Stack: {
-      Screen: ({ options }: { options: Record<string, unknown> }) => {
-        onScreenOptions(options);
-        return null;
-      },
-    },
-  };
-}

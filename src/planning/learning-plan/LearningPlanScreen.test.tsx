@@ -9,10 +9,11 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { describeLearningPlanLoadError, LearningPlanScreen } from './LearningPlanScreen';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => ({})),
+);
 
 let mockData: LearningPlanData | undefined;
 jest.mock('@/planning/study-program/learningPlanQueries', () => ({

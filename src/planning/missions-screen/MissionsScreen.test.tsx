@@ -10,10 +10,10 @@ let mockState: Record<string, unknown> = {};
 let mockParams: Record<string, string> = {};
 jest.mock('./useMissions', () => ({ useMissions: () => mockState }));
 jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
+  ...jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => mockParams),
   router: { push: jest.fn() },
-  Stack: { Screen: () => null },
-  useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/gamification', () => ({
   ...jest.requireActual('@/gamification'),

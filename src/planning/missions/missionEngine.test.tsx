@@ -35,10 +35,11 @@ jest.mock('./missionBoard', () => {
     }),
   };
 });
-jest.mock('expo-router', () => ({
-  useFocusEffect: () => {},
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => ({})),
+);
 
 // Query notifications run at once, so fake timers only move the board wait.
 notifyManager.setScheduler((callback) => callback());

@@ -45,13 +45,37 @@ function mountSheet(heard: { presented(): void; dismissed(): void }) {
     ),
   );
   return {
-    sheet: () => ref.current!,
+    async present() {
+      await act(async () => {
+        await ref.current!.present(0);
+      });
+    },
+    async dismiss() {
+      await act(async () => {
+        await ref.current!.dismiss();
+      });
+    },
     unmount() {
       act(() => root.unmount());
       container.remove();
     },
   };
 }
+
+// A sheet whose `onPresented` and `onDismissed` are written down, in order, in `heard`.
+function mountHeardSheet() {
+  const heard: string[] = [];
+  const page = mountSheet({
+    presented: () => heard.push('presented'),
+    dismissed: () => heard.push('dismissed'),
+  });
+  return { page, heard };
+}
+
+// Frame by frame, as a page would draw it.
+const drawFrames = (count: number) => {
+  for (let i = 0; i < count; i += 1) act(() => jest.advanceTimersByTime(16));
+};
 
 describe('browser bottom sheet', () => {
   beforeAll(() => {
@@ -69,16 +93,12 @@ describe('browser bottom sheet', () => {
     // Only the page's own container.
     expect(layers()).toHaveLength(1);
 
-    await act(async () => {
-      await page.sheet().present(0);
-    });
+    await page.present();
     act(() => jest.advanceTimersByTime(1_000));
     expect(layers()).toHaveLength(2);
 
-    await act(async () => {
-      await page.sheet().dismiss();
-    });
-    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+    await page.dismiss();
+    drawFrames(30);
     expect(layers()).toHaveLength(1);
     page.unmount();
   });
@@ -90,41 +110,26 @@ describe('browser bottom sheet', () => {
       dismissed: () => heard.push({ event: 'dismissed', scrim: scrimOpacity() }),
     });
 
-    await act(async () => {
-      await page.sheet().present(0);
-    });
+    await page.present();
     act(() => jest.advanceTimersByTime(1_000));
     expect(scrimOpacity()).toBe(1);
 
-    await act(async () => {
-      await page.sheet().dismiss();
-    });
-    // Frame by frame, as a page would draw it.
-    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+    await page.dismiss();
+    drawFrames(30);
 
     expect(heard).toEqual([{ event: 'presented' }, { event: 'dismissed', scrim: 0 }]);
     page.unmount();
   });
 
   it('comes back and stays when opened again while it is still closing', async () => {
-    const heard: string[] = [];
-    const page = mountSheet({
-      presented: () => heard.push('presented'),
-      dismissed: () => heard.push('dismissed'),
-    });
-    await act(async () => {
-      await page.sheet().present(0);
-    });
+    const { page, heard } = mountHeardSheet();
+    await page.present();
     act(() => jest.advanceTimersByTime(1_000));
 
-    await act(async () => {
-      await page.sheet().dismiss();
-    });
-    for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(16));
-    await act(async () => {
-      await page.sheet().present(0);
-    });
-    for (let i = 0; i < 60; i += 1) act(() => jest.advanceTimersByTime(16));
+    await page.dismiss();
+    drawFrames(3);
+    await page.present();
+    drawFrames(60);
 
     expect(heard).toEqual(['presented', 'presented']);
     expect(document.querySelector('[data-testid="sheet"]')).not.toBeNull();
@@ -133,14 +138,8 @@ describe('browser bottom sheet', () => {
   });
 
   it("puts the focus on the sheet's first control, and a click on the scrim still closes it", async () => {
-    const heard: string[] = [];
-    const page = mountSheet({
-      presented: () => heard.push('presented'),
-      dismissed: () => heard.push('dismissed'),
-    });
-    await act(async () => {
-      await page.sheet().present(0);
-    });
+    const { page, heard } = mountHeardSheet();
+    await page.present();
     act(() => jest.advanceTimersByTime(1_000));
 
     const panel = document.querySelector('[data-testid="sheet"]')!;
@@ -151,7 +150,7 @@ describe('browser bottom sheet', () => {
     expect(scrim.hasAttribute('tabindex')).toBe(false);
 
     act(() => scrim.click());
-    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+    drawFrames(30);
     expect(heard).toEqual(['presented', 'dismissed']);
     page.unmount();
   });

@@ -27,6 +27,30 @@ export const focusEffectRouter = {
   useNavigation: useFocusedNavigation,
 };
 
+/**
+ * The router of a screen rendered alone, for `jest.mock('expo-router', …)`: always focused,
+ * its route params read from `params` on each render, the options it hands its stack header given
+ * to `onScreenOptions`.
+ */
+export function focusedScreenRouter(
+  params: () => Record<string, string | string[]>,
+  onScreenOptions: (options: Record<string, unknown>) => void = () => {},
+) {
+  return {
+    ...jest.requireActual<Record<string, unknown>>('expo-router'),
+    useLocalSearchParams: params,
+    useIsFocused: () => true,
+    useFocusEffect: () => {},
+    useNavigation: useFocusedNavigation,
+    Stack: {
+      Screen: ({ options }: { options: Record<string, unknown> }) => {
+        onScreenOptions(options);
+        return null;
+      },
+    },
+  };
+}
+
 export function fireFocusEffects(): void {
   listeners.blur.forEach((listener) => listener());
   listeners.focus.forEach((listener) => listener());

@@ -3,24 +3,10 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import type { SurveyWrapModel } from '@/wrap';
+import { surveyWrapModel } from '@/wrap/testing';
 import { useSurveyWrapChapterRenderer } from '@/wrap/story/SurveyWrapStory';
 
-const model: SurveyWrapModel = {
-  year: 2026,
-  name: 'Nadia',
-  tryoutCount: 12,
-  journey: null,
-  utbkAverage: 612.45,
-  utbkTotal: null,
-  tryoutAverage: null,
-  improvementPercent: null,
-  subtests: [],
-  strongestSubtest: null,
-  admission: null,
-  persona: 'climber',
-  testimony: '',
-  chapters: ['cover', 'persona'],
-};
+const model = surveyWrapModel({ chapters: ['cover', 'persona'] });
 
 function Slide({ wrap, index }: { wrap: SurveyWrapModel | null; index: number }) {
   const { renderChapter } = useSurveyWrapChapterRenderer({

@@ -1,25 +1,13 @@
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import type { SurveyWrapModel } from '@/wrap';
 import type { SurveyWrapChapterProps } from '@/wrap/story/chapterFrame';
 import { SURVEY_WRAP_CHAPTER_COMPONENTS } from '@/wrap/story/chapters';
+import { surveyWrapModel } from '@/wrap/testing';
 
-const model: SurveyWrapModel = {
-  year: 2026,
-  name: 'Nadia',
-  tryoutCount: 12,
-  journey: null,
-  utbkAverage: 612.45,
-  utbkTotal: null,
-  tryoutAverage: null,
-  improvementPercent: null,
-  subtests: [],
-  strongestSubtest: null,
+const model = surveyWrapModel({
   admission: { choiceNumber: 1, choiceCount: 2, campusId: 3, majorId: 12 },
-  persona: 'climber',
-  testimony: '',
   chapters: ['cover', 'result', 'persona', 'close'],
-};
+});
 
 const ResultChapter = SURVEY_WRAP_CHAPTER_COMPONENTS.result;
 const props = (isActive: boolean): SurveyWrapChapterProps => ({

@@ -10,30 +10,14 @@ import {
   getSubtestsBody,
   getSurveyWrapAdmissionLabel,
   shareSurveyWrap,
-  type SurveyWrapModel,
 } from '@/wrap';
+import { surveyWrapModel } from '@/wrap/testing';
 
 jest.mock('@/core/telemetry', () => ({ logAppEvent: jest.fn(async () => undefined) }));
 const logged = () =>
   jest.mocked(logAppEvent).mock.calls.map(([name, params]) => ({ name, params }));
 
-const model = (fields: Partial<SurveyWrapModel> = {}): SurveyWrapModel => ({
-  year: 2026,
-  name: 'Nadia',
-  tryoutCount: 12,
-  journey: null,
-  utbkAverage: 612.45,
-  utbkTotal: null,
-  tryoutAverage: null,
-  improvementPercent: null,
-  subtests: [],
-  strongestSubtest: null,
-  admission: null,
-  persona: 'climber',
-  testimony: '',
-  chapters: ['cover', 'persona', 'close'],
-  ...fields,
-});
+const model = surveyWrapModel;
 
 const journey = (scores: number[]) => ({
   scores,

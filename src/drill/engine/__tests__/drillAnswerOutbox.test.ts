@@ -165,14 +165,25 @@ describe('entries and keys', () => {
   });
 });
 
-/** Sends the first answer of position 1 straight to a backend that takes it. */
-const sendFirstAnswer = (userId: string) =>
+/** Sends an answer of position 1 (its first revision unless told) straight to `execute`. */
+const submitAnswer = <T>(
+  execute: (payload: { clientRevision: number; selectedOption: unknown }) => Promise<T>,
+  {
+    revision = 1,
+    option,
+    userId = USER,
+  }: { revision?: number; option?: number; userId?: string } = {},
+) =>
   submitDurableDrillAnswer({
     userId,
     sessionId: SESSION,
-    payload: answerPayload(1, 900, 1),
-    execute: async (payload) => payload.clientRevision,
+    payload: answerPayload(1, 900, revision, option),
+    execute,
   });
+
+/** Sends the first answer of position 1 straight to a backend that takes it. */
+const sendFirstAnswer = (userId: string) =>
+  submitAnswer(async (payload) => payload.clientRevision, { userId });
 
 describe('direct road', () => {
   it('removes the entry after a successful send and keeps it after a passing failure', async () => {
@@ -180,26 +191,15 @@ describe('direct road', () => {
     expect(sent).toBe(1);
     expect(storedKeys()).toEqual([]);
     const busy = { type: 'SERVER', statusCode: 503, message: 'sibuk' };
-    await expect(
-      submitDurableDrillAnswer({
-        userId: USER,
-        sessionId: SESSION,
-        payload: answerPayload(1, 900, 2),
-        execute: () => Promise.reject(busy),
-      }),
-    ).rejects.toBe(busy);
+    await expect(submitAnswer(() => Promise.reject(busy), { revision: 2 })).rejects.toBe(busy);
     expect(getPendingDrillSessionOutboxEntries(USER)).toHaveLength(1);
   });
 
   it('removes an entry the server refused for good', async () => {
     await expect(
-      submitDurableDrillAnswer({
-        userId: USER,
-        sessionId: SESSION,
-        payload: answerPayload(1, 900, 1),
-        execute: () =>
-          Promise.reject({ type: 'UNKNOWN', statusCode: 409, code: 'SESSION_NOT_ACTIVE' }),
-      }),
+      submitAnswer(() =>
+        Promise.reject({ type: 'UNKNOWN', statusCode: 409, code: 'SESSION_NOT_ACTIVE' }),
+      ),
     ).rejects.toMatchObject({ code: 'SESSION_NOT_ACTIVE' });
     expect(storedKeys()).toEqual([]);
   });
@@ -223,14 +223,7 @@ describe('direct road', () => {
         return payload.clientRevision;
       },
     );
-    await expect(
-      submitDurableDrillAnswer({
-        userId: USER,
-        sessionId: SESSION,
-        payload: answerPayload(1, 900, 1, 4),
-        execute,
-      }),
-    ).resolves.toBe(3);
+    await expect(submitAnswer(execute, { option: 4 })).resolves.toBe(3);
     expect(sent).toEqual([
       { revision: 1, option: 4 },
       { revision: 3, option: 4 },
@@ -246,14 +239,7 @@ describe('direct road', () => {
       details: { serverAnswer: { position: 1, selectedOption: 2, clientRevision: 1 } },
     };
     const execute = jest.fn(() => Promise.reject(conflict));
-    await expect(
-      submitDurableDrillAnswer({
-        userId: USER,
-        sessionId: SESSION,
-        payload: answerPayload(1, 900, 1, 4),
-        execute,
-      }),
-    ).rejects.toBe(conflict);
+    await expect(submitAnswer(execute, { option: 4 })).rejects.toBe(conflict);
     expect(execute).toHaveBeenCalledTimes(2);
     expect(storedKeys()).toEqual([]);
   });
@@ -261,14 +247,7 @@ describe('direct road', () => {
   it('stores but does not send while the owner is signed out', async () => {
     deactivateDrillSessionOutboxOwner(USER);
     const execute = jest.fn();
-    await expect(
-      submitDurableDrillAnswer({
-        userId: USER,
-        sessionId: SESSION,
-        payload: answerPayload(1, 900, 1),
-        execute,
-      }),
-    ).rejects.toBeInstanceOf(DrillOutboxOwnerInactiveError);
+    await expect(submitAnswer(execute)).rejects.toBeInstanceOf(DrillOutboxOwnerInactiveError);
     expect(execute).not.toHaveBeenCalled();
     expect(getPendingDrillSessionOutboxEntries(USER)).toHaveLength(1);
     activateDrillSessionOutboxOwner(USER);

@@ -74,6 +74,24 @@ function started(overrides: Partial<DailyPlanV2BindingInput> = {}, composition =
   return { binding, tick: (ms: number) => (clock += ms) };
 }
 
+/** The backend's revision 1 of the day, holding the same contract as the local plan. */
+const serverRevisionOf = (local: DailyPlanV2) => ({
+  programSlug: 'UTBK',
+  dateKey: DAY,
+  planRevision: 1,
+  contractHash: local.contractHash,
+  missions: local.tasks.map((task) => ({ ...task })),
+  serverTimeMs: NOW,
+});
+
+/** Every record the daily plan store holds, by key. */
+const storedRecords = () =>
+  Object.fromEntries(
+    getDailyPlanV2Store()
+      .getAllKeys()
+      .map((key) => [key, getDailyPlanV2Store().getString(key)]),
+  );
+
 const buildEvidence = (ms: number) => buildHomeMissionCompletionEvidenceSnapshot({}, ms);
 const correctAnswers = (count: number) => ({
   evidence: { exactCorrectByMapel: { '16': count }, exactCorrectTotal: count },
@@ -423,14 +441,7 @@ describe('a day on the device', () => {
     const { binding, tick } = started({}, day);
     const local = binding.composeFirstPlan()!;
     // The backend holds the same contract as revision 1; adoption stores it registered.
-    const serverPlan = {
-      programSlug: 'UTBK',
-      dateKey: DAY,
-      planRevision: 1,
-      contractHash: local.contractHash,
-      missions: local.tasks.map((task) => ({ ...task })),
-      serverTimeMs: NOW,
-    };
+    const serverPlan = serverRevisionOf(local);
     const adopted = binding.buildAdoptedServerPlan(serverPlan, local)!;
     adoptServerDailyPlanV2Revision(scope, local, adopted, NOW, { completedMissionIds: [] });
     binding.handleServerPlanAdopted();
@@ -452,11 +463,7 @@ describe('a day on the device', () => {
     expect(binding.getState().plan?.planRevision).toBe(2);
 
     const before = binding.getState();
-    const storeBefore = Object.fromEntries(
-      getDailyPlanV2Store()
-        .getAllKeys()
-        .map((key) => [key, getDailyPlanV2Store().getString(key)]),
-    );
+    const storeBefore = storedRecords();
     binding.dispose();
     const restarted = createDailyPlanV2Binding({ now: () => NOW + 2_000 });
     restarted.setInput(input({}, { ...day, evidence }));
@@ -466,11 +473,7 @@ describe('a day on the device', () => {
     expect(after.plan?.missions).toEqual(before.plan?.missions);
     expect(after.planUpdateStatus).toBe(before.planUpdateStatus);
     restarted.applyEvidence();
-    const storeAfter = Object.fromEntries(
-      getDailyPlanV2Store()
-        .getAllKeys()
-        .map((key) => [key, getDailyPlanV2Store().getString(key)]),
-    );
+    const storeAfter = storedRecords();
     expect(storeAfter).toEqual(storeBefore);
   });
 });
@@ -554,14 +557,7 @@ describe('daily plan binding: stored records cut short', () => {
       expect(restarted.getState()).toMatchObject({ plan: null, storedPlanLost: true });
 
       // The backend still holds the day: adopting it again shows it and the loss is over.
-      const serverPlan = {
-        programSlug: 'UTBK',
-        dateKey: DAY,
-        planRevision: 1,
-        contractHash: local.contractHash,
-        missions: local.tasks.map((task) => ({ ...task })),
-        serverTimeMs: NOW,
-      };
+      const serverPlan = serverRevisionOf(local);
       const adopted = restarted.buildAdoptedServerPlan(serverPlan, null)!;
       adoptServerDailyPlanV2Revision(scope, adopted, adopted, NOW, { completedMissionIds: [] });
       restarted.handleServerPlanAdopted();

@@ -25,11 +25,11 @@ jest.mock('@/planning/missions', () => ({
     }) as unknown as MissionBoardState,
 }));
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: () => undefined,
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
+    .focusedScreenRouter(() => ({})),
+);
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={getQueryClient()}>{children}</QueryClientProvider>
