@@ -157,20 +157,24 @@ describe('session entry prefetch', () => {
       1,
     );
 
-    const subscribe = async () => {
+    const subscribe = async (queueReads: number) => {
       const observer = new QueryObserver(client, drillSessionQueueQueryOptions(sessionId));
       const stop = observer.subscribe(() => {});
-      // A refetch, if any, starts as the observer subscribes: wait for it to end.
+      // A refetch, if any, starts once the observer subscribes (a task later on a loaded
+      // machine): wait for the reads expected, then for the fetch to end.
+      await waitFor(() =>
+        expect(drillFaults().requests({ path: queuePath })).toHaveLength(queueReads),
+      );
       await waitFor(() => expect(client.isFetching()).toBe(0));
       stop();
     };
-    await subscribe();
+    await subscribe(1);
     expect(drillFaults().requests({ path: queuePath })).toHaveLength(1);
 
     client.setQueryData(drillSessionQueueQueryOptions(sessionId).queryKey, (queue) =>
       queue ? { ...queue, queue: { items: queue.queue.items.slice() } } : queue,
     );
-    await subscribe();
+    await subscribe(2);
     expect(drillFaults().requests({ path: queuePath })).toHaveLength(2);
     client.clear();
   });
