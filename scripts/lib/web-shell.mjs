@@ -196,7 +196,9 @@ export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
     soonFiles,
   });
   if (!result) return null;
-  // Signed in, the start-up runs nearly all of that part before the first screen.
+  // Signed in, the start-up loads that part before the day's missions show; the Beranda calls
+  // only about a fifth of its functions, but compiling it whole while it streams in still brings
+  // the missions sooner than compiling each function on its first call, for about 3.5 MB of heap.
   if (result.soonName && compileHints) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,

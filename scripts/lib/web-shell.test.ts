@@ -258,3 +258,42 @@ console.log(JSON.stringify(shell.${call}));`;
     expect(now.inOrder()).toBe(true);
   });
 });
+
+describe('the eager-compilation mark after the common chunk is split', () => {
+  const MARK = '//# allFunctionsCalledOnLoad\n';
+  const define = (id: number, deps: string) =>
+    `__d(function(g,r,i,a,m,e,d){m.exports=${id};},${id},${deps});`;
+  // The entry needs 10; the signed-in start's feature list needs 11; a later screen needs 12.
+  const FILES: Record<string, string> = {
+    '__expo-metro-runtime-r.js': RUNTIME,
+    '__common-c.js': [define(10, '[]'), define(11, '[]'), define(12, '[]')].join('\n') + '\n',
+    'entry-a.js': `${define(1, '[10]')}\n__r(1);\n`,
+    'appFeatures-f.js': `${define(2, '[11]')}\n`,
+    'notebook-g.js': `${define(3, '[12]')}\n`,
+  };
+  let dist: string;
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('marks the scripts the first screens run and the part a signed-in start loads next, not later ones', () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'web-shell-mark-'));
+    const dir = path.join(dist, SCRIPTS);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dist, 'index.html'), HTML);
+    for (const [name, code] of Object.entries(FILES)) writeFileSync(path.join(dir, name), code);
+    const script = `import { splitFirstScreenCommon, markFirstScreenScripts } from ${JSON.stringify(SHELL)};
+const result = splitFirstScreenCommon(${JSON.stringify(dist)});
+markFirstScreenScripts(${JSON.stringify(dist)});
+console.log(JSON.stringify(result));`;
+    const result: { nowName: string; soonName: string; laterName: string } = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    );
+    const marked = (name: string) => readFileSync(path.join(dir, name), 'utf8').startsWith(MARK);
+    expect(result.soonName).toMatch(/^__common-soon-/);
+    expect({
+      now: marked(result.nowName),
+      entry: marked('entry-a.js'),
+      soon: marked(result.soonName),
+      later: marked(result.laterName),
+    }).toEqual({ now: true, entry: true, soon: true, later: false });
+  });
+});
