@@ -61,6 +61,7 @@ export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./DrillSessionOutboxBootstrap'),
   () => import('./drillOutbox'),
   () => import('./outboxBootstrapChunk'),
+  () => import('./queries.startup'),
   () => import('./feature'),
   () => import('./finish/finishListeners'),
   () => import('./finish/finishedSession'),

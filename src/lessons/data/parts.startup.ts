@@ -15,6 +15,7 @@ export const LESSONS_DATA_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./articleCheckpoints'),
   () => import('./learningOutboxStorage'),
   () => import('./localProgress'),
+  () => import('./queries.startup'),
   () => import('./feature'),
   () => import('./quizDrafts'),
   () => import('./practiceNudge'),

@@ -19,6 +19,7 @@ export const MISSIONS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./homeMission'),
   () => import('./evidenceActivity'),
   () => import('./completionEvidence'),
+  () => import('./devicePlan'),
   () => import('./goalMissions'),
   () => import('./presentation'),
   () => import('./goalMissionCandidates'),
@@ -31,6 +32,6 @@ export const MISSIONS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./missionWeekPromise'),
   () => import('./missionBoardActions'),
   () => import('./missionEngine'),
-  () => import('./devicePlan'),
+  () => import('./homeMissionPlan'),
   () => import('./missionBoardExplainer'),
 ];

@@ -26,7 +26,6 @@ import SurveyWrapPersonaCard from '../visuals/SurveyWrapPersonaCard';
 import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
 import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
 import SurveyWrapSummaryCard from '../visuals/SurveyWrapSummaryCard';
-import type { SurveyWrapModel } from '../survey/wrapModel';
 import {
   getJourneyBody,
   getJourneyHeadline,
