@@ -35,7 +35,7 @@ export function useBerandaMissionChest(input: {
   const [reveal, setReveal] = useState<ChestRevealRecord | null>(null);
   const inFlight = useRef(false);
 
-  const openChest = useCallback(
+  const openMissionChest = useCallback(
     async (mission: HomeMission) => {
       if (inFlight.current) return;
       inFlight.current = true;
@@ -66,5 +66,5 @@ export function useBerandaMissionChest(input: {
     [claimChest, programSlug],
   );
   const closeReveal = useCallback(() => setReveal(null), []);
-  return { isChestOpen: chests.isChestOpen, openChest, reveal, closeReveal };
+  return { isChestOpen: chests.isChestOpen, openChest: openMissionChest, reveal, closeReveal };
 }
