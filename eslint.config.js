@@ -401,11 +401,7 @@ const OVER_LIMITS = {
     'max-lines-per-function',
     'max-params',
   ],
-  'src/planning/missions/candidatePool.ts': [
-    'max-lines',
-    'max-lines-per-function',
-    'kelvora/parameter-bag',
-  ],
+  'src/planning/missions/candidatePool.ts': ['max-lines', 'max-lines-per-function'],
   'src/planning/missions/completionEvidence.ts': ['max-lines'],
   'src/planning/missions/goalMissionCandidates.ts': ['max-lines-per-function'],
   'src/planning/missions/index.ts': ['max-lines'],

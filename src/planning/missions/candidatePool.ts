@@ -1,56 +1,54 @@
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
-import { normalizeExamProgramSlug } from '@/catalog/registry';
-import {
-  buildRepairStepHref,
-  getFallbackDrillSubtests,
-  REPAIR_TARGETING_POLICY_VERSION,
-  resolveActiveRepairTarget,
-  resolveRepairActionState,
-  resolveTargetingCandidate,
-  type BaselineTargetingInput,
-  type RepairTargetingInput,
-} from '@/drill/engine';
-import {
-  buildStudyProgramAnchorMissionId,
-  buildStudyProgramThemeMissionId,
-  resolveStudyProgramThemeCluster,
-  type StudyProgramDailyContext,
-} from '@/planning/study-program';
+import { getFallbackDrillSubtests, resolveTargetingCandidate } from '@/drill/engine';
 
 import { APP_ROUTES } from '@/core/navigation';
 
-import type { HomeMissionEvidenceInput } from './completionEvidence';
 import {
   buildLessonSlotMission,
   buildReviewBonusMission,
   buildTryoutSlotMission,
-  type DevicePlanRecommendation,
-  type HomeMissionInsights,
 } from './devicePlan';
-import { buildGoalMissionCandidates, type GoalMissionLastLesson } from './goalMissionCandidates';
+import { buildGoalMissionCandidates } from './goalMissionCandidates';
 import { createV2DrillMission, type GoalMission } from './goalMissions';
 import {
   resolveDrillNextActionTargeting,
   resolveMasteryTargeting,
   resolveTargeting,
-  type MasteryTargetingItem,
 } from './targeting';
-import {
-  isComparableTryoutResult,
-  type EvidenceDailyQuest,
-  type HomeMissionDayActivity,
-} from './evidenceActivity';
+import { isComparableTryoutResult, type EvidenceDailyQuest } from './evidenceActivity';
 import {
   buildTryoutReadinessMissionId,
   TRYOUT_READINESS_TASK_CTA_LABEL,
   TRYOUT_READINESS_TASK_TITLE,
 } from './tryoutReadiness';
 import {
-  isAccessibleHref,
   type HomeMission,
   type HomeMissionV2Candidate,
   type HomeMissionV2CandidatePool,
 } from './homeMission';
+
+import {
+  candidate,
+  drillStart,
+  mission,
+  LESSON_COLOR,
+  READINESS_COLOR,
+  type HomeMissionCompositionInput,
+} from './candidateBuilders';
+import { buildStudyProgramCandidates } from './studyProgramCandidates';
+import { buildRepairMissionCandidates } from './repairCandidates';
+
+export {
+  isLegacyRequiredEligible,
+  type HomeMissionCompositionInput,
+  type HomeMissionCurriculumState,
+} from './candidateBuilders';
+export {
+  buildStudyProgramCandidates,
+  type StudyProgramCandidateInputs,
+  type StudyProgramMissionInput,
+} from './studyProgramCandidates';
+export { buildRepairMissionCandidates } from './repairCandidates';
 
 /** One entry of the day's candidate pool. */
 export type HomeMissionCandidate = HomeMissionV2Candidate;
@@ -59,140 +57,6 @@ export type HomeMissionCandidate = HomeMissionV2Candidate;
  * The day's candidates for the daily plan: one per input the day offers, study-program themes and
  * the tryout anchor, and the open step of the active repair chain. The composer chooses among them.
  */
-
-export interface HomeMissionCurriculumState {
-  mapelId: number;
-  status: string;
-  currentLevel?: number | null;
-  defaultLevel: number;
-  stockedLevels: { level: number }[];
-  isProvisional: boolean;
-}
-
-export interface HomeMissionCompositionInput {
-  programSlug: string;
-  nowMs: number;
-  /** The plan's Jakarta day, when the caller keeps it apart from the clock; else the day of `nowMs`. */
-  dateKey?: string;
-  goal: {
-    status: string;
-    utbkTarget?: unknown;
-    examDate?: string | null;
-    dailyPreparation?: { targetQuestionsPerDay?: number | null } | null;
-  } | null;
-  timelinePhase?: string | null;
-  /** The learner's level-check intake envelope (its arm and versions), for the goal missions. */
-  intakeEnvelope?: {
-    arm: string;
-    allocation_version: string;
-    intake_version: string;
-    exam_block_at_assignment: string;
-  } | null;
-  repairTargeting?: RepairTargetingInput | null;
-  baselineTargeting?: BaselineTargetingInput | null;
-  /** Concept mastery rows; enough recent ones aim the drill at the weakest drilled mapel. */
-  masteryItems?: readonly MasteryTargetingItem[] | null;
-  activeDrillSession?: {
-    sessionId: string;
-    mapelId?: number;
-    totalQuestions?: number | null;
-  } | null;
-  nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
-  /** false: no quick drill when nothing aims the day's drill (a day that cannot judge drills yet). */
-  goalQuickDrillEnabled?: boolean;
-  /** The drill set size the learner's goal asks for each day. */
-  drillPrefillCount?: number | null;
-  notebookDueCount?: number;
-  learningPlanItems?: { id: string; title: string; href: string }[];
-  studyProgramContext?: StudyProgramDailyContext | null;
-  studyProgramInventory?: {
-    mapels: {
-      mapelId: number;
-      name?: string | null;
-      clusters: { id: string; conceptSlugs: string[]; minimumTahap: number }[];
-    }[];
-  } | null;
-  curriculumStates?: HomeMissionCurriculumState[];
-  /**
-   * The learner's tryout insights once read: they bring the tryout slot (no comparable tryout yet,
-   * a stale one, or the simulation phase) and the review of the last tryout. Unread, neither.
-   */
-  insights?: HomeMissionInsights | null;
-  /** Lessons the concept map recommends; a pending one is the lesson slot's last choice. */
-  knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
-  /** The lesson the learner last had open: continuing it is the lesson slot's first choice. */
-  lastLesson?: GoalMissionLastLesson | null;
-  /** The readiness nudge's candidate of the day, with the evidence text it shows. */
-  readinessCandidate?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
-  evidence?: HomeMissionEvidenceInput;
-  /** The day's raw activity the completion evidence is derived from. */
-  activity?: HomeMissionDayActivity | null;
-}
-
-const DRILL_COLOR = '#4f46e5';
-const LESSON_COLOR = '#0f766e';
-const STUDY_PROGRAM_ANCHOR_COLOR = '#4f46e5';
-const READINESS_COLOR = '#4f46e5';
-const DEFAULT_DRILL_QUESTIONS = '10';
-
-function mission(
-  partial: Partial<HomeMission> &
-    Pick<HomeMission, 'id' | 'kind' | 'loop' | 'title' | 'href' | 'completionRule'>,
-): HomeMission {
-  return {
-    role: 'required',
-    ctaLabel: 'Mulai',
-    chipLabel: 'Misi',
-    accentColor: DRILL_COLOR,
-    reason: {
-      code: 'daily_practice',
-      text: 'Latihan harian menjaga ritme belajarmu.',
-      evidence: { source: 'exploratory', reference: null },
-    },
-    completionPolicy: null,
-    isCompleted: false,
-    progress: null,
-    ...partial,
-  };
-}
-
-/*
- * Rules a required mission may be judged by: each is settled by the learner's own activity of the
- * day. Goal setup and manual missions never hold a required place.
- */
-const LEGACY_REQUIRED_RULES = new Set<string>([
-  'active_drill_finished',
-  'drill_session_today',
-  'server_drill_quest',
-  'comparable_tryout_today',
-  'learning_plan_item_done',
-  'recommendation_completed',
-  'lesson_progress_today',
-  'error_notebook_reviewed_today',
-  'repair_chain_step',
-]);
-
-export function isLegacyRequiredEligible(value: HomeMission): boolean {
-  if (!LEGACY_REQUIRED_RULES.has(value.completionRule)) return false;
-  // A quest still being prepared cannot hold a required place yet.
-  return value.completionRule !== 'server_drill_quest' || Boolean(value.serverQuest);
-}
-
-function candidate(
-  source: HomeMissionV2Candidate['source'],
-  key: string,
-  value: HomeMission,
-  extra: Partial<HomeMissionV2Candidate> = {},
-): HomeMissionV2Candidate {
-  return {
-    key,
-    mission: value,
-    source,
-    isAccessible: isAccessibleHref(value.href),
-    legacyRequiredEligible: isLegacyRequiredEligible(value),
-    ...extra,
-  };
-}
 
 /** The day's readiness suggestion as a bonus tryout the learner may put off. */
 export function buildTryoutReadinessMission(input: {
@@ -332,224 +196,6 @@ function serverQuestCandidates(
     );
   }
   return out;
-}
-
-function drillStart(params: Record<string, string>) {
-  return { pathname: '/drill/start', params: { prefillCount: DEFAULT_DRILL_QUESTIONS, ...params } };
-}
-
-/**
- * The theme's mapel must be enrolled and its drill level must reach the cluster, with questions
- * stocked in between. A provisional placement never counts above the default level.
- */
-function themeLevelAllows(
-  state: HomeMissionCurriculumState | undefined,
-  minimumTahap: number,
-): boolean {
-  if (!state || state.status === 'not_enrolled') return false;
-  let level = state.currentLevel ?? state.defaultLevel;
-  if (state.isProvisional) level = Math.min(level, state.defaultLevel);
-  if (typeof level !== 'number' || !Number.isFinite(level) || level < minimumTahap) return false;
-  return state.stockedLevels.some((stock) => stock.level >= minimumTahap && stock.level <= level);
-}
-
-/** A theme of the week as the day's drill mission, made like any aimed drill goal mission. */
-export interface StudyProgramCandidateInputs {
-  inventory: HomeMissionCompositionInput['studyProgramInventory'];
-  curriculum: HomeMissionCurriculumState[] | null | undefined;
-}
-
-export interface StudyProgramMissionInput {
-  dateKey: string;
-  activeDrillSession: HomeMissionCompositionInput['activeDrillSession'];
-  goal: HomeMissionCompositionInput['goal'];
-}
-
-function studyProgramThemeMission(
-  parts: StudyProgramCandidateInputs,
-  input: StudyProgramMissionInput,
-  theme: StudyProgramDailyContext['themes'][number],
-  dateKey: string,
-): HomeMission | null {
-  const inventory = parts.inventory;
-  const mapel = inventory?.mapels.find((entry) => entry.mapelId === theme.mapelId);
-  if (!inventory || !mapel) return null;
-  const cluster = resolveStudyProgramThemeCluster(theme, inventory);
-  if (!cluster) return null;
-  const state = parts.curriculum?.find((entry) => entry.mapelId === theme.mapelId);
-  if (!themeLevelAllows(state, cluster.minimumTahap)) return null;
-  const concepts = [...new Set(theme.conceptSlugs)].filter((slug) =>
-    cluster.conceptSlugs.includes(slug),
-  );
-  if (concepts.length === 0) return null;
-  const name = mapel.name?.trim() || 'tema minggu ini';
-  const goalCount = input.goal?.dailyPreparation?.targetQuestionsPerDay;
-  const goal = buildGoalMissionCandidates({
-    goal: input.goal,
-    programSlug: 'UTBK',
-    weakAreaOverride: {
-      mapelId: theme.mapelId,
-      name,
-      shortName: name,
-      conceptSlugs: concepts,
-      reason: {
-        code: theme.reason.code,
-        text: theme.reason.text,
-        evidence: {
-          source: theme.reason.evidence.source,
-          reference: theme.reason.evidence.reference ?? '',
-        },
-      },
-    },
-    drillPrefillCount: typeof goalCount === 'number' ? goalCount : null,
-  }).find((entry) => entry.kind === 'weak_area_drill');
-  if (!goal) return null;
-  // The id ties a stored plan's task back to its theme; the rest is the ordinary drill mission.
-  return {
-    ...createV2DrillMission(goal, { dateKey, activeDrillSession: input.activeDrillSession }),
-    id: buildStudyProgramThemeMissionId(dateKey, theme.id),
-  };
-}
-
-/** The week's themes as drill missions, each theme once, then today's scheduled tryout. */
-export function buildStudyProgramCandidates(input: {
-  context: StudyProgramDailyContext | null | undefined;
-  candidateInputs: StudyProgramCandidateInputs;
-  missionInput: StudyProgramMissionInput;
-}): HomeMissionCandidate[] {
-  const { context } = input;
-  if (!context) return [];
-  const part = { planId: context.planId, generation: context.generation, weekKey: context.weekKey };
-  const out: HomeMissionV2Candidate[] = [];
-  const seen = new Set<string>();
-  for (const theme of context.themes) {
-    if (seen.has(theme.id)) continue;
-    seen.add(theme.id);
-    const value = studyProgramThemeMission(
-      input.candidateInputs,
-      input.missionInput,
-      theme,
-      context.dateKey,
-    );
-    if (!value) continue;
-    out.push(
-      candidate('study_program_theme', `study-program:theme:${theme.id}`, value, {
-        studyProgram: { ...part, themeId: theme.id },
-      }),
-    );
-  }
-  const anchor = context.todayAnchor?.anchor;
-  if (anchor && typeof anchor.tryoutId === 'number') {
-    out.push(
-      candidate(
-        'study_program_anchor',
-        `study-program:anchor:${anchor.tryoutId}`,
-        mission({
-          id: buildStudyProgramAnchorMissionId(context.dateKey, anchor.tryoutId),
-          kind: 'tryout_simulation',
-          loop: 'tryout',
-          role: 'bonus',
-          title: 'Kerjakan simulasi tryout terjadwal',
-          ctaLabel: 'Buka tryout',
-          chipLabel: 'Tryout',
-          // In the colour of the program's theme missions: the day's program missions read as a set.
-          accentColor: STUDY_PROGRAM_ANCHOR_COLOR,
-          reason: {
-            code: 'timeline_phase',
-            text: 'Kerjakan tryout yang sudah dijadwalkan di Peta Persiapan.',
-            evidence: { source: 'fallback', reference: `tryout:${anchor.tryoutId}` },
-          },
-          href: { pathname: '/tryout/[id]', params: { id: String(anchor.tryoutId) } },
-          completionRule: 'comparable_tryout_today',
-        }),
-        {
-          legacyRequiredEligible: false,
-          studyProgram: { ...part, anchorTryoutId: anchor.tryoutId },
-        },
-      ),
-    );
-  }
-  return out;
-}
-
-const REPAIR_LESSON_COLOR = '#d97706';
-const REPAIR_DRILL_COLOR = '#2563eb';
-
-/** The open steps of the learner's active repair chain, as the day's repair missions. */
-export function buildRepairMissionCandidates(input: {
-  repairTargeting: RepairTargetingInput | null | undefined;
-  programSlug: string;
-  activeDrillSession: HomeMissionCompositionInput['activeDrillSession'];
-  dateKey: string;
-}): HomeMissionCandidate[] {
-  const { dateKey } = input;
-  // A chain of another program belongs to that program's plan.
-  const program = normalizeExamProgramSlug(input.programSlug);
-  if (!program || normalizeExamProgramSlug(input.repairTargeting?.programSlug) !== program) {
-    return [];
-  }
-  const target = resolveActiveRepairTarget(input.repairTargeting ?? null);
-  if (!target) return [];
-  const open = resolveRepairActionState(target, input.repairTargeting?.nowMs ?? Date.now());
-  const lesson =
-    target.lesson && Number.isSafeInteger(Number(target.lesson.moduleId))
-      ? { subjectSlug: target.lesson.subjectSlug, moduleId: Number(target.lesson.moduleId) }
-      : null;
-  const steps: { step: 'learned' | 'trained'; kind: string; loop: string }[] = [];
-  if (open.lesson && lesson) steps.push({ step: 'learned', kind: 'repair_lesson', loop: 'lesson' });
-  // A running drill session is finished first; the repair drill waits for it.
-  if (open.drill && !input.activeDrillSession?.sessionId) {
-    steps.push({ step: 'trained', kind: 'repair_drill', loop: 'drill' });
-  }
-  const count = open.drill?.count ?? 5;
-  return steps.flatMap(({ step, kind, loop }) => {
-    const id = `${dateKey}:repair:${target.id}:${step}`;
-    const href = buildRepairStepHref(target, step, count, 'dashboard_mission');
-    if (!href) return [];
-    const learned = step === 'learned';
-    return [
-      candidate(
-        'repair_chain',
-        id,
-        mission({
-          id,
-          kind,
-          loop,
-          title: learned
-            ? `Pelajari ${open.lesson?.name ?? target.lesson?.name ?? target.conceptName}`
-            : `Latih ${target.conceptName || target.conceptSlug}`,
-          ctaLabel: learned ? 'Buka Materi' : (open.drill?.label ?? 'Mulai latihan'),
-          chipLabel: learned ? 'Materi' : `${count} soal`,
-          accentColor: learned ? REPAIR_LESSON_COLOR : REPAIR_DRILL_COLOR,
-          reason: {
-            code: 'repair_chain_step',
-            text: 'Lanjutkan perbaikan dari Tryout.',
-            evidence: { source: 'repair_chain', reference: `${target.id}@${target.revision}` },
-          },
-          href: href as HomeMission['href'],
-          completionRule: 'repair_chain_step',
-          mapelId: target.mapelId,
-          conceptSlugs: [target.conceptSlug],
-          repairContext: { sourceTryoutId: target.sourceTryoutId, lesson },
-          targetingSource: 'repair_chain',
-          policyVersion: REPAIR_TARGETING_POLICY_VERSION,
-        }),
-        {
-          isAccessible: true,
-          contractTarget: {
-            type: 'repair_chain_step',
-            reference: target.id,
-            metric: 'completed',
-            value: 1,
-            policyVersion: null,
-            requiresFinishedSession: null,
-            repairChainId: target.id,
-            step,
-          },
-        },
-      ),
-    ];
-  });
 }
 
 const DRILL_GOAL_KINDS = new Set(['resume_drill', 'weak_area_drill', 'quick_drill']);
