@@ -40,7 +40,6 @@ import {
   createEmptySnapshot,
   isTerminalStatus,
   type ExamAnswerDelta,
-  type ExamAppEvent,
   type ExamMirrorSnapshot,
   type ExamPendingFlush,
 } from '../mirror/snapshot';
@@ -61,10 +60,13 @@ import {
 } from './checkpointQueue';
 import {
   addQuestionDuration,
+  appendMirrorAppEvent,
   copyMirrorSnapshot,
   hasMirrorProgress,
   markMirrorSubmitted,
   loadMirrorSnapshot,
+  mirrorIndexWithin,
+  moveMirrorTo,
   writeMirrorSnapshot,
   WatchedFlag,
 } from './mirrorStore';
@@ -323,7 +325,7 @@ export class ExamAnswerBuffer {
     this.state.answers = answers;
     const at = options?.lastAnswerMutationAt;
     if (typeof at === 'number' && Number.isFinite(at)) this.state.lastAnswerMutationAt = at;
-    this.state.currentIndex = this.indexWithin(this.state.currentIndex);
+    this.state.currentIndex = mirrorIndexWithin(this.state, this.state.currentIndex);
     this.markLocalMutation();
     this.persistState();
     this.invalidateReceiptSnapshot();
@@ -331,17 +333,8 @@ export class ExamAnswerBuffer {
     return true;
   }
 
-  private indexWithin(index: unknown): number {
-    const length = this.state.answers.length;
-    if (typeof index !== 'number' || !Number.isFinite(index) || index <= 0 || length <= 1) return 1;
-    return Math.min(length - 1, Math.max(1, Math.floor(index)));
-  }
-
   private moveTo(index: unknown): void {
-    this.state.currentIndex = this.indexWithin(index);
-    this.state.lastSeenAt = getServerNow();
-    this.state.metadata.currentQuestion = this.state.currentIndex;
-    this.state.metadata.schemaVersion = EXAM_MIRROR_SCHEMA_VERSION;
+    moveMirrorTo(this.state, index, getServerNow());
     this.markLocalMutation();
     this.persistState();
   }
@@ -351,19 +344,15 @@ export class ExamAnswerBuffer {
     this.moveTo(index);
   }
 
-  private addDuration(questionNumber: unknown, milliseconds: unknown): boolean {
-    return addQuestionDuration(this.state.durations, questionNumber, milliseconds);
-  }
-
   recordNavigation(questionLeft: number, milliseconds: number, nextIndex: number): void {
     if (this.disposed || this.isSessionTerminal()) return;
-    this.addDuration(questionLeft, milliseconds);
+    addQuestionDuration(this.state.durations, questionLeft, milliseconds);
     this.moveTo(nextIndex);
   }
 
   recordDuration(questionNumber: number, milliseconds: number): void {
     if (this.disposed || this.isSessionTerminal()) return;
-    if (!this.addDuration(questionNumber, milliseconds)) return;
+    if (!addQuestionDuration(this.state.durations, questionNumber, milliseconds)) return;
     this.state.lastSeenAt = getServerNow();
     this.markLocalMutation();
     this.persistState();
@@ -371,10 +360,7 @@ export class ExamAnswerBuffer {
 
   recordAppEvent(type: 'foreground' | 'background', timestamp: number, reason?: string): void {
     if (this.disposed || this.isSessionTerminal()) return;
-    const event: ExamAppEvent = { type, timestamp };
-    if (reason) event.reason = reason;
-    this.state.appEvents = [...this.state.appEvents, event].slice(-EXAM_BUFFER_LIMITS.maxAppEvents);
-    this.state.lastSeenAt = timestamp;
+    appendMirrorAppEvent(this.state, { type, timestamp, ...(reason ? { reason } : {}) });
     this.markLocalMutation();
     this.persistState();
   }
@@ -386,7 +372,10 @@ export class ExamAnswerBuffer {
     if (sessionId) this.resetStateForSessionMismatch(sessionId);
     if (this.isSessionTerminal()) return { answers: [0], index: 1 };
     if (total !== undefined && validTotal(total)) this.ensureAnswerCapacity(total);
-    return { answers: [...this.state.answers], index: this.indexWithin(this.state.currentIndex) };
+    return {
+      answers: [...this.state.answers],
+      index: mirrorIndexWithin(this.state, this.state.currentIndex),
+    };
   }
 
   getSnapshot(): ExamMirrorSnapshot {

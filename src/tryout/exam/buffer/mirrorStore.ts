@@ -4,12 +4,17 @@ import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 
 import { examMirrorKey } from '../examStorageKeys';
-import { EXAM_MIRROR_SCHEMA_VERSION, MAX_QUESTION_NUMBER } from '../mirror/limits';
+import {
+  EXAM_BUFFER_LIMITS,
+  EXAM_MIRROR_SCHEMA_VERSION,
+  MAX_QUESTION_NUMBER,
+} from '../mirror/limits';
 import {
   compactAnswerDeltas,
   createEmptySnapshot,
   orderSnapshot,
   type ExamAnswerDelta,
+  type ExamAppEvent,
   type ExamMirrorSnapshot,
 } from '../mirror/snapshot';
 import { isSafeWhole } from '../mirror/values';
@@ -173,4 +178,25 @@ export class WatchedFlag {
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** A question index the mirror can show: 1 up to its last question, 1 when nothing is known. */
+export function mirrorIndexWithin(state: ExamMirrorSnapshot, index: unknown): number {
+  const length = state.answers.length;
+  if (typeof index !== 'number' || !Number.isFinite(index) || index <= 0 || length <= 1) return 1;
+  return Math.min(length - 1, Math.max(1, Math.floor(index)));
+}
+
+/** The learner's position moved: the mirror remembers the question and when it was last seen. */
+export function moveMirrorTo(state: ExamMirrorSnapshot, index: unknown, nowMs: number): void {
+  state.currentIndex = mirrorIndexWithin(state, index);
+  state.lastSeenAt = nowMs;
+  state.metadata.currentQuestion = state.currentIndex;
+  state.metadata.schemaVersion = EXAM_MIRROR_SCHEMA_VERSION;
+}
+
+/** A foreground or background moment, the newest kept up to the mirror's limit. */
+export function appendMirrorAppEvent(state: ExamMirrorSnapshot, event: ExamAppEvent): void {
+  state.appEvents = [...state.appEvents, event].slice(-EXAM_BUFFER_LIMITS.maxAppEvents);
+  state.lastSeenAt = event.timestamp;
 }
