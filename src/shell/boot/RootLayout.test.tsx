@@ -19,6 +19,9 @@ import { spyOnLog } from '@/core/telemetry/testing';
 
 import { installDeferredAppLifecycle } from '../lifecycle/deferredLifecycle';
 
+import { resetSignedInWorkForTesting } from './signedInWork';
+import { resetStartupMetricsForTesting } from './startupMetrics';
+
 import { AppProviders, restoreStoredCache } from './AppProviders';
 import * as lazyModules from './lazyModules';
 import RootLayout from './RootLayout';
@@ -31,6 +34,9 @@ beforeAll(loadIconFontsForTesting);
 beforeEach(() => {
   jest.useFakeTimers();
   resetKitState();
+  // An earlier test's first screen or sign-in must not count for the next one.
+  resetStartupMetricsForTesting();
+  resetSignedInWorkForTesting();
   jest.spyOn(notebook, 'initializeDatabase').mockResolvedValue();
   warnings = spyOnLog('warn');
   jest.spyOn(time, 'syncServerTime').mockResolvedValue(0);
