@@ -765,3 +765,60 @@ describe('work on one key', () => {
     );
   });
 });
+
+describe('a queue on a storage of its own', () => {
+  it('keeps, sends and purges its entries through that storage alone', async () => {
+    // A stored form the other layouts cannot keep: one text per owner, the entries under a field.
+    const texts = new Map<string, string>();
+    const read = (owner: string): Claim[] => JSON.parse(texts.get(owner) ?? '{"claims":[]}').claims;
+    const write = (owner: string, claims: Claim[]) =>
+      claims.length > 0 ? texts.set(owner, JSON.stringify({ claims })) : texts.delete(owner);
+    const sent: string[] = [];
+    const outbox = createOutbox<Claim>({
+      name: 'OwnStorageOutbox',
+      store: outboxStore,
+      layout: 'storage',
+      storage: {
+        items: (owner) => read(owner).map((entry) => ({ key: entry.id, entry })),
+        get: (key, owner) => (owner ? (read(owner).find(({ id }) => id === key) ?? null) : null),
+        set(key, entry, owner) {
+          write(owner, [...read(owner).filter(({ id }) => id !== key), entry]);
+          return true;
+        },
+        remove(keys, owner) {
+          if (owner)
+            write(
+              owner,
+              read(owner).filter(({ id }) => !keys.includes(id)),
+            );
+        },
+        setAside: () => false,
+        replace: (owner, items) =>
+          write(
+            owner,
+            items.map(({ entry }) => entry),
+          ),
+        settle: () => undefined,
+        purge: (owner) => texts.delete(owner),
+        reset: () => undefined,
+      },
+      keyOf: (claim) => claim.id,
+      order: (a, b) => a.at - b.at,
+      backoff: { baseMs: 1_000, maxMs: 1_000 },
+      currentOwner: () => 'ana',
+      send: async (_uid, batch) => {
+        sent.push(...batch.map(({ id }) => id));
+        return batch.map(({ id }) => (id === 'b' ? 'kept' : 'sent'));
+      },
+      classify: () => 'retry',
+    });
+    outbox.put({ id: 'b', at: 2 }, 'ana');
+    outbox.put({ id: 'a', at: 1 }, 'ana');
+    expect(outbox.items('ana').map(({ key }) => key)).toEqual(['a', 'b']);
+    await outbox.flush('ana');
+    expect([sent, texts.get('ana')]).toEqual([['a', 'b'], '{"claims":[{"id":"b","at":2}]}']);
+    expect(outboxStore.getAllKeys()).toEqual([]);
+    outbox.purge('ana');
+    expect(texts.size).toBe(0);
+  });
+});

@@ -22,5 +22,7 @@ export {
   type OutboxOptions,
   type OutboxPassReport,
   type OutboxRetryState,
+  type OutboxStorage,
+  type OutboxStorageLayout,
   type OutboxVerdict,
 } from './outbox';

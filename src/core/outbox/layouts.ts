@@ -44,6 +44,13 @@ export interface OutboxListLayout<Entry> {
   removals?: 'each' | 'together';
 }
 
+/** A stored form of the queue's own, kept by the storage it brings (its rules are that storage's). */
+export interface OutboxStorageLayout<Entry> {
+  layout: 'storage';
+  storage: OutboxStorage<Entry>;
+  ownerOf?(entry: Entry): string;
+}
+
 export interface OutboxItem<Entry> {
   key: string;
   entry: Entry;

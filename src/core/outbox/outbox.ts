@@ -9,12 +9,19 @@ import {
   type OutboxKeyedLayout,
   type OutboxListLayout,
   type OutboxStorage,
+  type OutboxStorageLayout,
 } from './layouts';
 import { createKeyedWork, type KeyedWork } from './keyedWork';
 import { outboxRetryDelayMs, createRetrySchedule, type OutboxBackoff } from './retrySchedule';
 import { createFollowUpFlight, createSingleFlight } from './singleFlight';
 
-export type { OutboxItem, OutboxKeyedLayout, OutboxListLayout } from './layouts';
+export type {
+  OutboxItem,
+  OutboxKeyedLayout,
+  OutboxListLayout,
+  OutboxStorage,
+  OutboxStorageLayout,
+} from './layouts';
 
 /*
  * A durable queue of one kind of entry, kept through the holding store, so a full device keeps it
@@ -102,7 +109,7 @@ interface OutboxBehaviour<Entry> {
 }
 
 export type OutboxOptions<Entry> = OutboxBehaviour<Entry> &
-  (OutboxKeyedLayout<Entry> | OutboxListLayout<Entry>);
+  (OutboxKeyedLayout<Entry> | OutboxListLayout<Entry> | OutboxStorageLayout<Entry>);
 
 export interface OutboxFlushOptions {
   force?: boolean;
@@ -152,6 +159,7 @@ export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
 }
 
 function storageOf<Entry>(options: OutboxOptions<Entry>): OutboxStorage<Entry> {
+  if (options.layout === 'storage') return options.storage;
   return options.layout === 'list'
     ? listStorage(options.store, options, options.keyOf, options.order)
     : keyedStorage(options.store, options, options.keyOf);
