@@ -6,9 +6,10 @@ import {
 } from '@/core/storage';
 import { outboxStore } from '@/core/storage/stores';
 import { memoryKeyValueStore } from '@/platform/testing';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 
 import {
+  clearIntakeOutboxForDeletedUser,
   enqueueIntakeCreate,
   enqueueIntakeMutation,
   getIntakeOutboxState,
@@ -305,5 +306,78 @@ describe('a full device', () => {
     retryFailedStoreWrites();
     expect(isDeviceStorageFailing()).toBe(false);
     expect(JSON.parse(outboxStore.getString(intakeOutboxKey(uid)) ?? '{}').entries).toHaveLength(1);
+  });
+});
+
+describe('a queue stored before this version of the app', () => {
+  /** An intake file as the app writes it: one create the service has not seen yet. */
+  const storedFile = (uid: string) => ({
+    version: 2,
+    entries: [
+      {
+        kind: 'create',
+        createInput: { goalSnapshot: SNAPSHOT },
+        userId: uid,
+        programSlug: 'UTBK',
+        intentId: 'intent-stored-1',
+        nextMutationId: 'intent-stored-1',
+        command: null,
+        supersededMutationIds: [],
+        status: 'pending',
+        attempts: 0,
+        lastError: null,
+        enqueuedAtMs: 1_780_000_000_000,
+        updatedAtMs: 1_780_000_000_000,
+      },
+    ],
+  });
+
+  it('loads the stored step, sends it under its own id and removes the file', async () => {
+    const { uid } = await signInTestUser();
+    outboxStore.set(intakeOutboxKey(uid), JSON.stringify(storedFile(uid)));
+    const sent = serve(() =>
+      json(200, { record: record(uid, 1, 'commitment'), eligibility: 'modal' }),
+    );
+    const replay = await replayIntakeOutbox(uid);
+    expect(replay).toMatchObject({
+      applied: 1,
+      outcomes: [{ intentId: 'intent-stored-1', status: 'applied' }],
+    });
+    expect(sent.map(({ path, body }) => [path, body?.mutationId])).toEqual([
+      ['/intake/UTBK/create', 'intent-stored-1'],
+    ]);
+    expect(outboxStore.getString(intakeOutboxKey(uid))).toBeUndefined();
+  });
+
+  it('keeps a signed-out owner’s steps for their return; only account deletion clears them', async () => {
+    const ana = await signInTestUser({ email: testEmail('ana') });
+    outboxStore.set(intakeOutboxKey(ana.uid), JSON.stringify(storedFile(ana.uid)));
+    const stored = outboxStore.getString(intakeOutboxKey(ana.uid));
+    const sent = serve(() =>
+      json(200, { record: record(ana.uid, 1, 'commitment'), eligibility: 'modal' }),
+    );
+    await signInTestUser({ email: testEmail('budi') });
+    await replayIntakeOutbox(ana.uid).catch(() => undefined);
+    expect([sent, outboxStore.getString(intakeOutboxKey(ana.uid))]).toEqual([[], stored]);
+    await signInTestUser({ email: testEmail('ana') });
+    await expect(replayIntakeOutbox(ana.uid)).resolves.toMatchObject({ applied: 1 });
+    expect(sent).toHaveLength(1);
+    enqueueIntakeCreate({ userId: ana.uid, goalSnapshot: SNAPSHOT });
+    clearIntakeOutboxForDeletedUser(ana.uid);
+    expect(outboxStore.getString(intakeOutboxKey(ana.uid))).toBeUndefined();
+  });
+
+  it('leaves an unreadable file as it is and sends nothing', async () => {
+    const { uid } = await signInTestUser();
+    outboxStore.set(intakeOutboxKey(uid), '{"version":2,"entries":[{"kind":"create"');
+    const sent = serve(() => json(200, {}));
+    await expect(replayIntakeOutbox(uid)).rejects.toMatchObject({ code: 'invalid_queue' });
+    expect(() => enqueueIntakeCreate({ userId: uid, goalSnapshot: SNAPSHOT })).toThrow(
+      'Antrean intake perlu dipulihkan',
+    );
+    expect([sent, outboxStore.getString(intakeOutboxKey(uid))]).toEqual([
+      [],
+      '{"version":2,"entries":[{"kind":"create"',
+    ]);
   });
 });
