@@ -387,7 +387,7 @@ const OVER_LIMITS = {
   // buildScore's arguments are its published interface, in their order
   'src/planning/goals/goal/targetScore.ts': ['max-params'],
   'src/planning/goals/intake/intakeCommands.ts': ['max-lines'],
-  'src/planning/goals/intake/intakeOutbox.ts': ['max-lines', 'max-lines-per-function'],
+  'src/planning/goals/intake/intakeOutbox.ts': ['max-lines'],
   'src/planning/learning-plan/LearningPlanScreen.tsx': ['max-lines', 'max-lines-per-function'],
   'src/planning/missions-screen/MissionCards.tsx': ['max-lines'],
   'src/planning/missions-screen/MissionOverviewCards.tsx': ['max-lines', 'max-lines-per-function'],

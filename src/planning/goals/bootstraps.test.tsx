@@ -27,7 +27,6 @@ import {
   replayIntakeCommitmentGoal,
 } from './intake/intakeCommitmentGoal';
 import type { IntakeRecord } from './intake/intakeCommands';
-import * as intakeOutbox from './intake/intakeOutbox';
 import {
   enqueueIntakeCreate,
   listIntakeOutboxEntries,
@@ -241,45 +240,24 @@ describe('account deletion', () => {
 });
 
 describe('intake bootstrap', () => {
-  it('sends a rate-limited step again once its wait has passed, with no other trigger', async () => {
-    jest.useFakeTimers();
-    try {
-      const replay = jest.spyOn(intakeOutbox, 'replayIntakeOutbox').mockResolvedValue({
-        applied: 0,
-        reconciled: 0,
-        dropped: 0,
-        stopped: true,
-        result: null,
-        outcomes: [],
-      });
-      const state = jest.spyOn(intakeOutbox, 'getIntakeOutboxState').mockReturnValue({
-        status: 'pending',
-        reason: 'rate_limited',
-        retryAfterMs: Date.now() + 120_000,
-      });
-      setAuthUserForTesting({ uid: 'intake-bootstrap-wait-user' });
-      const view = render(<IntakeOutboxBootstrap />);
-      await act(async () => {});
-      const atMount = replay.mock.calls.length;
-      expect(atMount).toBeGreaterThan(0);
-      await act(async () => {
-        jest.advanceTimersByTime(119_000);
-      });
-      expect(replay).toHaveBeenCalledTimes(atMount);
-      state.mockReturnValue({ status: 'idle', reason: null });
-      await act(async () => {
-        jest.advanceTimersByTime(2_000);
-      });
-      expect(replay).toHaveBeenCalledTimes(atMount + 1);
-      expect(replay).toHaveBeenLastCalledWith('intake-bootstrap-wait-user');
-      // An empty queue schedules nothing more.
-      await act(async () => {
-        jest.advanceTimersByTime(86_400_000);
-      });
-      expect(replay).toHaveBeenCalledTimes(atMount + 1);
-      view.unmount();
-    } finally {
-      jest.useRealTimers();
-    }
+  it('sends a queued intake step on reconnect with no screen open', async () => {
+    const net = transport();
+    const user = await signInTestUser();
+    net.down = true;
+    const queued = await submitIntakeCreate({
+      userId: user.uid,
+      goalSnapshot: testIntakeGoalSnapshot(),
+    });
+    expect(queued.status).toBe('queued');
+    setAuthUserForTesting({ uid: user.uid });
+    const view = render(<IntakeOutboxBootstrap />);
+    await act(async () => {});
+    expect(listIntakeOutboxEntries(user.uid)).toHaveLength(1);
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    net.down = false;
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    await waitFor(() => expect(listIntakeOutboxEntries(user.uid)).toEqual([]));
+    expect(readIntakeRecord(user.uid)).not.toBeNull();
+    view.unmount();
   });
 });

@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { DAY_MS } from '@/core/time/dayKeys';
 import { isOnlineState, subscribeToNetworkState, type NetworkState } from '@/core/network';
 import { useAuth } from '@/identity';
 import { appLifecycle } from '@/platform/app-state';
@@ -13,11 +12,7 @@ import {
   enqueueIntakeCommitmentGoal,
   replayIntakeCommitmentGoal,
 } from './intake/intakeCommitmentGoal';
-import {
-  getIntakeOutboxState,
-  replayIntakeOutbox,
-  subscribeIntakeCommandReceipts,
-} from './intake/intakeOutbox';
+import { replayIntakeOutbox, subscribeIntakeCommandReceipts } from './intake/intakeOutbox';
 import { readIntakeRecord, subscribeIntakeRecordCache } from './intake/intakeSnapshot';
 
 const ignore = () => undefined;
@@ -87,40 +82,19 @@ export function StudyGoalOutboxBootstrap() {
   return null;
 }
 
-/** A wait further ahead than this comes from a wrong clock; the next trigger covers it. */
-const MAX_INTAKE_WAIT_MS = DAY_MS;
-
 /**
- * Replays the signed-in user's intake steps at sign-in, when the network becomes reachable and on
- * return to the foreground; a head that must wait (rate limit) is replayed again once its wait
- * has passed, so a queued step does not sit until the next of these.
+ * Replays the signed-in user's intake steps when the network becomes reachable; the feature's
+ * queue declaration replays them at sign-in and on return to the foreground, and the queue itself
+ * comes back to a head that must wait (rate limit) once its wait has passed.
  */
 export function IntakeOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
 
   useEffect(() => {
     if (!uid) return undefined;
-    let disposed = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const scheduleAfterWait = () => {
-      if (disposed) return;
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-      const { retryAfterMs } = getIntakeOutboxState(uid);
-      const wait = retryAfterMs === undefined ? 0 : retryAfterMs - Date.now();
-      if (wait > 0 && wait <= MAX_INTAKE_WAIT_MS) timer = setTimeout(replay, wait);
-    };
-    const replay = () => {
-      if (disposed) return;
-      replayIntakeOutbox(uid).catch(ignore).then(scheduleAfterWait, ignore);
-    };
-    const stopReplays = subscribeReplayMoments(replay);
-    replay();
-    return () => {
-      disposed = true;
-      if (timer !== null) clearTimeout(timer);
-      stopReplays();
-    };
+    return subscribeToNetworkState((state) => {
+      if (reachable(state)) replayIntakeOutbox(uid).catch(ignore);
+    });
   }, [uid]);
 
   return null;

@@ -16,6 +16,7 @@ import {
   intakeOutboxKey,
   listIntakeOutboxEntries,
   replayIntakeOutbox,
+  resetIntakeOutboxForTesting,
   submitIntakeCreate,
   submitIntakeMutation,
 } from './intakeOutbox';
@@ -59,7 +60,10 @@ const seed = (uid: string, revision: number, step: string, extra: object = {}) =
   });
 
 beforeEach(() => useStandInBackendForRequests());
-afterEach(() => setHttpTransport(null));
+afterEach(() => {
+  setHttpTransport(null);
+  resetIntakeOutboxForTesting();
+});
 
 describe('reading the queue', () => {
   it('reads a first-version file, taking the next id from the prepared command', async () => {
@@ -379,5 +383,38 @@ describe('a queue stored before this version of the app', () => {
       [],
       '{"version":2,"entries":[{"kind":"create"',
     ]);
+  });
+});
+
+describe('when a step goes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sends a rate-limited step again once its wait has passed, with no other trigger', async () => {
+    const { uid } = await signInTestUser();
+    const sent = serve((_s, index) =>
+      index === 0
+        ? json(429, {})
+        : json(200, { record: record(uid, 1, 'commitment'), eligibility: 'modal' }),
+    );
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate'] });
+    await expect(
+      submitIntakeCreate({ userId: uid, goalSnapshot: SNAPSHOT }),
+    ).resolves.toMatchObject({ status: 'queued' });
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect([sent.length, listIntakeOutboxEntries(uid)]).toEqual([2, []]);
+  });
+
+  it('sends nothing past a head of another program: steps go in order', async () => {
+    const { uid } = await signInTestUser();
+    enqueueIntakeCreate({ userId: uid, programSlug: 'TKA', goalSnapshot: SNAPSHOT });
+    enqueueIntakeCreate({ userId: uid, goalSnapshot: SNAPSHOT });
+    const sent = serve(() =>
+      json(200, { record: record(uid, 1, 'commitment'), eligibility: 'modal' }),
+    );
+    await expect(replayIntakeOutbox(uid)).resolves.toMatchObject({ applied: 0, outcomes: [] });
+    expect(sent).toEqual([]);
+    expect(listIntakeOutboxEntries(uid).map((entry) => entry.programSlug)).toEqual(['TKA', 'UTBK']);
   });
 });

@@ -1,4 +1,6 @@
-import { createSingleFlight } from '@/core/outbox';
+import { createOutbox, type Outbox, type OutboxVerdict } from '@/core/outbox';
+import { outboxStore } from '@/core/storage/stores';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { DAY_MS } from '@/core/time/dayKeys';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -33,11 +35,11 @@ import {
   writeIntakeRecordSnapshotIfNewer,
 } from './intakeSnapshot';
 import {
-  append,
+  assertAppendable,
   expectedRecordSchema,
+  intakeFileStorage,
   IntakeOutboxBlockedError,
   readFile,
-  updateEntry,
   type IntakeExpectedRecord,
   type IntakeOutboxEntry,
   type IntakeOutboxState,
@@ -59,7 +61,6 @@ const RETRY_BUDGET = 5;
 const MAX_RETRY_AHEAD_MS = DAY_MS;
 
 export {
-  clearIntakeOutboxForDeletedUser,
   intakeOutboxKey,
   IntakeOutboxBlockedError,
   listIntakeOutboxEntries,
@@ -109,7 +110,7 @@ export function enqueueIntakeCreate(input: {
   };
   if (input.onboardingSignals !== undefined)
     createInput.onboardingSignals = normalizeOnboardingSignals(input.onboardingSignals);
-  return append(input.userId, newEntry(input, { kind: 'create', createInput }));
+  return append(newEntry(input, { kind: 'create', createInput }));
 }
 
 const commitmentRevisionOf = (record: IntakeRecord | null) => record?.commitment?.revision ?? 0;
@@ -163,12 +164,11 @@ export function enqueueIntakeMutation(input: {
     );
     if (waiting) {
       const replaced = { ...waiting, operation, updatedAtMs: input.nowMs ?? Date.now() };
-      updateEntry(input.userId, waiting.intentId, replaced);
+      rewrite(replaced);
       return replaced;
     }
   }
   return append(
-    input.userId,
     newEntry(input, {
       kind: 'mutate',
       operation,
@@ -265,7 +265,7 @@ async function reconcileStale(
   if (entry.supersededMutationIds.length >= RECONCILE_LIMIT) {
     throw new IntakeInvalidCommandError('Batas rekonsiliasi intake tercapai');
   }
-  updateEntry(entry.userId, entry.intentId, {
+  rewrite({
     ...entry,
     command: null,
     nextMutationId: createIntakeMutationId(),
@@ -303,145 +303,256 @@ const errorCode = (error: unknown) =>
       ? 'invalid_command'
       : 'unavailable';
 
-async function drain(uid: string, programSlug: string): Promise<IntakeReplayResult> {
-  // A fresh outcomes list: the empty result's own is shared.
-  const result: IntakeReplayResult = { ...EMPTY_REPLAY, outcomes: [] };
-  fence(uid);
-  const settle = (
-    entry: IntakeOutboxEntry,
-    outcome: Omit<IntakeSubmitOutcome, 'intentId' | 'canonical'>,
-  ) => {
-    updateEntry(uid, entry.intentId, null);
-    result.outcomes.push({
-      intentId: entry.intentId,
-      canonical: canonicalOf(uid, programSlug),
-      ...outcome,
-    });
-  };
-  for (;;) {
-    const head = readFile(uid).entries[0];
-    if (!head || head.programSlug !== programSlug) break;
-    if (head.status === 'blocked' || !isRetryDue(head.retryAfterMs, Date.now())) {
-      result.stopped = true;
-      break;
-    }
-    let entry = head;
-    try {
-      const prepared = await prepare(entry);
-      fence(uid);
-      if (!prepared) {
-        result.dropped += 1;
-        settle(entry, { status: 'superseded', receipt: null, error: entry.lastError });
-        continue;
-      }
-      await assertSendableIntakeCommand(prepared.command);
-      fence(uid);
-      entry = {
-        ...prepared,
-        status: 'awaiting_reconcile',
-        attempts: prepared.attempts + 1,
-        updatedAtMs: Date.now(),
-      };
-      updateEntry(uid, entry.intentId, entry);
-      const options = { expectedUid: uid };
-      const answer =
-        entry.kind === 'create'
-          ? await sendIntakeCreateCommand(
-              entry.command as IntakeCreateCommand,
-              programSlug,
-              options,
-            )
-          : await sendIntakeMutateCommand(
-              entry.command as IntakeMutateCommand,
-              programSlug,
-              options,
-            );
-      fence(uid);
-      adopt(entry, answer, false);
-      result.applied += 1;
-      result.result = answer;
-      settle(entry, { status: 'applied', receipt: answer, error: null });
-      announce(uid, answer);
-    } catch (error) {
-      if ((error as { code?: unknown })?.code === 'auth/session-changed') throw error;
-      if (error instanceof IntakeOutboxBlockedError) throw error;
-      fence(uid);
-      if (error instanceof IntakeCommandError && error.code === 'stale_revision') {
-        try {
-          const next = await reconcileStale(entry, error);
-          fence(uid);
-          if (next === 'retry') {
-            result.reconciled += 1;
-            continue;
-          }
-          result.dropped += 1;
-          settle(entry, { status: 'superseded', receipt: null, error: 'stale_revision' });
-          continue;
-        } catch (failure) {
-          if ((failure as { code?: unknown })?.code === 'auth/session-changed') throw failure;
-          fence(uid);
-          updateEntry(uid, entry.intentId, {
-            ...entry,
-            status: 'blocked',
-            lastError: errorCode(failure),
-            updatedAtMs: Date.now(),
-          });
-          result.stopped = true;
-          break;
-        }
-      }
-      if (error instanceof IntakeCommandError) {
-        // Refused for good: the step leaves the queue and its caller learns the code.
-        if (error.record) {
-          writeIntakeRecordSnapshotIfNewer({
-            userId: uid,
-            programSlug,
-            record: error.record,
-            eligibility: error.eligibility ?? 'none',
-          });
-        }
-        result.dropped += 1;
-        settle(entry, { status: 'refused', receipt: null, error: error.code });
-        continue;
-      }
-      if (error instanceof IntakeRateLimitedError) {
-        updateEntry(uid, entry.intentId, {
-          ...entry,
-          lastError: 'rate_limited',
-          retryAfterMs: Date.now() + error.retryAfterSeconds * 1000,
-          updatedAtMs: Date.now(),
-        });
-        result.stopped = true;
-        break;
-      }
-      const code = errorCode(error);
-      const exhausted = code !== 'unavailable' || entry.attempts >= RETRY_BUDGET;
-      updateEntry(uid, entry.intentId, {
-        ...entry,
-        status: exhausted ? 'blocked' : entry.command ? 'awaiting_reconcile' : 'pending',
-        lastError: code,
-        updatedAtMs: Date.now(),
-      });
-      result.stopped = true;
-      break;
-    }
+// ---------- the queue ----------
+
+/** A wait the service asked for (or a stored one not over yet) before the head goes again. */
+class IntakeWait extends Error {
+  constructor(readonly waitMs: number) {
+    super('intake wait');
   }
-  return result;
 }
 
-// One drain per learner and program; a caller during one joins it.
-const slots = createSingleFlight<IntakeReplayResult>();
-const slotKey = (uid: string, programSlug: string) => `${uid}\u0000${programSlug}`;
+const freshReplay = (): IntakeReplayResult => ({ ...EMPTY_REPLAY, outcomes: [] });
 
-function inSlot(
-  uid: string,
-  programSlug: string,
-  before?: () => Promise<void>,
-): Promise<IntakeReplayResult> {
-  return slots.run(slotKey(uid, programSlug), false, async () => {
-    if (before) await before();
-    return drain(uid, programSlug);
+/** What the pass now running (or the last one) made of a learner's queue, for its callers. */
+interface PassReport {
+  result: IntakeReplayResult;
+  /** A failure that ended the pass and that its callers hear (an owner change, a blocked file). */
+  failure: unknown;
+}
+
+function activeUid(): string | null {
+  const uid = getCurrentFirebaseUid();
+  try {
+    requireActiveProfileUser(uid);
+    return uid;
+  } catch {
+    return null;
+  }
+}
+
+/*
+ * One queue per program over the learner's one file: its pass sends the head while the head is of
+ * its program, so two programs never send at once and each keeps its own flight. A pass that ends
+ * on a wait plans the next one itself; other stops wait for the next replay.
+ */
+function createProgramQueue(programSlug: string) {
+  const reports = new Map<string, PassReport>();
+  const outbox: Outbox<IntakeOutboxEntry> = createOutbox<IntakeOutboxEntry>({
+    name: 'Intake',
+    store: outboxStore,
+    layout: 'storage',
+    storage: intakeFileStorage(programSlug),
+    ownerOf: (entry) => entry.userId,
+    keyOf: (entry) => entry.intentId,
+    // The file's own order.
+    order: () => 0,
+    // A verdict removes nothing: each step leaves by its own settling, the rest stay as rewritten.
+    isSame: () => false,
+    backoff: { baseMs: 0, maxMs: 0 },
+    currentOwner: activeUid,
+    beforePass: (uid) => reports.set(uid, { result: freshReplay(), failure: null }),
+    async send(uid, [head]) {
+      const report = reports.get(uid)!;
+      try {
+        return [await sendHead(head, report.result)];
+      } catch (error) {
+        if (!(error instanceof IntakeWait)) report.failure = error;
+        throw error;
+      }
+    },
+    classify: (error) => (error instanceof IntakeWait ? { waitMs: error.waitMs } : 'stop'),
   });
+  return { outbox, reports };
+}
+
+const queues = new Map<string, ReturnType<typeof createProgramQueue>>();
+
+function queueOf(programSlug: string) {
+  let queue = queues.get(programSlug);
+  if (!queue) {
+    queue = createProgramQueue(programSlug);
+    queues.set(programSlug, queue);
+  }
+  return queue;
+}
+
+const outboxOf = (programSlug: string) => queueOf(programSlug).outbox;
+
+/** Writes the entry in the place of its intent, when it is still queued. */
+function rewrite(entry: IntakeOutboxEntry): void {
+  const outbox = outboxOf(entry.programSlug);
+  if (outbox.get(entry.intentId, entry.userId)) outbox.put(entry);
+}
+
+function append(entry: IntakeOutboxEntry): IntakeOutboxEntry {
+  assertAppendable(entry.userId, entry);
+  outboxOf(entry.programSlug).put(entry);
+  return entry;
+}
+
+/** Account deletion: the user's queue goes with the account. */
+export function clearIntakeOutboxForDeletedUser(uid: string): void {
+  queueOf(INTAKE_PROGRAM_SLUG);
+  for (const { outbox } of queues.values()) outbox.purge(uid);
+}
+
+/** Sign-out: no retry is planned for the departing learner; their steps wait for their return. */
+export function stopIntakeRetries(uid: string | null): void {
+  if (!uid) return;
+  for (const { outbox } of queues.values()) outbox.stopRetries(uid);
+}
+
+/** Forgets flights and planned retries (tests). */
+export function resetIntakeOutboxForTesting(): void {
+  for (const { outbox } of queues.values()) outbox.reset();
+}
+
+type Outcome = Omit<IntakeSubmitOutcome, 'intentId' | 'canonical'>;
+
+/** The step leaves the queue with an outcome its callers read; the pass goes on. */
+function settle(result: IntakeReplayResult, entry: IntakeOutboxEntry, outcome: Outcome) {
+  outboxOf(entry.programSlug).remove(entry.intentId, entry.userId);
+  result.outcomes.push({
+    intentId: entry.intentId,
+    canonical: canonicalOf(entry.userId, entry.programSlug),
+    ...outcome,
+  });
+  return 'sent' as const;
+}
+
+/** A wait further ahead than a day comes from a wrong clock: the next replay covers it. */
+function waitFor(waitMs: number): OutboxVerdict {
+  if (waitMs > MAX_RETRY_AHEAD_MS) return 'kept';
+  throw new IntakeWait(waitMs);
+}
+
+const isOwnerFence = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'auth/session-changed';
+
+async function reconcileOrBlock(
+  result: IntakeReplayResult,
+  entry: IntakeOutboxEntry,
+  refusal: IntakeCommandError,
+): Promise<OutboxVerdict> {
+  const uid = entry.userId;
+  try {
+    const next = await reconcileStale(entry, refusal);
+    fence(uid);
+    if (next === 'retry') {
+      // Rewritten under a new id: the pass sends it again at once.
+      result.reconciled += 1;
+      return 'sent';
+    }
+    result.dropped += 1;
+    return settle(result, entry, { status: 'superseded', receipt: null, error: 'stale_revision' });
+  } catch (failure) {
+    if (isOwnerFence(failure)) throw failure;
+    fence(uid);
+    rewrite({
+      ...entry,
+      status: 'blocked',
+      lastError: errorCode(failure),
+      updatedAtMs: Date.now(),
+    });
+    result.stopped = true;
+    return 'kept';
+  }
+}
+
+async function settleFailure(
+  result: IntakeReplayResult,
+  entry: IntakeOutboxEntry,
+  error: unknown,
+): Promise<OutboxVerdict> {
+  const uid = entry.userId;
+  if (isOwnerFence(error) || error instanceof IntakeOutboxBlockedError) throw error;
+  fence(uid);
+  if (error instanceof IntakeCommandError && error.code === 'stale_revision') {
+    return reconcileOrBlock(result, entry, error);
+  }
+  if (error instanceof IntakeCommandError) {
+    // Refused for good: the step leaves the queue and its caller learns the code.
+    if (error.record) {
+      writeIntakeRecordSnapshotIfNewer({
+        userId: uid,
+        programSlug: entry.programSlug,
+        record: error.record,
+        eligibility: error.eligibility ?? 'none',
+      });
+    }
+    result.dropped += 1;
+    return settle(result, entry, { status: 'refused', receipt: null, error: error.code });
+  }
+  result.stopped = true;
+  if (error instanceof IntakeRateLimitedError) {
+    const waitMs = error.retryAfterSeconds * 1000;
+    rewrite({
+      ...entry,
+      lastError: 'rate_limited',
+      retryAfterMs: Date.now() + waitMs,
+      updatedAtMs: Date.now(),
+    });
+    return waitFor(waitMs);
+  }
+  const code = errorCode(error);
+  const exhausted = code !== 'unavailable' || entry.attempts >= RETRY_BUDGET;
+  rewrite({
+    ...entry,
+    status: exhausted ? 'blocked' : entry.command ? 'awaiting_reconcile' : 'pending',
+    lastError: code,
+    updatedAtMs: Date.now(),
+  });
+  return 'kept';
+}
+
+const sendCommand = (entry: IntakeOutboxEntry) => {
+  const options = { expectedUid: entry.userId };
+  return entry.kind === 'create'
+    ? sendIntakeCreateCommand(entry.command as IntakeCreateCommand, entry.programSlug, options)
+    : sendIntakeMutateCommand(entry.command as IntakeMutateCommand, entry.programSlug, options);
+};
+
+/**
+ * Sends the head: prepared against the newest record, rewritten (its attempt counted) before the
+ * request, settled by the answer. 'kept' stops the pass (blocked, or waiting for a replay).
+ */
+async function sendHead(head: IntakeOutboxEntry, result: IntakeReplayResult) {
+  const uid = head.userId;
+  fence(uid);
+  const now = Date.now();
+  if (head.status === 'blocked' || !isRetryDue(head.retryAfterMs, now)) {
+    result.stopped = true;
+    return head.status === 'blocked' ? 'kept' : waitFor(head.retryAfterMs! - now);
+  }
+  let entry = head;
+  try {
+    const prepared = await prepare(entry);
+    fence(uid);
+    if (!prepared) {
+      result.dropped += 1;
+      return settle(result, entry, { status: 'superseded', receipt: null, error: entry.lastError });
+    }
+    await assertSendableIntakeCommand(prepared.command);
+    fence(uid);
+    entry = {
+      ...prepared,
+      status: 'awaiting_reconcile',
+      attempts: prepared.attempts + 1,
+      updatedAtMs: Date.now(),
+    };
+    rewrite(entry);
+    const answer = await sendCommand(entry);
+    fence(uid);
+    adopt(entry, answer, false);
+    result.applied += 1;
+    result.result = answer;
+    const verdict = settle(result, entry, { status: 'applied', receipt: answer, error: null });
+    announce(uid, answer);
+    return verdict;
+  } catch (error) {
+    return settleFailure(result, entry, error);
+  }
 }
 
 const EMPTY_REPLAY: IntakeReplayResult = Object.freeze({
@@ -453,12 +564,39 @@ const EMPTY_REPLAY: IntakeReplayResult = Object.freeze({
   outcomes: [],
 }) as IntakeReplayResult;
 
+// A caller that joins a running pass gets that pass's own replay.
+const replays = new WeakMap<Promise<void>, Promise<IntakeReplayResult>>();
+
+function replayProgram(uid: string, programSlug: string, force: boolean) {
+  const { outbox, reports } = queueOf(programSlug);
+  try {
+    fence(uid);
+    readFile(uid);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const flight = outbox.flush(uid, { force });
+  let replay = replays.get(flight);
+  if (!replay) {
+    replay = flight.then(() => {
+      const report = reports.get(uid);
+      if (report?.failure) throw report.failure;
+      // An owner change or a file broken meanwhile ends the replay with that failure.
+      fence(uid);
+      readFile(uid);
+      return report?.result ?? freshReplay();
+    });
+    replays.set(flight, replay);
+  }
+  return replay;
+}
+
 export function replayIntakeOutbox(
   uid: string | null | undefined,
   options: { programSlug?: string } = {},
 ): Promise<IntakeReplayResult> {
-  if (!uid) return Promise.resolve({ ...EMPTY_REPLAY, outcomes: [] });
-  return inSlot(uid, options.programSlug ?? INTAKE_PROGRAM_SLUG);
+  if (!uid) return Promise.resolve(freshReplay());
+  return replayProgram(uid, options.programSlug ?? INTAKE_PROGRAM_SLUG, false);
 }
 
 const mayRetryByHand = (entry: IntakeOutboxEntry) =>
@@ -471,7 +609,7 @@ async function resetRetryBudget(uid: string, programSlug: string): Promise<void>
   if ((head.retryAfterMs ?? 0) > Date.now()) return;
   if (head.command) await assertSendableIntakeCommand(head.command);
   fence(uid);
-  updateEntry(uid, head.intentId, {
+  rewrite({
     ...head,
     status: head.command ? 'awaiting_reconcile' : 'pending',
     attempts: 0,
@@ -480,13 +618,14 @@ async function resetRetryBudget(uid: string, programSlug: string): Promise<void>
   });
 }
 
-/** A retry by hand: resets the head's budget, then drains; joins a drain already under way. */
-export function retryIntakeOutbox(
+/** A retry by hand: resets the head's budget, then a pass of its own after any running one. */
+export async function retryIntakeOutbox(
   uid: string,
   options: { programSlug?: string } = {},
 ): Promise<IntakeReplayResult> {
   const programSlug = options.programSlug ?? INTAKE_PROGRAM_SLUG;
-  return inSlot(uid, programSlug, () => resetRetryBudget(uid, programSlug));
+  await resetRetryBudget(uid, programSlug);
+  return replayProgram(uid, programSlug, true);
 }
 
 export function getIntakeOutboxState(uid: string | null | undefined): IntakeOutboxState {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { OutboxStorage } from '@/core/outbox';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { holdingWrites } from '@/core/storage/writeFailures';
@@ -245,8 +246,13 @@ export function subscribeIntakeOutbox(uid: string, listener: OutboxListener): ()
   return outboxListeners.subscribe(uid, listener);
 }
 
-export function writeFile(uid: string, file: IntakeOutboxFile): void {
+/**
+ * Writes the file and reads it back; one that does not read back blocks. Whether the device took
+ * it (else it is held in memory and written later).
+ */
+export function writeFile(uid: string, file: IntakeOutboxFile): boolean {
   const key = intakeOutboxKey(uid);
+  let stored = true;
   if (file.entries.length === 0) {
     heldOutbox.remove(key);
     trimMMKVStore(outboxStore);
@@ -254,40 +260,71 @@ export function writeFile(uid: string, file: IntakeOutboxFile): void {
       throw new IntakeOutboxBlockedError('invalid_queue');
   } else {
     const text = JSON.stringify(file);
-    heldOutbox.set(key, text);
+    stored = heldOutbox.set(key, text);
     if (heldOutbox.getString(key) !== text) throw new IntakeOutboxBlockedError('invalid_queue');
   }
   outboxListeners.notify(uid, (listener) => listener());
+  return stored;
 }
 
-/** Read, change one entry by its intent id, write back: one synchronous step. */
-export function updateEntry(uid: string, intentId: string, next: IntakeOutboxEntry | null): void {
-  const file = readFile(uid);
-  const index = file.entries.findIndex((entry) => entry.intentId === intentId);
-  if (index < 0) return;
-  const entries = [...file.entries];
-  if (next) entries[index] = next;
-  else entries.splice(index, 1);
+const writeEntries = (uid: string, entries: IntakeOutboxEntry[]) =>
   writeFile(uid, { version: 2, entries });
-}
 
-export function append(uid: string, entry: IntakeOutboxEntry): IntakeOutboxEntry {
-  const file = readFile(uid);
-  if (file.entries.length >= QUEUE_CAP) throw new IntakeOutboxBlockedError('queue_full');
+/** Checks a new entry against the cap and the entry rules before it joins the file. */
+export function assertAppendable(uid: string, entry: IntakeOutboxEntry): void {
+  if (readFile(uid).entries.length >= QUEUE_CAP) throw new IntakeOutboxBlockedError('queue_full');
   if (!entrySchema.safeParse(entry).success || !entryIsValid(entry)) {
     throw new IntakeInvalidCommandError('Perintah intake tidak sesuai kontrak');
   }
-  writeFile(uid, { version: 2, entries: [...file.entries, entry] });
-  return entry;
+}
+
+/**
+ * The file as a queue's storage, keyed by intent id. Every change reads the whole file first, so
+ * an unreadable one throws before anything is written: it is never overwritten. Only the head is
+ * due, and only when it is of `programSlug`: steps go out in order, one at a time per program.
+ */
+export function intakeFileStorage(programSlug: string): OutboxStorage<IntakeOutboxEntry> {
+  const change = (uid: string, edit: (entries: IntakeOutboxEntry[]) => IntakeOutboxEntry[]) => {
+    const { entries } = readFile(uid);
+    const next = edit(entries);
+    const same = next.length === entries.length && next.every((entry, i) => entry === entries[i]);
+    return same || writeEntries(uid, next);
+  };
+  return {
+    items(uid) {
+      const head = readFile(uid).entries[0];
+      return head?.programSlug === programSlug ? [{ key: head.intentId, entry: head }] : [];
+    },
+    get: (intentId, uid) =>
+      uid ? (readFile(uid).entries.find((entry) => entry.intentId === intentId) ?? null) : null,
+    // A known intent is changed in its place; a new one joins the end.
+    set: (intentId, next, uid) =>
+      change(uid, (entries) =>
+        entries.some((entry) => entry.intentId === intentId)
+          ? entries.map((entry) => (entry.intentId === intentId ? next : entry))
+          : [...entries, next],
+      ),
+    remove(intentIds, uid) {
+      if (!uid) return;
+      change(uid, (entries) => entries.filter((entry) => !intentIds.includes(entry.intentId)));
+    },
+    // Nothing is set aside: a file that breaks a rule blocks as a whole.
+    setAside: () => false,
+    replace: (uid, items) =>
+      void writeEntries(
+        uid,
+        items.map(({ entry }) => entry),
+      ),
+    settle: () => undefined,
+    purge(uid) {
+      if (heldOutbox.getString(intakeOutboxKey(uid)) === undefined) return false;
+      heldOutbox.remove(intakeOutboxKey(uid));
+      return true;
+    },
+    reset: () => undefined,
+  };
 }
 
 export function listIntakeOutboxEntries(uid: string | null | undefined): IntakeOutboxEntry[] {
   return uid ? readFile(uid).entries : [];
-}
-
-/** Account deletion: the user's queue goes with the account. */
-export function clearIntakeOutboxForDeletedUser(uid: string): void {
-  if (!uid || heldOutbox.getString(intakeOutboxKey(uid)) === undefined) return;
-  heldOutbox.remove(intakeOutboxKey(uid));
-  trimMMKVStore(outboxStore);
 }
