@@ -1,6 +1,7 @@
 import { createHash } from 'crypto';
 
 import { setFeatureFlagValue } from '@/core/flags';
+import { outboxStore } from '@/core/storage';
 import {
   memoryFirebaseAuth,
   signInTestUser,
@@ -20,6 +21,7 @@ import {
   getScratchpadNotebook,
 } from './notebookStore';
 import {
+  clearScratchpadSyncQueueForUser,
   enqueueScratchpadDelete,
   enqueueScratchpadUpsert,
   listScratchpadSyncRecords,
@@ -428,5 +430,48 @@ describe('notebook predicates', () => {
     const owner = setup === null ? null : uid;
     expect(scratchpadNotebookHasConfirmedCloudCopy(owner, 'nb-1')).toBe(confirmed);
     expect(scratchpadNotebookNeedsCloudDelete(owner, 'nb-1')).toBe(needsDelete);
+  });
+});
+
+describe('a queue stored before this version of the app', () => {
+  const queueKey = (owner: string) => `scratchpad-sync-queue:v1:${owner}`;
+  /** The queue as the app writes it: one upload that has not gone out yet. */
+  const storedQueue = (owner: string) =>
+    JSON.stringify([
+      {
+        schemaVersion: 1,
+        id: 'op-stored-1',
+        uid: owner,
+        notebookId: 'nb-1',
+        operation: 'upsert',
+        status: 'pending',
+        retryCount: 0,
+        createdAt: 1_000,
+      },
+    ]);
+
+  it('loads the stored upload, sends it under its own id and removes the queue', async () => {
+    saveNotebook('nb-1', [png('a')]);
+    outboxStore.set(queueKey(uid), storedQueue(uid));
+    await triggerScratchpadSync(uid);
+    expect(sentTo('/scratchpad/sync/commit').map(({ body }) => body)).toEqual([
+      expect.objectContaining({ operationId: 'op-stored-1', notebookId: 'nb-1' }),
+    ]);
+    expect(outboxStore.getString(queueKey(uid))).toBeUndefined();
+    expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(true);
+  });
+
+  it('keeps a signed-out owner’s uploads for their return; only account deletion clears them', async () => {
+    saveNotebook('nb-1', [png('a')]);
+    outboxStore.set(queueKey(uid), storedQueue(uid));
+    await signInTestUser({ email: testEmail('other') });
+    await triggerScratchpadSync(uid);
+    expect([sent, outboxStore.getString(queueKey(uid))]).toEqual([[], storedQueue(uid)]);
+    await signInScratchpadLearner();
+    await triggerScratchpadSync(uid);
+    expect(sentTo('/scratchpad/sync/commit')).toHaveLength(1);
+    enqueueScratchpadDelete(uid, 'nb-1');
+    clearScratchpadSyncQueueForUser(uid);
+    expect(outboxStore.getString(queueKey(uid))).toBeUndefined();
   });
 });
