@@ -11,14 +11,17 @@ import {
 
 export const scratchpadFeature: FeatureDescriptor = {
   name: 'scratchpad',
-  account: {
-    signedIn: {
+  // The cloud backup's uploads and deletes, after the records a killed app left are back in line.
+  queues: [
+    {
+      name: 'ScratchpadSync',
       order: 40,
-      run: (uid) => {
-        recoverScratchpadSyncQueue(uid);
-        void triggerScratchpadSync(uid);
-      },
+      replayOn: ['signedIn'],
+      replay: (uid) => triggerScratchpadSync(uid),
     },
+  ],
+  account: {
+    signedIn: { order: 40, run: (uid) => recoverScratchpadSyncQueue(uid) },
     stopSync: { order: 30, run: (uid) => uid && cancelScratchpadSync(uid) },
     deletingAccount: { order: 10, run: (uid) => purgeScratchpadCloudBackup(uid) },
     erasureCleanup: {

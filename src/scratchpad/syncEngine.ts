@@ -1,6 +1,7 @@
 import { getFeatureFlagValue } from '@/core/flags';
+import { createOutbox, type OutboxVerdict } from '@/core/outbox';
+import { outboxStore } from '@/core/storage';
 import { getCurrentNetworkState, isOnlineState } from '@/core/network';
-import { logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -29,7 +30,8 @@ import {
   releaseScratchpadSyncProcessingRecord,
   removeScratchpadSyncRecord,
   retryScratchpadSyncRecords,
-  selectNextScratchpadSyncRecord,
+  scratchpadSyncOrder,
+  scratchpadSyncStorage,
   type ScratchpadSyncRecord,
 } from './syncQueue';
 import {
@@ -42,8 +44,9 @@ import {
 } from './syncStorage';
 
 /*
- * Carries the queue to the cloud backup. One operation (drain, restore, purge) of a uid runs at a
- * time on the uid's chain; every step is fenced on the signed-in user and the operation's signal.
+ * Carries the queue to the cloud backup. One operation (a record of a drain, restore, purge) of a
+ * uid runs at a time on the uid's chain; every step is fenced on the signed-in user and the
+ * operation's signal.
  */
 
 export const SCRATCHPAD_SYNC_MAX_PAGES = 64;
@@ -164,55 +167,71 @@ export async function ensurePageDigests(
   return pages;
 }
 
-// ---- the per-user chain ----
+// ---- the queue and the per-user chain ----
 
-const chains = new Map<string, Promise<unknown>>();
+/** Ends the pass: the drain stops here and the records stay as they are. */
+class ScratchpadSyncStop extends Error {
+  constructor() {
+    super('scratchpad sync stopped');
+  }
+}
+
 const controllers = new Map<string, AbortController>();
-const drains = new Map<string, Promise<void>>();
+
+/*
+ * The queue's passes: one per learner at a time (a trigger during one joins it), only for the
+ * signed-in learner. Each record goes on the uid's chain, shared with restore and purge, under
+ * that operation's own abort signal; a cancel, an auth failure or going offline ends the pass.
+ */
+const outbox = createOutbox<ScratchpadSyncRecord>({
+  name: 'ScratchpadSync',
+  passFailedLog: '[ScratchpadSync] drain failed',
+  store: outboxStore,
+  layout: 'storage',
+  storage: scratchpadSyncStorage(),
+  ownerOf: (record) => record.uid,
+  keyOf: (record) => record.id,
+  order: scratchpadSyncOrder,
+  // A verdict removes nothing: each record is settled by its own processing.
+  isSame: () => false,
+  // Each record keeps its own back-off; the queue plans no retry of its own.
+  backoff: { baseMs: 0, maxMs: 0 },
+  currentOwner: () => {
+    try {
+      return getFirebaseAuth().currentUser?.uid ?? null;
+    } catch {
+      return null;
+    }
+  },
+  beforePass: (uid) => prepareDrain(uid),
+  send: async (uid, [record]) => [await sendRecord(uid, record)],
+  classify: () => 'stop',
+});
 
 /** Runs `operation` after the uid's previous one has settled, with its own abort signal. */
 export function runOnScratchpadChain<T>(
   uid: string,
   operation: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
-  const previous = chains.get(uid) ?? Promise.resolve();
-  const run = previous
-    .catch(() => undefined)
-    .then(async () => {
-      const controller = new AbortController();
-      controllers.set(uid, controller);
-      try {
-        return await operation(controller.signal);
-      } finally {
-        if (controllers.get(uid) === controller) controllers.delete(uid);
-      }
-    });
-  const tail = run.catch(() => undefined);
-  chains.set(uid, tail);
-  void tail.then(() => {
-    if (chains.get(uid) === tail) chains.delete(uid);
+  return outbox.exclusive(uid, async () => {
+    const controller = new AbortController();
+    controllers.set(uid, controller);
+    try {
+      return await operation(controller.signal);
+    } finally {
+      if (controllers.get(uid) === controller) controllers.delete(uid);
+    }
   });
-  return run;
 }
 
 export function cancelScratchpadSync(uid: string): void {
   if (uid) controllers.get(uid)?.abort();
 }
 
-function startDrain(uid: string): Promise<void> {
-  const drain = runOnScratchpadChain(uid, (signal) => drainQueue(uid, signal)).catch(
-    (error: unknown) => logWarning('[ScratchpadSync] drain failed', error),
-  );
-  drains.set(uid, drain);
-  void drain.then(() => {
-    if (drains.get(uid) === drain) drains.delete(uid);
-  });
-  return drain;
-}
-
+/** Starts or joins the uid's drain; it never fails. */
 export function triggerScratchpadSync(uid: string | null | undefined): Promise<void> {
   if (!uid) return Promise.resolve();
-  return drains.get(uid) ?? startDrain(uid);
+  return outbox.flush(uid);
 }
 
 export function retryScratchpadSyncWork(
@@ -220,26 +239,44 @@ export function retryScratchpadSyncWork(
   options: { includeFailed?: boolean; now?: number } = {},
 ): number {
   const count = retryScratchpadSyncRecords(uid, options);
-  if (count > 0 && uid && !drains.has(uid)) void startDrain(uid);
+  // A running drain reads the queue again after each record and takes them too.
+  if (count > 0 && uid) void outbox.flush(uid);
   return count;
+}
+
+/** Forgets passes, chains and signals (tests). */
+export function resetScratchpadSyncForTesting(): void {
+  outbox.reset();
+  controllers.clear();
 }
 
 // ---- the drain ----
 
 const stopped = (uid: string, signal: AbortSignal) => signal.aborted || !isActiveUid(uid);
 
-async function drainQueue(uid: string, signal: AbortSignal): Promise<void> {
+/** Before a pass: records a killed app left processing go back in line; uploads are backfilled. */
+function prepareDrain(uid: string): void {
   recoverScratchpadSyncQueue(uid);
-  if (!isOnline() || !isActiveUid(uid)) return;
-  if (readUpsertPolicy(uid).allowed) backfillUnsynced(uid);
-  while (!stopped(uid, signal)) {
-    const record = selectNextScratchpadSyncRecord(uid);
-    if (!record) return;
-    if (record.operation === 'upsert' && !readUpsertPolicy(uid).allowed) return;
-    const goOn = await processRecord(uid, record, signal);
-    if (!goOn) return;
-  }
+  if (isOnline() && isActiveUid(uid) && readUpsertPolicy(uid).allowed) backfillUnsynced(uid);
 }
+
+/** One record on the chain; 'kept' for an upload the policy holds back. */
+async function sendRecord(uid: string, queued: ScratchpadSyncRecord): Promise<OutboxVerdict> {
+  const verdict = await runOnScratchpadChain(uid, async (signal): Promise<OutboxVerdict | null> => {
+    if (!isOnline() || stopped(uid, signal)) return null;
+    // The queue may have changed while the record waited for the chain.
+    const record = selectDueRecord(uid, queued.id);
+    if (!record) return 'sent';
+    if (record.operation === 'upsert' && !readUpsertPolicy(uid).allowed) return 'kept';
+    const goOn = await processRecord(uid, record, signal);
+    return goOn && !signal.aborted ? 'sent' : null;
+  });
+  if (verdict === null) throw new ScratchpadSyncStop();
+  return verdict;
+}
+
+const selectDueRecord = (uid: string, id: string) =>
+  outbox.items(uid).find(({ key }) => key === id)?.entry ?? null;
 
 /** Whether the drain may take the next record. */
 async function processRecord(

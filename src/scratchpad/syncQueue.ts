@@ -1,4 +1,4 @@
-import { outboxRetryDelayMs } from '@/core/outbox';
+import { outboxRetryDelayMs, type OutboxStorage } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
@@ -363,22 +363,74 @@ export const enqueueScratchpadDelete = notebookEnqueue((uid, notebookId, records
   return addRecord(uid, notebookId, 'delete', remaining, at);
 });
 
+/** Deletes first, then the oldest. */
+export function scratchpadSyncOrder(a: ScratchpadSyncRecord, b: ScratchpadSyncRecord): number {
+  const rank = (record: ScratchpadSyncRecord) => (record.operation === 'delete' ? 0 : 1);
+  return rank(a) - rank(b) || a.createdAt - b.createdAt;
+}
+
+/** The pending records whose time has come, in sending order; none from a queue not read whole. */
+function dueRecords(uid: string, at: number): ScratchpadSyncRecord[] {
+  const { records, mutationSafe } = readQueue(uid);
+  if (!mutationSafe) return [];
+  return records
+    .filter(
+      (record) =>
+        record.status === 'pending' &&
+        (record.nextAttemptAt === undefined || record.nextAttemptAt <= at),
+    )
+    .sort(scratchpadSyncOrder);
+}
+
 export function selectNextScratchpadSyncRecord(
   uid: string,
   now?: number,
 ): ScratchpadSyncRecord | null {
   if (!validUid(uid)) return null;
-  const at = timeOf(now);
-  const { records, mutationSafe } = readQueue(uid);
-  if (!mutationSafe) return null;
-  const due = records.filter(
-    (record) =>
-      record.status === 'pending' &&
-      (record.nextAttemptAt === undefined || record.nextAttemptAt <= at),
-  );
-  const rank = (record: ScratchpadSyncRecord) => (record.operation === 'delete' ? 0 : 1);
-  due.sort((a, b) => rank(a) - rank(b) || a.createdAt - b.createdAt);
-  return due[0] ?? null;
+  return dueRecords(uid, timeOf(now))[0] ?? null;
+}
+
+/**
+ * The queue as a durable queue's storage, keyed by operation id: only the records due now are its
+ * items (each record keeps its own back-off and status). Every write goes through the checks
+ * above: a queue not read whole is never overwritten, a new record past the cap is refused.
+ */
+export function scratchpadSyncStorage(): OutboxStorage<ScratchpadSyncRecord> {
+  const change = (
+    uid: string,
+    edit: (records: ScratchpadSyncRecord[]) => ScratchpadSyncRecord[],
+  ) => {
+    const { records, mutationSafe } = readQueue(uid);
+    return mutationSafe && writeRecords(uid, edit(records));
+  };
+  return {
+    items: (uid) =>
+      validUid(uid) ? dueRecords(uid, Date.now()).map((entry) => ({ key: entry.id, entry })) : [],
+    get: (id, uid) =>
+      uid && validUid(uid)
+        ? (readQueue(uid).records.find((record) => record.id === id) ?? null)
+        : null,
+    set: (id, next, uid) =>
+      change(uid, (records) =>
+        records.some((record) => record.id === id)
+          ? records.map((record) => (record.id === id ? next : record))
+          : records.length < LIMITS.maxRecords
+            ? [...records, next]
+            : records,
+      ),
+    remove(ids, uid) {
+      if (uid) ids.forEach((id) => removeScratchpadSyncRecord(uid, id));
+    },
+    setAside: () => false,
+    replace: (uid, items) => void change(uid, () => items.map(({ entry }) => entry)),
+    settle: () => undefined,
+    purge(uid) {
+      const stored = queueStore.getString(keyOf(uid)) !== undefined;
+      clearScratchpadSyncQueueForUser(uid);
+      return stored;
+    },
+    reset: () => undefined,
+  };
 }
 
 function patchRecord(

@@ -5,6 +5,7 @@ import { filesTestControls } from '@/platform/files/memory';
 import { memoryNetwork } from '@/platform/network/memory';
 
 import type { ScratchpadEngine } from './canvas/engine';
+import { resetScratchpadSyncForTesting } from './syncEngine';
 
 export interface ScratchpadCloudTestOptions {
   /** Stands between the app's requests and the stand-in backend (to record or answer them). */
@@ -30,6 +31,7 @@ export async function signInScratchpadLearner({
 
 /** Puts back the transport, the network and the spies a cloud test changed. */
 export function resetScratchpadCloudTest(): void {
+  resetScratchpadSyncForTesting();
   setHttpTransport(null);
   memoryNetwork.reset();
   jest.restoreAllMocks();
