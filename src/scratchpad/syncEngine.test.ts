@@ -308,6 +308,21 @@ describe('failures by class', () => {
     expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(true);
   });
 
+  it('a cancel during one record ends the whole drain: the next record waits untouched', async () => {
+    saveNotebook('nb-1', [png('a')], 1_000);
+    saveNotebook('nb-2', [png('b')], 2_000);
+    enqueueScratchpadUpsert(uid, 'nb-1', 1_000);
+    enqueueScratchpadUpsert(uid, 'nb-2', 2_000);
+    filesTestControls.useFetch(async (url, init) => {
+      const answer = await memoryStandInFetch(url, init);
+      cancelScratchpadSync(uid);
+      return answer;
+    });
+    await triggerScratchpadSync(uid);
+    expect(sentTo('/scratchpad/sync/uploads')).toHaveLength(1);
+    expect(recordOf('nb-2')).toMatchObject({ status: 'pending', retryCount: 0 });
+  });
+
   it('an upload answered 401 twice is an auth failure', async () => {
     saveNotebook('nb-1', [png('a')]);
     enqueueScratchpadUpsert(uid, 'nb-1');
