@@ -4,6 +4,10 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 import { outboxStore } from '@/core/storage';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { gamificationFeature } from '@/gamification/feature';
+import { planningGoalsFeature } from '@/planning/goals/feature';
+import { intakeOutboxKey } from '@/planning/goals/intake/intakeOutbox';
+import { readIntakeRecord } from '@/planning/goals/intake/intakeSnapshot';
+import { testIntakeGoalSnapshot } from '@/planning/goals/intake/testing';
 import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 import { readStandInDocument } from '@/platform/testing';
 
@@ -91,5 +95,38 @@ describe('the queues of the app', () => {
     composeAccountLifecycle([gamificationFeature]).signedIn(uid, context);
     await waitFor(() => expect(outboxStore.getString(key)).toBeUndefined());
     expect(await readStandInDocument(`user/${uid}`)).toMatchObject({ points: 7 });
+  });
+
+  it('sends the intake step a learner left queued when they sign in again', async () => {
+    useStandInBackendForRequests();
+    const { uid } = await signInTestUser({ email: testEmail('antre-intake') });
+    const key = intakeOutboxKey(uid);
+    const intentId = 'intent-antre-1';
+    outboxStore.set(
+      key,
+      JSON.stringify({
+        version: 2,
+        entries: [
+          {
+            kind: 'create',
+            createInput: { goalSnapshot: testIntakeGoalSnapshot() },
+            userId: uid,
+            programSlug: 'UTBK',
+            intentId,
+            nextMutationId: intentId,
+            command: null,
+            supersededMutationIds: [],
+            status: 'pending',
+            attempts: 0,
+            lastError: null,
+            enqueuedAtMs: 1_780_000_000_000,
+            updatedAtMs: 1_780_000_000_000,
+          },
+        ],
+      }),
+    );
+    composeAccountLifecycle([planningGoalsFeature]).signedIn(uid, context);
+    await waitFor(() => expect(outboxStore.getString(key)).toBeUndefined());
+    expect(readIntakeRecord(uid)).not.toBeNull();
   });
 });
