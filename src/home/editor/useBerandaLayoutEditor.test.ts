@@ -8,7 +8,7 @@ import { confirmDiscardChanges, getShareAnchor } from '@/ui';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
-import { dropIndexOf, settleOffsetAfterDrop } from './DraggableRow';
+import { dropIndexOf } from './rowDrag';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
 jest.mock('@/ui', () => ({
@@ -166,16 +166,5 @@ describe('drag end', () => {
     ['no measured row', 2, 130, 2, 0],
   ])('%s', (_, from, dy, to, step) => {
     expect(dropIndexOf(from, dy, step, 9)).toBe(to);
-  });
-
-  // Redrawn at its new place, the row springs home from where the finger left it, not from one
-  // whole drag further on.
-  it.each([
-    ['dropped exactly two rows down', 0, 116, 2, 58, 0],
-    ['dropped a little past two rows down', 0, 130, 2, 58, 14],
-    ['dropped a little short of one row up', 3, -50, 2, 58, 8],
-    ['held in its place', 2, 20, 2, 64, 20],
-  ])('%s starts its settle from its new slot', (_, from, dy, to, step, start) => {
-    expect(settleOffsetAfterDrop(from, to, dy, step)).toBe(start);
   });
 });
