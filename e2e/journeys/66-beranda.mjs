@@ -70,6 +70,20 @@ export const journeys = [
       await page.getByTestId('beranda-edit-layout').click();
       const up = page.getByRole('button', { name: 'Naikkan Pengumuman' });
       await up.waitFor();
+      // The list still scrolls under the wheel, the rows' drags beside it (once the sheet has
+      // slid in and its measured rows stand taller than it).
+      await page.waitForFunction(() => {
+        const list = document.querySelector('[data-testid="beranda-editor-list"]');
+        return (
+          list?.contains(document.elementFromPoint(195, 500)) &&
+          list.scrollHeight > list.clientHeight + 100
+        );
+      });
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="beranda-editor-list"]')?.scrollTop > 0,
+      );
       // "Artikel pilihan" is dragged by its handle onto "Aksi cepat", and takes its place.
       const blogHandle = page.getByTestId('beranda-editor-handle-blog');
       await blogHandle.scrollIntoViewIfNeeded();

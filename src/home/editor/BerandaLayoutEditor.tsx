@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +31,8 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
   const shown = editor.draft.filter((entry) => !entry.hidden);
   const hidden = editor.draft.filter((entry) => entry.hidden);
   const { drag } = editor;
+  // The list's own scrolling as a gesture: a row's drag blocks it, so the list stays under the row.
+  const scrollGesture = useMemo(() => Gesture.Native(), []);
   // The shown rows stand where the shared positions put them; the section keeps their room.
   const sectionStyle = useAnimatedStyle(() => ({
     height: shownSectionHeight(drag.positions.get(), drag.heights.get()),
@@ -44,6 +47,7 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
       isShown={isShown}
       locked={false}
       drag={drag}
+      scrollGesture={scrollGesture}
       onToggle={editor.handleToggle}
       onMoveBy={editor.handleMoveBy}
       onDrop={editor.handleDrop}
@@ -81,24 +85,32 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
               </Text>
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={styles.content} scrollEnabled={!editor.isDragging}>
-            <Text style={[styles.section, { color: colors.textSecondary }]}>Ditampilkan</Text>
-            <Animated.View style={sectionStyle}>
-              {shown.map((entry, index) => row(entry.id, index, true))}
-            </Animated.View>
-            {hidden.length > 0 ? (
-              <Text style={[styles.section, { color: colors.textSecondary }]}>Disembunyikan</Text>
-            ) : null}
-            {hidden.map((entry, index) => row(entry.id, index, false))}
-            <Pressable
-              testID="beranda-editor-reset"
-              accessibilityRole="button"
-              onPress={editor.handleReset}
-              style={[styles.reset, { borderColor: colors.border }]}
+          <GestureDetector gesture={scrollGesture}>
+            <ScrollView
+              testID="beranda-editor-list"
+              contentContainerStyle={styles.content}
+              scrollEnabled={!editor.isDragging}
             >
-              <Text style={[styles.resetText, { color: colors.text }]}>Pulihkan susunan awal</Text>
-            </Pressable>
-          </ScrollView>
+              <Text style={[styles.section, { color: colors.textSecondary }]}>Ditampilkan</Text>
+              <Animated.View style={sectionStyle}>
+                {shown.map((entry, index) => row(entry.id, index, true))}
+              </Animated.View>
+              {hidden.length > 0 ? (
+                <Text style={[styles.section, { color: colors.textSecondary }]}>Disembunyikan</Text>
+              ) : null}
+              {hidden.map((entry, index) => row(entry.id, index, false))}
+              <Pressable
+                testID="beranda-editor-reset"
+                accessibilityRole="button"
+                onPress={editor.handleReset}
+                style={[styles.reset, { borderColor: colors.border }]}
+              >
+                <Text style={[styles.resetText, { color: colors.text }]}>
+                  Pulihkan susunan awal
+                </Text>
+              </Pressable>
+            </ScrollView>
+          </GestureDetector>
         </SafeAreaView>
       </ModalGestureRoot>
     </Modal>

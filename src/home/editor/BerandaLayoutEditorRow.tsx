@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureType } from 'react-native-gesture-handler';
 
 import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
 
@@ -14,6 +15,8 @@ export interface BerandaLayoutEditorRowProps {
   isShown: boolean;
   locked: boolean;
   drag: BerandaEditorDragState;
+  /** The list's scrolling, which a drag holds still. */
+  scrollGesture?: GestureType;
   onToggle: (id: BerandaWidgetId, source: string) => void;
   onMoveBy: (id: BerandaWidgetId, step: -1 | 1) => void;
   onDrop: (id: BerandaWidgetId, from: number, to: number) => void;
@@ -29,6 +32,7 @@ export function BerandaLayoutEditorRow({
   isShown,
   locked,
   drag,
+  scrollGesture,
   onToggle,
   onMoveBy,
   onDrop,
@@ -98,6 +102,7 @@ export function BerandaLayoutEditorRow({
       id={id}
       drag={drag}
       locked={locked}
+      scrollGesture={scrollGesture}
       testID={`beranda-editor-drag-${id}`}
       handleTestID={`beranda-editor-handle-${id}`}
       handleColor={colors.textSecondary}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -25,6 +25,7 @@ export function DraggableRow({
   id,
   drag,
   locked,
+  scrollGesture,
   handleColor,
   testID,
   handleTestID,
@@ -36,6 +37,7 @@ export function DraggableRow({
   id: BerandaWidgetId;
   drag: BerandaEditorDragState;
   locked: boolean;
+  scrollGesture?: GestureType;
   handleColor: string;
   testID?: string;
   handleTestID?: string;
@@ -74,6 +76,7 @@ export function DraggableRow({
     id,
     drag,
     locked,
+    scrollGesture,
     testID: handleTestID,
     onDragStart,
     onTargetChange,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
+import { Gesture, type GestureType } from 'react-native-gesture-handler';
 import { cancelAnimation, ReduceMotion, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -65,6 +65,8 @@ export interface RowPanInput {
   id: BerandaWidgetId;
   drag: BerandaEditorDragState;
   locked: boolean;
+  /** The list's scrolling, held still while the row is dragged. */
+  scrollGesture?: GestureType;
   testID?: string;
   onDragStart?: () => void;
   onTargetChange?: (target: number) => void;
@@ -80,6 +82,7 @@ export function useRowPan({
   id,
   drag,
   locked,
+  scrollGesture,
   testID,
   onDragStart,
   onTargetChange,
@@ -133,6 +136,7 @@ export function useRowPan({
         // A pan taken away before it ended normally lands where it started.
         if (drag.activeId.get() === id && drag.dragging.get()) finish(false, 0, 0);
       });
+    if (scrollGesture) gesture.blocksExternalGesture(scrollGesture);
     return testID ? gesture.withTestId(testID) : gesture;
-  }, [drag, testID, id, live, locked]);
+  }, [drag, id, live, locked, scrollGesture, testID]);
 }
