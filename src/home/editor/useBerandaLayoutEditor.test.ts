@@ -8,6 +8,7 @@ import { confirmDiscardChanges, getShareAnchor } from '@/ui';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
+import { hideBerandaDraftEntry, type BerandaLayoutDraft } from '../layout/berandaLayoutDraft';
 import { dropIndexOf } from './rowDrag';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
@@ -143,6 +144,26 @@ describe('layout editor', () => {
     expect(events().at(-1)).toEqual([
       'beranda_layout_discard',
       { moved_count: 0, hidden_count: 1, shown_count: 0 },
+    ]);
+  });
+
+  it('compares with the entries it opened with, whatever the home view passes later', () => {
+    const onSave = jest.fn();
+    const onClose = jest.fn();
+    const hook = renderHook(
+      ({ entries }: { entries: BerandaLayoutDraft }) =>
+        useBerandaLayoutEditor({ initialDraft: entries, excludedIds: EXCLUDED, onSave, onClose }),
+      { initialProps: { entries: initial } },
+    );
+    act(() => hook.result.current.handleToggle('blog', 'row'));
+    // The stored layout changes under the open editor (a sync from another device).
+    hook.rerender({ entries: hideBerandaDraftEntry(initial, 'blog') });
+    expect(hook.result.current.isDirty).toBe(true);
+    act(() => hook.result.current.handleSave());
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(events().at(-1)).toEqual([
+      'beranda_layout_save',
+      { visible_count: 8, moved_count: 0, hidden_count: 1, shown_count: 0 },
     ]);
   });
 

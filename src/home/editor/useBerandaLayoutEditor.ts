@@ -82,11 +82,13 @@ const log = (name: string, params?: Record<string, string | number | boolean>) =
   void logAppEvent(name, params);
 
 export function useBerandaLayoutEditor({
-  initialDraft,
+  initialDraft: openedWith,
   excludedIds,
   onSave,
   onClose,
 }: BerandaLayoutEditorInput) {
+  // The entries the editor opened with: later layouts the home view passes do not move the baseline.
+  const [initialDraft] = useState(openedWith);
   const [draft, setDraftState] = useState(initialDraft);
   const [positions, setPositionsState] = useState<BerandaEditorPositions>(() =>
     computeBerandaEditorPositions(initialDraft),
