@@ -287,7 +287,6 @@ const OVER_LIMITS = {
   'src/gamification/xpCommit.ts': ['max-lines-per-function'],
   'src/home/BerandaTodayList.tsx': ['max-lines', 'max-lines-per-function'],
   'src/home/dailyInsight.ts': ['max-params'],
-  'src/home/editor/BerandaLayoutEditor.tsx': ['max-lines-per-function'],
   'src/home/editor/useBerandaLayoutEditor.ts': ['max-lines-per-function'],
   'src/home/screens/BerandaHomeCards.tsx': ['max-lines-per-function'],
   'src/home/screens/HomepageContent.tsx': ['max-lines'],

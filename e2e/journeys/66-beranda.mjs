@@ -1,6 +1,7 @@
 // The Beranda: a seeded learner lands on it with the day's insight, the daily goal card, quick
 // actions, articles and the notices (one urgent banner, three cards). Read in both themes at phone
-// width. Then a card is dismissed, "Pengumuman" is moved first in the layout editor and saved; with
+// width. Then a card is dismissed; in the layout editor "Artikel pilihan" is dragged above "Aksi
+// cepat", "Pengumuman" is moved first by its buttons, and the order is saved; with
 // the notices answering 503 the page reloads with the kept list, without the dismissed card, in
 // the saved order.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
@@ -24,6 +25,9 @@ const widgetOrder = (page) =>
       ),
     ].map((node) => node.getAttribute('data-testid')),
   );
+
+const blogBeforeQuickActions = (order) =>
+  order.indexOf('blog-article-carousel') < order.indexOf('beranda-quick-actions');
 
 export const journeys = [
   {
@@ -66,11 +70,44 @@ export const journeys = [
       await page.getByTestId('beranda-edit-layout').click();
       const up = page.getByRole('button', { name: 'Naikkan Pengumuman' });
       await up.waitFor();
+      // The list still scrolls under the wheel, the rows' drags beside it (once the sheet has
+      // slid in and its measured rows stand taller than it).
+      await page.waitForFunction(() => {
+        const list = document.querySelector('[data-testid="beranda-editor-list"]');
+        return (
+          list?.contains(document.elementFromPoint(195, 500)) &&
+          list.scrollHeight > list.clientHeight + 100
+        );
+      });
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="beranda-editor-list"]')?.scrollTop > 0,
+      );
+      // "Artikel pilihan" is dragged by its handle onto "Aksi cepat", and takes its place.
+      const blogHandle = page.getByTestId('beranda-editor-handle-blog');
+      await blogHandle.scrollIntoViewIfNeeded();
+      const handle = await blogHandle.boundingBox();
+      const target = await page.getByTestId('beranda-editor-drag-quickActions').boundingBox();
+      const x = handle.x + handle.width / 2;
+      await page.mouse.move(x, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x, target.y + target.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForFunction(() => {
+        const top = (id) =>
+          document
+            .querySelector(`[data-testid="beranda-editor-drag-${id}"]`)
+            ?.getBoundingClientRect().top;
+        return top('blog') < top('quickActions');
+      });
+      await checkScreen(page, 'beranda-editor');
       while (await up.isEnabled()) await up.click();
       await page.getByTestId('beranda-editor-save').click();
       await page.getByTestId('beranda-editor-save').waitFor({ state: 'detached' });
       const saved = await widgetOrder(page);
-      if (saved[0] !== 'announcement-carousel') throw new Error(`order after save: ${saved}`);
+      if (saved[0] !== 'announcement-carousel' || !blogBeforeQuickActions(saved))
+        throw new Error(`order after save: ${saved}`);
 
       await control.call('POST', '/announcements', { mode: 'unavailable' });
       await page.reload();
@@ -80,8 +117,11 @@ export const journeys = [
       await page.getByTestId('announcement-card-103').waitFor();
       if (await page.getByTestId('announcement-card-104').count())
         throw new Error('the dismissed notice came back');
+      await page.getByTestId('blog-article-carousel').waitFor();
+      await page.getByTestId('beranda-quick-actions').waitFor();
       const kept = await widgetOrder(page);
-      if (kept[0] !== 'announcement-carousel') throw new Error(`order after reload: ${kept}`);
+      if (kept[0] !== 'announcement-carousel' || !blogBeforeQuickActions(kept))
+        throw new Error(`order after reload: ${kept}`);
     },
   },
 ];

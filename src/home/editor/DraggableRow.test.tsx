@@ -1,63 +1,58 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { DraggableRow } from './DraggableRow';
+import { BerandaLayoutEditor } from './BerandaLayoutEditor';
 
-// A touch that has not moved: enough for the handle's responder to start and end a drag.
-const still = {
-  touchHistory: {
-    touchBank: [],
-    numberActiveTouches: 0,
-    indexOfSingleActiveTouch: -1,
-    mostRecentTimeStamp: 0,
-  },
-};
-
-type Node = { props: { style?: unknown }; parent: Node | null };
-
-/** The scale of the nearest element above the content that is transformed: the row itself. */
-function rowScale(content: Node): number {
-  for (let node: Node | null = content; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style as never) as { transform?: object[] } | null;
-    const scale = style?.transform?.find((part) => 'scale' in part) as
-      { scale: number } | undefined;
-    if (scale) return scale.scale;
-  }
-  return 1;
-}
+const scaleOf = (testID: string) =>
+  (
+    getAnimatedStyle(screen.getByTestId(testID)) as { transform: { scale?: number }[] }
+  ).transform.find((part) => part.scale !== undefined)?.scale;
 
 describe('a dragged row of the layout editor', () => {
-  afterEach(() => act(() => resetKitState()));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => resetKitState());
+    jest.useRealTimers();
+  });
 
   it.each([
-    ['lifts while held', false, 1.02],
+    ['lifts while it settles', false, 1.02],
     ['stays its size with reduced motion on', true, 1],
   ])('%s', async (_label, reduced, heldScale) => {
     accessibilityTestControls.setReduceMotion(reduced);
-    const onDrop = jest.fn(() => false);
     renderWithKit(
-      <DraggableRow
-        index={0}
-        count={3}
-        locked={false}
-        handleColor="#000000"
-        handleLabel="Geser Misi hari ini"
-        onDrop={onDrop}
-      >
-        <Text testID="row-content">Misi hari ini</Text>
-      </DraggableRow>,
+      <BerandaLayoutEditor
+        initialDraft={[
+          { id: 'todayList', hidden: false },
+          { id: 'blog', hidden: false },
+        ]}
+        excludedIds={[]}
+        onSave={jest.fn()}
+        onClose={jest.fn()}
+      />,
     );
     await act(async () => {});
-    const handle = screen.getByLabelText('Geser Misi hari ini', { includeHiddenElements: true });
-    fireEvent(handle, 'responderGrant', still);
-    const scale = () => rowScale(screen.getByTestId('row-content') as unknown as Node);
-    expect(scale()).toBe(heldScale);
-    fireEvent(handle, 'responderRelease', still);
-    expect(onDrop).toHaveBeenCalledWith(0, 0);
-    if (reduced) expect(scale()).toBe(1);
+    for (const id of ['todayList', 'blog'])
+      fireEvent(screen.getByTestId(`beranda-editor-drag-${id}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+      });
+    act(() => jest.advanceTimersByTime(32));
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('beranda-editor-handle-todayList'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: 0 },
+        { state: State.ACTIVE, translationY: 30 },
+        { state: State.END, translationY: 30 },
+      ]);
+    });
+    expect(scaleOf('beranda-editor-drag-todayList')).toBe(heldScale);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(scaleOf('beranda-editor-drag-todayList')).toBe(1);
   });
 });

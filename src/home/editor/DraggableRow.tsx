@@ -1,164 +1,138 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 
 import { Ionicon, SPRING, useLiveReduceMotion } from '@/ui';
-import { useLatestRef } from '@/ui/refs/useLatestRef';
 
-const GAP = 8;
-
-/** The place a drag ends at: the start plus whole row steps, kept within the shown rows. */
-export function dropIndexOf(from: number, dy: number, rowStep: number, count: number): number {
-  if (!Number.isFinite(dy) || rowStep <= 0) return from;
-  return Math.min(Math.max(from + Math.round(dy / rowStep), 0), Math.max(count - 1, 0));
-}
-
-/** Where a dropped row stands from its new slot: the drag less the whole rows it moved. */
-export function settleOffsetAfterDrop(from: number, to: number, dy: number, rowStep: number) {
-  return dy - (to - from) * rowStep;
-}
+import type { BerandaWidgetId } from '../layout/berandaLayout';
+import { NO_DRAG, shownRowTop } from './rowDrag';
+import type { BerandaEditorDragState } from './useBerandaLayoutEditor';
+import { useRowPan } from './useRowPan';
 
 /**
- * A shown row of the editor that follows the finger by its handle. At release the row settles with
- * the drag-settle spring and the editor receives the drop; the list then redraws in the new order.
- * While another row is dragged, this one slides to the place the drop would give it.
+ * A shown row of the editor, placed by the shared positions and dragged by its handle. The pan runs
+ * on the rendering side: the row follows the finger, the other rows slide to the places the drop
+ * would give them, and at release the positions take the drop at once while the row settles with
+ * the drag-settle spring. Only the drop itself is handed to the editor.
  */
 export function DraggableRow({
-  index,
-  previewIndex = index,
-  count,
+  id,
+  drag,
   locked,
+  scrollGesture,
   handleColor,
-  handleLabel,
   testID,
+  handleTestID,
+  onDragStart,
   onTargetChange,
   onDrop,
   children,
 }: {
-  index: number;
-  /** Where the row stands while another row is dragged; its own index otherwise. */
-  previewIndex?: number;
-  count: number;
+  id: BerandaWidgetId;
+  drag: BerandaEditorDragState;
   locked: boolean;
+  scrollGesture?: GestureType;
   handleColor: string;
-  handleLabel: string;
   testID?: string;
+  handleTestID?: string;
+  onDragStart?: () => void;
   /** Each time the drag's landing place changes. */
   onTargetChange?: (target: number) => void;
-  /** True when the drop moved the row, so the list redraws it at `to`. */
-  onDrop: (from: number, to: number) => boolean | void;
+  onDrop: (from: number, to: number) => void;
   children: ReactNode;
 }) {
-  const [offset] = useState(() => new Animated.Value(0));
-  const [shift] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(0);
-  const [active, setActive] = useState(false);
-  const drawnIndexRef = useRef(index);
-  // With reduced motion on (read live) the row neither grows nor springs: it moves with the finger
-  // and stands in its place at once.
+  // With reduced motion on (read live) the other rows stand in their places at once and the held
+  // row does not grow; the held row still follows the finger and settles.
   const reduceMotion = useLiveReduceMotion();
-  const step = height + GAP;
-  useEffect(() => {
-    const toValue = (previewIndex - index) * step;
-    // Redrawn at a new index the row already stands in its place: no slide from the old one.
-    const redrawn = drawnIndexRef.current !== index;
-    drawnIndexRef.current = index;
-    if (reduceMotion || redrawn) {
-      shift.stopAnimation();
-      shift.setValue(toValue);
-      return;
-    }
-    Animated.spring(shift, { ...SPRING.snappy, toValue, useNativeDriver: false }).start();
-  }, [index, previewIndex, reduceMotion, shift, step]);
-  const settle = useCallback(
-    (velocity: number) => {
-      if (reduceMotion) {
-        offset.setValue(0);
-        setActive(false);
-        return;
-      }
-      Animated.spring(offset, {
-        ...SPRING.dragSettle,
-        toValue: 0,
-        velocity,
-        useNativeDriver: false,
-      }).start(() => setActive(false));
+  const resting = useSharedValue(0);
+
+  // Where this row stands when it is not under the finger: springs to each new place.
+  useAnimatedReaction(
+    () => {
+      const active = drag.activeId.get();
+      const preview =
+        active === null || active === id
+          ? NO_DRAG
+          : { id: active, from: drag.fromIndex.get(), target: drag.targetIndex.get() };
+      return shownRowTop(drag.positions.get(), drag.heights.get(), id, preview);
     },
-    [offset, reduceMotion],
+    (top, previous) => {
+      if (top < 0 || top === previous) return;
+      // The held row is drawn from its offset; its resting place is only kept up to date.
+      if (previous === null || previous < 0 || reduceMotion || drag.activeId.get() === id)
+        resting.set(top);
+      else resting.set(withSpring(top, SPRING.snappy));
+    },
+    [reduceMotion],
   );
-  // The drag outlives the renders it causes (the other rows preview the landing place), so the
-  // responder is made once and reads the row's latest props here.
-  const live = useLatestRef({ index, count, locked, step, onDrop, onTargetChange, settle });
-  const responder = useMemo(() => {
-    // Where the running drag would land, told to the editor only when it changes.
-    const landing = { index: -1 };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => !live.current.locked,
-      onMoveShouldSetPanResponder: () => !live.current.locked,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        offset.stopAnimation();
-        offset.setValue(0);
-        landing.index = live.current.index;
-        setActive(true);
-      },
-      onPanResponderMove: (_, gesture) => {
-        const row = live.current;
-        offset.setValue(gesture.dy);
-        const target = dropIndexOf(row.index, gesture.dy, row.step, row.count);
-        if (target === landing.index) return;
-        landing.index = target;
-        row.onTargetChange?.(target);
-      },
-      onPanResponderRelease: (_, gesture) => {
-        const row = live.current;
-        const to = dropIndexOf(row.index, gesture.dy, row.step, row.count);
-        const velocity = Math.sign(gesture.vy) === Math.sign(-gesture.dy) ? gesture.vy : 0;
-        // A moved row is redrawn at its new index once this turn ends: its offset is measured
-        // from there on, so it stays where the finger left it and settles into its slot.
-        if (row.onDrop(row.index, to) === true)
-          offset.setValue(settleOffsetAfterDrop(row.index, to, gesture.dy, row.step));
-        row.settle(velocity);
-      },
-      onPanResponderTerminate: () => {
-        const row = live.current;
-        row.onDrop(row.index, row.index);
-        row.settle(0);
-      },
+
+  const pan = useRowPan({
+    id,
+    drag,
+    locked,
+    scrollGesture,
+    testID: handleTestID,
+    onDragStart,
+    onTargetChange,
+    onDrop,
+  });
+
+  const rowStyle = useAnimatedStyle(() => {
+    const active = drag.activeId.get() === id;
+    const placed = drag.positions.get()[id]?.section === 0;
+    return {
+      opacity: placed ? 1 : 0,
+      zIndex: active ? 20 : 1,
+      elevation: active ? 6 : 0,
+      shadowOpacity: active ? 0.16 : 0,
+      transform: [
+        { translateY: active ? drag.offset.get() : resting.get() },
+        { scale: active && !reduceMotion ? 1.02 : 1 },
+      ],
+    };
+  });
+
+  const measure = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    drag.heights.modify((heights) => {
+      'worklet';
+      return heights[id] === height ? heights : { ...heights, [id]: height };
     });
-  }, [live, offset]);
-  const [translateY] = useState(() => Animated.add(offset, shift));
+  };
+
   return (
-    <Animated.View
-      testID={testID}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-      style={[
-        styles.row,
-        active && styles.active,
-        {
-          transform: [{ translateY }, { scale: active && !reduceMotion ? 1.02 : 1 }],
-        },
-      ]}
-    >
+    <Animated.View testID={testID} onLayout={measure} style={[styles.row, rowStyle]}>
       <View style={styles.content}>{children}</View>
-      <View
-        {...responder.panHandlers}
-        accessibilityLabel={handleLabel}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.handle}
-      >
-        <Ionicon name="reorder-three-outline" size={22} color={handleColor} />
-      </View>
+      <GestureDetector gesture={pan}>
+        {/* The row's own actions move it for a screen reader; the handle is for the finger. */}
+        <View
+          testID={handleTestID}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={styles.handle}
+        >
+          <Ionicon name="reorder-three-outline" size={22} color={handleColor} />
+        </View>
+      </GestureDetector>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  active: {
-    zIndex: 20,
-    elevation: 6,
-    shadowOpacity: 0.16,
+  row: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },

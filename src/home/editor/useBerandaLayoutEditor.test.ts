@@ -8,7 +8,8 @@ import { confirmDiscardChanges, getShareAnchor } from '@/ui';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
-import { dropIndexOf, settleOffsetAfterDrop } from './DraggableRow';
+import { hideBerandaDraftEntry, type BerandaLayoutDraft } from '../layout/berandaLayoutDraft';
+import { dropIndexOf } from './rowDrag';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
 jest.mock('@/ui', () => ({
@@ -146,6 +147,26 @@ describe('layout editor', () => {
     ]);
   });
 
+  it('compares with the entries it opened with, whatever the home view passes later', () => {
+    const onSave = jest.fn();
+    const onClose = jest.fn();
+    const hook = renderHook(
+      ({ entries }: { entries: BerandaLayoutDraft }) =>
+        useBerandaLayoutEditor({ initialDraft: entries, excludedIds: EXCLUDED, onSave, onClose }),
+      { initialProps: { entries: initial } },
+    );
+    act(() => hook.result.current.handleToggle('blog', 'row'));
+    // The stored layout changes under the open editor (a sync from another device).
+    hook.rerender({ entries: hideBerandaDraftEntry(initial, 'blog') });
+    expect(hook.result.current.isDirty).toBe(true);
+    act(() => hook.result.current.handleSave());
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(events().at(-1)).toEqual([
+      'beranda_layout_save',
+      { visible_count: 8, moved_count: 0, hidden_count: 1, shown_count: 0 },
+    ]);
+  });
+
   it('reset brings back the default draft once', () => {
     const { result } = setup();
     act(() => result.current.handleReset());
@@ -166,16 +187,5 @@ describe('drag end', () => {
     ['no measured row', 2, 130, 2, 0],
   ])('%s', (_, from, dy, to, step) => {
     expect(dropIndexOf(from, dy, step, 9)).toBe(to);
-  });
-
-  // Redrawn at its new place, the row springs home from where the finger left it, not from one
-  // whole drag further on.
-  it.each([
-    ['dropped exactly two rows down', 0, 116, 2, 58, 0],
-    ['dropped a little past two rows down', 0, 130, 2, 58, 14],
-    ['dropped a little short of one row up', 3, -50, 2, 58, 8],
-    ['held in its place', 2, 20, 2, 64, 20],
-  ])('%s starts its settle from its new slot', (_, from, dy, to, step, start) => {
-    expect(settleOffsetAfterDrop(from, to, dy, step)).toBe(start);
   });
 });

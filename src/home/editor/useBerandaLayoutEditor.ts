@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { logAppEvent } from '@/core/telemetry';
 import { accessibility } from '@/platform/accessibility';
@@ -7,6 +8,7 @@ import {
   getShareAnchor,
   lightHaptic,
   reorderDropHaptic,
+  selectionHaptic,
   successHaptic,
 } from '@/ui';
 
@@ -16,13 +18,13 @@ import {
   computeBerandaEditorPositions,
   hideBerandaDraftEntry,
   moveBerandaDraftEntry,
-  moveBerandaEditorPosition,
   resetBerandaLayoutDraft,
   showBerandaDraftEntry,
   summarizeBerandaLayoutDraftChange,
   type BerandaEditorPositions,
   type BerandaLayoutDraft,
 } from '../layout/berandaLayoutDraft';
+import type { RowHeights } from './rowDrag';
 
 /*
  * The editor's state. Handlers read the draft from a ref, not from a render snapshot, so two quick
@@ -36,31 +38,72 @@ export interface BerandaLayoutEditorInput {
   onClose: () => void;
 }
 
+/**
+ * What the rows and the editor share on the rendering side: the positions, each shown row's height
+ * and the running drag (the active row, its from and target indices, its offset, and whether it is
+ * still under the finger or settling).
+ */
+export interface BerandaEditorDragState {
+  positions: SharedValue<BerandaEditorPositions>;
+  heights: SharedValue<RowHeights>;
+  activeId: SharedValue<BerandaWidgetId | null>;
+  fromIndex: SharedValue<number>;
+  targetIndex: SharedValue<number>;
+  offset: SharedValue<number>;
+  dragging: SharedValue<boolean>;
+  settling: SharedValue<boolean>;
+}
+
+function useEditorDragState(initialPositions: BerandaEditorPositions): BerandaEditorDragState {
+  const positions = useSharedValue(initialPositions);
+  const heights = useSharedValue<RowHeights>({});
+  const activeId = useSharedValue<BerandaWidgetId | null>(null);
+  const fromIndex = useSharedValue(-1);
+  const targetIndex = useSharedValue(-1);
+  const offset = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const settling = useSharedValue(false);
+  // One object for the editor's life: the rows' gestures are made once and keep it.
+  const [state] = useState(() => ({
+    positions,
+    heights,
+    activeId,
+    fromIndex,
+    targetIndex,
+    offset,
+    dragging,
+    settling,
+  }));
+  return state;
+}
+
 const announce = (message: string) => accessibility.announce(message, { queue: false });
 const log = (name: string, params?: Record<string, string | number | boolean>) =>
   void logAppEvent(name, params);
 
 export function useBerandaLayoutEditor({
-  initialDraft,
+  initialDraft: openedWith,
   excludedIds,
   onSave,
   onClose,
 }: BerandaLayoutEditorInput) {
+  // The entries the editor opened with: later layouts the home view passes do not move the baseline.
+  const [initialDraft] = useState(openedWith);
   const [draft, setDraftState] = useState(initialDraft);
-  const [positions, setPositions] = useState<BerandaEditorPositions>(() =>
+  const [positions, setPositionsState] = useState<BerandaEditorPositions>(() =>
     computeBerandaEditorPositions(initialDraft),
   );
-  // The dragged row and where it would land; the other rows are drawn at their places after it.
-  const [dragTarget, setDragTarget] = useState<{ id: BerandaWidgetId; target: number } | null>(
-    null,
+  const drag = useEditorDragState(positions);
+  // The rows draw from the shared positions; the state copy is what this side last wrote there.
+  const setPositions = useCallback(
+    (next: BerandaEditorPositions) => {
+      drag.positions.set(next);
+      setPositionsState(next);
+    },
+    [drag.positions],
   );
-  const previewPositions = useMemo(
-    () =>
-      dragTarget
-        ? moveBerandaEditorPosition(positions, dragTarget.id, dragTarget.target)
-        : positions,
-    [dragTarget, positions],
-  );
+  // A row under the finger: the list does not scroll away beneath it.
+  const [isDragging, setDragging] = useState(false);
   const draftRef = useRef(initialDraft);
   const closingRef = useRef(false);
   const lockedRef = useRef(false);
@@ -89,7 +132,7 @@ export function useBerandaLayoutEditor({
       const title = BERANDA_WIDGET_REGISTRY[id].title;
       announce(hidden ? `${title} disembunyikan` : `${title} ditambahkan ke Beranda`);
     },
-    [commit],
+    [commit, setPositions],
   );
 
   const handleMoveBy = useCallback(
@@ -105,23 +148,23 @@ export function useBerandaLayoutEditor({
       log('beranda_layout_reorder', { widget_id: id, to_index: target, source: 'a11y_action' });
       announce(`${BERANDA_WIDGET_REGISTRY[id].title}, posisi ${target + 1} dari ${shown.length}`);
     },
-    [commit],
+    [commit, setPositions],
   );
 
-  const handleDragTarget = useCallback((id: BerandaWidgetId, target: number) => {
-    setDragTarget({ id, target });
-  }, []);
+  const handleDragStart = useCallback(() => setDragging(true), []);
+  // A tick each time the held row's landing place changes.
+  const handleDragTarget = useCallback(() => selectionHaptic(), []);
 
   const handleDrop = useCallback(
     (id: BerandaWidgetId, from: number, to: number) => {
-      setDragTarget(null);
+      setDragging(false);
       reorderDropHaptic();
       const changed = from !== to && commit(moveBerandaDraftEntry(draftRef.current, id, to));
       setPositions(computeBerandaEditorPositions(draftRef.current));
       if (changed) log('beranda_layout_reorder', { widget_id: id, to_index: to, source: 'editor' });
       return changed;
     },
-    [commit],
+    [commit, setPositions],
   );
 
   const handleReset = useCallback(() => {
@@ -133,7 +176,7 @@ export function useBerandaLayoutEditor({
     lightHaptic();
     log('beranda_layout_reset');
     announce('Susunan awal dipulihkan. Simpan untuk menerapkan.');
-  }, [commit, excludedIds]);
+  }, [commit, excludedIds, setPositions]);
 
   const handleSave = useCallback(() => {
     if (lockedRef.current || closingRef.current) return;
@@ -186,11 +229,12 @@ export function useBerandaLayoutEditor({
   return {
     draft,
     positions,
-    previewPositions,
-    draggedId: dragTarget?.id ?? null,
+    drag,
+    isDragging,
     isDirty: !areBerandaLayoutDraftsEqual(draft, initialDraft),
     handleToggle,
     handleMoveBy,
+    handleDragStart,
     handleDragTarget,
     handleDrop,
     handleReset,

@@ -172,6 +172,8 @@ export function moveBerandaEditorPosition(
   widgetId: BerandaWidgetId,
   targetIndex: number,
 ): BerandaEditorPositions {
+  'worklet';
+  // Also run on the rendering side, where a dragged row's drop lands.
   const row = positions[widgetId];
   if (!row || row.section !== 0 || !Number.isFinite(targetIndex)) return positions;
   const sectionRows = Object.values(positions).filter((position) => position?.section === 0).length;
