@@ -3,6 +3,7 @@ import {
   createRetrySchedule,
   createSingleFlight,
   outboxRetryDelayMs,
+  waitOutRetry,
 } from '.';
 
 function deferred<T>() {
@@ -112,6 +113,35 @@ describe('outboxRetryDelayMs', () => {
   ] as const)('jitter %s at draw %d waits %i ms', (spread, random, expected) => {
     const jittered = { ...backoff, jitter: { share: 0.2, spread } };
     expect(outboxRetryDelayMs(1, jittered, random)).toBe(expected);
+  });
+
+  it.each([
+    [1, 600],
+    [2, 1_200],
+    [3, 1_800],
+    [10, 5_000],
+    [0, 600],
+    [Number.NaN, 600],
+    [Number.POSITIVE_INFINITY, 5_000],
+  ])('linear growth: failure %d waits %i ms', (failures, expected) => {
+    const linear = { baseMs: 600, maxMs: 5_000, growth: 'linear' as const };
+    expect(outboxRetryDelayMs(failures, linear, 0.5)).toBe(expected);
+    expect(
+      outboxRetryDelayMs(failures, { ...linear, jitter: { share: 0.5, spread: 'up' } }, 1),
+    ).toBe(Math.min(5_000, expected * 1.5));
+  });
+});
+
+describe('waitOutRetry', () => {
+  it('resolves once the wait the failure earned is over, not before', async () => {
+    jest.useFakeTimers();
+    let done = false;
+    void waitOutRetry(2, { baseMs: 100, maxMs: 1_000, growth: 'linear' }).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(199);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    jest.useRealTimers();
   });
 });
 
