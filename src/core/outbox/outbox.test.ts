@@ -92,6 +92,35 @@ describe('createFollowUpFlight', () => {
     expect(forces).toEqual([false, true]);
     await expect(flight.run('outbox-user-e', false, pass)).resolves.toEqual([3]);
   });
+
+  it('shows the running flight, and once forgotten starts the next at once and drops its follow-ups', async () => {
+    const flight = createFollowUpFlight<string>((_first, later) => later);
+    const gates = [deferred<void>(), deferred<void>()];
+    const passes: string[] = [];
+    const pass = (name: string, gate?: Promise<void>) => async () => {
+      passes.push(name);
+      await gate;
+      return name;
+    };
+    expect(flight.running('outbox-user-h')).toBeNull();
+    const old = flight.run('outbox-user-h', false, pass('old', gates[0].promise));
+    expect(flight.running('outbox-user-h')).toBe(old);
+    void flight.run('outbox-user-h', false, pass('unused'));
+    flight.forget('outbox-user-h');
+    expect(flight.running('outbox-user-h')).toBeNull();
+    const next = flight.run('outbox-user-h', false, pass('new', gates[1].promise));
+    const joined = flight.run('outbox-user-h', false, pass('unused'));
+    expect(passes).toEqual(['old', 'new']);
+    gates[0].resolve();
+    await expect(old).resolves.toBe('old');
+    // The forgotten flight ending leaves the new one running.
+    expect(flight.running('outbox-user-h')).toBe(next);
+    gates[1].resolve();
+    // A follow-up runs the flight's own pass once more.
+    await expect(joined).resolves.toBe('new');
+    expect(passes).toEqual(['old', 'new', 'new']);
+    expect(flight.running('outbox-user-h')).toBeNull();
+  });
 });
 
 describe('outboxRetryDelayMs', () => {
