@@ -16,6 +16,9 @@ import {
   subscribeToDrillOutboxRetryRequests,
 } from './outbox/ownerRegistry';
 
+// The account lifecycle's sign-in replay loads it with this chunk.
+export { replayPendingDrillSessionOutbox };
+
 /** Back-off of the replay after a send that may pass later (429, a refused refresh, an empty answer). */
 export const DRILL_OUTBOX_RETRY_BASE_MS = 1_000;
 export const DRILL_OUTBOX_RETRY_MAX_MS = 30_000;
