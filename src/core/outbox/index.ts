@@ -9,6 +9,7 @@ export {
   outboxRetryDelayMs,
   type OutboxBackoff,
   type RetrySchedule,
+  waitOutRetry,
 } from './retrySchedule';
 export { createKeyedWork, type KeyedWork } from './keyedWork';
 export {

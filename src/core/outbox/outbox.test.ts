@@ -3,6 +3,7 @@ import {
   createRetrySchedule,
   createSingleFlight,
   outboxRetryDelayMs,
+  waitOutRetry,
 } from '.';
 
 function deferred<T>() {
@@ -91,6 +92,35 @@ describe('createFollowUpFlight', () => {
     expect(forces).toEqual([false, true]);
     await expect(flight.run('outbox-user-e', false, pass)).resolves.toEqual([3]);
   });
+
+  it('shows the running flight, and once forgotten starts the next at once and drops its follow-ups', async () => {
+    const flight = createFollowUpFlight<string>((_first, later) => later);
+    const gates = [deferred<void>(), deferred<void>()];
+    const passes: string[] = [];
+    const pass = (name: string, gate?: Promise<void>) => async () => {
+      passes.push(name);
+      await gate;
+      return name;
+    };
+    expect(flight.running('outbox-user-h')).toBeNull();
+    const old = flight.run('outbox-user-h', false, pass('old', gates[0].promise));
+    expect(flight.running('outbox-user-h')).toBe(old);
+    void flight.run('outbox-user-h', false, pass('unused'));
+    flight.forget('outbox-user-h');
+    expect(flight.running('outbox-user-h')).toBeNull();
+    const next = flight.run('outbox-user-h', false, pass('new', gates[1].promise));
+    const joined = flight.run('outbox-user-h', false, pass('unused'));
+    expect(passes).toEqual(['old', 'new']);
+    gates[0].resolve();
+    await expect(old).resolves.toBe('old');
+    // The forgotten flight ending leaves the new one running.
+    expect(flight.running('outbox-user-h')).toBe(next);
+    gates[1].resolve();
+    // A follow-up runs the flight's own pass once more.
+    await expect(joined).resolves.toBe('new');
+    expect(passes).toEqual(['old', 'new', 'new']);
+    expect(flight.running('outbox-user-h')).toBeNull();
+  });
 });
 
 describe('outboxRetryDelayMs', () => {
@@ -112,6 +142,35 @@ describe('outboxRetryDelayMs', () => {
   ] as const)('jitter %s at draw %d waits %i ms', (spread, random, expected) => {
     const jittered = { ...backoff, jitter: { share: 0.2, spread } };
     expect(outboxRetryDelayMs(1, jittered, random)).toBe(expected);
+  });
+
+  it.each([
+    [1, 600],
+    [2, 1_200],
+    [3, 1_800],
+    [10, 5_000],
+    [0, 600],
+    [Number.NaN, 600],
+    [Number.POSITIVE_INFINITY, 5_000],
+  ])('linear growth: failure %d waits %i ms', (failures, expected) => {
+    const linear = { baseMs: 600, maxMs: 5_000, growth: 'linear' as const };
+    expect(outboxRetryDelayMs(failures, linear, 0.5)).toBe(expected);
+    expect(
+      outboxRetryDelayMs(failures, { ...linear, jitter: { share: 0.5, spread: 'up' } }, 1),
+    ).toBe(Math.min(5_000, expected * 1.5));
+  });
+});
+
+describe('waitOutRetry', () => {
+  it('resolves once the wait the failure earned is over, not before', async () => {
+    jest.useFakeTimers();
+    let done = false;
+    void waitOutRetry(2, { baseMs: 100, maxMs: 1_000, growth: 'linear' }).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(199);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    jest.useRealTimers();
   });
 });
 

@@ -5,6 +5,11 @@ export interface OutboxBackoff {
   maxMs: number;
   /** The widest change as a share of the wait: "up" only lengthens it, "both" moves it either way. */
   jitter?: { share: number; spread: 'up' | 'both' };
+  /**
+   * 'doubling' (the default): each failure doubles the wait; 'linear': the n-th waits n × base,
+   * for short retries a caller awaits in line, where doubling would keep it waiting too long.
+   */
+  growth?: 'doubling' | 'linear';
 }
 
 /** The wait after the n-th failure in a row (counted from 1). */
@@ -14,11 +19,26 @@ export function outboxRetryDelayMs(
   random: number = Math.random(),
 ): number {
   const { baseMs, maxMs, jitter } = backoff;
+  if (backoff.growth === 'linear') {
+    const steps = Number.isNaN(failures) ? 1 : Math.max(1, Math.floor(failures));
+    const plain = Math.min(maxMs, baseMs * steps);
+    return backoffDelayMs(0, {
+      baseMs: plain,
+      maxMs,
+      ...(jitter ? { jitter: { ...jitter, random } } : {}),
+    });
+  }
   return backoffDelayMs(failures - 1, {
     baseMs,
     maxMs,
     ...(jitter ? { jitter: { ...jitter, random } } : {}),
   });
+}
+
+/** Waits, in line, the back-off the n-th failure in a row earns (a caller awaiting its own retries). */
+export function waitOutRetry(failures: number, backoff: OutboxBackoff): Promise<void> {
+  const delayMs = outboxRetryDelayMs(failures, backoff);
+  return new Promise((resolve) => setTimeout(resolve, delayMs));
 }
 
 /**

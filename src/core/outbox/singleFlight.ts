@@ -46,33 +46,47 @@ export function createSingleFlight<T>(): SingleFlight<T> {
  */
 export interface FollowUpFlight<T> {
   run(key: string, force: boolean, pass: (force: boolean) => Promise<T>): Promise<T>;
+  /** The key's running flight (it settles after its follow-ups), else null. */
+  running(key: string): Promise<T> | null;
+  /**
+   * The next run of the key starts a flight at once (a reset fenced the running one): the running
+   * flight ends after its pass, its follow-ups dropped.
+   */
+  forget(key: string): void;
 }
 
 export function createFollowUpFlight<T>(merge: (first: T, later: T) => T): FollowUpFlight<T> {
-  const running = new Map<string, Promise<T>>();
-  const followUps = new Map<string, { force: boolean }>();
+  interface Flight {
+    promise: Promise<T>;
+    followUp: { force: boolean } | null;
+  }
+  const flights = new Map<string, Flight>();
   function run(key: string, force: boolean, pass: (force: boolean) => Promise<T>): Promise<T> {
-    const current = running.get(key);
+    const current = flights.get(key);
     if (current) {
-      const pending = followUps.get(key);
-      followUps.set(key, { force: Boolean(pending?.force || force) });
-      return current;
+      current.followUp = { force: Boolean(current.followUp?.force || force) };
+      return current.promise;
     }
-    const flight = (async () => {
+    const flight: Flight = { promise: Promise.resolve() as Promise<T>, followUp: null };
+    const own = () => flights.get(key) === flight;
+    flight.promise = (async () => {
       try {
         let result: T = await pass(force);
-        for (let request = followUps.get(key); request; request = followUps.get(key)) {
-          followUps.delete(key);
+        for (let request = flight.followUp; request && own(); request = flight.followUp) {
+          flight.followUp = null;
           result = merge(result, await pass(request.force));
         }
         return result;
       } finally {
-        running.delete(key);
-        followUps.delete(key);
+        if (own()) flights.delete(key);
       }
     })();
-    running.set(key, flight);
-    return flight;
+    flights.set(key, flight);
+    return flight.promise;
   }
-  return { run };
+  return {
+    run,
+    running: (key) => flights.get(key)?.promise ?? null,
+    forget: (key) => void flights.delete(key),
+  };
 }

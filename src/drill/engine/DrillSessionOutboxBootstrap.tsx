@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { backoffDelayMs } from '@/core/api';
 import { getCurrentNetworkState, isOnlineState, subscribeToNetworkState } from '@/core/network';
+import { createRetrySchedule } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
 
@@ -16,9 +16,16 @@ import {
   subscribeToDrillOutboxRetryRequests,
 } from './outbox/ownerRegistry';
 
+// The account lifecycle's sign-in replay loads it with this chunk.
+export { replayPendingDrillSessionOutbox };
+
 /** Back-off of the replay after a send that may pass later (429, a refused refresh, an empty answer). */
 export const DRILL_OUTBOX_RETRY_BASE_MS = 1_000;
 export const DRILL_OUTBOX_RETRY_MAX_MS = 30_000;
+const DRILL_OUTBOX_BACKOFF = {
+  baseMs: DRILL_OUTBOX_RETRY_BASE_MS,
+  maxMs: DRILL_OUTBOX_RETRY_MAX_MS,
+};
 
 /**
  * Sends the signed-in learner's stored drill answers and positions: once when a uid appears, on
@@ -49,25 +56,18 @@ export function DrillSessionOutboxBootstrap() {
       }
     });
 
-    let retryTimer: ReturnType<typeof setTimeout> | null = null;
-    let retryAttempt = 0;
+    const retries = createRetrySchedule(DRILL_OUTBOX_BACKOFF, () => {
+      // Offline, the network's return replays; the back-off waits for it.
+      if (reachable) replay();
+    });
     const scheduleRetry = () => {
-      if (disposed || retryTimer) return;
-      const delay = backoffDelayMs(retryAttempt, {
-        baseMs: DRILL_OUTBOX_RETRY_BASE_MS,
-        maxMs: DRILL_OUTBOX_RETRY_MAX_MS,
-      });
-      retryAttempt += 1;
-      retryTimer = setTimeout(() => {
-        retryTimer = null;
-        // Offline, the network's return replays; the back-off waits for it.
-        if (reachable) replay();
-      }, delay);
+      if (disposed || retries.plannedMs(uid) !== null) return;
+      retries.plan(uid, retries.recordFailure(uid));
     };
     const replay = () => {
       replayPendingDrillSessionOutbox(uid)
         .then((summary) => {
-          if (summary.failed === 0 && !retryTimer) retryAttempt = 0;
+          if (summary.failed === 0 && retries.plannedMs(uid) === null) retries.clear(uid);
         })
         .catch(() => scheduleRetry());
     };
@@ -79,7 +79,7 @@ export function DrillSessionOutboxBootstrap() {
     const stopNetwork = subscribeToNetworkState((state) => {
       const now = isOnlineState(state);
       if (now && !reachable) {
-        retryAttempt = 0;
+        retries.clear(uid);
         replay();
       }
       reachable = now;
@@ -87,7 +87,7 @@ export function DrillSessionOutboxBootstrap() {
 
     return () => {
       disposed = true;
-      if (retryTimer) clearTimeout(retryTimer);
+      retries.reset();
       stopRetries();
       stopAcknowledgements();
       stopNetwork();

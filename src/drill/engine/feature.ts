@@ -27,6 +27,18 @@ export const drillEngineFeature: FeatureDescriptor = {
       },
     ],
   },
+  // The answers and positions; the bootstrap also replays them when the network comes back.
+  queues: [
+    {
+      name: 'DrillOutbox',
+      order: 30,
+      replayOn: ['signedIn'],
+      replay: (uid) =>
+        loadDrillSessionOutboxBootstrap().then((chunk) =>
+          chunk.replayPendingDrillSessionOutbox(uid),
+        ),
+    },
+  ],
   account: { unsentWork: countDrillSessionOutboxAnswers },
   queries: DRILL_QUERY_RULES,
   bootstraps: [

@@ -12,6 +12,7 @@ import {
   submitDurableDrillAnswer,
 } from '../outbox/drillAnswerOutbox';
 import { replayPendingDrillSessionOutbox } from '../outbox/drillOutboxReplay';
+import { requestDrillOutboxRetry } from '../outbox/ownerRegistry';
 import {
   answerPayload,
   drillFaults,
@@ -111,6 +112,37 @@ it('stops sending after sign-out and keeps what a direct send stored', async () 
 });
 
 describe('retries on its own', () => {
+  it('backs off doubling while replays fail, once per wait, and starts short again after one passes', async () => {
+    jest.useFakeTimers();
+    act(() => setAuthUserForTesting({ uid }));
+    const view = render(<DrillSessionOutboxBootstrap />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const callsAfter = async (ms: number) => {
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+      return replay.mock.calls.length;
+    };
+    expect(replay).toHaveBeenCalledTimes(1);
+    act(() => {
+      requestDrillOutboxRetry(uid);
+      requestDrillOutboxRetry(uid);
+    });
+    replay.mockRejectedValueOnce(new Error('down'));
+    const seen = [await callsAfter(999), await callsAfter(1)];
+    // The failed replay waits twice as long; the one after it passes.
+    seen.push(await callsAfter(1_999), await callsAfter(1));
+    act(() => requestDrillOutboxRetry(uid));
+    seen.push(await callsAfter(999), await callsAfter(1), await callsAfter(60_000));
+    expect(seen).toEqual([1, 2, 2, 3, 3, 4, 4]);
+
+    // Due while offline, a retry waits for the network's return.
+    act(() => requestDrillOutboxRetry(uid));
+    setReachable(false);
+    expect(await callsAfter(5_000)).toBe(4);
+    setReachable(true);
+    expect(await callsAfter(0)).toBe(5);
+    view.unmount();
+  });
+
   const answerPath = (sessionId: string) => `/drill/sessions/${sessionId}/answer`;
   it.each([
     ['a 429', (path: string) => [{ path, method: 'POST', status: 429, remaining: 1 }]],

@@ -271,6 +271,43 @@ describe('direct road', () => {
   });
 });
 
+describe('position flushes', () => {
+  it.each([
+    ['lands', (release: { resolve(): void; reject(): void }) => release.resolve()],
+    ['fails', (release: { resolve(): void; reject(): void }) => release.reject()],
+  ])('send one after another: a later one waits until an earlier one %s', async (_case, end) => {
+    const first = enqueueDrillPositionOutboxEntry({
+      userId: USER,
+      sessionId: 'drs-chain',
+      position: 2,
+    });
+    const sent: number[] = [];
+    let release = { resolve: () => {}, reject: () => {} };
+    const held = new Promise<string>((resolve, reject) => {
+      release = { resolve: () => resolve('ok'), reject: () => reject(new Error('offline')) };
+    });
+    const firstFlush = flushDrillPositionOutboxEntry({
+      entry: first,
+      execute: (position) => (sent.push(position), held),
+    }).catch(() => 'failed');
+    const second = enqueueDrillPositionOutboxEntry({
+      userId: USER,
+      sessionId: 'drs-other',
+      position: 5,
+    });
+    const secondFlush = flushDrillPositionOutboxEntry({
+      entry: second,
+      execute: async (position) => (sent.push(position), 'ok'),
+    });
+    await new Promise(setImmediate);
+    expect(sent).toEqual([2]);
+    end(release);
+    await firstFlush;
+    await expect(secondFlush).resolves.toBe('ok');
+    expect(sent).toEqual([2, 5]);
+  });
+});
+
 describe('a full device', () => {
   const FULL_USER = 'uid:drill-full';
   const device = () => memoryKeyValueStore(outboxStore.id);

@@ -1,8 +1,10 @@
 import { setHttpTransport } from '@/core/api';
+import { outboxStore } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
 
 import { abandonDrillSession, submitDrillAnswer } from '../drillClient';
+import { countDrillSessionOutboxAnswers, deleteDrillSessionOutboxEntries } from '../drillOutbox';
 import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
 import {
   enqueueDrillAnswerOutboxEntry,
@@ -232,6 +234,61 @@ describe('replay', () => {
     const summary = await first;
     expect(summary.attempted).toBe(1);
     expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(2);
+  });
+});
+
+describe('entries stored by an earlier run', () => {
+  // Written by hand as the device stores them: one key per answer revision and per position.
+  function storeByHand(sessionId: string, questionId: number) {
+    const prefix = `drill:session-outbox:v1:${encodeURIComponent(uid)}:${encodeURIComponent(sessionId)}`;
+    const answer = {
+      version: 1,
+      kind: 'answer',
+      userId: uid,
+      sessionId,
+      position: 1,
+      revision: 2,
+      createdAt: 1_000,
+      payload: { position: 1, selectedOption: 3, clientRevision: 2, questionId, timeSpentMs: 900 },
+    };
+    const position = {
+      version: 1,
+      kind: 'position',
+      userId: uid,
+      sessionId,
+      position: 2,
+      revision: 1,
+      createdAt: 2_000,
+    };
+    outboxStore.set(`${prefix}:a:1:2`, JSON.stringify(answer));
+    outboxStore.set(`${prefix}:p:1`, JSON.stringify(position));
+    return [`${prefix}:a:1:2`, `${prefix}:p:1`];
+  }
+
+  it('are sent once their owner is signed in, and leave the store once the server took them', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    const keys = storeByHand(sessionId, questionIds[0]);
+    await expect(replayPendingDrillSessionOutbox(uid)).resolves.toMatchObject({
+      attempted: 2,
+      acknowledged: 2,
+      failed: 0,
+    });
+    expect(await heldDrillAnswers(sessionId)).toEqual([
+      expect.objectContaining({ position: 1, clientRevision: 2, selectedOption: 3, writes: 1 }),
+    ]);
+    expect(keys.filter((key) => outboxStore.contains(key))).toEqual([]);
+  });
+
+  it('wait for their owner through a sign-out; only erasing the account drops them', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    const keys = storeByHand(sessionId, questionIds[0]);
+    deactivateDrillSessionOutboxOwner(uid);
+    await expect(replayPendingDrillSessionOutbox(uid)).resolves.toMatchObject({ attempted: 0 });
+    expect(answerPosts(sessionId)).toBe(0);
+    expect(keys.filter((key) => outboxStore.contains(key))).toEqual(keys);
+    expect(countDrillSessionOutboxAnswers(uid)).toBe(1);
+    deleteDrillSessionOutboxEntries((owner) => owner === uid);
+    expect(keys.filter((key) => outboxStore.contains(key))).toEqual([]);
   });
 });
 

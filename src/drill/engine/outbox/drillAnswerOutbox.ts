@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { lazySchema } from '@/core/config/lazySchema';
+import { createKeyedWork } from '@/core/outbox';
 import {
   forgetStoreWrite,
   guardStoreWrite,
@@ -622,14 +623,9 @@ export function settleReplayedAnswerConflict(
   });
 }
 
-let positionChain: Promise<unknown> = Promise.resolve();
-
-/** Position flushes run one after another, so an older position never lands after a newer one. */
-function serializePositionFlush<T>(step: () => Promise<T>): Promise<T> {
-  const run = positionChain.then(step, step);
-  positionChain = run.catch(() => undefined);
-  return run;
-}
+// Position flushes run one after another, so an older position never lands after a newer one.
+const positionFlushes = createKeyedWork();
+const POSITION_FLUSHES = 'positions';
 
 export interface DrillPositionNoopResult {
   ok: true;
@@ -648,7 +644,7 @@ export function flushDrillPositionOutboxEntry<
   execute?: (position: number) => Promise<T>;
 }): Promise<T | DrillPositionNoopResult> {
   const lease = takeOwnerLease(entry.userId);
-  return serializePositionFlush(async () => {
+  return positionFlushes.exclusive(POSITION_FLUSHES, async () => {
     if (!isEntryCurrent(entry)) {
       return { ok: true, updated: false, reason: 'noop', position: entry.position } as const;
     }
@@ -674,5 +670,5 @@ export function flushDrillPositionOutboxEntry<
 }
 
 export function resetDrillPositionFlushChainForTesting(): void {
-  positionChain = Promise.resolve();
+  positionFlushes.reset();
 }

@@ -1,3 +1,5 @@
+import { outboxStore } from '@/core/storage';
+
 import {
   createDrillPositionSaveQueue,
   DRILL_POSITION_RETRY_WARNING,
@@ -5,7 +7,7 @@ import {
   type DrillPositionSaveQueueInputs,
 } from './positionSaveQueue';
 
-function setup(save: DrillPositionSaveQueueInputs['saveState']) {
+function setup(save: DrillPositionSaveQueueInputs['saveState'], userId: string | null = null) {
   const screen = {
     position: 0,
     warning: null as string | null,
@@ -14,7 +16,7 @@ function setup(save: DrillPositionSaveQueueInputs['saveState']) {
     reloads: 0,
   };
   const inputs: DrillPositionSaveQueueInputs = {
-    userId: null,
+    userId,
     sessionId: 's-1',
     isSessionActive: () => true,
     isTryoutFlow: () => true,
@@ -94,5 +96,46 @@ describe('position save queue', () => {
     release();
     await run;
     expect(screen.position).toBe(0);
+  });
+});
+
+describe('positions stored on the device', () => {
+  const uid = 'uid:position-stored';
+  const prefix = `drill:session-outbox:v1:${encodeURIComponent(uid)}:s-1`;
+  const counterKey = `drill:session-outbox:v1:${encodeURIComponent(uid)}:meta:s-1:position-revision`;
+
+  it('stores a position above the revision an earlier run counted, before it is sent, and drops it once saved', async () => {
+    // As an earlier run left them: the counter at 7 and its unsent position.
+    outboxStore.set(counterKey, 7);
+    const earlier = {
+      version: 1,
+      kind: 'position',
+      userId: uid,
+      sessionId: 's-1',
+      position: 3,
+      revision: 7,
+      createdAt: 1_000,
+    };
+    outboxStore.set(`${prefix}:p:7`, JSON.stringify(earlier));
+    const storedAtSend: (string | undefined)[] = [];
+    const { queue } = setup(async (_session, position) => {
+      storedAtSend.push(outboxStore.getString(`${prefix}:p:8`));
+      return saved(position);
+    }, uid);
+    queue.queuePositionSave(4);
+    await queue.flushQueuedPositionSave();
+    expect(storedAtSend.map((text) => JSON.parse(text ?? 'null'))).toEqual([
+      {
+        version: 1,
+        kind: 'position',
+        userId: uid,
+        sessionId: 's-1',
+        position: 4,
+        revision: 8,
+        createdAt: expect.any(Number),
+      },
+    ]);
+    expect(outboxStore.getNumber(counterKey)).toBe(8);
+    expect(outboxStore.getAllKeys().filter((key) => key.startsWith(`${prefix}:`))).toEqual([]);
   });
 });

@@ -292,6 +292,22 @@ describe('transient retry', () => {
     expect(step).toHaveBeenCalledTimes(attempts);
   });
 
+  it('waits one base longer before each retry than before the one before', async () => {
+    jest.useFakeTimers();
+    const failure = createApiError(new TypeError('Network request failed'), null, null);
+    const step = jest.fn().mockRejectedValue(failure);
+    const run = submitAnswerWithTransientRetry({}, step).catch((error: unknown) => error);
+    const calls: number[] = [];
+    for (const wait of [1, 2, 3].map((n) => n * SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS)) {
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      calls.push(step.mock.calls.length);
+      await jest.advanceTimersByTimeAsync(1);
+      calls.push(step.mock.calls.length);
+    }
+    expect(calls).toEqual([1, 2, 2, 3, 3, 4]);
+    expect(await run).toBe(failure);
+  });
+
   it('retries a retry check that needs its attempt first', async () => {
     jest.useFakeTimers();
     const failure = createApiError(new Error('retry'), 409, null, {

@@ -1,3 +1,5 @@
+import { waitOutRetry, type OutboxBackoff } from '@/core/outbox';
+
 import {
   extractDrillErrorCode,
   getDrillErrorStatus,
@@ -5,9 +7,13 @@ import {
 } from '../drillErrors';
 import { SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS, SUBMIT_TRANSIENT_RETRY_LIMIT } from '../policies';
 
-// Waits in line inside one submit the screen awaits, growing linearly (600, 1200, 1800 ms), so the
-// outbox's exponential, timer-driven retry schedule is not used here.
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// The screen awaits these retries in line: the waits grow linearly (600, 1200, 1800 ms) instead of
+// doubling as a queue's timer-driven ones do.
+const TRANSIENT_BACKOFF: OutboxBackoff = {
+  baseMs: SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS,
+  maxMs: SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS * SUBMIT_TRANSIENT_RETRY_LIMIT,
+  growth: 'linear',
+};
 
 /**
  * Retries a submit through short outages; a failing server gets one more try at most. `keepTrying`
@@ -20,7 +26,7 @@ export async function submitAnswerWithTransientRetry<P extends { retryCheck?: bo
 ): Promise<R> {
   let limit = SUBMIT_TRANSIENT_RETRY_LIMIT;
   for (let attempt = 0; ; attempt += 1) {
-    if (attempt > 0) await wait(attempt * SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS);
+    if (attempt > 0) await waitOutRetry(attempt, TRANSIENT_BACKOFF);
     try {
       return await send(payload);
     } catch (error) {

@@ -1,3 +1,4 @@
+import { outboxStore } from '@/core/storage';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { TRYOUT_AUTOSAVE_DEBOUNCE_MS } from '../policies';
@@ -17,10 +18,10 @@ function questionAt(position: number): DrillQuestionPayload {
 }
 
 /** A queue whose sends wait until the test answers them, one call at a time, in call order. */
-function harness() {
+function harness(userId: string | null = null) {
   const screen = { position: 1 };
   const ctx: DrillSubmitPipelineContext = {
-    userId: null,
+    userId,
     getSnapshot: (): DrillSubmitSnapshot => ({
       isTryoutFlow: true,
       isSessionActive: true,
@@ -44,7 +45,10 @@ function harness() {
   const alongside: [number, unknown, unknown[]][] = [];
   let inFlight = 0;
   let mostInFlight = 0;
+  /** The outbox keys stored when each send began. */
+  const storedAtSend: string[][] = [];
   const submit: AutoSaveSubmit = (snapshot, autosave) => {
+    storedAtSend.push(outboxStore.getAllKeys().sort());
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
     const send = {
@@ -72,6 +76,7 @@ function harness() {
   return {
     queue,
     alongside,
+    storedAtSend,
     /** What the pipeline does when the learner or the session changes. */
     resetPipeline() {
       queue.reset();
@@ -180,5 +185,63 @@ describe('tryout autosave: flushes asked while a pass is sending', () => {
       [2, 4, []],
     ]);
     expect(h.queue.size()).toBe(0);
+  });
+});
+
+describe('tryout autosave: the answers stored on the device', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const uid = 'uid:autosave-stored';
+  const prefix = `drill:session-outbox:v1:${encodeURIComponent(uid)}:${sessionId}`;
+
+  it('reads an answer an earlier run stored, and stores each new one before it is sent', async () => {
+    // As an earlier run stored it: position 3, revision 4, option 2.
+    const earlier = {
+      version: 1,
+      kind: 'answer',
+      userId: uid,
+      sessionId,
+      position: 3,
+      revision: 4,
+      createdAt: 5_000,
+      payload: { position: 3, selectedOption: 2, clientRevision: 4, questionId: 903 },
+    };
+    outboxStore.set(`${prefix}:a:3:4`, JSON.stringify(earlier));
+    const h = harness(uid);
+    expect(h.queue.getQueuedSelection({ sessionId, position: 3, questionId: 903 })).toEqual({
+      sessionId,
+      position: 3,
+      questionId: 903,
+      selectedOption: 2,
+      clientRevision: 4,
+    });
+
+    h.answer(2, 1);
+    const key = `${prefix}:a:2:1`;
+    expect(JSON.parse(outboxStore.getString(key) ?? 'null')).toEqual({
+      version: 1,
+      kind: 'answer',
+      userId: uid,
+      sessionId,
+      position: 2,
+      revision: 1,
+      createdAt: expect.any(Number),
+      payload: {
+        position: 2,
+        questionId: 902,
+        selectedOption: 1,
+        clientRevision: 1,
+        timeSpentMs: 1000,
+        responseMode: 'legacy',
+      },
+    });
+    await jest.advanceTimersByTimeAsync(TRYOUT_AUTOSAVE_DEBOUNCE_MS + 10);
+    expect(h.storedAtSend).toEqual([[`${prefix}:a:2:1`, `${prefix}:a:3:4`]]);
+    await h.release();
   });
 });

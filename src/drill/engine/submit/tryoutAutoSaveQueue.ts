@@ -1,3 +1,4 @@
+import { createFollowUpFlight, createRetrySchedule } from '@/core/outbox';
 import { logWarning } from '@/core/telemetry/logger';
 
 import {
@@ -36,34 +37,26 @@ export type AutoSaveSubmit = (
   autosave: AutoSaveOptions,
 ) => Promise<boolean>;
 
+const AUTOSAVE = 'autosave';
+// Only the one planned pass is kept: no failures are counted, so the back-off never applies.
+const QUIET_PERIOD = { baseMs: TRYOUT_AUTOSAVE_DEBOUNCE_MS, maxMs: TRYOUT_AUTOSAVE_DEBOUNCE_MS };
+
 /** The quiet-period timer and the in-order sending of due selections, paused while a drain runs. */
 function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntries) {
   const { entries } = held;
-  const flow = {
-    debounce: null as ReturnType<typeof setTimeout> | null,
-    draining: false,
-    runningFlush: null as Promise<boolean> | null,
-    waitingFlush: null as Promise<boolean> | null,
-  };
-
-  const clearDebounce = () => {
-    if (flow.debounce) clearTimeout(flow.debounce);
-    flow.debounce = null;
-  };
+  const flow = { draining: false };
+  // One pass at a time: a flush asked during a pass gets one more after it, so a position's newer
+  // answer never races its older one and the entries that call rearmed are sent. A reset forgets
+  // the running pass, so the new session's pass starts at once instead of waiting for the fenced one.
+  const passes = createFollowUpFlight<boolean>((_first, later) => later);
+  const quiet = createRetrySchedule(QUIET_PERIOD, () => void passes.run(AUTOSAVE, false, pass));
+  const clearDebounce = () => quiet.clear(AUTOSAVE);
 
   function scheduleNext(): void {
     if (flow.draining) return;
     clearDebounce();
     const entry = held.firstPending();
-    if (!entry) return;
-    flow.debounce = setTimeout(
-      () => {
-        flow.debounce = null;
-        if (flow.runningFlush) void passAfterRunning();
-        else void flushStep();
-      },
-      Math.max(0, entry.dueAtMs - Date.now()),
-    );
+    if (entry) quiet.plan(AUTOSAVE, Math.max(0, entry.dueAtMs - Date.now()));
   }
 
   async function flushLoop(): Promise<boolean> {
@@ -100,42 +93,30 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     return entries.size === 0;
   }
 
-  function flushStep(): Promise<boolean> {
-    if (flow.draining) return Promise.resolve(entries.size === 0);
-    const run = flushLoop();
-    flow.runningFlush = run;
-    const settle = () => {
-      if (flow.runningFlush === run) flow.runningFlush = null;
+  async function pass(): Promise<boolean> {
+    if (flow.draining) return entries.size === 0;
+    try {
+      return await flushLoop();
+    } finally {
       clearDebounce();
       if (!flow.draining) scheduleNext();
-    };
-    run.then(settle, settle);
-    return run;
-  }
-
-  // One waiting pass serves every flush asked while a pass runs; it begins only once no pass runs
-  // (a reset may have started a new one meanwhile), so two passes never send side by side and a
-  // position's newer answer never races its older one. It begins after each caller's call, so the
-  // entries that call rearmed are sent. Not the shared follow-up flight: a reset must let the new
-  // session's pass start at once instead of waiting for the fenced one.
-  function passAfterRunning(): Promise<boolean> {
-    if (flow.waitingFlush) return flow.waitingFlush;
-    const pass = (async () => {
-      while (flow.runningFlush) await flow.runningFlush.catch(() => undefined);
-      flow.waitingFlush = null;
-      return flushStep();
-    })();
-    flow.waitingFlush = pass;
-    return pass;
+    }
   }
 
   function flushQueue(): Promise<boolean> {
     clearDebounce();
     held.rearmFailed();
-    return flow.runningFlush ? passAfterRunning() : flushStep();
+    return passes.run(AUTOSAVE, false, pass);
   }
 
-  return { flow, clearDebounce, scheduleNext, flushTryoutAutoSaveQueue: flushQueue };
+  return {
+    flow,
+    clearDebounce,
+    scheduleNext,
+    flushTryoutAutoSaveQueue: flushQueue,
+    runningPass: () => passes.running(AUTOSAVE),
+    forgetRunningPass: () => passes.forget(AUTOSAVE),
+  };
 }
 
 export function createTryoutAutoSaveQueue(
@@ -152,6 +133,8 @@ export function createTryoutAutoSaveQueue(
     clearDebounce,
     scheduleNext,
     flushTryoutAutoSaveQueue: flushQueue,
+    runningPass,
+    forgetRunningPass,
   } = createTryoutAutoSaveFlush(state, held);
   let sequenceCounter = 0;
 
@@ -243,7 +226,7 @@ export function createTryoutAutoSaveQueue(
     clearDebounce();
     const own = state.generation;
     try {
-      return await sending.drain(own, flow.runningFlush);
+      return await sending.drain(own, runningPass());
     } catch (error) {
       logWarning('[DrillSubmit] Drain failed', error);
       state.showPendingNotice();
@@ -318,7 +301,7 @@ export function createTryoutAutoSaveQueue(
       clearDebounce();
       entries.clear();
       held.order = [];
-      flow.runningFlush = null;
+      forgetRunningPass();
       flow.draining = false;
     },
     dispose: clearDebounce,
