@@ -65,7 +65,11 @@ describe('the device day', () => {
           }
         : null,
     );
-    const day = { ...controller(null), activeStudyGoal: goal, activeDrillSession: running };
+    const day = {
+      ...controller(null),
+      activeStudyGoal: goal,
+      activeDrillSession: running,
+    } as unknown as DailyMissionControllerState;
     const { result } = renderHook(() => useDeviceDay('u-device-drill', day, null));
     expect(jest.mocked(useDeviceDayReadings)).toHaveBeenLastCalledWith(
       expect.objectContaining({ userId: 'u-device-drill', enabled: true, goal }),
