@@ -376,4 +376,44 @@ describe('the drill of a day no engine owns', () => {
     // Without the readings the day holds the slots it held before.
     expect(plan(null).missions.map((m) => m.kind)).toEqual(['tryout_simulation']);
   });
+
+  // A recommendation as the server sends it; the lesson names its module only through the alias.
+  const recommended = (lesson: Record<string, unknown>) => ({
+    id: 7,
+    status: 'pending',
+    moduleId: 101,
+    subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
+    reason: 'Perlu diulang',
+    lesson: {
+      name: 'Memahami Bacaan',
+      subject: 'Kemampuan Memahami Bacaan dan Menulis',
+      subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
+      slug: 'memahami-bacaan',
+      ...lesson,
+    },
+  });
+  const moduleHref = (module: string) => ({
+    pathname: '/lessons/[subject]/[module]',
+    params: { subject: 'kemampuan-memahami-bacaan-dan-menulis', module },
+  });
+  it.each([
+    ['its own module', recommended({ moduleId: 42 }), moduleHref('42')],
+    ['the module the alias names', recommended({}), moduleHref('208')],
+    [
+      'the lessons home without a subject',
+      { ...recommended({ subjectSlug: '', subject: '' }), subjectSlug: '' },
+      '/lessons',
+    ],
+  ])('links a recommended lesson to %s, as the concept map does', (_name, row, href) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      recentDrillSessions: [],
+      knowledgeRecommendations: [row],
+    });
+    const lesson = day.missions.find((m) => m.kind === 'lesson_repair');
+    expect(lesson?.href).toEqual(href);
+  });
 });

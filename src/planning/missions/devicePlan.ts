@@ -1,4 +1,8 @@
 import { APP_ROUTES } from '@/core/navigation';
+import {
+  buildKnowledgeRecommendationHref,
+  type KnowledgeRecommendationInput,
+} from '@/knowledge/focus';
 
 import type { EvidenceTryoutResult } from './evidenceActivity';
 import type { GoalMission } from './goalMissions';
@@ -30,7 +34,16 @@ export interface DevicePlanRecommendation {
   id: number;
   status?: string | null;
   reason?: string | null;
-  lesson?: { name?: string | null; subjectSlug?: string | null; moduleId?: number | string | null };
+  /** The recommendation's module and subject, which name the lesson when it names no module. */
+  moduleId?: number | string | null;
+  subjectSlug?: string | null;
+  lesson?: {
+    name?: string | null;
+    slug?: string | null;
+    subject?: string | null;
+    subjectSlug?: string | null;
+    moduleId?: number | string | null;
+  };
   /** The lesson link when the caller has resolved one. */
   href?: HomeMissionHref | null;
 }
@@ -115,13 +128,21 @@ export function buildTryoutSlotMission(input: {
   };
 }
 
+/** The recommended lesson's link as the concept map builds it, through the cached curriculum. */
 function recommendationHref(item: DevicePlanRecommendation): HomeMissionHref {
   if (item.href) return item.href;
-  const subject = item.lesson?.subjectSlug;
-  const moduleId = item.lesson?.moduleId;
-  return subject && moduleId !== undefined && moduleId !== null && moduleId !== ''
-    ? (APP_ROUTES.lesson.module(subject, String(moduleId)) as HomeMissionHref)
-    : APP_ROUTES.lessons;
+  const lesson = item.lesson ?? {};
+  return buildKnowledgeRecommendationHref({
+    moduleId: item.moduleId,
+    subjectSlug: item.subjectSlug ?? '',
+    lesson: {
+      name: lesson.name ?? '',
+      slug: lesson.slug ?? '',
+      subject: lesson.subject ?? '',
+      subjectSlug: lesson.subjectSlug ?? '',
+      moduleId: lesson.moduleId,
+    },
+  } as KnowledgeRecommendationInput) as HomeMissionHref;
 }
 
 export function buildLessonSlotMission(input: {
