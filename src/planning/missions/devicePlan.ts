@@ -6,7 +6,7 @@ import {
 
 import type { EvidenceTryoutResult } from './evidenceActivity';
 import type { GoalMission } from './goalMissions';
-import type { HomeMission, HomeMissionHref } from './homeMission';
+import { MISSION_CHIP_BY_LOOP, type HomeMission, type HomeMissionHref } from './homeMission';
 
 /* The slot missions of a day: tryout, lesson, tryout review and notebook review. */
 
@@ -18,12 +18,7 @@ const LESSON_REPAIR_COLOR = '#d97706';
 const REVIEW_COLOR = '#7c3aed';
 const ERROR_REVIEW_COLOR = '#dc2626';
 
-export const MISSION_CHIP_BY_LOOP: Record<string, string> = {
-  drill: 'Drill',
-  lesson: 'Materi',
-  tryout: 'Tryout',
-  goal: 'Target',
-};
+export { MISSION_CHIP_BY_LOOP };
 
 export interface HomeMissionInsights {
   tryouts?: readonly EvidenceTryoutResult[] | null;
