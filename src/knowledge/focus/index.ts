@@ -1,1 +1,5 @@
 export { getLearnerProfile } from './learnerProfile';
+export {
+  buildKnowledgeRecommendationHref,
+  type KnowledgeRecommendationInput,
+} from './presentation';

@@ -463,7 +463,12 @@ export type {
 } from './engine/dailyMissionReadings';
 export { useDailyMissionDay } from './engine/useDailyMissionDay';
 export { useBaselineTargeting, type BaselineTargetingState } from './engine/useBaselineTargeting';
-export { buildWeeklyEffortStory, type WeeklyEffortStory } from './engine/dailyMissionInputs';
+export {
+  buildDailyMissionCompositionInput,
+  buildWeeklyEffortStory,
+  dailyMissionRecentDrillSessionsQueryOptions,
+  type WeeklyEffortStory,
+} from './engine/dailyMissionInputs';
 export {
   resolveDailyPlanRepairMissionHref,
   REPAIR_LINK_UNAVAILABLE_TEXT,

@@ -1,4 +1,5 @@
 import { createEmptyHomeMissionMeta } from '@/planning/missions';
+import type { DrillSessionListItem } from '@/drill/engine';
 
 import {
   acceptMissionRoute,
@@ -275,5 +276,144 @@ describe('a day the device plans itself', () => {
     );
     expect(tryout?.isCompleted).toBe(true);
     expect(plan.isDayComplete).toBe(true);
+  });
+});
+
+describe('the drill of a day no engine owns', () => {
+  const today = '2026-03-10';
+  const session = (createdAt: string, correct: number) =>
+    ({
+      sessionId: `s-${createdAt}`,
+      mapelId: 16,
+      mapelName: 'Pengetahuan Kuantitatif',
+      group: 'TPS',
+      status: 'finished',
+      totalQuestions: 5,
+      currentPosition: 5,
+      answered: 5,
+      correct,
+      answeredAccuracy: correct / 5,
+      completionAccuracy: correct / 5,
+      timeSpentMs: null,
+      createdAt,
+      finishedAt: createdAt,
+    }) as unknown as DrillSessionListItem;
+  // 09:00 in Jakarta on the day, and the evening before.
+  const todays = session('2026-03-10T02:00:00.000Z', 5);
+  const yesterdays = session('2026-03-09T12:00:00.000Z', 5);
+  const mastered = (mapelId: number, conceptSlug: string, masteryEffective: number) => ({
+    mapelId,
+    conceptSlug,
+    masteryEffective,
+    confidenceLevelV2: 'high',
+    lastPracticedAt: '2026-03-08T02:00:00.000Z',
+  });
+  const plan = (drill: Parameters<typeof buildDeviceDayPlan>[0]['drill']) =>
+    buildDeviceDayPlan({ todayKey: today, programSlug: 'UTBK', insights: null, meta: null, drill });
+  const nextAction = { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'], reason: '' };
+
+  it.each([
+    [
+      'the next action aims it, not done yet',
+      { nextAction, recentDrillSessions: [] },
+      'next_action',
+      false,
+    ],
+    [
+      'a drill of that subtest today completes it',
+      { nextAction, recentDrillSessions: [todays] },
+      'next_action',
+      true,
+    ],
+    [
+      'a drill of the evening before does not',
+      { nextAction, recentDrillSessions: [yesterdays] },
+      'next_action',
+      false,
+    ],
+    [
+      'the weakest recently practised subtest aims it without a next action',
+      {
+        recentDrillSessions: [],
+        masteryItems: [
+          mastered(14, 'bacaan', 0.8),
+          mastered(16, 'aljabar', 0.3),
+          mastered(16, 'fungsi', 0.4),
+        ],
+      },
+      'mastery',
+      false,
+    ],
+  ])('%s', (_name, readings, targetingSource, done) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      ...readings,
+    });
+    expect(day.missions.find((m) => m.loop === 'drill')).toMatchObject({
+      id: `${today}:drill`,
+      kind: 'weak_area_drill',
+      role: 'required',
+      mapelId: 16,
+      isCompleted: done,
+    });
+    expect(day.targetingSource).toBe(targetingSource);
+    expect(day.isDayComplete).toBe(false);
+  });
+
+  it('offers a quick drill once the sessions are read, and none before', () => {
+    const readings = { goal: null, activeDrillSession: null, nextAction: null, masteryItems: [] };
+    expect(plan({ ...readings, recentDrillSessions: [] }).missions.map((m) => m.kind)).toContain(
+      'fallback_drill',
+    );
+    expect(
+      plan({ ...readings, recentDrillSessions: undefined }).missions.some(
+        (m) => m.loop === 'drill',
+      ),
+    ).toBe(false);
+    // Without the readings the day holds the slots it held before.
+    expect(plan(null).missions.map((m) => m.kind)).toEqual(['tryout_simulation']);
+  });
+
+  // A recommendation as the server sends it; the lesson names its module only through the alias.
+  const recommended = (lesson: Record<string, unknown>) => ({
+    id: 7,
+    status: 'pending',
+    moduleId: 101,
+    subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
+    reason: 'Perlu diulang',
+    lesson: {
+      name: 'Memahami Bacaan',
+      subject: 'Kemampuan Memahami Bacaan dan Menulis',
+      subjectSlug: 'kemampuan-memahami-bacaan-dan-menulis',
+      slug: 'memahami-bacaan',
+      ...lesson,
+    },
+  });
+  const moduleHref = (module: string) => ({
+    pathname: '/lessons/[subject]/[module]',
+    params: { subject: 'kemampuan-memahami-bacaan-dan-menulis', module },
+  });
+  it.each([
+    ['its own module', recommended({ moduleId: 42 }), moduleHref('42')],
+    ['the module the alias names', recommended({}), moduleHref('208')],
+    [
+      'the lessons home without a subject',
+      { ...recommended({ subjectSlug: '', subject: '' }), subjectSlug: '' },
+      '/lessons',
+    ],
+  ])('links a recommended lesson to %s, as the concept map does', (_name, row, href) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      recentDrillSessions: [],
+      knowledgeRecommendations: [row],
+    });
+    const lesson = day.missions.find((m) => m.kind === 'lesson_repair');
+    expect(lesson?.href).toEqual(href);
   });
 });

@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import { normalizeDeepLinkRoute } from '@/deeplinks';
+import { buildDailyMissionCompositionInput } from '@/planning/daily-plan';
 import {
   buildHomeMissionPlan,
   type HomeMissionCadence,
@@ -191,10 +192,27 @@ export interface DeviceDayInsights {
   kpis?: { daysSinceLastTryout?: number | null } | null;
 }
 
+type DayReadings = Parameters<typeof buildDailyMissionCompositionInput>[0];
+
 /**
- * The plan of a day no engine owns: its tryout slots come from the learner's tryouts and are
- * judged by them, its notebook review from the notebook's day counts, and a mission opened today
- * counts from the day's recorded completions.
+ * What a day without an engine reads of the drill and the lessons, by the daily plan's own
+ * queries: the goal, the running and recent drill sessions, the drill's next action and the
+ * concept mastery aim the day's drill; recommendations and the open lesson fill the lesson slot.
+ */
+export type DeviceDayReadings = Pick<
+  DayReadings,
+  'goal' | 'activeDrillSession' | 'nextAction' | 'masteryItems'
+> & {
+  /** The program's recent sessions; undefined until read, and no quick drill is offered then. */
+  recentDrillSessions: DayReadings['recentDrillSessions'];
+} & Partial<
+    Pick<DayReadings, 'knowledgeRecommendations' | 'lessonContinuation' | 'lessonAdvancedToday'>
+  >;
+
+/**
+ * The plan of a day no engine owns: its drill is aimed and judged as the daily plan's, its tryout
+ * slots come from the learner's tryouts and are judged by them, its notebook review from the
+ * notebook's day counts, and a mission opened today counts from the day's recorded completions.
  */
 export function buildDeviceDayPlan(input: {
   todayKey: string;
@@ -203,29 +221,44 @@ export function buildDeviceDayPlan(input: {
   meta: HomeMissionMeta | null | undefined;
   /** The notebook's items due today and reviews recorded today, once read. */
   errorNotebook?: { dueToday: number; reviewedToday: number } | null;
+  /** The drill and lesson readings, once the day reads them; without them the day has no drill. */
+  drill?: DeviceDayReadings | null;
 }): HomeMissionPlan {
-  const tryouts = (input.insights?.tryouts ?? []).map((tryout) => ({
-    tryoutId: tryout.tryoutId,
-    programSlug: tryout.tryoutProgramSlug,
-    status: 'finished',
-    score: tryout.scoreScaleComparable ? tryout.totalScore : null,
-    completedAt: tryout.completedAt,
-  }));
-  return buildHomeMissionPlan({
+  const drill = input.drill ?? null;
+  const insights = input.insights ?? null;
+  const composed = buildDailyMissionCompositionInput({
+    programSlug: input.programSlug,
     dateKey: input.todayKey,
     nowMs: Date.now(),
-    programSlug: input.programSlug,
-    goal: null,
-    // The device day reads no drill sessions yet, so it could never see a drill mission done.
-    goalQuickDrillEnabled: false,
-    insights: { tryouts, kpis: input.insights?.kpis ?? null },
-    notebookDueCount: input.errorNotebook?.dueToday ?? 0,
+    goal: drill?.goal ?? null,
+    activeDrillSession: drill?.activeDrillSession ?? null,
+    nextAction: drill?.nextAction ?? null,
+    masteryItems: drill?.masteryItems,
+    knowledgeRecommendations: drill?.knowledgeRecommendations,
+    learningPlanItems: undefined,
+    errorNotebook: input.errorNotebook ?? null,
+    // The study program, the server's quests and the readiness nudge belong to the daily plan.
+    studyProgram: { studyProgramContext: null, studyProgramInventory: null, curriculumStates: [] },
+    readinessCandidate: null,
+    drillDailyQuests: { status: 'disabled', data: null },
+    recentDrillSessions: drill?.recentDrillSessions,
+    finishedTryouts: insights?.tryouts,
+    insightsRead: insights
+      ? { daysSinceLastTryout: insights.kpis?.daysSinceLastTryout ?? null }
+      : null,
+    lessonAdvancedToday: drill?.lessonAdvancedToday ?? null,
+    lessonContinuation: drill?.lessonContinuation ?? null,
+  });
+  return buildHomeMissionPlan({
+    ...composed,
+    dateKey: input.todayKey,
+    // Until the day's drill sessions are read, a quick drill done today could not be seen done.
+    goalQuickDrillEnabled: drill?.recentDrillSessions !== undefined,
     activity: {
+      ...composed.activity,
       dateKey: input.todayKey,
       programSlug: input.programSlug,
-      tryoutResults: tryouts,
       meta: input.meta ?? null,
-      errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
     },
   });
 }

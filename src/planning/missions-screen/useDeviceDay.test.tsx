@@ -4,11 +4,13 @@ import type { DailyMissionControllerState } from '@/planning/daily-plan';
 import { useMyInsights } from '@/tryout/insights';
 
 import { useDeviceDay } from './useMissions';
+import { useDeviceDayReadings } from './useDeviceDayReadings';
 
 jest.mock('@/tryout/insights', () => ({
   ...jest.requireActual('@/tryout/insights'),
   useMyInsights: jest.fn(),
 }));
+jest.mock('./useDeviceDayReadings', () => ({ useDeviceDayReadings: jest.fn() }));
 
 const TODAY = '2026-03-10';
 
@@ -26,6 +28,7 @@ const controller = (errorNotebookDayCounts: { dueToday: number; reviewedToday: n
 describe('the device day', () => {
   beforeEach(() => {
     jest.mocked(useMyInsights).mockReturnValue({ data: undefined } as never);
+    jest.mocked(useDeviceDayReadings).mockReset().mockReturnValue(null);
   });
 
   it.each([
@@ -46,5 +49,44 @@ describe('the device day', () => {
   it('asks for no review before the notebook is read', () => {
     const { result } = renderHook(() => useDeviceDay('u-device-notebook', controller(null), null));
     expect(result.current.devicePlan?.missions.map((m) => m.kind)).toEqual(['tryout_simulation']);
+  });
+
+  it('aims its drill with the readings it asks for, and asks for none while the plan runs', () => {
+    const goal = { status: 'active', examDate: null } as never;
+    const running = { sessionId: 'drill-device-1', mapelId: 16, totalQuestions: 10 };
+    jest.mocked(useDeviceDayReadings).mockImplementation((input) =>
+      input.enabled
+        ? {
+            goal: input.goal,
+            activeDrillSession: input.activeDrillSession,
+            recentDrillSessions: [],
+            nextAction: null,
+            masteryItems: [],
+          }
+        : null,
+    );
+    const day = {
+      ...controller(null),
+      activeStudyGoal: goal,
+      activeDrillSession: running,
+    } as unknown as DailyMissionControllerState;
+    const { result } = renderHook(() => useDeviceDay('u-device-drill', day, null));
+    expect(jest.mocked(useDeviceDayReadings)).toHaveBeenLastCalledWith(
+      expect.objectContaining({ userId: 'u-device-drill', enabled: true, goal }),
+    );
+    // The running session is the day's drill, to be finished.
+    expect(result.current.devicePlan?.missions.find((m) => m.loop === 'drill')).toMatchObject({
+      kind: 'resume_drill',
+      sessionId: 'drill-device-1',
+      role: 'required',
+    });
+    expect(result.current.devicePlan?.targetingFallbackReason).toBe('active_session');
+
+    const planned = { ...day, missionPlan: { missions: [] } } as unknown as typeof day;
+    const { result: owned } = renderHook(() => useDeviceDay('u-device-drill', planned, null));
+    expect(owned.current.devicePlan).toBeNull();
+    expect(jest.mocked(useDeviceDayReadings)).toHaveBeenLastCalledWith(
+      expect.objectContaining({ enabled: false }),
+    );
   });
 });

@@ -48,6 +48,7 @@ import {
   shouldRetryDeviceDayCompletion,
   type MissionsCadence,
 } from './missionsScreenModel';
+import { useDeviceDayReadings } from './useDeviceDayReadings';
 
 /* Everything the missions screen shows, for the signed-in learner and the active program. */
 
@@ -183,7 +184,12 @@ type DeviceDayController = Pick<
   DailyMissionController,
   'todayKey' | 'programSlug' | 'missionPlan' | 'isLoading' | 'missionBoard'
 > &
-  Partial<Pick<DailyMissionController, 'errorNotebookDayCounts'>>;
+  Partial<
+    Pick<
+      DailyMissionController,
+      'errorNotebookDayCounts' | 'activeStudyGoal' | 'activeDrillSession'
+    >
+  >;
 
 /**
  * The device's own day plan, when neither the daily plan nor the board runs the day; the
@@ -206,6 +212,13 @@ export function useDeviceDay(
   const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
   // The day's readings already hold the notebook's counts; no read of its own.
   const notebook = controller.errorNotebookDayCounts ?? null;
+  const drill = useDeviceDayReadings({
+    userId,
+    programSlug,
+    enabled: deviceDay,
+    goal: controller.activeStudyGoal ?? null,
+    activeDrillSession: controller.activeDrillSession ?? null,
+  });
   const devicePlan = useMemo(
     () =>
       deviceDay
@@ -215,9 +228,10 @@ export function useDeviceDay(
             insights: deviceInsights.data,
             meta: dailyMeta,
             errorNotebook: notebook,
+            drill,
           })
         : null,
-    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta, notebook],
+    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta, notebook, drill],
   );
   return { deviceDay, devicePlan };
 }

@@ -1,8 +1,12 @@
 import { APP_ROUTES } from '@/core/navigation';
+import {
+  buildKnowledgeRecommendationHref,
+  type KnowledgeRecommendationInput,
+} from '@/knowledge/focus';
 
 import type { EvidenceTryoutResult } from './evidenceActivity';
 import type { GoalMission } from './goalMissions';
-import type { HomeMission, HomeMissionHref } from './homeMission';
+import { MISSION_CHIP_BY_LOOP, type HomeMission, type HomeMissionHref } from './homeMission';
 
 /* The slot missions of a day: tryout, lesson, tryout review and notebook review. */
 
@@ -14,12 +18,7 @@ const LESSON_REPAIR_COLOR = '#d97706';
 const REVIEW_COLOR = '#7c3aed';
 const ERROR_REVIEW_COLOR = '#dc2626';
 
-export const MISSION_CHIP_BY_LOOP: Record<string, string> = {
-  drill: 'Drill',
-  lesson: 'Materi',
-  tryout: 'Tryout',
-  goal: 'Target',
-};
+export { MISSION_CHIP_BY_LOOP };
 
 export interface HomeMissionInsights {
   tryouts?: readonly EvidenceTryoutResult[] | null;
@@ -30,7 +29,16 @@ export interface DevicePlanRecommendation {
   id: number;
   status?: string | null;
   reason?: string | null;
-  lesson?: { name?: string | null; subjectSlug?: string | null; moduleId?: number | string | null };
+  /** The recommendation's module and subject, which name the lesson when it names no module. */
+  moduleId?: number | string | null;
+  subjectSlug?: string | null;
+  lesson?: {
+    name?: string | null;
+    slug?: string | null;
+    subject?: string | null;
+    subjectSlug?: string | null;
+    moduleId?: number | string | null;
+  };
   /** The lesson link when the caller has resolved one. */
   href?: HomeMissionHref | null;
 }
@@ -115,13 +123,21 @@ export function buildTryoutSlotMission(input: {
   };
 }
 
+/** The recommended lesson's link as the concept map builds it, through the cached curriculum. */
 function recommendationHref(item: DevicePlanRecommendation): HomeMissionHref {
   if (item.href) return item.href;
-  const subject = item.lesson?.subjectSlug;
-  const moduleId = item.lesson?.moduleId;
-  return subject && moduleId !== undefined && moduleId !== null && moduleId !== ''
-    ? (APP_ROUTES.lesson.module(subject, String(moduleId)) as HomeMissionHref)
-    : APP_ROUTES.lessons;
+  const lesson = item.lesson ?? {};
+  return buildKnowledgeRecommendationHref({
+    moduleId: item.moduleId,
+    subjectSlug: item.subjectSlug ?? '',
+    lesson: {
+      name: lesson.name ?? '',
+      slug: lesson.slug ?? '',
+      subject: lesson.subject ?? '',
+      subjectSlug: lesson.subjectSlug ?? '',
+      moduleId: lesson.moduleId,
+    },
+  } as KnowledgeRecommendationInput) as HomeMissionHref;
 }
 
 export function buildLessonSlotMission(input: {

@@ -30,6 +30,8 @@ describe('the daily plan drill mission', () => {
       completionRule: rule,
       learningPlanItemId: 9,
       completionPolicy: { requiresFinishedSession: false, metric: 'exact_correct' },
+      // Whatever the goal mission's own chip, the day's drill wears the drill chip.
+      chipLabel: 'Drill',
     });
   });
 

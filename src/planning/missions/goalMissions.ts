@@ -1,6 +1,11 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 
-import type { HomeMission, HomeMissionHref, HomeMissionReason } from './homeMission';
+import {
+  MISSION_CHIP_BY_LOOP,
+  type HomeMission,
+  type HomeMissionHref,
+  type HomeMissionReason,
+} from './homeMission';
 
 /* Goal missions before they take a slot, and the daily plan's drill mission made from one. */
 
@@ -50,7 +55,8 @@ export function createV2DrillMission(
     title: goal.title,
     reason: goal.reason,
     ctaLabel: goal.ctaLabel,
-    chipLabel: goal.chipLabel,
+    // The day's drill wears the drill chip; the subtest is in its title.
+    chipLabel: MISSION_CHIP_BY_LOOP.drill,
     accentColor: goal.accentColor,
     href: goal.href,
     completionRule: resume ? 'active_drill_finished' : 'drill_session_today',

@@ -165,6 +165,14 @@ export interface HomeMissionPlan extends HomeMissionPlanStanding {
 
 export type HomeMissionCadence = 'daily' | 'weekly' | 'monthly';
 
+/** The chip a mission of each loop wears. */
+export const MISSION_CHIP_BY_LOOP: Record<string, string> = {
+  drill: 'Drill',
+  lesson: 'Materi',
+  tryout: 'Tryout',
+  goal: 'Target',
+};
+
 export function homeMissionCadence(mission: Pick<HomeMission, 'cadence'>): HomeMissionCadence {
   return mission.cadence === 'weekly' || mission.cadence === 'monthly' ? mission.cadence : 'daily';
 }

@@ -85,4 +85,39 @@ describe('the override reasons', () => {
     });
     expect(target?.reason.evidence.reference).toBe(reference);
   });
+
+  // The drill start's focus label and the mission name the subtest in full, as the drill does.
+  it.each([
+    [
+      'the next action',
+      () =>
+        resolveDrillNextActionTargeting({
+          nextAction: { kind: 'practice_weak', mapelId: 16 },
+          programSlug: 'UTBK',
+        }),
+    ],
+    [
+      'the mastery override',
+      () =>
+        resolveMasteryTargeting({
+          masteryItems: [
+            {
+              mapelId: 16,
+              conceptSlug: 'aljabar',
+              masteryEffective: 0.2,
+              confidenceLevelV2: 'high',
+              lastPracticedAt: '2026-12-27T02:00:00Z',
+            },
+          ],
+          programSlug: 'UTBK',
+          dateKey: '2026-12-28',
+          config: { minQualifyingConcepts: 1, minDistinctMapels: 1 },
+        }).override,
+    ],
+  ])('names the subtest of %s in full, short name included', (_c, resolve) => {
+    expect(resolve()).toMatchObject({
+      name: 'Pengetahuan Kuantitatif',
+      shortName: 'Pengetahuan Kuantitatif',
+    });
+  });
 });

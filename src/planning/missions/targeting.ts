@@ -19,14 +19,6 @@ export interface DrillServerNextAction {
   reason?: string | null;
 }
 
-function shortNameOf(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter((word) => /^[A-Za-z]/.test(word))
-    .map((word) => word[0]!.toUpperCase())
-    .join('');
-}
-
 function uniqueSlugs(slugs: readonly (string | null | undefined)[] | null | undefined): string[] {
   const seen = new Set<string>();
   for (const slug of slugs ?? []) {
@@ -52,7 +44,7 @@ export function resolveDrillNextActionTargeting({
   return {
     mapelId,
     name: subtest.name,
-    shortName: shortNameOf(subtest.name),
+    shortName: subtest.name,
     conceptSlugs: uniqueSlugs(nextAction?.conceptSlugs),
     reason: {
       code: 'drill_next_action',
@@ -135,7 +127,7 @@ export function resolveMasteryTargeting({
   const override: DrillWeakAreaTarget = {
     mapelId,
     name,
-    shortName: shortNameOf(name),
+    shortName: name,
     conceptSlugs: uniqueSlugs(
       weak.filter((item) => item.mapelId === mapelId).map((item) => item.conceptSlug),
     ),

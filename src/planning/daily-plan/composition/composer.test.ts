@@ -7,7 +7,11 @@ import {
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
 
+import { buildDailyPlanV2Summary } from '../presentation/presentation';
+import { readActiveDailyPlanV2, writeDailyPlanV2Revision } from '../store/store';
 import { composeDailyPlanV2Schedule, semanticKey, swapDailyPlanV2Task } from './composer';
+import { composeDailyPlanV2Revision } from './planAcceptance';
+import { buildAcceptedPlan } from './revisionFunctions';
 import {
   resolveDailyPlanV2Absence,
   resolveDailyPlanV2Budget,
@@ -244,5 +248,112 @@ describe('daily plan composer', () => {
     expect(semanticKey(replacement!)).not.toBe(semanticKey(schedule.tasks[0]));
     expect(swapDailyPlanV2Task({ ...base, budgetMinutes: 16, missionId: 'drill-16' })).toBeNull();
     expect(swapDailyPlanV2Task({ ...base, missionId: 'unknown' })).toBeNull();
+  });
+
+  describe('on a rest day and on a tight budget', () => {
+    // 2025-03-11 is a Tuesday: outside Monday, Wednesday and Friday it is a rest day.
+    const restGoal = {
+      status: 'active',
+      dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [1, 3, 5] },
+    };
+    const shape = (tasks: { id: string; role: string }[]) =>
+      tasks.map((task) => [task.id, task.role]);
+
+    it('fills a rest day within the budget as any day, every task optional', () => {
+      const schedule = composeDailyPlanV2Schedule(request({ goal: restGoal }));
+      expect(schedule.mode).toBe('rest_day');
+      // Both 15-minute picks fit 40 minutes; the third would not.
+      expect(shape(schedule.tasks)).toEqual([
+        ['lp-1', 'bonus'],
+        ['drill-16', 'bonus'],
+      ]);
+    });
+
+    it.each([
+      ['a study day', undefined, [['lp-1', 'required']]],
+      ['a rest day', [1, 3, 5], []],
+    ])(
+      'with 5 minutes for 15-minute work gives %s the best task or none',
+      (_, preferredStudyDays, expected) => {
+        const goal = {
+          status: 'active',
+          dailyPreparation: {
+            targetMinutesPerDay: 5,
+            preferredStudyDays: preferredStudyDays ?? [],
+          },
+        };
+        // A study day is never left without its one main task; a rest day asks for nothing.
+        expect(shape(composeDailyPlanV2Schedule(request({ goal })).tasks)).toEqual(expected);
+      },
+    );
+
+    it('keeps a stored rest-day plan of one optional task counting as it did', () => {
+      const scope = { userId: 'u-rest-day-stored', programSlug: 'UTBK', dateKey: DAY };
+      const drill = composeDailyPlanV2Schedule(request()).tasks.find(
+        (task) => task.id === 'drill-16',
+      )!;
+      const stored = buildAcceptedPlan({
+        programSlug: 'UTBK',
+        dateKey: DAY,
+        options: {
+          previousPlan: null,
+          revision: 1,
+          tasks: [{ ...drill, role: 'bonus', isCompleted: true }],
+          mode: 'rest_day',
+          budgetMinutes: 40,
+          intent: 'normal',
+          absence: { isDetuned: false, inactiveDayCount: 0, copy: null },
+          readinessFallbacks: [],
+          goalFingerprint: 'none',
+          hasIntentOverride: false,
+          targetingSource: 'none',
+          targetingCoverage: 0,
+          targetingFallbackReason: null,
+          acceptedAtMs: 1_000,
+        },
+      });
+      writeDailyPlanV2Revision(scope, stored, { nowMs: 1_000 });
+      const loaded = readActiveDailyPlanV2(scope);
+      expect(loaded).toMatchObject({ requiredCount: 0, isDayComplete: false, mode: 'rest_day' });
+      expect(buildDailyPlanV2Summary({ plan: loaded! }).state).toBe('rest_day');
+
+      // Recomposed on the same rest day, the done task stays and the day still asks for nothing.
+      const base = request({ goal: restGoal });
+      const next = composeDailyPlanV2Revision(
+        {
+          ...scope,
+          goal: restGoal,
+          timelinePhase: base.timelinePhase,
+          repairTargeting: null,
+          baselineTargeting: null,
+          activeDrillSessionId: null,
+          evidence: base.evidence,
+          candidatePool: base.candidatePool,
+          goalFingerprint: 'none',
+          drillMaxQuestionsPerSession: base.drillMaxQuestionsPerSession,
+          effortDays: [],
+          effortCoverageReady: false,
+          errorNotebookAttestationEnabled: false,
+          serverCorroborationConfigured: false,
+          studyProgramContext: null,
+          studyProgramFallbackReason: 'no_plan',
+          lock: null,
+          nowMs: 2_000,
+        },
+        {
+          previousPlan: loaded,
+          revision: 2,
+          intent: 'normal',
+          hasIntentOverride: false,
+          baselineMode: 'current',
+          readinessFallbacks: [],
+        },
+      );
+      expect(next.plan).toMatchObject({ requiredCount: 0, isDayComplete: false, mode: 'rest_day' });
+      expect(next.plan?.missions.find((m) => m.id === 'drill-16')).toMatchObject({
+        role: 'bonus',
+        isCompleted: true,
+      });
+    });
   });
 });

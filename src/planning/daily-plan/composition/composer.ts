@@ -337,6 +337,10 @@ export function composeDailyPlanV2Schedule(
     .filter((task) => task.role === 'required')
     .reduce((sum, task) => sum + plannedMinutes(task), 0);
   const required = (scored: DailyPlanV2ScoredCandidate) => isRequiredEligible(scored, request);
+  /*
+   * A rest day is filled within its budget as any day, but every task is optional: the reminders,
+   * the missions' counts and the day award read the roles, so none of them calls a rest day due.
+   */
   const take = (scored: DailyPlanV2ScoredCandidate, role: 'required' | 'bonus') => {
     const task = toTask(
       scored.candidate,
@@ -346,7 +350,7 @@ export function composeDailyPlanV2Schedule(
     );
     selected.push(task);
     selectedIds.add(task.id);
-    if (task.role === 'required') requiredMinutes += plannedMinutes(task);
+    if (role === 'required') requiredMinutes += plannedMinutes(task);
   };
   const substitute = pickInaccessibleReplacement(feasible, inaccessible);
   const walk = substitute ? [substitute, ...feasible.filter((s) => s !== substitute)] : feasible;
@@ -357,10 +361,9 @@ export function composeDailyPlanV2Schedule(
     if (requiredMinutes + scored.duration.estimatedMinutes > budgetMinutes) continue;
     take(scored, 'required');
     pickedRequired += 1;
-    // A rest day keeps one light optional task besides the bonus.
-    if (restDay) break;
   }
-  // A day never goes without work when something eligible exists: the best one, even if long.
+  // A study day never goes without its main task when one is eligible: the best, even if long;
+  // without it the day would read as a rest day.
   if (pickedRequired === 0 && !selected.some((task) => task.role === 'required') && !restDay) {
     const first = walk.find(
       (s) =>

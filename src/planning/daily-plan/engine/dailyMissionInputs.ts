@@ -222,11 +222,17 @@ export function toSlotRecommendations(
     toEvidenceRecommendations([row]).map((entry) => {
       const lesson = (row.lesson ?? {}) as Record<string, unknown>;
       const moduleId = lesson.moduleId;
+      const own = row as { moduleId?: unknown; subjectSlug?: unknown };
       return {
         ...entry,
         reason: text(row.reason),
+        // The link is found as the concept map finds it, from the recommendation's module too.
+        moduleId: typeof own.moduleId === 'number' ? own.moduleId : null,
+        subjectSlug: text(own.subjectSlug),
         lesson: {
           name: text(lesson.name),
+          slug: text(lesson.slug),
+          subject: text(lesson.subject),
           subjectSlug: text(lesson.subjectSlug),
           moduleId: typeof moduleId === 'number' || typeof moduleId === 'string' ? moduleId : null,
         },
