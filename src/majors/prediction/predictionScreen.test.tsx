@@ -1,5 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
+// The screen loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { PredictionScreen } from './PredictionScreen';
+
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -11,17 +18,10 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { PredictionScreen } from './PredictionScreen';
 import { advanceUntil, useFakeWaits } from '../testing';
 import { SUGGESTIONS_ERROR_TEXT } from './suggestions';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
 const WAIT = { timeout: 8_000 };
@@ -42,19 +42,21 @@ async function gradedLearner(
   await standInControl('/tryouts/grading', { tryoutId: TRYOUT, uid, stage });
 }
 
+/** Opens the tryout's prediction at its address in the tryout's result stack. */
 function open(id = String(TRYOUT), restoring = false) {
-  mockParams = { id };
-  const view = renderWithClient(
-    restoring ? (
-      <RestoringCache>
-        <PredictionScreen />
-      </RestoringCache>
-    ) : (
-      <PredictionScreen />
-    ),
+  const client = createTestQueryClient();
+  clients.push(client);
+  const wrapper = ({ children }: { children?: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>
+        {restoring ? <RestoringCache>{children}</RestoringCache> : children}
+      </KitTestProviders>
+    </QueryClientProvider>
   );
-  clients.push(view.client);
-  return view;
+  return renderRouter(
+    { _layout: () => <Stack />, 'tryout/[id]/result/prediction': PredictionScreen },
+    { initialUrl: `/tryout/${id}/result/prediction`, wrapper },
+  );
 }
 
 // The cards' drawn figures are out of the accessibility tree, behind each card's own label.
