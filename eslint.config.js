@@ -342,7 +342,7 @@ const OVER_LIMITS = {
   'src/majors/data/majorsClient.ts': ['max-lines'],
   'src/majors/prediction/PredictionScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanCompareSheet.tsx': ['max-lines-per-function'],
-  'src/majors/screens/JurusanHubScreen.tsx': ['max-lines-per-function'],
+  'src/majors-hub/JurusanHubScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSearchScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSheets.tsx': ['max-lines-per-function'],
   'src/notifications/inbox/NotificationsScreen.tsx': ['max-lines-per-function'],

@@ -3,6 +3,12 @@ import { RefreshControl } from 'react-native';
 
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
+import {
+  JurusanHubContent,
+  JurusanHubRoute,
+  ProgressBlock,
+  type HubProgressStatus,
+} from '@/majors-hub';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PredictionSuggestionsSection } from '../prediction/PredictionSuggestionsSection';
@@ -12,8 +18,6 @@ import {
   normalizeCampusProfilePayload,
   type CampusDirectoryItem,
 } from '../data/campusClient';
-import { ProgressBlock, type HubProgressStatus } from './JurusanHubGoalCard';
-import { JurusanHubContent, JurusanHubRoute } from './JurusanHubScreen';
 import {
   CampusRow,
   filterFacultyGroups,

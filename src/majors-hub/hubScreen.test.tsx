@@ -11,7 +11,7 @@ import {
 import { standInControl } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { advanceUntil, useFakeWaits } from '../testing';
+import { advanceUntil, useFakeWaits } from '@/majors/testing';
 import { JurusanHubContent } from './JurusanHubScreen';
 
 jest.mock('expo-router', () => ({
