@@ -1,35 +1,24 @@
-// The screen loads first: the router's test helpers swap in a motion mock that lacks the
-// reduce-motion hook for whatever loads after them.
-import { ProficiencyPetaRedirect } from './ProficiencyScreen';
-
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { appRouter } from '@/core/navigation';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
+
+import { ProficiencyPetaRedirect } from './ProficiencyScreen';
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
 function openProficiency(url: string) {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
-  return renderRouter(
+  return renderRoutesWithClient(
     {
       _layout: () => <Stack />,
       proficiency: ProficiencyPetaRedirect,
       peta: () => <Text>peta belajar</Text>,
     },
-    { initialUrl: url, wrapper },
+    { initialUrl: url },
   );
 }
 

@@ -1,12 +1,6 @@
-// The screen loads first: the router's test helpers swap in a motion mock that lacks the
-// reduce-motion hook for whatever loads after them.
-import { PredictionScreen } from './PredictionScreen';
-
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -18,8 +12,9 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
+import { PredictionScreen } from './PredictionScreen';
 import { advanceUntil, useFakeWaits } from '../testing';
 import { SUGGESTIONS_ERROR_TEXT } from './suggestions';
 
@@ -44,19 +39,15 @@ async function gradedLearner(
 
 /** Opens the tryout's prediction at its address in the tryout's result stack. */
 function open(id = String(TRYOUT), restoring = false) {
-  const client = createTestQueryClient();
-  clients.push(client);
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>
-        {restoring ? <RestoringCache>{children}</RestoringCache> : children}
-      </KitTestProviders>
-    </QueryClientProvider>
-  );
-  return renderRouter(
+  const { client, view } = renderRoutesWithClient(
     { _layout: () => <Stack />, 'tryout/[id]/result/prediction': PredictionScreen },
-    { initialUrl: `/tryout/${id}/result/prediction`, wrapper },
+    {
+      initialUrl: `/tryout/${id}/result/prediction`,
+      Inner: restoring ? RestoringCache : undefined,
+    },
   );
+  clients.push(client);
+  return view;
 }
 
 // The cards' drawn figures are out of the accessibility tree, behind each card's own label.

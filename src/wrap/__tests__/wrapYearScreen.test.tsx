@@ -1,19 +1,13 @@
-// The screen loads first: the router's test helpers swap in a motion mock that lacks the
-// reduce-motion hook for whatever loads after them.
-import WrapYearScreen from '@/wrap/year/WrapYearScreen';
-
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import { createApiError, requestWithAuth } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
+import WrapYearScreen from '@/wrap/year/WrapYearScreen';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
@@ -28,16 +22,11 @@ const request = jest.mocked(requestWithAuth);
 
 /** Opens the year wrap at "/wrap", with the year of its address when one is given. */
 function openWrap({ year, restoring = false }: { year?: string; restoring?: boolean } = {}) {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>
-        {restoring ? <RestoringCache>{children}</RestoringCache> : children}
-      </KitTestProviders>
-    </QueryClientProvider>
-  );
   const initialUrl = year === undefined ? '/wrap' : `/wrap?year=${encodeURIComponent(year)}`;
-  return renderRouter({ _layout: () => <Stack />, wrap: WrapYearScreen }, { initialUrl, wrapper });
+  return renderRoutesWithClient(
+    { _layout: () => <Stack />, wrap: WrapYearScreen },
+    { initialUrl, Inner: restoring ? RestoringCache : undefined },
+  );
 }
 const body = (patch: Record<string, unknown> = {}) => ({
   user: { uid: 'u1', name: null },
