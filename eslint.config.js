@@ -340,7 +340,7 @@ const OVER_LIMITS = {
   'src/lessons/screens/video/watchBinding.ts': ['max-lines-per-function'],
   'src/lessons/screens/video/watchModel.ts': ['kelvora/parameter-bag'],
   'src/majors/data/majorsClient.ts': ['max-lines'],
-  'src/majors/prediction/PredictionScreen.tsx': ['max-lines-per-function'],
+  'src/prediction/PredictionScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanCompareSheet.tsx': ['max-lines-per-function'],
   'src/majors-hub/JurusanHubScreen.tsx': ['max-lines-per-function'],
   'src/majors/screens/JurusanSearchScreen.tsx': ['max-lines-per-function'],

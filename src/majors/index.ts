@@ -1,5 +1,5 @@
 // Majors and campuses: the majors service client, its cached queries, the shared figures and logo,
-// and the screen pieces the majors screens and the hub above them draw with.
+// and the screen pieces the majors screens and the hub and prediction above them draw with.
 export {
   toNullablePositiveNumber,
   toAmount,
@@ -105,6 +105,11 @@ export {
 } from './data/compareStore';
 export type { JurusanCompareItem } from './data/compareStore';
 export { KeketatanBadge, MetaChip, STATUS_INK } from './screens/majorBadges';
-export { Chevron, MajorsScreenHeader, SkeletonBlock } from './screens/majorsScreenChrome';
+export {
+  Chevron,
+  MajorsScreenHeader,
+  OutlinePillButton,
+  SkeletonBlock,
+} from './screens/majorsScreenChrome';
 export { QUICK_SEARCHES } from './screens/screenModel';
 export { ShownOnly } from './screens/ShownOnly';

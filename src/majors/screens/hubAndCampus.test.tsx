@@ -9,9 +9,9 @@ import {
   ProgressBlock,
   type HubProgressStatus,
 } from '@/majors-hub';
+import { PredictionSuggestionsSection } from '@/prediction';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PredictionSuggestionsSection } from '../prediction/PredictionSuggestionsSection';
 import { useFakeWaits } from '../testing';
 import {
   mapCampusDirectoryItem,

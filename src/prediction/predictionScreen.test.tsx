@@ -15,7 +15,7 @@ import { standInControl } from '@/platform/testing';
 import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
 import { PredictionScreen } from './PredictionScreen';
-import { advanceUntil, useFakeWaits } from '../testing';
+import { advanceUntil, useFakeWaits } from '@/majors/testing';
 import { SUGGESTIONS_ERROR_TEXT } from './suggestions';
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
