@@ -204,7 +204,7 @@ export function createPlanBindingCore(now: () => number) {
         inRender = false;
       }
     },
-    /** Work of a part that holds state for one scope: forgotten whenever the scope changes. */
+    /** Runs `reset` whenever the scope changes: a part that keeps state of one scope forgets it. */
     onScopeChange(reset: () => void) {
       scopeResets.add(reset);
     },
