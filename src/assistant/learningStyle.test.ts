@@ -1,12 +1,12 @@
 import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser } from '@/identity/testing';
-import { getLearnerProfile } from '@/knowledge/focus';
+import { getLearnerProfile } from '@/focus';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { resolveLearningStyle } from './learningStyle';
 import type { AiAskRequest } from './request';
 
-jest.mock('@/knowledge/focus', () => ({ getLearnerProfile: jest.fn() }));
+jest.mock('@/focus', () => ({ getLearnerProfile: jest.fn() }));
 
 const profileRead = getLearnerProfile as jest.MockedFunction<typeof getLearnerProfile>;
 const ask = (extra: Partial<AiAskRequest> = {}): AiAskRequest =>

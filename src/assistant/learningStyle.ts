@@ -1,6 +1,6 @@
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
-import { getLearnerProfile } from '@/knowledge/focus';
+import { getLearnerProfile } from '@/focus';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import type { AiAskRequest, AiLearningStyle } from './request';

@@ -7,24 +7,14 @@ import {
   setAuthUserForTesting,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import type { AchievementProgress } from './achievementProgress';
-import { AchievementsScreen } from './AchievementsScreen';
+import { openGamificationScreen } from './__tests__/screenRoutes';
 import {
   provideGamificationNeighbours,
   resetGamificationNeighboursForTests,
 } from './neighbourSources';
 import { tryoutDayKeysOf } from './neighbours';
-import { StreakPageScreen } from './StreakScreen';
-
-// The screens' bars are stack options and their back takes the hardware button on focus; neither
-// exists without a navigator.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  Stack: { Screen: () => null },
-  useFocusEffect: () => undefined,
-}));
 
 const todayKey = () => new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
 
@@ -43,7 +33,7 @@ const tryoutBadge: AchievementProgress = {
 };
 
 const clients: QueryClient[] = [];
-const render = (element: React.ReactElement) => clients.push(renderWithClient(element).client);
+const open = (url: '/achievements' | '/streak') => openGamificationScreen(clients, url);
 
 beforeEach(async () => {
   useStandInBackendForRequests();
@@ -74,7 +64,7 @@ describe('tryout day keys', () => {
 describe('neighbours on the streak page', () => {
   it('marks the days of the learner\u2019s tryouts in the month', async () => {
     provideGamificationNeighbours({ tryoutTimes: async () => [`${todayKey()}T08:00:00+07:00`] });
-    render(<StreakPageScreen />);
+    open('/streak');
     await waitFor(() =>
       expect(screen.getByTestId(`streak-day-${todayKey()}`).props.accessibilityLabel).toMatch(
         /tryout/,
@@ -87,7 +77,7 @@ describe('neighbours on the streak page', () => {
       throw new Error('offline');
     });
     provideGamificationNeighbours({ tryoutTimes: read });
-    render(<StreakPageScreen />);
+    open('/streak');
     await waitFor(() => expect(read).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 0 hari')).toBeTruthy());
     expect(screen.getByTestId(`streak-day-${todayKey()}`).props.accessibilityLabel).not.toMatch(
@@ -102,7 +92,7 @@ describe('neighbours in the achievements screen', () => {
       tryoutAchievements: async () => [tryoutBadge],
       notebookGraduated: async () => 5,
     });
-    render(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByText('Akademik')).toBeTruthy();
     expect(screen.getByLabelText(/^Langganan Tryout, .*tingkat 1 dari 3$/)).toBeTruthy();
     expect(screen.getByLabelText(/^Bangkit dari Salah, .*tingkat 2 dari 4$/)).toBeTruthy();
@@ -115,7 +105,7 @@ describe('neighbours in the achievements screen', () => {
       },
       notebookGraduated: async () => 1,
     });
-    render(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByLabelText(/^Bangkit dari Salah, .*tingkat 1 dari 4$/)).toBeTruthy();
     expect(screen.queryByText('Akademik')).toBeNull();
   });
@@ -131,7 +121,7 @@ describe('neighbours in the achievements screen', () => {
         },
       }),
     });
-    render(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByText('Drill')).toBeTruthy();
     expect(screen.getByLabelText(/^Drill sempurna, .*tingkat 1 dari 1$/)).toBeTruthy();
     expect(screen.getByLabelText(/^Ritme 3 hari, .*terkunci$/)).toBeTruthy();
@@ -144,7 +134,7 @@ describe('neighbours in the achievements screen', () => {
       },
       notebookGraduated: async () => 1,
     });
-    render(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByLabelText(/^Bangkit dari Salah, /)).toBeTruthy();
     expect(screen.queryByText('Drill')).toBeNull();
   });

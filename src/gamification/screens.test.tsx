@@ -11,20 +11,10 @@ import {
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { putStandInDocument } from '@/platform/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { AchievementsScreen } from './AchievementsScreen';
-import { StreakPageScreen } from './StreakScreen';
+import { openGamificationScreen } from './__tests__/screenRoutes';
 import { UNIFIED_XP_FLAG } from './unifiedProfile';
 import { applyXpProfileSnapshot } from './xpAttestOutbox';
-
-// The screens' bars are stack options and their back takes the hardware button on focus; neither
-// exists without a navigator.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  Stack: { Screen: () => null },
-  useFocusEffect: () => undefined,
-}));
 
 const DAY_MS = 86_400_000;
 const dayKey = (daysAgo: number) =>
@@ -37,9 +27,7 @@ async function seedUser(data: Record<string, unknown>) {
   await putStandInDocument(`user/${uid}`, data);
 }
 
-function renderScreen(element: React.ReactElement) {
-  clients.push(renderWithClient(element).client);
-}
+const open = (url: '/achievements' | '/streak') => openGamificationScreen(clients, url);
 
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
 
@@ -57,7 +45,7 @@ afterEach(() => {
 
 describe('achievements screen', () => {
   it('starts a new account at level 1 with no badge earned', async () => {
-    renderScreen(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByText('0 / 100 XP · 100 XP lagi')).toBeTruthy();
     expect(screen.getByText('Level 1')).toBeTruthy();
     expect(screen.getByText('0 XP')).toBeTruthy();
@@ -65,7 +53,7 @@ describe('achievements screen', () => {
   });
 
   it('features one badge in the spotlight, whose press opens its thresholds', async () => {
-    renderScreen(<AchievementsScreen />);
+    open('/achievements');
     const spotlight = await screen.findByTestId('achievements-spotlight');
     expect(spotlight.props.accessibilityLabel).toMatch(/^Sorotan · Berikutnya: /);
     fireEvent.press(spotlight);
@@ -75,7 +63,7 @@ describe('achievements screen', () => {
   it('reads the profile document instead while the unified profile is off', async () => {
     setFeatureFlagValue(UNIFIED_XP_FLAG, false);
     await seedUser({ gamification: { level: 3, totalXp: 300 } });
-    renderScreen(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByText('Level 3')).toBeTruthy();
     expect(screen.getByText('60 / 180 XP · 120 XP lagi')).toBeTruthy();
     expect(requests('/gamification/xp/profile')).toBe(0);
@@ -93,7 +81,7 @@ describe('achievements screen', () => {
       status: 503,
       remaining: 5,
     });
-    renderScreen(<AchievementsScreen />);
+    open('/achievements');
     expect(await screen.findByText('Level 5')).toBeTruthy();
     expect(screen.queryByText('Level –')).toBeNull();
   });
@@ -108,7 +96,7 @@ describe('streak page', () => {
         activityDayKeys: [dayKey(12), dayKey(11), dayKey(10), dayKey(9), dayKey(1), dayKey(0)],
       },
     });
-    renderScreen(<StreakPageScreen />);
+    open('/streak');
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 2 hari')).toBeTruthy());
     expect(screen.getByLabelText('Streak terpanjang: 4 hari')).toBeTruthy();
     expect(screen.getByTestId(`streak-day-${dayKey(0)}`).props.accessibilityLabel).toMatch(
@@ -131,7 +119,7 @@ describe('streak page', () => {
       });
     });
     try {
-      renderScreen(<StreakPageScreen />);
+      open('/streak');
       await waitFor(() =>
         expect(screen.getByTestId(`streak-week-${today}`).props.accessibilityLabel).toMatch(
           /hari ini: (masuk streak|belajar tercatat)/,
@@ -143,7 +131,7 @@ describe('streak page', () => {
   });
 
   it('says there is no streak yet for a new account and explains streaks', async () => {
-    renderScreen(<StreakPageScreen />);
+    open('/streak');
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 0 hari')).toBeTruthy());
     expect(screen.getByText('Hari 0 dari 3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('streak-explainer-open'));

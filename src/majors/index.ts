@@ -1,4 +1,5 @@
-// Majors and campuses: the majors service client, its cached queries, the shared figures and logo.
+// Majors and campuses: the majors service client, its cached queries, the shared figures and logo,
+// and the screen pieces the majors screens and the hub and prediction above them draw with.
 export {
   toNullablePositiveNumber,
   toAmount,
@@ -103,3 +104,12 @@ export {
   LEGACY_JURUSAN_COMPARE_SELECTION_KEY,
 } from './data/compareStore';
 export type { JurusanCompareItem } from './data/compareStore';
+export { KeketatanBadge, MetaChip, STATUS_INK } from './screens/majorBadges';
+export {
+  Chevron,
+  MajorsScreenHeader,
+  OutlinePillButton,
+  SkeletonBlock,
+} from './screens/majorsScreenChrome';
+export { QUICK_SEARCHES } from './screens/screenModel';
+export { ShownOnly } from './screens/ShownOnly';

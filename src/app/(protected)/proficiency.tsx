@@ -1,1 +1,1 @@
-export { ProficiencyScreen as default } from '@/knowledge/focus/ProficiencyScreen';
+export { ProficiencyScreen as default } from '@/focus/ProficiencyScreen';

@@ -3,17 +3,21 @@ import { RefreshControl } from 'react-native';
 
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
+import {
+  JurusanHubContent,
+  JurusanHubRoute,
+  ProgressBlock,
+  type HubProgressStatus,
+} from '@/majors-hub';
+import { PredictionSuggestionsSection } from '@/prediction';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PredictionSuggestionsSection } from '../prediction/PredictionSuggestionsSection';
 import { useFakeWaits } from '../testing';
 import {
   mapCampusDirectoryItem,
   normalizeCampusProfilePayload,
   type CampusDirectoryItem,
 } from '../data/campusClient';
-import { ProgressBlock, type HubProgressStatus } from './JurusanHubGoalCard';
-import { JurusanHubContent, JurusanHubRoute } from './JurusanHubScreen';
 import {
   CampusRow,
   filterFacultyGroups,

@@ -2,7 +2,7 @@ import { APP_ROUTES } from '@/core/navigation';
 import {
   buildKnowledgeRecommendationHref,
   type KnowledgeRecommendationInput,
-} from '@/knowledge/focus';
+} from '@/focus';
 
 import type { EvidenceTryoutResult } from './evidenceActivity';
 import type { GoalMission } from './goalMissions';

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 
 import { createApiError, requestWithAuth } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import WrapYearScreen from '@/wrap/year/WrapYearScreen';
 
 jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   requestWithAuth: jest.fn(),
-}));
-let mockYear: string | undefined;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => ({ year: mockYear }),
 }));
 jest.mock('@/identity', () => ({
   ...jest.requireActual('@/identity'),
@@ -23,6 +19,15 @@ jest.mock('@/identity', () => ({
 }));
 
 const request = jest.mocked(requestWithAuth);
+
+/** Opens the year wrap at "/wrap", with the year of its address when one is given. */
+function openWrap({ year, restoring = false }: { year?: string; restoring?: boolean } = {}) {
+  const initialUrl = year === undefined ? '/wrap' : `/wrap?year=${encodeURIComponent(year)}`;
+  return renderRoutesWithClient(
+    { _layout: () => <Stack />, wrap: WrapYearScreen },
+    { initialUrl, Inner: restoring ? RestoringCache : undefined },
+  );
+}
 const body = (patch: Record<string, unknown> = {}) => ({
   user: { uid: 'u1', name: null },
   stats: {
@@ -49,7 +54,6 @@ const answer = (json: unknown) =>
 
 describe('year wrap screen', () => {
   beforeEach(() => {
-    mockYear = undefined;
     request.mockReset();
   });
   afterEach(() => {
@@ -59,7 +63,7 @@ describe('year wrap screen', () => {
 
   it('plays the story from the welcome slide with the learner first name', async () => {
     answer(body());
-    renderWithClient(<WrapYearScreen />);
+    openWrap();
     await screen.findByTestId('wrap-slide-welcome');
     expect(screen.getByText('Halo, Nadia! 👋')).toBeTruthy();
     expect(screen.queryByTestId('wrap-prev')).toBeNull();
@@ -82,7 +86,7 @@ describe('year wrap screen', () => {
     ['a summary the app rejects', () => answer(body({ activeDays: 2 ** 53 }))],
   ])('%s shows that there is no story', async (_, arrange) => {
     arrange();
-    renderWithClient(<WrapYearScreen />);
+    openWrap();
     await waitFor(() => expect(screen.getByTestId('wrap-empty')).toBeTruthy(), { timeout: 4000 });
     expect(screen.queryByTestId('wrap-slide-welcome')).toBeNull();
     expect(screen.getByLabelText('Kembali')).toBeTruthy();
@@ -92,11 +96,7 @@ describe('year wrap screen', () => {
     answer(body());
     // A second on the fake clock: long past the point the summary would have been asked for.
     jest.useFakeTimers();
-    renderWithClient(
-      <RestoringCache>
-        <WrapYearScreen />
-      </RestoringCache>,
-    );
+    openWrap({ restoring: true });
     await act(async () => {
       jest.advanceTimersByTime(1_000);
       await flushMicrotasks();
@@ -110,7 +110,7 @@ describe('year wrap screen', () => {
 
   it('a failed request offers another try', async () => {
     request.mockRejectedValue(createApiError(new Error('down'), 503));
-    renderWithClient(<WrapYearScreen />);
+    openWrap();
     await waitFor(() => expect(screen.getByTestId('wrap-error')).toBeTruthy(), { timeout: 4000 });
     answer(body());
     fireEvent.press(screen.getByTestId('wrap-retry'));
@@ -118,9 +118,8 @@ describe('year wrap screen', () => {
   });
 
   it('asks for the year of its route as one encoded segment', async () => {
-    mockYear = '2025';
     answer(body());
-    renderWithClient(<WrapYearScreen />);
+    openWrap({ year: '2025' });
     await screen.findByTestId('wrap-slide-welcome');
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0][0]).toBe('/api/me/wrap/2025');
@@ -129,9 +128,8 @@ describe('year wrap screen', () => {
   it.each(['2024', '..%2Fx', '../x', '2025?x=1', ''])(
     'the year %p shows the unsupported state and sends nothing',
     async (year) => {
-      mockYear = year;
       answer(body());
-      renderWithClient(<WrapYearScreen />);
+      openWrap({ year });
       expect(await screen.findByTestId('wrap-unsupported')).toBeTruthy();
       expect(request).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Kembali')).toBeTruthy();
@@ -139,7 +137,7 @@ describe('year wrap screen', () => {
   );
   it('shares the summary image once however often it is tapped while it runs', async () => {
     answer(body());
-    renderWithClient(<WrapYearScreen />);
+    openWrap();
     await screen.findByTestId('wrap-slide-welcome');
     jest.useFakeTimers();
     for (let i = 0; i < 12 && !screen.queryByTestId('wrap-open-share'); i += 1) {

@@ -1,1 +1,1 @@
-export { JurusanHubRoute as default } from '@/majors/screens/JurusanHubScreen';
+export { JurusanHubRoute as default } from '@/majors-hub/JurusanHubScreen';

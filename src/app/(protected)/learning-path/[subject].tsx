@@ -1,1 +1,1 @@
-export { LearningPathScreen as default } from '@/knowledge/focus/LearningPathScreen';
+export { LearningPathScreen as default } from '@/focus/LearningPathScreen';

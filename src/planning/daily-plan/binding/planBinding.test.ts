@@ -500,7 +500,7 @@ describe('a changed goal or level-check baseline during the day', () => {
     return plan;
   }
 
-  const goalMoved = { goal: { ...goal, updatedAtMs: 2 } };
+  const goalMoved = { goal: { ...goal!, updatedAtMs: 2 } };
   it.each([
     // The baseline alone keeps the whole day once it is under way.
     ['a started mission, the baseline alone moved', 2, {}, 'whole day'],
@@ -526,6 +526,25 @@ describe('a changed goal or level-check baseline during the day', () => {
     if (expected === 'whole day') expect(ids).toEqual(['own-drill']);
     else expect(ids.length).toBeGreaterThan(1);
     // Shown under the fingerprint it now carries, no second rebuild follows.
+    binding.runGoalRebuild();
+    expect(binding.getState().plan?.planRevision).toBe(2);
+  });
+
+  it('tries a failed rebuild again once the learner comes back from another day', () => {
+    dayWithOwnTask();
+    const { binding } = started({}, goalMoved);
+    const failure = new Error('disk');
+    memoryKeyValueStore('kelvora-daily-plan-v2').failNext('write', { error: failure });
+    binding.runGoalRebuild();
+    expect(binding.getState()).toMatchObject({ error: failure, plan: { planRevision: 1 } });
+    // The same attempt on the same plan is not made again: the rebuild shows as blocked.
+    binding.runGoalRebuild();
+    expect(binding.isGoalRebuildBlocked()).toBe(true);
+    expect(binding.getState().plan?.planRevision).toBe(1);
+
+    binding.setInput(input({ dateKey: '2025-03-11' }, goalMoved));
+    binding.setInput(input({}, goalMoved));
+    expect(binding.isGoalRebuildBlocked()).toBe(false);
     binding.runGoalRebuild();
     expect(binding.getState().plan?.planRevision).toBe(2);
   });

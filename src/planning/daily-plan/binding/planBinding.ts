@@ -18,17 +18,9 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
 
   return {
     getState: () => current(),
-    subscribe(listener: () => void) {
-      core.listeners.add(listener);
-      return () => core.listeners.delete(listener);
-    },
+    subscribe: core.subscribe,
     setInput(next: DailyPlanV2BindingInput) {
-      core.inRender = true;
-      try {
-        storage.takeInput(next);
-      } finally {
-        core.inRender = false;
-      }
+      core.duringRender(() => storage.takeInput(next));
     },
     rehydrateFromStorage: storage.rehydrate,
     markBarrierTimedOut() {
@@ -40,7 +32,7 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     ...createPlanBindingServerPlan(core, storage),
     dispose() {
       storage.unregister();
-      core.listeners.clear();
+      core.clearListeners();
     },
   };
 }

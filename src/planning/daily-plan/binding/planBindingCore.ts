@@ -8,7 +8,6 @@ import {
 import {
   initialState,
   invalidateDailyPlanV2Scope,
-  type Announcer,
   type DailyPlanV2BindingInput,
   type DailyPlanV2BindingState,
 } from './planBindingState';
@@ -16,6 +15,7 @@ import { activeGoalOf, type DailyPlanV2CompositionContext } from '../composition
 import {
   buildDailyPlanV2GoalFingerprint,
   buildDailyPlanV2ReadinessFallbacks,
+  dailyPlanV2IdentityString,
   type DailyPlanV2StorageSnapshot,
 } from '../composition/revisionFunctions';
 import type { DailyPlanV2 } from '../record/contract';
@@ -49,42 +49,25 @@ export const goalRebuildPlanKey = (p: DailyPlanV2) =>
   ]);
 
 export function createPlanBindingCore(now: () => number) {
+  const token = Symbol('daily-plan-binding');
+  const listeners = new Set<() => void>();
+  const scopeResets = new Set<() => void>();
+  let input: DailyPlanV2BindingInput | null = null;
+  let state = initialState('none');
+  let lastApplied: DailyPlanV2 | null = null;
+  let lastSnapshot: DailyPlanV2StorageSnapshot | null = null;
+  let lock: DailyPlanV2StudyProgramAttribution | null | undefined = undefined;
+  // `setInput` runs inside the hook's render, which reads the state right after it: telling the
+  // listeners then would update the component within its own render (React warns and renders
+  // twice), and the other bindings of the scope hear of it once that render is done.
+  let inRender = false;
   let derivedFor: unknown = null;
   let derived: {
     evidence: HomeMissionEvidenceSnapshot;
     pool: HomeMissionV2CandidatePool;
   } | null = null;
 
-  const core = {
-    now,
-    token: Symbol('daily-plan-binding'),
-    listeners: new Set<() => void>(),
-    input: null as DailyPlanV2BindingInput | null,
-    state: initialState('none'),
-    lastApplied: null as DailyPlanV2 | null,
-    lastSnapshot: null as DailyPlanV2StorageSnapshot | null,
-    lock: undefined as DailyPlanV2StudyProgramAttribution | null | undefined,
-    lastAttemptKey: null as string | null,
-    lastRebuildKey: null as string | null,
-    registered: null as { key: string; entry: Announcer } | null,
-    // `setInput` runs inside the hook's render, which reads the state right after it: telling the
-    // listeners then would update the component within its own render (React warns and renders
-    // twice), and the other bindings of the scope hear of it once that render is done.
-    inRender: false,
-    scope,
-    keyOf,
-    setState,
-    current,
-    inputs,
-    dayLock,
-    goalFingerprint,
-    context,
-    announce,
-    fallbacks,
-  };
-
   function scope(): DailyPlanV2StorageScope | null {
-    const input = core.input;
     return input?.userId
       ? { userId: input.userId, programSlug: input.programSlug, dateKey: input.dateKey }
       : null;
@@ -95,16 +78,15 @@ export function createPlanBindingCore(now: () => number) {
   }
 
   function setState(next: DailyPlanV2BindingState) {
-    core.state = next;
-    if (!core.inRender) core.listeners.forEach((listener) => listener());
+    state = next;
+    if (!inRender) listeners.forEach((listener) => listener());
   }
 
   function current() {
-    return core.state.scopeKey === keyOf(scope()) ? core.state : initialState(keyOf(scope()));
+    return state.scopeKey === keyOf(scope()) ? state : initialState(keyOf(scope()));
   }
 
   function inputs() {
-    const input = core.input;
     if (!input) throw new Error('Daily Plan v2 binding has no input');
     if (derivedFor !== input.compositionInput) {
       derivedFor = input.compositionInput;
@@ -126,35 +108,35 @@ export function createPlanBindingCore(now: () => number) {
 
   function dayLock(): DailyPlanV2StudyProgramAttribution | null {
     const s = scope();
-    const plan = core.lastApplied;
-    if (core.lock !== undefined) return core.lock;
-    core.lock =
+    const plan = lastApplied;
+    if (lock !== undefined) return lock;
+    lock =
       s && plan && s.programSlug === 'UTBK'
         ? safe(() => readDailyPlanV2StudyProgramAttribution(s, plan))
         : null;
-    return core.lock ?? null;
+    return lock ?? null;
   }
 
   function goalFingerprint(): string {
-    const ci = core.input!.compositionInput;
+    const ci = input!.compositionInput;
     return buildDailyPlanV2GoalFingerprint(
       {
         goal: activeGoalOf(ci.goal) as never,
         repairTargeting: ci.repairTargeting,
         baselineTargeting: ci.baselineTargeting,
       },
-      core.lastApplied?.goalFingerprint ?? null,
+      lastApplied?.goalFingerprint ?? null,
     );
   }
 
   function context(): DailyPlanV2CompositionContext {
-    const input = core.input!;
-    const ci = input.compositionInput;
+    const held = input!;
+    const ci = held.compositionInput;
     const { evidence, pool } = inputs();
     return {
-      userId: input.userId!,
-      programSlug: input.programSlug,
-      dateKey: input.dateKey,
+      userId: held.userId!,
+      programSlug: held.programSlug,
+      dateKey: held.dateKey,
       goal: ci.goal,
       timelinePhase: ci.timelinePhase ?? null,
       repairTargeting: ci.repairTargeting ?? null,
@@ -163,9 +145,9 @@ export function createPlanBindingCore(now: () => number) {
       evidence,
       candidatePool: pool,
       goalFingerprint: goalFingerprint(),
-      ...composerSettingsOf(input),
-      studyProgramContext: input.studyProgramContext,
-      studyProgramFallbackReason: input.studyProgramFallbackReason,
+      ...composerSettingsOf(held),
+      studyProgramContext: held.studyProgramContext,
+      studyProgramFallbackReason: held.studyProgramFallbackReason,
       lock: dayLock(),
       nowMs: now(),
     };
@@ -174,15 +156,91 @@ export function createPlanBindingCore(now: () => number) {
   function announce() {
     const s = scope();
     if (!s) return;
-    if (core.inRender) queueMicrotask(() => invalidateDailyPlanV2Scope(keyOf(s), s, core.token));
-    else invalidateDailyPlanV2Scope(keyOf(s), s, core.token);
+    if (inRender) queueMicrotask(() => invalidateDailyPlanV2Scope(keyOf(s), s, token));
+    else invalidateDailyPlanV2Scope(keyOf(s), s, token);
   }
 
   function fallbacks(timedOut = current().barrierTimedOut) {
-    return buildDailyPlanV2ReadinessFallbacks(core.input!.readiness, timedOut);
+    return buildDailyPlanV2ReadinessFallbacks(input!.readiness, timedOut);
   }
 
-  return core;
+  return {
+    now,
+    token,
+    get input(): DailyPlanV2BindingInput | null {
+      return input;
+    },
+    /** The plan this binding last showed or wrote, which the next revision starts from. */
+    get lastApplied(): DailyPlanV2 | null {
+      return lastApplied;
+    },
+    /** The stored snapshot last shown; null after a read that failed. */
+    get lastSnapshot(): DailyPlanV2StorageSnapshot | null {
+      return lastSnapshot;
+    },
+    scope,
+    keyOf,
+    setState,
+    current,
+    inputs,
+    dayLock,
+    goalFingerprint,
+    context,
+    announce,
+    fallbacks,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    clearListeners() {
+      listeners.clear();
+    },
+    /** Runs `work` inside the hook's render: listeners hear of its changes after the render. */
+    duringRender(work: () => void) {
+      inRender = true;
+      try {
+        work();
+      } finally {
+        inRender = false;
+      }
+    },
+    /** Runs `reset` whenever the scope changes: a part that keeps state of one scope forgets it. */
+    onScopeChange(reset: () => void) {
+      scopeResets.add(reset);
+    },
+    /**
+     * Takes the caller's input. A new learner, program or day starts that scope afresh; returns
+     * its key, or null while the scope stays.
+     */
+    takeInput(next: DailyPlanV2BindingInput): string | null {
+      const before = keyOf(scope());
+      input = next;
+      const after = keyOf(scope());
+      if (before === after) return null;
+      lastApplied = null;
+      lastSnapshot = null;
+      lock = undefined;
+      state = initialState(after);
+      scopeResets.forEach((reset) => reset());
+      return after;
+    },
+    /** The stored snapshot is shown: its plan is the one applied; a new plan reads its lock anew. */
+    followSnapshot(snapshot: DailyPlanV2StorageSnapshot) {
+      if (
+        dailyPlanV2IdentityString(snapshot.hydrated.plan) !== dailyPlanV2IdentityString(lastApplied)
+      )
+        lock = undefined;
+      lastApplied = snapshot.hydrated.plan;
+      lastSnapshot = snapshot;
+    },
+    forgetSnapshot() {
+      lastSnapshot = null;
+    },
+    /** The same revision with other completion laid over it. */
+    updateApplied(next: DailyPlanV2) {
+      lastApplied = next;
+    },
+  };
 }
 
 export type PlanBindingCore = ReturnType<typeof createPlanBindingCore>;

@@ -38,7 +38,7 @@ export function createPlanBindingMissions(core: PlanBindingCore, storage: PlanBi
     isPersisted: boolean,
     error: unknown,
   ) {
-    core.lastApplied = next;
+    core.updateApplied(next);
     if (dailyPlanV2IdentityString(latest.plan) === dailyPlanV2IdentityString(plan)) {
       setState({ ...latest, plan: next, isPersisted, error });
     }

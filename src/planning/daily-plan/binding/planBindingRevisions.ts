@@ -24,6 +24,12 @@ const LOADING_GATES = ['nextAction', 'lessonProgress', 'baseline'];
 export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanBindingStorage) {
   const { scope, setState, current, inputs, goalFingerprint, fallbacks, now } = core;
   const { compose, acceptFrom } = storage;
+  // The last rebuild tried on the shown plan, and the goal the last rebuild that took effect was for.
+  let lastAttemptKey: string | null = null;
+  let lastRebuildKey: string | null = null;
+  core.onScopeChange(() => {
+    lastAttemptKey = null;
+  });
 
   return {
     /** A first revision of the day from local inputs, when no stored or server plan exists. */
@@ -61,7 +67,7 @@ export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanB
         plan.intent !== input.intent ||
         (plan.hasIntentOverride ?? false) !== input.hasIntentOverride;
       if (goalMatches && !intentChanged) {
-        core.lastAttemptKey = null;
+        lastAttemptKey = null;
         return;
       }
       const { evidence } = inputs();
@@ -78,8 +84,8 @@ export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanB
         readiness,
       ]);
       const rebuildKey = JSON.stringify([shown.scopeKey, fingerprint]);
-      if (attemptKey !== core.lastAttemptKey) {
-        core.lastAttemptKey = attemptKey;
+      if (attemptKey !== lastAttemptKey) {
+        lastAttemptKey = attemptKey;
         // A new level-check baseline alone does not take apart a day already under way: the
         // learner keeps the missions they started, with their progress; the baseline shapes the
         // next day's plan.
@@ -91,7 +97,7 @@ export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanB
           !intentChanged &&
           dailyPlanV2FingerprintsDifferOnlyInBaseline(plan.goalFingerprint, fingerprint)
         ) {
-          if (acceptFrom(evidenced, evidenced.tasks)) core.lastRebuildKey = rebuildKey;
+          if (acceptFrom(evidenced, evidenced.tasks)) lastRebuildKey = rebuildKey;
           return;
         }
         const result = compose({
@@ -104,12 +110,12 @@ export function createPlanBindingRevisions(core: PlanBindingCore, storage: PlanB
           forceRevision: true,
           suppressImmediateCelebration: !(!shown.plan.isDayComplete && evidenced.isDayComplete),
         });
-        if (result) core.lastRebuildKey = rebuildKey;
+        if (result) lastRebuildKey = rebuildKey;
         return;
       }
       const latest = current();
       const queuedOnShown = core.lastSnapshot?.queueDisposition === 'matching';
-      if (!goalMatches && !queuedOnShown && (core.lastRebuildKey === rebuildKey || latest.error)) {
+      if (!goalMatches && !queuedOnShown && (lastRebuildKey === rebuildKey || latest.error)) {
         const blocked = JSON.stringify([
           latest.scopeKey,
           goalRebuildPlanKey(latest.plan!),

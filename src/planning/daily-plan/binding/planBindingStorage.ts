@@ -1,6 +1,5 @@
 import { safe, type PlanBindingCore } from './planBindingCore';
 import {
-  initialState,
   scopeListeners,
   type Announcer,
   type DailyPlanV2BindingInput,
@@ -32,7 +31,8 @@ import {
  */
 
 export function createPlanBindingStorage(core: PlanBindingCore) {
-  const { scope, keyOf, setState, current, context, announce } = core;
+  const { scope, setState, current, context, announce } = core;
+  let registered: { key: string; entry: Announcer } | null = null;
 
   function applySnapshot(snapshot: DailyPlanV2StorageSnapshot) {
     const base = current();
@@ -42,7 +42,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
       !!safe(() => wasDailyPlanV2ActivePlanDropped(snapshot.storageScope));
     const { hydrated } = snapshot;
     if (hydrated.error) {
-      core.lastSnapshot = null;
+      core.forgetSnapshot();
       setState({
         ...base,
         isPersisted: false,
@@ -52,10 +52,7 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
       });
       return;
     }
-    if (dailyPlanV2IdentityString(hydrated.plan) !== dailyPlanV2IdentityString(core.lastApplied))
-      core.lock = undefined;
-    core.lastApplied = hydrated.plan;
-    core.lastSnapshot = snapshot;
+    core.followSnapshot(snapshot);
     const samePlan =
       dailyPlanV2IdentityString(base.plan) === dailyPlanV2IdentityString(hydrated.plan);
     const status: DailyPlanV2UpdateStatus = snapshot.queueError
@@ -175,28 +172,21 @@ export function createPlanBindingStorage(core: PlanBindingCore) {
 
   /** A new learner, program or day starts from that scope's stored plan. */
   function takeInput(next: DailyPlanV2BindingInput) {
-    const before = keyOf(scope());
-    core.input = next;
-    const after = keyOf(scope());
-    if (before === after) return;
+    const after = core.takeInput(next);
+    if (after === null) return;
     unregister();
-    core.lastApplied = null;
-    core.lastSnapshot = null;
-    core.lock = undefined;
-    core.lastAttemptKey = null;
-    core.state = initialState(after);
     if (!scope()) return;
     const entry = { token: core.token, reread: rehydrate };
     const set = scopeListeners.get(after) ?? new Set<Announcer>();
     set.add(entry);
     scopeListeners.set(after, set);
-    core.registered = { key: after, entry };
+    registered = { key: after, entry };
     rehydrate();
   }
 
   function unregister() {
-    if (core.registered) scopeListeners.get(core.registered.key)?.delete(core.registered.entry);
-    core.registered = null;
+    if (registered) scopeListeners.get(registered.key)?.delete(registered.entry);
+    registered = null;
   }
 
   return { rehydrate, compose, acceptFrom, takeInput, unregister };

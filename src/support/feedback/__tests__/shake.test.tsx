@@ -1,8 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
 
 import { accelerometerTestControls } from '@/platform/accelerometer/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
 import { ProtectedFeedbackFabHost } from '../ProtectedFeedbackFabHost';
 import {
@@ -13,13 +16,6 @@ import {
   shouldDisableShakeToReport,
   stageFeedbackScreenshot,
 } from '../shake';
-
-const mockRouter = { push: jest.fn() };
-let mockPath = '/homepage';
-jest.mock('expo-router', () => ({
-  usePathname: () => mockPath,
-  useRouter: () => mockRouter,
-}));
 
 const calm = { x: 0, y: 0, z: 1 };
 const peak = { x: 0, y: 0, z: 2.3 };
@@ -115,6 +111,22 @@ describe('staged screenshots and holds', () => {
 });
 
 describe('the shake host', () => {
+  // The host beside the app's stack, as the signed-in layout mounts it.
+  const openApp = (initialUrl = '/homepage') =>
+    renderRoutesWithClient(
+      {
+        _layout: () => (
+          <>
+            <Stack />
+            <ProtectedFeedbackFabHost />
+          </>
+        ),
+        homepage: () => <Text>beranda</Text>,
+        'tryout/[id]/[subtest]/exam': () => <Text>ujian</Text>,
+        feedback: () => <Text>laporan</Text>,
+      },
+      { initialUrl },
+    ).view;
   // The detector reads the clock at each sample; the samples carry their own times.
   const shake = async () => {
     const clock = jest.spyOn(Date, 'now');
@@ -130,29 +142,23 @@ describe('the shake host', () => {
       clock.mockRestore();
     });
     // The capture runs first; the report screen opens once it is done.
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    expect(await screen.findByText('laporan')).toBeTruthy();
   };
   const listening = () =>
     waitFor(() => expect(accelerometerTestControls.listenerCount()).toBeGreaterThan(0));
   // The host subscribes in a promise job after the availability query answers.
   const afterAvailabilityAnswer = () => act(() => flushMicrotasks());
 
-  beforeEach(() => {
-    mockRouter.push.mockReset();
-    mockPath = '/homepage';
-  });
-
   it('captures the screen and opens the report screen about the current path', async () => {
-    const view = render(<ProtectedFeedbackFabHost />);
+    const view = openApp();
     await listening();
     expect(accelerometerTestControls.updateInterval()).toBe(80);
     await shake();
     expect(viewCaptureTestControls.screenCaptures()).toBe(1);
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    const [{ pathname, params }] = mockRouter.push.mock.calls[0];
-    expect(pathname).toBe('/feedback');
+    expect(view.getPathname()).toBe('/feedback');
+    const params = view.getSearchParams();
     expect(params).toMatchObject({ from: '/homepage', entryPoint: 'shake' });
-    expect(readStagedFeedbackScreenshot(params.captureToken)).toBe(
+    expect(readStagedFeedbackScreenshot(String(params.captureToken))).toBe(
       'file:///cache/ReactNative-snapshot-1.jpg',
     );
     view.unmount();
@@ -160,19 +166,19 @@ describe('the shake host', () => {
 
   it('opens the report screen without a screenshot when the capture fails', async () => {
     viewCaptureTestControls.failNextScreen(new Error('no window'));
-    const view = render(<ProtectedFeedbackFabHost />);
+    const view = openApp();
     await listening();
     await shake();
-    expect(mockRouter.push.mock.calls[0][0].params).not.toHaveProperty('captureToken');
+    expect(view.getSearchParams()).not.toHaveProperty('captureToken');
     view.unmount();
   });
 
   it.each([
-    ['a quiet path', () => (mockPath = '/tryout/5/11/exam')],
-    ['a hold kept', () => acquireFeedbackFabSuppression('test')],
-  ])('does not listen on %s', async (_case, arrange) => {
+    ['a quiet path', '/tryout/5/11/exam', () => undefined],
+    ['a hold kept', '/homepage', () => acquireFeedbackFabSuppression('test')],
+  ])('does not listen on %s', async (_case, url, arrange) => {
     const release = arrange();
-    const view = render(<ProtectedFeedbackFabHost />);
+    const view = openApp(url);
     await afterAvailabilityAnswer();
     expect(accelerometerTestControls.listenerCount()).toBe(0);
     view.unmount();
@@ -181,7 +187,7 @@ describe('the shake host', () => {
 
   it('never fires when the availability query fails', async () => {
     accelerometerTestControls.setAvailable(new Error('sensor service down'));
-    const view = render(<ProtectedFeedbackFabHost />);
+    const view = openApp();
     await afterAvailabilityAnswer();
     expect(accelerometerTestControls.listenerCount()).toBe(0);
     view.unmount();

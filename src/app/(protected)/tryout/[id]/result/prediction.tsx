@@ -1,1 +1,1 @@
-export { PredictionScreen as default } from '@/majors/prediction/PredictionScreen';
+export { PredictionScreen as default } from '@/prediction/PredictionScreen';

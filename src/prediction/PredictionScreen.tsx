@@ -38,7 +38,7 @@ import { MajorRankCard, type RankedPrediction } from './PredictionCards';
 import { PredictionMethodologySheet } from './PredictionMethodologySheet';
 import { PredictionSuggestionsSection } from './PredictionSuggestionsSection';
 import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
-import { OutlinePillButton } from '../screens/majorsScreenChrome';
+import { OutlinePillButton } from '@/majors';
 
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';

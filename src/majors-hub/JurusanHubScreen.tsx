@@ -18,14 +18,22 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 
-import { CampusLogo } from '../data/CampusLogo';
-import { formatJurusanNumber, parsePositiveJurusanId } from '../data/figures';
-import type { JurusanHubPopularProdi, JurusanHubProvinceCount } from '../data/campusClient';
-import { useJurusanHub } from '../data/majorsQueries';
-import { MetaChip, STATUS_INK } from './majorBadges';
-import { Chevron, MajorsScreenHeader, SkeletonBlock } from './majorsScreenChrome';
-import { QUICK_SEARCHES } from './screenModel';
-import { ShownOnly } from './ShownOnly';
+import {
+  CampusLogo,
+  Chevron,
+  formatJurusanNumber,
+  MajorsScreenHeader,
+  MetaChip,
+  parsePositiveJurusanId,
+  QUICK_SEARCHES,
+  ShownOnly,
+  SkeletonBlock,
+  STATUS_INK,
+  useJurusanHub,
+  type JurusanHubPopularProdi,
+  type JurusanHubProvinceCount,
+} from '@/majors';
+
 import { FeaturedCampusCard } from './FeaturedCampusCard';
 import { JurusanHubGoalCard, type HubProgressStatus } from './JurusanHubGoalCard';
 function SectionHeader({

@@ -1,12 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  CampusLogo,
+  formatCampusLocation,
+  formatJurusanNumber,
+  KeketatanBadge,
+  MetaChip,
+  ShownOnly,
+  type JurusanHubFeaturedCampus,
+} from '@/majors';
 import { Touchable, useAppTheme } from '@/ui';
 
-import { CampusLogo } from '../data/CampusLogo';
-import { formatCampusLocation, formatJurusanNumber } from '../data/figures';
-import type { JurusanHubFeaturedCampus } from '../data/campusClient';
-import { KeketatanBadge, MetaChip } from './majorBadges';
-import { ShownOnly } from './ShownOnly';
 import { TargetMetric } from './JurusanHubGoalCard';
 
 const asText = (value: unknown) =>

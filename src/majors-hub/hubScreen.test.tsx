@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query/queryClient';
@@ -9,17 +10,10 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
-import { advanceUntil, useFakeWaits } from '../testing';
+import { advanceUntil, useFakeWaits } from '@/majors/testing';
 import { JurusanHubContent } from './JurusanHubScreen';
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => ({}),
-  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
-  useFocusEffect: () => undefined,
-}));
 
 const clients: QueryClient[] = [];
 
@@ -30,9 +24,11 @@ async function learner(email: string, targetScore: number | null) {
 }
 
 function open() {
-  const view = renderWithClient(<JurusanHubContent />);
-  clients.push(view.client);
-  return view;
+  const { client } = renderRoutesWithClient(
+    { _layout: () => <Stack />, jurusan: JurusanHubContent },
+    { initialUrl: '/jurusan' },
+  );
+  clients.push(client);
 }
 
 const goalCard = () => within(screen.getByTestId('jurusan-hub-goal-card'));

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -11,17 +12,11 @@ import {
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
 import { PredictionScreen } from './PredictionScreen';
-import { advanceUntil, useFakeWaits } from '../testing';
+import { advanceUntil, useFakeWaits } from '@/majors/testing';
 import { SUGGESTIONS_ERROR_TEXT } from './suggestions';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
 const WAIT = { timeout: 8_000 };
@@ -42,18 +37,16 @@ async function gradedLearner(
   await standInControl('/tryouts/grading', { tryoutId: TRYOUT, uid, stage });
 }
 
+/** Opens the tryout's prediction at its address in the tryout's result stack. */
 function open(id = String(TRYOUT), restoring = false) {
-  mockParams = { id };
-  const view = renderWithClient(
-    restoring ? (
-      <RestoringCache>
-        <PredictionScreen />
-      </RestoringCache>
-    ) : (
-      <PredictionScreen />
-    ),
+  const { client, view } = renderRoutesWithClient(
+    { _layout: () => <Stack />, 'tryout/[id]/result/prediction': PredictionScreen },
+    {
+      initialUrl: `/tryout/${id}/result/prediction`,
+      Inner: restoring ? RestoringCache : undefined,
+    },
   );
-  clients.push(view.client);
+  clients.push(client);
   return view;
 }
 

@@ -15,7 +15,7 @@ import {
   toDisplayScore,
   type ChanceTone,
 } from './predictionModel';
-import { ShownOnly } from '../screens/ShownOnly';
+import { ShownOnly } from '@/majors';
 
 export interface RankedPrediction {
   choiceNumber: number;

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StudyGoal } from '@/planning/goals';
+import { CampusLogo, formatJurusanNumber, formatKeketatanRatio, KeketatanBadge } from '@/majors';
 import { Ionicon, useAppTheme } from '@/ui';
-
-import { CampusLogo } from '../data/CampusLogo';
-import { formatJurusanNumber, formatKeketatanRatio } from '../data/figures';
-import { KeketatanBadge } from './majorBadges';
 
 export interface HubTargetProgress {
   latestScore: number;
