@@ -1,0 +1,139 @@
+import { createOutbox, type Outbox, type OutboxFailure, type OutboxVerdict } from '@/core/outbox';
+import { storedListCodec } from '@/core/storage/storedJson';
+import type { KeyValueStore } from '@/core/storage/stores';
+
+import type { ExamPendingFlush } from '../mirror/snapshot';
+import { isPlainRecord } from '../mirror/values';
+
+/*
+ * The checkpoints of one mirror as a queue: oldest first, one pass at a time, a failure retried
+ * 2 s doubling to 5 minutes while the buffer lives. They stay where the mirror keeps them, in its
+ * `pendingFlushes`, so a stored mirror replays as it was written.
+ */
+
+const CHECKPOINT_BACKOFF = { baseMs: 2_000, maxMs: 300_000 };
+
+/** How a checkpoint that could not land ends the pass: retried later, or left as it is. */
+export class CheckpointFailure {
+  constructor(
+    readonly error: unknown,
+    readonly outcome: 'retry' | 'stop',
+  ) {}
+
+  /** The pass ends with nothing to report: the buffer went, or it went round too often. */
+  static stop(): CheckpointFailure {
+    return new CheckpointFailure(null, 'stop');
+  }
+}
+
+/**
+ * The mirror's queued checkpoints seen as a store of one list, under the mirror's own key: a read
+ * gives them as text, a write puts them back into the mirror, which the buffer then stores whole.
+ */
+export function mirrorFlushStore(
+  key: string,
+  flushes: { read(): ExamPendingFlush[]; write(next: ExamPendingFlush[]): void },
+): KeyValueStore {
+  const text = () => {
+    const list = flushes.read();
+    return list.length > 0 ? JSON.stringify(list) : undefined;
+  };
+  return {
+    id: `exam-checkpoints:${key}`,
+    isEncrypted: false,
+    size: 0,
+    getString: (at) => (at === key ? text() : undefined),
+    getNumber: () => undefined,
+    getBoolean: () => undefined,
+    set(at, value) {
+      if (at === key && typeof value === 'string') flushes.write(JSON.parse(value));
+    },
+    remove(at) {
+      if (at !== key || flushes.read().length === 0) return false;
+      flushes.write([]);
+      return true;
+    },
+    contains: (at) => at === key && text() !== undefined,
+    getAllKeys: () => (text() === undefined ? [] : [key]),
+    clearAll: () => flushes.write([]),
+    trim: () => undefined,
+    addOnValueChangedListener: () => ({ remove: () => undefined }),
+  };
+}
+
+const flushListCodec = storedListCodec<ExamPendingFlush[]>(
+  (items) =>
+    items.filter(
+      (item): item is ExamPendingFlush => isPlainRecord(item) && typeof item.flushId === 'string',
+    ),
+  () => [],
+);
+
+/** The buffer's hold on its checkpoint queue. */
+export interface CheckpointQueue {
+  /** Waits for a pass under way, then runs one of its own; the first failure of that pass. */
+  runOwnPass(): Promise<unknown>;
+  /** Counts one more send in the pass; false once it went round more often than `maxRounds`. */
+  nextRound(maxRounds: number): boolean;
+  /** Ends the pass on `error` (kept as the pass's failure when it is its first). */
+  fail(error: unknown, outcome: 'retry' | 'stop'): CheckpointFailure;
+  stopRetries(): void;
+}
+
+export function createCheckpointQueue(input: {
+  key: string;
+  flushes: { read(): ExamPendingFlush[]; write(next: ExamPendingFlush[]): void };
+  /** The mirror's key while its checkpoints may go (a live buffer with a session), else null. */
+  owner(): string | null;
+  send(flush: ExamPendingFlush): Promise<OutboxVerdict>;
+  beforePass(): void;
+  onLeft(remaining: number): void;
+}): CheckpointQueue {
+  let pass = { failure: null as unknown, rounds: 0 };
+  let passesStarted = 0;
+  const outbox: Outbox<ExamPendingFlush> = createOutbox<ExamPendingFlush>({
+    name: 'ExamCheckpoints',
+    store: mirrorFlushStore(input.key, input.flushes),
+    layout: 'list',
+    listKey: () => input.key,
+    listCodec: flushListCodec,
+    keyOf: (flush) => flush.flushId,
+    // The mirror's own order: renumbering keeps it, a new checkpoint goes last.
+    order: () => 0,
+    isSame: (stored, sent) =>
+      stored.flushId === sent.flushId && stored.checkpointVersion === sent.checkpointVersion,
+    backoff: CHECKPOINT_BACKOFF,
+    currentOwner: input.owner,
+    send: async (_owner, [flush]) => [await input.send(flush)],
+    classify: (error): OutboxFailure =>
+      error instanceof CheckpointFailure ? error.outcome : 'retry',
+    beforePass: () => input.beforePass(),
+    onPassStart: () => {
+      passesStarted += 1;
+      pass = { failure: null, rounds: 0 };
+    },
+    onLeft: (_owner, remaining) => input.onLeft(remaining),
+  });
+  return {
+    async runOwnPass() {
+      for (;;) {
+        if (input.owner() === null) return null;
+        const started = passesStarted;
+        const flight = outbox.flush(input.key);
+        // A pass starts at once, or the call joined the one under way.
+        const own = passesStarted !== started ? pass : null;
+        await flight;
+        if (own) return own.failure;
+      }
+    },
+    nextRound(maxRounds) {
+      pass.rounds += 1;
+      return pass.rounds <= maxRounds;
+    },
+    fail(error, outcome) {
+      if (pass.failure === null) pass.failure = error;
+      return new CheckpointFailure(error, outcome);
+    },
+    stopRetries: () => outbox.stopRetries(input.key),
+  };
+}
