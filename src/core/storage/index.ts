@@ -21,6 +21,7 @@ export {
   type KeyValueStore,
 } from './stores';
 export { readMigratedString, writeMigratedValue } from './migration';
+export { createProcessStore } from './processStore';
 export {
   readDraftStorageString,
   removeDraftStorageString,
