@@ -21,7 +21,6 @@ export {
   type KeyValueStore,
 } from './stores';
 export { readMigratedString, writeMigratedValue } from './migration';
-export { createProcessStore } from './processStore';
 export {
   readDraftStorageString,
   removeDraftStorageString,

@@ -2,7 +2,7 @@ import { z } from 'zod/mini';
 
 import { backoffDelayMs } from '@/core/api';
 import { lazySchema } from '@/core/config/lazySchema';
-import { createProcessStore } from '@/core/storage';
+import { createProcessStore } from '@/core/storage/processStore';
 import { createOutbox, type Outbox, type OutboxVerdict } from '@/core/outbox';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
