@@ -1,5 +1,7 @@
+import { z } from 'zod/mini';
+
 import { createOutbox, type Outbox, type OutboxFailure, type OutboxVerdict } from '@/core/outbox';
-import { storedListCodec } from '@/core/storage/storedJson';
+import { lazySchema } from '@/core/config/lazySchema';
 import type { KeyValueStore } from '@/core/storage/stores';
 
 import type { ExamPendingFlush } from '../mirror/snapshot';
@@ -27,47 +29,54 @@ export class CheckpointFailure {
 }
 
 /**
- * The mirror's queued checkpoints seen as a store of one list, under the mirror's own key: a read
- * gives them as text, a write puts them back into the mirror, which the buffer then stores whole.
+ * The mirror's queued checkpoints seen as a store with one key per checkpoint (the mirror's key,
+ * "#" and its flush id), listed in the mirror's order: a read gives one checkpoint as text, a
+ * write or removal changes the mirror's list, which the buffer then stores whole.
  */
 export function mirrorFlushStore(
-  key: string,
+  prefix: string,
   flushes: { read(): ExamPendingFlush[]; write(next: ExamPendingFlush[]): void },
 ): KeyValueStore {
-  const text = () => {
+  const idOf = (key: string) => (key.startsWith(prefix) ? key.slice(prefix.length) : null);
+  const find = (key: string) => {
+    const id = idOf(key);
+    return id === null ? undefined : flushes.read().find((flush) => flush.flushId === id);
+  };
+  const remove = (key: string) => {
     const list = flushes.read();
-    return list.length > 0 ? JSON.stringify(list) : undefined;
+    const next = list.filter((flush) => flush.flushId !== idOf(key));
+    if (next.length === list.length) return false;
+    flushes.write(next);
+    return true;
   };
   return {
-    id: `exam-checkpoints:${key}`,
+    id: `exam-checkpoints:${prefix}`,
     isEncrypted: false,
     size: 0,
-    getString: (at) => (at === key ? text() : undefined),
+    getString(key) {
+      const flush = find(key);
+      return flush ? JSON.stringify(flush) : undefined;
+    },
     getNumber: () => undefined,
     getBoolean: () => undefined,
-    set(at, value) {
-      if (at === key && typeof value === 'string') flushes.write(JSON.parse(value));
+    set(key, value) {
+      if (idOf(key) === null || typeof value !== 'string') return;
+      const flush = JSON.parse(value) as ExamPendingFlush;
+      const list = flushes.read();
+      const at = list.findIndex((old) => old.flushId === flush.flushId);
+      flushes.write(at < 0 ? [...list, flush] : list.map((old, i) => (i === at ? flush : old)));
     },
-    remove(at) {
-      if (at !== key || flushes.read().length === 0) return false;
-      flushes.write([]);
-      return true;
-    },
-    contains: (at) => at === key && text() !== undefined,
-    getAllKeys: () => (text() === undefined ? [] : [key]),
+    remove,
+    contains: (key) => find(key) !== undefined,
+    getAllKeys: () => flushes.read().map((flush) => prefix + flush.flushId),
     clearAll: () => flushes.write([]),
     trim: () => undefined,
     addOnValueChangedListener: () => ({ remove: () => undefined }),
   };
 }
 
-const flushListCodec = storedListCodec<ExamPendingFlush[]>(
-  (items) =>
-    items.filter(
-      (item): item is ExamPendingFlush => isPlainRecord(item) && typeof item.flushId === 'string',
-    ),
-  () => [],
-);
+const isFlush = (value: unknown): value is ExamPendingFlush =>
+  isPlainRecord(value) && typeof value.flushId === 'string';
 
 /** The buffer's hold on its checkpoint queue. */
 export interface CheckpointQueue {
@@ -89,16 +98,25 @@ export function createCheckpointQueue(input: {
   beforePass(): void;
   onLeft(remaining: number): void;
 }): CheckpointQueue {
+  const prefix = `${input.key}#`;
   let pass = { failure: null as unknown, rounds: 0 };
   let passesStarted = 0;
   const outbox: Outbox<ExamPendingFlush> = createOutbox<ExamPendingFlush>({
     name: 'ExamCheckpoints',
-    store: mirrorFlushStore(input.key, input.flushes),
-    layout: 'list',
-    listKey: () => input.key,
-    listCodec: flushListCodec,
-    keyOf: (flush) => flush.flushId,
-    // The mirror's own order: renumbering keeps it, a new checkpoint goes last.
+    store: mirrorFlushStore(prefix, input.flushes),
+    ownerPrefix: () => prefix,
+    ownerOf: () => input.key,
+    keyOf: (flush) => prefix + flush.flushId,
+    codec: {
+      schema: lazySchema(() =>
+        z.pipe(
+          z.unknown(),
+          z.transform((value) => (isFlush(value) ? value : null)),
+        ),
+      ),
+      fallback: () => null,
+    },
+    // The mirror's own order (the store lists them so): renumbering keeps it, a new one goes last.
     order: () => 0,
     isSame: (stored, sent) =>
       stored.flushId === sent.flushId && stored.checkpointVersion === sent.checkpointVersion,
