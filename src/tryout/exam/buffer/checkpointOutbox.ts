@@ -33,7 +33,7 @@ export class CheckpointFailure {
  * "#" and its flush id), listed in the mirror's order: a read gives one checkpoint as text, a
  * write or removal changes the mirror's list, which the buffer then stores whole.
  */
-export function mirrorFlushStore(
+function mirrorFlushStore(
   prefix: string,
   flushes: { read(): ExamPendingFlush[]; write(next: ExamPendingFlush[]): void },
 ): KeyValueStore {
