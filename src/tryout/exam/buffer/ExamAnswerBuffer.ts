@@ -13,7 +13,8 @@
  *   status, drops all queued work. An expired exam stops the queue and keeps the work.
  * - Who writes an answer: only this buffer. The screen and the live copy follow its changes
  *   (`subscribeAnswers`), and the rule that a repeated option clears a question is its own.
- * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointQueue` (requests, refusals
+ * The pieces: `mirrorStore` (reading and writing the mirror), `checkpointOutbox` (the checkpoints as
+ * a queue of the app's outbox type, kept inside the mirror), `checkpointQueue` (requests, refusals
  * and proofs), `serverBase` (what a rebase may start from) and `receiptView` (what the server holds).
  */
 import { countRecordedAnswers } from '@/questions/pure';
@@ -33,7 +34,6 @@ import {
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_MIRROR_SCHEMA_VERSION,
-  MAX_FLUSH_RETRIES,
   type ExamCheckpointReason,
 } from '../mirror/limits';
 import {
@@ -44,11 +44,12 @@ import {
   type ExamPendingFlush,
 } from '../mirror/snapshot';
 import { isSafeWhole, normalizeRuntimeAnswer, type RuntimeAnswer } from '../mirror/values';
+import { CheckpointFailure, createCheckpointQueue, type CheckpointQueue } from './checkpointOutbox';
 import {
   buildSaveStateRequest,
-  checkpointRetryDelay,
   classifyCheckpointRefusal,
   carryMirrorToSession,
+  countHeadRetry,
   enqueueCheckpoint,
   isMirrorAcknowledged,
   nextCheckpointVersion,
@@ -56,6 +57,7 @@ import {
   renumberPendingFlushes,
   resolveReceiptConflictVersion,
   sendSaveState,
+  settleWhenAllAcknowledged,
   type SaveStateRequest,
 } from './checkpointQueue';
 import {
@@ -113,10 +115,7 @@ export class ExamAnswerBuffer {
   readonly storageKey: string;
   private state: ExamMirrorSnapshot;
   private deltaBuffer: ExamAnswerDelta[];
-  private isProcessing = false;
-  private processingTurnWaiters: (() => void)[] = [];
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private consecutiveFailures = 0;
+  private readonly checkpoints: CheckpointQueue;
   private disposed = false;
   private localMutationRevision = 0;
   private coveredReceipt: CoveredReceipt | null = null;
@@ -149,6 +148,22 @@ export class ExamAnswerBuffer {
     this.userId = input.userId || null;
     this.sessionId = input.sessionId || null;
     this.storageKey = examMirrorKey(this.userId ?? 'anonymous', this.tryoutId, this.mapelId);
+    this.checkpoints = createCheckpointQueue({
+      key: this.storageKey,
+      flushes: {
+        read: () => this.state.pendingFlushes,
+        write: (next) => {
+          this.state.pendingFlushes = next;
+          this.persistState();
+        },
+      },
+      owner: () => this.checkpointOwner(),
+      send: (flush) => this.sendCheckpoint(flush),
+      beforePass: () => {
+        if (this.isSessionTerminal()) this.discardPendingWork();
+      },
+      onLeft: () => this.afterCheckpointLeft(),
+    });
     const loaded = this.loadSnapshot(this.userId, this.tryoutId, this.mapelId, this.moduleId);
     const { bufferedDeltas, ...rest } = loaded;
     this.deltaBuffer = bufferedDeltas ? bufferedDeltas.map((delta) => ({ ...delta })) : [];
@@ -425,8 +440,7 @@ export class ExamAnswerBuffer {
   // ---- ending ----
 
   private cancelRetry(): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    this.checkpoints.stopRetries();
   }
 
   discardPendingWork(): void {
@@ -467,7 +481,6 @@ export class ExamAnswerBuffer {
   dispose(): void {
     this.cancelRetry();
     this.disposed = true;
-    for (const release of this.processingTurnWaiters.splice(0)) release();
   }
 
   // ---- checkpoint queue ----
@@ -513,7 +526,6 @@ export class ExamAnswerBuffer {
     for (let attempt = 0; attempt < ACK_ATTEMPTS; attempt += 1) {
       if (this.disposed) throw checkpointError('CHECKPOINT_BUFFER_DISPOSED');
       if (!this.sessionId) throw checkpointError('CHECKPOINT_SESSION_MISSING');
-      await this.waitForProcessingTurn();
       if (isMirrorAcknowledged(this.state, this.deltaBuffer))
         return this.state.lastCheckpointVersion as number;
       const force = this.state.pendingFlushes.length === 0 && this.deltaBuffer.length === 0;
@@ -527,80 +539,75 @@ export class ExamAnswerBuffer {
     throw checkpointError('CHECKPOINT_ACK_MUTATION_RACE');
   }
 
-  private async waitForProcessingTurn(): Promise<void> {
-    while (this.isProcessing && !this.disposed) {
-      await new Promise<void>((resolve) => this.processingTurnWaiters.push(resolve));
-    }
+  /** The mirror's key while its checkpoints may go: a live buffer of an open session. */
+  private checkpointOwner(): string | null {
+    return this.disposed || !this.sessionId || this.isSessionTerminal() ? null : this.storageKey;
   }
 
+  /** Waits for a checkpoint pass under way, then runs one; the first failure of its own pass. */
   async processQueue(options: { throwOnFailure?: boolean } = {}): Promise<void> {
-    await this.waitForProcessingTurn();
-    if (this.disposed) return;
-    this.isProcessing = true;
+    let failure = await this.checkpoints.runOwnPass();
+    if (this.isSessionTerminal()) this.discardPendingWork();
+    // A base can be required with nothing queued yet (own deltas still buffered).
+    if (failure === null && this.checkpointOwner() && this.state.pendingFlushes.length === 0) {
+      failure = await this.mergeRequiredServerBase();
+    }
+    if (failure !== null && options.throwOnFailure) throw failure;
+  }
+
+  /**
+   * Sends the head checkpoint. 'kept' after a rebase: the queue was renumbered above the server's
+   * version, so the pass goes on with the new head.
+   */
+  private async sendCheckpoint(flush: ExamPendingFlush): Promise<'sent' | 'kept'> {
+    const rounds = EXAM_BUFFER_LIMITS.maxPendingFlushes * 4;
+    if (!this.checkpoints.nextRound(rounds)) throw CheckpointFailure.stop();
     try {
-      const failure = await this.runQueue();
-      if (failure !== null && options.throwOnFailure) throw failure;
-    } finally {
-      this.isProcessing = false;
-      for (const release of this.processingTurnWaiters.splice(0)) release();
+      return await this.sendHead(flush);
+    } catch (error) {
+      if (error instanceof CheckpointFailure) throw error;
+      throw this.checkpoints.fail(error, 'retry');
     }
   }
 
-  /** Sends the queue oldest first; gives the first failure, or null. */
-  private async runQueue(): Promise<unknown> {
-    if (this.isSessionTerminal()) {
-      this.discardPendingWork();
-      return null;
+  private async sendHead(flush: ExamPendingFlush): Promise<'sent' | 'kept'> {
+    const stopped = CheckpointFailure.stop;
+    if (this.state.serverBaseRequiredVersion !== undefined) return this.rebase();
+    const body = this.buildSaveStateRequestBody(flush);
+    let reply: SaveStateReply;
+    try {
+      reply = await sendSaveState(body, this.userId);
+    } catch (error) {
+      if (this.disposed) throw stopped();
+      return this.handleRefusal(flush, error);
     }
-    if (!this.sessionId) return null;
-    if (this.state.serverBaseRequiredVersion !== undefined) {
-      const failure = await this.mergeRequiredServerBase();
-      if (failure) return failure;
+    if (this.disposed) throw stopped();
+    const conflictVersion = await resolveReceiptConflictVersion(
+      reply,
+      body.answers,
+      flush.checkpointVersion,
+    );
+    if (this.disposed) throw stopped();
+    if (conflictVersion !== null) {
+      this.requireServerBase(conflictVersion, readSaveStateServerBase(reply));
+      return this.rebase();
     }
-    let rounds = 0;
-    while (
-      this.state.pendingFlushes.length > 0 &&
-      rounds < EXAM_BUFFER_LIMITS.maxPendingFlushes * 4
-    ) {
-      rounds += 1;
-      if (this.disposed) return null;
-      if (this.isSessionTerminal()) {
-        this.discardPendingWork();
-        return null;
-      }
-      const flush = this.state.pendingFlushes[0];
-      const body = this.buildSaveStateRequestBody(flush);
-      let reply: SaveStateReply;
-      try {
-        reply = await sendSaveState(body, this.userId);
-      } catch (error) {
-        if (this.disposed) return null;
-        const outcome = await this.handleRefusal(flush, error);
-        if (outcome === 'continue') continue;
-        return error;
-      }
-      if (this.disposed) return null;
-      const conflictVersion = await resolveReceiptConflictVersion(
-        reply,
-        body.answers,
-        flush.checkpointVersion,
-      );
-      if (this.disposed) return null;
-      if (conflictVersion !== null) {
-        this.requireServerBase(conflictVersion, readSaveStateServerBase(reply));
-        const failure = await this.mergeRequiredServerBase();
-        if (failure) return failure;
-        continue;
-      }
-      const proof = await proveCheckpointReceipt(reply, body.answers, flush.checkpointVersion);
-      if (this.disposed) return null;
-      if (!proof.ok) {
-        this.keepForRetry(flush);
-        return proof.error;
-      }
-      this.acknowledge(flush, proof.receipt, proof.answers, reply);
+    const proof = await proveCheckpointReceipt(reply, body.answers, flush.checkpointVersion);
+    if (this.disposed) throw stopped();
+    if (!proof.ok) {
+      this.keepForRetry(flush);
+      throw this.checkpoints.fail(proof.error, 'retry');
     }
-    return null;
+    this.acknowledge(flush, proof.receipt, proof.answers, reply);
+    return 'sent';
+  }
+
+  /** Applies the required base, which renumbers the queue; a retry when none can be had. */
+  private async rebase(): Promise<'kept'> {
+    const failure = await this.mergeRequiredServerBase();
+    if (this.disposed) throw CheckpointFailure.stop();
+    if (failure) throw this.checkpoints.fail(failure, 'retry');
+    return 'kept';
   }
 
   private acknowledge(
@@ -611,12 +618,11 @@ export class ExamAnswerBuffer {
   ): void {
     const head = this.state.pendingFlushes[0];
     if (!head || head.flushId !== flush.flushId) return;
-    this.state.pendingFlushes.shift();
+    // The queue takes the checkpoint out once this returns (`afterCheckpointLeft`).
     this.state.lastCheckpointVersion = flush.checkpointVersion;
     this.state.lastSuccessfulFlushId = flush.flushId;
     this.state.lastFlushAt = getServerNow();
     this.observedServerVersion = Math.max(this.observedServerVersion, receipt.checkpointVersion);
-    this.consecutiveFailures = 0;
     if (
       provenAnswers &&
       (!this.coveredReceipt || this.coveredReceipt.checkpointVersion <= receipt.checkpointVersion)
@@ -624,12 +630,12 @@ export class ExamAnswerBuffer {
       this.coveredReceipt = coveredReceiptOf(receipt, provenAnswers);
       this.noteVerifiedMutationAt(reply.answersMutationAt);
     }
-    if (this.state.pendingFlushes.length === 0 && this.deltaBuffer.length === 0) {
-      this.state.hasUncheckpointedChanges = false;
-      delete this.state.unenumeratedLocalChanges;
-    }
     this.persistState();
     this.invalidateReceiptSnapshot();
+  }
+
+  private afterCheckpointLeft(): void {
+    if (settleWhenAllAcknowledged(this.state, this.deltaBuffer)) this.persistState();
   }
 
   /** Keeps the newest time of an answer change the server proved it holds; true when it moved. */
@@ -641,48 +647,29 @@ export class ExamAnswerBuffer {
   }
 
   private keepForRetry(flush: ExamPendingFlush): void {
-    const head = this.state.pendingFlushes[0];
-    if (head && head.flushId === flush.flushId) {
-      head.retries = Math.min(MAX_FLUSH_RETRIES, head.retries + 1);
-    }
-    this.consecutiveFailures += 1;
+    countHeadRetry(this.state, flush);
     this.persistState();
-    this.scheduleRetry();
   }
 
-  private scheduleRetry(): void {
-    if (this.disposed || this.retryTimer) return;
-    const delay = checkpointRetryDelay(this.consecutiveFailures);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.processQueue();
-    }, delay);
-  }
-
-  private async handleRefusal(
-    flush: ExamPendingFlush,
-    error: unknown,
-  ): Promise<'continue' | 'stop'> {
+  private async handleRefusal(flush: ExamPendingFlush, error: unknown): Promise<'kept'> {
     const refusal = classifyCheckpointRefusal(error);
     switch (refusal.kind) {
-      case 'conflict': {
+      case 'conflict':
         this.requireServerBase(refusal.serverVersion, refusal.base);
-        const failure = await this.mergeRequiredServerBase();
-        return failure ? 'stop' : 'continue';
-      }
+        return this.rebase();
       case 'submitted':
         this.markSubmitted(refusal.resultId);
-        return 'stop';
+        throw this.checkpoints.fail(error, 'stop');
       case 'reset':
         this.markReset();
-        return 'stop';
+        throw this.checkpoints.fail(error, 'stop');
       case 'expired':
         this.serverExpired = true;
         for (const listener of [...this.serverExpiredListeners]) listener();
-        return 'stop';
+        throw this.checkpoints.fail(error, 'stop');
       case 'retry':
         this.keepForRetry(flush);
-        return 'stop';
+        throw this.checkpoints.fail(error, 'retry');
     }
   }
 
@@ -707,11 +694,7 @@ export class ExamAnswerBuffer {
     if (required === undefined) return null;
     const base = await this.resolveServerBase(required);
     if (this.disposed) return null;
-    if (!base) {
-      this.consecutiveFailures += 1;
-      this.scheduleRetry();
-      return checkpointError(SERVER_BASE_UNAVAILABLE_ERROR);
-    }
+    if (!base) return checkpointError(SERVER_BASE_UNAVAILABLE_ERROR);
     this.applyServerBase(base, required);
     return null;
   }

@@ -55,6 +55,55 @@ describe('checkpoints against the local backend', () => {
     buffer.dispose();
   });
 
+  it('replays the checkpoints a stored mirror holds, oldest first, under their own flush ids', async () => {
+    const exam = await openStandInExam('ujian-simpan@contoh.id');
+    const flush = (version: number, questionNumber: number, answer: number) => ({
+      flushId: `stored-${version}`,
+      checkpointVersion: version,
+      reason: 'periodic',
+      deltas: [{ questionNumber, answer, recordedAt: 1_000 + version }],
+      createdAt: 1_000 + version,
+      retries: 2,
+    });
+    // A mirror as the device stores it: two checkpoints queued after version 4 was acknowledged.
+    examStore.set(
+      examMirrorKey(exam.uid, 5, 11),
+      JSON.stringify({
+        sessionId: exam.sessionId,
+        answers: [2, 3, 1, 0, 0, 0, 0, 0, 0],
+        durations: { '1': 4_000 },
+        currentIndex: 2,
+        lastSeenAt: 1_010,
+        schemaVersion: 3,
+        hasUncheckpointedChanges: true,
+        bufferedDeltaCount: 0,
+        lastCheckpointVersion: 4,
+        pendingFlushes: [flush(5, 1, 3), flush(6, 2, 1)],
+        metadata: { sessionId: exam.sessionId, sessionStatus: 'active', checkpointVersion: 6 },
+        appEvents: [],
+      }),
+    );
+    const buffer = exam.openBuffer();
+    expect(buffer.getSnapshot().pendingFlushes.map((f) => f.flushId)).toEqual([
+      'stored-5',
+      'stored-6',
+    ]);
+    await buffer.flushNow('reconnect');
+    const server = await exam.serverSession();
+    expect(server?.checkpoints.map((c) => [c.flushId, c.checkpointVersion])).toEqual([
+      ['stored-5', 5],
+      ['stored-6', 6],
+    ]);
+    expect(server?.answers).toEqual([2, 3, 1, 0, 0, 0, 0, 0, 0]);
+    expect(mirrorOf(exam.uid)).toMatchObject({
+      lastCheckpointVersion: 6,
+      lastSuccessfulFlushId: 'stored-6',
+      pendingFlushes: [],
+      hasUncheckpointedChanges: false,
+    });
+    buffer.dispose();
+  });
+
   it('renumbers its queue above a stale-checkpoint refusal before sending it again', async () => {
     const exam = await openStandInExam();
     const buffer = exam.openBuffer();
@@ -123,6 +172,22 @@ describe('checkpoints against the local backend', () => {
     });
     timers.mockRestore();
     buffer.dispose();
+  });
+
+  it('drops its planned retry once the buffer is disposed', async () => {
+    const exam = await openStandInExam('ujian-tutup@contoh.id');
+    const buffer = exam.openBuffer();
+    buffer.recordAnswer(1, 2, 8);
+    await exam.fault({ status: 200, raw: true, body: '', count: 1 });
+    const timers = jest.spyOn(global, 'setTimeout');
+    const cleared = jest.spyOn(global, 'clearTimeout');
+    await buffer.flushNow('periodic');
+    const planned = timers.mock.results.filter((_, i) => timers.mock.calls[i][1] === 2_000);
+    expect(planned).toHaveLength(1);
+    buffer.dispose();
+    expect(cleared).toHaveBeenCalledWith(planned[0].value);
+    timers.mockRestore();
+    cleared.mockRestore();
   });
 
   it('ends the buffer on a submitted session and flags an expired one', async () => {

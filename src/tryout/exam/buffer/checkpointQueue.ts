@@ -1,4 +1,3 @@
-import { backoffDelayMs } from '@/core/api';
 import { requestWithAuth } from '@/identity/session';
 import { getServerNow } from '@/core/time';
 import { cryptoPort } from '@/platform/crypto';
@@ -15,7 +14,11 @@ import {
   verifyExamCheckpointReceipt,
   type ExamCheckpointReceipt,
 } from '../checkpoint/checkpointAnswers';
-import { EXAM_MIRROR_SCHEMA_VERSION, type ExamCheckpointReason } from '../mirror/limits';
+import {
+  EXAM_MIRROR_SCHEMA_VERSION,
+  MAX_FLUSH_RETRIES,
+  type ExamCheckpointReason,
+} from '../mirror/limits';
 import {
   compactAnswerDeltas,
   type ExamAnswerDelta,
@@ -26,9 +29,6 @@ import {
 import { isPlainRecord, isSafeWhole, type RuntimeAnswer } from '../mirror/values';
 import { readErrorServerBase, type ServerBaseCandidate } from './serverBase';
 
-/** Retries of a failed checkpoint: 2 s, doubling, at most 5 minutes apart, while the buffer lives. */
-const CHECKPOINT_RETRY_BASE_MS = 2_000;
-const CHECKPOINT_RETRY_MAX_MS = 300_000;
 const SUBMITTED_CODES = new Set([
   'ALREADY_SUBMITTED',
   'EXAM_ALREADY_SUBMITTED',
@@ -63,13 +63,6 @@ function newFlushId(): string {
   } catch {
     return `flush-${Date.now().toString(36)}-${Math.random().toString(16).slice(2, 10)}`;
   }
-}
-
-export function checkpointRetryDelay(consecutiveFailures: number): number {
-  return backoffDelayMs(consecutiveFailures - 1, {
-    baseMs: CHECKPOINT_RETRY_BASE_MS,
-    maxMs: CHECKPOINT_RETRY_MAX_MS,
-  });
 }
 
 /** The flushes with fresh ids and versions counting up from `after`, to be sent anew. */
@@ -263,6 +256,25 @@ export async function proveCheckpointReceipt(
     const code = error instanceof Error ? error.message : 'CHECKPOINT_ACK_MISSING';
     return { ok: false, error: { type: 'UNKNOWN', code, message: code, originalError: error } };
   }
+}
+
+/** Counts one more failed send of the head checkpoint `flush` (held at the most retries). */
+export function countHeadRetry(state: ExamMirrorSnapshot, flush: ExamPendingFlush): void {
+  const head = state.pendingFlushes[0];
+  if (head && head.flushId === flush.flushId) {
+    head.retries = Math.min(MAX_FLUSH_RETRIES, head.retries + 1);
+  }
+}
+
+/** Nothing queued or buffered any more: every change has been acknowledged. */
+export function settleWhenAllAcknowledged(
+  state: ExamMirrorSnapshot,
+  deltaBuffer: readonly ExamAnswerDelta[],
+): boolean {
+  if (state.pendingFlushes.length > 0 || deltaBuffer.length > 0) return false;
+  state.hasUncheckpointedChanges = false;
+  delete state.unenumeratedLocalChanges;
+  return true;
 }
 
 /** The whole mirror as one checkpoint: the server keeps the newest version it can prove. */

@@ -153,6 +153,57 @@ describe('a database that refuses', () => {
     expect(db.writeCount()).toBe(2);
   });
 
+  describe('the replay pass', () => {
+    const own = { ...base, sessionId: 's-replay' };
+    async function failThree() {
+      db.refuseWrites('internal');
+      for (const [questionNumber, answer] of [
+        [3, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+      ]) {
+        await recordExamAnswerWithRetry({ ...own, questionNumber, answer, maxAttempts: 1 }).catch(
+          () => null,
+        );
+      }
+      db.refuseWrites(null);
+    }
+
+    it('sends each question once, in the order it first failed, with its newest answer', async () => {
+      await failThree();
+      db.setWriteDelayMs(10);
+      const replay = retryPendingExamAnswers({ userId: 'u1', sessionId: 's-replay' });
+      const landed: unknown[] = [];
+      for (let write = 0; write < 3; write += 1) {
+        await jest.advanceTimersByTimeAsync(10);
+        landed.push(db.read('userExamData/u1/sessions/s-replay/meta/lastUpdatedQuestion'));
+      }
+      await expect(replay).resolves.toBe(3);
+      expect(landed).toEqual([3, 1, 2]);
+      expect(db.read('userExamData/u1/sessions/s-replay/answers')).toEqual({ 1: 2, 2: 3, 3: 4 });
+      expect(getPendingRealtimeSyncCount('u1', 's-replay')).toBe(0);
+      await expect(retryPendingExamAnswers({ userId: 'u1', sessionId: 's-replay' })).resolves.toBe(
+        0,
+      );
+    });
+
+    it('stops before the next answer once the session is cleared', async () => {
+      await failThree();
+      db.setWriteDelayMs(10);
+      const replay = retryPendingExamAnswers({ userId: 'u1', sessionId: 's-replay' });
+      await jest.advanceTimersByTimeAsync(15);
+      clearPendingRealtimeMutationsForSession('u1', 's-replay');
+      await jest.advanceTimersByTimeAsync(100);
+      await expect(replay).resolves.toBe(1);
+      expect(Object.keys(db.read('userExamData/u1/sessions/s-replay/answers') as object)).toEqual([
+        '1',
+        '3',
+      ]);
+      expect(getPendingRealtimeSyncCount('u1', 's-replay')).toBe(0);
+    });
+  });
+
   it.each([
     [{ code: 'PERMISSION-DENIED', message: 'x' }, 'permission-denied'],
     [new Error('Network request failed'), 'offline'],

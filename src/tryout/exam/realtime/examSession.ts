@@ -1,4 +1,9 @@
+import { z } from 'zod/mini';
+
 import { backoffDelayMs } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
+import { createProcessStore } from '@/core/storage/processStore';
+import { createOutbox, type Outbox, type OutboxVerdict } from '@/core/outbox';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { getRealtimeDatabasePort, type RealtimeDatabasePort } from '@/platform/realtime-database';
@@ -8,8 +13,9 @@ import { EXAM_BUFFER_LIMITS, MAX_QUESTION_NUMBER } from '../mirror/limits';
 
 /*
  * The live copy of a running subtest: every answer is also written to the session node at once,
- * retried, and kept in memory for a replay when it cannot land. Best effort: the answer buffer is
- * the durable copy, so nothing here blocks the exam screen.
+ * retried, and kept for a replay when it cannot land, in a queue of the outbox type whose store
+ * lives in memory only: the answer buffer is the durable copy, so nothing here blocks the exam
+ * screen and nothing outlives the process.
  */
 
 const MAX_ANSWER_TEXT_LENGTH = EXAM_BUFFER_LIMITS.maxAnswerCharacters;
@@ -82,6 +88,17 @@ interface PendingRealtimeMutation {
   params: ExamAnswerWriteParams;
   sequence: number;
   mutationAt: number;
+  /** When its question first became pending: the replay goes in that order. */
+  since: number;
+}
+
+type ReplayOptions = { maxAttempts: number; baseDelayMs: number };
+
+/** The replay pass under way: the generation it started in and the answers it wrote. */
+interface ReplayPass {
+  generation: number;
+  options: ReplayOptions;
+  written: number;
 }
 
 interface SessionEntry {
@@ -90,14 +107,20 @@ interface SessionEntry {
   latestSequence: Map<string, number>;
   fence: { landedMax: number; inFlight: Map<number, number>; nextToken: number };
   writesInFlight: number;
-  retryInFlight: Promise<number> | null;
-  pending: Map<string, PendingRealtimeMutation>;
+  /** Pending answers, one per question, owned by the session's sync key. */
+  pending: Outbox<PendingRealtimeMutation>;
+  replay: ReplayPass | null;
+  replayOptions: ReplayOptions;
+  /** The count each caller of a pass is given, by the pass it joined. */
+  replayResults: WeakMap<Promise<void>, Promise<number>>;
+  replaysRunning: number;
   state: ExamRealtimeSyncState;
   listeners: Set<(state: ExamRealtimeSyncState) => void>;
 }
 
 const registry = new Map<string, SessionEntry>();
 let sequenceCounter = 0;
+let pendingSince = 0;
 
 function utf8Length(text: string): number {
   let bytes = 0;
@@ -136,20 +159,94 @@ function getRealtimeSyncKey(identity: { userId: string; sessionId: string }): st
 function entryOf(key: string): SessionEntry {
   let entry = registry.get(key);
   if (!entry) {
-    entry = {
+    const created: Omit<SessionEntry, 'pending'> & Partial<Pick<SessionEntry, 'pending'>> = {
       generation: 0,
       terminal: false,
       latestSequence: new Map(),
       fence: { landedMax: 0, inFlight: new Map(), nextToken: 0 },
       writesInFlight: 0,
-      retryInFlight: null,
-      pending: new Map(),
+      replay: null,
+      replayOptions: { maxAttempts: 2, baseDelayMs: 250 },
+      replayResults: new WeakMap(),
+      replaysRunning: 0,
       state: DEFAULT_REALTIME_SYNC_STATE,
       listeners: new Set(),
     };
+    created.pending = pendingQueue(key, created as SessionEntry);
+    entry = created as SessionEntry;
     registry.set(key, entry);
   }
   return entry;
+}
+
+const pendingKey = (key: string, question: string) => `${key}/${question}`;
+
+const isPendingMutation = (value: unknown): value is PendingRealtimeMutation =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as PendingRealtimeMutation).sequence === 'number' &&
+  typeof (value as PendingRealtimeMutation).params?.questionNumber === 'number';
+
+/** A replay pass that must end now: its session was cleared. */
+const REPLAY_CANCELLED = Symbol('replay cancelled');
+
+/*
+ * The session's pending answers: one pass at a time, each answer once per pass in the order its
+ * question first failed, only those pending when the pass began; one that fails again stays for
+ * the next pass and holds up none after it. The store is in memory: never persisted.
+ */
+function pendingQueue(key: string, entry: SessionEntry): Outbox<PendingRealtimeMutation> {
+  return createOutbox<PendingRealtimeMutation>({
+    name: 'ExamLiveCopy',
+    store: createProcessStore(`exam-live-copy:${key}`),
+    ownerPrefix: () => `${key}/`,
+    ownerOf: () => key,
+    keyOf: (mutation) => pendingKey(key, String(mutation.params.questionNumber)),
+    codec: {
+      schema: lazySchema(() =>
+        z.pipe(
+          z.unknown(),
+          z.transform((value) => (isPendingMutation(value) ? value : null)),
+        ),
+      ),
+      fallback: () => null,
+    },
+    order: (a, b) => a.since - b.since,
+    isSame: (stored, sent) => stored.sequence === sent.sequence,
+    // Nothing reaches the queue as a failure: an answer that fails again is kept.
+    backoff: { baseMs: 250, maxMs: 250 },
+    currentOwner: () => key,
+    passTakesQueuedAtStart: true,
+    onPassStart(_owner, pending) {
+      entry.replay = { generation: entry.generation, options: entry.replayOptions, written: 0 };
+      if (pending > 0) updateRealtimeSyncState(entry, { lastRealtimeRetryAt: Date.now() });
+    },
+    send: async (_owner, [mutation]) => [await replayPendingAnswer(key, entry, mutation)],
+    classify: () => 'stop',
+  });
+}
+
+async function replayPendingAnswer(
+  key: string,
+  entry: SessionEntry,
+  mutation: PendingRealtimeMutation,
+): Promise<OutboxVerdict> {
+  const pass = entry.replay;
+  if (!pass || entry.generation !== pass.generation) throw REPLAY_CANCELLED;
+  const question = String(mutation.params.questionNumber);
+  // A newer write of the question is under way: this one stays pending.
+  if (!isLatestAnswerMutation(entry, question, mutation.sequence)) return 'kept';
+  let written = false;
+  try {
+    const result = await writeAnswerMutationWithRetry(key, mutation.params, mutation, pass.options);
+    written = result.status === 'written';
+  } catch {
+    // Pending again; the next pass tries it.
+  }
+  if (entry.generation !== pass.generation) throw REPLAY_CANCELLED;
+  if (!written) return 'kept';
+  pass.written += 1;
+  return 'sent';
 }
 
 export function getRealtimeSyncGeneration(uid: unknown, sessionId: unknown): number {
@@ -220,7 +317,7 @@ function updateRealtimeSyncState(
 function cleanupTerminalRealtimeSyncState(key: string): void {
   const entry = registry.get(key);
   if (!entry || !entry.terminal) return;
-  if (entry.listeners.size > 0 || entry.writesInFlight > 0 || entry.retryInFlight) return;
+  if (entry.listeners.size > 0 || entry.writesInFlight > 0 || entry.replaysRunning > 0) return;
   registry.delete(key);
 }
 
@@ -309,27 +406,37 @@ export function classifyRealtimeSyncFailure(error: unknown): RealtimeFailureReas
   return 'unknown';
 }
 
+function pendingCount(key: string, entry: SessionEntry): number {
+  return entry.pending.items(key).length;
+}
+
 function upsertPendingRealtimeMutation(
+  key: string,
   entry: SessionEntry,
-  mutation: PendingRealtimeMutation,
+  mutation: Omit<PendingRealtimeMutation, 'since'>,
   reason: RealtimeFailureReason,
 ): void {
-  const question = String(mutation.params.questionNumber);
-  const stored = entry.pending.get(question);
+  const stored = entry.pending.get(pendingKey(key, String(mutation.params.questionNumber)));
   if (!stored || stored.sequence <= mutation.sequence) {
-    entry.pending.set(question, { ...mutation, params: { ...mutation.params } });
+    const since = stored?.since ?? (pendingSince += 1);
+    entry.pending.put({ ...mutation, params: { ...mutation.params }, since });
   }
   updateRealtimeSyncState(entry, {
-    pendingRealtimeSyncCount: entry.pending.size,
+    pendingRealtimeSyncCount: pendingCount(key, entry),
     lastRealtimeSyncFailureAt: Date.now(),
     lastRealtimeFailureReason: reason,
   });
 }
 
-function clearPendingRealtimeMutation(entry: SessionEntry, question: string, landed: number) {
-  const stored = entry.pending.get(question);
-  if (stored && stored.sequence <= landed) entry.pending.delete(question);
-  const left = entry.pending.size;
+function clearPendingRealtimeMutation(
+  key: string,
+  entry: SessionEntry,
+  question: string,
+  landed: number,
+) {
+  const stored = entry.pending.get(pendingKey(key, question));
+  if (stored && stored.sequence <= landed) entry.pending.remove(pendingKey(key, question));
+  const left = pendingCount(key, entry);
   updateRealtimeSyncState(entry, {
     pendingRealtimeSyncCount: left,
     lastRealtimeSyncSuccessAt: Date.now(),
@@ -359,7 +466,7 @@ async function writeAnswerMutationWithRetry(
       try {
         await writeValidatedExamAnswer(entry, params, mutation.mutationAt);
         if (cancelled()) return { status: 'cancelled' };
-        clearPendingRealtimeMutation(entry, question, mutation.sequence);
+        clearPendingRealtimeMutation(key, entry, question, mutation.sequence);
         return { status: 'written' };
       } catch (error) {
         if (cancelled()) return { status: 'cancelled' };
@@ -378,8 +485,9 @@ async function writeAnswerMutationWithRetry(
     if (cancelled()) return { status: 'cancelled' };
     if (superseded()) return { status: 'superseded' };
     upsertPendingRealtimeMutation(
+      key,
       entry,
-      { params, ...mutation },
+      { params, sequence: mutation.sequence, mutationAt: mutation.mutationAt },
       classifyRealtimeSyncFailure(lastError),
     );
     throw lastError ?? new Error('Failed to record exam answer');
@@ -421,33 +529,25 @@ export function retryPendingExamAnswers(input: {
   const key = getRealtimeSyncKey(identity);
   const entry = registry.get(key);
   if (!entry) return Promise.resolve(0);
-  if (entry.retryInFlight) return entry.retryInFlight;
-  if (entry.pending.size === 0) return Promise.resolve(0);
-  const options = { maxAttempts: input.maxAttempts ?? 2, baseDelayMs: input.baseDelayMs ?? 250 };
-  const pass = (async () => {
-    const generation = entry.generation;
-    updateRealtimeSyncState(entry, { lastRealtimeRetryAt: Date.now() });
-    let written = 0;
-    for (const question of [...entry.pending.keys()]) {
-      if (entry.generation !== generation) break;
-      const mutation = entry.pending.get(question);
-      if (!mutation || !isLatestAnswerMutation(entry, question, mutation.sequence)) continue;
-      try {
-        const result = await writeAnswerMutationWithRetry(key, mutation.params, mutation, options);
-        if (entry.generation !== generation) break;
-        if (result.status === 'written') written += 1;
-      } catch {
-        // Pending again; the next pass tries it.
-      }
-    }
-    return written;
-  })();
-  entry.retryInFlight = pass;
-  void pass.finally(() => {
-    if (entry.retryInFlight === pass) entry.retryInFlight = null;
-    cleanupTerminalRealtimeSyncState(key);
-  });
-  return pass;
+  entry.replayOptions = {
+    maxAttempts: input.maxAttempts ?? 2,
+    baseDelayMs: input.baseDelayMs ?? 250,
+  };
+  const before = entry.replay;
+  const flight = entry.pending.flush(key);
+  const joined = entry.replayResults.get(flight);
+  if (joined) return joined;
+  // The pass began in the call above (its start is synchronous).
+  const pass = entry.replay !== before ? entry.replay : null;
+  entry.replaysRunning += 1;
+  const result = flight
+    .then(() => pass?.written ?? 0)
+    .finally(() => {
+      entry.replaysRunning -= 1;
+      cleanupTerminalRealtimeSyncState(key);
+    });
+  entry.replayResults.set(flight, result);
+  return result;
 }
 
 /** The session is over here (submitted, or left to the expired-exam recovery). */
@@ -465,7 +565,7 @@ export function clearPendingRealtimeMutationsForSession(uid: unknown, sessionId:
   const entry = entryOf(key);
   entry.generation += 1;
   entry.terminal = true;
-  entry.pending.clear();
+  entry.pending.purge(key);
   updateRealtimeSyncState(entry, { pendingRealtimeSyncCount: 0, lastRealtimeFailureReason: null });
   cleanupTerminalRealtimeSyncState(key);
 }
