@@ -3,15 +3,15 @@
 import { DrillAnalyticsPreview, DrillAnalyticsPreviewScreen } from './DrillAnalyticsPreviewScreen';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { dehydrate, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { shouldDehydrateQuery } from '@/core/query';
 import { drillKeys } from '@/drill/engine';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { PREVIEW_PROGRAM_SLUG } from './previewFixtures';
 
@@ -22,11 +22,7 @@ jest.mock('../gate', () => ({
 }));
 /** Opens the preview at its own address, inside the learner's query client. */
 function openPreview(Preview: () => ReactElement, client: QueryClient) {
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
+  const { wrapper } = createKitClientWrapper(client);
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ animation: 'none' }} />,

@@ -2,11 +2,9 @@
 // reduce-motion hook for whatever loads after them.
 import { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -16,7 +14,7 @@ import {
   type LessonProgressRecord,
 } from '@/lessons/data';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 import { buildLessonColors } from '../look';
 import {
@@ -122,12 +120,7 @@ function renderCard(subjectSlug: string) {
       colors={buildLessonColors(false, '#16A34A')}
     />
   );
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
+  const { wrapper } = createKitClientWrapper();
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
