@@ -13,6 +13,7 @@ import {
   sendEachSignedInTestToStandInBackend,
   setAuthUserForTesting,
   signInTestUser,
+  testEmail,
 } from '@/identity/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { standInControl } from '@/platform/testing';
@@ -29,7 +30,7 @@ const routes = {
 };
 
 async function openSubject(url: string, restoring = false) {
-  const user = await signInTestUser({ email: 'modul@contoh.id' });
+  const user = await signInTestUser({ email: testEmail('modul') });
   setAuthUserForTesting({ uid: user.uid });
   const { wrapper: KitClient } = createKitClientWrapper();
   const wrapper = ({ children }: { children?: ReactNode }) => (
