@@ -1,12 +1,18 @@
+// The screen loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { DrillAnalyticsPreview, DrillAnalyticsPreviewScreen } from './DrillAnalyticsPreviewScreen';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { dehydrate, type QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 
 import { shouldDehydrateQuery } from '@/core/query';
 import { drillKeys } from '@/drill/engine';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
-import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { DrillAnalyticsPreview, DrillAnalyticsPreviewScreen } from './DrillAnalyticsPreviewScreen';
 import { PREVIEW_PROGRAM_SLUG } from './previewFixtures';
 
 let mockDevelopmentBuild = true;
@@ -14,11 +20,17 @@ jest.mock('../gate', () => ({
   ...jest.requireActual('../gate'),
   isDeveloperGateOpen: (kind: string) => kind !== 'development-build' || mockDevelopmentBuild,
 }));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: () => undefined,
-}));
+/** Opens the preview at its own address, inside the learner's query client. */
+function openPreview(Preview: () => ReactElement, client: QueryClient) {
+  const { wrapper } = createKitClientWrapper(client);
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+      'dev/drill-analytics': Preview,
+    },
+    { initialUrl: '/dev/drill-analytics', wrapper },
+  );
+}
 
 const PREVIEW_PREFIX = drillKeys.program(PREVIEW_PROGRAM_SLUG);
 const LEARNER_KEY = drillKeys.analytics.overview('UTBK');
@@ -58,7 +70,7 @@ describe('the drill analytics preview', () => {
   it('shows only its one line outside a development build and writes nothing', () => {
     mockDevelopmentBuild = false;
     const client = learnerClient();
-    renderWithClient(<DrillAnalyticsPreviewScreen />, { client });
+    openPreview(DrillAnalyticsPreviewScreen, client);
     expect(screen.getByText('Pratinjau ini hanya tersedia di build pengembangan.')).toBeTruthy();
     expect(screen.queryByTestId('drill-analytics-preview')).toBeNull();
     expectLearnerCacheUntouched(client);
@@ -66,7 +78,7 @@ describe('the drill analytics preview', () => {
 
   it('draws the real screen over "rich" first, never in the learner’s cache', async () => {
     const client = learnerClient();
-    renderWithClient(<DrillAnalyticsPreviewScreen />, { client });
+    openPreview(DrillAnalyticsPreviewScreen, client);
     expect(await screen.findByTestId('drill-analytics-v2')).toBeTruthy();
     // the fixture's own subtests, from the seeded overview and list
     expect(await screen.findByTestId('drill-analytics-scope-9001')).toBeTruthy();
@@ -95,9 +107,7 @@ describe('the drill analytics preview', () => {
   it('reseeds on a pick, and leaves no sample behind when it goes away', async () => {
     const outer = learnerClient();
     const preview = createTestQueryClient();
-    const view = renderWithClient(<DrillAnalyticsPreview queryClient={preview} />, {
-      client: outer,
-    });
+    const view = openPreview(() => <DrillAnalyticsPreview queryClient={preview} />, outer);
     const overviewOf = () =>
       preview.getQueryData<{ subtests: unknown[] }>(
         drillKeys.analytics.overview(PREVIEW_PROGRAM_SLUG),

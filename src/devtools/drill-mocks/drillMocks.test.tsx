@@ -1,17 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
-
+// The screens load first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
 import { DrillLeaderboardStageMock, DrillLigaRankMock, DrillSummaryMock } from './DrillMockScreens';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { KitTestProviders, renderWithKit } from '@/ui/testing/renderWithKit';
+
 import { summaryModeIndex, SUMMARY_MODES_CLASSIC, SUMMARY_MODES_WITH_INSIGHTS } from './mockData';
 
-let mockParams: { mode?: string } = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
+beforeAll(loadIconFontsForTesting);
 
 afterEach(() => clearFeatureFlagOverride('drill-session-insights-enabled'));
 
@@ -28,18 +30,21 @@ describe('the summary mock', () => {
 
   it('follows a new mode parameter, and the flag picks the list', () => {
     setFeatureFlagValue('drill-session-insights-enabled', true);
-    mockParams = {};
-    const view = renderWithKit(<DrillSummaryMock />);
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+        'drill/mocks/summary': DrillSummaryMock,
+      },
+      { initialUrl: '/drill/mocks/summary', wrapper: KitTestProviders },
+    );
     expect(screen.getByText('Mode: ring')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drill-mock-summary-mode-heatmap'));
     expect(screen.getByText('Mode: heatmap')).toBeTruthy();
-    mockParams = { mode: 'insights' };
-    view.rerender(<DrillSummaryMock />);
+    act(() => router.setParams({ mode: 'insights' }));
     expect(screen.getByText('Mode: insights')).toBeTruthy();
 
     act(() => setFeatureFlagValue('drill-session-insights-enabled', false));
-    mockParams = { mode: 'ring' };
-    view.rerender(<DrillSummaryMock />);
+    act(() => router.setParams({ mode: 'ring' }));
     expect(screen.getByText('Mode: ring')).toBeTruthy();
   });
 });

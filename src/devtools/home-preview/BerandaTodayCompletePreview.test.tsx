@@ -1,12 +1,17 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-
-import { renderWithKit } from '@/ui/testing/renderWithKit';
-
+// The screen loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
 import {
   HOME_TODAY_FINISH_AFTER_MS,
   HOME_TODAY_SETTLE_AFTER_MS,
   BerandaTodayCompletePreviewScreen,
 } from './BerandaTodayCompletePreviewScreen';
+
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import {
   buildHomeTodayPreviewPlan,
   HOME_TODAY_PREVIEW_XP,
@@ -15,12 +20,16 @@ import {
   type HomeTodayScenarioKey,
 } from './homeTodayPreviewModel';
 
-// the home list refetches on focus; the preview renders it outside a navigator
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: () => undefined,
-  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
-}));
+beforeAll(loadIconFontsForTesting);
+
+const openPreview = () =>
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+      'dev/home-today': BerandaTodayCompletePreviewScreen,
+    },
+    { initialUrl: '/dev/home-today', wrapper: KitTestProviders },
+  );
 
 describe('the today-complete sample plans', () => {
   it.each([
@@ -67,7 +76,7 @@ describe('the today-complete preview', () => {
   });
 
   it('draws the home list in each scenario', () => {
-    renderWithKit(<BerandaTodayCompletePreviewScreen />);
+    openPreview();
     expect(completeShown()).toBe(false);
     expect(status()).toBe('0/3 misi utama · Tanpa hadiah XP');
     fireEvent.press(screen.getByTestId('home-today-scenario-done-two'));
@@ -79,7 +88,7 @@ describe('the today-complete preview', () => {
   });
 
   it('finishes one mission at a time until the day is complete', () => {
-    renderWithKit(<BerandaTodayCompletePreviewScreen />);
+    openPreview();
     for (const expected of ['1/3', '2/3']) {
       fireEvent.press(screen.getByTestId('home-today-finish-one'));
       expect(status().startsWith(expected)).toBe(true);
@@ -94,7 +103,7 @@ describe('the today-complete preview', () => {
   });
 
   it('plays the last mission to completion, and a new scenario cancels the playback', () => {
-    renderWithKit(<BerandaTodayCompletePreviewScreen />);
+    openPreview();
     fireEvent.press(screen.getByTestId('home-today-play'));
     expect(status()).toBe('2/3 misi utama · Tanpa hadiah XP · memutar');
     act(() => jest.advanceTimersByTime(HOME_TODAY_FINISH_AFTER_MS));

@@ -292,7 +292,7 @@ describe('entries that cannot be sent as they are', () => {
   });
 
   it('drops a stored entry without a module and writes nothing for it', async () => {
-    const uid = await learner('tanpamodul@contoh.id');
+    const uid = await learner(testEmail('tanpamodul'));
     outboxStore.set(
       learningProgressOutboxKeys(uid).outbox,
       JSON.stringify([entry({ entryId: 'lama', userId: uid, moduleId: '', updatedAtMs: 1 })]),

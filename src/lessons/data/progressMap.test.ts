@@ -1,6 +1,6 @@
 import { learningCacheStore, outboxStore } from '@/core/storage';
 import { runQueuedFirestoreTransaction } from '@/gamification';
-import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
+import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testing';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
 
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
@@ -68,7 +68,7 @@ describe('lesson progress map', () => {
   });
 
   it('a legacy record without a module keeps the marker open', async () => {
-    const uid = await learner('tanpamodul@contoh.id');
+    const uid = await learner(testEmail('tanpamodul'));
     await legacy(uid, '77', { type: 'article', completed: true });
     expect((await getLessonProgressMap(uid))['77'].completed).toBe(true);
     await carryOverSettled();

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { learningCacheStore, outboxStore } from '@/core/storage';
-import { signInTestUser } from '@/identity/testing';
+import { signInTestUser, testEmail } from '@/identity/testing';
 import {
   flushLessonKnowledgeOutbox,
   lessonKnowledgeEvidenceOwnerPrefix,
@@ -83,7 +83,7 @@ describe('after a completion is written', () => {
   });
 
   it('for a module the knowledge service does not know, only refreshes the caches', async () => {
-    const uid = await learner('modul@contoh.id');
+    const uid = await learner(testEmail('modul'));
     learningCacheStore.set(`learning:path:${uid}:penalaran-matematika`, '{}');
     learningCacheStore.set(`learning:path:${uid}:literasi`, '{}');
     const result = await markLessonContentCompleted(uid, {

@@ -1,4 +1,4 @@
-import { signInTestUser } from '@/identity/testing';
+import { signInTestUser, testEmail } from '@/identity/testing';
 import { readStandInDocument, standInControl } from '@/platform/testing';
 
 import { cancelLearningSync, getLearningSyncGeneration } from './learningSync';
@@ -140,7 +140,7 @@ describe('article, quiz and completion writes', () => {
   });
 
   it('sums the module over its content keys and counts an article once', async () => {
-    const uid = await learner('modul@contoh.id');
+    const uid = await learner(testEmail('modul'));
     const keys = ['4121', '4122', '4123', '4124'];
     await writeCompletion(uid, { contentId: '4121', moduleId: '412' }, keys);
     await writeCompletion(uid, { contentId: '4122', moduleId: '412', type: 'article' }, keys);

@@ -31,15 +31,24 @@ export function createTestQueryClient(queries: DefaultOptions['queries'] = {}): 
   });
 }
 
-/** Renders inside the kit providers and a fresh query client (or the one given); answers both. */
-export function renderWithClient(
-  ui: ReactElement,
-  { client = createTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
-) {
+/**
+ * The wrapper of a screen test: the kit providers inside one query client, a fresh test client
+ * unless one is given (a route tree's `renderRouter` takes it as its `wrapper`); answers both.
+ */
+export function createKitClientWrapper(client: QueryClient = createTestQueryClient()) {
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <QueryClientProvider client={client}>
       <KitTestProviders>{children}</KitTestProviders>
     </QueryClientProvider>
   );
+  return { client, wrapper };
+}
+
+/** Renders inside the kit providers and a fresh query client (or the one given); answers both. */
+export function renderWithClient(
+  ui: ReactElement,
+  { client = createTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
+) {
+  const { wrapper } = createKitClientWrapper(client);
   return { client, ...render(ui, { wrapper, ...options }) };
 }

@@ -1,9 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+// The card loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
 
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { KitTestProviders, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { authorInitial } from '../look/AuthorPhotoAvatar';
-import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
 import { articleAndroidBackOptions } from './articleShell';
 import {
   handleGoToContent,
@@ -11,11 +19,19 @@ import {
   resolveModuleContentTarget,
 } from './articleSwitch';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush }),
-}));
+beforeAll(loadIconFontsForTesting);
+
+/** The card on a lesson's page, with the tutor's page beside it. */
+function renderOnLesson(card: ReactElement) {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+      'lessons/[subject]/[module]/[content]': () => card,
+      'tutor/[id]': () => <Text>profil tutor</Text>,
+    },
+    { initialUrl: '/lessons/matematika/42/424', wrapper: KitTestProviders },
+  );
+}
 
 const COLORS = {
   page: '#F2F2F7',
@@ -128,8 +144,6 @@ describe('in-place content switch', () => {
 });
 
 describe('author card', () => {
-  beforeEach(() => mockPush.mockClear());
-
   it.each([
     [{ position: 'Guru', university: 'UI' }, 'Guru · UI'],
     [{ university: 'UGM' }, 'UGM'],
@@ -149,7 +163,7 @@ describe('author card', () => {
   });
 
   it('with a profile link shows the chevron and opens the tutor page', () => {
-    renderWithKit(
+    renderOnLesson(
       <ArticleAuthorCard author={{ id: 12, name: 'Dr. Rina Kartika, M.Pd.' }} colors={COLORS} />,
     );
     expect(screen.getByText('Pengajar')).toBeTruthy();
@@ -157,17 +171,16 @@ describe('author card', () => {
     expect(screen.getByTestId('article-author-chevron')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Lihat profil Dr. Rina Kartika, M.Pd.'));
     // The name goes along, so a tutor missing from the published list is still found.
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/tutor/[id]',
-      params: { id: '12', name: 'Dr. Rina Kartika, M.Pd.' },
-    });
+    expect(screen.getByText('profil tutor')).toBeTruthy();
+    expect(screen).toHavePathname('/tutor/12');
+    expect(screen).toHaveSearchParams({ id: '12', name: 'Dr. Rina Kartika, M.Pd.' });
   });
 
   it('without a link is a plain card without chevron', () => {
-    renderWithKit(<ArticleAuthorCard author={{ name: 'Budi' }} colors={COLORS} />);
+    renderOnLesson(<ArticleAuthorCard author={{ name: 'Budi' }} colors={COLORS} />);
     expect(screen.queryByTestId('article-author-chevron')).toBeNull();
     fireEvent.press(screen.getByTestId('article-author-card'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/lessons/matematika/42/424');
   });
 
   it('falls back to the initial when the photo fails', () => {

@@ -1,20 +1,29 @@
+// The screen loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { OfflineDownloadsScreen } from './OfflineDownloadsScreen';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { cacheLessonContentDetail } from '@/lessons/data';
 import { writeOfflineDownloadRecords } from '@/lessons/offline';
 import { toastHost } from '@/ui';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { OfflineDownloadsScreen } from './OfflineDownloadsScreen';
+beforeAll(loadIconFontsForTesting);
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
-  Stack: { Screen: () => null },
-  useFocusEffect: () => undefined,
-}));
+const routes = {
+  _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+  'downloads/index': OfflineDownloadsScreen,
+  'downloads/reader/[contentId]': () => <Text>pembaca</Text>,
+};
+
+const openDownloads = () =>
+  renderRouter(routes, { initialUrl: '/downloads', wrapper: KitTestProviders });
 
 type Engine = typeof import('@/lessons/offline/downloadOperations');
 
@@ -23,7 +32,7 @@ const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 describe('downloads screen', () => {
   it('a new learner sees both placeholders and the way to Materi', () => {
     setAuthUserForTesting(null);
-    renderWithKit(<OfflineDownloadsScreen />);
+    openDownloads();
     expect(screen.getByTestId('downloads-saved-empty')).toBeTruthy();
     expect(screen.getByTestId('downloads-recent-empty')).toBeTruthy();
     expect(
@@ -48,12 +57,12 @@ describe('downloads screen', () => {
         progress: 0.4,
       },
     ]);
-    renderWithKit(<OfflineDownloadsScreen />);
+    openDownloads();
     expect(screen.getByText('Dijeda')).toBeTruthy();
 
     // Without a module the lesson cannot be opened from here.
     fireEvent.press(screen.getByText('Rumus Suku ke-n'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/downloads');
     expect(lastToast()).toBe('Konten belum bisa dibuka dari sini');
 
     fireEvent.press(screen.getByTestId('downloads-remove'));
@@ -79,7 +88,7 @@ describe('downloads screen', () => {
       .spyOn(engine, 'removeOfflineDownload')
       .mockRejectedValue(new Error('disk busy'));
     try {
-      renderWithKit(<OfflineDownloadsScreen />);
+      openDownloads();
       fireEvent.press(screen.getByTestId('downloads-remove'));
       await waitFor(() => expect(lastToast()).toBe('Tidak bisa menghapus unduhan'));
       expect(remove).toHaveBeenCalledWith('433', user.uid);
@@ -109,7 +118,7 @@ describe('downloads screen', () => {
           : realRemove(contentId, ownerUid),
       );
     try {
-      renderWithKit(<OfflineDownloadsScreen />);
+      openDownloads();
       act(() =>
         cacheLessonContentDetail(
           { id: '443', moduleId: '44', type: 'article', title: 'Integral', body: 'Isi' },
@@ -135,14 +144,14 @@ describe('downloads screen', () => {
     writeOfflineDownloadRecords(user.uid, [
       { contentId: '431', title: 'Barisan Geometri', type: 'video', status, progress: 0.2 },
     ]);
-    renderWithKit(<OfflineDownloadsScreen />);
+    openDownloads();
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.queryByTestId('downloads-pause') !== null).toBe(pausable);
   });
 
-  it('a recently opened article appears below and can be kept', () => {
+  it('a recently opened article appears below, can be kept and opens in the reader', () => {
     setAuthUserForTesting(null);
-    renderWithKit(<OfflineDownloadsScreen />);
+    openDownloads();
     act(() =>
       cacheLessonContentDetail(
         { id: '424', moduleId: '42', type: 'article', title: 'Deret Aritmetika', body: 'Isi' },
@@ -156,5 +165,7 @@ describe('downloads screen', () => {
     // Kept, it moves up to the saved section and the recent one is empty again.
     expect(screen.getByTestId('downloads-recent-empty')).toBeTruthy();
     expect(screen.queryByTestId('downloads-saved-empty')).toBeNull();
+    fireEvent.press(screen.getByText('Deret Aritmetika'));
+    expect(screen).toHavePathname('/downloads/reader/424');
   });
 });

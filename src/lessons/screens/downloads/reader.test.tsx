@@ -1,29 +1,31 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+// The screen loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { OfflineContentReaderScreen } from './OfflineContentReaderScreen';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack, type Href } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { cacheLessonContentDetail, type LessonContentItem } from '@/lessons/data';
 import { toastHost } from '@/ui';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { OfflineContentReaderScreen } from './OfflineContentReaderScreen';
+beforeAll(loadIconFontsForTesting);
 
-const mockReplace = jest.fn();
-const mockBack = jest.fn();
-let mockCanGoBack = false;
-let mockContentId = '';
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: {
-    replace: (href: unknown) => mockReplace(href),
-    back: () => mockBack(),
-    canGoBack: () => mockCanGoBack,
-    navigate: jest.fn(),
-    dismissTo: jest.fn(),
-  },
-  useRouter: () => ({ push: jest.fn(), back: mockBack, replace: mockReplace }),
-  useLocalSearchParams: () => ({ contentId: mockContentId }),
-  Stack: { Screen: () => null },
-  useFocusEffect: () => undefined,
-}));
+const routes = {
+  _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+  'downloads/index': () => <Text>unduhan</Text>,
+  'downloads/reader/[contentId]': OfflineContentReaderScreen,
+  'homepage/materi': () => <Text>materi</Text>,
+};
+
+const openReader = (contentId: string) =>
+  renderRouter(routes, {
+    initialUrl: `/downloads/reader/${contentId}`,
+    wrapper: KitTestProviders,
+  });
 
 function quiz(id: string, questions: LessonContentItem['questions']): LessonContentItem {
   return {
@@ -45,16 +47,9 @@ const THREE = [
 const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 
 describe('offline reader', () => {
-  beforeEach(() => {
-    mockReplace.mockClear();
-    mockBack.mockClear();
-    mockCanGoBack = false;
-  });
-
   it('scores a saved quiz on the device: 2 of 3 is 67, and again on a new submit', () => {
     cacheLessonContentDetail(quiz('4301', THREE), { subjectSlug: 'matematika' });
-    mockContentId = '4301';
-    renderWithKit(<OfflineContentReaderScreen />);
+    openReader('4301');
     fireEvent.press(screen.getByTestId('offline-quiz-submit'));
     expect(screen.getByTestId('offline-quiz-result')).toHaveTextContent(/Skor 0/);
     fireEvent.press(screen.getByTestId('offline-question-1-option-1'));
@@ -69,22 +64,22 @@ describe('offline reader', () => {
     cacheLessonContentDetail(
       quiz('4302', [{ id: 'q1', prompt: 'Rusak', choices: ['A'], correctIndex: 0 }]),
     );
-    mockContentId = '4302';
-    renderWithKit(<OfflineContentReaderScreen />);
+    openReader('4302');
     fireEvent.press(screen.getByTestId('offline-quiz-submit'));
     expect(screen.queryByTestId('offline-quiz-result')).toBeNull();
   });
 
-  it.each([
-    ['opened directly lands on the downloads', false, 1, 0],
-    ['with a previous screen goes back', true, 0, 1],
-  ])('a dead end %s', (_label, canGoBack, replaced, backed) => {
-    mockCanGoBack = canGoBack;
-    mockContentId = 'nothing-saved';
-    renderWithKit(<OfflineContentReaderScreen />);
+  it('a dead end opened directly lands on the downloads', () => {
+    openReader('nothing-saved');
     fireEvent.press(screen.getByTestId('offline-reader-back'));
-    expect(mockReplace).toHaveBeenCalledTimes(replaced);
-    if (replaced) expect(mockReplace).toHaveBeenCalledWith('/downloads');
-    expect(mockBack).toHaveBeenCalledTimes(backed);
+    expect(screen).toHavePathname('/downloads');
+  });
+
+  it('a dead end with a previous screen goes back to it', () => {
+    renderRouter(routes, { initialUrl: '/homepage/materi', wrapper: KitTestProviders });
+    act(() => router.push('/downloads/reader/nothing-saved' as Href));
+    fireEvent.press(screen.getByTestId('offline-reader-back'));
+    expect(screen).toHavePathname('/homepage/materi');
+    expect(screen.getByText('materi')).toBeTruthy();
   });
 });

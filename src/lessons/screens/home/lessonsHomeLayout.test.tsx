@@ -2,11 +2,9 @@
 // lacks the reduce-motion hook for whatever loads after them.
 import { LessonsHome } from './LessonsHome';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -16,7 +14,7 @@ import {
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -30,12 +28,7 @@ describe('the lessons home on a wide screen', () => {
   it('keeps its content in the centred column instead of the full width', async () => {
     const user = await signInTestUser({ email: 'materi-lebar@contoh.id' });
     setAuthUserForTesting({ uid: user.uid });
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children?: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <KitTestProviders>{children}</KitTestProviders>
-      </QueryClientProvider>
-    );
+    const { wrapper } = createKitClientWrapper();
     renderRouter(
       { _layout: () => <Stack />, 'homepage/materi/index': LessonsHome },
       { initialUrl: '/homepage/materi', wrapper },

@@ -2,7 +2,6 @@
 // lacks the reduce-motion hook for whatever loads after them.
 import { LessonModulesScreen } from './LessonModulesScreen';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -14,10 +13,11 @@ import {
   sendEachSignedInTestToStandInBackend,
   setAuthUserForTesting,
   signInTestUser,
+  testEmail,
 } from '@/identity/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { standInControl } from '@/platform/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 sendEachSignedInTestToStandInBackend();
 afterEach(() => standInControl('/reset', {}));
@@ -30,15 +30,11 @@ const routes = {
 };
 
 async function openSubject(url: string, restoring = false) {
-  const user = await signInTestUser({ email: 'modul@contoh.id' });
+  const user = await signInTestUser({ email: testEmail('modul') });
   setAuthUserForTesting({ uid: user.uid });
-  const client = createTestQueryClient();
+  const { wrapper: KitClient } = createKitClientWrapper();
   const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>
-        {restoring ? <RestoringCache>{children}</RestoringCache> : children}
-      </KitTestProviders>
-    </QueryClientProvider>
+    <KitClient>{restoring ? <RestoringCache>{children}</RestoringCache> : children}</KitClient>
   );
   return renderRouter(routes, { initialUrl: url, wrapper });
 }

@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
@@ -13,7 +11,7 @@ import {
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 import { toastHost } from '@/ui/toasts/toastHost';
 
 import {
@@ -59,11 +57,8 @@ async function setUp(options: { signedIn: boolean; progress?: LessonProgressMap 
     { programSlug: 'UTBK', subjectSlug: SUBJECT, depth: 3 },
     {},
   )) as SubjectCurriculumResponse;
-  const client = createTestQueryClient();
   const applied: unknown[] = [];
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createQueryClientWrapper();
   const hook = renderHook(
     () =>
       useSubjectTutorChoice({

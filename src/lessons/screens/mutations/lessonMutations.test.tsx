@@ -1,13 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { cancelLearningSync, getLearningSyncSnapshot, lessonKeys } from '@/lessons/data';
 import { memoryNetwork, standInControl } from '@/platform/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import {
   shouldRetrySubjectTutorPreference,
@@ -36,10 +34,7 @@ afterEach(async () => {
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
 function hookWith<T>(useHook: () => T) {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { client, wrapper } = createQueryClientWrapper();
   return { client, ...renderHook(useHook, { wrapper }) };
 }
 

@@ -1,4 +1,11 @@
+// The card loads first: the router's test helpers swap in a motion mock that lacks the
+// reduce-motion hook for whatever loads after them.
+import { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import {
   getLessonPracticeNudgeRecord,
@@ -7,19 +14,15 @@ import {
   type LessonProgressRecord,
 } from '@/lessons/data';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 import { buildLessonColors } from '../look';
-import { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
 import {
   isNudgeInView,
   LESSON_PRACTICE_NUDGE_POLL_MS,
   startNudgeImpressionTracker,
   type NudgeMeasurement,
 } from './nudgeImpression';
-
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 const WINDOW = { windowWidth: 390, windowHeight: 800 };
 const at = (y: number, height = 100): NudgeMeasurement => ({
@@ -104,7 +107,7 @@ const weakQuiz = (subjectSlug: string) =>
   }) as LessonProgressMap;
 
 function renderCard(subjectSlug: string) {
-  renderWithClient(
+  const Card = () => (
     <LessonPracticeNudgeCard
       userId="u1"
       subjectSlug={subjectSlug}
@@ -115,13 +118,20 @@ function renderCard(subjectSlug: string) {
       progressMap={weakQuiz(subjectSlug)}
       isContentCompleted
       colors={buildLessonColors(false, '#16A34A')}
-    />,
+    />
+  );
+  const { wrapper } = createKitClientWrapper();
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+      'lessons/[subject]/[module]/[content]': Card,
+      'drill/start': () => <Text>mulai latihan</Text>,
+    },
+    { initialUrl: `/lessons/${subjectSlug}/501/c1`, wrapper },
   );
 }
 
 describe('the practice nudge card', () => {
-  beforeEach(() => mockPush.mockClear());
-
   it('opens the drill start with the baseline, stamping the record without an impression', async () => {
     renderCard('penalaran-umum');
     expect(getLessonPracticeNudgeRecord('u1', 'penalaran-umum')).toBeNull();
@@ -130,22 +140,21 @@ describe('the practice nudge card', () => {
     expect(getLessonPracticeNudgeRecord('u1', 'penalaran-umum')?.lastShownAtMs).toEqual(
       expect.any(Number),
     );
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/drill/start',
-      params: {
-        mapelId: '11',
-        programSlug: 'utbk',
-        source: 'lesson',
-        entryPoint: 'lesson_practice_nudge',
-        lessonSubjectSlug: 'penalaran-umum',
-        lessonModuleId: '501',
-        lessonContentId: 'c1',
-        lessonContentType: 'quiz',
-        evidenceScope: 'module',
-        baselineAccuracyPercent: '20',
-        baselineTotalQuestions: '10',
-        evidenceLastAttemptAtMs: String(NOW - 60_000),
-      },
+    expect(await screen.findByText('mulai latihan')).toBeTruthy();
+    expect(screen).toHavePathname('/drill/start');
+    expect(screen).toHaveSearchParams({
+      mapelId: '11',
+      programSlug: 'utbk',
+      source: 'lesson',
+      entryPoint: 'lesson_practice_nudge',
+      lessonSubjectSlug: 'penalaran-umum',
+      lessonModuleId: '501',
+      lessonContentId: 'c1',
+      lessonContentType: 'quiz',
+      evidenceScope: 'module',
+      baselineAccuracyPercent: '20',
+      baselineTotalQuestions: '10',
+      evidenceLastAttemptAtMs: String(NOW - 60_000),
     });
     expect(analyticsTestControls.events('lesson_practice_nudge_opened')).toHaveLength(1);
     expect(analyticsTestControls.events('lesson_practice_nudge_viewed')).toHaveLength(0);

@@ -2,18 +2,16 @@
 // reduce-motion hook for whatever loads after them.
 import { leaveTutorProfile, readTutorReturnTarget, TutorProfileScreen } from './TutorProfileScreen';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { fetchPublishedAuthors, findPublicAuthorById, type PublicAuthor } from '@/support';
 import { appLightPalette } from '@/ui';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 import { tutorProfileHrefFromLessonAuthor, tutorProfileHrefFromSubjectTutor } from './profileLinks';
 
@@ -37,12 +35,7 @@ const routes = {
 };
 
 function openProfile(url: string) {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
+  const { wrapper } = createKitClientWrapper();
   return renderRouter(routes, { initialUrl: url, wrapper });
 }
 

@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import {
@@ -9,6 +7,7 @@ import {
   signInTestUser,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { intakeRecordQueryKey, intakeRecordQueryOptions, useIntakeRecord } from './intakeQuery';
@@ -56,11 +55,6 @@ describe('intake record query', () => {
 });
 
 describe('useIntakeRecord', () => {
-  const wrap = (client: ReturnType<typeof createTestQueryClient>) =>
-    function Wrapper({ children }: { children: ReactNode }) {
-      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-    };
-
   it('shows an applied step on every bound screen without a second read', async () => {
     const { uid } = await signInTestUser();
     setAuthUserForTesting({ uid });
@@ -72,9 +66,9 @@ describe('useIntakeRecord', () => {
       }
       return json(200, { record: { ...record(uid, 3), step: 'ceklevel' }, eligibility: 'modal' });
     });
-    const client = createTestQueryClient();
-    const first = renderHook(() => useIntakeRecord(), { wrapper: wrap(client) });
-    const second = renderHook(() => useIntakeRecord(), { wrapper: wrap(client) });
+    const { wrapper } = createQueryClientWrapper();
+    const first = renderHook(() => useIntakeRecord(), { wrapper });
+    const second = renderHook(() => useIntakeRecord(), { wrapper });
     await waitFor(() => expect(first.result.current.record?.revision).toBe(2));
     await act(async () => {
       const outcome = await first.result.current.submit({ op: 'readiness', answer: 'siap' });
@@ -92,7 +86,7 @@ describe('useIntakeRecord', () => {
       return memoryStandInFetch(url, init);
     });
     const hook = renderHook(() => useIntakeRecord({ enabled: false }), {
-      wrapper: wrap(createTestQueryClient()),
+      wrapper: createQueryClientWrapper().wrapper,
     });
     await act(async () => {
       await expect(hook.result.current.refresh()).resolves.toBeNull();
@@ -103,11 +97,6 @@ describe('useIntakeRecord', () => {
 });
 
 describe('intake baseline boundary', () => {
-  const wrap = (client: ReturnType<typeof createTestQueryClient>) =>
-    function Wrapper({ children }: { children: ReactNode }) {
-      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-    };
-
   it.each([
     ['UTBK', 'reads the intake and reports its arm', true],
     // Another program's concept map must not carry the UTBK intake's arm.
@@ -121,7 +110,7 @@ describe('intake baseline boundary', () => {
       return json(200, { record: record(uid, 2), eligibility: 'modal' });
     });
     const hook = renderHook(() => useIntakeBaselineBoundary({ programSlug }), {
-      wrapper: wrap(createTestQueryClient()),
+      wrapper: createQueryClientWrapper().wrapper,
     });
     if (reads) {
       await waitFor(() => expect(hook.result.current.assignment).not.toBeNull());

@@ -1,8 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -10,7 +8,7 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/valu
 import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork } from '@/platform/network/memory';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createKitClientWrapper } from '@/ui/testing/renderWithKit';
 
 import { installGoalsStandInTestLifecycle } from '../../goal/testing';
 import * as snapshot from '../intakeSnapshot';
@@ -76,12 +74,7 @@ function serve(
 async function open(url: string, routeTree: typeof routes = routes) {
   const { uid } = await signInTestUser();
   setAuthUserForTesting({ uid });
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
+  const { wrapper } = createKitClientWrapper();
   return { uid, render: () => renderRouter(routeTree, { initialUrl: url, wrapper }) };
 }
 
