@@ -35,6 +35,7 @@ import {
 import type { HomeMission, HomeMissionMeta } from '@/planning/missions';
 import { ChestRevealOverlay } from '@/planning/missions-screen';
 import {
+  BerandaTodayListSkeleton,
   DUR,
   EASE,
   getStatusColors,
@@ -396,28 +397,6 @@ export function BerandaTodayMissionStack({
   );
 }
 
-export function BerandaTodayListSkeleton() {
-  const { colors } = useAppTheme({ forceLight: false });
-  return (
-    <SurfacePanel
-      testID="beranda-today-loading"
-      // A label without a role is ignored or flagged by screen readers in the browser.
-      role="progressbar"
-      accessibilityLabel="Memuat misi hari ini"
-      style={styles.card}
-    >
-      <View
-        style={[
-          styles.placeholder,
-          { height: 18, width: '50%', backgroundColor: colors.surfaceMuted },
-        ]}
-      />
-      <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
-      <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
-    </SurfacePanel>
-  );
-}
-
 /** The day's XP on the day-done card, once the server has confirmed it. */
 export function DayDoneReward({
   text,
@@ -600,7 +579,14 @@ export function BerandaTodayList({
     [swapTask, plan, activeProgramSlug],
   );
 
-  if (controller.isLoading && !plan) return <BerandaTodayListSkeleton />;
+  if (controller.isLoading && !plan)
+    return (
+      <BerandaTodayListSkeleton
+        testID="beranda-today-loading"
+        borderColor={colors.border}
+        chrome={styles.card}
+      />
+    );
 
   const emphasizedTaskId = selectBerandaTodayEmphasizedTaskId({ tasks, planSummary: summary });
   const openTask = (task: BerandaTodayTask) => void handleOpenTask(task);
@@ -716,6 +702,5 @@ const styles = StyleSheet.create({
   rewardPill: { ...PILL_CHIP, alignSelf: 'flex-start' },
   rewardText: { fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
-  placeholder: { borderRadius: 10 },
   errorBlock: { gap: 8, alignItems: 'flex-start' },
 });

@@ -1,6 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { Ionicon, UniversalMenu } from '@/ui';
+import { appearanceTestControls } from '@/platform/appearance/memory';
+import { BerandaTodayListSkeleton, Ionicon, UniversalMenu } from '@/ui';
+import { appDarkPalette, appLightPalette } from '@/ui/theme/palettes';
 
 import type { MissionBoard, MissionBoardQuest } from '@/planning/missions';
 import { testBoardQuest, testMissionBoard } from '@/planning/missions/testing';
@@ -8,6 +11,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import {
   FocusAlternativesMenu,
+  MissionBoardSkeleton,
   MissionBoardStack,
   MissionBoardUnavailableState,
 } from './MissionBoardCards';
@@ -103,6 +107,32 @@ describe('board quest cards', () => {
     );
     expect(screen.getAllByText('Bangkit lagi')).toHaveLength(1);
   });
+});
+
+describe('board loading skeleton', () => {
+  it.each([
+    ['light', appLightPalette],
+    ['dark', appDarkPalette],
+  ] as const)(
+    "is the today list's merged skeleton in the %s theme's border colour and the given frame",
+    (scheme, palette) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      const chrome = { borderWidth: 1, borderRadius: 20 };
+      renderWithKit(<MissionBoardSkeleton chrome={chrome} />);
+      const holder = screen.getByTestId('mission-board-skeleton');
+      expect(within(holder).UNSAFE_getByType(BerandaTodayListSkeleton).props.variant).toBe(
+        'merged',
+      );
+      // Announced once, as the skeleton's own loading bar.
+      const loading = within(holder).getAllByLabelText('Memuat misi hari ini');
+      expect(loading).toHaveLength(1);
+      expect(StyleSheet.flatten(loading[0]!.props.style)).toMatchObject({
+        ...chrome,
+        borderColor: palette.border,
+        backgroundColor: palette.surface,
+      });
+    },
+  );
 });
 
 describe('board unavailable state', () => {

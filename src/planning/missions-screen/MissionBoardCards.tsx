@@ -28,8 +28,8 @@ import {
   FeatureOrIonicon,
   getAccentInk,
   Ionicon,
+  BerandaTodayListSkeleton,
   primaryButtonColors,
-  SkeletonBlock,
   Touchable,
   UniversalMenu,
   useAppTheme,
@@ -256,22 +256,14 @@ export function MissionBoardStack({
 
 export function MissionBoardSkeleton({ chrome }: { chrome: StyleProp<ViewStyle> }) {
   const { colors } = useAppTheme();
+  // The board loads in the today list's shape, so the day keeps its place when it arrives.
   return (
-    <View
-      testID="mission-board-skeleton"
-      accessibilityLabel="Memuat misi hari ini"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, chrome]}
-    >
-      {[0, 1, 2].map((row) => (
-        <View key={row} style={styles.row}>
-          <SkeletonBlock width={40} height={40} borderRadius={12} />
-          <View style={styles.textColumn}>
-            <SkeletonBlock width="40%" height={10} borderRadius={4} />
-            <SkeletonBlock width="80%" height={14} borderRadius={4} />
-            <SkeletonBlock width="60%" height={6} borderRadius={4} />
-          </View>
-        </View>
-      ))}
+    <View testID="mission-board-skeleton">
+      <BerandaTodayListSkeleton
+        variant="merged"
+        borderColor={colors.border}
+        chrome={[styles.skeletonFrame, chrome]}
+      />
     </View>
   );
 }
@@ -326,6 +318,7 @@ export function MissionBoardUnavailableState({
 const styles = StyleSheet.create({
   stack: { gap: 8 },
   card: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
+  skeletonFrame: { borderRadius: 16 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   tile: centeredSquare(40, 12),
   textColumn: { flex: 1, gap: 4, minWidth: 0 },

@@ -14,3 +14,8 @@ export {
   ShimmerText,
   type ShimmerTextProps,
 } from './ShimmerText';
+export {
+  BERANDA_TODAY_LIST_SKELETON_LABEL,
+  BerandaTodayListSkeleton,
+  type BerandaTodayListSkeletonVariant,
+} from './BerandaTodayListSkeleton';

@@ -1,5 +1,7 @@
 import { getDailyPlanV2Store } from '@/core/storage';
 
+import * as contract from '../record/contract';
+
 import {
   markDailyPlanV2MissionAcknowledged,
   writeDailyPlanV2TaskOverlay,
@@ -87,6 +89,22 @@ describe('daily plan revision store', () => {
     expect(kv().getAllKeys()).toEqual(['active:u1:UTBK:2025-03-10']);
     expect(readActiveDailyPlanV2(scope)).toBeNull();
     expect(kv().getAllKeys()).toEqual([]);
+  });
+
+  it("checks a stored revision's contract once per stored text, and an edited text anew", () => {
+    const two = plan(2);
+    writeDailyPlanV2Revision(scope, two);
+    const builds = jest.spyOn(contract, 'buildDailyPlanV2Contract');
+    // Every hook of the day reads the same revision on each render: one check serves them all.
+    expect(readDailyPlanV2Revision(scope, two)).toMatchObject({ contractHash: two.contractHash });
+    expect(readActiveDailyPlanV2(scope)).toMatchObject({ contractHash: two.contractHash });
+    expect(readDailyPlanV2Revision(scope, two)).not.toBeNull();
+    // Once at most: the write may have checked the text already.
+    expect(builds.mock.calls.length).toBeLessThanOrEqual(1);
+    const key = 'plan:u1:UTBK:2025-03-10:2';
+    kv().set(key, kv().getString(key)!.replace('"value":3', '"value":30'));
+    expect(readDailyPlanV2Revision(scope, two)).toBeNull();
+    builds.mockRestore();
   });
 
   it('keeps reading a revision whose shown title was edited', () => {

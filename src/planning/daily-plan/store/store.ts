@@ -139,13 +139,41 @@ export function validateFrozenRevision(
   }
 }
 
+// The stored texts of revisions whose contract held, by key. Every hook of the day reads the same
+// revision on each render, and rebuilding its contract (the canonical line of every task) is the
+// read's dearest step; the verdict depends on the text and the scope alone, so an unchanged text
+// keeps it and an edited one is checked anew.
+const checkedTexts = new Map<string, string>();
+const CHECKED_TEXTS_LIMIT = 32;
+
+function isCheckedFrozenRevision(
+  key: string,
+  text: string | undefined,
+  record: DailyPlanV2FrozenRevision,
+  scope: DailyPlanV2StorageScope,
+): boolean {
+  if (text !== undefined && checkedTexts.get(key) === text) return sameScope(scope, record);
+  if (!validateFrozenRevision(record, scope)) return false;
+  if (text === undefined) return true;
+  checkedTexts.delete(key);
+  if (checkedTexts.size >= CHECKED_TEXTS_LIMIT) {
+    checkedTexts.delete(checkedTexts.keys().next().value as string);
+  }
+  checkedTexts.set(key, text);
+  return true;
+}
+
 function readFrozen(
   scope: DailyPlanV2StorageScope,
   revision: number,
 ): DailyPlanV2FrozenRevision | null {
-  const parsed = parseJson(store().getString(revisionKey('plan', scope, revision)));
+  const key = revisionKey('plan', scope, revision);
+  const text = store().getString(key);
+  const parsed = parseJson(text);
   if (parsed === undefined) return null;
-  return isFrozenRevisionRecord(parsed) && validateFrozenRevision(parsed, scope) ? parsed : null;
+  return isFrozenRevisionRecord(parsed) && isCheckedFrozenRevision(key, text, parsed, scope)
+    ? parsed
+    : null;
 }
 
 export function assertMatchingStoredRevision(
@@ -349,9 +377,11 @@ export function readDailyPlanV2Revision(
 ): DailyPlanV2 | null {
   assertScope(scope);
   if (!isValidPlanRevision(identity?.planRevision)) return null;
-  const parsed = parseJson(store().getString(revisionKey('plan', scope, identity.planRevision)));
+  const key = revisionKey('plan', scope, identity.planRevision);
+  const text = store().getString(key);
+  const parsed = parseJson(text);
   if (parsed === undefined) return null;
-  if (!isFrozenRevisionRecord(parsed) || !validateFrozenRevision(parsed, scope)) {
+  if (!isFrozenRevisionRecord(parsed) || !isCheckedFrozenRevision(key, text, parsed, scope)) {
     removeRevision(scope, identity.planRevision);
     return null;
   }

@@ -10,8 +10,12 @@ import type { DailyPlanV2 } from '../record/contract';
 import { createDailyPlanV2Binding } from '../binding/planBinding';
 import { readActiveDailyPlanV2 } from '../store/store';
 import { fixturePlan, fixtureTask } from '../testing';
-import { installServerSyncTestLifecycle } from './testing';
-import { useDailyPlanV2ServerSync } from './useDailyPlanV2ServerSync';
+import { readLatestRegisteredCanonicalContext, runDailyPlanV2Bootstrap } from './serverSyncFlows';
+import { adoptOverSeedPlan, installServerSyncTestLifecycle, writeDeviceSuccessor } from './testing';
+import {
+  readDailyPlanV2SyncStoredTargets,
+  useDailyPlanV2ServerSync,
+} from './useDailyPlanV2ServerSync';
 
 installServerSyncTestLifecycle();
 
@@ -135,4 +139,56 @@ it('keeps one shape of effect inputs while the learner becomes known', async () 
     call.some((part) => String(part).includes('changed size between renders')),
   );
   expect(sizeWarnings).toEqual([]);
+});
+
+it("reads the plan's registration target, canonical revision and status from the stored day", async () => {
+  const uid = (await signInTestUser({ email: testEmail('sync-stored-targets') })).uid;
+  const context = {
+    userId: uid,
+    programSlug: 'UTBK',
+    dateKey: getJakartaDateKey(Date.now()),
+    activeGoalFingerprint: 'none',
+  };
+  const ready = await runDailyPlanV2Bootstrap(
+    {
+      isCurrent: () => true,
+      serverCanonicalOnly: () => false,
+      engagedMapelIds: () => [],
+      buildAdoptedServerPlan: adoptOverSeedPlan,
+    },
+    context,
+    { localPlan: null, reconciliationRequested: false },
+  );
+  if (ready.kind !== 'ready') throw new Error('bootstrap');
+  const base = ready.plan;
+  const scope = { userId: uid, programSlug: base.programSlug, dateKey: base.dateKey };
+  const successor = writeDeviceSuccessor(scope, base);
+  const unstored = fixturePlan([fixtureTask({ id: 'lain' })], {
+    revision: 7,
+    dateKey: base.dateKey,
+  });
+  const identityOf = (plan: DailyPlanV2 | null | undefined) =>
+    plan ? `${plan.planRevision}:${plan.contractHash}` : null;
+  const cases = [
+    // The server's own revision: acknowledged against itself, nothing to register.
+    { plan: base, status: 'registered', target: null, canonical: base },
+    // The device's successor: registered on its base, acknowledged against the base meanwhile.
+    { plan: successor, status: 'pending', target: successor, canonical: base },
+    // A revision the device never stored has neither, and the default status.
+    { plan: unstored, status: 'pending', target: null, canonical: null },
+  ];
+  for (const { plan, status, target, canonical } of cases) {
+    const stored = readDailyPlanV2SyncStoredTargets(uid, plan);
+    expect(stored.registrationStatus).toBe(status);
+    expect(identityOf(stored.registrationTarget?.plan)).toBe(identityOf(target));
+    expect(stored.registrationTarget?.baseIdentity.planRevision ?? null).toBe(
+      target ? base.planRevision : null,
+    );
+    expect(identityOf(stored.canonical?.plan)).toBe(identityOf(canonical));
+    // The same revision the acknowledgements' own reader finds.
+    expect(identityOf(stored.canonical?.plan)).toBe(
+      identityOf(readLatestRegisteredCanonicalContext(uid, plan)?.plan),
+    );
+  }
+  expect(readDailyPlanV2SyncStoredTargets(null, base)).toMatchObject({ registrationStatus: null });
 });

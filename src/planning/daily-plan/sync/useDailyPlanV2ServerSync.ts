@@ -13,13 +13,13 @@ import {
   readDailyPlanV2FallbackAutomaticAttempts,
 } from './reconciliation';
 import {
-  readLatestRegisteredCanonicalContext,
   runDailyPlanV2Acknowledgement,
   runDailyPlanV2Bootstrap,
   runDailyPlanV2Registration,
   withDailyPlanV2ServerRetries,
   type DailyPlanV2AcknowledgementResult,
   type DailyPlanV2BootstrapResult,
+  type DailyPlanV2CanonicalContext,
   type DailyPlanV2RegistrationTarget,
   type DailyPlanV2SyncContext,
   type DailyPlanV2SyncDeps,
@@ -29,7 +29,10 @@ import {
   readFallbackReconciliationGate,
 } from './serverSyncRules';
 import { readDailyPlanV2Revision, readDailyPlanV2RevisionState } from '../store/store';
-import type { DailyPlanV2RegistrationStatus } from '../store/storeRecords';
+import type {
+  DailyPlanV2RegistrationStatus,
+  DailyPlanV2RevisionState,
+} from '../store/storeRecords';
 
 /* The sync's state binding: each flow is a query of the shared cache, keyed by its context. */
 
@@ -54,26 +57,79 @@ export type DailyPlanV2BootstrapStatus = 'idle' | 'loading' | 'ready' | 'error' 
 const identityKey = (identity: DailyPlanV2Identity) =>
   `${identity.planRevision}:${identity.contractHash}`;
 
-function readRegistrationTarget(userId: string, plan: DailyPlanV2 | null) {
-  if (!plan) return null;
+/** What the sync reads of the stored day for the plan in force, on every render. */
+export interface DailyPlanV2SyncStoredTargets {
+  /** The device revision to register on its registered base, or none. */
+  registrationTarget: DailyPlanV2RegistrationTarget | null;
+  /** The latest registered revision, which acknowledgements go against, or none. */
+  canonical: DailyPlanV2CanonicalContext | null;
+  registrationStatus: DailyPlanV2RegistrationStatus | null;
+}
+
+const NO_STORED_TARGETS: DailyPlanV2SyncStoredTargets = {
+  registrationTarget: null,
+  canonical: null,
+  registrationStatus: null,
+};
+
+/**
+ * The registration target, the canonical context and the registration status of the plan in
+ * force, from one read of its stored revision and state (and of its base's, when it names one):
+ * the sync asks for all three on every render of the day, and reading each apart read the same
+ * records three times over.
+ */
+export function readDailyPlanV2SyncStoredTargets(
+  userId: string | null,
+  plan: DailyPlanV2 | null,
+): DailyPlanV2SyncStoredTargets {
+  if (!userId || !plan) return NO_STORED_TARGETS;
+  let own: { stored: DailyPlanV2 | null; state: DailyPlanV2RevisionState };
+  const scope = { userId, programSlug: plan.programSlug, dateKey: plan.dateKey };
+  const identity = toDailyPlanV2Identity(plan);
   try {
-    const scope = { userId, programSlug: plan.programSlug, dateKey: plan.dateKey };
-    const identity = toDailyPlanV2Identity(plan);
     const stored = readDailyPlanV2Revision(scope, identity);
-    if (!stored) return null;
-    const { registration } = readDailyPlanV2RevisionState(scope, identity);
-    if (registration.status !== 'pending' && registration.status !== 'retryable_error') return null;
-    if (registration.baseRevision === null || registration.baseContractHash === null) return null;
-    const baseIdentity = {
-      planVersion: plan.planVersion,
-      planRevision: registration.baseRevision,
-      contractHash: registration.baseContractHash,
-    };
-    if (readDailyPlanV2RevisionState(scope, baseIdentity).registration.status !== 'registered')
-      return null;
-    return { userId, scope, identity, plan: stored, baseIdentity } as DailyPlanV2RegistrationTarget;
+    own = { stored, state: readDailyPlanV2RevisionState(scope, identity) };
   } catch {
-    return null;
+    return NO_STORED_TARGETS;
+  }
+  const { registration } = own.state;
+  const registrationStatus = registration.status;
+  const none = { registrationTarget: null, canonical: null, registrationStatus };
+  if (!own.stored) return none;
+  const contextOf = (
+    stored: DailyPlanV2,
+    state: DailyPlanV2RevisionState,
+  ): DailyPlanV2CanonicalContext => ({
+    userId,
+    plan: stored,
+    identity: toDailyPlanV2Identity(stored),
+    scope,
+    registration: state.registration,
+    acknowledgedMissionIds: state.acknowledgedMissionIds,
+    dayAcknowledgedAtMs: state.dayAcknowledgedAtMs,
+  });
+  if (registrationStatus === 'registered') {
+    return { ...none, canonical: contextOf(own.stored, own.state) };
+  }
+  const { baseRevision, baseContractHash } = registration;
+  if (baseRevision === null || baseContractHash === null) return none;
+  const baseIdentity = {
+    planVersion: plan.planVersion,
+    planRevision: baseRevision,
+    contractHash: baseContractHash,
+  };
+  try {
+    const baseState = readDailyPlanV2RevisionState(scope, baseIdentity);
+    if (baseState.registration.status !== 'registered') return none;
+    const basePlan = readDailyPlanV2Revision(scope, baseIdentity);
+    const canonical = basePlan ? contextOf(basePlan, baseState) : null;
+    const registers = registrationStatus === 'pending' || registrationStatus === 'retryable_error';
+    const registrationTarget = registers
+      ? { userId, scope, identity, plan: own.stored, baseIdentity }
+      : null;
+    return { registrationTarget, canonical, registrationStatus };
+  } catch {
+    return none;
   }
 }
 
@@ -99,22 +155,11 @@ export function resolveDailyPlanV2BootstrapRecheckDelayMs(
   );
 }
 
-function readRegistrationStatus(userId: string | null, plan: DailyPlanV2 | null) {
-  if (!userId || !plan) return null;
-  try {
-    const scope = { userId, programSlug: plan.programSlug, dateKey: plan.dateKey };
-    return readDailyPlanV2RevisionState(scope, toDailyPlanV2Identity(plan)).registration
-      .status as DailyPlanV2RegistrationStatus;
-  } catch {
-    return null;
-  }
-}
-
 /** What the server sync gives its holder. */
 export interface DailyPlanV2ServerSync {
   bootstrapStatus: DailyPlanV2BootstrapStatus;
   bootstrapResult: DailyPlanV2BootstrapResult | null;
-  registrationStatus: ReturnType<typeof readRegistrationStatus>;
+  registrationStatus: DailyPlanV2RegistrationStatus | null;
   /** Reads the server's day again. */
   refetchBootstrap: () => Promise<unknown>;
   /** Reads the server's day again and asks it to reconcile with the device's plan. */
@@ -224,7 +269,8 @@ export function useDailyPlanV2ServerSync(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bootstrap.data, contextId, deps, refetchPlan]);
 
-  const target = context ? readRegistrationTarget(context.userId, input.plan) : null;
+  const stored = readDailyPlanV2SyncStoredTargets(input.userId, input.plan);
+  const target = context ? stored.registrationTarget : null;
   useQuery({
     queryKey: [
       DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT,
@@ -242,7 +288,7 @@ export function useDailyPlanV2ServerSync(
     },
   });
 
-  const ackTarget = context && input.plan ? safeCanonical(context.userId, input.plan) : null;
+  const ackTarget = context && input.plan ? stored.canonical : null;
   const pendingMissionIds = ackTarget
     ? ackTarget.plan.missions
         .filter(
@@ -300,7 +346,7 @@ export function useDailyPlanV2ServerSync(
   return {
     bootstrapStatus: status,
     bootstrapResult: bootstrap.data ?? null,
-    registrationStatus: readRegistrationStatus(input.userId, input.plan),
+    registrationStatus: stored.registrationStatus,
     refetchBootstrap: refetchPlan,
     refreshBootstrap: refreshPlan,
     refetchDayAcknowledgement: day.refetch,
@@ -309,14 +355,6 @@ export function useDailyPlanV2ServerSync(
       missionQueries,
     ),
   };
-}
-
-function safeCanonical(userId: string, plan: DailyPlanV2) {
-  try {
-    return readLatestRegisteredCanonicalContext(userId, plan);
-  } catch {
-    return null;
-  }
 }
 
 export function combineMissionAcknowledgementQueries(
