@@ -1,5 +1,5 @@
 import { setHttpTransport } from '@/core/api';
-import { outboxStore } from '@/core/storage';
+import { outboxStore, resetStoreWriteFailures } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
 
@@ -258,6 +258,21 @@ describe('replay', () => {
     await expect(again).resolves.toMatchObject({ attempted: 2, acknowledged: 2 });
     expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
     expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1, 2, 3]);
+  });
+
+  it('sends an answer once per run even when the device refuses to remove it', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    enqueue(sessionId, 1, questionIds[0]);
+    const remove = jest.spyOn(outboxStore, 'remove').mockImplementation(() => {
+      throw new Error('disk');
+    });
+    try {
+      await expect(replayPendingDrillSessionOutbox(uid)).resolves.toMatchObject({ attempted: 1 });
+      expect(answerPosts(sessionId)).toBe(1);
+    } finally {
+      remove.mockRestore();
+      resetStoreWriteFailures();
+    }
   });
 });
 
