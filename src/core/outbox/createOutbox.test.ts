@@ -319,6 +319,7 @@ function setupList(
     failuresClearOn?: 'batch' | 'pass';
     batchSize?: number;
     passTakesQueuedAtStart?: boolean;
+    ownerEpoch?: (owner: string) => number;
   } = {},
 ) {
   let owner: string | null = 'ana';
@@ -341,6 +342,7 @@ function setupList(
     removals: overrides.removals,
     failuresClearOn: overrides.failuresClearOn,
     passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
+    ownerEpoch: overrides.ownerEpoch,
     onPassStart: (uid, pending) => reports.push(['start', uid, pending]),
     onLeft: (uid, remaining) => reports.push(['left', uid, remaining]),
     onPassEnd: (uid, report) => reports.push(['end', uid, report]),
@@ -612,6 +614,37 @@ describe('back-off per owner', () => {
     await Promise.all([first, joined]);
     expect([t.sent, t.ids()]).toEqual([sent, left]);
   });
+  it.each([
+    ['without an owner epoch goes on', false, false, [['a'], ['b']], []],
+    ['with an owner epoch stops', true, false, [['a']], ['b']],
+    ['with an owner epoch lets a later call run its own after it', true, true, [['a'], ['b']], []],
+  ])(
+    'after a sign-out and back in during a pass, the pass %s',
+    async (_label, withEpoch, callAgain, sent, left) => {
+      const gate = deferred<void>();
+      let epoch = 0;
+      const t = setupList({
+        batchSize: 1,
+        ownerEpoch: withEpoch ? () => epoch : undefined,
+        send: async (_uid, batch) => {
+          t.sent.push(batch.map((claim) => claim.id));
+          if (t.sent.length === 1) {
+            epoch += 1;
+            await gate.promise;
+          }
+          return batch.map(() => 'sent');
+        },
+      });
+      t.outbox.put({ id: 'a', at: 1 }, 'ana');
+      t.outbox.put({ id: 'b', at: 2 }, 'ana');
+      const first = t.outbox.flush('ana');
+      const again = callAgain ? t.outbox.flush('ana') : first;
+      expect(again === first).toBe(!callAgain);
+      gate.resolve();
+      await Promise.all([first, again]);
+      expect([t.sent, t.ids()]).toEqual([sent, left]);
+    },
+  );
 });
 
 describe('a queue that shows its state', () => {

@@ -86,6 +86,11 @@ interface OutboxBehaviour<Entry> {
   batchSize?: number;
   /** The signed-in learner, whose entries alone are sent. */
   currentOwner(): string | null;
+  /**
+   * Back-off per owner: the owner's sign-in count. A pass stops once it moved on (a sign-out and
+   * back in during the pass), and a call under a later count waits for that pass and runs its own.
+   */
+  ownerEpoch?(owner: string): number;
   send(owner: string, batch: Entry[]): Promise<OutboxVerdict[]>;
   classify(error: unknown): OutboxFailure;
   /** Entries that left on a refusal; a refused request counts every entry it carried. */
@@ -299,17 +304,23 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return true;
   }
 
+  /** The owner may still send in a pass begun under `epoch`. */
+  function mayGo(owner: string, epoch: number | undefined): boolean {
+    return options.currentOwner() === owner && epoch === options.ownerEpoch?.(owner);
+  }
+
   /** One pass; true when it planned its own next pass. */
   async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
+    const epoch = options.ownerEpoch?.(owner);
     // A pass of a learner who is not signed in is no pass: it shows nothing.
-    if (options.currentOwner() !== owner) return false;
+    if (!mayGo(owner, epoch)) return false;
     const queued = items(owner);
     options.onPassStart?.(owner, queued.length);
     const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
     const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false, atStart };
     for (;;) {
-      if (options.currentOwner() !== owner) return false;
+      if (!mayGo(owner, epoch)) return false;
       const due = dueBatch(state);
       if (due.length === 0) return ended(state, null, null);
       if (retryState) due.forEach(({ key }) => state.tried.add(key));
@@ -358,12 +369,20 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   const followUps = createFollowUpFlight<void>(() => undefined);
   const joined = createSingleFlight<void>();
   const keyedWork = createKeyedWork();
+  /** The owner epoch each owner's running pass began under. */
+  const passEpochs = new Map<string, number | undefined>();
 
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
     const startedForced = flushOptions.force === true;
     if (!retryState) {
-      return joined.run(owner, startedForced, () => runPass(owner, startedForced, flushOptions));
+      // A pass begun before a sign-out and back in is waited for, not joined.
+      const stale =
+        joined.isRunning(owner) && passEpochs.get(owner) !== options.ownerEpoch?.(owner);
+      return joined.run(owner, startedForced || stale, () => {
+        passEpochs.set(owner, options.ownerEpoch?.(owner));
+        return runPass(owner, startedForced, flushOptions);
+      });
     }
     // A forced start stays forced in the passes later calls fold into it.
     return followUps.run(owner, startedForced, (force) =>
@@ -416,6 +435,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     reset() {
       schedule.reset();
       joined.reset();
+      passEpochs.clear();
       keyedWork.reset();
       storage.reset();
     },

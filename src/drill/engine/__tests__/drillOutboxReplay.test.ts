@@ -1,5 +1,5 @@
 import { setHttpTransport } from '@/core/api';
-import { outboxStore } from '@/core/storage';
+import { outboxStore, resetStoreWriteFailures } from '@/core/storage';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { crashReportingTestControls } from '@/platform/crash-reporting/memory';
 
@@ -15,7 +15,10 @@ import {
   replayPendingDrillSessionOutbox,
   subscribeToDrillAnswerReplayAcknowledgements,
 } from '../outbox/drillOutboxReplay';
-import { deactivateDrillSessionOutboxOwner } from '../outbox/ownerRegistry';
+import {
+  activateDrillSessionOutboxOwner,
+  deactivateDrillSessionOutboxOwner,
+} from '../outbox/ownerRegistry';
 import {
   answerPayload,
   drillFaults,
@@ -234,6 +237,42 @@ describe('replay', () => {
     const summary = await first;
     expect(summary.attempted).toBe(1);
     expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(2);
+  });
+
+  it('stops a run begun before a sign-out and back in; a replay after it runs on its own', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
+    let again: Promise<unknown> | null = null;
+    setHttpTransport(async (url, init) => {
+      const response = await memoryStandInFetch(url, init);
+      if (url.includes('/answer') && !again) {
+        deactivateDrillSessionOutboxOwner(uid);
+        activateDrillSessionOutboxOwner(uid);
+        again = replayPendingDrillSessionOutbox(uid);
+      }
+      return response;
+    });
+    const first = replayPendingDrillSessionOutbox(uid);
+    await expect(first).resolves.toMatchObject({ attempted: 1, acknowledged: 1 });
+    expect(again).not.toBe(first);
+    await expect(again).resolves.toMatchObject({ attempted: 2, acknowledged: 2 });
+    expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
+    expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1, 2, 3]);
+  });
+
+  it('sends an answer once per run even when the device refuses to remove it', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+    enqueue(sessionId, 1, questionIds[0]);
+    const remove = jest.spyOn(outboxStore, 'remove').mockImplementation(() => {
+      throw new Error('disk');
+    });
+    try {
+      await expect(replayPendingDrillSessionOutbox(uid)).resolves.toMatchObject({ attempted: 1 });
+      expect(answerPosts(sessionId)).toBe(1);
+    } finally {
+      remove.mockRestore();
+      resetStoreWriteFailures();
+    }
   });
 });
 

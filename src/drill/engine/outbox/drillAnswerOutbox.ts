@@ -179,8 +179,23 @@ export function parseEntry(
  */
 const storedTexts = new WeakMap<DrillSessionOutboxEntry, string>();
 
+// The replay reads the queue again after each send: the texts it parsed are kept.
+const parsedTexts = new Map<string, DrillSessionOutboxEntry | null>();
+const PARSED_TEXTS_MAX = 800;
+
+function parseStoredText(text: string, userId: string): DrillSessionOutboxEntry | null {
+  const cacheKey = `${userId}\n${text}`;
+  let entry = parsedTexts.get(cacheKey);
+  if (entry === undefined) {
+    entry = parseEntry(text, userId);
+    if (parsedTexts.size >= PARSED_TEXTS_MAX) parsedTexts.clear();
+    parsedTexts.set(cacheKey, entry);
+  }
+  return entry;
+}
+
 function readStoredEntry(key: string, text: string | undefined, userId: string) {
-  const entry = parseEntry(text, userId);
+  const entry = text === undefined ? null : parseStoredText(text, userId);
   if (!entry || getEntryKey(entry) !== key) return null;
   storedTexts.set(entry, text as string);
   return entry;
@@ -324,6 +339,17 @@ function pendingUnder(userId: string, keyPrefix: string): DrillSessionOutboxEntr
   return entries;
 }
 
+/** The entry stored (or held) under `key` for its owner, when it is a readable one of that key. */
+export function readDrillOutboxEntry(key: string, userId: string): DrillSessionOutboxEntry | null {
+  return unstored.get(key) ?? readStoredEntry(key, outboxStore.getString(key), userId);
+}
+
+/** Stores the entry, read back; false when the device is full and holds it meanwhile. */
+export function storeDrillOutboxEntry(entry: DrillSessionOutboxEntry): boolean {
+  persistEntry(entry);
+  return !unstored.has(getEntryKey(entry));
+}
+
 function sessionKeyPrefix(userId: string, sessionId: string): string {
   return `${getUserKeyPrefix(userId)}${encodeURIComponent(sessionId)}:`;
 }
@@ -395,6 +421,7 @@ export function dropHeldDrillOutboxEntries(matches: (key: string) => boolean): v
 export function forgetHeldDrillOutboxEntriesForTesting(): void {
   unstored.clear();
   unstoredRevisions.clear();
+  parsedTexts.clear();
 }
 
 /** Compacts the outbox store once after a batch of removals made without compaction. */

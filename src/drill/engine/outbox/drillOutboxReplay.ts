@@ -1,4 +1,5 @@
-import { createSingleFlight } from '@/core/outbox';
+import { createOutbox, type OutboxVerdict } from '@/core/outbox';
+import { outboxStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -11,9 +12,11 @@ import {
 } from '../drillClient';
 import { extractDrillErrorCode, getDrillErrorStatus } from '../drillErrors';
 import type { DrillBatchAnswerItemResult, DrillBatchAnswerResult } from '../sessionSchemas';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   compactDrillOutboxStore,
   flushDrillPositionOutboxEntry,
+  getEntryKey,
   getPendingDrillSessionOutboxEntries,
   isEntryCurrent,
   isSafeIdentifier,
@@ -32,11 +35,18 @@ import {
   takeOwnerLease,
   type DrillOutboxOwnerLease,
 } from './ownerRegistry';
+import {
+  byAge,
+  coalesceReplayEntries,
+  DEFERRED,
+  drillOutboxStorage,
+  keepLatest,
+} from './drillOutboxStorage';
+
+export { coalesceReplayEntries };
 
 /** Answers per batch request of the session flush. */
 export const DRILL_OUTBOX_BATCH_SIZE = 50;
-/* Compaction rewrites the whole store; these roads compact once per removal batch instead of once per entry. */
-const DEFERRED = { compact: false } as const;
 /** Batch rejections that no resend can change; any other reason keeps its entry. */
 const TERMINAL_REJECTION_REASONS = new Set([
   'session_not_active',
@@ -120,9 +130,6 @@ export function takeReplayedDrillAnswerResponse(input: {
   replayedResponses.delete(key);
   return response;
 }
-const flights = createSingleFlight<DrillOutboxReplaySummary>();
-/** The owner epoch each learner's running replay began under. */
-const flightEpochs = new Map<string, number>();
 
 export function subscribeToDrillAnswerReplayAcknowledgements(
   listener: AcknowledgementListener,
@@ -131,36 +138,6 @@ export function subscribeToDrillAnswerReplayAcknowledgements(
   return () => {
     listeners.delete(listener);
   };
-}
-
-function identityOf(entry: DrillSessionOutboxEntry): string {
-  return entry.kind === 'answer'
-    ? `${entry.sessionId}:answer:${entry.position}`
-    : `${entry.sessionId}:position`;
-}
-
-function byAge(a: DrillSessionOutboxEntry, b: DrillSessionOutboxEntry): number {
-  return a.createdAt - b.createdAt || a.revision - b.revision;
-}
-
-/** Keeps the highest revision per identity (first met on ties) and removes the others unsent. */
-function keepLatest<T extends DrillSessionOutboxEntry>(
-  entries: T[],
-  identity: (entry: T) => string,
-): T[] {
-  const kept = new Map<string, T>();
-  for (const entry of entries) {
-    const key = identity(entry);
-    const current = kept.get(key);
-    if (!current || entry.revision > current.revision) kept.set(key, entry);
-  }
-  const winners = new Set(kept.values());
-  for (const entry of entries) if (!winners.has(entry)) removeEntryIfExact(entry, DEFERRED);
-  return [...winners].sort(byAge);
-}
-
-export function coalesceReplayEntries(userId: string): DrillSessionOutboxEntry[] {
-  return keepLatest(getPendingDrillSessionOutboxEntries(userId), identityOf);
 }
 
 function isOwnerStop(error: unknown, lease: DrillOutboxOwnerLease): boolean {
@@ -223,75 +200,126 @@ async function replayAbove(
   }
 }
 
-async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxReplaySummary> {
-  const summary: DrillOutboxReplaySummary = {
-    attempted: 0,
-    acknowledged: 0,
-    failed: 0,
-    dropped: 0,
-  };
-  if (!isOwnerLeaseValid(lease)) return summary;
-  const touched = new Set<string>();
-  for (const entry of coalesceReplayEntries(lease.userId)) {
-    if (!isOwnerLeaseValid(lease)) break;
-    summary.attempted += 1;
-    try {
-      if (entry.kind === 'answer') {
-        if (!isEntryCurrent(entry)) continue;
-        const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
-          expectedUid: lease.userId,
-        });
-        keepReplayedResponse(lease.userId, entry, response);
-        if (removeEntryIfExact(entry, DEFERRED)) {
-          summary.acknowledged += 1;
-          touched.add(entry.sessionId);
-        }
-      } else {
-        await flushDrillPositionOutboxEntry({ entry });
-        summary.acknowledged += 1;
-      }
-    } catch (error) {
-      if (isOwnerStop(error, lease)) {
-        summary.failed += 1;
-        break;
-      }
-      const settled =
-        entry.kind === 'answer' ? settleReplayedAnswerConflict(error, entry, DEFERRED) : null;
-      if (settled === 'theirs') {
-        // The other writer's later tap stands; the screens show it once they read the session.
-        summary.dropped += 1;
-        touched.add(entry.sessionId);
-        continue;
-      }
-      if (settled) {
-        if (await replayAbove(settled, lease, summary)) touched.add(entry.sessionId);
-        continue;
-      }
-      if (isTerminalOutboxError(entry.kind, error)) {
-        removeEntryIfExact(entry, DEFERRED);
-        summary.dropped += 1;
-        recordDrop(entry, error);
-        // The server's view of the session is what the screens must show now.
-        if (entry.kind === 'answer') touched.add(entry.sessionId);
-        continue;
-      }
-      summary.failed += 1;
-    }
-  }
-  compactDrillOutboxStore();
-  notifyAnswerReplayAcknowledgement(lease, touched);
-  if (summary.failed > 0) requestDrillOutboxRetry(lease.userId);
-  return summary;
+/** What one replay pass made of a learner's queue, for its callers. */
+interface ReplayRun {
+  lease: DrillOutboxOwnerLease;
+  summary: DrillOutboxReplaySummary;
+  /** The sessions whose cached data the screens must read again. */
+  touched: Set<string>;
+  sent: Set<string>;
 }
 
-export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOutboxReplaySummary> {
-  const epoch = getOwnerEpoch(userId);
-  // A replay begun under an earlier epoch (the learner signed out and in) is waited for, not joined.
-  const stale = flights.isRunning(userId) && flightEpochs.get(userId) !== epoch;
-  return flights.run(userId, stale, () => {
-    flightEpochs.set(userId, getOwnerEpoch(userId));
-    return runReplay(takeOwnerLease(userId));
+const runs = new Map<string, ReplayRun>();
+
+function beginRun(userId: string): void {
+  runs.set(userId, {
+    lease: takeOwnerLease(userId),
+    summary: { attempted: 0, acknowledged: 0, failed: 0, dropped: 0 },
+    touched: new Set(),
+    sent: new Set(),
   });
+}
+
+/** Replays one entry; 'kept' when it failed and may pass later. */
+async function replayEntry(entry: DrillSessionOutboxEntry, run: ReplayRun): Promise<OutboxVerdict> {
+  const { lease, summary, touched } = run;
+  // A removal the store refused leaves the entry stored: it goes again in a later pass, not now.
+  if (run.sent.has(getEntryKey(entry))) return 'kept';
+  run.sent.add(getEntryKey(entry));
+  summary.attempted += 1;
+  try {
+    if (entry.kind === 'answer') {
+      if (!isEntryCurrent(entry)) return 'sent';
+      const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
+        expectedUid: lease.userId,
+      });
+      keepReplayedResponse(lease.userId, entry, response);
+      if (removeEntryIfExact(entry, DEFERRED)) {
+        summary.acknowledged += 1;
+        touched.add(entry.sessionId);
+      }
+    } else {
+      await flushDrillPositionOutboxEntry({ entry });
+      summary.acknowledged += 1;
+    }
+    return 'sent';
+  } catch (error) {
+    if (isOwnerStop(error, lease)) {
+      summary.failed += 1;
+      throw error;
+    }
+    const settled =
+      entry.kind === 'answer' ? settleReplayedAnswerConflict(error, entry, DEFERRED) : null;
+    if (settled === 'theirs') {
+      // The other writer's later tap stands; the screens show it once they read the session.
+      summary.dropped += 1;
+      touched.add(entry.sessionId);
+      return 'sent';
+    }
+    if (settled) {
+      if (await replayAbove(settled, lease, summary)) touched.add(entry.sessionId);
+      return 'sent';
+    }
+    if (isTerminalOutboxError(entry.kind, error)) {
+      removeEntryIfExact(entry, DEFERRED);
+      summary.dropped += 1;
+      recordDrop(entry, error);
+      // The server's view of the session is what the screens must show now.
+      if (entry.kind === 'answer') touched.add(entry.sessionId);
+      return { refused: extractDrillErrorCode(error) ?? 'terminal' };
+    }
+    summary.failed += 1;
+    return 'kept';
+  }
+}
+
+/*
+ * The answers and positions as one queue: a pass per learner at a time, over the entries queued
+ * when it began, each sent once; a pass stops once its owner signed out (or out and back in). The
+ * replay's back-off is the bootstrap's: a pass that left something asks for it.
+ */
+const drillOutboxQueue = createOutbox<DrillSessionOutboxEntry>({
+  name: 'DrillOutbox',
+  store: outboxStore,
+  layout: 'storage',
+  storage: drillOutboxStorage,
+  ownerOf: (entry) => entry.userId,
+  keyOf: getEntryKey,
+  order: byAge,
+  // A verdict removes nothing: each entry leaves by its own exact removal.
+  isSame: () => false,
+  backoff: { baseMs: 0, maxMs: 0 },
+  passTakesQueuedAtStart: true,
+  currentOwner: () => {
+    const uid = getCurrentFirebaseUid();
+    return uid && isOwnerActive(uid) ? uid : null;
+  },
+  ownerEpoch: getOwnerEpoch,
+  beforePass: beginRun,
+  send: async (userId, [entry]) => [await replayEntry(entry, runs.get(userId)!)],
+  // Only an owner's stop is thrown: the pass ends there.
+  classify: () => 'stop',
+});
+
+function endRun(userId: string): DrillOutboxReplaySummary {
+  const run = runs.get(userId);
+  if (!run) return { attempted: 0, acknowledged: 0, failed: 0, dropped: 0 };
+  notifyAnswerReplayAcknowledgement(run.lease, run.touched);
+  if (run.summary.failed > 0) requestDrillOutboxRetry(userId);
+  return run.summary;
+}
+
+// Callers that join a running replay get its own promise, so they may compare them.
+const replays = new WeakMap<Promise<void>, Promise<DrillOutboxReplaySummary>>();
+
+export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOutboxReplaySummary> {
+  const flight = drillOutboxQueue.flush(userId);
+  let replay = replays.get(flight);
+  if (!replay) {
+    replay = flight.then(() => endRun(userId));
+    replays.set(flight, replay);
+  }
+  return replay;
 }
 
 function getLatestSessionAnswerEntries(
@@ -464,6 +492,6 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
 export function resetDrillOutboxReplayForTesting(): void {
   listeners.clear();
   replayedResponses.clear();
-  flights.reset();
-  flightEpochs.clear();
+  drillOutboxQueue.reset();
+  runs.clear();
 }
