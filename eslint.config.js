@@ -384,7 +384,7 @@ const OVER_LIMITS = {
   'src/planning/goal-setup/useGoalSetupSave.ts': ['max-lines-per-function'],
   'src/planning/goals/goal/goalWriter.ts': ['max-lines'],
   // buildScore's arguments are its published interface, in their order
-  'src/planning/goals/goal/targetScore.ts': ['max-params'],
+  'src/study-goal/targetScore.ts': ['max-params'],
   'src/planning/goals/intake/intakeCommands.ts': ['max-lines'],
   'src/planning/goals/intake/intakeOutbox.ts': ['max-lines'],
   'src/planning/learning-plan/LearningPlanScreen.tsx': ['max-lines', 'max-lines-per-function'],

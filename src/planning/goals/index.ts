@@ -54,7 +54,7 @@ export {
   estimateStudyGoalTargetScore,
   resolveStudyGoalTargetScoreContract,
   type StudyGoalTargetScoreContract,
-} from './goal/targetScore';
+} from '@/study-goal';
 export {
   buildNativeGoalCommand,
   publishStudyGoalReceipt,

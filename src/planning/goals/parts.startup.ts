@@ -5,7 +5,6 @@
 export const GOALS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./userListeners'),
   () => import('./goal/goalWriter'),
-  () => import('./goal/targetScore'),
   () => import('./goal/studyGoal'),
   () => import('./goal/goalOutbox'),
   () => import('./intake/intakeCommands'),

@@ -12,7 +12,7 @@ export {
   formatLearningPlanDateRange,
   formatJakartaClock,
   INDONESIAN_WEEKDAYS,
-} from './learningPlanDates';
+} from '@/core/time/jakartaDayLabels';
 export {
   resetLearningPlanBaseForTesting,
   parseLearningPlanResponse,

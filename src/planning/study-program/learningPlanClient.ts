@@ -2,7 +2,7 @@ import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { logWarning } from '@/core/telemetry/logger';
 
-import { isLearningPlanDayKey } from './learningPlanDates';
+import { isLearningPlanDayKey } from '@/core/time/jakartaDayLabels';
 
 export type LearningPlanItemType = 'review' | 'lesson' | 'tryout' | 'practice';
 export type LearningPlanItemStatus = 'pending' | 'done' | 'skipped';

@@ -1,5 +1,5 @@
 import type { LearningPlanItem } from './learningPlanClient';
-import { formatLearningPlanDate, formatLearningPlanDateRange } from './learningPlanDates';
+import { formatLearningPlanDate, formatLearningPlanDateRange } from '@/core/time/jakartaDayLabels';
 import {
   buildLearningPlanItemHref,
   buildLearningPlanItemViewModel,

@@ -2,7 +2,7 @@ import { APP_ROUTES, hrefWithParams, type AppHref } from '@/core/navigation';
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import type { LearningPlanItem, LearningPlanItemType } from './learningPlanClient';
-import { formatJakartaClock, formatLearningPlanDate } from './learningPlanDates';
+import { formatJakartaClock, formatLearningPlanDate } from '@/core/time/jakartaDayLabels';
 
 export type LearningPlanActionState = 'ready' | 'fallback' | 'unavailable';
 export type LearningPlanUnavailableReason = 'missing_payload' | 'unpublished_tryout';

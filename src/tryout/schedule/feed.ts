@@ -1,7 +1,7 @@
 /** One agenda of tryout windows and UTBK dates, grouped by Jakarta day. Pure: callers pass "now". */
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 import { getJakartaDateKey, INDONESIAN_SHORT_MONTHS, jakartaWallDate, DAY_MS } from '@/core/time';
-import { formatLearningPlanDate } from '@/planning/study-program';
+import { formatLearningPlanDate } from '@/core/time/jakartaDayLabels';
 import { normalizeTryoutPaymentType, TRYOUT_PAYMENT_TYPES, type TryoutRecord } from '@/tryout/data';
 import type { UtbkScheduleEntry } from '@/wrap';
 

@@ -1,4 +1,10 @@
 import {
+  applyManualStudyGoalTargetScoreOverride,
+  estimateStudyGoalTargetScore,
+  TARGET_SCORE_TEXTS,
+} from '@/study-goal';
+
+import {
   computeStudyGoalTimeline,
   resolveAvailableTargetYear,
   resolveExamProgramWindow,
@@ -13,11 +19,6 @@ import {
   selectStudyGoalForProgram,
   selectStudyGoalsByProgram,
 } from './studyGoal';
-import {
-  applyManualStudyGoalTargetScoreOverride,
-  estimateStudyGoalTargetScore,
-  TARGET_SCORE_TEXTS,
-} from './targetScore';
 import { testStudyGoalRecord } from './testing';
 
 const goal = testStudyGoalRecord;
@@ -228,7 +229,7 @@ describe('target score estimate', () => {
 
   it('clamps every rule to a 0–100 scale', () => {
     const config = {
-      ...jest.requireActual('./targetScore').DEFAULT_TARGET_SCORE_CONFIG,
+      ...jest.requireActual('@/study-goal').DEFAULT_TARGET_SCORE_CONFIG,
       scoreScale: { min: 0, max: 100 },
     };
     expect(estimateStudyGoalTargetScore({ target: { acceptanceRate: 2 }, config })).toMatchObject({

@@ -24,7 +24,7 @@ import {
 } from './goalWriter';
 import { installGoalsStandInTestLifecycle } from './testing';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';
-import { estimateStudyGoalTargetScore } from './targetScore';
+import { estimateStudyGoalTargetScore } from '@/study-goal';
 
 const WRITER_PATH = '/api/user/study-goal/commands';
 

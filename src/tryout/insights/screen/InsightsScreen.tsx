@@ -8,7 +8,7 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, firstRouteParam } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { useCrossGroupBackHeader } from '@/identity/navigation';
-import { selectStudyGoalForProgram } from '@/planning/goals';
+import { selectStudyGoalForProgram } from '@/study-goal';
 import { userDataQueryOptions } from '@/profile/document';
 import { useMyInsights } from '@/tryout/insights/query';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';

@@ -21,7 +21,7 @@ import {
 } from '@/tryout/post-exam';
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 import { buildSubtestQuestionTimelines } from '@/tryout/result-model';
-import { selectStudyGoalForProgram } from '@/planning/goals';
+import { selectStudyGoalForProgram } from '@/study-goal';
 import { computeTryoutTrendSummary, useMyInsights } from '@/tryout/insights';
 
 import {

@@ -1,10 +1,8 @@
-import {
-  getJakartaDateKey,
-  INDONESIAN_MONTHS,
-  INDONESIAN_SHORT_MONTHS,
-} from '@/core/time/jakartaDate';
-import { DAY_MS, jakartaDayStartMs, jakartaWallDate } from '@/core/time';
+import { DAY_MS, jakartaDayStartMs, jakartaWallDate } from './dayKeys';
+import { getJakartaDateKey, INDONESIAN_MONTHS, INDONESIAN_SHORT_MONTHS } from './jakartaDate';
 
+// Day labels of the Jakarta calendar, read by the learning plan and the tryout schedule alike;
+// imported by this path rather than the index, so that the first screens do not load them.
 // Fixed tables rather than the engine's locale data, so phones and the browser read alike.
 export const INDONESIAN_WEEKDAYS = [
   'Minggu',
