@@ -110,6 +110,10 @@ export const journeys = [
         null,
         { timeout: 30_000 },
       );
+      // The ring below says the same, and does not call the screen empty.
+      await figures.getByText('4 benar dari 5 soal', { exact: true }).waitFor({ timeout: 30_000 });
+      if (await figures.getByText('Belum ada data profisiensi').isVisible())
+        throw new Error('the proficiency ring says there is no data beside 5 answers');
     },
   },
 ];

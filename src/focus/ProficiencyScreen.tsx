@@ -242,7 +242,7 @@ function LegacyProficiencyScreen() {
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
           ]}
         >
-          <ProficiencyChart proficiencies={summary.subjects} size={160} />
+          <ProficiencyChart proficiencies={summary.subjects} size={160} totals={answers} />
         </View>
         {mastery.data ? (
           <MasteryOverview

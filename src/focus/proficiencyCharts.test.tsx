@@ -56,6 +56,28 @@ describe('proficiency figures', () => {
     expect(screen.getByText('42 benar dari 60 soal')).toBeTruthy();
     expect(screen.queryByText('Per Mata Pelajaran')).toBeNull();
   });
+
+  // The screen's totals also count drill and tryout answers, which have no subject row here.
+  it.each([
+    ['no subject row yet', [], { answered: 5, correct: 4 }, '4 benar dari 5 soal', '80%'],
+    [
+      'more answers than the subject rows hold',
+      [subject('penalaran-matematika', 6, 5)],
+      { answered: 11, correct: 9 },
+      '9 benar dari 11 soal',
+      '82%',
+    ],
+  ])("rings the screen's own totals with %s", (_case, subjects, totals, line, percent) => {
+    renderWithKit(<ProficiencyChart proficiencies={subjects} totals={totals} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(percent)).toBeTruthy();
+    expect(screen.queryByTestId('proficiency-chart-empty')).toBeNull();
+  });
+
+  it('is empty only while nothing was answered', () => {
+    renderWithKit(<ProficiencyChart proficiencies={[]} totals={{ answered: 0, correct: 0 }} />);
+    expect(screen.getByTestId('proficiency-chart-empty')).toBeTruthy();
+  });
 });
 
 describe('subject band chart', () => {

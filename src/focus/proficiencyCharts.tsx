@@ -140,13 +140,23 @@ export function ProficiencyChart({
   proficiencies,
   size = 200,
   showLegend = true,
+  totals,
 }: {
   proficiencies: readonly SubjectProficiency[];
   size?: number;
   showLegend?: boolean;
+  /** The screen's own answer totals (drill and tryout answers have no subject row), when known. */
+  totals?: { answered: number; correct: number };
 }) {
   const { colors } = useAppTheme();
-  if (proficiencies.length === 0)
+  const overall = totals
+    ? {
+        total: totals.answered,
+        correct: totals.correct,
+        accuracy: totals.answered > 0 ? totals.correct / totals.answered : 0,
+      }
+    : overallProficiency(proficiencies);
+  if (proficiencies.length === 0 && overall.total === 0)
     return (
       <NativeEmptyState
         testID="proficiency-chart-empty"
@@ -155,7 +165,6 @@ export function ProficiencyChart({
         description="Kerjakan kuis untuk melihat kemajuanmu."
       />
     );
-  const overall = overallProficiency(proficiencies);
   return (
     <View style={styles.chart} testID="proficiency-chart">
       <ProficiencyRing accuracy={overall.accuracy} size={size} strokeWidth={12} />

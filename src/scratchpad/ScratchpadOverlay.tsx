@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { ModalGestureRoot } from './overlay/ModalGestureRoot';
+import { ModalGestureRoot } from '@/ui/sheets/ModalGestureRoot';
 import { OverlayPageBar, OverlayTitleBar } from './overlay/OverlayBars';
 import { OverlaySurface } from './overlay/OverlaySurface';
 import { ScratchpadToolbar } from './overlay/ScratchpadToolbar';

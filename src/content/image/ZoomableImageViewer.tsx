@@ -20,7 +20,7 @@ import { RM, SPRING } from '@/ui/motion/tokens';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { CloseButton } from '@/ui/controls/CloseButton';
 
-import { ModalGestureRoot } from './ModalGestureRoot';
+import { ModalGestureRoot } from '@/ui/sheets/ModalGestureRoot';
 import {
   boundsFor,
   containedSize,

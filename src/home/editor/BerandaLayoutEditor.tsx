@@ -9,7 +9,7 @@ import { getStatusColors, useAppTheme } from '@/ui';
 import type { BerandaWidgetId } from '../layout/berandaLayout';
 import type { BerandaLayoutDraft } from '../layout/berandaLayoutDraft';
 import { BerandaLayoutEditorRow } from './BerandaLayoutEditorRow';
-import { ModalGestureRoot } from './ModalGestureRoot';
+import { ModalGestureRoot } from '@/ui/sheets/ModalGestureRoot';
 import { shownSectionHeight } from './rowDrag';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
