@@ -416,4 +416,40 @@ describe('the drill of a day no engine owns', () => {
     const lesson = day.missions.find((m) => m.kind === 'lesson_repair');
     expect(lesson?.href).toEqual(href);
   });
+
+  it.each([
+    [
+      'an open plan item comes before a recommended lesson',
+      'pending',
+      {
+        kind: 'learning_plan',
+        title: 'Teks eksplanasi',
+        href: moduleHref('7'),
+        completionRule: 'learning_plan_item_done',
+        learningPlanItemId: '9',
+      },
+    ],
+    ['a finished plan item leaves the recommended lesson', 'done', { kind: 'lesson_repair' }],
+  ])('%s in the lesson slot', (_name, status, expected) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      recentDrillSessions: [],
+      knowledgeRecommendations: [recommended({ moduleId: 42 })],
+      learningPlanItems: [
+        {
+          id: 9,
+          type: 'lesson',
+          title: 'Teks eksplanasi',
+          dueDate: today,
+          status,
+          priority: 1,
+          payload: { subject: 'kemampuan-memahami-bacaan-dan-menulis', lessonId: 7 },
+        } as never,
+      ],
+    });
+    expect(day.missions.find((m) => m.loop === 'lesson')).toMatchObject(expected);
+  });
 });

@@ -8,7 +8,12 @@ import { type DevicePlanRecommendation, type HomeMissionInsights } from './devic
 import { type GoalMissionLastLesson } from './goalMissionCandidates';
 import { type MasteryTargetingItem } from './targeting';
 import { type HomeMissionDayActivity } from './evidenceActivity';
-import { isAccessibleHref, type HomeMission, type HomeMissionV2Candidate } from './homeMission';
+import {
+  isAccessibleHref,
+  type HomeMission,
+  type HomeMissionHref,
+  type HomeMissionV2Candidate,
+} from './homeMission';
 
 export interface HomeMissionCurriculumState {
   mapelId: number;
@@ -53,7 +58,8 @@ export interface HomeMissionCompositionInput {
   /** The drill set size the learner's goal asks for each day. */
   drillPrefillCount?: number | null;
   notebookDueCount?: number;
-  learningPlanItems?: { id: string; title: string; href: string }[];
+  /** The learning plan's open items, each with the link it opens (a route text or record). */
+  learningPlanItems?: { id: string; title: string; href: HomeMissionHref }[];
   studyProgramContext?: StudyProgramDailyContext | null;
   studyProgramInventory?: {
     mapels: {

@@ -18,14 +18,19 @@ import {
 import { isComparableTryoutResult } from './evidenceActivity';
 import { buildGoalMissionCandidates } from './goalMissionCandidates';
 import { createV2DrillMission, type GoalMission } from './goalMissions';
-import { summarizeHomeMissionPlan, type HomeMission, type HomeMissionPlan } from './homeMission';
+import {
+  isAccessibleHref,
+  summarizeHomeMissionPlan,
+  type HomeMission,
+  type HomeMissionPlan,
+} from './homeMission';
 import { resolveTargeting } from './targeting';
 
 const LESSON_COLOR = '#0f766e';
 
 /** The first open item of the week's plan that has a link, as the lesson slot's second choice. */
 function learningPlanCandidate(input: HomeMissionCompositionInput): GoalMission | null {
-  const item = (input.learningPlanItems ?? []).find((entry) => entry.href.trim() !== '');
+  const item = (input.learningPlanItems ?? []).find((entry) => isAccessibleHref(entry.href));
   if (!item) return null;
   const text = 'Bagian dari Rencana Belajar minggu ini.';
   return {
