@@ -6,6 +6,7 @@ import { type StudyProgramDailyContext } from '@/planning/study-program';
 import type { HomeMissionEvidenceInput } from './completionEvidence';
 import { type DevicePlanRecommendation, type HomeMissionInsights } from './devicePlan';
 import { type GoalMissionLastLesson } from './goalMissionCandidates';
+import { type LearningPlanMissionView } from './goalMissions';
 import { type MasteryTargetingItem } from './targeting';
 import { type HomeMissionDayActivity } from './evidenceActivity';
 import {
@@ -58,8 +59,13 @@ export interface HomeMissionCompositionInput {
   /** The drill set size the learner's goal asks for each day. */
   drillPrefillCount?: number | null;
   notebookDueCount?: number;
-  /** The learning plan's open items, each with the link it opens (a route text or record). */
-  learningPlanItems?: { id: string; title: string; href: HomeMissionHref }[];
+  /**
+   * The learning plan's open items, each with the link it opens (a route text or record) and, when
+   * the plan's rows gave them, its priority and the look and words of its row.
+   */
+  learningPlanItems?: ({ id: string; title: string; href: HomeMissionHref } & Partial<
+    Pick<LearningPlanMissionView, 'description' | 'typeLabel' | 'accentColor' | 'actionState'>
+  > & { priority?: number | null })[];
   studyProgramContext?: StudyProgramDailyContext | null;
   studyProgramInventory?: {
     mapels: {

@@ -117,24 +117,40 @@ export function buildLearningPlanItemHref(item: LearningPlanItem): AppHref | nul
 }
 
 /**
- * The program's open items as the day's plan may offer them, each with the link its plan row
- * opens. An item with nothing to open (a tryout not yet published) cannot be started and stays
+ * The program's open items as the day's plan may offer them, each with the link, the look and
+ * the words of its plan row and its priority. An item with nothing to open (a tryout not yet published) cannot be started and stays
  * out; an item of another program too, while one without a program belongs to every program.
  */
 export function toLearningPlanDayItems(
   items: readonly LearningPlanItem[] | null | undefined,
   programSlug: string | null | undefined,
-): { id: string; title: string; href: string | HrefObject }[] {
+): (Pick<LearningPlanItemViewModel, 'description' | 'typeLabel' | 'accentColor' | 'actionState'> & {
+  id: string;
+  title: string;
+  priority: number;
+  href: string | HrefObject;
+})[] {
   const program = programSlug ? normalizeExamProgramSlug(programSlug) : null;
   return (items ?? []).flatMap((item) => {
     if (item.status !== 'pending') return [];
     const own = item.payload && 'programSlug' in item.payload ? item.payload.programSlug : null;
     if (program && own && normalizeExamProgramSlug(own) !== program) return [];
-    const href = buildLearningPlanItemHref(item);
-    // Every item link is built by `hrefWithParams`, whose parameters are all texts.
-    return href
-      ? [{ id: String(item.id), title: item.title, href: href as string | HrefObject }]
-      : [];
+    const view = buildLearningPlanItemViewModel(item);
+    if (!view.href) return [];
+    const { description, typeLabel, accentColor, actionState } = view;
+    return [
+      {
+        id: String(item.id),
+        title: item.title,
+        priority: item.priority,
+        description,
+        typeLabel,
+        accentColor,
+        actionState,
+        // Every item link is built by `hrefWithParams`, whose parameters are all texts.
+        href: view.href as string | HrefObject,
+      },
+    ];
   });
 }
 
