@@ -262,6 +262,7 @@ describe('the day composition input', () => {
         'a lesson opens its module',
         item(),
         { pathname: '/lessons/[subject]/[module]', params: { subject: 'matematika', module: '4' } },
+        { chipLabel: 'Materi', accentColor: '#16a34a' },
       ],
       [
         'a practice item opens the drill on its mapel',
@@ -270,18 +271,26 @@ describe('the day composition input', () => {
           pathname: '/homepage/drill',
           params: expect.objectContaining({ source: 'learning-plan', prefillMapelId: '16' }),
         },
+        { chipLabel: 'Latihan', accentColor: '#9333ea' },
       ],
       [
         'a tryout opens its detail',
         item({ type: 'tryout', payload: { tryoutId: 7 } }),
         { pathname: '/tryout/[id]', params: { id: '7' } },
+        { chipLabel: 'Tryout', accentColor: '#ea580c' },
       ],
-    ])('a pending item is offered with its link: %s', (_label, planItem, href) => {
+    ])('a pending item is offered with its link and look: %s', (_label, planItem, href, look) => {
       const entry = planEntry(compose({ learningPlanItems: [planItem] }));
       expect(entry).toMatchObject({
         key: 'learning-plan:31',
         isAccessible: true,
-        mission: { title: 'Persamaan Linear', learningPlanItemId: '31', href },
+        mission: {
+          title: 'Persamaan Linear',
+          learningPlanItemId: '31',
+          href,
+          ctaLabel: 'Kerjakan misi',
+          ...look,
+        },
       });
     });
 
