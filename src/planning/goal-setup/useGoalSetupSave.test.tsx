@@ -1,4 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { useReducer } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
@@ -11,14 +14,9 @@ import { emptyForm, formFromSavedGoal, type GoalSetupForm } from './goalSetupFor
 import { useGoalSetupSave } from './useGoalSetupSave';
 
 const mockBack = jest.fn();
-const mockReplace = jest.fn();
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   safeGoBack: () => mockBack(),
-}));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { replace: (href: unknown) => mockReplace(href) },
 }));
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -54,26 +52,34 @@ async function renderSave(initial: (uid: string) => GoalSetupForm, shown: StudyG
     programSlug: form.program,
     expectedGoal: shown && { id: shown.id, updatedAtMs: shown.updatedAtMs },
   };
-  const hook = renderHook(
-    () =>
-      useGoalSetupSave({
-        uid: user.uid,
-        enabled: true,
-        form,
-        setForm: (update) => {
-          form = update(form) ?? form;
-        },
-        readHydrationTarget: () => target,
-        readShownGoal: () => shown,
-        rememberSavedGoal: (expectedGoal) => {
-          target = { ...target, expectedGoal };
-        },
-        markExiting: () => undefined,
-        setSelectedProgramSlug: () => true,
-      }),
-    { wrapper },
+  // The hook runs on the goal setup route of a route tree, so where a save sends the learner is
+  // where the router is afterwards.
+  const result = { current: null as unknown as ReturnType<typeof useGoalSetupSave> };
+  let redraw = () => {};
+  function GoalSetupRoute() {
+    [, redraw] = useReducer((count: number) => count + 1, 0);
+    result.current = useGoalSetupSave({
+      uid: user.uid,
+      enabled: true,
+      form,
+      setForm: (update) => {
+        form = update(form) ?? form;
+      },
+      readHydrationTarget: () => target,
+      readShownGoal: () => shown,
+      rememberSavedGoal: (expectedGoal) => {
+        target = { ...target, expectedGoal };
+      },
+      markExiting: () => undefined,
+      setSelectedProgramSlug: () => true,
+    });
+    return null;
+  }
+  renderRouter(
+    { _layout: () => <Stack />, 'goal-setup': GoalSetupRoute, intake: () => null },
+    { initialUrl: '/goal-setup', wrapper },
   );
-  return { ...hook, form: () => form };
+  return { result, rerender: () => act(() => redraw()), form: () => form };
 }
 
 const tka = () => emptyForm('TKA_SMA', {}, null, true);
@@ -98,7 +104,7 @@ describe('the goal setup save', () => {
     expect(result.current.offer).toMatchObject({ programSlug: 'TKA_SMA' });
     expect(mockBack).not.toHaveBeenCalled();
 
-    rerender({});
+    rerender();
     await act(() => result.current.save());
     expect(mockToast.success).toHaveBeenLastCalledWith('Target diperbarui', {
       description: 'Beranda menyesuaikan rencanamu.',
@@ -153,7 +159,7 @@ describe('the goal setup save', () => {
     expect(mockIntake).toHaveBeenCalledWith(
       expect.objectContaining({ goal: expect.objectContaining({ programSlug: 'TKA_SMA' }) }),
     );
-    expect(mockReplace).toHaveBeenCalledWith('/intake');
+    expect(screen).toHavePathname('/intake');
     expect(result.current.offer).toBeNull();
   });
 });

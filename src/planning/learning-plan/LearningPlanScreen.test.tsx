@@ -1,19 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import type * as RouterTesting from 'expo-router/testing-library';
 
 import { logAppEvent } from '@/core/telemetry';
 import { spyOnLog } from '@/core/telemetry/testing';
 import type { LearningPlanData, LearningPlanItem } from '@/planning/study-program';
 import { showAppToast } from '@/ui';
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { describeLearningPlanLoadError, LearningPlanScreen } from './LearningPlanScreen';
-
-jest.mock('expo-router', () =>
-  jest
-    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
-    .focusedScreenRouter(() => ({})),
-);
 
 let mockData: LearningPlanData | undefined;
 jest.mock('@/planning/study-program/learningPlanQueries', () => ({
@@ -70,19 +65,33 @@ beforeEach(() => {
   jest.mocked(logAppEvent).mockClear();
   jest.mocked(showAppToast).mockClear();
   mockMutate.mockClear();
-  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+// Loaded after the screen: the router's test kit swaps reanimated for its bare mock, which lacks
+// the reduced-motion reader the plan's header reads, so that swap is undone.
+const { renderRouter } = jest.requireActual<typeof RouterTesting>('expo-router/testing-library');
+jest.dontMock('react-native-reanimated');
+
+// The plan screen and the lessons tab it sends a lesson without a subject to.
+const routes = {
+  _layout: () => <Stack />,
+  'learning-plan': LearningPlanScreen,
+  lessons: () => null,
+};
+const openPlan = () =>
+  renderRouter(routes, { initialUrl: '/learning-plan', wrapper: KitTestProviders });
 
 describe('learning plan screen', () => {
   it('reads three skipped items as none done with an empty bar and logs the view once', () => {
     mockData = plan([1, 2, 3].map((id) => item({ id, status: 'skipped' })));
-    const view = renderWithKit(<LearningPlanScreen />);
+    openPlan();
     expect(screen.getByTestId('learning-plan-progress-line')).toHaveTextContent(
       '0/3 selesai • 3 dilewati',
     );
     expect(screen.getByTestId('learning-plan-progress')).toHaveAccessibilityValue({ now: 0 });
-    view.rerender(<LearningPlanScreen />);
+    // The same screen drawn again (its route params change): still one view.
+    act(() => router.setParams({ again: '1' }));
     expect(events('learning_plan_viewed')).toEqual([
       expect.objectContaining({
         item_count: 3,
@@ -95,7 +104,7 @@ describe('learning plan screen', () => {
 
   it('shows the empty state with "Minggu ini" without a plan', () => {
     mockData = plan([], false);
-    renderWithKit(<LearningPlanScreen />);
+    openPlan();
     expect(screen.getByTestId('learning-plan-header')).toHaveTextContent(/Minggu ini/);
     expect(screen.getByTestId('learning-plan-empty')).toBeTruthy();
     expect(events('learning_plan_empty_viewed')).toEqual([
@@ -112,7 +121,7 @@ describe('learning plan screen', () => {
       item({ id: 7, type: 'tryout', payload: { sequenceLabel: 'Simulasi' } }),
       item({ id: 8, type: 'lesson' }),
     ]);
-    renderWithKit(<LearningPlanScreen />);
+    openPlan();
     fireEvent.press(screen.getByTestId('learning-plan-item-7'));
     expect(events('learning_plan_action_blocked')).toEqual([
       expect.objectContaining({ reason: 'unpublished_tryout', item_id: 7 }),
@@ -121,13 +130,13 @@ describe('learning plan screen', () => {
       'Tryout ini belum dipublikasikan di mobile, jadi belum bisa dibuka.',
       'warning',
     );
-    expect(router.push).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/learning-plan');
 
     fireEvent.press(screen.getByTestId('learning-plan-item-8'));
     expect(events('learning_plan_item_tapped')).toEqual([
       expect.objectContaining({ destination: 'fallback', item_id: 8 }),
     ]);
-    expect(router.push).toHaveBeenCalledWith('/lessons');
+    expect(screen).toHavePathname('/lessons');
   });
 
   it.each([
@@ -138,7 +147,7 @@ describe('learning plan screen', () => {
     ['skipped', 'skip', 'pending'],
   ] as const)('a %s item sends %s as %s and logs both statuses', async (from, action, to) => {
     mockData = plan([item({ id: 4, status: from })]);
-    renderWithKit(<LearningPlanScreen />);
+    openPlan();
     fireEvent.press(screen.getByTestId(`learning-plan-${action}-4`));
     await waitFor(() => expect(events('learning_plan_item_status_changed')).toHaveLength(1));
     expect(mockMutate).toHaveBeenCalledWith({ id: 4, status: to });
@@ -151,7 +160,7 @@ describe('learning plan screen', () => {
     const warn = spyOnLog('warn');
     mockMutate.mockRejectedValueOnce(new Error('offline'));
     mockData = plan([item({ id: 5 })]);
-    renderWithKit(<LearningPlanScreen />);
+    openPlan();
     fireEvent.press(screen.getByTestId('learning-plan-toggle-5'));
     await waitFor(() =>
       expect(showAppToast).toHaveBeenCalledWith(

@@ -416,4 +416,87 @@ describe('the drill of a day no engine owns', () => {
     const lesson = day.missions.find((m) => m.kind === 'lesson_repair');
     expect(lesson?.href).toEqual(href);
   });
+
+  const planItem = (id: number, priority: number, type: string, payload: object | null) =>
+    ({
+      id,
+      type,
+      title: `Rencana ${id}`,
+      dueDate: today,
+      status: 'pending',
+      priority,
+      payload,
+    }) as never;
+  it.each([
+    [
+      'the first by priority, a lesson without a subject sent to the plan',
+      [
+        planItem(9, 2, 'lesson', { subject: 'kemampuan-memahami-bacaan-dan-menulis' }),
+        planItem(10, 1, 'lesson', null),
+      ],
+      {
+        title: 'Rencana 10',
+        ctaLabel: 'Buka rencana',
+        accentColor: '#16a34a',
+        href: '/lessons',
+        reason: { text: 'Pelajari materi ini untuk menutup celah pemahamanmu.' },
+      },
+    ],
+    [
+      'a practice item with its own look and words',
+      [planItem(11, 1, 'practice', { mapelId: 16 })],
+      {
+        title: 'Rencana 11',
+        ctaLabel: 'Kerjakan misi',
+        accentColor: '#9333ea',
+        reason: { text: 'Latihan singkat untuk menjaga ritme belajar harianmu.' },
+      },
+    ],
+  ])('the lesson slot takes the plan item as its plan row shows it: %s', (_n, items, expected) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      recentDrillSessions: [],
+      learningPlanItems: items,
+    });
+    expect(day.missions.find((m) => m.kind === 'learning_plan')).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'an open plan item comes before a recommended lesson',
+      'pending',
+      {
+        kind: 'learning_plan',
+        title: 'Teks eksplanasi',
+        href: moduleHref('7'),
+        completionRule: 'learning_plan_item_done',
+        learningPlanItemId: '9',
+      },
+    ],
+    ['a finished plan item leaves the recommended lesson', 'done', { kind: 'lesson_repair' }],
+  ])('%s in the lesson slot', (_name, status, expected) => {
+    const day = plan({
+      goal: null,
+      activeDrillSession: null,
+      nextAction: null,
+      masteryItems: [],
+      recentDrillSessions: [],
+      knowledgeRecommendations: [recommended({ moduleId: 42 })],
+      learningPlanItems: [
+        {
+          id: 9,
+          type: 'lesson',
+          title: 'Teks eksplanasi',
+          dueDate: today,
+          status,
+          priority: 1,
+          payload: { subject: 'kemampuan-memahami-bacaan-dan-menulis', lessonId: 7 },
+        } as never,
+      ],
+    });
+    expect(day.missions.find((m) => m.loop === 'lesson')).toMatchObject(expected);
+  });
 });

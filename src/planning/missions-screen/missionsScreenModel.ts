@@ -197,7 +197,8 @@ type DayReadings = Parameters<typeof buildDailyMissionCompositionInput>[0];
 /**
  * What a day without an engine reads of the drill and the lessons, by the daily plan's own
  * queries: the goal, the running and recent drill sessions, the drill's next action and the
- * concept mastery aim the day's drill; recommendations and the open lesson fill the lesson slot.
+ * concept mastery aim the day's drill; the open lesson, the week's learning plan and the
+ * recommendations fill the lesson slot.
  */
 export type DeviceDayReadings = Pick<
   DayReadings,
@@ -206,7 +207,13 @@ export type DeviceDayReadings = Pick<
   /** The program's recent sessions; undefined until read, and no quick drill is offered then. */
   recentDrillSessions: DayReadings['recentDrillSessions'];
 } & Partial<
-    Pick<DayReadings, 'knowledgeRecommendations' | 'lessonContinuation' | 'lessonAdvancedToday'>
+    Pick<
+      DayReadings,
+      | 'knowledgeRecommendations'
+      | 'lessonContinuation'
+      | 'lessonAdvancedToday'
+      | 'learningPlanItems'
+    >
   >;
 
 /**
@@ -235,7 +242,7 @@ export function buildDeviceDayPlan(input: {
     nextAction: drill?.nextAction ?? null,
     masteryItems: drill?.masteryItems,
     knowledgeRecommendations: drill?.knowledgeRecommendations,
-    learningPlanItems: undefined,
+    learningPlanItems: drill?.learningPlanItems,
     errorNotebook: input.errorNotebook ?? null,
     // The study program, the server's quests and the readiness nudge belong to the daily plan.
     studyProgram: { studyProgramContext: null, studyProgramInventory: null, curriculumStates: [] },

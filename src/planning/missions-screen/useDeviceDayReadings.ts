@@ -7,6 +7,7 @@ import { drillAnalyticsOverviewQueryOptions } from '@/drill/engine';
 import { useKnowledgeMastery, useKnowledgeRecommendations } from '@/knowledge';
 import { lessonSubjectsQueryOptions, useLessonContinuation } from '@/lessons/data';
 import { dailyMissionRecentDrillSessionsQueryOptions } from '@/planning/daily-plan';
+import { useLearningPlan } from '@/planning/study-program';
 
 import type { DeviceDayReadings } from './missionsScreenModel';
 
@@ -54,6 +55,8 @@ export function useDeviceDayReadings(input: {
     subjects: subjects.data?.items ?? EMPTY_SUBJECTS,
     enabled,
   });
+  // The week's plan under the daily plan's own key, so both read one cached copy.
+  const learningPlan = useLearningPlan('week', { programSlug, enabled });
   const nextAction = overview.data?.progressSummary?.nextAction ?? null;
   const { goal, activeDrillSession } = input;
   return useMemo(
@@ -70,6 +73,7 @@ export function useDeviceDayReadings(input: {
               DeviceDayReadings['knowledgeRecommendations'] | undefined,
             lessonContinuation: lessons.continuation,
             lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
+            learningPlanItems: learningPlan.data?.items,
           }
         : null,
     [
@@ -83,6 +87,7 @@ export function useDeviceDayReadings(input: {
       lessons.continuation,
       lessons.isLoading,
       lessons.advancedTodayCount,
+      learningPlan.data,
     ],
   );
 }

@@ -6,9 +6,15 @@ import { type StudyProgramDailyContext } from '@/planning/study-program';
 import type { HomeMissionEvidenceInput } from './completionEvidence';
 import { type DevicePlanRecommendation, type HomeMissionInsights } from './devicePlan';
 import { type GoalMissionLastLesson } from './goalMissionCandidates';
+import { type LearningPlanMissionView } from './goalMissions';
 import { type MasteryTargetingItem } from './targeting';
 import { type HomeMissionDayActivity } from './evidenceActivity';
-import { isAccessibleHref, type HomeMission, type HomeMissionV2Candidate } from './homeMission';
+import {
+  isAccessibleHref,
+  type HomeMission,
+  type HomeMissionHref,
+  type HomeMissionV2Candidate,
+} from './homeMission';
 
 export interface HomeMissionCurriculumState {
   mapelId: number;
@@ -53,7 +59,13 @@ export interface HomeMissionCompositionInput {
   /** The drill set size the learner's goal asks for each day. */
   drillPrefillCount?: number | null;
   notebookDueCount?: number;
-  learningPlanItems?: { id: string; title: string; href: string }[];
+  /**
+   * The learning plan's open items, each with the link it opens (a route text or record) and, when
+   * the plan's rows gave them, its priority and the look and words of its row.
+   */
+  learningPlanItems?: ({ id: string; title: string; href: HomeMissionHref } & Partial<
+    Pick<LearningPlanMissionView, 'description' | 'typeLabel' | 'accentColor' | 'actionState'>
+  > & { priority?: number | null })[];
   studyProgramContext?: StudyProgramDailyContext | null;
   studyProgramInventory?: {
     mapels: {

@@ -412,7 +412,10 @@ export function buildHomeMissionV2CandidatePool(
           kind: 'learning_plan',
           loop: 'lesson',
           title: item.title,
-          accentColor: LESSON_COLOR,
+          // The plan row's own look, as the Rencana Belajar screen draws the item.
+          ...(item.typeLabel ? { chipLabel: item.typeLabel } : {}),
+          accentColor: item.accentColor ?? LESSON_COLOR,
+          ctaLabel: item.actionState === 'fallback' ? 'Buka rencana' : 'Kerjakan misi',
           reason: {
             code: 'learning_plan_due',
             text: 'Bagian dari Rencana Belajar minggu ini.',

@@ -100,10 +100,10 @@ const LEARNING_PLAN_FALLBACK_TEXT = 'Selesaikan satu item rencana belajar hari i
  * The first open learning-plan item of the program (by priority, ties in order) that has a link,
  * as a goal mission. The view model comes from the learning plan through `viewOf`.
  */
-export function getLearningPlanMission(input: {
-  items: readonly LearningPlanMissionItem[] | null | undefined;
+export function getLearningPlanMission<T extends LearningPlanMissionItem>(input: {
+  items: readonly T[] | null | undefined;
   programSlug?: string | null;
-  viewOf: (item: LearningPlanMissionItem) => LearningPlanMissionView | null;
+  viewOf: (item: T) => LearningPlanMissionView | null;
 }): GoalMission | null {
   const program = input.programSlug ? normalizeExamProgramSlug(input.programSlug) : null;
   const open = (input.items ?? [])

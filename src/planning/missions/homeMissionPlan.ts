@@ -17,33 +17,35 @@ import {
 } from './devicePlan';
 import { isComparableTryoutResult } from './evidenceActivity';
 import { buildGoalMissionCandidates } from './goalMissionCandidates';
-import { createV2DrillMission, type GoalMission } from './goalMissions';
-import { summarizeHomeMissionPlan, type HomeMission, type HomeMissionPlan } from './homeMission';
+import { createV2DrillMission, getLearningPlanMission, type GoalMission } from './goalMissions';
+import {
+  isAccessibleHref,
+  summarizeHomeMissionPlan,
+  type HomeMission,
+  type HomeMissionPlan,
+} from './homeMission';
 import { resolveTargeting } from './targeting';
 
 const LESSON_COLOR = '#0f766e';
 
-/** The first open item of the week's plan that has a link, as the lesson slot's second choice. */
+/**
+ * The week plan's first open item by priority that has a link, as the lesson slot's second
+ * choice, in the look and words of its plan row. The items are the program's already.
+ */
 function learningPlanCandidate(input: HomeMissionCompositionInput): GoalMission | null {
-  const item = (input.learningPlanItems ?? []).find((entry) => entry.href.trim() !== '');
-  if (!item) return null;
-  const text = 'Bagian dari Rencana Belajar minggu ini.';
-  return {
-    kind: 'learning_plan',
-    priority: 4,
-    title: item.title,
-    description: text,
-    reason: {
-      code: 'learning_plan_item',
-      text,
-      evidence: { source: 'learning_plan', reference: item.id },
-    },
-    ctaLabel: 'Kerjakan misi',
-    chipLabel: 'Materi',
-    accentColor: LESSON_COLOR,
-    href: item.href,
-    learningPlanItemId: item.id,
-  };
+  return getLearningPlanMission({
+    items: (input.learningPlanItems ?? []).map((entry) => ({ ...entry, status: 'pending' })),
+    viewOf: (entry) =>
+      isAccessibleHref(entry.href)
+        ? {
+            href: entry.href,
+            description: entry.description,
+            typeLabel: entry.typeLabel ?? 'Materi',
+            accentColor: entry.accentColor ?? LESSON_COLOR,
+            actionState: entry.actionState ?? 'ready',
+          }
+        : null,
+  });
 }
 
 /**

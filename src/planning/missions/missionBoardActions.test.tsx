@@ -22,7 +22,6 @@ jest.mock('@/core/telemetry', () => ({
 }));
 jest.mock('@/ui/toasts', () => ({ showAppToast: jest.fn() }));
 jest.mock('@/ui/haptics', () => ({ triggerHaptic: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const choose = chooseMissionBoardFocus as jest.Mock;
 const logged = logAppEvent as jest.Mock;

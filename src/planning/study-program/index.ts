@@ -35,6 +35,7 @@ export type {
 } from './learningPlanClient';
 export {
   buildLearningPlanItemHref,
+  toLearningPlanDayItems,
   buildLearningPlanItemViewModel,
   summarizeLearningPlan,
   groupLearningPlanItems,

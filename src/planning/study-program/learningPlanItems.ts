@@ -1,4 +1,5 @@
-import { APP_ROUTES, hrefWithParams, type AppHref } from '@/core/navigation';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { APP_ROUTES, hrefWithParams, type AppHref, type HrefObject } from '@/core/navigation';
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import type { LearningPlanItem, LearningPlanItemType } from './learningPlanClient';
@@ -113,6 +114,44 @@ export function buildLearningPlanItemHref(item: LearningPlanItem): AppHref | nul
         ? APP_ROUTES.tryout.detail(item.payload.tryoutId)
         : null;
   }
+}
+
+/**
+ * The program's open items as the day's plan may offer them, each with the link, the look and
+ * the words of its plan row and its priority. An item with nothing to open (a tryout not yet published) cannot be started and stays
+ * out; an item of another program too, while one without a program belongs to every program.
+ */
+export function toLearningPlanDayItems(
+  items: readonly LearningPlanItem[] | null | undefined,
+  programSlug: string | null | undefined,
+): (Pick<LearningPlanItemViewModel, 'description' | 'typeLabel' | 'accentColor' | 'actionState'> & {
+  id: string;
+  title: string;
+  priority: number;
+  href: string | HrefObject;
+})[] {
+  const program = programSlug ? normalizeExamProgramSlug(programSlug) : null;
+  return (items ?? []).flatMap((item) => {
+    if (item.status !== 'pending') return [];
+    const own = item.payload && 'programSlug' in item.payload ? item.payload.programSlug : null;
+    if (program && own && normalizeExamProgramSlug(own) !== program) return [];
+    const view = buildLearningPlanItemViewModel(item);
+    if (!view.href) return [];
+    const { description, typeLabel, accentColor, actionState } = view;
+    return [
+      {
+        id: String(item.id),
+        title: item.title,
+        priority: item.priority,
+        description,
+        typeLabel,
+        accentColor,
+        actionState,
+        // Every item link is built by `hrefWithParams`, whose parameters are all texts.
+        href: view.href as string | HrefObject,
+      },
+    ];
+  });
 }
 
 function describe(item: LearningPlanItem): string {

@@ -240,14 +240,71 @@ describe('the day composition input', () => {
     expect(evidence.lessonAdvancedToday).toBe(2);
   });
 
-  it('keeps only pending learning plan items as candidates', () => {
-    const items = [
-      { id: 1, status: 'pending', title: 'Persamaan Linear' },
-      { id: 2, status: 'done', title: 'Sudah' },
-    ] as never;
-    expect(compose({ learningPlanItems: items }).learningPlanItems).toEqual([
-      { id: '1', title: 'Persamaan Linear', href: '' },
-    ]);
+  describe('learning plan items', () => {
+    const item = (over: Record<string, unknown> = {}) =>
+      ({
+        id: 31,
+        type: 'lesson',
+        title: 'Persamaan Linear',
+        dueDate: TODAY,
+        status: 'pending',
+        priority: 1,
+        payload: { subject: 'matematika', lessonId: 4 },
+        ...over,
+      }) as never;
+    const planEntry = (input: ReturnType<typeof compose>) =>
+      buildHomeMissionV2CandidatePool(input).candidates.find(
+        (entry) => entry.source === 'learning_plan',
+      );
+
+    it.each([
+      [
+        'a lesson opens its module',
+        item(),
+        { pathname: '/lessons/[subject]/[module]', params: { subject: 'matematika', module: '4' } },
+        { chipLabel: 'Materi', accentColor: '#16a34a' },
+      ],
+      [
+        'a practice item opens the drill on its mapel',
+        item({ type: 'practice', payload: { mapelId: 16, programSlug: 'UTBK' } }),
+        {
+          pathname: '/homepage/drill',
+          params: expect.objectContaining({ source: 'learning-plan', prefillMapelId: '16' }),
+        },
+        { chipLabel: 'Latihan', accentColor: '#9333ea' },
+      ],
+      [
+        'a tryout opens its detail',
+        item({ type: 'tryout', payload: { tryoutId: 7 } }),
+        { pathname: '/tryout/[id]', params: { id: '7' } },
+        { chipLabel: 'Tryout', accentColor: '#ea580c' },
+      ],
+    ])('a pending item is offered with its link and look: %s', (_label, planItem, href, look) => {
+      const entry = planEntry(compose({ learningPlanItems: [planItem] }));
+      expect(entry).toMatchObject({
+        key: 'learning-plan:31',
+        isAccessible: true,
+        mission: {
+          title: 'Persamaan Linear',
+          learningPlanItemId: '31',
+          href,
+          ctaLabel: 'Kerjakan misi',
+          ...look,
+        },
+      });
+    });
+
+    it.each([
+      ['a finished item', item({ status: 'done' })],
+      ['a skipped item', item({ status: 'skipped' })],
+      ['a tryout not yet published', item({ type: 'tryout', payload: { studyCue: 'Segera.' } })],
+      [
+        "another program's practice",
+        item({ type: 'practice', payload: { mapelId: 16, programSlug: 'TKA_SMA' } }),
+      ],
+    ])('leaves out %s', (_label, planItem) => {
+      expect(planEntry(compose({ learningPlanItems: [planItem] }))).toBeUndefined();
+    });
   });
 });
 

@@ -7,7 +7,7 @@ import {
 import type { MyTryoutsResponse } from '@/tryout/data';
 
 import { computeStudyGoalTimeline } from '@/planning/goals';
-import type { LearningPlanItem } from '@/planning/study-program';
+import { toLearningPlanDayItems, type LearningPlanItem } from '@/planning/study-program';
 
 import type { DailyPlanV2EffortDay } from '../composition/composerRules';
 import type { DailyPlanV2BindingInput } from '../binding/planBindingState';
@@ -312,9 +312,7 @@ export function buildDailyMissionCompositionInput(input: {
     masteryItems: input.masteryItems ?? [],
     baselineTargeting: input.baselineTargeting ?? null,
     repairTargeting: input.repairTargeting ?? null,
-    learningPlanItems: (input.learningPlanItems ?? [])
-      .filter((item) => item.status === 'pending')
-      .map((item) => ({ id: String(item.id), title: item.title, href: '' })),
+    learningPlanItems: toLearningPlanDayItems(input.learningPlanItems, input.programSlug),
     notebookDueCount: input.errorNotebook?.dueToday ?? 0,
     studyProgramContext: input.studyProgram.studyProgramContext,
     studyProgramInventory: input.studyProgram.studyProgramInventory,
