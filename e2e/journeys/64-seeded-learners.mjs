@@ -111,7 +111,7 @@ export const journeys = [
 
       await page.goto(`${baseUrl}/missions`);
       await waitForText(page, '4 hari', 45_000);
-      await waitForText(page, 'Hari ini belum terhitung');
+      await waitForText(page, 'Hari ini belum terhitung untuk streak');
       await expectNoText(page, 'Kemarin terlewat');
 
       // The week's active days: the same count as the Beranda's week target.
@@ -122,6 +122,11 @@ export const journeys = [
       )?.[1];
       if (week !== weekOnBeranda)
         throw new Error(`the missions count ${week}/5 days, the Beranda ${weekOnBeranda}/5`);
+      // The week card's strip marks the same days as the active-days mission counts.
+      const strip = /(\d+)\/7 hari/.exec(
+        await page.getByTestId('mission-week-activity').first().innerText(),
+      )?.[1];
+      if (strip !== week) throw new Error(`the week strip shows ${strip}/7, the mission ${week}/5`);
       // The two completed weeks up to last week: a run this week can still extend.
       await waitForText(page, 'Streak mingguan 2 minggu');
     },

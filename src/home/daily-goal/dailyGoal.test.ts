@@ -4,6 +4,8 @@ import {
   shouldRenderDailyGoalRemainder,
   resolveBerandaWeek,
   clampRingFraction,
+  activeEffortDayKeys,
+  countWeekActiveDays,
 } from './dailyGoal';
 
 describe('daily target', () => {
@@ -124,5 +126,29 @@ describe('week rhythm', () => {
 
   it('a malformed day key gives an empty week', () => {
     expect(resolveBerandaWeek('kemarin', null, new Set())).toEqual({ days: [], carriesIn: false });
+  });
+
+  // The week target counts the days learnt this week, as the missions' week does: a day with
+  // answers but no timed activity (a tryout) is one, a streak day covered by a shield is not.
+  it('the week target counts the days with answers or time this week, in the streak run or not', () => {
+    const effort = (date: string, questionsAttempted: number, activeMs: number) => ({
+      date,
+      totals: { questionsAttempted, activeMs },
+    });
+    const active = activeEffortDayKeys([
+      effort('2027-01-03', 20, 60_000),
+      effort('2027-01-04', 0, 0),
+      effort('2027-01-05', 0, 90_000),
+      effort(TODAY, 12, 0),
+    ]);
+    expect([...active].sort()).toEqual(['2027-01-03', '2027-01-05', TODAY]);
+    const streak = {
+      currentStreakDays: 1,
+      recentRunDays: [{ date: '2027-01-04', kind: 'shield' }],
+    };
+    const week = resolveBerandaWeek(TODAY, streak, active);
+    expect(statuses(week)).toBe('counted,logged,idle,logged,idle,idle,idle');
+    expect(countWeekActiveDays(TODAY, active)).toBe(2);
+    expect(countWeekActiveDays('kemarin', active)).toBe(0);
   });
 });

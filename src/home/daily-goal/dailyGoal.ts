@@ -161,3 +161,30 @@ export function resolveBerandaWeek(
   const days = resolveWeeklyRhythmDays({ weekDays, streak });
   return { days, carriesIn: resolveWeeklyRhythmCarriesIn({ weekDays, days, streak }) };
 }
+
+/** One day of the effort ledger, as far as the week's activity reads it. */
+interface EffortDayTotals {
+  date: string;
+  totals: { questionsAttempted?: number | null; activeMs?: number | null };
+}
+
+/**
+ * The days with learning recorded: answers or active time. A tryout's answers count though they
+ * carry no timed activity, the same rule as the missions' week strip and active-days mission.
+ */
+export function activeEffortDayKeys(days: readonly EffortDayTotals[]): Set<string> {
+  return new Set(
+    days
+      .filter((day) => (day.totals.questionsAttempted ?? 0) > 0 || (day.totals.activeMs ?? 0) > 0)
+      .map((day) => day.date),
+  );
+}
+
+/**
+ * The week target's count: this week's days learnt up to today, whether the streak counted them
+ * or not, so it reads the same as the missions' week. A shield-covered day was not learnt.
+ */
+export function countWeekActiveDays(todayKey: string, activeDayKeys: ReadonlySet<string>): number {
+  if (!KEY.test(todayKey)) return 0;
+  return weekDayKeys(todayKey).filter((key) => key <= todayKey && activeDayKeys.has(key)).length;
+}

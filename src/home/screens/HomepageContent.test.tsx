@@ -127,3 +127,24 @@ describe("the day's target on the Beranda", () => {
     expect(screen.getByTestId('beranda-daily-goal')).toHaveTextContent(new RegExp(`^${value}/25`));
   });
 });
+
+describe("the week's target on the Beranda", () => {
+  // No daily target: the ring counts this week's days learnt, as the missions' week does.
+  it.each([
+    ['a tryout: answers without timed activity', 12, 0, 'Belajar 4 hari lagi', '1'],
+    ['timed activity without answers', 0, 300_000, 'Belajar 4 hari lagi', '1'],
+    ['nothing recorded', 0, 0, 'Belajar 5 hari lagi', '0'],
+  ])('today with %s', async (_case, questionsAttempted, activeMs, headline, value) => {
+    await renderHome(undefined, {
+      email: `minggu.${questionsAttempted}.${activeMs}@contoh.id`,
+      before: async (uid) => {
+        const days = [{ daysAgo: 0, questionsAttempted, activeMs }];
+        await standInControl('/knowledge-effort/fixture', { uid, days }, 'PUT');
+      },
+    });
+    await screen.findByText(headline, {}, { timeout: 5000 });
+    expect(screen.getByTestId('beranda-daily-goal')).toHaveTextContent(
+      new RegExp(`^${value}/5\\s*Target minggu ini`),
+    );
+  });
+});

@@ -36,7 +36,12 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
-import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
+import {
+  activeEffortDayKeys,
+  buildDailyTargetRingModel,
+  countWeekActiveDays,
+  resolveBerandaWeek,
+} from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { useDocumentLevel } from '../daily-goal/documentLevel';
 import { HomepageGamificationSection } from '../daily-goal/HomepageGamificationSection';
@@ -226,10 +231,7 @@ function useBerandaDay(
   // in slices that yield to input, while the page's own render stays short.
   const effortData = useDeferredValue(effort.data);
   const effortDays = useMemo(() => effortData?.days ?? [], [effortData]);
-  const activeDays = useMemo(
-    () => new Set(effortDays.filter((day) => day.totals.activeMs > 0).map((day) => day.date)),
-    [effortDays],
-  );
+  const activeDays = useMemo(() => activeEffortDayKeys(effortDays), [effortDays]);
   const effortWeek = useMemo(
     () => buildEffortWeekMinutes(effortDays, todayKey),
     [effortDays, todayKey],
@@ -254,7 +256,7 @@ function useBerandaDay(
         targetMinutes: preparation?.targetMinutesPerDay,
         actualMinutes: Math.floor(todayMinutes),
       },
-      weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
+      weeklyActiveCount: countWeekActiveDays(todayKey, activeDays),
       weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
     }),
   );

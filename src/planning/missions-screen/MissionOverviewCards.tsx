@@ -287,8 +287,12 @@ export function MissionCadenceOverview({
         {learningDayStatus !== 'unknown' ? (
           <CompactMetaItem
             icon={learningDayStatus === 'qualified' ? 'checkmark-circle' : 'time-outline'}
+            // The streak's own bar, not the week's activity: a day with a few answers is active
+            // in the strip below before it counts for the streak.
             label={
-              learningDayStatus === 'qualified' ? 'Hari ini terhitung' : 'Hari ini belum terhitung'
+              learningDayStatus === 'qualified'
+                ? 'Hari ini terhitung untuk streak'
+                : 'Hari ini belum terhitung untuk streak'
             }
             color={colors.textSecondary}
           />
