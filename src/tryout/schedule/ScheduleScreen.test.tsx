@@ -16,7 +16,7 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { scheduleMetaLine, ScheduleScreen } from './ScheduleScreen';
 
 const mockAgenda: { current: unknown[] } = { current: [] };
-jest.mock('@/wrap', () => ({
+jest.mock('@/catalog/utbk-schedule', () => ({
   get UTBK_SCHEDULE() {
     return mockAgenda.current;
   },
