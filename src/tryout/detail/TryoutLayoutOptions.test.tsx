@@ -1,41 +1,57 @@
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { screen } from '@testing-library/react-native';
 
-import { TryoutLayout } from './TryoutLayout';
+import { renderTryoutRoutes, standIn } from './testing';
 
-const declared: Record<string, unknown> = {};
-jest.mock('expo-router', () => {
-  function Stack({ children }: { children: React.ReactNode }) {
-    return children;
-  }
-  Stack.Screen = function Screen({ name, options }: { name: string; options?: unknown }) {
-    declared[name] = options;
-    return null;
+/** The rest of the stack's screens beside the detail and the setup steps, standing in by name. */
+const SCREENS = Object.fromEntries(
+  [
+    '[mapel]/exam/index',
+    '[mapel]/handoff',
+    '[mapel]/result/index',
+    '[mapel]/solution',
+    'register',
+    'result',
+  ].map((route) => [route, standIn(route)]),
+);
+
+/** The native view of that name, as the stack draws it. */
+const host = (name: string) => (node: { type: unknown }) => node.type === name;
+
+/**
+ * Opens `url` on the tryout's stack and reads what the native stack gives the screen on top: its
+ * own props (gestures) and its header's (shown, title, the views beside the title).
+ */
+function topScreenAt(url: string) {
+  renderTryoutRoutes(url, SCREENS);
+  const top = screen.UNSAFE_root.findAll(host('RNSScreen')).at(-1);
+  if (!top) throw new Error(`no screen drawn at ${url}`);
+  const [header] = top.findAll(host('RNSScreenStackHeaderConfig'));
+  const beside = header.findAll(host('RNSScreenStackHeaderSubview'));
+  return {
+    screen: top.props as Record<string, unknown>,
+    header: header.props as Record<string, unknown>,
+    beside: beside.map((node) => node.props.type as string),
   };
-  return { ...jest.requireActual('expo-router'), Stack };
-});
-
-const optionsOf = (name: string) => {
-  const options = declared[name];
-  return (typeof options === 'function' ? options({ route: { params: { id: '5' } } }) : options) as
-    Record<string, unknown> | undefined;
-};
+}
 
 describe('the screens of the tryout stack', () => {
-  it('lets no edge swipe leave the exam or the hand-off', () => {
-    renderWithKit(<TryoutLayout />);
-    for (const name of ['[mapel]/exam/index', '[mapel]/handoff']) {
-      expect(optionsOf(name)).toMatchObject({
-        headerShown: false,
-        gestureEnabled: false,
-        fullScreenGestureEnabled: false,
-      });
-    }
-  });
+  it.each(['/tryout/5/1/exam', '/tryout/5/1/handoff'])(
+    'lets no edge swipe leave %s and shows it without a header',
+    (url) => {
+      const top = topScreenAt(url);
+      expect(top.header.hidden).toBe(true);
+      expect(top.screen).toMatchObject({ gestureEnabled: false, fullScreenSwipeEnabled: 'false' });
+    },
+  );
 
   it('titles the wizard and the subtest result, and gives the wizard a way back', () => {
-    renderWithKit(<TryoutLayout />);
-    const light = [optionsOf('program-options/index'), optionsOf('[mapel]/result/index')];
-    expect(light.map((options) => options?.title)).toEqual(['Opsi Program', 'Hasil Subtes']);
-    expect(optionsOf('program-options/index')).toHaveProperty('headerLeft');
+    const wizard = topScreenAt('/tryout/5/program-options');
+    expect(wizard.header).toMatchObject({ hidden: false, title: 'Opsi Program' });
+    expect(wizard.beside).toContain('left');
+    screen.unmount();
+    expect(topScreenAt('/tryout/5/1/result').header).toMatchObject({
+      hidden: false,
+      title: 'Hasil Subtes',
+    });
   });
 });
