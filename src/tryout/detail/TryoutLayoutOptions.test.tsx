@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { readTopStackScreen } from '@/ui/testing/renderRoutes';
+
 import { renderTryoutRoutes, standIn } from './testing';
 
 /** The rest of the stack's screens beside the detail and the setup steps, standing in by name. */
@@ -14,24 +16,10 @@ const SCREENS = Object.fromEntries(
   ].map((route) => [route, standIn(route)]),
 );
 
-/** The native view of that name, as the stack draws it. */
-const host = (name: string) => (node: { type: unknown }) => node.type === name;
-
-/**
- * Opens `url` on the tryout's stack and reads what the native stack gives the screen on top: its
- * own props (gestures) and its header's (shown, title, the views beside the title).
- */
+/** Opens `url` on the tryout's stack and reads what the native stack gives the screen on top. */
 function topScreenAt(url: string) {
   renderTryoutRoutes(url, SCREENS);
-  const top = screen.UNSAFE_root.findAll(host('RNSScreen')).at(-1);
-  if (!top) throw new Error(`no screen drawn at ${url}`);
-  const [header] = top.findAll(host('RNSScreenStackHeaderConfig'));
-  const beside = header.findAll(host('RNSScreenStackHeaderSubview'));
-  return {
-    screen: top.props as Record<string, unknown>,
-    header: header.props as Record<string, unknown>,
-    beside: beside.map((node) => node.props.type as string),
-  };
+  return readTopStackScreen();
 }
 
 describe('the screens of the tryout stack', () => {
