@@ -22,6 +22,9 @@ function topScreenAt(url: string) {
   return readTopStackScreen();
 }
 
+// The router's test renderer turns fake timers on; the next test starts on real ones.
+afterEach(() => jest.useRealTimers());
+
 describe('the screens of the tryout stack', () => {
   it.each(['/tryout/5/1/exam', '/tryout/5/1/handoff'])(
     'lets no edge swipe leave %s and shows it without a header',

@@ -64,6 +64,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   client.clear();
   setHttpTransport(null);
   jest.restoreAllMocks();

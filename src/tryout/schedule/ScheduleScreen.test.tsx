@@ -42,6 +42,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setHttpTransport(null);
   resetTimeSync();

@@ -112,6 +112,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   navigate.mockRestore();
   screens.clear();
   setAuthUserForTesting(null);
