@@ -1,4 +1,4 @@
-export { UTBK_SCHEDULE, type UtbkScheduleEntry } from './utbkSchedule';
+export { UTBK_SCHEDULE, type UtbkScheduleEntry } from '@/catalog/utbk-schedule';
 export * from './survey';
 export { getWrapData, getWrapQueryKey, useWrapData } from './year/data';
 export { selectOfferedWrapYear } from './year/offer';

@@ -1,7 +1,9 @@
-import { normalizeLessonSubjectSlug } from '@/lessons/data';
-
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
-import { hasTkaSubjectPrefix, stripTkaSubjectPrefix } from '@/catalog/subjects';
+import {
+  hasTkaSubjectPrefix,
+  normalizeLessonSubjectSlug,
+  stripTkaSubjectPrefix,
+} from '@/catalog/subjects';
 import type { TkaSubject } from '@/catalog/subjects';
 import type { SubjectIconComponent } from './LessonSubjectIcon';
 import { SUBJECT_TKA, SUBJECT_UTBK } from './subjectTables';

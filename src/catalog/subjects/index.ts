@@ -37,6 +37,7 @@ export {
   getSubjectShortName,
   getSubjectSlugFromExam,
   hasTkaSubjectPrefix,
+  normalizeLessonSubjectSlug,
   stripTkaSubjectPrefix,
   TKA_SUBJECT_PREFIX,
 } from './names';

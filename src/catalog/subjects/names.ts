@@ -1,5 +1,7 @@
 /** Abbreviations, short display forms and lesson slugs of subtest names. */
 
+import { LESSON_SUBJECT_SLUG_ALIASES } from './vocabulary';
+
 const UTBK_ABBREVIATIONS: Readonly<Record<string, string>> = {
   'Penalaran Umum': 'PU',
   'Penalaran Induktif': 'PI',
@@ -158,4 +160,22 @@ export function getSubjectSlugFromExam(name: string | null | undefined): string 
   const loose = NAME_TO_SLUG.find(([key]) => key.toLowerCase() === lower);
   if (loose) return loose[1];
   return lower.replace(/\s+/g, '-').replace(/&/g, '');
+}
+
+const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+function lessonSlugAlias(slug: string): string {
+  return Object.prototype.hasOwnProperty.call(LESSON_SUBJECT_SLUG_ALIASES, slug)
+    ? LESSON_SUBJECT_SLUG_ALIASES[slug]
+    : slug;
+}
+
+/** A lesson subject slug from a slug or an exam subject name; "" when none can be made. */
+export function normalizeLessonSubjectSlug(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  if (KEBAB.test(trimmed)) return lessonSlugAlias(trimmed);
+  const derived = lessonSlugAlias((getSubjectSlugFromExam(trimmed) ?? '').trim().toLowerCase());
+  return KEBAB.test(derived) ? derived : '';
 }

@@ -1,25 +1,11 @@
-import { getSubjectSlugFromExam, LESSON_SUBJECT_SLUG_ALIASES } from '@/catalog/subjects';
+import { normalizeLessonSubjectSlug } from '@/catalog/subjects';
 
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
-const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+// The slug rule lives beside the subject names and aliases it reads; lessons keep naming it here.
+export { normalizeLessonSubjectSlug };
+
 const MODULE_PATH_PART = /^[a-z0-9-]+$/i;
-
-function alias(slug: string): string {
-  return Object.prototype.hasOwnProperty.call(LESSON_SUBJECT_SLUG_ALIASES, slug)
-    ? LESSON_SUBJECT_SLUG_ALIASES[slug]
-    : slug;
-}
-
-/** A lesson subject slug from a slug or an exam subject name; "" when none can be made. */
-export function normalizeLessonSubjectSlug(text: string | null | undefined): string {
-  if (typeof text !== 'string') return '';
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  if (KEBAB.test(trimmed)) return alias(trimmed);
-  const derived = alias((getSubjectSlugFromExam(trimmed) ?? '').trim().toLowerCase());
-  return KEBAB.test(derived) ? derived : '';
-}
 
 /** "/lessons/<subject>/<module>", or null when either part is unusable in a route. */
 export function buildLessonModulePath(input: {

@@ -1,41 +1,48 @@
-import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { screen } from '@testing-library/react-native';
 
-import { TryoutLayout } from './TryoutLayout';
+import { readTopStackScreen } from '@/ui/testing/renderRoutes';
 
-const declared: Record<string, unknown> = {};
-jest.mock('expo-router', () => {
-  function Stack({ children }: { children: React.ReactNode }) {
-    return children;
-  }
-  Stack.Screen = function Screen({ name, options }: { name: string; options?: unknown }) {
-    declared[name] = options;
-    return null;
-  };
-  return { ...jest.requireActual('expo-router'), Stack };
-});
+import { renderTryoutRoutes, standIn } from './testing';
 
-const optionsOf = (name: string) => {
-  const options = declared[name];
-  return (typeof options === 'function' ? options({ route: { params: { id: '5' } } }) : options) as
-    Record<string, unknown> | undefined;
-};
+/** The rest of the stack's screens beside the detail and the setup steps, standing in by name. */
+const SCREENS = Object.fromEntries(
+  [
+    '[mapel]/exam/index',
+    '[mapel]/handoff',
+    '[mapel]/result/index',
+    '[mapel]/solution',
+    'register',
+    'result',
+  ].map((route) => [route, standIn(route)]),
+);
+
+/** Opens `url` on the tryout's stack and reads what the native stack gives the screen on top. */
+function topScreenAt(url: string) {
+  renderTryoutRoutes(url, SCREENS);
+  return readTopStackScreen();
+}
+
+// The router's test renderer turns fake timers on; the next test starts on real ones.
+afterEach(() => jest.useRealTimers());
 
 describe('the screens of the tryout stack', () => {
-  it('lets no edge swipe leave the exam or the hand-off', () => {
-    renderWithKit(<TryoutLayout />);
-    for (const name of ['[mapel]/exam/index', '[mapel]/handoff']) {
-      expect(optionsOf(name)).toMatchObject({
-        headerShown: false,
-        gestureEnabled: false,
-        fullScreenGestureEnabled: false,
-      });
-    }
-  });
+  it.each(['/tryout/5/1/exam', '/tryout/5/1/handoff'])(
+    'lets no edge swipe leave %s and shows it without a header',
+    (url) => {
+      const top = topScreenAt(url);
+      expect(top.header.hidden).toBe(true);
+      expect(top.screen).toMatchObject({ gestureEnabled: false, fullScreenSwipeEnabled: 'false' });
+    },
+  );
 
   it('titles the wizard and the subtest result, and gives the wizard a way back', () => {
-    renderWithKit(<TryoutLayout />);
-    const light = [optionsOf('program-options/index'), optionsOf('[mapel]/result/index')];
-    expect(light.map((options) => options?.title)).toEqual(['Opsi Program', 'Hasil Subtes']);
-    expect(optionsOf('program-options/index')).toHaveProperty('headerLeft');
+    const wizard = topScreenAt('/tryout/5/program-options');
+    expect(wizard.header).toMatchObject({ hidden: false, title: 'Opsi Program' });
+    expect(wizard.beside).toContain('left');
+    screen.unmount();
+    expect(topScreenAt('/tryout/5/1/result').header).toMatchObject({
+      hidden: false,
+      title: 'Hasil Subtes',
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -10,6 +11,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { lightHaptic } from '@/ui';
+import { readTopStackScreen, renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
@@ -26,25 +28,6 @@ import { CurrentUserPositionCard } from './rankCards';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { uniqueSelectionOptions } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
-
-let mockParams: Record<string, string> = {};
-// The stack's screen options as the header draws them, with the actions of its right side.
-const mockHeader: { current: Record<string, unknown> | null } = { current: null };
-jest.mock('expo-router', () => {
-  const Screen = ({ options }: { options: Record<string, unknown> }) => {
-    mockHeader.current = options;
-    const right = options.headerRight as
-      ((mockProps: { tintColor: string }) => unknown) | undefined;
-    return right ? right({ tintColor: '#000000' }) : null;
-  };
-  return {
-    ...jest.requireActual('expo-router'),
-    Stack: Object.assign(() => null, { Screen }),
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void | (() => void)) =>
-      jest.requireActual('react').useEffect(effect, [effect]),
-  };
-});
 
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), lightHaptic: jest.fn() }));
 
@@ -81,12 +64,21 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   client.clear();
   setHttpTransport(null);
   jest.restoreAllMocks();
 });
 
 const show = (element: React.ReactElement) => renderWithClient(element, { client });
+
+/** The tryout's leaderboard at its address under a stack, as a result opens it. */
+const openLeaderboard = (id: string) =>
+  renderRoutesWithClient(
+    { _layout: () => <Stack />, 'tryout/[id]/result/leaderboard': LeaderboardScreen },
+    { initialUrl: `/tryout/${id}/result/leaderboard`, client },
+  );
 
 describe('global board', () => {
   it('puts ranks 1 to 3 on the podium and the other seven in the list', async () => {
@@ -288,22 +280,21 @@ describe('major board', () => {
 
 describe('LeaderboardScreen', () => {
   it.each(['abc', '0', '-4', '1.5'])('treats the id %s as missing and asks nothing', async (id) => {
-    mockParams = { id };
-    show(<LeaderboardScreen />);
+    openLeaderboard(id);
     expect(await screen.findByText('Tryout tidak ditemukan')).toBeTruthy();
     expect(requestsTo('/tryout/*')).toHaveLength(0);
   });
 
   it('sits under the signed-in native header, with its own way back and a refresh of every board', async () => {
-    mockParams = { id: '101' };
-    show(<LeaderboardScreen />);
+    openLeaderboard('101');
     await screen.findByTestId('leaderboard-mode-global', {}, { timeout: 4000 });
-    expect(mockHeader.current).toMatchObject({
-      headerShown: true,
+    const top = readTopStackScreen();
+    expect(top.header).toMatchObject({
+      hidden: false,
       title: 'Peringkat Tryout',
-      headerBackVisible: false,
+      hideBackButton: true,
     });
-    expect(typeof mockHeader.current?.headerLeft).toBe('function');
+    expect(top.beside).toContain('left');
     expect(screen.queryByText('Peringkat Tryout')).toBeNull();
     await waitFor(() => expect(requestsTo('/tryout/rankings')).toHaveLength(1));
     fireEvent.press(screen.getByTestId('header-action-leaderboard-refresh'));
@@ -311,7 +302,6 @@ describe('LeaderboardScreen', () => {
   });
 
   it('opens the Jurusan board from the learner choices and shows a readable refusal', async () => {
-    mockParams = { id: '101' };
     // The learner's record of the tryout exists once the backend has seen them.
     await getUserRankPosition(101);
     faults().addFault({
@@ -323,7 +313,7 @@ describe('LeaderboardScreen', () => {
       },
       remaining: 2,
     });
-    show(<LeaderboardScreen />);
+    openLeaderboard('101');
     fireEvent.press(await screen.findByTestId('leaderboard-mode-major', {}, { timeout: 4000 }));
     expect(await screen.findByText('Belum ada data', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText('Belum ada peserta lain yang memilih kampus ini.')).toBeTruthy();

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
@@ -16,17 +15,9 @@ import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
 import { ResultGradingStalledState, ResultGradingState } from './ResultGradingStates';
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
-import { ResultLayout } from './ResultLayout';
+import { ResultLayout, unstable_settings } from './ResultLayout';
 import { ResultDataProvider, useResultSharedData } from './resultSharedData';
 import { standInControl } from '@/platform/testing';
-
-let mockParams: Record<string, string> = {};
-let mockStackChild: () => ReactElement | null = () => null;
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  Stack: () => mockStackChild(),
-}));
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
 const WAIT = { timeout: 8_000 };
@@ -43,10 +34,15 @@ async function signIn(email: string) {
   uid = await signInResultLearner(email);
 }
 
+/** The tryout's result at its address: the result layout over the pager, as the app opens it. */
 function openResult(tryoutId: number) {
-  mockParams = { id: String(tryoutId) };
-  mockStackChild = () => <TryoutResultPagerScreen />;
-  return screens.render(<ResultLayout />).client;
+  return screens.renderRoutes(
+    {
+      'tryout/[id]/result/_layout': { default: ResultLayout, unstable_settings },
+      'tryout/[id]/result/index': TryoutResultPagerScreen,
+    },
+    `/tryout/${tryoutId}/result`,
+  ).client;
 }
 
 beforeEach(() => useStandInBackendForRequests());

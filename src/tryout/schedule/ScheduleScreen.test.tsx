@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { RefreshControl } from 'react-native';
 import { onlineManager } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import type { ReactElement } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { resetTimeSync, syncServerTime } from '@/core/time';
@@ -11,33 +12,24 @@ import { hapticsTestControls } from '@/platform/haptics/memory';
 import { standInControl } from '@/platform/testing';
 import { standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import type { ScheduleFeedItem } from '@/tryout/schedule';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { readTopStackScreen, renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 
 import { scheduleMetaLine, ScheduleScreen } from './ScheduleScreen';
 
 const mockAgenda: { current: unknown[] } = { current: [] };
-jest.mock('@/wrap', () => ({
+jest.mock('@/catalog/utbk-schedule', () => ({
   get UTBK_SCHEDULE() {
     return mockAgenda.current;
   },
 }));
 
-// The stack's screen options as the header draws them: its title, its own title view and the back.
-const mockHeader: { current: Record<string, unknown> | null } = { current: null };
-jest.mock('expo-router', () => {
-  const actual = jest.requireActual('expo-router');
-  const Screen = ({ options }: { options: Record<string, unknown> }) => {
-    mockHeader.current = options;
-    const title = options.headerTitle as ((mockProps: { children: string }) => unknown) | undefined;
-    return title ? title({ children: String(options.title) }) : null;
-  };
-  return {
-    ...actual,
-    Stack: Object.assign(() => null, { Screen }),
-    useFocusEffect: (effect: () => void | (() => void)) =>
-      jest.requireActual('react').useEffect(effect, [effect]),
-  };
-});
+/** The schedule at its address under a stack, as the signed-in area opens it. */
+function openSchedule(Screen: () => ReactElement = ScheduleScreen) {
+  return renderRoutesWithClient(
+    { _layout: () => <Stack />, schedule: Screen },
+    { initialUrl: '/schedule' },
+  );
+}
 
 const HOUR = 3_600_000;
 const iso = (offsetMs: number) => new Date(Date.now() + offsetMs).toISOString();
@@ -50,6 +42,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setHttpTransport(null);
   resetTimeSync();
@@ -68,7 +62,7 @@ describe('the schedule screen', () => {
         startsAt: iso(3 * 24 * HOUR),
       },
     ];
-    renderWithClient(<ScheduleScreen />);
+    openSchedule();
     expect(await screen.findAllByText('Pelaksanaan UTBK')).not.toHaveLength(0);
     expect(screen.queryByText('Jadwal belum bisa dimuat')).toBeNull();
   });
@@ -76,7 +70,7 @@ describe('the schedule screen', () => {
   it('offers the retry, not a blank page, while the first load waits for a connection', async () => {
     onlineManager.setOnline(false);
     try {
-      renderWithClient(<ScheduleScreen />);
+      openSchedule();
       expect(await screen.findByText('Jadwal belum bisa dimuat')).toBeTruthy();
       expect(screen.getByText('Coba lagi')).toBeTruthy();
     } finally {
@@ -85,11 +79,12 @@ describe('the schedule screen', () => {
   });
 
   it('sits under the signed-in native header, its large title in the list and the bar title hidden at the top', async () => {
-    renderWithClient(<ScheduleScreen />);
+    openSchedule();
     const list = await screen.findByTestId('schedule-list');
-    expect(mockHeader.current).toMatchObject({ headerShown: true, title: 'Jadwal' });
-    expect(mockHeader.current?.headerBackVisible).toBe(false);
-    expect(typeof mockHeader.current?.headerLeft).toBe('function');
+    const top = readTopStackScreen();
+    expect(top.header).toMatchObject({ hidden: false, title: 'Jadwal' });
+    expect(top.header.hideBackButton).toBe(true);
+    expect(top.beside).toContain('left');
     const large = within(list).getByRole('header', { name: 'Jadwal' });
     const collapsed = screen.getByTestId('schedule-header-title', { includeHiddenElements: true });
     expect(getAnimatedStyle(large).opacity).toBe(1);
@@ -97,7 +92,7 @@ describe('the schedule screen', () => {
   });
 
   it('plays one light haptic for one pull, its spinner in the platform colours', async () => {
-    renderWithClient(<ScheduleScreen />);
+    openSchedule();
     const list = await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 });
     expect(list).toBeTruthy();
     const spinner = screen.UNSAFE_getByType(RefreshControl).props;
@@ -112,7 +107,7 @@ describe('the schedule screen', () => {
 
   it('offers a retry when nothing at all is left to list, and lists the tryouts after it', async () => {
     failTryouts(1);
-    renderWithClient(<ScheduleScreen />);
+    openSchedule();
     expect(await screen.findByText('Jadwal belum bisa dimuat', {}, { timeout: 4000 })).toBeTruthy();
     fireEvent.press(screen.getByText('Coba lagi'));
     expect(await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 })).toBeTruthy();
@@ -133,11 +128,11 @@ describe('the schedule screen', () => {
         endsAt: iso(10 * 24 * HOUR),
       },
     ];
-    renderWithClient(
+    openSchedule(() => (
       <ResetTimeSyncBeforeSubscription>
         <ScheduleScreen />
-      </ResetTimeSyncBeforeSubscription>,
-    );
+      </ResetTimeSyncBeforeSubscription>
+    ));
     // On the device's clock again, the registration has not opened yet.
     expect(screen.getByTestId('schedule-focus-card')).toHaveTextContent(/^Berikutnya/);
   });

@@ -25,7 +25,7 @@ import {
   type AppTheme,
 } from '@/ui';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
-import { UTBK_SCHEDULE } from '@/wrap';
+import { UTBK_SCHEDULE } from '@/catalog/utbk-schedule';
 
 import {
   buildScheduleFeed,

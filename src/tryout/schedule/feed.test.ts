@@ -1,5 +1,5 @@
 import type { TryoutRecord } from '@/tryout/data';
-import type { UtbkScheduleEntry } from '@/wrap';
+import type { UtbkScheduleEntry } from '@/catalog/utbk-schedule';
 
 import {
   buildScheduleFeed,

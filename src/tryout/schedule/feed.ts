@@ -3,7 +3,7 @@ import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 import { getJakartaDateKey, INDONESIAN_SHORT_MONTHS, jakartaWallDate, DAY_MS } from '@/core/time';
 import { formatLearningPlanDate } from '@/core/time/jakartaDayLabels';
 import { normalizeTryoutPaymentType, TRYOUT_PAYMENT_TYPES, type TryoutRecord } from '@/tryout/data';
-import type { UtbkScheduleEntry } from '@/wrap';
+import type { UtbkScheduleEntry } from '@/catalog/utbk-schedule';
 
 export type ScheduleStatus = 'completed' | 'current' | 'upcoming';
 export type ScheduleFeedFilter = 'all' | 'tryout' | 'utbk';

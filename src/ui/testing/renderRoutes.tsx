@@ -1,4 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { screen } from '@testing-library/react-native';
 import type * as RouterTesting from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
@@ -30,4 +31,24 @@ export function renderRoutesWithClient(
     </QueryClientProvider>
   );
   return { client, view: kit.renderRouter(routes, { initialUrl, wrapper }) };
+}
+
+/** A native view of that name, as the native stack draws it. */
+const nativeView = (name: string) => (node: { type: unknown }) => node.type === name;
+
+/**
+ * What the native stack gives the screen on top of the drawn route tree: the screen's own props
+ * (its gestures), its header's (shown, title, back button) and the kinds of view beside the title
+ * ("left", "right", "center").
+ */
+export function readTopStackScreen() {
+  const top = screen.UNSAFE_root.findAll(nativeView('RNSScreen')).at(-1);
+  if (!top) throw new Error('the route tree draws no stack screen');
+  const [header] = top.findAll(nativeView('RNSScreenStackHeaderConfig'));
+  const beside = header.findAll(nativeView('RNSScreenStackHeaderSubview'));
+  return {
+    screen: top.props as Record<string, unknown>,
+    header: header.props as Record<string, unknown>,
+    beside: beside.map((node) => node.props.type as string),
+  };
 }

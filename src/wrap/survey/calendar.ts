@@ -1,4 +1,4 @@
-import { UTBK_SCHEDULE, type UtbkScheduleEntry } from '../utbkSchedule';
+import { UTBK_SCHEDULE, type UtbkScheduleEntry } from '@/catalog/utbk-schedule';
 
 export const UTBK_SURVEY_ENTRY_START_SLUG = 'announcement';
 /** The survey stays open until next year's SNBP registration closes. */

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
@@ -15,7 +16,7 @@ import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import { relativeLuminance } from '@/ui/theme';
 
 import {
@@ -27,12 +28,6 @@ import {
   submitSolutionQuestionReport,
 } from './solutionModel';
 import { SolutionScreen } from './SolutionScreen';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 // The real overlay draws; the spy keeps what the solution hands it.
 const mockOverlayProps = jest.fn();
@@ -169,16 +164,25 @@ describe('solution screen', () => {
     });
   }
 
-  function open(params: Record<string, string>, restoring = false) {
-    mockParams = params;
-    const ui = restoring ? (
-      <RestoringCache>
-        <SolutionScreen />
-      </RestoringCache>
-    ) : (
-      <SolutionScreen />
+  /** The solutions at their address under a stack (`question` as its query), as a result opens them. */
+  function open(
+    { id, mapel, question }: { id: string; mapel: string; question?: string },
+    restoring = false,
+  ) {
+    const Screen = restoring
+      ? () => (
+          <RestoringCache>
+            <SolutionScreen />
+          </RestoringCache>
+        )
+      : SolutionScreen;
+    const query = question ? `?question=${question}` : '';
+    clients.push(
+      renderRoutesWithClient(
+        { _layout: () => <Stack />, 'tryout/[id]/[mapel]/solution': Screen },
+        { initialUrl: `/tryout/${id}/${mapel}/solution${query}` },
+      ).client,
     );
-    clients.push(renderWithClient(ui).client);
   }
 
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/values';
@@ -13,7 +13,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { updateUserProfile } from '@/profile/document';
-import { ResultDataProvider, ResultLayout } from '@/tryout/post-exam';
+import { ResultDataProvider, ResultLayout, unstable_settings } from '@/tryout/post-exam';
 
 import { resultTestRenderer, signInResultLearner } from '../testing';
 
@@ -55,23 +55,6 @@ jest.mock('@/tryout/result-cards', () => {
   };
 });
 
-let mockParams: Record<string, string> = {};
-let mockStackChild: () => ReactElement | null = () => null;
-const mockNavigate = jest.fn();
-jest.mock('expo-router', () => {
-  const actual = jest.requireActual('expo-router');
-  return {
-    ...actual,
-    useLocalSearchParams: () => mockParams,
-    Stack: () => mockStackChild(),
-    router: {
-      ...actual.router,
-      navigate: (href: unknown) => mockNavigate(href),
-      setParams: jest.fn(),
-    },
-  };
-});
-
 const resultViews = () => analyticsTestControls.events('exam_results_viewed');
 
 // Whole screens over the stand-in backend; a loaded machine needs more than a second.
@@ -87,11 +70,16 @@ async function signIn(email: string) {
   uid = await signInResultLearner(email);
 }
 
-function openPager(params: Record<string, string>) {
-  mockParams = params;
-  mockStackChild = () => <TryoutResultPagerScreen />;
-  const view = screens.render(<ResultLayout />);
-  return { client: view.client, view };
+/** The result at its address (`tab` as its query): the result layout over the pager, as the app opens it. */
+function openPager({ id, tab }: { id: string; tab?: string }) {
+  const view = screens.renderRoutes(
+    {
+      'tryout/[id]/result/_layout': { default: ResultLayout, unstable_settings },
+      'tryout/[id]/result/index': TryoutResultPagerScreen,
+    },
+    `/tryout/${id}/result${tab ? `?tab=${tab}` : ''}`,
+  );
+  return { client: view.client, view: view.view };
 }
 
 /** The statistics page of tryout 101 on its own, inside the result data it reads. */
@@ -114,13 +102,19 @@ const chooseTab = (label: string, index: number) =>
     nativeEvent: { value: label, selectedSegmentIndex: index },
   });
 
+// Where the pages send the learner; the routes they name are not part of this tree.
+let navigate: jest.SpyInstance;
+
 beforeEach(() => {
   useStandInBackendForRequests();
-  mockNavigate.mockClear();
+  navigate = jest.spyOn(router, 'navigate').mockImplementation(() => {});
   analyticsTestControls.reset();
 });
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
+  navigate.mockRestore();
   screens.clear();
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -161,8 +155,7 @@ describe('result pager screen', () => {
   });
 
   it('cannot open without an id, and blocks a learner who never submitted', async () => {
-    mockParams = {};
-    screens.render(<TryoutResultPagerScreen />);
+    screens.renderRoutes({ result: TryoutResultPagerScreen }, '/result');
     expect(screen.getByText('Hasil tidak dapat dibuka')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali ke tryout' })).toBeNull();
     screen.unmount();
@@ -219,9 +212,12 @@ describe('overview page', () => {
     });
     openPager({ id: '101' });
     expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    const drawnTarget = () => mockHeroProps.mock.calls.at(-1)?.[0].targetScore ?? null;
     await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
+    // The goal document arrives after the first draw of the hero.
+    await waitFor(() => expect(drawnTarget()).toBe(target), WAIT);
     await flushMicrotasks();
-    expect(mockHeroProps.mock.calls.at(-1)?.[0].targetScore ?? null).toBe(target);
+    expect(drawnTarget()).toBe(target);
   });
 
   it('follows the score with the earlier tryouts of the same program, oldest first', async () => {
@@ -270,7 +266,7 @@ describe('overview page', () => {
       expect(screen.getByText('Rantai perbaikan: Pecahan campuran')).toBeTruthy();
       expect(screen.getByText('Pelajari Operasi pecahan')).toBeTruthy();
       fireEvent.press(screen.getByTestId('repair-chain-drill'));
-      expect(mockNavigate).toHaveBeenCalledWith(
+      expect(navigate).toHaveBeenCalledWith(
         expect.objectContaining({
           params: expect.objectContaining({
             repairChainId: chain.id,
@@ -320,7 +316,7 @@ describe('overview page', () => {
     expect(screen.getByLabelText(/^Program: \S/)).toBeTruthy();
     expect(screen.getByLabelText(/^Subtes: \d+ dari \d+ selesai$/)).toBeTruthy();
     fireEvent.press(practise);
-    expect(mockNavigate).toHaveBeenCalledWith({
+    expect(navigate).toHaveBeenCalledWith({
       pathname: '/drill/start',
       params: expect.objectContaining({
         source: 'tryout-root-cause',
@@ -342,7 +338,7 @@ describe('the result in the concept map and with the assistant', () => {
     await signIn('peserta.hasil@contoh.id');
     openPager({ id: '101' });
     fireEvent.press(await screen.findByLabelText('Lihat Peta konsep', {}, WAIT));
-    expect(mockNavigate).toHaveBeenLastCalledWith({
+    expect(navigate).toHaveBeenLastCalledWith({
       pathname: '/peta',
       params: { programSlug: 'UTBK' },
     });
@@ -415,7 +411,7 @@ describe('statistics page', () => {
     openStatistics();
     await screen.findByTestId('tryout-result-statistik-fokus', {}, WAIT);
     fireEvent.press(screen.getByLabelText(/^Latih /));
-    const [href] = mockNavigate.mock.calls.at(-1) as [
+    const [href] = navigate.mock.calls.at(-1) as [
       { pathname: string; params: Record<string, string> },
     ];
     expect(href).toMatchObject({

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
@@ -13,6 +14,7 @@ import {
 } from '@/identity/testing';
 import { composeExamProfileUpdateMarkerKey, hasExamProfileUpdateMarker } from '@/tryout/exam';
 import { TKA_SIMULATION_POLICY } from '@/tryout/result-model';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatSubtestAccuracy, formatSubtestResultScore } from './subtestResultModel';
@@ -23,11 +25,12 @@ import {
 } from './useExamLearnerProfileUpdate';
 import { standInControl } from '@/platform/testing';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
+/** A subtest's result at its address under a stack, as the tryout opens it. */
+const openSubtestResult = (id: string, mapel: string) =>
+  renderRoutesWithClient(
+    { _layout: () => <Stack />, 'tryout/[id]/[mapel]/result/index': TryoutMapelResultScreen },
+    { initialUrl: `/tryout/${id}/${mapel}/result`, client: newClient() },
+  );
 
 const WAIT = { timeout: 8_000 };
 const clients: QueryClient[] = [];
@@ -53,6 +56,8 @@ function Providers({
 }
 
 afterEach(() => {
+  // The router's test renderer turns fake timers on; the next test starts on real ones.
+  jest.useRealTimers();
   clients.splice(0).forEach((client) => client.clear());
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -165,8 +170,7 @@ describe('subtest result screen', () => {
   });
 
   it('shows the score, the four counts and the way to the solutions', async () => {
-    mockParams = { id: '101', mapel: '11' };
-    render(<TryoutMapelResultScreen />, { wrapper: Providers });
+    openSubtestResult('101', '11');
     expect(await screen.findByTestId('subtest-result-score', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Hasil Subtes')).toBeTruthy();
     for (const label of ['Benar', 'Salah', 'Kosong', 'Akurasi']) expect(screen.getByText(label));
@@ -175,8 +179,7 @@ describe('subtest result screen', () => {
   });
 
   it('refuses a subtest segment that is not a number before any request', async () => {
-    mockParams = { id: '101', mapel: 'abc' };
-    render(<TryoutMapelResultScreen />, { wrapper: Providers });
+    openSubtestResult('101', 'abc');
     expect(screen.getByText('Hasil subtes tidak dapat dibuka')).toBeTruthy();
     expect(standInBackend().ctx.faults.requests({ path: '/tryout/get/101' })).toHaveLength(0);
   });

@@ -15,6 +15,7 @@ export function resolvePersistedExamAnswer(input: {
 }): number | string | null {
   const { buffer, questionNumber, answer, totalQuestions, previousAnswer } = input;
   if (buffer) {
+    // A refused input is not mirrored: the live copy holds only what the buffer holds.
     if (!buffer.recordAnswer(questionNumber, answer, totalQuestions)) return null;
     const stored = buffer.getAnswer(questionNumber);
     return stored ?? null;

@@ -1,4 +1,4 @@
-import { normalizeLessonSubjectSlug } from './subjectSlug';
+import { normalizeLessonSubjectSlug } from './names';
 
 describe('normalizeLessonSubjectSlug', () => {
   it.each([

@@ -1,0 +1,1 @@
+export { UTBK_SCHEDULE, type UtbkScheduleEntry } from './agenda';
