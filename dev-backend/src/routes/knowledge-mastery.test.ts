@@ -178,6 +178,12 @@ describe('the concept map and mastery read the same evidence', () => {
       )?.bands;
     expect(bandsOf(16)?.dikuasai).toBeGreaterThan(0);
     expect(bandsOf(17)).toMatchObject({ mahir: 0, dikuasai: 0 });
+    // The mastery read names each concept once, as the app requires of its evidence.
+    const mastery = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+      .body.data as { conceptSlug: string; conceptId: number }[];
+    const slugs = mastery.map((row) => row.conceptSlug);
+    const ids = mastery.map((row) => row.conceptId);
+    expect([new Set(slugs).size, new Set(ids).size]).toEqual([slugs.length, ids.length]);
   });
 
   it("counts a new learner's drill answers on the concepts they belong to", async () => {

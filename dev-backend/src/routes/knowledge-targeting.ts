@@ -347,7 +347,14 @@ function seededMasteryRows(ctx: BackendContext, uid: string): Record<string, unk
     }
   }
   answers.sort((a, b) => a.atMs - b.atMs);
-  return [...seededRows, ...masteryRowsOfAnswers(answers)];
+  // A slug names one concept in the mastery read: a slug already listed is not listed again.
+  const slugs = new Set<string>(seededRows.map((row) => row.conceptSlug));
+  const practised = masteryRowsOfAnswers(answers).filter((row) => {
+    if (slugs.has(row.conceptSlug as string)) return false;
+    slugs.add(row.conceptSlug as string);
+    return true;
+  });
+  return [...seededRows, ...practised];
 }
 
 /**
