@@ -90,6 +90,20 @@ export const journeys = [
         .first()
         .waitFor({ timeout: 30_000 });
       await expectNoText(page, 'Belum ada catatan latihan');
+      // Pengetahuan Kuantitatif, which the drill rates mastered, is practised on the map too.
+      await waitForTestIdText(
+        page,
+        'peta-mapel-16',
+        /[1-9]\d* dari \d+ konsep diuji/,
+        SEEDED_WAIT_MS,
+      );
+
+      // Its finished sessions opened the first drill badges.
+      await page.goto(`${baseUrl}/achievements`);
+      await page
+        .getByTestId('achievement-card-drill_achievement:first_drill_finished')
+        .and(page.getByLabel(/Lencana sudah terbuka/))
+        .waitFor({ timeout: SEEDED_WAIT_MS });
     },
   },
   {

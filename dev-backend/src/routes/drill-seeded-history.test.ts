@@ -165,6 +165,24 @@ describe('what the seeded practice earned, whatever the hour the backend starts'
     },
   );
 
+  it('unlocks the count badges the seeded sessions earned, as a learner of their own would', async () => {
+    const { call, token } = await seededLearner();
+    const { items } = await wholeHistory(call, token);
+    const correct = items.reduce((sum, item) => sum + item.correct, 0);
+    expect(correct).toBeGreaterThanOrEqual(100);
+    const preview = (await call('GET', '/drill/dashboard-preview?programSlug=UTBK', token)).body;
+    const unlocked = (
+      preview.data.gamification.achievements.available as { id: string; isUnlocked: boolean }[]
+    )
+      .filter((badge) => badge.isUnlocked)
+      .map((badge) => badge.id);
+    expect(unlocked).toEqual(
+      expect.arrayContaining(['first_drill_finished', 'questions_10', 'correct_100']),
+    );
+    // What the history does not show stays locked.
+    expect(unlocked).not.toContain('time_attack_finisher');
+  });
+
   it('files every answer of the seeded sessions in the effort ledger, on the day it was given', async () => {
     const { call, token } = await seededLearner();
     const { items } = await wholeHistory(call, token);

@@ -303,9 +303,9 @@ const DRILL_BADGES: readonly { id: string; description: string }[] = [
   { id: 'perfect_drill', description: 'Jawab semua soal dengan tepat dalam satu sesi.' },
 ];
 
-/** The count badges the learner's own drill history has earned. */
+/** The count badges the learner's drill history has earned, a seeded learner's past included. */
 function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
-  const sessions = sessionsOf(drillSlice(ctx), uid).filter(
+  const sessions = listedSessionsOf(ctx, uid).filter(
     (session) => session.purpose === 'practice' || session.purpose === 'competitive',
   );
   const finished = sessions.filter((session) => session.status === 'finished');

@@ -158,6 +158,34 @@ describe('the concept map and mastery read the same evidence', () => {
     expect(mastery.length).toBeGreaterThan(0);
   });
 
+  it('tests on the map a concept of every subtest the seeded drill history practised', async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('peserta.drill@contoh.id');
+    const history = (await call('GET', '/drill/sessions?programSlug=UTBK&limit=100', token)).body
+      .data as { mapelId: number }[];
+    const practisedSubtests = [...new Set(history.map((item) => item.mapelId))].sort();
+    expect(practisedSubtests.length).toBeGreaterThan(2);
+    const map = (await call('GET', '/api/knowledge/peta?programSlug=UTBK', token)).body;
+    const testedSubtests = (map.mapels as { mapelId: number; tested: number | null }[])
+      .filter((mapel) => (mapel.tested ?? 0) > 0)
+      .map((mapel) => mapel.mapelId)
+      .sort();
+    expect(testedSubtests).toEqual(practisedSubtests);
+    // Bands follow the answers: the mostly right subtest is mastered, the mostly wrong one is not.
+    const bandsOf = (mapelId: number) =>
+      (map.mapels as { mapelId: number; bands: Record<string, number> }[]).find(
+        (mapel) => mapel.mapelId === mapelId,
+      )?.bands;
+    expect(bandsOf(16)?.dikuasai).toBeGreaterThan(0);
+    expect(bandsOf(17)).toMatchObject({ mahir: 0, dikuasai: 0 });
+    // The mastery read names each concept once, as the app requires of its evidence.
+    const mastery = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+      .body.data as { conceptSlug: string; conceptId: number }[];
+    const slugs = mastery.map((row) => row.conceptSlug);
+    const ids = mastery.map((row) => row.conceptId);
+    expect([new Set(slugs).size, new Set(ids).size]).toEqual([slugs.length, ids.length]);
+  });
+
   it("counts a new learner's drill answers on the concepts they belong to", async () => {
     const { call, account } = testBackend();
     const { token, uid } = await account('baru.peta@contoh.id');

@@ -235,6 +235,11 @@ function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, u
   }
   // The drill's answers are in their own order already; a quiz's fall in between by time.
   const answers = [...drillAnswers, ...lessonQuizAnswers(ctx, uid)].sort((a, b) => a.atMs - b.atMs);
+  return masteryRowsOfAnswers(answers);
+}
+
+/** The concepts of a run of answers, in answer order, as the model holds them after the last. */
+function masteryRowsOfAnswers(answers: readonly ConceptAnswer[]): Record<string, unknown>[] {
   const held = new Map<
     string,
     {
@@ -319,10 +324,37 @@ function seededMasteryRows(ctx: BackendContext, uid: string): Record<string, unk
       if (slug) lastByConcept.set(slug, later(lastByConcept.get(slug), answer.attemptedAt));
       lastByMapel.set(session.mapelId, later(lastByMapel.get(session.mapelId), answer.attemptedAt));
     }
-  return SEEDED_MASTERY.map((row) => {
+  const seededRows = SEEDED_MASTERY.map((row) => {
     const at = lastByConcept.get(row.conceptSlug) ?? lastByMapel.get(row.mapelId) ?? null;
     return at ? { ...row, lastPracticedAt: at, updatedAt: at } : row;
   });
+  // The other subtests the history practised are on the map as their answers made them, so the
+  // map agrees with the drill's own mastery of each subtest.
+  const covered = new Set<number>(SEEDED_MASTERY.map((row) => row.mapelId));
+  const answers: ConceptAnswer[] = [];
+  for (const session of listedSessionsOf(ctx, uid)) {
+    if (session.programSlug !== 'UTBK' || covered.has(session.mapelId)) continue;
+    for (const answer of [...session.answers.values()].sort((a, b) => a.position - b.position)) {
+      const concept = slice.byId.get(answer.questionId)?.concept;
+      if (!concept) continue;
+      answers.push({
+        mapelId: session.mapelId,
+        slug: concept.slug,
+        name: concept.name,
+        isCorrect: answer.isCorrect ?? null,
+        atMs: Date.parse(answer.attemptedAt) || 0,
+      });
+    }
+  }
+  answers.sort((a, b) => a.atMs - b.atMs);
+  // A slug names one concept in the mastery read: a slug already listed is not listed again.
+  const slugs = new Set<string>(seededRows.map((row) => row.conceptSlug));
+  const practised = masteryRowsOfAnswers(answers).filter((row) => {
+    if (slugs.has(row.conceptSlug as string)) return false;
+    slugs.add(row.conceptSlug as string);
+    return true;
+  });
+  return [...seededRows, ...practised];
 }
 
 /**
