@@ -121,11 +121,18 @@ const EXPLAINER_ROWS = [
 ] as const;
 
 export function MissionBoardExplainerSheet({
-  turn,
+  isPresented,
+  onPresented,
+  onPresentFailed,
+  onDone,
+  onDismiss,
 }: {
-  turn: ReturnType<typeof useMissionBoardExplainerTurn>;
+  isPresented: boolean;
+  onPresented: () => void;
+  onPresentFailed: (reason: string) => void;
+  onDone: () => void;
+  onDismiss: () => void;
 }) {
-  const { isPresented, onPresented, onPresentFailed, onDone, onDismiss } = turn;
   const { colors, isDark } = useAppTheme();
   const maxBody = useNativeSheetMaxBodyHeight();
   const button = primaryButtonColors(isDark);
@@ -183,7 +190,15 @@ export function MissionBoardExplainerHost(props: {
 }) {
   const turn = useMissionBoardExplainerTurn(props);
   if (!turn.active) return null;
-  return <MissionBoardExplainerSheet turn={turn} />;
+  return (
+    <MissionBoardExplainerSheet
+      isPresented={turn.isPresented}
+      onPresented={turn.onPresented}
+      onPresentFailed={turn.onPresentFailed}
+      onDone={turn.onDone}
+      onDismiss={turn.onDismiss}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
