@@ -44,14 +44,15 @@ export const journeys = [
       await board.or(failure).first().waitFor({ timeout: 45_000 });
       if (await failure.count()) throw new Error('the Beranda says the missions failed to load');
       await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
+      // The board's header draws the today list's countdown chip and see-all link.
+      const home = page.getByTestId('beranda-mission-board');
+      const chip = await home.getByTestId('beranda-today-countdown').innerText({ timeout: 15_000 });
+      if (!/(^|\s)Sisa (\d+|<1) jam$/.test(chip.trim()))
+        throw new Error(`the board's countdown chip reads "${chip}"`);
       await checkScreen(page, 'beranda board clock ahead');
 
       // The missions screen holds the same day and says the same.
-      await page
-        .getByTestId('beranda-today-see-all')
-        .or(page.getByText('Semua misi'))
-        .first()
-        .click();
+      await home.getByTestId('beranda-today-see-all').click({ timeout: 15_000 });
       await page
         .getByTestId('missions-screen')
         .getByTestId('mission-board-stack')

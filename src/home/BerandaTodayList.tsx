@@ -1,18 +1,10 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
-import { getServerNow } from '@/core/time';
 import {
   BERANDA_TODAY_COMPLETE_CLOSING,
   BERANDA_TODAY_COMPLETE_TITLE,
@@ -24,7 +16,6 @@ import {
   buildHomeMissionAnalyticsContext,
   buildDailyPlanV2SwapUnavailableAnnouncement,
   buildDailyPlanV2TaskMetaText,
-  buildTodayCountdownLabel,
   buildTodayTaskProgressPresentation,
   selectBerandaTodayEmphasizedTaskId,
   type BerandaTodayStackEntry,
@@ -43,6 +34,8 @@ import {
   lightHaptic,
   primaryButtonColors,
   showAppToast,
+  TodayCountdownChip,
+  TodayMissionsSeeAllLink,
   UniversalButton,
   UniversalMenu,
   useAppTheme,
@@ -57,53 +50,8 @@ import { PILL_CHIP } from '@/ui/styling/pillChip';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
-const COUNTDOWN_TICK_MS = 60_000;
-
-export function TodayCountdownChip() {
-  const { isDark, colors } = useAppTheme({ forceLight: false });
-  const status = getStatusColors(isDark);
-  const [now, setNow] = useState(() => getServerNow());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(getServerNow()), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  const countdown = buildTodayCountdownLabel(now);
-  const ink = countdown.urgent ? status.warningInkStrong : colors.textSecondary;
-  return (
-    <View
-      testID="beranda-today-countdown"
-      accessibilityRole="timer"
-      accessibilityLabel={countdown.accessibilityLabel}
-      style={[
-        styles.chip,
-        { backgroundColor: countdown.urgent ? status.warningTint : colors.surfaceMuted },
-      ]}
-    >
-      <Ionicon name="time-outline" size={14} color={ink} />
-      <Text numberOfLines={1} style={[styles.chipText, { color: ink }]}>
-        {countdown.label}
-      </Text>
-    </View>
-  );
-}
-
-export function TodayMissionsSeeAllLink({ onPress }: { onPress: () => void }) {
-  const { isDark } = useAppTheme({ forceLight: false });
-  const ink = getStatusColors(isDark).successInk;
-  return (
-    <Pressable
-      testID="beranda-today-see-all"
-      accessibilityRole="link"
-      accessibilityLabel="Lihat semua misi"
-      hitSlop={{ top: 12, bottom: 12, left: 12, right: 8 }}
-      onPress={onPress}
-      style={styles.seeAll}
-    >
-      <Text style={[styles.seeAllText, { color: ink }]}>Semua misi</Text>
-      <Ionicon name="chevron-forward" size={15} color={ink} />
-    </Pressable>
-  );
-}
+// Shared with the mission board's home header, which cannot import the home.
+export { TodayCountdownChip, TodayMissionsSeeAllLink } from '@/ui';
 
 export function DailyPlanV2TaskActionMenu({
   title,
@@ -665,10 +613,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 'auto' },
   summary: { fontSize: 14, lineHeight: 20 },
   // The count chip in the header and the reward under a finished day: one pill shape.
-  chip: PILL_CHIP,
-  chipText: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 32 },
-  seeAllText: { fontSize: 13, fontWeight: '600' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -65,6 +65,7 @@ export {
 } from './selection';
 export * from './select';
 export * from './skeleton';
+export * from './today';
 export * from './prompts';
 export * from './progress';
 export * from './marks';

@@ -412,14 +412,14 @@ export {
   buildBerandaTodayMissionStack,
   buildBerandaTodayCompletionReward,
   buildBerandaTodayCompletionAccessibilityLabel,
-  msUntilJakartaMidnight,
-  buildTodayCountdownLabel,
   BERANDA_TODAY_COMPLETE_TITLE,
   BERANDA_TODAY_COMPLETE_CLOSING,
   BERANDA_TODAY_BONUS_CAPTION,
   BERANDA_TODAY_LIST_LIMIT,
   BERANDA_DEFAULT_TASKS,
 } from './presentation/todayMissions';
+// The countdown is drawn by the interface kit's chip; its label stays reachable here.
+export { buildTodayCountdownLabel, msUntilJakartaMidnight } from '@/ui/today';
 export type {
   MissionCompletionEvidence,
   TodayMission,

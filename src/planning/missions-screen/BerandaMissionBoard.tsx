@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  getMillisUntilJakartaMidnight,
   MISSION_BOARD_EXPLAINER_BODY,
   MISSION_BOARD_HEADING,
   MISSION_BOARD_SLOT_NAMES,
@@ -16,11 +14,12 @@ import {
   FeatureOrIonicon,
   NativeSheet,
   primaryButtonColors,
+  TodayCountdownChip,
+  TodayMissionsSeeAllLink,
   Touchable,
   useAppTheme,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
-import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   MissionBoardStack,
@@ -31,26 +30,6 @@ import { centeredButton } from '@/ui/styling/centeredButton';
 import { useShieldConsumedMoment } from './useShieldConsumedMoment';
 
 /* The board's home card, its header, the return view and the one-time explainer. */
-
-/** "Sisa" and the hours left until Jakarta midnight; the last hour reads "Sisa <1 jam". */
-function buildTodayCountdownText(msLeft: number): string {
-  const hours = Math.floor(Math.max(0, msLeft) / 3_600_000);
-  return hours < 1 ? 'Sisa <1 jam' : `Sisa ${hours} jam`;
-}
-
-function TodayCountdownChip() {
-  const { colors } = useAppTheme();
-  const [left, setLeft] = useState(() => getMillisUntilJakartaMidnight());
-  useEffect(() => {
-    const timer = setInterval(() => setLeft(getMillisUntilJakartaMidnight()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return (
-    <Text style={[styles.chip, { color: colors.textSecondary, borderColor: colors.border }]}>
-      {buildTodayCountdownText(left)}
-    </Text>
-  );
-}
 
 export function BerandaMissionBoardHeader({
   onPressSeeAllMissions,
@@ -69,18 +48,9 @@ export function BerandaMissionBoardHeader({
         {MISSION_BOARD_HEADING}
       </Text>
       <View style={styles.headerEnd}>
+        {/* The today list's own pieces, so both homes of today's missions count alike. */}
         <TodayCountdownChip />
-        {onPressSeeAllMissions ? (
-          <Touchable
-            onPress={onPressSeeAllMissions}
-            accessibilityRole="link"
-            accessibilityLabel="Semua misi"
-            testID="mission-board-see-all"
-            style={styles.link}
-          >
-            <Text style={[styles.linkText, { color: colors.accentInk }]}>Semua misi</Text>
-          </Touchable>
-        ) : null}
+        {onPressSeeAllMissions ? <TodayMissionsSeeAllLink onPress={onPressSeeAllMissions} /> : null}
       </View>
     </View>
   );
@@ -151,11 +121,18 @@ const EXPLAINER_ROWS = [
 ] as const;
 
 export function MissionBoardExplainerSheet({
-  turn,
+  isPresented,
+  onPresented,
+  onPresentFailed,
+  onDone,
+  onDismiss,
 }: {
-  turn: ReturnType<typeof useMissionBoardExplainerTurn>;
+  isPresented: boolean;
+  onPresented: () => void;
+  onPresentFailed: (reason: string) => void;
+  onDone: () => void;
+  onDismiss: () => void;
 }) {
-  const { isPresented, onPresented, onPresentFailed, onDone, onDismiss } = turn;
   const { colors, isDark } = useAppTheme();
   const maxBody = useNativeSheetMaxBodyHeight();
   const button = primaryButtonColors(isDark);
@@ -213,7 +190,15 @@ export function MissionBoardExplainerHost(props: {
 }) {
   const turn = useMissionBoardExplainerTurn(props);
   if (!turn.active) return null;
-  return <MissionBoardExplainerSheet turn={turn} />;
+  return (
+    <MissionBoardExplainerSheet
+      isPresented={turn.isPresented}
+      onPresented={turn.onPresented}
+      onPresentFailed={turn.onPresentFailed}
+      onDone={turn.onDone}
+      onDismiss={turn.onDismiss}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -227,9 +212,6 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 18, fontWeight: '700' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
-  chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
-  linkText: { fontSize: 14, fontWeight: '700' },
   sheet: { padding: 20, gap: 14 },
   sheetTitle: { fontSize: 20, fontWeight: '700' },
   body: { fontSize: 14, lineHeight: 20 },

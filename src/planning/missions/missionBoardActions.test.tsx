@@ -8,7 +8,15 @@ import { analyticsStore } from '@/core/storage/stores';
 import { gamificationKeys } from '@/gamification';
 import { showAppToast } from '@/ui/toasts';
 
-import { chooseMissionBoardFocus, type MissionBoard, type MissionBoardQuest } from './missionBoard';
+import { clearRememberedActiveDrillRoute, rememberActiveDrillRoute } from '@/drill';
+import { triggerHaptic } from '@/ui/haptics';
+
+import {
+  chooseMissionBoardFocus,
+  type MissionBoard,
+  type MissionBoardQuest,
+  type MissionBoardResumableSession,
+} from './missionBoard';
 import { resetMissionAwardRefreshForTests, useMissionBoardActions } from './missionBoardActions';
 import { testBoardQuest, testMissionBoard } from './testing';
 
@@ -22,6 +30,8 @@ jest.mock('@/core/telemetry', () => ({
 }));
 jest.mock('@/ui/toasts', () => ({ showAppToast: jest.fn() }));
 jest.mock('@/ui/haptics', () => ({ triggerHaptic: jest.fn() }));
+
+const push = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push;
 
 const choose = chooseMissionBoardFocus as jest.Mock;
 const logged = logAppEvent as jest.Mock;
@@ -46,12 +56,17 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={client}>{children}</QueryClientProvider>
 );
 
-function renderActions(current: MissionBoard, refetch = jest.fn(async () => {})) {
+function renderActions(
+  current: MissionBoard,
+  refetch = jest.fn(async () => {}),
+  activeDrillSession: MissionBoardResumableSession | null = null,
+) {
   const hook = renderHook(
     ({ b }: { b: MissionBoard }) =>
       useMissionBoardActions({
         userId: 'u1',
         surface: 'missions_screen',
+        activeDrillSession,
         missionBoard: {
           board: b,
           queryKey: ['missionBoard', 'board', 'u1'],
@@ -141,5 +156,60 @@ describe('award effects', () => {
     expect(completed[1][1]).toMatchObject({ slot: 2, reward_xp: 0, paid_elsewhere: true });
     expect(read).toHaveBeenCalledTimes(1);
     expect(read.mock.calls[0][0]).toEqual({ queryKey: profileKey });
+  });
+});
+
+describe('XP profile refresh after awards', () => {
+  it('tries a failed read again on the next board change, and stops once it succeeded', async () => {
+    const read = jest.spyOn(client, 'refetchQueries').mockRejectedValueOnce(new Error('offline'));
+    const awarded = board([
+      quest(1, { status: 'done', award: { eventId: 'e-retry', xp: 20, status: 'awarded' } }),
+    ]);
+    const view = renderActions(awarded);
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(1);
+    view.rerender({ b: { ...awarded } });
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(2);
+    view.rerender({ b: { ...awarded } });
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('starting a quest', () => {
+  const running = { sessionId: 's-run', status: 'active', programSlug: 'UTBK', currentPosition: 3 };
+  afterEach(() => {
+    clearRememberedActiveDrillRoute('s-run');
+    clearRememberedActiveDrillRoute('s-other');
+  });
+
+  it.each([
+    ['the remembered place of the same session', 's-run', '7'],
+    ["the session's own place when another session is remembered", 's-other', '3'],
+  ])('resumes the running session at %s', (_case, rememberedId, position) => {
+    rememberActiveDrillRoute({ sessionId: rememberedId, position: 7 });
+    const open = quest(2);
+    const { result } = renderActions(board([open]), undefined, running);
+    act(() => result.current.startQuest(open, 'quest_card'));
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/drill/session/[sessionId]',
+      params: expect.objectContaining({ sessionId: 's-run', position }),
+    });
+    expect(events('mission_quest_started')[0][1]).toMatchObject({
+      slot: 2,
+      kind: 'rhythm_answers',
+      entry: 'quest_card',
+      surface: 'missions_screen',
+    });
+  });
+
+  it('does nothing for a quest without a link and no session to resume', () => {
+    const unlinked = quest(3, { kind: 'unknown', rawKind: 'mystery' });
+    const { result } = renderActions(board([unlinked]));
+    act(() => result.current.startQuest(unlinked, 'quest_card'));
+    expect(push).not.toHaveBeenCalled();
+    expect(triggerHaptic).not.toHaveBeenCalled();
+    expect(events('mission_quest_started')).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
 import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
-import { getMillisUntilJakartaMidnight } from '@/core/time/jakartaMidnight';
 import { resolveHomeMissionHref } from '@/planning/missions';
 import { buildLearningPlanItemViewModel, type LearningPlanItem } from '@/planning/study-program';
 
@@ -391,32 +390,4 @@ export function buildBerandaTodayCompletionAccessibilityLabel(
   ]
     .filter((part) => part !== null)
     .join(' ');
-}
-
-const HOUR_MS = 3_600_000;
-
-/** Milliseconds from a moment to the next Jakarta midnight; 0 when no day can be formed. */
-export function msUntilJakartaMidnight(nowMs: number): number {
-  return getMillisUntilJakartaMidnight(nowMs);
-}
-
-export function buildTodayCountdownLabel(nowMs: number): {
-  label: string;
-  accessibilityLabel: string;
-  urgent: boolean;
-} {
-  const left = msUntilJakartaMidnight(nowMs);
-  const urgent = left <= 3 * HOUR_MS;
-  if (left < HOUR_MS)
-    return {
-      label: 'Sisa <1 jam',
-      accessibilityLabel: 'Misi berakhir kurang dari 1 jam lagi',
-      urgent,
-    };
-  const hours = Math.ceil(left / HOUR_MS);
-  return {
-    label: `Sisa ${hours} jam`,
-    accessibilityLabel: `Misi berakhir dalam ${hours} jam`,
-    urgent,
-  };
 }

@@ -93,8 +93,8 @@ export function readDailyPlanV2SyncStoredTargets(
     return NO_STORED_TARGETS;
   }
   const { registration } = own.state;
-  const registrationStatus = registration.status;
-  const none = { registrationTarget: null, canonical: null, registrationStatus };
+  const { status } = registration;
+  const none = { registrationTarget: null, canonical: null, registrationStatus: status };
   if (!own.stored) return none;
   const contextOf = (
     stored: DailyPlanV2,
@@ -108,7 +108,7 @@ export function readDailyPlanV2SyncStoredTargets(
     acknowledgedMissionIds: state.acknowledgedMissionIds,
     dayAcknowledgedAtMs: state.dayAcknowledgedAtMs,
   });
-  if (registrationStatus === 'registered') {
+  if (status === 'registered') {
     return { ...none, canonical: contextOf(own.stored, own.state) };
   }
   const { baseRevision, baseContractHash } = registration;
@@ -123,11 +123,11 @@ export function readDailyPlanV2SyncStoredTargets(
     if (baseState.registration.status !== 'registered') return none;
     const basePlan = readDailyPlanV2Revision(scope, baseIdentity);
     const canonical = basePlan ? contextOf(basePlan, baseState) : null;
-    const registers = registrationStatus === 'pending' || registrationStatus === 'retryable_error';
+    const registers = status === 'pending' || status === 'retryable_error';
     const registrationTarget = registers
       ? { userId, scope, identity, plan: own.stored, baseIdentity }
       : null;
-    return { registrationTarget, canonical, registrationStatus };
+    return { registrationTarget, canonical, registrationStatus: status };
   } catch {
     return none;
   }
