@@ -30,6 +30,8 @@ jest.mock('@/core/telemetry', () => ({
 }));
 jest.mock('@/ui/toasts', () => ({ showAppToast: jest.fn() }));
 jest.mock('@/ui/haptics', () => ({ triggerHaptic: jest.fn() }));
+// A hook, not a screen: where a quest leads is read from the router's push.
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const push = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push;
 

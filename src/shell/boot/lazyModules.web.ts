@@ -35,6 +35,7 @@ const KIT_PARTS = [
   () => import('@/ui/selection'),
   () => import('@/ui/select'),
   () => import('@/ui/skeleton'),
+  () => import('@/ui/today'),
   () => import('@/ui/prompts'),
   () => import('@/ui/progress'),
   () => import('@/ui/marks'),

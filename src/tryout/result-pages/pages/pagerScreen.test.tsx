@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
@@ -311,8 +311,10 @@ describe('overview page', () => {
     openPager({ id: '101' });
     const practise = await screen.findByLabelText('Latih Silogisme · PU', {}, WAIT);
     // Each cause carries the learner's band on that concept.
-    expect(await screen.findByText('Cakap', {}, WAIT)).toBeTruthy();
-    expect(screen.getByText('Familiar')).toBeTruthy();
+    const causes = within(await screen.findByTestId('tryout-result-penyebab', {}, WAIT));
+    // The seeded history rates several of them; these two bands among them.
+    expect((await causes.findAllByText('Cakap', {}, WAIT)).length).toBeGreaterThan(0);
+    expect(causes.getAllByText('Familiar').length).toBeGreaterThan(0);
     expect(screen.getByLabelText(/^Program: \S/)).toBeTruthy();
     expect(screen.getByLabelText(/^Subtes: \d+ dari \d+ selesai$/)).toBeTruthy();
     fireEvent.press(practise);
