@@ -34,6 +34,12 @@ const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const EMPTY_CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE;
+// KELVORA_BENCH_STARTUP_SQL=<file>: one more signed-in load, outside the figures, that notes every
+// call the page makes to the browser database's worker up to the end of the watch (what it asks,
+// when, and how long a synchronous one holds the main thread), to find what a start waits out.
+// KELVORA_BENCH_STARTUP_SQL_CASE names another case to trace (appCache5000, appSignedInDrawing, …).
+const SQL_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_SQL;
+const SQL_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_SQL_CASE ?? 'appSignedIn';
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -84,8 +90,36 @@ const SIGNED_IN_BESIDE = {
 // placeholder before it, if any) is on show, the long tasks before it and every long animation
 // frame. A task resumed after `scheduler.yield()` makes no long-task entry, but the frame it holds
 // up is a long animation frame all the same.
-function watchFirstScreen({ parts, beside, parseMinChars, frameProbe }) {
-  window.__bench = { longTasks: [], frames: [], parses: [], beside: {} };
+function watchFirstScreen({ parts, beside, parseMinChars, frameProbe, traceSql }) {
+  window.__bench = { longTasks: [], frames: [], parses: [], beside: {}, sql: [] };
+  if (traceSql) {
+    // A synchronous call posts its message, then spins until the worker answers and decodes the
+    // answer: the span from the post to the next decode is what the main thread waits out.
+    const post = Worker.prototype.postMessage;
+    let pending = null;
+    Worker.prototype.postMessage = function tracedPost(message, ...rest) {
+      if (message && typeof message === 'object' && typeof message.type === 'string') {
+        const call = [
+          performance.now(),
+          null,
+          message.type,
+          message.isSync === true,
+          typeof message.data?.source === 'string' ? message.data.source.slice(0, 160) : null,
+        ];
+        window.__bench.sql.push(call);
+        if (call[3]) pending = call;
+      }
+      return post.call(this, message, ...rest);
+    };
+    const decode = TextDecoder.prototype.decode;
+    TextDecoder.prototype.decode = function tracedDecode(...args) {
+      if (pending) {
+        pending[1] = performance.now() - pending[0];
+        pending = null;
+      }
+      return decode.apply(this, args);
+    };
+  }
   if (frameProbe) {
     // A page that keeps drawing: a frame asked for in every frame, from the first script on.
     const ask = () => requestAnimationFrame(ask);
@@ -421,7 +455,18 @@ async function openFloorOnce(context, baseUrl) {
 
 async function measure(
   browser,
-  { baseUrl, dist, parts, beside, prepare, profileTo, watchRestore, restoredEntries, frameProbe },
+  {
+    baseUrl,
+    dist,
+    parts,
+    beside,
+    prepare,
+    profileTo,
+    sqlTo,
+    watchRestore,
+    restoredEntries,
+    frameProbe,
+  },
 ) {
   const context = await browser.newContext(PHONE);
   try {
@@ -437,6 +482,7 @@ async function measure(
       beside: beside ?? {},
       parseMinChars: CACHE_PARSE_MIN_CHARS,
       frameProbe: frameProbe === true,
+      traceSql: sqlTo !== undefined,
     });
     if (profileTo) {
       await cdp.send('Profiler.enable');
@@ -458,6 +504,20 @@ async function measure(
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
+    }
+    if (sqlTo) {
+      const calls = await page.evaluate(() => ({
+        firstScreen: window.__bench.firstScreen,
+        greeting: window.__bench.beside.greeting ?? null,
+        calls: window.__bench.sql,
+        // Beside them, what the page fetched and when: a call may wait on a request or a chunk.
+        resources: performance.getEntriesByType('resource').map((entry) => [
+          Math.round(entry.startTime),
+          Math.round(entry.responseEnd),
+          new URL(entry.name).pathname,
+        ]),
+      }));
+      writeFileSync(sqlTo, JSON.stringify(calls, null, 1));
     }
     const after = await page.evaluate(readAfterScreen, {
       windowMs,
@@ -615,6 +675,7 @@ try {
   if (CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
   }
+  if (SQL_TRACE_TO) await measure(browser, { ...cases[SQL_TRACE_CASE], sqlTo: SQL_TRACE_TO });
   if (EMPTY_CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache0, profileTo: EMPTY_CACHE_PROFILE_TO });
   }
