@@ -511,11 +511,13 @@ async function measure(
         greeting: window.__bench.beside.greeting ?? null,
         calls: window.__bench.sql,
         // Beside them, what the page fetched and when: a call may wait on a request or a chunk.
-        resources: performance.getEntriesByType('resource').map((entry) => [
-          Math.round(entry.startTime),
-          Math.round(entry.responseEnd),
-          new URL(entry.name).pathname,
-        ]),
+        resources: performance
+          .getEntriesByType('resource')
+          .map((entry) => [
+            Math.round(entry.startTime),
+            Math.round(entry.responseEnd),
+            new URL(entry.name).pathname,
+          ]),
       }));
       writeFileSync(sqlTo, JSON.stringify(calls, null, 1));
     }
