@@ -80,10 +80,13 @@ const SCREENS = {
   floor: ['[data-testid="floor-screen"]'],
 };
 // Timed beside the learner's day: the placeholder shown while the Beranda's code loads, and the
-// Beranda's greeting (which the figure once was).
+// Beranda's greeting (which the figure once was); and each part of the day on its own, so the one
+// that comes last is known.
 const SIGNED_IN_BESIDE = {
   placeholder: '[data-testid="homepage-view"]',
   greeting: '[data-testid="homepage-content"]',
+  missions: SCREENS.signedIn[0],
+  figures: SCREENS.signedIn[1],
 };
 
 // Runs in the page from its first script on: notes the first frame in which the screen (and the
@@ -208,6 +211,8 @@ function readLoad() {
     firstScreen,
     placeholder: beside.placeholder ?? null,
     greeting: beside.greeting ?? null,
+    missions: beside.missions ?? null,
+    figures: beside.figures ?? null,
     resources,
     firstPaint: paint,
     longTaskMs: busy,
@@ -542,6 +547,8 @@ async function measure(
       firstScreenMs: load.firstScreen,
       placeholderMs: load.placeholder,
       greetingMs: load.greeting,
+      missionsMs: load.missions,
+      figuresMs: load.figures,
       firstPaintMs: load.firstPaint,
       longTaskMs: load.longTaskMs,
       entryGzipBytes: scripts.reduce((sum, entry) => sum + gzipBytes(dist, entry.path), 0),
@@ -592,6 +599,8 @@ const summarize = (loads) => ({
   placeholderMs: medianOf(loads, (load) => load.placeholderMs),
   greetingMs: medianOf(loads, (load) => load.greetingMs),
   greetingLoadsMs: loads.map((load) => Math.round(load.greetingMs ?? 0)),
+  missionsMs: medianOf(loads, (load) => load.missionsMs),
+  figuresMs: medianOf(loads, (load) => load.figuresMs),
   restoredLoads: loads.filter((load) => load.after.restored).length,
   // Per load: the entries stored after it, and whether the restore's parse was seen.
   keptLoads: loads.map(
@@ -706,6 +715,9 @@ const besideLines = (label, ours, base, greetingGoal) => {
   );
   console.log(
     `${pad}  its greeting (homepage-content) ${ours.greetingMs} ms -> ${greeting}x the floor (goal <= ${greetingGoal}x; loads ${ours.greetingLoadsMs.join(' ')})`,
+  );
+  console.log(
+    `${pad}  its parts: the missions with their data ${ours.missionsMs} ms, the streak and XP ${ours.figuresMs} ms`,
   );
   return greeting;
 };
