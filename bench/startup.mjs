@@ -40,6 +40,10 @@ const EMPTY_CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_EMPTY_C
 // KELVORA_BENCH_STARTUP_SQL_CASE names another case to trace (appCache5000, appSignedInDrawing, …).
 const SQL_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_SQL;
 const SQL_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_SQL_CASE ?? 'appSignedIn';
+// KELVORA_BENCH_STARTUP_MODULES=<file>: one more signed-in load, outside the figures, that notes
+// per script the modules it defines and those that run by the learner's day and by the end of the
+// watch (count and source characters): what an eager-compilation mark compiles for nothing.
+const MODULES_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_MODULES;
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -93,8 +97,33 @@ const SIGNED_IN_BESIDE = {
 // placeholder before it, if any) is on show, the long tasks before it and every long animation
 // frame. A task resumed after `scheduler.yield()` makes no long-task entry, but the frame it holds
 // up is a long animation frame all the same.
-function watchFirstScreen({ parts, beside, parseMinChars, frameProbe, traceSql }) {
+function watchFirstScreen({ parts, beside, parseMinChars, frameProbe, traceSql, traceModules }) {
   window.__bench = { longTasks: [], frames: [], parses: [], beside: {}, sql: [] };
+  if (traceModules) {
+    // The bundle's runtime sets the global module definer; each definition is noted with its
+    // script, and its factory wrapped to note when it first runs.
+    const modules = (window.__bench.modules = { defined: {}, ran: {} });
+    let define = null;
+    const traced = function tracedDefine(factory, id, deps) {
+      const script = (document.currentScript?.src ?? '?').split('/').pop();
+      modules.defined[id] = [script, String(factory).length];
+      return define(
+        function tracedFactory(...args) {
+          modules.ran[id] ??= performance.now();
+          return factory.apply(this, args);
+        },
+        id,
+        deps,
+      );
+    };
+    Object.defineProperty(globalThis, '__d', {
+      configurable: true,
+      get: () => (define ? traced : undefined),
+      set: (value) => {
+        define = value;
+      },
+    });
+  }
   if (traceSql) {
     // A synchronous call posts its message, then spins until the worker answers and decodes the
     // answer: the span from the post to the next decode is what the main thread waits out.
@@ -468,6 +497,7 @@ async function measure(
     prepare,
     profileTo,
     sqlTo,
+    modulesTo,
     watchRestore,
     restoredEntries,
     frameProbe,
@@ -488,6 +518,7 @@ async function measure(
       parseMinChars: CACHE_PARSE_MIN_CHARS,
       frameProbe: frameProbe === true,
       traceSql: sqlTo !== undefined,
+      traceModules: modulesTo !== undefined,
     });
     if (profileTo) {
       await cdp.send('Profiler.enable');
@@ -525,6 +556,29 @@ async function measure(
           ]),
       }));
       writeFileSync(sqlTo, JSON.stringify(calls, null, 1));
+    }
+    if (modulesTo) {
+      const scripts = await page.evaluate(() => {
+        const { defined, ran } = window.__bench.modules;
+        const day = window.__bench.firstScreen;
+        const byScript = {};
+        for (const [id, [script, chars]] of Object.entries(defined)) {
+          const entry = (byScript[script] ??= {
+            defined: [0, 0],
+            ranByDay: [0, 0],
+            ranByEnd: [0, 0],
+          });
+          const add = (pair) => {
+            pair[0] += 1;
+            pair[1] += chars;
+          };
+          add(entry.defined);
+          if (ran[id] !== undefined && ran[id] <= day) add(entry.ranByDay);
+          if (ran[id] !== undefined) add(entry.ranByEnd);
+        }
+        return byScript;
+      });
+      writeFileSync(modulesTo, JSON.stringify(scripts, null, 1));
     }
     const after = await page.evaluate(readAfterScreen, {
       windowMs,
@@ -687,6 +741,9 @@ try {
     await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
   }
   if (SQL_TRACE_TO) await measure(browser, { ...cases[SQL_TRACE_CASE], sqlTo: SQL_TRACE_TO });
+  if (MODULES_TRACE_TO) {
+    await measure(browser, { ...cases.appSignedIn, modulesTo: MODULES_TRACE_TO });
+  }
   if (EMPTY_CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache0, profileTo: EMPTY_CACHE_PROFILE_TO });
   }
