@@ -44,6 +44,9 @@ const SQL_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_SQL_CASE ?? 'appSignedI
 // per script the modules it defines and those that run by the learner's day and by the end of the
 // watch (count and source characters): what an eager-compilation mark compiles for nothing.
 const MODULES_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_MODULES;
+// KELVORA_BENCH_STARTUP_MODULES_CASE names another case for it (appSignedOut: what the entry
+// carries that the welcome never runs).
+const MODULES_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_MODULES_CASE ?? 'appSignedIn';
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -567,6 +570,8 @@ async function measure(
             defined: [0, 0],
             ranByDay: [0, 0],
             ranByEnd: [0, 0],
+            // Module ids never run, for a look-up in the export's source maps.
+            neverRan: [],
           });
           const add = (pair) => {
             pair[0] += 1;
@@ -575,6 +580,7 @@ async function measure(
           add(entry.defined);
           if (ran[id] !== undefined && ran[id] <= day) add(entry.ranByDay);
           if (ran[id] !== undefined) add(entry.ranByEnd);
+          else entry.neverRan.push(Number(id));
         }
         return byScript;
       });
@@ -742,7 +748,7 @@ try {
   }
   if (SQL_TRACE_TO) await measure(browser, { ...cases[SQL_TRACE_CASE], sqlTo: SQL_TRACE_TO });
   if (MODULES_TRACE_TO) {
-    await measure(browser, { ...cases.appSignedIn, modulesTo: MODULES_TRACE_TO });
+    await measure(browser, { ...cases[MODULES_TRACE_CASE], modulesTo: MODULES_TRACE_TO });
   }
   if (EMPTY_CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache0, profileTo: EMPTY_CACHE_PROFILE_TO });
