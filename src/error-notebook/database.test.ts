@@ -1,4 +1,5 @@
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
+import { memorySqliteDriver } from '@/platform/sqlite/memory';
 
 import {
   ERROR_NOTEBOOK_SCHEMA_STAMP,
@@ -181,5 +182,41 @@ describe("the open off the first screens' thread", () => {
       [0, 1, 2].map((writes) => `pause after ${tables} statements, ${writes} writes`),
     );
     expect(db.runs.every((sql) => sql.startsWith('UPDATE error_notebook_items'))).toBe(true);
+  });
+});
+
+describe('on the device database', () => {
+  it('keeps a write made after the open across a reload, which finds the stamp and runs no schema', async () => {
+    jest.useRealTimers();
+    memorySqliteDriver.reset();
+    await initializeDatabase();
+    const now = 1_700_000_000_000;
+    requireErrorNotebookDatabase().run(
+      `INSERT INTO error_notebook_items
+         (id, user_id, question_key, origin, snapshot, fsrs_state, due_at, created_at, updated_at)
+       VALUES (?, ?, ?, 'drill', '{"v":1}', 'learning', ?, ?, ?)`,
+      ['item-reload', 'u-reload', 'q-1', now, now, now],
+    );
+    // A reload: the app forgets its connection and opens the database again.
+    resetErrorNotebookDatabaseForTesting();
+    const open = memorySqliteDriver.openDatabase.bind(memorySqliteDriver);
+    const batches: string[] = [];
+    jest.spyOn(memorySqliteDriver, 'openDatabase').mockImplementation(async (name) => {
+      const handle = await open(name);
+      const execAsync = handle.execAsync.bind(handle);
+      handle.execAsync = (sql) => {
+        batches.push(sql);
+        return execAsync(sql);
+      };
+      return handle;
+    });
+    await initializeDatabase();
+    const db = requireErrorNotebookDatabase();
+    expect(
+      db.get('SELECT user_id FROM error_notebook_items WHERE id = ?', ['item-reload']),
+    ).toEqual({ user_id: 'u-reload' });
+    expect(db.get('PRAGMA user_version')).toEqual({ user_version: ERROR_NOTEBOOK_SCHEMA_STAMP });
+    expect(batches).toEqual([]);
+    memorySqliteDriver.reset();
   });
 });
