@@ -34,6 +34,19 @@ const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const EMPTY_CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE;
+// KELVORA_BENCH_STARTUP_SQL=<file>: one more signed-in load, outside the figures, that notes every
+// call the page makes to the browser database's worker up to the end of the watch (what it asks,
+// when, and how long a synchronous one holds the main thread), to find what a start waits out.
+// KELVORA_BENCH_STARTUP_SQL_CASE names another case to trace (appCache5000, appSignedInDrawing, …).
+const SQL_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_SQL;
+const SQL_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_SQL_CASE ?? 'appSignedIn';
+// KELVORA_BENCH_STARTUP_MODULES=<file>: one more signed-in load, outside the figures, that notes
+// per script the modules it defines and those that run by the learner's day and by the end of the
+// watch (count and source characters): what an eager-compilation mark compiles for nothing.
+const MODULES_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_MODULES;
+// KELVORA_BENCH_STARTUP_MODULES_CASE names another case for it (appSignedOut: what the entry
+// carries that the welcome never runs).
+const MODULES_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_MODULES_CASE ?? 'appSignedIn';
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -74,18 +87,74 @@ const SCREENS = {
   floor: ['[data-testid="floor-screen"]'],
 };
 // Timed beside the learner's day: the placeholder shown while the Beranda's code loads, and the
-// Beranda's greeting (which the figure once was).
+// Beranda's greeting (which the figure once was); and each part of the day on its own, so the one
+// that comes last is known.
 const SIGNED_IN_BESIDE = {
   placeholder: '[data-testid="homepage-view"]',
   greeting: '[data-testid="homepage-content"]',
+  missions: SCREENS.signedIn[0],
+  figures: SCREENS.signedIn[1],
 };
 
 // Runs in the page from its first script on: notes the first frame in which the screen (and the
 // placeholder before it, if any) is on show, the long tasks before it and every long animation
 // frame. A task resumed after `scheduler.yield()` makes no long-task entry, but the frame it holds
 // up is a long animation frame all the same.
-function watchFirstScreen({ parts, beside, parseMinChars, frameProbe }) {
-  window.__bench = { longTasks: [], frames: [], parses: [], beside: {} };
+function watchFirstScreen({ parts, beside, parseMinChars, frameProbe, traceSql, traceModules }) {
+  window.__bench = { longTasks: [], frames: [], parses: [], beside: {}, sql: [] };
+  if (traceModules) {
+    // The bundle's runtime sets the global module definer; each definition is noted with its
+    // script, and its factory wrapped to note when it first runs.
+    const modules = (window.__bench.modules = { defined: {}, ran: {} });
+    let define = null;
+    const traced = function tracedDefine(factory, id, deps) {
+      const script = (document.currentScript?.src ?? '?').split('/').pop();
+      modules.defined[id] = [script, String(factory).length];
+      return define(
+        function tracedFactory(...args) {
+          modules.ran[id] ??= performance.now();
+          return factory.apply(this, args);
+        },
+        id,
+        deps,
+      );
+    };
+    Object.defineProperty(globalThis, '__d', {
+      configurable: true,
+      get: () => (define ? traced : undefined),
+      set: (value) => {
+        define = value;
+      },
+    });
+  }
+  if (traceSql) {
+    // A synchronous call posts its message, then spins until the worker answers and decodes the
+    // answer: the span from the post to the next decode is what the main thread waits out.
+    const post = Worker.prototype.postMessage;
+    let pending = null;
+    Worker.prototype.postMessage = function tracedPost(message, ...rest) {
+      if (message && typeof message === 'object' && typeof message.type === 'string') {
+        const call = [
+          performance.now(),
+          null,
+          message.type,
+          message.isSync === true,
+          typeof message.data?.source === 'string' ? message.data.source.slice(0, 160) : null,
+        ];
+        window.__bench.sql.push(call);
+        if (call[3]) pending = call;
+      }
+      return post.call(this, message, ...rest);
+    };
+    const decode = TextDecoder.prototype.decode;
+    TextDecoder.prototype.decode = function tracedDecode(...args) {
+      if (pending) {
+        pending[1] = performance.now() - pending[0];
+        pending = null;
+      }
+      return decode.apply(this, args);
+    };
+  }
   if (frameProbe) {
     // A page that keeps drawing: a frame asked for in every frame, from the first script on.
     const ask = () => requestAnimationFrame(ask);
@@ -174,6 +243,8 @@ function readLoad() {
     firstScreen,
     placeholder: beside.placeholder ?? null,
     greeting: beside.greeting ?? null,
+    missions: beside.missions ?? null,
+    figures: beside.figures ?? null,
     resources,
     firstPaint: paint,
     longTaskMs: busy,
@@ -421,7 +492,19 @@ async function openFloorOnce(context, baseUrl) {
 
 async function measure(
   browser,
-  { baseUrl, dist, parts, beside, prepare, profileTo, watchRestore, restoredEntries, frameProbe },
+  {
+    baseUrl,
+    dist,
+    parts,
+    beside,
+    prepare,
+    profileTo,
+    sqlTo,
+    modulesTo,
+    watchRestore,
+    restoredEntries,
+    frameProbe,
+  },
 ) {
   const context = await browser.newContext(PHONE);
   try {
@@ -437,6 +520,8 @@ async function measure(
       beside: beside ?? {},
       parseMinChars: CACHE_PARSE_MIN_CHARS,
       frameProbe: frameProbe === true,
+      traceSql: sqlTo !== undefined,
+      traceModules: modulesTo !== undefined,
     });
     if (profileTo) {
       await cdp.send('Profiler.enable');
@@ -459,6 +544,48 @@ async function measure(
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
     }
+    if (sqlTo) {
+      const calls = await page.evaluate(() => ({
+        firstScreen: window.__bench.firstScreen,
+        greeting: window.__bench.beside.greeting ?? null,
+        calls: window.__bench.sql,
+        // Beside them, what the page fetched and when: a call may wait on a request or a chunk.
+        resources: performance
+          .getEntriesByType('resource')
+          .map((entry) => [
+            Math.round(entry.startTime),
+            Math.round(entry.responseEnd),
+            new URL(entry.name).pathname,
+          ]),
+      }));
+      writeFileSync(sqlTo, JSON.stringify(calls, null, 1));
+    }
+    if (modulesTo) {
+      const scripts = await page.evaluate(() => {
+        const { defined, ran } = window.__bench.modules;
+        const day = window.__bench.firstScreen;
+        const byScript = {};
+        for (const [id, [script, chars]] of Object.entries(defined)) {
+          const entry = (byScript[script] ??= {
+            defined: [0, 0],
+            ranByDay: [0, 0],
+            ranByEnd: [0, 0],
+            // Module ids never run, for a look-up in the export's source maps.
+            neverRan: [],
+          });
+          const add = (pair) => {
+            pair[0] += 1;
+            pair[1] += chars;
+          };
+          add(entry.defined);
+          if (ran[id] !== undefined && ran[id] <= day) add(entry.ranByDay);
+          if (ran[id] !== undefined) add(entry.ranByEnd);
+          else entry.neverRan.push(Number(id));
+        }
+        return byScript;
+      });
+      writeFileSync(modulesTo, JSON.stringify(scripts, null, 1));
+    }
     const after = await page.evaluate(readAfterScreen, {
       windowMs,
       storeKey: CACHE_STORE_KEY,
@@ -480,6 +607,8 @@ async function measure(
       firstScreenMs: load.firstScreen,
       placeholderMs: load.placeholder,
       greetingMs: load.greeting,
+      missionsMs: load.missions,
+      figuresMs: load.figures,
       firstPaintMs: load.firstPaint,
       longTaskMs: load.longTaskMs,
       entryGzipBytes: scripts.reduce((sum, entry) => sum + gzipBytes(dist, entry.path), 0),
@@ -530,6 +659,8 @@ const summarize = (loads) => ({
   placeholderMs: medianOf(loads, (load) => load.placeholderMs),
   greetingMs: medianOf(loads, (load) => load.greetingMs),
   greetingLoadsMs: loads.map((load) => Math.round(load.greetingMs ?? 0)),
+  missionsMs: medianOf(loads, (load) => load.missionsMs),
+  figuresMs: medianOf(loads, (load) => load.figuresMs),
   restoredLoads: loads.filter((load) => load.after.restored).length,
   // Per load: the entries stored after it, and whether the restore's parse was seen.
   keptLoads: loads.map(
@@ -615,6 +746,10 @@ try {
   if (CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache5000, profileTo: CACHE_PROFILE_TO });
   }
+  if (SQL_TRACE_TO) await measure(browser, { ...cases[SQL_TRACE_CASE], sqlTo: SQL_TRACE_TO });
+  if (MODULES_TRACE_TO) {
+    await measure(browser, { ...cases[MODULES_TRACE_CASE], modulesTo: MODULES_TRACE_TO });
+  }
   if (EMPTY_CACHE_PROFILE_TO) {
     await measure(browser, { ...cases.appCache0, profileTo: EMPTY_CACHE_PROFILE_TO });
   }
@@ -643,6 +778,9 @@ const besideLines = (label, ours, base, greetingGoal) => {
   );
   console.log(
     `${pad}  its greeting (homepage-content) ${ours.greetingMs} ms -> ${greeting}x the floor (goal <= ${greetingGoal}x; loads ${ours.greetingLoadsMs.join(' ')})`,
+  );
+  console.log(
+    `${pad}  its parts: the missions with their data ${ours.missionsMs} ms, the streak and XP ${ours.figuresMs} ms`,
   );
   return greeting;
 };

@@ -1,6 +1,6 @@
 // Splits the export's common chunk: the modules the first screens need, which every page loads up
-// front; those a signed-in start needs before its first screen; and the rest. The last two are
-// loaded together with the first chunk that needs them.
+// front; those a signed-in start needs before its first screen; those the rest of its day needs;
+// and the rest. The last three are loaded together with the first chunk that needs them.
 //
 // The export puts every module shared by two lazily loaded chunks into one common chunk that
 // index.html loads before the app starts; most of it serves later screens.
@@ -68,7 +68,7 @@ export function eagerClosure(starts, modulesById) {
  * Runs before the app: every chunk that needs modules of the later parts is loaded together with
  * those parts. The loader is installed by the entry chunk, which runs after this one.
  *
- * A chunk runs only after the parts it needs, and the last part only after the one before it: on
+ * A chunk runs only after the parts it needs, and a part only after the ones before it: on
  * the web a lazy import first requires its module at once, and a module defined before what it
  * needs would run, throw on the missing one and stay broken. The later script is fetched meanwhile
  * (a preload), so the order costs no download time; once per script, or every visit to a screen
@@ -83,9 +83,10 @@ const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).dig
 /**
  * Splits `commonFile` (an absolute path in `scriptsDir`) by what `firstFiles` (the entry chunk and
  * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads around
- * its first screen, among `otherFiles`) need of the rest gets a part of its own, so that start
- * does not wait for everything later screens share. Answers the new files' names and sizes; the
- * caller points index.html at the new common file.
+ * its first screen, among `otherFiles`) need of the rest gets a part of its own, and what
+ * `dayFiles` (the other chunks it loads before the day's missions show) need of what is left a
+ * part after it, so that start does not wait for everything later screens share. Answers the new
+ * files' names and sizes; the caller points index.html at the new common file.
  */
 export function splitCommonChunk({
   scriptsDir,
@@ -94,6 +95,7 @@ export function splitCommonChunk({
   firstFiles,
   otherFiles,
   soonFiles = [],
+  dayFiles = [],
 }) {
   const common = parseChunk(readFileSync(commonFile, 'utf8'));
   const known = new Map(common.modules.map((module) => [module.id, module]));
@@ -120,11 +122,20 @@ export function splitCommonChunk({
     );
     return new Set([...reach].filter((id) => laterById.has(id)));
   };
-  const soonIds = new Set();
-  for (const file of soonFiles) for (const id of reachOf(file)) soonIds.add(id);
+  const reachOfAll = (files) => new Set(files.flatMap((file) => [...reachOf(file)]));
+  const soonIds = reachOfAll(soonFiles);
+  const dayIds = reachOfAll(dayFiles);
+  // Each part only needs modules of those before it: a reach holds every eager dependency.
   const parts = [
     { prefix: '__common-soon', modules: later.filter((module) => soonIds.has(module.id)) },
-    { prefix: '__common-later', modules: later.filter((module) => !soonIds.has(module.id)) },
+    {
+      prefix: '__common-day',
+      modules: later.filter((module) => !soonIds.has(module.id) && dayIds.has(module.id)),
+    },
+    {
+      prefix: '__common-later',
+      modules: later.filter((module) => !soonIds.has(module.id) && !dayIds.has(module.id)),
+    },
   ].filter((part) => part.modules.length > 0);
   const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
   for (const part of parts) {
@@ -160,7 +171,7 @@ export function splitCommonChunk({
   }
 
   // The chunks that reach a module of a later part, with the parts they need; the first screens'
-  // chunks never do. The last part may use modules of the one before it.
+  // chunks never do. A part may use modules of the ones before it.
   const needingParts = {};
   for (const file of otherFiles) {
     const reach = reachOf(file);
@@ -169,7 +180,9 @@ export function splitCommonChunk({
     );
     if (wanted.length > 0) needingParts[webSrc(file)] = wanted;
   }
-  if (parts.length === 2) needingParts[parts[1].src] = [0];
+  parts.forEach((part, index) => {
+    if (index > 0) needingParts[part.src] = parts.slice(0, index).map((_, before) => before);
+  });
   const needing = Object.keys(needingParts).sort();
   const sortedNeeding = Object.fromEntries(needing.map((src) => [src, needingParts[src]]));
   const nowCode =
@@ -188,9 +201,11 @@ export function splitCommonChunk({
   return {
     nowName,
     soonName: named('__common-soon')?.name ?? null,
+    dayName: named('__common-day')?.name ?? null,
     laterName: named('__common-later')?.name ?? null,
     nowModules: now.length,
     soonModules: named('__common-soon')?.modules.length ?? 0,
+    dayModules: named('__common-day')?.modules.length ?? 0,
     laterModules: named('__common-later')?.modules.length ?? 0,
     needing,
   };

@@ -208,4 +208,52 @@ describe('splitting the common chunk', () => {
     await loading;
     expect(done).toBe(true);
   });
+
+  it("gives what the day's other chunks share a part of its own, so the rest waits for a later screen", () => {
+    // The signed-in start's chunk (6) needs 13; a chunk the day loads (7) needs 14, which needs 13
+    // and 16; a later screen (3) needs 15, which needs 14.
+    const dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
+    dirs.push(dir);
+    const day = {
+      'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
+      'start-f.js': define(6, '[13]') + '\n',
+      'day-g.js': define(7, '[14]') + '\n',
+      'later-c.js': define(3, '[15]') + '\n',
+      '__common-e.js': [
+        define(10, '[]'),
+        define(13, '[]'),
+        define(14, '[13,16]'),
+        define(15, '[14]'),
+        define(16, '[]'),
+      ].join('\n'),
+    };
+    for (const [name, code] of Object.entries(day)) writeFileSync(path.join(dir, name), code);
+    const result = runSplitter(`
+      const dir = ${JSON.stringify(dir)};
+      const at = (name) => dir + '/' + name;
+      console.log(JSON.stringify(split.splitCommonChunk({
+        scriptsDir: dir,
+        webDir: dir,
+        commonFile: at('__common-e.js'),
+        firstFiles: [at('entry-a.js')],
+        otherFiles: [at('start-f.js'), at('day-g.js'), at('later-c.js')],
+        soonFiles: [at('start-f.js')],
+        dayFiles: [at('day-g.js')],
+      })));`) as SplitResult & { dayName: string };
+    const ids = (name: string) =>
+      [10, 13, 14, 15, 16].filter((id) =>
+        readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`),
+      );
+    expect([result.nowName, result.soonName, result.dayName, result.laterName].map(ids)).toEqual([
+      [10],
+      [13],
+      [14, 16],
+      [15],
+    ]);
+    const hook = readFileSync(path.join(dir, result.nowName), 'utf8').split('\n__d(')[0];
+    // Each part runs after the ones before it; the day's chunk needs no later part.
+    expect(hook).toContain(
+      `parts=["/${result.soonName}","/${result.dayName}","/${result.laterName}"],needing={"/${result.dayName}":[0],"/${result.laterName}":[0,1],"/day-g.js":[0,1],"/later-c.js":[0,1,2],"/start-f.js":[0]}`,
+    );
+  });
 });

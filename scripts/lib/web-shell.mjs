@@ -163,6 +163,20 @@ const SIGNED_IN_START_CHUNKS = [
   'recovery.startup',
 ];
 
+// The other chunks a signed-in start loads before the day's missions show (the Beranda's content
+// and today widget, and the hosts its first screen mounts): what they share of the common chunk
+// comes with them, unmarked, and the rest (most of it, for later screens) waits for the first
+// chunk that needs it. A chunk missing here still gets what it needs, only with the rest.
+const SIGNED_IN_DAY_CHUNKS = [
+  'HomepageContent',
+  'BerandaTodayWidget',
+  'BerandaWeekPromise',
+  'CelebrationHost',
+  'StreakEndedSheetHost',
+  'MissionReminderSourcesBootstrap',
+  'feedback',
+];
+
 export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -184,9 +198,9 @@ export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
     .map((name) => path.join(scriptsDir, name))
     .filter((full) => !skipped.has(full))
     .filter((full) => parseChunk(readFileSync(full, 'utf8')).head.trim() === '');
-  const soonFiles = otherFiles.filter((full) =>
-    SIGNED_IN_START_CHUNKS.some((name) => path.basename(full).startsWith(`${name}-`)),
-  );
+  const named = (names) =>
+    otherFiles.filter((full) => names.some((name) => path.basename(full).startsWith(`${name}-`)));
+  const soonFiles = named(SIGNED_IN_START_CHUNKS);
   const result = splitCommonChunk({
     scriptsDir,
     webDir: dist,
@@ -194,6 +208,7 @@ export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
     firstFiles,
     otherFiles,
     soonFiles,
+    dayFiles: named(SIGNED_IN_DAY_CHUNKS),
   });
   if (!result) return null;
   // Signed in, the start-up loads that part before the day's missions show; the Beranda calls

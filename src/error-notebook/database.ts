@@ -83,11 +83,6 @@ CREATE INDEX IF NOT EXISTS error_notebook_tryout_misses_pending
   ON error_notebook_tryout_misses (user_id, hydrated, graded_at);
 `;
 
-const SCHEMA_STATEMENTS = SCHEMA.split(';')
-  .map((statement) => statement.trim())
-  .filter((statement) => statement.length > 0)
-  .map((statement) => `${statement};`);
-
 /** A 31-bit FNV-1a hash: never 0, the version of a database nothing was stamped on. */
 function stampOf(text: string): number {
   let hash = 0x811c9dc5;
@@ -100,11 +95,15 @@ function stampOf(text: string): number {
 
 /**
  * Stamped on the database once its tables are current: a launch that finds it skips the schema
- * statements (on the web each is a synchronous round trip to the database worker). Any change of
+ * statements. Any change of
  * the schema text gives another stamp. Rows are still upgraded on every open: rows of an older
  * version can arrive after the tables were made.
  */
 export const ERROR_NOTEBOOK_SCHEMA_STAMP = stampOf(SCHEMA);
+
+// The tables and the stamp in one transaction: one journal write instead of one a statement (on
+// the web each took 12-30 ms), and a stamp only once every table is there.
+const SCHEMA_BATCH = `BEGIN;\n${SCHEMA}\nPRAGMA user_version = ${ERROR_NOTEBOOK_SCHEMA_STAMP};\nCOMMIT;`;
 
 const SCHEMA_ATTEMPTS = 3;
 const SCHEMA_RETRY_DELAY_MS = 150;
@@ -125,41 +124,30 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 let pause: () => Promise<void> = yieldToMainThread;
 
 /** The stamp found, or null when it could not be read (the statements then run, as on a new database). */
-function readStamp(db: SqlDatabase): unknown {
+async function readStamp(db: SqlDatabase): Promise<unknown> {
   try {
-    return db.get<{ user_version?: unknown }>('PRAGMA user_version')?.user_version ?? null;
+    return (
+      (await db.getAsync<{ user_version?: unknown }>('PRAGMA user_version'))?.user_version ?? null
+    );
   } catch {
     return null;
   }
 }
 
 async function createTables(db: SqlDatabase): Promise<void> {
-  if (readStamp(db) === ERROR_NOTEBOOK_SCHEMA_STAMP) {
-    await pause();
-    await upgradeErrorNotebookRows(db, pause);
-    return;
-  }
-  // One statement per call: the browser's SQLite answers each synchronous call within a short
-  // bound, which a busy start-up can exceed. Every statement is idempotent, so a statement that
-  // ran out of time is tried again a little later before the failure is reported. Each statement
-  // runs in a task of its own so a tap after the first screen is not held behind the schema.
-  for (const [index, statement] of SCHEMA_STATEMENTS.entries()) {
-    if (index > 0) await pause();
+  // Both run by the database without holding the first screens' thread (on the web, its worker).
+  if ((await readStamp(db)) !== ERROR_NOTEBOOK_SCHEMA_STAMP) {
+    // Every statement is idempotent and the batch all or nothing: a failed one is tried again a
+    // little later before the failure is reported, and leaves the next open to run it whole.
     for (let attempt = 1; ; attempt += 1) {
       try {
-        db.exec(statement);
+        await db.execAsync(SCHEMA_BATCH);
         break;
       } catch (error) {
         if (attempt >= SCHEMA_ATTEMPTS) throw error;
         await new Promise((resolve) => setTimeout(resolve, SCHEMA_RETRY_DELAY_MS * attempt));
       }
     }
-  }
-  // Only once every statement went through: a failure leaves the next open to run them all.
-  try {
-    db.run(`PRAGMA user_version = ${ERROR_NOTEBOOK_SCHEMA_STAMP}`);
-  } catch {
-    // Unstamped, the next open runs the statements again; they are idempotent.
   }
   await pause();
   await upgradeErrorNotebookRows(db, pause);

@@ -78,6 +78,8 @@ describe('the row upgrade at start-up', () => {
     const counted: SqlDatabase = {
       name: db.name,
       exec: (sql) => db.exec(sql),
+      execAsync: (sql) => db.execAsync(sql),
+      getAsync: (sql, params) => db.getAsync(sql, params),
       all: (sql, params) => db.all(sql, params),
       get: (sql, params) => db.get(sql, params),
       transaction: (fn) => db.transaction(fn),

@@ -6,6 +6,8 @@ type Row = Record<string, unknown>;
 /** One open connection of a backend, with parameters already checked. */
 export interface SqlEngine {
   exec(sql: string): void;
+  execAsync(sql: string): Promise<void>;
+  getAsync(sql: string, params: BoundParams): Promise<Row | undefined>;
   run(sql: string, params: BoundParams): SqlRunResult;
   all(sql: string, params: BoundParams): Row[];
   get(sql: string, params: BoundParams): Row | undefined;
@@ -74,6 +76,8 @@ interface Connection {
   depth: number;
   handles: number;
   closed: boolean;
+  /** A batch run off the calling thread has not settled yet. */
+  batching: boolean;
 }
 
 function isThenable(value: unknown): boolean {
@@ -122,6 +126,59 @@ function runTransaction<T>(connection: Connection, fn: () => T): T {
   return result;
 }
 
+/** A handle on the shared connection; closing it closes the connection with the last handle. */
+function createHandle(connection: Connection, shut: (connection: Connection) => void): SqlDatabase {
+  let open = true;
+  const liveEngine = () => {
+    if (!open || connection.closed) {
+      throw new Error(`[SQLite] Database "${connection.name}" is closed`);
+    }
+    // A statement behind a failed batch would land in the transaction the batch left open and
+    // go with its rollback.
+    if (connection.batching) {
+      throw new Error(`[SQLite] Database "${connection.name}" is running a batch`);
+    }
+    return connection.engine;
+  };
+  return {
+    name: connection.name,
+    exec: (sql) => liveEngine().exec(sql),
+    async execAsync(sql) {
+      const engine = liveEngine();
+      if (connection.depth > 0) {
+        throw new TypeError('[SQLite] A batch cannot run inside a transaction');
+      }
+      connection.batching = true;
+      try {
+        await engine.execAsync(sql);
+      } catch (error) {
+        // A batch stops at its failing statement: after its BEGIN, the transaction is still open.
+        await engine.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        connection.batching = false;
+      }
+    },
+    getAsync: <R extends Row>(sql: string, params?: SqlParams) =>
+      liveEngine().getAsync(sql, checkParams(params)) as Promise<R | undefined>,
+    run: (sql, params) => liveEngine().run(sql, checkParams(params)),
+    all: <R extends Row>(sql: string, params?: SqlParams) =>
+      liveEngine().all(sql, checkParams(params)) as R[],
+    get: <R extends Row>(sql: string, params?: SqlParams) =>
+      liveEngine().get(sql, checkParams(params)) as R | undefined,
+    transaction(fn) {
+      liveEngine();
+      return runTransaction(connection, fn);
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      connection.handles -= 1;
+      if (connection.handles === 0) shut(connection);
+    },
+  };
+}
+
 export interface PooledSqliteDriver extends SqliteDriver {
   /** Closes every connection at once; open handles fail from then on. */
   closeAll(): void;
@@ -145,7 +202,14 @@ export function createSqliteDriver(host: SqlEngineHost): PooledSqliteDriver {
 
   function connect(name: string): Promise<Connection> {
     const pending = host.open(name).then((engine) => {
-      const connection: Connection = { name, engine, depth: 0, handles: 0, closed: false };
+      const connection: Connection = {
+        name,
+        engine,
+        depth: 0,
+        handles: 0,
+        closed: false,
+        batching: false,
+      };
       live.add(connection);
       return connection;
     });
@@ -156,35 +220,6 @@ export function createSqliteDriver(host: SqlEngineHost): PooledSqliteDriver {
     return pending;
   }
 
-  function createHandle(connection: Connection): SqlDatabase {
-    let open = true;
-    const liveEngine = () => {
-      if (!open || connection.closed) {
-        throw new Error(`[SQLite] Database "${connection.name}" is closed`);
-      }
-      return connection.engine;
-    };
-    return {
-      name: connection.name,
-      exec: (sql) => liveEngine().exec(sql),
-      run: (sql, params) => liveEngine().run(sql, checkParams(params)),
-      all: <R extends Row>(sql: string, params?: SqlParams) =>
-        liveEngine().all(sql, checkParams(params)) as R[],
-      get: <R extends Row>(sql: string, params?: SqlParams) =>
-        liveEngine().get(sql, checkParams(params)) as R | undefined,
-      transaction(fn) {
-        liveEngine();
-        return runTransaction(connection, fn);
-      },
-      close() {
-        if (!open) return;
-        open = false;
-        connection.handles -= 1;
-        if (connection.handles === 0) shut(connection);
-      },
-    };
-  }
-
   return {
     async openDatabase(name) {
       assertValidDatabaseName(name);
@@ -193,7 +228,7 @@ export function createSqliteDriver(host: SqlEngineHost): PooledSqliteDriver {
         // The last handle may have closed it while this call waited.
         if (connection.closed) continue;
         connection.handles += 1;
-        return createHandle(connection);
+        return createHandle(connection, shut);
       }
     },
     async deleteDatabase(name) {

@@ -17,6 +17,7 @@ function fakeDatabase(failOn?: RegExp) {
     runSync: jest.fn(() => ({ changes: 1, lastInsertRowId: 7 })),
     getAllSync: jest.fn(() => []),
     getFirstSync: jest.fn(() => null),
+    getFirstAsync: jest.fn(async () => ({ user_version: 3 })),
     closeSync: jest.fn(),
   };
   return { database, executed, asExpo: database as unknown as SQLiteDatabase };
@@ -37,6 +38,23 @@ describe('expo-sqlite host', () => {
     expect(fake.database.execSync).not.toHaveBeenCalled();
     expect(db.get('SELECT 1')).toBeUndefined();
     expect(db.run('INSERT INTO t VALUES (?)', ['x'])).toEqual({ changes: 1, lastInsertRowId: 7 });
+  });
+
+  it('runs batches and reads that do not hold the thread through the asynchronous calls', async () => {
+    const fake = fakeDatabase(/missing/);
+    const db = await createSqliteDriver(
+      createExpoSqliteHost(
+        { openDatabaseAsync: async () => fake.asExpo, deleteDatabaseAsync: async () => undefined },
+        { mapError: mapWorkerError },
+      ),
+    ).openDatabase('notebook.db');
+    await db.execAsync('BEGIN; CREATE TABLE t (x); COMMIT;');
+    await expect(db.getAsync('PRAGMA user_version')).resolves.toEqual({ user_version: 3 });
+    await expect(db.execAsync('BEGIN; INSERT INTO missing VALUES (1); COMMIT;')).rejects.toThrow(
+      /does not report the cause/,
+    );
+    expect(fake.database.execSync).not.toHaveBeenCalled();
+    expect(fake.executed.slice(1)).toEqual(['BEGIN; CREATE TABLE t (x); COMMIT;', 'ROLLBACK']);
   });
 
   it('closes the database when the pragmas fail, and maps backend errors', async () => {

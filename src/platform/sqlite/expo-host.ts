@@ -24,8 +24,19 @@ function engineOver(database: SQLiteDatabase, mapError: (error: unknown) => unkn
         throw mapError(error);
       }
     };
+  const guardedAsync =
+    <A extends unknown[], T>(operation: (...args: A) => Promise<T>) =>
+    (...args: A): Promise<T> =>
+      operation(...args).catch((error: unknown) => {
+        throw mapError(error);
+      });
   return {
     exec: guarded((sql: string) => database.execSync(sql)),
+    execAsync: guardedAsync((sql: string) => database.execAsync(sql)),
+    getAsync: guardedAsync(
+      async (sql: string, params: BoundParams) =>
+        (await database.getFirstAsync<Record<string, unknown>>(sql, params)) ?? undefined,
+    ),
     run: guarded((sql: string, params: BoundParams) => {
       const { changes, lastInsertRowId } = database.runSync(sql, params);
       return { changes, lastInsertRowId };

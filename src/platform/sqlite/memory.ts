@@ -84,8 +84,12 @@ function engineOver(database: Database, isFull: () => boolean): SqlEngine {
     });
   }
 
+  // Not in the caller's own turn, as a worker answers (a microtask, so fake timers need no step).
+  const later = <T>(operation: () => T) => Promise.resolve().then(() => guarded(operation));
   return {
     exec: (sql) => guarded(() => void database.exec(sql)),
+    execAsync: (sql) => later(() => void database.exec(sql)),
+    getAsync: (sql, params) => later(() => rows(sql, params, 1)[0]),
     run: (sql, params) =>
       guarded(() => {
         if (isFull() && GROWING_STATEMENT.test(sql)) throw new Error(FULL_TEXT);

@@ -164,6 +164,61 @@ describe('in-memory SQLite driver', () => {
     expect(db.all('SELECT * FROM note')).toEqual([]);
   });
 
+  describe('batches run off the calling thread', () => {
+    // A transaction still open on the connection: SQLite refuses to begin another.
+    const inTransaction = (handle: SqlDatabase) => {
+      try {
+        handle.exec('BEGIN');
+      } catch {
+        return true;
+      }
+      handle.exec('ROLLBACK');
+      return false;
+    };
+
+    it('runs a whole batch in its transaction and answers a row asynchronously', async () => {
+      await db.execAsync(
+        "BEGIN; INSERT INTO folder (title) VALUES ('a'); INSERT INTO folder (title) VALUES ('b'); COMMIT;",
+      );
+      expect(titles()).toEqual(['a', 'b']);
+      await expect(
+        db.getAsync('SELECT count(*) AS n FROM folder WHERE title = ?', ['b']),
+      ).resolves.toEqual({
+        n: 1,
+      });
+      await expect(db.getAsync('SELECT * FROM folder WHERE id = 99')).resolves.toBeUndefined();
+    });
+
+    it('rolls a failed batch back, and a write after it still lands and outlives a reopen', async () => {
+      await expect(
+        db.execAsync(
+          "BEGIN; INSERT INTO folder (title) VALUES ('half'); INSERT INTO missing VALUES (1); COMMIT;",
+        ),
+      ).rejects.toThrow(/no such table: missing/);
+      expect(inTransaction(db)).toBe(false);
+      db.run('INSERT INTO folder (title) VALUES (?)', ['after']);
+      db.close();
+      const reopened = await driver.openDatabase('notebook.db');
+      expect(reopened.all('SELECT title FROM folder')).toEqual([{ title: 'after' }]);
+    });
+
+    it('takes no other statement while a batch is pending, nor a batch inside a transaction', async () => {
+      const pending = db.execAsync("INSERT INTO folder (title) VALUES ('a')");
+      expect(() => db.run('INSERT INTO folder (title) VALUES (?)', ['b'])).toThrow(
+        /running a batch/,
+      );
+      await pending;
+      db.run('INSERT INTO folder (title) VALUES (?)', ['b']);
+      expect(titles()).toEqual(['a', 'b']);
+      let inside: Promise<void> | undefined;
+      db.transaction(() => {
+        inside = db.execAsync('DELETE FROM folder');
+      });
+      await expect(inside).rejects.toThrow(/inside a transaction/);
+      expect(titles()).toEqual(['a', 'b']);
+    });
+  });
+
   it('opens with the write-ahead journal and foreign keys on', () => {
     expect(db.get('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });

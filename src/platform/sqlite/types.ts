@@ -14,6 +14,18 @@ export interface SqlDatabase {
   readonly name: string;
   /** Runs one or more statements without parameters (schema, pragmas). */
   exec(sql: string): void;
+  /**
+   * Runs statements without parameters without holding the calling thread where the platform can
+   * (in the browser the database's worker runs them while the page goes on drawing). A batch that
+   * fails after its own BEGIN is rolled back. Until it settles the connection takes no other
+   * statement, and it cannot run inside `transaction`.
+   */
+  execAsync(sql: string): Promise<void>;
+  /** The first row, read without holding the calling thread where the platform can. */
+  getAsync<Row extends Record<string, unknown>>(
+    sql: string,
+    params?: SqlParams,
+  ): Promise<Row | undefined>;
   run(sql: string, params?: SqlParams): SqlRunResult;
   all<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row[];
   get<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row | undefined;
