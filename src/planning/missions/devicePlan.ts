@@ -1,8 +1,5 @@
 import { APP_ROUTES } from '@/core/navigation';
-import {
-  buildKnowledgeRecommendationHref,
-  type KnowledgeRecommendationInput,
-} from '@/focus';
+import { buildKnowledgeRecommendationHref, type KnowledgeRecommendationInput } from '@/focus';
 
 import type { EvidenceTryoutResult } from './evidenceActivity';
 import type { GoalMission } from './goalMissions';
