@@ -101,7 +101,22 @@ export const SUBTEST_NAMES: Record<number, { name: string; group: string; progra
   302: { name: 'Tes Karakteristik Pribadi', group: 'SKD', programSlug: 'CPNS_SKD' },
 };
 
+type SessionsReadHook = (uid: string) => void;
+const sessionsReadHooks = new WeakMap<BackendContext, SessionsReadHook[]>();
+const contextOfSlice = new WeakMap<DrillSlice, BackendContext>();
+
+/** Runs before a learner's sessions are read, so a seed can file a seeded learner's past first. */
+export function beforeSessionsRead(ctx: BackendContext, hook: SessionsReadHook): void {
+  sessionsReadHooks.set(ctx, [...(sessionsReadHooks.get(ctx) ?? []), hook]);
+}
+
 export function drillSlice(ctx: BackendContext): DrillSlice {
+  const slice = sliceOf(ctx);
+  contextOfSlice.set(slice, ctx);
+  return slice;
+}
+
+function sliceOf(ctx: BackendContext): DrillSlice {
   return ctx.state.slice<DrillSlice>('drill-sessions', (seed) => {
     const questions =
       seed.name === 'empty'
@@ -150,6 +165,8 @@ export function sessionsOf(
   uid: string,
   options: { withSeededHistory?: boolean } = {},
 ): DrillSessionRecord[] {
+  const ctx = contextOfSlice.get(slice);
+  for (const hook of (ctx && sessionsReadHooks.get(ctx)) || []) hook(uid);
   // Ids are random, so sessions made in the same millisecond fall back on the order they were made.
   return [...slice.sessions.values()]
     .filter(

@@ -3,11 +3,9 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
-import { learningDayKey, MISSION_LEARNER_EFFORT } from '../seed/missionLearner';
 import { hasSeededDrillHistory } from './drill-analytics';
 import { ownActivityDays } from './knowledge-activity';
 import { hasSeededPractice } from './knowledge-learner';
-import { isMissionLearner } from './mission-seed';
 import { finishedHistoryRows } from './tryout-insights';
 import { learnerOf } from './tryout-state';
 
@@ -102,21 +100,7 @@ export const knowledgeEffortFeature: BackendFeature = {
         toDay: today,
         tzOffsetMinutes,
       });
-      const ownFixture = fixturesOf(ctx).get(auth.uid);
-      if (!ownFixture && isMissionLearner(ctx, auth.uid)) {
-        // Seeded by learning day: each day falls on the date the app counts it under.
-        const from = dateOf(today - days + 1);
-        const to = dateOf(today);
-        for (const day of MISSION_LEARNER_EFFORT) {
-          const date = learningDayKey(ctx.clock.now() - day.daysAgo * DAY_MS);
-          if (date >= from && date <= to) ledger.push(fixtureDayOf(day, date));
-        }
-        return c.json({
-          range: { days, tzOffsetMinutes, from, to },
-          days: ledger.sort((a, b) => String(a.date).localeCompare(String(b.date))),
-        });
-      }
-      const fixture = ownFixture;
+      const fixture = fixturesOf(ctx).get(auth.uid);
       if (fixture) {
         // A learner's own ledger replaces the rhythm; days outside the asked range stay out.
         const byBack = new Map(fixture.map((day) => [day.daysAgo, day]));

@@ -75,4 +75,43 @@ describe('seeded mission learner', () => {
       });
     },
   );
+
+  it.each([2, 12])(
+    'files its practice, at %i:30 Jakarta, as finished drill sessions every history agrees on',
+    async (hour) => {
+      const { call, account, backend } = backendAt(hour);
+      const seeded = await account(MISSION_LEARNER_EMAIL);
+      const now = backend.ctx.clock.now();
+      const back = (days: number) => learningDay(now - days * DAY);
+      const practiceDays = [8, 6, 4, 3, 2, 1].map(back);
+
+      const listed = (await call('GET', '/drill/sessions?limit=100&status=finished', seeded.token))
+        .body;
+      expect(listed.summary).toMatchObject({ answeredQuestions: 216, correctAnswers: 144 });
+      const sessionDays = new Set(
+        listed.data.map((item: { finishedAt: string }) => learningDay(Date.parse(item.finishedAt))),
+      );
+      expect([...sessionDays].sort()).toEqual(practiceDays);
+
+      // The ledger is those answers, day by day, on the dates the sessions fall on.
+      const ledger = (
+        await call('GET', '/api/knowledge/effort?days=14&tzOffsetMinutes=420', seeded.token)
+      ).body.days as { date: string; totals: { questionsAttempted: number } }[];
+      expect(ledger.map((day) => day.date)).toEqual(practiceDays);
+      expect(ledger.reduce((sum, day) => sum + day.totals.questionsAttempted, 0)).toBe(216);
+
+      // The analytics count the same answers, and the concept map and proficiency read them.
+      const overview = (await call('GET', '/drill/analytics/overview', seeded.token)).body.data;
+      expect(overview.totalAnswered).toBe(216);
+      const mastery = (await call('GET', '/api/knowledge/mastery', seeded.token)).body;
+      expect(mastery.stats.totalConcepts).toBeGreaterThan(0);
+      const peta = (await call('GET', '/api/knowledge/peta?programSlug=UTBK', seeded.token)).body;
+      expect(peta.page.concepts.length).toBeGreaterThan(0);
+
+      // Each right answer of a finished session earned its XP, and the run stays four days.
+      const xp = (await call('GET', '/gamification/xp/profile', seeded.token)).body.data;
+      expect(xp.totalXp).toBe(1440);
+      expect(xp.streak).toMatchObject({ currentStreakDays: 4, shields: 1 });
+    },
+  );
 });

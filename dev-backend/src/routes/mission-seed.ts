@@ -1,7 +1,9 @@
 import type { BackendContext, BackendFeature } from '../context';
 import { MISSION_LEARNER_EMAIL, missionLearnerFields } from '../seed/missionLearner';
 import { getAccount } from './firebase-auth';
+import { beforeSessionsRead } from './drill-state';
 import { beforeDocumentRead, commitWrites, plainFields, readDocument } from './firestore';
+import { fileMissionLearnerHistory } from './mission-learner-history';
 
 /* The seeded mission learner's streaks, filed once the app has created the user document. */
 
@@ -37,6 +39,9 @@ function materialiseMissionMeta(ctx: BackendContext, uid: string): void {
 export const missionSeedFeature: BackendFeature = {
   name: 'mission-seed',
   register(_app, ctx) {
+    beforeSessionsRead(ctx, (uid) => {
+      if (isMissionLearner(ctx, uid)) fileMissionLearnerHistory(ctx, uid);
+    });
     beforeDocumentRead(ctx, (segments, auth) => {
       if (auth && segments.length === 2 && segments[0] === 'user' && segments[1] === auth.uid)
         materialiseMissionMeta(ctx, auth.uid);

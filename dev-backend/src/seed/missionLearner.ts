@@ -76,11 +76,45 @@ export function missionLearnerFields(nowMs: number): Record<string, unknown> {
   };
 }
 
-/** The ledger by learning days back: the practice days, nothing yet today. */
-export const MISSION_LEARNER_EFFORT = MISSION_LEARNER_PRACTICE_DAYS_BACK.map((daysAgo) => ({
-  daysAgo,
-  questionsAttempted: 24 + daysAgo * 3,
-  questionsCorrect: 16 + daysAgo * 2,
-  activeMs: (18 + daysAgo) * 60_000,
-  conceptsTouched: 2,
-}));
+/** The subtests the learner practises, taken in turns over the practice days. */
+const MISSION_LEARNER_SUBTESTS = [16, 11, 15, 17] as const;
+const MISSION_SESSION_SIZE = 10;
+
+export interface MissionLearnerSession {
+  mapelId: number;
+  /** Which of the session's answers are right, in position order. */
+  outcomes: boolean[];
+  /** When the session was started: mid-morning in Jakarta of its learning day. */
+  startedAtMs: number;
+}
+
+/**
+ * The finished drill sessions behind the learner's practice, on its practice days: sessions of
+ * ten, each day's first at 10:00 Jakarta and the next ones half an hour apart, so each day's
+ * answers fall on that learning day and on the same calendar date whatever the hour now is.
+ */
+export function missionLearnerSessions(nowMs: number): MissionLearnerSession[] {
+  const sessions: MissionLearnerSession[] = [];
+  for (const daysAgo of MISSION_LEARNER_PRACTICE_DAYS_BACK) {
+    const day = learningDayKey(nowMs - daysAgo * DAY);
+    const dayStart = Date.parse(`${day}T10:00:00+07:00`);
+    const answered = 24 + daysAgo * 3;
+    const correct = 16 + daysAgo * 2;
+    let given = 0;
+    let right = 0;
+    for (let index = 0; given < answered; index += 1) {
+      const size = Math.min(MISSION_SESSION_SIZE, answered - given);
+      given += size;
+      // Right answers spread in proportion over the day's sessions.
+      const rightSoFar = Math.round((correct * given) / answered);
+      const rightHere = rightSoFar - right;
+      right = rightSoFar;
+      sessions.push({
+        mapelId: MISSION_LEARNER_SUBTESTS[(sessions.length + daysAgo) % 4],
+        outcomes: Array.from({ length: size }, (_, i) => (i + index * 3) % size < rightHere),
+        startedAtMs: dayStart + index * 30 * 60_000,
+      });
+    }
+  }
+  return sessions;
+}
