@@ -2,14 +2,8 @@ import type { BackendContext } from '../context';
 import { seededSessionPlans } from '../seed/drillHistory';
 import { seeded } from './drill-analytics-profile';
 import { SEEDED_LEVELS } from './drill-analytics-seed';
-import {
-  createSessionRecord,
-  drillSlice,
-  iso,
-  sessionsOf,
-  SUBTEST_NAMES,
-  type DrillSessionRecord,
-} from './drill-state';
+import { drillSlice, sessionsOf, type DrillSessionRecord } from './drill-state';
+import { fileFinishedSession } from './finished-session';
 
 /*
  * A seeded learner's past sessions: real finished sessions, opened like any other, whose answers
@@ -26,46 +20,19 @@ function makeSeededHistory(ctx: BackendContext, uid: string): void {
     answered: level.attempts,
     correct: Math.round(level.attempts * level.accuracy),
   }));
-  seededSessionPlans(practice).forEach((plan, index) => {
-    const pool = slice.questions.filter(
-      (q) => q.mapelId === plan.mapelId && q.type === 0 && !q.broken && !q.showcase,
-    );
-    const subtest = SUBTEST_NAMES[plan.mapelId];
-    if (pool.length < plan.outcomes.length || !subtest) return;
-    const questions = plan.outcomes.map((_, i) => pool[(index * 3 + i) % pool.length]);
-    const startedAt = now - plan.startedMsAgo;
-    const session = createSessionRecord(slice, {
+  seededSessionPlans(practice).forEach((plan, index) =>
+    fileFinishedSession(
+      slice,
       uid,
-      programSlug: subtest.programSlug,
-      mapelId: plan.mapelId,
-      mode: plan.mode,
-      questionIds: questions.map((q) => q.id),
-      now: startedAt,
-    });
-    questions.forEach((question, i) => {
-      const right = question.correct ?? 1;
-      session.answers.set(i + 1, {
-        position: i + 1,
-        questionId: question.id,
-        selectedOption: plan.outcomes[i] ? right : (right % 5) + 1,
-        clientRevision: 1,
-        isCorrect: plan.outcomes[i],
-        checkIsCorrect: plan.outcomes[i],
-        attemptedAt: iso(startedAt + (i + 1) * ANSWER_MS) as string,
-        timeSpentMs: ANSWER_MS,
-        writes: 1,
-      });
-    });
-    const finishedAt = startedAt + questions.length * ANSWER_MS;
-    Object.assign(session, {
-      seededHistory: true,
-      status: 'finished',
-      currentPosition: questions.length,
-      updatedAt: finishedAt,
-      finishedAt,
-      finishedReason: 'manual',
-    } satisfies Partial<DrillSessionRecord>);
-  });
+      {
+        mapelId: plan.mapelId,
+        outcomes: plan.outcomes,
+        startedAt: now - plan.startedMsAgo,
+        mode: plan.mode,
+      },
+      { index, answerMs: ANSWER_MS, seededHistory: true },
+    ),
+  );
 }
 
 /** The sessions a learner's history lists: their own and, for a seeded learner, the seeded past. */

@@ -1,12 +1,7 @@
 import type { BackendContext } from '../context';
 import { missionLearnerSessions } from '../seed/missionLearner';
-import {
-  createSessionRecord,
-  drillSlice,
-  iso,
-  SUBTEST_NAMES,
-  type DrillSessionRecord,
-} from './drill-state';
+import { drillSlice } from './drill-state';
+import { fileFinishedSession } from './finished-session';
 
 /*
  * The mission learner's practice as the learner's own finished drill sessions, filed once before
@@ -22,43 +17,17 @@ export function fileMissionLearnerHistory(ctx: BackendContext, uid: string): voi
   // Marked first: filing the sessions reads the learner's sessions again.
   filed.add(uid);
   const slice = drillSlice(ctx);
-  missionLearnerSessions(ctx.clock.now()).forEach((plan, index) => {
-    const pool = slice.questions.filter(
-      (q) => q.mapelId === plan.mapelId && q.type === 0 && !q.broken && !q.showcase,
-    );
-    const subtest = SUBTEST_NAMES[plan.mapelId];
-    if (pool.length < plan.outcomes.length || !subtest) return;
-    const questions = plan.outcomes.map((_, i) => pool[(index * 3 + i) % pool.length]);
-    const startedAt = plan.startedAtMs;
-    const session = createSessionRecord(slice, {
+  missionLearnerSessions(ctx.clock.now()).forEach((plan, index) =>
+    fileFinishedSession(
+      slice,
       uid,
-      programSlug: subtest.programSlug,
-      mapelId: plan.mapelId,
-      mode: index % 2 === 0 ? 'random' : 'weak_concepts',
-      questionIds: questions.map((q) => q.id),
-      now: startedAt,
-    });
-    questions.forEach((question, i) => {
-      const right = question.correct ?? 1;
-      session.answers.set(i + 1, {
-        position: i + 1,
-        questionId: question.id,
-        selectedOption: plan.outcomes[i] ? right : (right % 5) + 1,
-        clientRevision: 1,
-        isCorrect: plan.outcomes[i],
-        checkIsCorrect: plan.outcomes[i],
-        attemptedAt: iso(startedAt + (i + 1) * ANSWER_MS) as string,
-        timeSpentMs: ANSWER_MS,
-        writes: 1,
-      });
-    });
-    const finishedAt = startedAt + questions.length * ANSWER_MS;
-    Object.assign(session, {
-      status: 'finished',
-      currentPosition: questions.length,
-      updatedAt: finishedAt,
-      finishedAt,
-      finishedReason: 'manual',
-    } satisfies Partial<DrillSessionRecord>);
-  });
+      {
+        mapelId: plan.mapelId,
+        outcomes: plan.outcomes,
+        startedAt: plan.startedAtMs,
+        mode: index % 2 === 0 ? 'random' : 'weak_concepts',
+      },
+      { index, answerMs: ANSWER_MS },
+    ),
+  );
 }
