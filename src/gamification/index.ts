@@ -21,15 +21,8 @@ export {
   type DailyMissionChestsInput,
   useDailyMissionChests,
 } from './useDailyMissionChests';
-export {
-  applyStreakTransition,
-  calculateLevel,
-  incrementStatsForReason,
-  normalizeGamificationMeta,
-  sanitizeFirestoreValue,
-  type GamificationMeta,
-} from './gamificationRules';
-export { parsePendingAwards, readPendingAwards, type PendingXpAward } from './xpQueueStore';
+export { calculateLevel, type GamificationMeta } from './gamificationRules';
+export { readPendingAwards, type PendingXpAward } from './xpQueueStore';
 export { isServerStreakAuthority, SERVER_STREAK_FLAG } from './serverStreak';
 export {
   ACHIEVEMENT_DEFINITIONS,
@@ -80,13 +73,11 @@ export {
 } from './levelCurve';
 export {
   UNIFIED_XP_FLAG,
-  unifiedXpProfileQueryKey,
   useUnifiedXpEnabled,
   useUnifiedXpProfile,
   type UnifiedXpState,
 } from './unifiedProfile';
 export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learningDay';
-export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
 export { AchievementGlow } from './celebration/AchievementGlow';
@@ -176,13 +167,7 @@ export {
   FirestoreTransactionTimeoutError,
   runQueuedFirestoreTransaction,
 } from './firestoreTransactionQueue';
-export { getGamificationDayKey, getGamificationWeekDayKeys } from './dayKeys';
-export {
-  ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP,
-  ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
-  ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
-  ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
-} from './xpConstants';
+export * from './pure';
 export {
   longestStreakRun,
   resolveAccountStreakDisplay,

@@ -12,15 +12,7 @@ export {
   type LegalKind,
   type OnboardingLegalSheetHandle,
 } from './OnboardingLegalSheet';
-export {
-  buildPublicWebUrl,
-  isInAppBrowsableUrl,
-  openExternalUrl,
-  openPublicWebRoute,
-  PUBLIC_WEB_ROUTES,
-  type ExternalUrlOpenResult,
-  type PublicWebRoute,
-} from '@/core/links';
+export * from '@/core/links';
 export {
   ChangelogCard,
   PrivacyPolicyScreen,
