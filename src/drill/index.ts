@@ -6,5 +6,5 @@ export {
   subscribeRememberedActiveDrillRoute,
   rememberActiveDrillRoute,
   clearRememberedActiveDrillRoute,
+  type RememberedActiveDrillRoute,
 } from './rememberedActiveDrillRoute';
-export type { RememberedActiveDrillRoute } from './rememberedActiveDrillRoute';

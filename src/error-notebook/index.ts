@@ -50,16 +50,14 @@ export {
   mergeErrorNotebookHintStep,
   preserveErrorNotebookHintExposure,
   MAX_REVIEW_HINT_STEPS,
-} from './hints';
-export type {
-  ErrorNotebookHintSource,
-  ErrorNotebookHintStep,
-  ErrorNotebookHintBundle,
-  ErrorNotebookHintExposure,
-  ErrorNotebookHintMeta,
-  DrillReviewHint,
-  DrillReviewHintMeta,
-  ErrorNotebookHintStepOfSet,
+  type ErrorNotebookHintSource,
+  type ErrorNotebookHintStep,
+  type ErrorNotebookHintBundle,
+  type ErrorNotebookHintExposure,
+  type ErrorNotebookHintMeta,
+  type DrillReviewHint,
+  type DrillReviewHintMeta,
+  type ErrorNotebookHintStepOfSet,
 } from './hints';
 export {
   clearStoredErrorNotebookHintExposure,
@@ -75,8 +73,9 @@ export {
   getErrorNotebookNotePreview,
   resolveErrorNotebookNotesVariant,
   ERROR_NOTEBOOK_NOTE_MAX_LENGTH,
+  type ErrorNotebookNotePiece,
+  type ErrorNotebookNotesVariant,
 } from './noteText';
-export type { ErrorNotebookNotePiece, ErrorNotebookNotesVariant } from './noteText';
 export { initialCard, resolveTargetRetention, scheduleReview, type FsrsCard } from './scheduler';
 export {
   archiveNotebookItem,
@@ -122,8 +121,8 @@ export {
   isCompleteTableQuestionAnswer,
   isCorrectTableQuestionAnswer,
   OPTION_LETTERS,
+  type OptionEntry,
 } from './reviewQuestion';
-export type { OptionEntry } from './reviewQuestion';
 export {
   ERROR_NOTEBOOK_QUERY_KEY,
   errorNotebookDueSummaryKey,

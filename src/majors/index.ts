@@ -29,24 +29,22 @@ export {
   DEFAULT_JURUSAN_PAGE_SIZE,
   JURUSAN_SORT_COLUMNS,
   UNAVAILABLE_RUMPUN_FILTER_COVERAGE,
-} from './data/majorsClient';
-export type {
-  JurusanCategory,
-  JurusanHistoryPoint,
-  JurusanHistory,
-  JurusanRecord,
-  JurusanSearchFilters,
-  JurusanSortColumn,
-  JurusanSortDirection,
-  JurusanSearchParams,
-  JurusanSearchPage,
-  JurusanCampusOption,
-  RumpunOption,
-  RumpunFilterCoverage,
-  JurusanFilterOptions,
-  JurusanSelectionOption,
-  CampusJurusanLookup,
-  CampusJurusanNames,
+  type JurusanCategory,
+  type JurusanHistoryPoint,
+  type JurusanHistory,
+  type JurusanRecord,
+  type JurusanSearchFilters,
+  type JurusanSortColumn,
+  type JurusanSortDirection,
+  type JurusanSearchParams,
+  type JurusanSearchPage,
+  type JurusanCampusOption,
+  type RumpunOption,
+  type RumpunFilterCoverage,
+  type JurusanFilterOptions,
+  type JurusanSelectionOption,
+  type CampusJurusanLookup,
+  type CampusJurusanNames,
 } from './data/majorsClient';
 export {
   getJurusanHub,
@@ -56,15 +54,13 @@ export {
   getCampusProfile,
   getCampusLogoUrl,
   buildJurusanCampusOptionsFromRecords,
-} from './data/campusClient';
-export type {
-  JurusanHubPopularProdi,
-  JurusanHubFeaturedCampus,
-  JurusanHubProvinceCount,
-  JurusanHubData,
-  CampusDirectoryItem,
-  CampusProdiSummary,
-  CampusProfile,
+  type JurusanHubPopularProdi,
+  type JurusanHubFeaturedCampus,
+  type JurusanHubProvinceCount,
+  type JurusanHubData,
+  type CampusDirectoryItem,
+  type CampusProdiSummary,
+  type CampusProfile,
 } from './data/campusClient';
 export {
   getKeketatanLevel,
@@ -78,8 +74,9 @@ export {
   resolveJurusanExplorerRouteSeed,
   MAX_JURUSAN_COMPARE_ITEMS,
   KETATAN_BADGE_LABELS,
+  type KeketatanLevel,
+  type JurusanExplorerRouteSeed,
 } from './data/figures';
-export type { KeketatanLevel, JurusanExplorerRouteSeed } from './data/figures';
 export {
   normalizeJurusanSearchQuery,
   buildJurusanSearchKey,
@@ -92,8 +89,8 @@ export {
   useJurusanDetail,
   useCampusLogoUrl,
   majorsKeys,
+  type JurusanSearchInput,
 } from './data/majorsQueries';
-export type { JurusanSearchInput } from './data/majorsQueries';
 export { CampusLogo } from './data/CampusLogo';
 export {
   normalizeJurusanCompareItem,
@@ -102,8 +99,8 @@ export {
   clearJurusanCompareSelection,
   JURUSAN_COMPARE_SELECTION_KEY,
   LEGACY_JURUSAN_COMPARE_SELECTION_KEY,
+  type JurusanCompareItem,
 } from './data/compareStore';
-export type { JurusanCompareItem } from './data/compareStore';
 export { KeketatanBadge, MetaChip, STATUS_INK } from './screens/majorBadges';
 export {
   Chevron,

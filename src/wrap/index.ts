@@ -32,12 +32,10 @@ export {
   getSurveyWrapCardDepth,
   formatWrapInteger,
   formatWrapScore,
-} from './story/vocabulary';
-export type {
-  SurveyWrapChapterId,
-  SurveyWrapPersonaId,
-  SurveyWrapGrowthTone,
-  SurveyWrapPersonaEntry,
+  type SurveyWrapChapterId,
+  type SurveyWrapPersonaId,
+  type SurveyWrapGrowthTone,
+  type SurveyWrapPersonaEntry,
 } from './story/vocabulary';
 export * from './frame';
 export {
@@ -68,8 +66,8 @@ export {
   SURVEY_WRAP_ROLL_MAX_EXTRA_TURNS,
   SURVEY_WRAP_DIGIT_GLYPHS,
   getSurveyWrapRollSettleMs,
+  type SurveyWrapRollingPart,
 } from './visuals/rolling';
-export type { SurveyWrapRollingPart } from './visuals/rolling';
 export { default as SurveyWrapRollingNumber } from './visuals/SurveyWrapRollingNumber';
 export { default as SurveyWrapScoreDial } from './visuals/SurveyWrapScoreDial';
 export {
@@ -89,8 +87,9 @@ export {
   SURVEY_WRAP_STAMP_IMPACT,
   getPillarHighlightLength,
   SURVEY_WRAP_CONTENT_INSET_X,
+  type WrapSize,
+  type SurveyWrapSceneProps,
 } from './visuals/layout';
-export type { WrapSize, SurveyWrapSceneProps } from './visuals/layout';
 export { default as SurveyWrapHeroSlot } from './visuals/SurveyWrapHeroSlot';
 export {
   default as SurveyWrapJourneyChart,
@@ -134,8 +133,9 @@ export {
   createSurveyWrapAnalytics,
   shareAsText,
   shareSurveyWrap,
+  type SurveyWrapAnalytics,
+  type SurveyWrapShareDeps,
 } from './story/storyActions';
-export type { SurveyWrapAnalytics, SurveyWrapShareDeps } from './story/storyActions';
 export {
   ChromeButton,
   StateScreen as SurveyWrapStateScreen,

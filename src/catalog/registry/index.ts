@@ -2,17 +2,15 @@ export {
   EXAM_PROGRAM_SLUGS,
   DEFAULT_EXAM_PROGRAM_SLUG,
   MAJOR_LEADERBOARD_SELECTION_GROUPS,
-} from './types';
-export type {
-  ExamProgramSlug,
-  ExamProgramSubtest,
-  ExamProgramMetadata,
-  ActiveProgramSource,
-  ActiveProgram,
-  MajorLeaderboardSelectionGroup,
-  PredictionCapability,
-  ExamProgramSubtestRow,
-  ExamProgramSubtestLayout,
+  type ExamProgramSlug,
+  type ExamProgramSubtest,
+  type ExamProgramMetadata,
+  type ActiveProgramSource,
+  type ActiveProgram,
+  type MajorLeaderboardSelectionGroup,
+  type PredictionCapability,
+  type ExamProgramSubtestRow,
+  type ExamProgramSubtestLayout,
 } from './types';
 export {
   EXAM_PROGRAM_SLUG_ALIASES,

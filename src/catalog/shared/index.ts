@@ -1,7 +1,6 @@
-export { readIdList } from './read';
+export { readIdList, type UnknownRecord } from './read';
 export { isFilled } from './read';
 export { isPlainObject } from '@/core/values/plainObject';
-export type { UnknownRecord } from './read';
 export { firstNonEmptyString } from './read';
 export { readLooseNumber } from './read';
 export { toPositiveInt } from './read';

@@ -28,5 +28,8 @@ export {
   DOUBLE_TAP_RETURN_SCALE,
   PAN_THRESHOLD_SCALE,
   GLIDE_MIN_VELOCITY,
+  type Vector,
+  type ZoomLayout,
+  type ZoomPose,
+  type SettlePlan,
 } from './zoomMath';
-export type { Vector, ZoomLayout, ZoomPose, SettlePlan } from './zoomMath';

@@ -5,8 +5,10 @@ export {
   destroyActiveVideoPlayback,
   resetVideoPlaybackCoordinator,
   VIDEO_PLAYBACK_DISPOSAL_TIMEOUT_MS,
+  type VideoPlaybackLifecycle,
+  type VideoPlaybackOwner,
+  type VideoPlaybackClaim,
 } from './coordinator';
-export type { VideoPlaybackLifecycle, VideoPlaybackOwner, VideoPlaybackClaim } from './coordinator';
 export {
   isReleasedSharedObjectError,
   safelyPauseVideoPlayer,
@@ -18,5 +20,7 @@ export {
   readVideoPlayerPlaying,
   readVideoPlayerStatus,
 } from './safePlayerCalls';
-export { useExclusiveVideoPlayback } from './useExclusiveVideoPlayback';
-export type { ExclusiveVideoPlayback } from './useExclusiveVideoPlayback';
+export {
+  useExclusiveVideoPlayback,
+  type ExclusiveVideoPlayback,
+} from './useExclusiveVideoPlayback';

@@ -19,20 +19,18 @@ export {
   TARGET_DART_LENGTH_FRACTION,
   TARGET_START_ANGLE,
   TARGET_GOLDEN_ANGLE,
-} from './targetBoardGeometry';
-export type {
-  Point,
-  TargetReservedArc,
-  TargetRing,
-  TargetMarkInput,
-  TargetDartInput,
-  PlacedTargetMark,
-  PlacedTargetDart,
-  RingLabelPoint,
-  PolarPosition,
-  PlaceTargetMarksOptions,
-  PlaceTargetDartsOptions,
-  PlaceRingLabelsOptions,
+  type Point,
+  type TargetReservedArc,
+  type TargetRing,
+  type TargetMarkInput,
+  type TargetDartInput,
+  type PlacedTargetMark,
+  type PlacedTargetDart,
+  type RingLabelPoint,
+  type PolarPosition,
+  type PlaceTargetMarksOptions,
+  type PlaceTargetDartsOptions,
+  type PlaceRingLabelsOptions,
 } from './targetBoardGeometry';
 export {
   buildAnalyticsSubtests,
@@ -45,20 +43,18 @@ export {
   ANALYTICS_HEATMAP_LIMIT,
   CONCEPT_SOME_ATTEMPTS,
   CONCEPT_SOLID_ATTEMPTS,
-} from './targetBoardModels';
-export type {
-  ConceptEvidence,
-  AnalyticsSubtestSummary,
-  SubtestBoardRow,
-  SubtestBoardDart,
-  SubtestBoardModel,
-  ConceptBoardMark,
-  BoardLegendEntry,
-  ConceptBoardModel,
-  ConceptAnswersDescription,
-  BandDistribution,
-  SubtestBoardOptions,
-  ConceptBoardInput,
+  type ConceptEvidence,
+  type AnalyticsSubtestSummary,
+  type SubtestBoardRow,
+  type SubtestBoardDart,
+  type SubtestBoardModel,
+  type ConceptBoardMark,
+  type BoardLegendEntry,
+  type ConceptBoardModel,
+  type ConceptAnswersDescription,
+  type BandDistribution,
+  type SubtestBoardOptions,
+  type ConceptBoardInput,
 } from './targetBoardModels';
 export {
   getDrillPeerStandingContextLine,
@@ -66,23 +62,22 @@ export {
   getDrillNextActionDirective,
   getDrillReadinessPerformanceCopy,
   getDrillSetupFocusPresentation,
-} from './analyticsCopy';
-export type {
-  DrillNextActionDirective,
-  DrillProgressSummaryPresentation,
-  DrillReadinessInput,
-  DrillSetupMode,
-  DrillSetupFocusInput,
-  DrillSetupFocusVariant,
-  DrillSetupFocusPresentation,
+  type DrillNextActionDirective,
+  type DrillProgressSummaryPresentation,
+  type DrillReadinessInput,
+  type DrillSetupMode,
+  type DrillSetupFocusInput,
+  type DrillSetupFocusVariant,
+  type DrillSetupFocusPresentation,
 } from './analyticsCopy';
 export {
   toneChipColors,
   formatPercent,
   formatDaysAgo,
   TONE_CHIP_CLASSES,
+  type AnalyticsTone,
+  type ToneChipColors,
 } from './analyticsFormats';
-export type { AnalyticsTone, ToneChipColors } from './analyticsFormats';
 export {
   buildEffortCalendarModel,
   EFFORT_CALENDAR_WINDOW_DAYS,
@@ -90,14 +85,12 @@ export {
   addDaysToKey,
   keyToNoonUtc,
   toLocalDateKey,
-} from './effortCalendarModel';
-export type {
-  EffortCellState,
-  EffortCalendarCell,
-  EffortCalendarWeek,
-  EffortSubtestShare,
-  EffortCalendarModel,
-  EffortCalendarInput,
+  type EffortCellState,
+  type EffortCalendarCell,
+  type EffortCalendarWeek,
+  type EffortSubtestShare,
+  type EffortCalendarModel,
+  type EffortCalendarInput,
 } from './effortCalendarModel';
 export { effortCalendarQueryOptions } from './effortCalendarQuery';
 export { localMidnight, msUntilLocalRollover } from './localDays';
@@ -107,13 +100,11 @@ export {
   buildAllSubtestsFocusRows,
   FOCUS_STALE_DAYS,
   FOCUS_ROW_LIMIT,
-} from './focusRows';
-export type {
-  FocusReasonKey,
-  FocusReasonTone,
-  FocusReason,
-  FocusRow,
-  SubtestFocusInput,
+  type FocusReasonKey,
+  type FocusReasonTone,
+  type FocusReason,
+  type FocusRow,
+  type SubtestFocusInput,
 } from './focusRows';
 export {
   monthIndexOf,
@@ -126,8 +117,10 @@ export {
   coveredDaysOf,
   WEEKDAY_SHORT,
   REST_SHARE_OPACITY,
+  type TimeShareEntry,
+  type TimeSharesLayout,
+  type EffortComparison,
 } from './effortCalendarCopy';
-export type { TimeShareEntry, TimeSharesLayout, EffortComparison } from './effortCalendarCopy';
 export type {
   DrillBandUp,
   DrillEffortDay,
@@ -155,8 +148,10 @@ export {
   DRILL_SPARKLE_VIEWBOX,
   DrillDart,
   DrillSparkle,
+  type DrillArtColorKey,
+  type DrillArtShape,
+  type DrillArtStroke,
 } from './drillArt';
-export type { DrillArtColorKey, DrillArtShape, DrillArtStroke } from './drillArt';
 export {
   buildTargetBoardPalette,
   useTargetBoardPalette,

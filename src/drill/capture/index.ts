@@ -11,10 +11,8 @@ export {
   DRILL_INTERACTION_CAPTURE_FLAG,
   DRILL_INTERACTION_SESSION_CAP,
   DRILL_INTERACTION_BACKGROUND_GAP_MS,
-} from './interactionCapture';
-export type {
-  DrillInteractionQuestionRef,
-  DrillInteractionCheckKind,
-  DrillInteractionSeal,
+  type DrillInteractionQuestionRef,
+  type DrillInteractionCheckKind,
+  type DrillInteractionSeal,
 } from './interactionCapture';
 export { useDrillAnswerInteractionCapture } from './useDrillAnswerInteractionCapture';

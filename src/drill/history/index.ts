@@ -6,10 +6,8 @@ export {
   groupByDay,
   DRILL_HISTORY_PAGE_SIZE,
   DRILL_HISTORY_STATUS_FILTERS,
-} from './historyModel';
-export type {
-  DrillHistoryStatusFilter,
-  DrillHistoryContentState,
-  DrillHistorySection,
+  type DrillHistoryStatusFilter,
+  type DrillHistoryContentState,
+  type DrillHistorySection,
 } from './historyModel';
 export { DrillHistoryScreen } from './DrillHistoryScreen';

@@ -7,12 +7,10 @@ export {
   normalizeSummaryRingSegments,
   DRILL_ACTIVITY_ROW_MIN_HEIGHT,
   DRILL_ACTIVITY_ENTER_DELAY_MS,
-} from './activityRules';
-export type {
-  DrillSessionRowGroups,
-  MistakesReviewTarget,
-  SummaryRingSegment,
-  NormalizedSummaryRingSegment,
+  type DrillSessionRowGroups,
+  type MistakesReviewTarget,
+  type SummaryRingSegment,
+  type NormalizedSummaryRingSegment,
 } from './activityRules';
 export { SummaryRingSvg } from './SummaryRingSvg';
 export { DrillSessionStatusRow } from './DrillSessionStatusRow';
@@ -31,14 +29,12 @@ export {
   DRILL_SUMMARY_CONTINUE_WATCHDOG_MS,
   DRILL_SUMMARY_CONTINUE_MESSAGES,
   DRILL_SUMMARY_CONTINUE_ABANDONED_TOAST,
-} from './summaryContinue';
-export type {
-  DrillOneTapOffer,
-  DrillOneTapReplay,
-  DrillSummaryContinuePlan,
-  DrillSummaryContinueOutcome,
-  DrillSummaryContinueErrorClass,
-  RunDrillSummaryContinueInput,
+  type DrillOneTapOffer,
+  type DrillOneTapReplay,
+  type DrillSummaryContinuePlan,
+  type DrillSummaryContinueOutcome,
+  type DrillSummaryContinueErrorClass,
+  type RunDrillSummaryContinueInput,
 } from './summaryContinue';
 export { recordCreatedDrillSession, useDrillSummaryContinue } from './useDrillSummaryContinue';
 export {
@@ -56,14 +52,12 @@ export {
   buildDrillHomeMissionLine,
   resolveDrillHomeMissionPlacement,
   isDrillSessionInProgram,
-} from './homeDecisions';
-export type {
-  DrillHomeCurriculum,
-  DrillSubtestState,
-  DrillNextAction,
-  DrillHomePrimaryAction,
-  DrillHomeMissionLine,
-  DrillPlanMission,
+  type DrillHomeCurriculum,
+  type DrillSubtestState,
+  type DrillNextAction,
+  type DrillHomePrimaryAction,
+  type DrillHomeMissionLine,
+  type DrillPlanMission,
 } from './homeDecisions';
 export {
   drillPlacementOfferKey,
@@ -81,12 +75,10 @@ export {
   prefillParamsOf,
   reviewDuePrefillCount,
   PREFILL_NOTICE_OTHER_PROGRAM,
-} from './homeFlows';
-export type {
-  DrillHomeSubtest,
-  DrillHomePrefillIntent,
-  DrillHomePrefillInput,
-  DrillHomePrefillOutcome,
+  type DrillHomeSubtest,
+  type DrillHomePrefillIntent,
+  type DrillHomePrefillInput,
+  type DrillHomePrefillOutcome,
 } from './homeFlows';
 export { useDrillMotionGraphics } from './drillMotionSwitch';
 export {
@@ -99,8 +91,9 @@ export {
   describeDrillTransition,
   formatDrillTransitionDate,
   transitionGlyph,
+  type DrillTahapCurriculum,
+  type DrillTransitionItem,
 } from './tahapLevels';
-export type { DrillTahapCurriculum, DrillTransitionItem } from './tahapLevels';
 export {
   DrillPlacementEntrySheet,
   DrillTahapPickerSheet,

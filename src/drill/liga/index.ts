@@ -17,16 +17,14 @@ export {
   DRILL_PROFILE_UPDATE_FALLBACK,
   DRILL_PUBLIC_PROFILE_FALLBACK,
   leaderboardProfileSettingsKey,
-} from './leaderboardProfile';
-export type {
-  DrillProfileField,
-  DrillLeaderboardProfileSettings,
-  DrillLeaderboardProfileSettingsPatch,
-  LeaderboardProfileSettings,
-  LeaderboardProfileSettingsPatch,
-  DrillPublicProfileStanding,
-  DrillPublicProfile,
-  DrillPublicProfileRequest,
+  type DrillProfileField,
+  type DrillLeaderboardProfileSettings,
+  type DrillLeaderboardProfileSettingsPatch,
+  type LeaderboardProfileSettings,
+  type LeaderboardProfileSettingsPatch,
+  type DrillPublicProfileStanding,
+  type DrillPublicProfile,
+  type DrillPublicProfileRequest,
 } from './leaderboardProfile';
 export {
   isLigaTierKey,
@@ -61,24 +59,22 @@ export {
   MISSING_TIER_TEXT,
   SETTLEMENT_PLACEMENT_REQUIREMENTS,
   ANSWERS_PER_SESSION,
-} from './rankIdentity';
-export type {
-  LigaTierKey,
-  LigaDivision,
-  DrillRankStanding,
-  DrillRankSnapshot,
-  DrillRankMovement,
-  DrillRankRecord,
-  DrillPlacementProgress,
-  LigaRankIdentity,
-  LigaNextRankStep,
-  DrillTierProgress,
-  LigaRankInput,
-  LigaMoment,
-  LigaDivisionMoment,
-  LigaPlacementRequirements,
-  LigaPlacementJourney,
-  LigaEntryState,
+  type LigaTierKey,
+  type LigaDivision,
+  type DrillRankStanding,
+  type DrillRankSnapshot,
+  type DrillRankMovement,
+  type DrillRankRecord,
+  type DrillPlacementProgress,
+  type LigaRankIdentity,
+  type LigaNextRankStep,
+  type DrillTierProgress,
+  type LigaRankInput,
+  type LigaMoment,
+  type LigaDivisionMoment,
+  type LigaPlacementRequirements,
+  type LigaPlacementJourney,
+  type LigaEntryState,
 } from './rankIdentity';
 export {
   getSeasonRecapShownKey,
@@ -91,13 +87,11 @@ export {
   formatSeasonLabel,
   toSeasonStandingLike,
   formatSeasonStandingLine,
-} from './seasonRecap';
-export type {
-  LigaSeason,
-  SeasonRecapEntry,
-  SeasonRecapEdgeState,
-  SeasonRecapModel,
-  SeasonStanding,
+  type LigaSeason,
+  type SeasonRecapEntry,
+  type SeasonRecapEdgeState,
+  type SeasonRecapModel,
+  type SeasonStanding,
 } from './seasonRecap';
 export {
   getWeeklyRecapShownKey,
@@ -119,14 +113,12 @@ export {
   buildWeeklyRecapCopy,
   WEEKLY_RECAP_EYEBROW,
   WEEKLY_RECAP_TIME_ZONE,
-} from './weeklyRecap';
-export type {
-  WeeklyRecapRival,
-  WeeklyRecapSlice,
-  WeeklyRecapAnswer,
-  WeeklyDirection,
-  WeeklyRecapModel,
-  WeeklyRecapCopy,
+  type WeeklyRecapRival,
+  type WeeklyRecapSlice,
+  type WeeklyRecapAnswer,
+  type WeeklyDirection,
+  type WeeklyRecapModel,
+  type WeeklyRecapCopy,
 } from './weeklyRecap';
 export {
   getLigaRankBadge,
@@ -143,8 +135,9 @@ export {
   LIGA_IMMORTAL_BADGE,
   LIGA_TIER_BADGES,
   LIGA_STAGE_COLORS,
+  type MedalStyle,
+  type MedalGradient,
 } from './badges';
-export type { MedalStyle, MedalGradient } from './badges';
 export {
   entryTopPercent,
   pickActiveSeason,
@@ -206,13 +199,11 @@ export {
   headerRippleColor,
   leaderboardHeroLayout,
   MIN_TOUCH_SIZE,
-} from './leaderboardRows';
-export type {
-  DrillLeaderboardRowInput,
-  LeaderboardDisplayRow,
-  LeaderboardAnswerForRank,
-  PodiumEntry,
-  LeaderboardRekorContext,
+  type DrillLeaderboardRowInput,
+  type LeaderboardDisplayRow,
+  type LeaderboardAnswerForRank,
+  type PodiumEntry,
+  type LeaderboardRekorContext,
 } from './leaderboardRows';
 export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
 export {
@@ -245,11 +236,9 @@ export {
   drillRankMovementEventBase,
   useDrillSummaryRankSettlement,
   RANK_SETTLEMENT_TIMEOUT_MS,
-} from './settlement';
-export type {
-  DrillCompetitiveSummaryFields,
-  RankSettlementPollWindow,
-  DrillSummaryRankSettlementInput,
+  type DrillCompetitiveSummaryFields,
+  type RankSettlementPollWindow,
+  type DrillSummaryRankSettlementInput,
 } from './settlement';
 export {
   NativeGlyph,
@@ -263,14 +252,12 @@ export {
   DivisionTicks,
   LIGA_LAUNCH_GLYPHS,
   LIGA_DIVISION_TICK_PERCENTS,
-} from './LigaBlocks';
-export type {
-  LigaGlyphSpec,
-  GlyphProps,
-  TierMeterProps,
-  PlacementNodesProps,
-  PlacementProgressMeterProps,
-  SettlementRecoveryActionsProps,
+  type LigaGlyphSpec,
+  type GlyphProps,
+  type TierMeterProps,
+  type PlacementNodesProps,
+  type PlacementProgressMeterProps,
+  type SettlementRecoveryActionsProps,
 } from './LigaBlocks';
 export {
   CompetitiveRankMovementCard,
@@ -288,10 +275,11 @@ export {
   LigaTierMomentOverlay,
   type LigaTierMomentOverlayProps,
 } from './LigaTierMomentOverlay';
-export { pickDrillHomeLigaCandidate, resolveDrillHomeLigaEntryRow } from './homeLigaEntry';
-export type {
-  DrillHomeLigaCandidate,
-  DrillHomeLigaEntryTarget,
-  DrillHomeLigaEntryRow,
+export {
+  pickDrillHomeLigaCandidate,
+  resolveDrillHomeLigaEntryRow,
+  type DrillHomeLigaCandidate,
+  type DrillHomeLigaEntryTarget,
+  type DrillHomeLigaEntryRow,
 } from './homeLigaEntry';
 export { RecapBannerDismiss, RecapBannerFrame } from './RecapBannerFrame';

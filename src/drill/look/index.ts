@@ -24,5 +24,5 @@ export {
   DRILL_CARD_SURFACE_CLASS,
   DRILL_SELECTED_SURFACE,
   DRILL_ACCENT_GRADIENT,
+  type DrillHomeEntrancePhase,
 } from './tokens';
-export type { DrillHomeEntrancePhase } from './tokens';

@@ -6,8 +6,11 @@ export {
   setDrillSoundEnabled,
   useDrillSoundPreference,
 } from './drillSoundPreference';
-export { getDrillRewardFeedback } from './rewardFeedback';
-export type { DrillAnswerGamification, DrillRewardFeedback } from './rewardFeedback';
+export {
+  getDrillRewardFeedback,
+  type DrillAnswerGamification,
+  type DrillRewardFeedback,
+} from './rewardFeedback';
 export {
   measureCubic,
   dartFlightStartMs,
@@ -19,6 +22,6 @@ export {
   DRILL_DART_VOLLEY_STAGGER_MS,
   DRILL_DART_FLIGHT_MS,
   TRAIL_RUN,
+  type Point,
 } from './summaryMotionMath';
-export type { Point } from './summaryMotionMath';
 export { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';

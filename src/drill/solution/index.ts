@@ -4,13 +4,11 @@ export {
   mapUserAnswerToOptionKey,
   resolveMistakeExplanation,
   MISTAKE_OPTION_KEYS,
-} from './pembahasanModel';
-export type {
-  DrillPembahasanAnswerRow,
-  DrillPembahasanModel,
-  DrillPembahasanQuestionInput,
-  DrillPembahasanOptionTone,
-  MistakeOptionKey,
+  type DrillPembahasanAnswerRow,
+  type DrillPembahasanModel,
+  type DrillPembahasanQuestionInput,
+  type DrillPembahasanOptionTone,
+  type MistakeOptionKey,
 } from './pembahasanModel';
 export {
   computeRefreshDelayMs,
@@ -21,8 +19,9 @@ export {
   resolveYouTubeEmbedUri,
   DRILL_VIDEO_REFRESH_MARGIN_MS,
   buildVideoContentKey,
+  type DrillReviewVideo,
+  type SavedPlayback,
 } from './videoSource';
-export type { DrillReviewVideo, SavedPlayback } from './videoSource';
 export { DrillVideoPlayer } from './DrillVideoPlayer';
 export { useDefaultSubtitles } from './useDefaultSubtitles';
 export { DrillPembahasanBody, MistakeExplainerButton } from './DrillPembahasanScreen';

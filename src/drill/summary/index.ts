@@ -10,16 +10,14 @@ export {
   resolveDrillRatingPresentation,
   wholeCount,
   roundHalfUp,
-} from './summaryModel';
-export type {
-  DrillSummaryAccuracyBand,
-  DrillSummaryMetrics,
-  DrillPacePresentation,
-  DrillNextStepKind,
-  DrillSummaryBlockFlags,
-  DrillSummaryBlockIdParams,
-  DrillRatingChange,
-  DrillRatingPresentation,
+  type DrillSummaryAccuracyBand,
+  type DrillSummaryMetrics,
+  type DrillPacePresentation,
+  type DrillNextStepKind,
+  type DrillSummaryBlockFlags,
+  type DrillSummaryBlockIdParams,
+  type DrillRatingChange,
+  type DrillRatingPresentation,
 } from './summaryModel';
 export {
   formatDrillStudyTime,
@@ -41,15 +39,13 @@ export {
   formatSignedPoints,
   drillOutcomeStatusWord,
   DRILL_CONCEPT_ROWS_COLLAPSED,
-} from './summaryTexts';
-export type {
-  DrillScoreSummary,
-  DrillLegendEntry,
-  DrillStreakDelta,
-  DrillAccuracyTrend,
-  DrillMasteryDeltaRecord,
-  DrillMasterySectionModel,
-  ConceptOutcomeBarModel,
+  type DrillScoreSummary,
+  type DrillLegendEntry,
+  type DrillStreakDelta,
+  type DrillAccuracyTrend,
+  type DrillMasteryDeltaRecord,
+  type DrillMasterySectionModel,
+  type ConceptOutcomeBarModel,
 } from './summaryTexts';
 export {
   computeMedianMs,
@@ -57,16 +53,18 @@ export {
   buildDrillSessionTimeline,
   formatDrillAnswerTimeWords,
   formatDrillShortTime,
+  type DrillTimelineItem,
+  type DrillSessionTimeline,
 } from './timelineModel';
-export type { DrillTimelineItem, DrillSessionTimeline } from './timelineModel';
-export { CtaStack, renderNextStepCard } from './NextSteps';
-export type {
-  DrillNextPractice,
-  DrillSummaryLesson,
-  DrillUnansweredRestart,
-  DrillFocusConcept,
-  CtaStackProps,
-  NextStepInputs,
+export {
+  CtaStack,
+  renderNextStepCard,
+  type DrillNextPractice,
+  type DrillSummaryLesson,
+  type DrillUnansweredRestart,
+  type DrillFocusConcept,
+  type CtaStackProps,
+  type NextStepInputs,
 } from './NextSteps';
 export { DrillFinishedSessionSummary } from './DrillFinishedSessionSummary';
 export { createDrillSummaryViewport } from './summaryInView';
@@ -76,13 +74,11 @@ export {
   attachDrillConceptMastery,
   resolveDrillConceptBreakdownState,
   isDrillConceptMasteryOnlyRow,
-} from './summaryConcepts';
-export type {
-  DrillConceptRow,
-  DrillConceptBreakdownState,
-  DrillSolutionsConceptItem,
-  DrillMissedConcept,
-  DrillSummaryMasteryChange,
+  type DrillConceptRow,
+  type DrillConceptBreakdownState,
+  type DrillSolutionsConceptItem,
+  type DrillMissedConcept,
+  type DrillSummaryMasteryChange,
 } from './summaryConcepts';
 export {
   buildSummaryNudge,
@@ -96,13 +92,13 @@ export {
   DRILL_SUMMARY_HERO_REVEAL_MS,
   DRILL_LEVEL_UP_SEEN_KEY,
   resolveDrillSummaryCompletionLabel,
+  type DrillLevelUpInput,
+  type DrillLevelUpPresentation,
+  type DrillStreakChange,
+  type DrillSummaryHeroMoment,
 } from './summaryMoments';
-export type {
-  DrillLevelUpInput,
-  DrillLevelUpPresentation,
-  DrillStreakChange,
-  DrillSummaryHeroMoment,
-} from './summaryMoments';
-export { deduplicateDrillRecommendedLessons } from './recommendedLessons';
-export type { DrillRecommendedLesson } from './recommendedLessons';
+export {
+  deduplicateDrillRecommendedLessons,
+  type DrillRecommendedLesson,
+} from './recommendedLessons';
 export { buildDrillSummaryQuestionOutcomes } from './buildDrillSummaryQuestionOutcomes';

@@ -8,5 +8,5 @@ export {
   BIOMETRIC_ENABLED_KEY,
   BIOMETRIC_CAPABILITY_KEY,
   BIOMETRIC_UNLOCK_PROMPT,
+  type BiometricCapabilityInfo,
 } from './biometricService';
-export type { BiometricCapabilityInfo } from './biometricService';

@@ -1,3 +1,7 @@
-export { SESSION_CHANGED_CODE, createCodedError, getErrorCode } from './codedError';
+export {
+  SESSION_CHANGED_CODE,
+  createCodedError,
+  getErrorCode,
+  type CodedError,
+} from './codedError';
 export { firebaseAuth, getCurrentFirebaseUid, getCurrentFirebaseUser } from './auth';
-export type { CodedError } from './codedError';

@@ -7,14 +7,15 @@ export {
   updateCurrentUserPassword,
 } from './reauth';
 export { completePendingAuthLink } from './socialAuth';
-export { SOCIAL_PROVIDER_LABEL, SOCIAL_PROVIDER_ID } from './types';
-export type {
-  SocialAuthProvider,
-  ProviderLinkResult,
-  PendingAuthLinkStageResult,
-  SocialSignInResult,
-  SocialAuthFailureKind,
-  SocialAuthDiagnostics,
-  SocialAuthErrorContext,
+export {
+  SOCIAL_PROVIDER_LABEL,
+  SOCIAL_PROVIDER_ID,
+  type SocialAuthProvider,
+  type ProviderLinkResult,
+  type PendingAuthLinkStageResult,
+  type SocialSignInResult,
+  type SocialAuthFailureKind,
+  type SocialAuthDiagnostics,
+  type SocialAuthErrorContext,
 } from './types';
 export { useSocialAuth } from './useSocialAuth';

@@ -6,5 +6,5 @@ export {
   evaluateFirebaseUserMetadataChange,
   mergeSameUidFirebaseUserSnapshot,
   subscribeToFirebaseUserChanged,
+  type FirebaseUserMetadataSnapshot,
 } from './metadataSnapshot';
-export type { FirebaseUserMetadataSnapshot } from './metadataSnapshot';

@@ -31,16 +31,14 @@ export {
   LEARNER_CONTEXT_COVERAGE,
   EVIDENCE_MASTERY_BANDS,
   EVIDENCE_CONFIDENCE_LEVELS,
-} from './evidenceTypes';
-export type {
-  EvidenceMasteryBand,
-  EvidenceConfidenceLevel,
-  LearnerContextIdentity,
-  MasteryEvidenceState,
-  MasteryEvidenceConcept,
-  MasteryEvidence,
-  PreferredContentType,
-  LearnerContext,
-  SubjectBandSummary,
+  type EvidenceMasteryBand,
+  type EvidenceConfidenceLevel,
+  type LearnerContextIdentity,
+  type MasteryEvidenceState,
+  type MasteryEvidenceConcept,
+  type MasteryEvidence,
+  type PreferredContentType,
+  type LearnerContext,
+  type SubjectBandSummary,
 } from './evidenceTypes';
 export { invalidateDailyInsightCache } from './dailyInsightCache';

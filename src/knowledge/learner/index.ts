@@ -6,11 +6,9 @@ export {
   isLearnerContextGenerationCurrent,
   invalidateLearnerContextCaches,
   LEARNER_SESSION_CHANGED,
-} from './generations';
-export type {
-  LearnerOwnerGeneration,
-  LearnerContextGeneration,
-  InvalidateLearnerContextInput,
+  type LearnerOwnerGeneration,
+  type LearnerContextGeneration,
+  type InvalidateLearnerContextInput,
 } from './generations';
 export {
   learnerRetirementMarkerKey,
@@ -33,8 +31,9 @@ export {
   invalidateLearningOutcomeCaches,
   useLearnerRetirementAdmission,
   updateProfileAfterExam,
+  type LearnerRetirementOperation,
+  type LearnerRetirementAdmission,
 } from './learnerAdmission';
-export type { LearnerRetirementOperation, LearnerRetirementAdmission } from './learnerAdmission';
 export {
   updateProfileAfterQuiz,
   isInvalidatedPathKey,

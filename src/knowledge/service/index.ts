@@ -6,20 +6,20 @@ export {
   BASELINE_CONTRACT_ERROR,
   baselinePlacementSchema,
   baselineQueryKeys,
+  type BaselineRow,
+  type BaselinePlacement,
+  type BaselineProjection,
 } from './baseline';
-export type { BaselineRow, BaselinePlacement, BaselineProjection } from './baseline';
 export {
   parseEffortDays,
   getKnowledgeEffort,
   useKnowledgeEffort,
   EFFORT_SOURCES,
   knowledgeEffortDaySchema,
-} from './effort';
-export type {
-  KnowledgeEffortTotals,
-  EffortSource,
-  KnowledgeEffortDay,
-  KnowledgeEffortLedger,
+  type KnowledgeEffortTotals,
+  type EffortSource,
+  type KnowledgeEffortDay,
+  type KnowledgeEffortLedger,
 } from './effort';
 export {
   deriveMasteryEvidence,
@@ -41,8 +41,8 @@ export {
   useRepairChains,
   LEARNER_CONTEXT_CHANGED,
   getKnowledgeSyncOwnerUid,
+  type SyncKnowledgeMasteryVariables,
 } from './hooks';
-export type { SyncKnowledgeMasteryVariables } from './hooks';
 export { parseZonedDateTime, toUtcIso, isZonedDateTime } from './isoTime';
 export {
   lessonKnowledgeEvidenceOwnerPrefix,
@@ -59,28 +59,27 @@ export {
   LESSON_EVIDENCE_DELAY_CAP_MS,
   LESSON_EVIDENCE_PASS_FAILURE_LIMIT,
   LESSON_EVIDENCE_ENTRY_CAP,
-} from './lessonEvidenceOutbox';
-export type {
-  LessonKnowledgeKind,
-  LessonKnowledgeEvidence,
-  LessonKnowledgeFlushResult,
-  LessonKnowledgeEvidenceInput,
+  type LessonKnowledgeKind,
+  type LessonKnowledgeEvidence,
+  type LessonKnowledgeFlushResult,
+  type LessonKnowledgeEvidenceInput,
 } from './lessonEvidenceOutbox';
 export {
   clampLimit,
   getKnowledgeMastery,
   masteryBandsBySlug,
   KNOWLEDGE_SESSION_CHANGED,
+  type KnowledgeMasteryConcept,
+  type KnowledgeMasteryResponse,
 } from './mastery';
-export type { KnowledgeMasteryConcept, KnowledgeMasteryResponse } from './mastery';
 export {
   rankMasteryUpdates,
   persistTryoutMasteryImpact,
   readPersistedTryoutMasteryImpact,
   MASTERY_IMPACT_UPDATE_CAP,
   masteryImpactStorageKey,
+  type TryoutMasteryImpact,
 } from './masteryImpact';
-export type { TryoutMasteryImpact } from './masteryImpact';
 export {
   assertOwner,
   readBody,
@@ -103,13 +102,11 @@ export {
   PETA_CONCEPT_SLUG_RULE,
   PETA_DEGRADED_BLOCKS,
   petaKeys,
-} from './petaClient';
-export type {
-  PetaConcept,
-  PetaMapelSummary,
-  PetaWeekCapture,
-  PetaResponse,
-  PetaConceptActions,
+  type PetaConcept,
+  type PetaMapelSummary,
+  type PetaWeekCapture,
+  type PetaResponse,
+  type PetaConceptActions,
 } from './petaClient';
 export {
   parseReviewsDueConcepts,
@@ -118,13 +115,11 @@ export {
   getKnowledgeRollout,
   RECOMMENDATION_STATUSES,
   getDisabledRollout,
-} from './reads';
-export type {
-  KnowledgeReviewConcept,
-  KnowledgeReviewsDue,
-  KnowledgeRecommendationStatus,
-  KnowledgeRecommendation,
-  KnowledgeRollout,
+  type KnowledgeReviewConcept,
+  type KnowledgeReviewsDue,
+  type KnowledgeRecommendationStatus,
+  type KnowledgeRecommendation,
+  type KnowledgeRollout,
 } from './reads';
 export {
   matchesChainContract,
@@ -136,16 +131,18 @@ export {
   REPAIR_CHAINS_VERSION,
   repairChainKeys,
   REPAIR_CHAINS_SCHEMA_TEXT,
+  type RepairChainLesson,
+  type RepairChain,
+  type ActiveRepairChain,
+  type RepairChainRecord,
+  type RepairChainsResponse,
 } from './repairChains';
-export type {
-  RepairChainLesson,
-  RepairChain,
-  ActiveRepairChain,
-  RepairChainRecord,
-  RepairChainsResponse,
-} from './repairChains';
-export { readPetaRouteScope, resolvePetaRouteScope, assertPetaScope } from './scope';
-export type { PetaRouteScope } from './scope';
+export {
+  readPetaRouteScope,
+  resolvePetaRouteScope,
+  assertPetaScope,
+  type PetaRouteScope,
+} from './scope';
 export { captureWeekKey, hasValidWeekCapture } from './weekCapture';
 export {
   updateKnowledgeRecommendationStatus,
@@ -154,13 +151,11 @@ export {
   toLessonKnowledgeSyncResult,
   syncLessonCompletionKnowledge,
   syncLessonQuizKnowledge,
-} from './writes';
-export type {
-  KnowledgeMasteryUpdate,
-  KnowledgeMasterySyncResult,
-  KnowledgeMasterySyncPayload,
-  LessonKnowledgeSyncStatus,
-  LessonKnowledgeSyncResult,
-  LessonCompletionKnowledgeInput,
-  LessonQuizKnowledgeInput,
+  type KnowledgeMasteryUpdate,
+  type KnowledgeMasterySyncResult,
+  type KnowledgeMasterySyncPayload,
+  type LessonKnowledgeSyncStatus,
+  type LessonKnowledgeSyncResult,
+  type LessonCompletionKnowledgeInput,
+  type LessonQuizKnowledgeInput,
 } from './writes';

@@ -13,12 +13,13 @@ export {
   USER_DATA_QUERY_KEY,
   userDataQueryKey,
   SERVER_MANAGED_USER_PROFILE_FIELDS,
+  type UserProfileDocument,
+  type UserProfilePatch,
+  type ProfileOwnerError,
+  type UserProfileWrite,
 } from './userProfile';
-export type {
-  UserProfileDocument,
-  UserProfilePatch,
-  ProfileOwnerError,
-  UserProfileWrite,
-} from './userProfile';
-export { invalidateUserDataCache, applyGamificationToUserDataCache } from './userDataCache';
-export type { GamificationCommitResult } from './userDataCache';
+export {
+  invalidateUserDataCache,
+  applyGamificationToUserDataCache,
+  type GamificationCommitResult,
+} from './userDataCache';

@@ -3,8 +3,8 @@ export {
   formatFirstFieldErrorSummary,
   labelledProfileErrors,
   FALLBACK_ERROR_SUMMARY,
+  type LabelledFieldError,
 } from './fieldErrors';
-export type { LabelledFieldError } from './fieldErrors';
 export {
   ownerBoundPhotoUpload,
   pickAndUploadProfilePhoto,
@@ -13,10 +13,10 @@ export {
   PHOTO_UPLOAD_FAILED_TITLE,
   PHOTO_UPLOAD_FAILED_FALLBACK,
   GALLERY_FAILED_TITLE,
+  type PhotoPickOutcome,
+  type PhotoPickDeps,
 } from './pickProfilePhoto';
-export type { PhotoPickOutcome, PhotoPickDeps } from './pickProfilePhoto';
-export { isEditFormDirty, reconcileServerForm } from './serverSync';
-export type { EditFormSyncState } from './serverSync';
+export { isEditFormDirty, reconcileServerForm, type EditFormSyncState } from './serverSync';
 export {
   LegacyMeEditDeleteAccountRedirect,
   LegacyMeEditMajorRedirect,

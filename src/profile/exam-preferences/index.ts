@@ -19,8 +19,10 @@ export {
   EXAM_LINE_SPACING_OPTIONS,
   DEFAULT_EXAM_PREFERENCES,
   EXAM_PREF_KEYS,
+  type ExamFontPreset,
+  type ExamLineSpacing,
+  type ExamPreferences,
 } from './examPreferences';
-export type { ExamFontPreset, ExamLineSpacing, ExamPreferences } from './examPreferences';
 export {
   resolveExamFontFamilies,
   resolveExamLineHeightMultiplier,
@@ -31,8 +33,9 @@ export {
   EXAM_FONT_PRESET_OPTIONS,
   EXAM_LINE_SPACING_READING_OPTIONS,
   EXAM_READING_SAMPLE_TEXT,
+  type ExamReadingOption,
+  type ExamFontFamilies,
 } from './readingPresets';
-export type { ExamReadingOption, ExamFontFamilies } from './readingPresets';
 export {
   readExamThemePreference,
   persistExamThemePreference,
@@ -41,8 +44,10 @@ export {
   EXAM_THEME_STORAGE_KEY,
   lightColors,
   darkColors,
+  type ExamThemeMode,
+  type ExamThemeColors,
+  type ExamThemeBinding,
 } from './examTheme';
-export type { ExamThemeMode, ExamThemeColors, ExamThemeBinding } from './examTheme';
 export {
   ExamSettingsSection,
   ExamSettingsGroup,

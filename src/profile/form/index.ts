@@ -5,10 +5,9 @@ export {
   resolveJurusanOptions,
   isJurusanOfferedFor,
   isJurusanApplicable,
+  type ClassStanding,
 } from './classStanding';
-export type { ClassStanding } from './classStanding';
-export { updateGamificationProfile } from './gamificationContext';
-export type { GamificationProfileFields } from './gamificationContext';
+export { updateGamificationProfile, type GamificationProfileFields } from './gamificationContext';
 export {
   normalizeProfileToForm,
   getChangedFields,
@@ -21,12 +20,10 @@ export {
   EMPTY_PROFILE_FORM,
   profileSchema,
   normalizeFormForCompare,
-} from './profileForm';
-export type {
-  ProfileForm,
-  ProfileFormField,
-  ProfileFieldErrors,
-  ProfileProblem,
+  type ProfileForm,
+  type ProfileFormField,
+  type ProfileFieldErrors,
+  type ProfileProblem,
 } from './profileForm';
 export {
   ProfileLocationMode,
@@ -44,23 +41,23 @@ export {
   isProfileJurusan,
   isProfileTargetExam,
   isProfileReferralSource,
-} from './profileOptions';
-export type {
-  ProfileOption,
-  ProfileLocationModeValue,
-  ProfileGenderValue,
-  ProfileKurikulumValue,
-  ProfileJurusanValue,
-  ProfileTargetExamValue,
-  ProfileReferralSourceValue,
+  type ProfileOption,
+  type ProfileLocationModeValue,
+  type ProfileGenderValue,
+  type ProfileKurikulumValue,
+  type ProfileJurusanValue,
+  type ProfileTargetExamValue,
+  type ProfileReferralSourceValue,
 } from './profileOptions';
 export {
   createStageError,
   isProfileStageError,
   saveValidatedProfile,
   ProfileStageError,
+  type ProfileSaveStage,
+  type ProfileSaveResult,
+  type SaveValidatedProfileInput,
 } from './profileSave';
-export type { ProfileSaveStage, ProfileSaveResult, SaveValidatedProfileInput } from './profileSave';
 export {
   isValidUsername,
   buildUsernameCandidates,
@@ -70,5 +67,5 @@ export {
   USERNAME_TAKEN_MESSAGE,
   USERNAME_REJECTED_MESSAGE,
   USERNAME_FORMAT_MESSAGE,
+  type RandomSource,
 } from './username';
-export type { RandomSource } from './username';

@@ -15,12 +15,10 @@ export {
   ALUMNI_CLASS_CHOICE,
   EMPTY_PROFILE_FLOW_ANSWERS,
   PROFILE_FLOW_FIELD_STEP,
-} from './profileFlowAnswers';
-export type {
-  ExamChoice,
-  ProfileFlowAnswers,
-  ProfileFlowStep,
-  ProfileFlowContext,
+  type ExamChoice,
+  type ProfileFlowAnswers,
+  type ProfileFlowStep,
+  type ProfileFlowContext,
 } from './profileFlowAnswers';
 export {
   finishOnboarding,

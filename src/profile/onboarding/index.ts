@@ -33,5 +33,5 @@ export {
   clearPostOnboardingIntent,
   setPostOnboardingIntent,
   POST_ONBOARDING_INTENT_TTL_MS,
+  type PostOnboardingIntent,
 } from './postOnboardingIntent';
-export type { PostOnboardingIntent } from './postOnboardingIntent';

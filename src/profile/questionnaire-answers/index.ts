@@ -7,8 +7,8 @@ export {
   saveQuestionnaireDraft,
   saveCompletedQuestionnaire,
   markQuestionnairePersonalizationApplied,
+  type CompletedQuestionnaireRecord,
 } from './answersStore';
-export type { CompletedQuestionnaireRecord } from './answersStore';
 export {
   normalizeExamTypeValue,
   getClassLevelOptions,
@@ -19,12 +19,10 @@ export {
   getQuestionnaireSteps,
   getMascotResponse,
   buildQuestionnairePrefill,
-} from './questionModel';
-export type {
-  QuestionnaireAnswers,
-  QuestionnaireOption,
-  QuestionnaireStep,
-  InitialRecommendation,
-  ActionableFirstStep,
-  FocusArea,
+  type QuestionnaireAnswers,
+  type QuestionnaireOption,
+  type QuestionnaireStep,
+  type InitialRecommendation,
+  type ActionableFirstStep,
+  type FocusArea,
 } from './questionModel';

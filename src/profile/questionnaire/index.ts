@@ -1,5 +1,9 @@
-export { createConfettiParticles, confettiFrame, CONFETTI_DURATION_MS } from './confetti';
-export type { ConfettiParticle } from './confetti';
+export {
+  createConfettiParticles,
+  confettiFrame,
+  CONFETTI_DURATION_MS,
+  type ConfettiParticle,
+} from './confetti';
 export { OnboardingFinishScreen } from './OnboardingFinishScreen';
 export { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 export {
@@ -16,9 +20,7 @@ export {
   buildQuestionnaireProfilePayload,
   hasFailedPersonalization,
   applyQuestionnairePersonalization,
-} from './personalization';
-export type {
-  PersonalizationResult,
-  QuestionnaireExistingProfile,
-  QuestionnaireProvenance,
+  type PersonalizationResult,
+  type QuestionnaireExistingProfile,
+  type QuestionnaireProvenance,
 } from './personalization';

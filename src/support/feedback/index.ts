@@ -19,16 +19,14 @@ export {
   FEEDBACK_TEXTS,
   tooManyAttachmentsText,
   isFeedbackEntryPoint,
-} from './payload';
-export type {
-  FeedbackEntryPoint,
-  FeedbackNetworkState,
-  FeedbackClientDiagnostics,
-  FeedbackReportPayload,
-  FeedbackReportAttachment,
-  FeedbackReportSubmitResult,
-  DroppedFeedbackAttachment,
-  SubmitFeedbackReportInput,
+  type FeedbackEntryPoint,
+  type FeedbackNetworkState,
+  type FeedbackClientDiagnostics,
+  type FeedbackReportPayload,
+  type FeedbackReportAttachment,
+  type FeedbackReportSubmitResult,
+  type DroppedFeedbackAttachment,
+  type SubmitFeedbackReportInput,
 } from './payload';
 export {
   getFeedbackReportQueueStorageKey,
@@ -48,11 +46,9 @@ export {
   FEEDBACK_REPORT_QUEUE_RESOURCE_LIMITS,
   FEEDBACK_REPORT_QUEUE_ATTACHMENT_NOTE,
   FEEDBACK_QUEUE_TEXTS,
-} from './queue';
-export type {
-  FeedbackReportQueueStatus,
-  FeedbackReportQueueRecord,
-  EnqueueFeedbackReportInput,
+  type FeedbackReportQueueStatus,
+  type FeedbackReportQueueRecord,
+  type EnqueueFeedbackReportInput,
 } from './queue';
 export {
   drainFeedbackReportQueue,

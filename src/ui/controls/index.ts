@@ -6,28 +6,27 @@ export {
   AlertContext,
   Alert,
   AlertText,
+  type AlertAction,
+  type AlertVariant,
+  type AlertContextValue,
+  type AlertProps,
+  type AlertTextProps,
+  type AlertIconProps,
 } from './Alert';
-export type {
-  AlertAction,
-  AlertVariant,
-  AlertContextValue,
-  AlertProps,
-  AlertTextProps,
-  AlertIconProps,
-} from './Alert';
-export { ariaProps, nameFromParts } from './ariaProps';
-export type { AriaProps } from './ariaProps';
-export { ButtonIcon, ButtonSpinner, Button, ButtonText } from './Button';
-export type {
-  ButtonAction,
-  ButtonVariant,
-  ButtonSize,
-  ButtonProps,
-  ButtonTextProps,
-  ButtonIconProps,
+export { ariaProps, nameFromParts, type AriaProps } from './ariaProps';
+export {
+  ButtonIcon,
+  ButtonSpinner,
+  Button,
+  ButtonText,
+  type ButtonAction,
+  type ButtonVariant,
+  type ButtonSize,
+  type ButtonProps,
+  type ButtonTextProps,
+  type ButtonIconProps,
 } from './Button';
-export { CloseButton } from './CloseButton';
-export type { CloseButtonProps } from './CloseButton';
+export { CloseButton, type CloseButtonProps } from './CloseButton';
 export {
   useFormControlContext,
   FormControlErrorIcon,
@@ -39,37 +38,45 @@ export {
   FormControlHelperText,
   FormControlError,
   FormControlErrorText,
-} from './FormControl';
-export type {
-  FormControlContextValue,
-  FormControlProps,
-  FormControlErrorIconProps,
+  type FormControlContextValue,
+  type FormControlProps,
+  type FormControlErrorIconProps,
 } from './FormControl';
 export { hiddenFromAccessibility } from './hiddenFromAccessibility';
-export { Input, InputField, Textarea, TextareaInput } from './Input';
-export type { InputProps, InputFieldProps, TextareaProps, TextareaInputProps } from './Input';
-export { isMaterialIconName, MaterialIcon } from './MaterialIcon';
-export type { MaterialIconName } from './MaterialIcon';
-export { NativeHostBoundary, NATIVE_HOST_ID } from './NativeHostBoundary';
-export type { NativeHostContextValue, NativeHostBoundaryProps } from './NativeHostBoundary';
-export { NativeHostIcon } from './NativeHostIcon';
-export type { NativeHostIconProps } from './NativeHostIcon';
-export { resolveSpinnerSize, Spinner } from './Spinner';
-export type { SpinnerSize, SpinnerProps } from './Spinner';
-export { Switch } from './Switch';
-export type { SwitchSize, SwitchProps } from './Switch';
-export { TextField } from './TextField';
-export type { TextFieldModifier, TextFieldProps } from './TextField';
+export {
+  Input,
+  InputField,
+  Textarea,
+  TextareaInput,
+  type InputProps,
+  type InputFieldProps,
+  type TextareaProps,
+  type TextareaInputProps,
+} from './Input';
+export { isMaterialIconName, MaterialIcon, type MaterialIconName } from './MaterialIcon';
+export {
+  NativeHostBoundary,
+  NATIVE_HOST_ID,
+  type NativeHostContextValue,
+  type NativeHostBoundaryProps,
+} from './NativeHostBoundary';
+export { NativeHostIcon, type NativeHostIconProps } from './NativeHostIcon';
+export { resolveSpinnerSize, Spinner, type SpinnerSize, type SpinnerProps } from './Spinner';
+export { Switch, type SwitchSize, type SwitchProps } from './Switch';
+export { TextField, type TextFieldModifier, type TextFieldProps } from './TextField';
 export {
   DEFAULT_PRESSED_SCALE,
   DEFAULT_ACTIVE_OPACITY,
   DEFAULT_RIPPLE_COLOR,
   Touchable,
+  type PressState,
+  type TouchableProps,
 } from './Touchable';
-export type { PressState, TouchableProps } from './Touchable';
-export { resolveButtonVariant, playButtonHaptic, UniversalButton } from './UniversalButton';
-export type {
-  UniversalButtonVariant,
-  UniversalButtonHaptic,
-  UniversalButtonProps,
+export {
+  resolveButtonVariant,
+  playButtonHaptic,
+  UniversalButton,
+  type UniversalButtonVariant,
+  type UniversalButtonHaptic,
+  type UniversalButtonProps,
 } from './UniversalButton';

@@ -6,8 +6,9 @@ export {
   appDarkElevation,
   SCRIM,
   ON_MEDIA,
+  type AppThemeColors,
+  type AppThemeElevation,
 } from './palettes';
-export type { AppThemeColors, AppThemeElevation } from './palettes';
 export {
   accentInk,
   actionShimmerColors,
@@ -38,8 +39,8 @@ export {
   hexToHsl,
   shiftLightness,
   relativeLuminance,
+  type Hsl,
 } from './colorMath';
-export type { Hsl } from './colorMath';
 export { primaryButtonColors } from './actionColors';
 export { withFontFallback } from './fontStack';
 export {
@@ -48,10 +49,9 @@ export {
   TYPOGRAPHY,
   PLUS_JAKARTA_SANS_BOLD,
   PLUS_JAKARTA_SANS_EXTRA_BOLD,
+  type FontWeightInput,
 } from './typography';
-export type { FontWeightInput } from './typography';
-export { snapToGrid, SPACING } from './spacing';
-export type { SpacingToken } from './spacing';
+export { snapToGrid, SPACING, type SpacingToken } from './spacing';
 export {
   resolveBreakpoint,
   getGridColumns,
@@ -63,12 +63,17 @@ export {
   TABLET_MIN_WIDTH,
   CONTENT_MAX_WIDTH,
   GRID_MAX_WIDTH,
+  type Breakpoint,
+  type ResponsiveLayout,
 } from './responsive';
-export type { Breakpoint, ResponsiveLayout } from './responsive';
-export { useScrollDefaults } from './scrollDefaults';
-export type { ScrollDefaults } from './scrollDefaults';
-export { announceForA11y, useA11yAnnouncement, useA11yLiveRegion } from './a11yAnnouncements';
-export type { A11yAnnouncementOptions, A11yLiveRegionProps } from './a11yAnnouncements';
+export { useScrollDefaults, type ScrollDefaults } from './scrollDefaults';
+export {
+  announceForA11y,
+  useA11yAnnouncement,
+  useA11yLiveRegion,
+  type A11yAnnouncementOptions,
+  type A11yLiveRegionProps,
+} from './a11yAnnouncements';
 export {
   isAppThemePreference,
   readAppThemePreference,
@@ -80,14 +85,16 @@ export {
   resetAppThemePreferenceForTesting,
   APP_THEME_PREFERENCE_STORAGE_KEY,
   DEFAULT_APP_THEME_PREFERENCE,
+  type AppThemePreference,
 } from './themePreference';
-export type { AppThemePreference } from './themePreference';
-export { getAppTheme, useAppTheme, DEFAULT_FORCE_LIGHT } from './appTheme';
-export type {
-  AppColorScheme,
-  AppTheme,
-  AppThemeOptions,
-  AppThemeRecordInput,
-  UseAppThemeOptions,
+export {
+  getAppTheme,
+  useAppTheme,
+  DEFAULT_FORCE_LIGHT,
+  type AppColorScheme,
+  type AppTheme,
+  type AppThemeOptions,
+  type AppThemeRecordInput,
+  type UseAppThemeOptions,
 } from './appTheme';
 export { SvgTkaBook, type SvgTkaBookProps } from './SvgTkaBook';

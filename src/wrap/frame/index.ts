@@ -10,14 +10,12 @@ export {
   WRAP_SWIPE_VELOCITY,
   WRAP_EDGE_RESISTANCE,
   WRAP_LEAVING_OPACITY,
-} from './gestures';
-export type {
-  WrapSlideDirection,
-  WrapNavigationSource,
-  WrapTransitionPlan,
-  WrapPendingTransition,
-  WrapSlideGateEnv,
-  WrapSlideGate,
+  type WrapSlideDirection,
+  type WrapNavigationSource,
+  type WrapTransitionPlan,
+  type WrapPendingTransition,
+  type WrapSlideGateEnv,
+  type WrapSlideGate,
 } from './gestures';
 export { WrapProgressBar, planWrapSegmentFill, type WrapProgressBarProps } from './WrapProgressBar';
 export {

@@ -1,9 +1,10 @@
-export { SURVEY_TRYOUT_COLUMNS, surveySubmissionDocumentSchema } from './submission';
-export type {
-  SurveyTryoutColumn,
-  SurveyStoredTryoutRow,
-  SurveyFeatureRatings,
-  SurveySubmissionDocument,
+export {
+  SURVEY_TRYOUT_COLUMNS,
+  surveySubmissionDocumentSchema,
+  type SurveyTryoutColumn,
+  type SurveyStoredTryoutRow,
+  type SurveyFeatureRatings,
+  type SurveySubmissionDocument,
 } from './submission';
 export {
   SURVEY_SUBTEST_KEYS,
@@ -16,30 +17,28 @@ export {
   SURVEY_FEATURE_KEYS,
   SurveyTryoutLoadState,
   SURVEY_STEP_IDS,
-} from './types';
-export type {
-  SurveySubtestKey,
-  SurveyLocationModeValue,
-  SurveySchoolType,
-  SurveyFeatureKeyValue,
-  SurveyTryoutLoadStateValue,
-  SurveyStepId,
-  SurveyScores,
-  SurveyChoice,
-  SurveyPersonalData,
-  SurveySelectedImage,
-  SurveyCertificateFormData,
-  SurveyUniversityData,
-  SurveyExperienceData,
-  SurveyFeedbackData,
-  SurveyFormData,
-  SurveyTryoutRow,
-  SurveySummaryRow,
-  SurveyTryoutSummary,
-  SurveySubmissionEnvelope,
-  SurveyValidationIssue,
-  SurveySubtestComparison,
-  SurveyResultViewModel,
+  type SurveySubtestKey,
+  type SurveyLocationModeValue,
+  type SurveySchoolType,
+  type SurveyFeatureKeyValue,
+  type SurveyTryoutLoadStateValue,
+  type SurveyStepId,
+  type SurveyScores,
+  type SurveyChoice,
+  type SurveyPersonalData,
+  type SurveySelectedImage,
+  type SurveyCertificateFormData,
+  type SurveyUniversityData,
+  type SurveyExperienceData,
+  type SurveyFeedbackData,
+  type SurveyFormData,
+  type SurveyTryoutRow,
+  type SurveySummaryRow,
+  type SurveyTryoutSummary,
+  type SurveySubmissionEnvelope,
+  type SurveyValidationIssue,
+  type SurveySubtestComparison,
+  type SurveyResultViewModel,
 } from './types';
 export {
   getSurveyActiveYear,
@@ -52,8 +51,8 @@ export {
   UTBK_SURVEY_ACTIVE_YEAR,
   UTBK_SURVEY_READ_FALLBACK_YEARS,
   SURVEY_SEASON_FALLBACK_MS,
+  type SurveySeasonWindow,
 } from './calendar';
-export type { SurveySeasonWindow } from './calendar';
 export {
   createEmptySurveyChoice,
   createEmptySurveyScores,
@@ -65,15 +64,16 @@ export {
   roundSurveyFigure,
   meanOf,
   SURVEY_MAX_CHOICES,
+  type SurveyFormPatch,
+  type SurveyPrefill,
 } from './form';
-export type { SurveyFormPatch, SurveyPrefill } from './form';
 export { normalizeSurveyTryoutRows } from './rows';
 export {
   matchSurveySubtestKey,
   createUnavailableTryoutSummary,
   buildSurveyTryoutSummary,
+  type SurveyTryoutResultInput,
 } from './summary';
-export type { SurveyTryoutResultInput } from './summary';
 export {
   validateSurveyStep,
   validateAllSurveySteps,
@@ -90,14 +90,12 @@ export {
   SURVEY_WRAP_STEADY_SPREAD,
   SURVEY_WRAP_SPECIALIST_FACTOR,
   SURVEY_WRAP_CHOICE_FIELDS,
-} from './wrapModel';
-export type {
-  SurveyWrapPersona,
-  SurveyWrapChapter,
-  SurveyWrapJourney,
-  SurveyWrapSubtest,
-  SurveyWrapAdmission,
-  SurveyWrapModel,
+  type SurveyWrapPersona,
+  type SurveyWrapChapter,
+  type SurveyWrapJourney,
+  type SurveyWrapSubtest,
+  type SurveyWrapAdmission,
+  type SurveyWrapModel,
 } from './wrapModel';
 export {
   surveySubmissionPath,
@@ -113,8 +111,9 @@ export {
   useSurveyTryoutSummary,
   useSurveyAvailability,
   surveyKeys,
+  type SurveyStatus,
+  type SurveyAvailability,
 } from './queries';
-export type { SurveyStatus, SurveyAvailability } from './queries';
 export {
   getSurveyDraft,
   saveSurveyDraft,
@@ -125,8 +124,8 @@ export {
   SURVEY_DRAFT_VERSION,
   surveyDraftKey,
   surveyCertificateCacheKey,
+  type SurveyDraftEnvelope,
 } from './drafts';
-export type { SurveyDraftEnvelope } from './drafts';
 export {
   buildInitialSurveyForm,
   useSurveyForm,
@@ -134,5 +133,5 @@ export {
   CERTIFICATE_PICK_FIRST,
   CERTIFICATE_UNREADABLE,
   CERTIFICATE_FAILED,
+  type PickedCertificateAsset,
 } from './useSurveyForm';
-export type { PickedCertificateAsset } from './useSurveyForm';

@@ -12,8 +12,8 @@ export {
   getNewArticleScrollDepthMilestones,
   cleanHeadingText,
   deriveArticleOutline,
+  type ArticleOutlineEntry,
 } from './readingMeasures';
-export type { ArticleOutlineEntry } from './readingMeasures';
 export { ArticleReadingSession } from './readingSession';
 export {
   ARTICLE_MIN_SAVE_ADVANCE_PERCENT,
@@ -29,12 +29,10 @@ export {
   ARTICLE_RESUME_CORRECTION_THRESHOLD_PX,
   ARTICLE_SECTION_JUMP_MARGIN_PX,
   ARTICLE_CHECKPOINT_JUMP_MARGIN_PX,
-} from './readingTypes';
-export type {
-  ArticleModuleCompletionMoment,
-  ArticleReadingDeps,
-  ArticleVisitContext,
-  ArticleResumePlan,
+  type ArticleModuleCompletionMoment,
+  type ArticleReadingDeps,
+  type ArticleVisitContext,
+  type ArticleResumePlan,
 } from './readingTypes';
 export {
   ArticleProgressIndicator,
@@ -51,19 +49,17 @@ export {
   resolveModuleContentTarget,
   replaceLessonContentInPlace,
   handleGoToContent,
-} from './articleSwitch';
-export type {
-  LessonContentSwitchTarget,
-  LessonContentRouteState,
-  LessonContentSwitchPlan,
-  LessonContentSwitchEffects,
+  type LessonContentSwitchTarget,
+  type LessonContentRouteState,
+  type LessonContentSwitchPlan,
+  type LessonContentSwitchEffects,
 } from './articleSwitch';
 export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';
-export { ArticleReadAloud } from './readAloud';
-export type {
-  ArticleReadAloudStatus,
-  ArticleReadAloudCallbacks,
-  ArticleReadAloudDeps,
+export {
+  ArticleReadAloud,
+  type ArticleReadAloudStatus,
+  type ArticleReadAloudCallbacks,
+  type ArticleReadAloudDeps,
 } from './readAloud';
 export {
   stripMarkdownForSpeech,

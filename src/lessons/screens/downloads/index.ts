@@ -10,14 +10,11 @@ export {
   SAVED_EMPTY_TEXT_LIBRARY,
   SAVED_EMPTY_TEXT_RECENT,
   CANNOT_OPEN_TEXT,
+  type OfflineLibraryContent,
+  type OfflineDownloadsListItem,
+  type OfflineDownloadsSection,
+  type StatusHue,
+  type LibraryFeedback,
 } from './libraryModel';
-export type {
-  OfflineLibraryContent,
-  OfflineDownloadsListItem,
-  OfflineDownloadsSection,
-  StatusHue,
-  LibraryFeedback,
-} from './libraryModel';
-export { scoreOfflineQuiz } from './readerScoring';
-export type { OfflineQuizResult } from './readerScoring';
+export { scoreOfflineQuiz, type OfflineQuizResult } from './readerScoring';
 export { OfflineContentReaderScreen } from './OfflineContentReaderScreen';

@@ -10,8 +10,8 @@ export {
   canReviewLessonQuizQuestion,
   readLessonQuizAttemptQuestionIds,
   resolveSavedLessonQuizReview,
+  type LessonQuizMasteryClass,
 } from './quizAttemptRules';
-export type { LessonQuizMasteryClass } from './quizAttemptRules';
 export {
   resolveLessonQuizAttemptNumber,
   awardLessonQuizXp,
@@ -19,23 +19,21 @@ export {
   repairMissInput,
   submitLessonQuizAttempt,
   QUIZ_CONTEXT_INVALID,
+  type LessonQuizAttemptSummary,
+  type LessonQuizResultView,
+  type LessonQuizResult,
+  type LessonQuizSubmission,
+  type LessonQuizXpOutcome,
+  type LessonQuizCaptureDeps,
+  type LessonQuizRepairAnswer,
+  type LessonQuizSubmitDeps,
 } from './quizSubmission';
-export type {
-  LessonQuizAttemptSummary,
-  LessonQuizResultView,
-  LessonQuizResult,
-  LessonQuizSubmission,
-  LessonQuizXpOutcome,
-  LessonQuizCaptureDeps,
-  LessonQuizRepairAnswer,
-  LessonQuizSubmitDeps,
-} from './quizSubmission';
-export { useLessonQuiz } from './useLessonQuiz';
-export type {
-  LessonQuizPhase,
-  LessonQuizOptions,
-  LessonQuizController,
-  LessonQuizOperations,
+export {
+  useLessonQuiz,
+  type LessonQuizPhase,
+  type LessonQuizOptions,
+  type LessonQuizController,
+  type LessonQuizOperations,
 } from './useLessonQuiz';
 export {
   usePhaseEntranceLatch,
@@ -55,29 +53,31 @@ export {
   getLessonQuizOptionOrder,
   getLessonQuizRepairOptionOrder,
   getLessonQuizDisplayLetter,
+  type LessonQuizOptionOrder,
 } from './optionOrder';
-export type { LessonQuizOptionOrder } from './optionOrder';
 export {
   createEmptyLessonQuizTuntasRecord,
   summarizeLessonQuizTuntas,
   buildLessonQuizRepairItems,
   describeLessonQuizTuntasRow,
   LESSON_QUIZ_TUNTAS_STATE_LABELS,
+  type LessonQuizTuntasState,
+  type LessonQuizRepairItem,
+  type LessonQuizTuntasRow,
+  type LessonQuizTuntasSummary,
 } from './tuntas';
-export type {
-  LessonQuizTuntasState,
-  LessonQuizRepairItem,
-  LessonQuizTuntasRow,
-  LessonQuizTuntasSummary,
-} from './tuntas';
-export { LessonQuizFooter, claimLessonQuizFooterResponder } from './LessonQuizFooter';
-export type { LessonQuizFooterProps } from './LessonQuizFooter';
+export {
+  LessonQuizFooter,
+  claimLessonQuizFooterResponder,
+  type LessonQuizFooterProps,
+} from './LessonQuizFooter';
 export {
   buildTuntasRingSegments,
   tuntasRingLabel,
   LessonQuizTuntasRing,
+  type TuntasRingColors,
+  type TuntasRingSegment,
 } from './LessonQuizTuntasRing';
-export type { TuntasRingColors, TuntasRingSegment } from './LessonQuizTuntasRing';
 export {
   normalizeAttemptNumber,
   createFreshState,
@@ -91,7 +91,11 @@ export {
   buildLessonQuizSubmission,
   applyRepairRecord,
   LESSON_QUIZ_ADVANCE_LOCK_MS,
+  type LessonQuizRetryRecord,
+  type LessonQuizState,
 } from './quizState';
-export type { LessonQuizRetryRecord, LessonQuizState } from './quizState';
-export { buildSavedLessonQuizResult, buildLessonQuizDrillBridge } from './resultBridge';
-export type { LessonQuizDrillBridge } from './resultBridge';
+export {
+  buildSavedLessonQuizResult,
+  buildLessonQuizDrillBridge,
+  type LessonQuizDrillBridge,
+} from './resultBridge';

@@ -15,8 +15,9 @@ export {
   LESSON_VIDEO_COMPLETE_RATIO,
   LESSON_PLAYBACK_RATES,
   DEFAULT_LESSON_PLAYBACK_RATE,
+  type LessonVideoResumeTarget,
+  type VideoWatchAccumulator,
 } from './videoProgress';
-export type { LessonVideoResumeTarget, VideoWatchAccumulator } from './videoProgress';
 export { LessonVideoProgressTracker } from './videoProgressTracker';
 export {
   completeLessonVideo,
@@ -38,15 +39,13 @@ export {
   toCheckpoint,
   VIDEO_WATCH_END_REASONS,
   VIDEO_WATCH_PROVIDERS,
-} from './watchModel';
-export type {
-  VideoWatchEndReason,
-  VideoWatchStartupOutcome,
-  VideoWatchObservation,
-  VideoWatchSessionInput,
-  VideoWatchInterval,
-  VideoWatchSession,
-  VideoWatchCheckpoint,
+  type VideoWatchEndReason,
+  type VideoWatchStartupOutcome,
+  type VideoWatchObservation,
+  type VideoWatchSessionInput,
+  type VideoWatchInterval,
+  type VideoWatchSession,
+  type VideoWatchCheckpoint,
 } from './watchModel';
 export {
   recordVideoWatchDiagnostic,
@@ -58,14 +57,16 @@ export {
   videoWatchBackoffMs,
   flushVideoWatchOutbox,
   VIDEO_WATCH_ANALYTICS_FLAG,
+  type VideoWatchOutboxEntry,
+  type VideoWatchBatchResult,
+  type VideoWatchFlushOptions,
 } from './watchOutbox';
-export type {
-  VideoWatchOutboxEntry,
-  VideoWatchBatchResult,
-  VideoWatchFlushOptions,
-} from './watchOutbox';
-export { createVideoWatchBinding } from './watchBinding';
-export type { VideoWatchBindingInputs, VideoWatchBindingDeps, AppStateName } from './watchBinding';
+export {
+  createVideoWatchBinding,
+  type VideoWatchBindingInputs,
+  type VideoWatchBindingDeps,
+  type AppStateName,
+} from './watchBinding';
 export { useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export { resolveLessonExitAction } from './lessonControls';
 export { LessonHeaderActionsView, lessonHeaderActionsWidth } from './LessonHeaderActionsView';
