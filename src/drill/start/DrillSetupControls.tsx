@@ -40,8 +40,8 @@ export {
   choiceSurface,
   choiceFrame,
   DRILL_SETUP_MODES,
+  type SetupSheetPresence,
 } from './DrillSetupSheets';
-export type { SetupSheetPresence } from './DrillSetupSheets';
 export { OpalTimerSlider } from './OpalTimerSlider';
 export { OpalStartDrillButton } from './OpalStartDrillButton';
 

@@ -12,8 +12,11 @@ import {
   useSheetPresentation,
 } from './useSheetPresentation';
 
-export { MAX_PRESENT_ATTEMPTS } from './useSheetPresentation';
-export type { NativeSheetHandle, PresentFailureReason } from './useSheetPresentation';
+export {
+  MAX_PRESENT_ATTEMPTS,
+  type NativeSheetHandle,
+  type PresentFailureReason,
+} from './useSheetPresentation';
 
 /** Material sheets rest at no more than three heights. */
 const MAX_DETENTS = 3;
