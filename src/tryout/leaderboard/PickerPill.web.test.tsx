@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { endModalEntrances } from '@/ui/testing/webPage';
 
 import { PickerPill } from './MajorLeaderboardContent';
 
@@ -24,12 +25,7 @@ it('the choice list starts the focus on its own controls, not on the dimmed laye
       ),
     );
     act(() => (container.querySelector('[aria-label^="Pilihan:"]') as HTMLElement).click());
-    // jsdom runs no CSS animation: the modal's entrance is ended by hand, which activates its trap.
-    act(() => {
-      for (const node of document.querySelectorAll('[class*="animationKeyframes"]')) {
-        node.dispatchEvent(new Event('animationend', { bubbles: true }));
-      }
-    });
+    endModalEntrances();
     const scrim = document.querySelector('[aria-label="Tutup pilihan"]') as HTMLElement;
     expect(scrim.getAttribute('tabindex')).toBe('-1');
     expect(document.activeElement).not.toBe(scrim);

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { endModalEntrances } from '@/ui/testing/webPage';
 
 import { TryoutBrowseControls } from './filters';
 
@@ -78,12 +79,7 @@ describe('the tryout list choices', () => {
     );
     const open = container.querySelector('[aria-label^="Urutkan dan saring"]') as HTMLElement;
     act(() => open.click());
-    // jsdom runs no CSS animation: the modal's entrance is ended by hand, which activates its trap.
-    act(() => {
-      for (const node of document.querySelectorAll('[class*="animationKeyframes"]')) {
-        node.dispatchEvent(new Event('animationend', { bubbles: true }));
-      }
-    });
+    endModalEntrances();
     const scrim = document.querySelector('[aria-label="Tutup pilihan urutan"]') as HTMLElement;
     expect(document.activeElement).not.toBe(scrim);
     expect(scrim.getAttribute('tabindex')).toBe('-1');

@@ -1,38 +1,24 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
+
+import { mountOnPage } from '@/ui/testing/webPage';
 
 import { SlideUpSheet } from './SlideUpSheet';
 
 // The sheet on a page of its own, as the browser build draws it.
 function mount(closable: boolean, onClose: () => void) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() =>
-    root.render(
-      <SlideUpSheet
-        visible
-        onClose={onClose}
-        closable={closable}
-        scrim={{ label: 'Tutup unduhan PDF' }}
-      >
-        <Pressable accessibilityRole="button" onPress={() => undefined}>
-          <Text>Unduh</Text>
-        </Pressable>
-      </SlideUpSheet>,
-    ),
+  return mountOnPage(
+    <SlideUpSheet
+      visible
+      onClose={onClose}
+      closable={closable}
+      scrim={{ label: 'Tutup unduhan PDF' }}
+    >
+      <Pressable accessibilityRole="button" onPress={() => undefined}>
+        <Text>Unduh</Text>
+      </Pressable>
+    </SlideUpSheet>,
   );
-  // jsdom runs no CSS animation: the modal's entrance is ended by hand, which activates its trap.
-  act(() => {
-    for (const node of document.querySelectorAll('[class*="animationKeyframes"]')) {
-      node.dispatchEvent(new Event('animationend', { bubbles: true }));
-    }
-  });
-  return () => {
-    act(() => root.unmount());
-    container.remove();
-  };
 }
 
 const scrimOf = () => document.querySelector('[aria-label="Tutup unduhan PDF"]') as HTMLElement;

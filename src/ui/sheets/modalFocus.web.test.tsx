@@ -1,27 +1,9 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
+
+import { mountOnPage as mount } from '@/ui/testing/webPage';
 
 import { MenuSurface } from './menuSurface';
 import { NativeAlertDialog } from './NativeAlertDialog';
-
-// A modal surface on a page of its own; the modal's focus trap runs as in the browser build.
-function mount(element: ReactElement) {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  act(() => root.render(element));
-  // jsdom runs no CSS animation: the modal's fade-in is ended by hand, which activates its trap.
-  act(() => {
-    for (const node of document.querySelectorAll('[class*="animationKeyframes"]')) {
-      node.dispatchEvent(new Event('animationend', { bubbles: true }));
-    }
-  });
-  return () => {
-    act(() => root.unmount());
-    container.remove();
-  };
-}
 
 const noop = () => undefined;
 
