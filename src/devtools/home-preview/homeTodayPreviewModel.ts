@@ -5,6 +5,7 @@ import {
   type DailyPlanV2,
   type DailyPlanV2MissionStartResult,
   type DailyPlanV2Task,
+  nativeRewardFor,
 } from '@/planning/daily-plan';
 
 export type HomeTodayScenarioKey = 'open' | 'done-xp' | 'done' | 'done-two';
@@ -96,12 +97,7 @@ function sampleTask(mission: SampleMission, done: boolean, accentColor: string):
       value: 0,
       reference: 'all',
     },
-    nativeReward: {
-      source: 'native_activity',
-      label: 'XP dari jawaban dan bonus sesi',
-      xpRange: null,
-      dailyCapXp: null,
-    },
+    nativeReward: nativeRewardFor('weak_area_drill'),
     contractLineHash: '',
   };
 }

@@ -1,6 +1,7 @@
 import type { StudyGoal } from '@/planning/goals';
 
 import type { DailyPlanV2BindingInput } from './binding/planBindingState';
+import { nativeRewardFor } from './composition/composerTables';
 import { buildPlainStudyDayPlan } from './composition/revisionFunctions';
 import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
 import type { DailyPlanV2StorageScope } from './store/storeRecords';
@@ -56,12 +57,7 @@ export function fixtureTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlan
       value: 0,
       reference: 'mapel:16',
     },
-    nativeReward: {
-      source: 'native_activity',
-      label: 'XP dari jawaban dan bonus sesi',
-      xpRange: null,
-      dailyCapXp: null,
-    },
+    nativeReward: nativeRewardFor('weak_area_drill'),
     contractLineHash: '',
     ...overrides,
   };
