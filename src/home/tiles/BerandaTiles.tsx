@@ -121,20 +121,23 @@ function useMiniBarColors() {
   };
 }
 
-/** The latest tryout score, with up to six earlier scores as mini bars. */
-export function BerandaMetricScoreTile({
-  model,
-  history,
-  onPress,
-}: {
+interface MetricHistoryTileProps {
   model: MetricTileModel;
   history: readonly number[];
   onPress: () => void;
-}) {
+}
+
+/** A figure tile whose picture is its recent history as mini bars (the bars keep the last six). */
+function MetricHistoryTile({
+  testID,
+  model,
+  history,
+  onPress,
+}: MetricHistoryTileProps & { testID: string }) {
   const barColors = useMiniBarColors();
   return (
     <MetricTile
-      testID="beranda-metric-score"
+      testID={testID}
       model={model}
       onPress={onPress}
       visual={<MetricMiniBars values={history} colors={barColors} />}
@@ -142,25 +145,14 @@ export function BerandaMetricScoreTile({
   );
 }
 
+/** The latest tryout score, with up to six earlier scores as mini bars. */
+export function BerandaMetricScoreTile(props: MetricHistoryTileProps) {
+  return <MetricHistoryTile testID="beranda-metric-score" {...props} />;
+}
+
 /** The weakest subtest, with its last six averages as mini bars. */
-export function BerandaMetricFocusTile({
-  model,
-  history,
-  onPress,
-}: {
-  model: MetricTileModel;
-  history: readonly number[];
-  onPress: () => void;
-}) {
-  const barColors = useMiniBarColors();
-  return (
-    <MetricTile
-      testID="beranda-metric-focus"
-      model={model}
-      onPress={onPress}
-      visual={<MetricMiniBars values={history.slice(-6)} colors={barColors} />}
-    />
-  );
+export function BerandaMetricFocusTile(props: MetricHistoryTileProps) {
+  return <MetricHistoryTile testID="beranda-metric-focus" {...props} />;
 }
 
 export function BerandaStatsRowWidget({
