@@ -56,6 +56,25 @@ async function renderHome(layout?: unknown, insightMode?: string) {
   return user.uid;
 }
 
+type XpProfile = NonNullable<ReturnType<typeof useUnifiedXpProfile>['profile']>;
+
+/** Runs `body` while the home reads the real XP profile changed by `change`. */
+async function withChangedXpProfile(
+  change: (profile: XpProfile) => XpProfile,
+  body: () => Promise<void>,
+) {
+  const actual = jest.requireActual('@/gamification') as typeof import('@/gamification');
+  jest.mocked(useUnifiedXpProfile).mockImplementation(() => {
+    const real = actual.useUnifiedXpProfile();
+    return real.profile ? { ...real, profile: change(real.profile) } : real;
+  });
+  try {
+    await body();
+  } finally {
+    jest.mocked(useUnifiedXpProfile).mockImplementation(actual.useUnifiedXpProfile);
+  }
+}
+
 /** The top-level widgets in the order they stand on the page. */
 const order = () =>
   screen
@@ -166,62 +185,46 @@ describe('Beranda', () => {
   ])("reports today's learning day once it is %s", async (_name, qualified, reports) => {
     const zone = getDeviceTimezone() as string;
     const activityDate = getLearningDayKey(Date.now(), zone) as string;
-    const actual = jest.requireActual('@/gamification') as typeof import('@/gamification');
-    jest.mocked(useUnifiedXpProfile).mockImplementation(() => {
-      const real = actual.useUnifiedXpProfile();
-      return real.profile
-        ? {
-            ...real,
-            profile: { ...real.profile, today: { activityDate, timezone: zone, qualified } },
-          }
-        : real;
-    });
     jest.mocked(logLearningDayQualifiedObserved).mockClear();
-    try {
-      const uid = await renderHome();
-      if (reports) {
-        await waitFor(() => expect(logLearningDayQualifiedObserved).toHaveBeenCalled());
-        expect(jest.mocked(logLearningDayQualifiedObserved).mock.calls).toEqual([
-          [expect.objectContaining({ userId: uid, activityDate, timezone: zone })],
-        ]);
-      } else {
-        expect(logLearningDayQualifiedObserved).not.toHaveBeenCalled();
-      }
-    } finally {
-      jest.mocked(useUnifiedXpProfile).mockImplementation(actual.useUnifiedXpProfile);
-    }
+    await withChangedXpProfile(
+      (profile) => ({ ...profile, today: { activityDate, timezone: zone, qualified } }),
+      async () => {
+        const uid = await renderHome();
+        if (reports) {
+          await waitFor(() => expect(logLearningDayQualifiedObserved).toHaveBeenCalled());
+          expect(jest.mocked(logLearningDayQualifiedObserved).mock.calls).toEqual([
+            [expect.objectContaining({ userId: uid, activityDate, timezone: zone })],
+          ]);
+        } else {
+          expect(logLearningDayQualifiedObserved).not.toHaveBeenCalled();
+        }
+      },
+    );
   });
 
   it("puts the streak's deadline sentence on the daily goal card while the streak is at risk", async () => {
-    const actual = jest.requireActual('@/gamification') as typeof import('@/gamification');
-    jest.mocked(useUnifiedXpProfile).mockImplementation(() => {
-      const real = actual.useUnifiedXpProfile();
-      return real.profile
-        ? {
-            ...real,
-            profile: {
-              ...real.profile,
-              streak: {
-                ...real.profile.streak,
-                status: 'at_risk',
-                currentStreakDays: 4,
-                lastQualifiedActivityDate: '2020-01-01',
-              },
-            },
-          }
-        : real;
-    });
-    try {
-      await renderHome();
-      const sentence = await screen.findByTestId(
-        'beranda-daily-goal-status',
-        { includeHiddenElements: true },
-        { timeout: 5000 },
-      );
-      expect(sentence).toHaveTextContent(/^Kemarin terlewat\. Selesaikan satu materi atau latihan/);
-    } finally {
-      jest.mocked(useUnifiedXpProfile).mockImplementation(actual.useUnifiedXpProfile);
-    }
+    await withChangedXpProfile(
+      (profile) => ({
+        ...profile,
+        streak: {
+          ...profile.streak,
+          status: 'at_risk',
+          currentStreakDays: 4,
+          lastQualifiedActivityDate: '2020-01-01',
+        },
+      }),
+      async () => {
+        await renderHome();
+        const sentence = await screen.findByTestId(
+          'beranda-daily-goal-status',
+          { includeHiddenElements: true },
+          { timeout: 5000 },
+        );
+        expect(sentence).toHaveTextContent(
+          /^Kemarin terlewat\. Selesaikan satu materi atau latihan/,
+        );
+      },
+    );
   });
 
   it('a hidden widget draws nothing', async () => {
