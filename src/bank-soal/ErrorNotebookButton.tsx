@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { disabledActionColors, functionalColors, lightHaptic, Touchable, useAppTheme } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The notebook screens' one button, in its filled and outlined looks. */
 
@@ -61,12 +62,6 @@ export function ErrorNotebookButton({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  button: { ...centeredButton(48, 14), paddingHorizontal: 16 },
   buttonLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

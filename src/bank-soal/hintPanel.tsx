@@ -7,6 +7,7 @@ import { drillCardEntering, drillCardEnteringRM } from '@/drill/look';
 import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/error-notebook';
 import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 import type { ErrorNotebookHints } from './useErrorNotebookHints';
@@ -172,13 +173,7 @@ const styles = StyleSheet.create({
   panelTitle: { fontSize: 14, fontWeight: '700' },
   step: { flexDirection: 'row', gap: 10 },
   rail: { alignItems: 'center', width: 26 },
-  badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(26, 13),
   badgeText: { fontSize: 13, fontWeight: '700' },
   connector: { width: 2, flex: 1, marginTop: 4, borderRadius: 1 },
   stepBody: { flex: 1, gap: 4, paddingBottom: 6 },

@@ -10,6 +10,7 @@ import {
   useListBottomPadding,
   type AppTheme,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { AchievementProgress } from './achievementProgress';
 import { AchievementMedallion } from './AchievementMedallion';
@@ -323,13 +324,7 @@ export { AchievementsScreen };
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 14, paddingTop: 8 },
   hero: { borderRadius: 22, padding: 18, alignItems: 'center', gap: 6 },
-  levelBadge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  levelBadge: centeredSquare(64, 32),
   levelBadgeText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
   heroTitle: { fontSize: 20, fontWeight: '800' },
   heroBar: { alignSelf: 'stretch', marginTop: 4 },

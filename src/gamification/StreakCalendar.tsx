@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   WEEKDAY_LABELS_MON_FIRST,
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   calendarRow: { flexDirection: 'row' },
   head: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600', paddingVertical: 4 },
   cellSlot: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  cell: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cell: centeredSquare(36, 12),
   cellText: { fontSize: 13, fontWeight: '600' },
   legend: { flexDirection: 'row', gap: 16, marginTop: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -5,6 +5,7 @@ import { XP_PENDING_PLACEHOLDER } from './levelCurve';
 import { formatGrouped } from './streak/format';
 import { FireGlyph, StreakLongestGlyph } from './streak/art';
 import { STREAK_CARD_SHADOW, type StreakTokens } from './streak/tokens';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 // Android draws shadows only through elevation; the dark theme draws neither.
 const CARD_LIFT = { ...STREAK_CARD_SHADOW, elevation: 2 } as const;
@@ -104,13 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
   },
-  statIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  statIcon: centeredSquare(40, 12),
   statLabel: { fontSize: 12, fontWeight: '500' },
   statValue: { fontSize: 18, fontWeight: '800' },
 });

@@ -47,6 +47,7 @@ import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { useBerandaMissionChest } from './today/useBerandaMissionChest';
 import { useOpenTodayTask } from './today/useOpenTodayTask';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
@@ -627,13 +628,7 @@ const styles = StyleSheet.create({
   rowMeta: { fontSize: 12, lineHeight: 16 },
   track: { height: 6, borderRadius: 3, minWidth: 36, overflow: 'hidden', marginTop: 4 },
   fill: { height: 6, borderRadius: 3 },
-  marker: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  marker: centeredSquare(30, 15),
   ring: { borderWidth: 2 },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   doneHead: { gap: 6 },

@@ -21,6 +21,7 @@ import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { Touchable } from '@/ui/controls/Touchable';
 import { lightHaptic } from '@/ui/haptics';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatBlogDateOrRaw, getNativeBlogPost, NATIVE_BLOG_POSTS, type BlogPost } from './blog';
 
@@ -168,11 +169,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
   share: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  initials: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  initials: centeredSquare(32, 16),
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /** The row and text box of an answer option, shared by the drill's and the exam's option rows. */
 export const optionRowStyles = StyleSheet.create({
@@ -40,12 +41,6 @@ export function LetterBadge({ letter, fill, ink, borderColor, children }: Letter
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(32, 16),
   letter: { fontSize: 15, fontWeight: '800' },
 });

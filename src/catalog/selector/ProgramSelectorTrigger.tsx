@@ -7,6 +7,7 @@ import { NativeGlassSurface } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
 
 import { ProgramLogo } from '@/catalog/visuals';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import type { ProgramSelectorEntry } from './sections';
 
 export type ProgramSelectorVariant = 'card' | 'compact';
@@ -141,13 +142,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, minWidth: 0 },
   cardLabel: { fontSize: 16, lineHeight: 24, fontWeight: '700' },
   caption: { fontSize: 12, lineHeight: 16 },
-  expand: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  expand: centeredSquare(32, 10),
   compactSurface: {
     borderRadius: 18,
     borderCurve: 'continuous',

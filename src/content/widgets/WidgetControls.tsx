@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface TabOption<T extends string> {
   value: T;
@@ -121,14 +122,7 @@ const styles = StyleSheet.create({
   tabText: { color: '#cbd5e1', fontSize: 13, fontWeight: '600' },
   tabTextSelected: { color: '#ecfdf5' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  action: {
-    flexGrow: 1,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  action: { ...centeredButton(44, 12), flexGrow: 1, paddingHorizontal: 14 },
   primary: { backgroundColor: '#10b981' },
   secondary: { backgroundColor: '#334155' },
   disabled: { opacity: 0.45 },

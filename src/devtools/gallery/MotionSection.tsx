@@ -18,6 +18,7 @@ import { brandColors } from '@/ui/theme/brand';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { GallerySection } from './GallerySection';
 
@@ -151,13 +152,7 @@ export function MotionSection() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   counter: { fontSize: 20, fontWeight: '700', marginLeft: 'auto' },
-  shimmerButton: {
-    minHeight: 52,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  shimmerButton: { ...centeredButton(52, 12), overflow: 'hidden' },
   shimmerLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
   plan: { gap: 12 },
   planItem: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

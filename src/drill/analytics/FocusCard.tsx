@@ -9,6 +9,7 @@ import {
 } from '@/drill/engine';
 import { InsightRevealSection, lightHaptic, SkeletonBlock } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   empty: { fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rank: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  rank: centeredSquare(24, 12),
   rankText: { fontSize: 12, fontWeight: '800' },
   body: { flex: 1, gap: 6, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '600' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { drillHomeCardFace, drillHomeCardShadow } from '@/drill/look';
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, lightHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { DrillHomePrimaryAction } from './homeDecisions';
 import type { DrillOneTapOffer } from './summaryContinue';
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
   },
-  icon: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  icon: centeredSquare(30, 9),
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '700' },
   detail: { fontSize: 13, lineHeight: 18 },

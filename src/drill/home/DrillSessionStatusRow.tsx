@@ -10,6 +10,7 @@ import {
 } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type AppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { DrillLigaBadge } from './DrillLigaBadge';
 
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   historyRow: { paddingHorizontal: 12 },
-  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  icon: centeredSquare(36, 10),
   body: { flex: 1, minWidth: 0, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1, fontSize: 15, fontWeight: '700' },

@@ -628,7 +628,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '800' },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   verdictTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  disc: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  disc: centeredSquare(48, 24),
   verdictTitle: { fontSize: 20, fontWeight: '800' },
   small: { fontSize: 13 },
   body: { fontSize: 15, lineHeight: 22 },

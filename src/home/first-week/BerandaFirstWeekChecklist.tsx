@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   FIRST_WEEK_STEPS_COPY,
@@ -142,27 +144,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(38, 12),
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowDescription: { fontSize: 12, lineHeight: 16 },
   pressed: { opacity: 0.85 },
   complete: { alignItems: 'center', gap: 10 },
-  plate: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  plate: centeredSquare(104, 52),
   completeTitle: { fontSize: 19, fontWeight: '800' },
   completeText: { fontSize: 14, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 44,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { ...centeredButton(44, 14), alignSelf: 'stretch' },
   buttonText: { fontSize: 15, fontWeight: '800' },
 });

@@ -9,6 +9,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { requestIntakeAfterGoalSave, useIntakeRecord, type StudyGoal } from '@/planning/goals';
 import { announceForA11y, lightHaptic, primaryButtonColors, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { buildBerandaIntakeCard, type BerandaIntakeCardModel } from './intakeCard';
 
@@ -105,14 +106,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
   title: { fontSize: 17, fontWeight: '700' },
   body: { fontSize: 14, lineHeight: 20 },
-  button: {
-    marginTop: 4,
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  button: { ...centeredButton(44, 12), marginTop: 4, paddingHorizontal: 16 },
   buttonText: { fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.72 },
 });

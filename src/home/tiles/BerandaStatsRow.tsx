@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   buildScoreTileFooter,
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, fontSize: 13, fontWeight: '600' },
-  chip: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  chip: centeredSquare(30, 15),
   value: { fontSize: 24, fontWeight: '800', letterSpacing: -0.3 },
   footer: { fontSize: 12, fontWeight: '600' },
   bars: {

@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
   explain: { fontSize: 14, lineHeight: 20, textAlign: 'center', maxWidth: 420 },
   link: { fontSize: 14, fontWeight: '700' },
   row: { minHeight: 82, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(40, 12),
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, fontWeight: '700' },
   rowDescription: { fontSize: 13, lineHeight: 18 },

@@ -337,7 +337,7 @@ const mock = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
   subject: { gap: 6 },
   subjectLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(28, 8),
   tileText: { fontSize: 11, fontWeight: '800' },
   subjectName: { flex: 1, fontSize: 13, color: '#111827' },
   percent: { fontSize: 13, fontWeight: '700', color: '#111827', ...tabular },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { OUR_STORY_SECTIONS } from '../legalSections';
 import { InfoHero, InfoScaffold, InfoSection, MutedText, infoAccent } from './infoScaffold';
@@ -49,6 +50,6 @@ export function OurStoryScreen() {
 
 const styles = StyleSheet.create({
   lumio: { width: 132, height: 132, alignSelf: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  icon: centeredSquare(40, 12),
   title: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
 });

@@ -10,6 +10,7 @@ import { useAuth } from '@/identity';
 import { useJurusanDetail } from '@/majors';
 import { getShareAnchor, useAppTheme, useAppToast, withAlpha } from '@/ui';
 import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer, wrapSlideContainerProps } from '../frame/WrapSlideContainer';
@@ -341,13 +342,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   steps: { position: 'absolute', right: 16, flexDirection: 'row', gap: 8 },
-  chrome: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  chrome: centeredSquare(36, 18),
   state: { flex: 1, padding: 24, justifyContent: 'center', gap: 10 },
   stateClose: { position: 'absolute', top: 48, right: 16 },
   stateTitle: { fontSize: 22, fontWeight: '800' },

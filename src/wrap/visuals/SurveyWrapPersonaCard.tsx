@@ -3,6 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { DrillSparkle } from '@/drill/analytics';
 import { useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { SurveyWrapPersonaId } from '../story/vocabulary';
 import { SurveyWrapPersonaEmblem } from './SurveyWrapSummaryCard';
@@ -84,11 +85,5 @@ export default function SurveyWrapPersonaCard({
 const styles = StyleSheet.create({
   centred: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  emblem: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emblem: centeredSquare(104, 52),
 });

@@ -13,6 +13,7 @@ import {
   type IoniconName,
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { SurveyWrapMiniRidge } from '../motion/WrapDrawings';
 import {
@@ -225,13 +226,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, fontWeight: '600' },
   name: { fontSize: 26, lineHeight: 32, letterSpacing: -0.5, fontWeight: '800' },
   persona: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 10 },
-  personaTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  personaTile: centeredSquare(44, 12),
   personaTitle: { fontSize: 16, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stat: { minWidth: '47%', flexGrow: 1, borderRadius: 16, padding: 10, gap: 2 },

@@ -482,7 +482,7 @@ export function DrillReviewSolution({
 const styles = StyleSheet.create({
   header: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  disc: centeredSquare(36, 18),
   titleText: { flex: 1, minWidth: 0 },
   title: { fontSize: 20, fontWeight: '800' },
   meta: { fontSize: 13, fontVariant: ['tabular-nums'] },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LessonContentItem } from '@/lessons/data';
 import { MaterialIcon, Touchable, useAppToast } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   LessonDownloadIndicator,
@@ -140,11 +141,5 @@ const BUTTON_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   main: { flex: 1, minWidth: 0 },
-  button: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: centeredSquare(36, 18),
 });

@@ -22,6 +22,7 @@ import {
   useAppToast,
   useCenteredColumnStyle,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { useLessonColors, type LessonColors } from '../look';
 import {
@@ -267,12 +268,6 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase' },
   emptyCard: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 8 },
-  removeAll: {
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  removeAll: { ...centeredButton(44, 12), borderWidth: 1 },
   removeAllLabel: { fontSize: 15, fontWeight: '600' },
 });

@@ -33,6 +33,7 @@ import {
   useBoundedRefresh,
   useCenteredColumnStyle,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   getLessonContentTypeGlyph,
@@ -486,7 +487,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  back: centeredSquare(40, 20),
   title: { fontSize: 28, lineHeight: 34, fontWeight: '800' },
   search: {
     marginHorizontal: 16,

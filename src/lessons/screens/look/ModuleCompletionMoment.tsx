@@ -28,6 +28,7 @@ import {
 import type { LessonColors } from './colors';
 import { LESSON_CHECK_INITIAL_SCALE } from './motion';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /** The completion glyph: settles in after a short delay with the success haptic. */
 export function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
@@ -155,13 +156,7 @@ const styles = StyleSheet.create({
     padding: 14,
     ...dropShadow('#000000', 0.16, 16, 6, 8),
   },
-  glyphCircle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  glyphCircle: centeredSquare(36, 18),
   column: { flex: 1, gap: 10 },
   title: { fontSize: 16, lineHeight: 21, fontWeight: '700' },
   body: { fontSize: 13, lineHeight: 18 },

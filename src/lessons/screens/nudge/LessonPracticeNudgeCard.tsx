@@ -22,6 +22,7 @@ import {
   type LessonQuizNudgeEvidenceMap,
 } from '@/lessons/data';
 import { Ionicon, lightHaptic } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import type { LessonColors } from '../look';
 import { startNudgeImpressionTracker } from './nudgeImpression';
@@ -226,12 +227,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
   body: { fontSize: 15, lineHeight: 22 },
-  button: {
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  button: { ...centeredButton(48, 12), paddingHorizontal: 16 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });
