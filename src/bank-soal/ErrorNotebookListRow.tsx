@@ -19,6 +19,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* The rows of the notebook list, its row switches and the first-run illustration. */
 
@@ -239,10 +240,8 @@ const styles = StyleSheet.create({
     maxWidth: 180,
   },
   action: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(6),
     justifyContent: 'center',
-    gap: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
     minHeight: 44,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ExamMarkdown } from '@/content/exam';
 import { getPlainMarkdownAccessibilityText } from '@/content/text';
 import { getStatusColors, Ionicon, Touchable, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export type OptionMark = 'none' | 'chosen' | 'correct' | 'wrong';
 
@@ -91,14 +92,7 @@ export function ErrorNotebookOption({
 }
 
 const styles = StyleSheet.create({
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
+  option: { ...inlineRow(10), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10 },
   optionLetter: { fontSize: 15, fontWeight: '800', minWidth: 18 },
   optionText: { flex: 1 },
 });

@@ -40,6 +40,7 @@ import {
 } from './proficiency';
 import { ProficiencyChart, ProficiencyRing } from './proficiencyCharts';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 import { MasteryOverview } from './MasteryOverview';
 
 type Params = { programSlug?: string; mapelId?: string };
@@ -296,9 +297,7 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 22, fontWeight: '800' },
   small: { fontSize: 12 },
   subject: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ...inlineRow(12),
     padding: 12,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,

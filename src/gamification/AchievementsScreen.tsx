@@ -11,6 +11,7 @@ import {
   type AppTheme,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { AchievementProgress } from './achievementProgress';
 import { AchievementMedallion } from './AchievementMedallion';
@@ -330,14 +331,7 @@ const styles = StyleSheet.create({
   heroBar: { alignSelf: 'stretch', marginTop: 4 },
   muted: { fontSize: 14 },
   small: { fontSize: 12, lineHeight: 17 },
-  spotlight: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: 20,
-    borderWidth: 1.5,
-  },
+  spotlight: { ...inlineRow(14), padding: 14, borderRadius: 20, borderWidth: 1.5 },
   galleryButton: { borderWidth: 1, borderRadius: 999, paddingVertical: 10, alignItems: 'center' },
   group: { gap: 10 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 6 },

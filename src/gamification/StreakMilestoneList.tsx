@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, Touchable } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { milestoneLabelSize } from './geometry';
 import type { StreakMilestone } from './streak/streakModel';
@@ -128,12 +129,5 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
   milestone: borderedRowCard,
   milestoneText: { flex: 1, gap: 2 },
-  check: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#C2410C',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  check: { ...centeredSquare(28, 14), backgroundColor: '#C2410C' },
 });

@@ -6,6 +6,7 @@ import { formatGrouped } from './streak/format';
 import { FireGlyph, StreakLongestGlyph } from './streak/art';
 import { STREAK_CARD_SHADOW, type StreakTokens } from './streak/tokens';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 // Android draws shadows only through elevation; the dark theme draws neither.
 const CARD_LIFT = { ...STREAK_CARD_SHADOW, elevation: 2 } as const;
@@ -96,15 +97,7 @@ export function StreakStatCards({
 
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12 },
-  stat: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 18,
-    borderWidth: 1,
-  },
+  stat: { ...inlineRow(10), flex: 1, padding: 12, borderRadius: 18, borderWidth: 1 },
   statIcon: centeredSquare(40, 12),
   statLabel: { fontSize: 12, fontWeight: '500' },
   statValue: { fontSize: 18, fontWeight: '800' },

@@ -48,6 +48,7 @@ import { useBerandaMissionChest } from './today/useBerandaMissionChest';
 import { useOpenTodayTask } from './today/useOpenTodayTask';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
@@ -614,13 +615,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 'auto' },
   summary: { fontSize: 14, lineHeight: 20 },
   // The count chip in the header and the reward under a finished day: one pill shape.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    minHeight: 64,
-  },
+  row: { ...inlineRow(), borderWidth: 1, borderRadius: 12, minHeight: 64 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '600' },

@@ -33,6 +33,7 @@ import {
   type JurusanHubPopularProdi,
   type JurusanHubProvinceCount,
 } from '@/majors';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { FeaturedCampusCard } from './FeaturedCampusCard';
 import { JurusanHubGoalCard, type HubProgressStatus } from './JurusanHubGoalCard';
@@ -362,13 +363,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   strip: { gap: 12 },
   list: { gap: 8 },
-  listRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-  },
+  listRow: { ...inlineRow(8), borderWidth: 1, borderRadius: 14, padding: 12 },
   popular: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
 });

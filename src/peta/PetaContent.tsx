@@ -17,6 +17,7 @@ import {
   type PetaMapelSummary,
 } from '@/knowledge';
 import { Ionicon, useAppTheme, useRefreshControlProps } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { describePetaSubtest, getPetaConceptDetail } from './conceptDetail';
 
@@ -276,23 +277,14 @@ export function PetaContent(props: PetaContentProps) {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 8, paddingBottom: 32 },
-  mapel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
+  mapel: { ...inlineRow(12), padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   mapelText: { flex: 1, gap: 4, minWidth: 0 },
   mapelName: { fontSize: 16, fontWeight: '700' },
   mapelStatus: { fontSize: 14 },
   caption: { fontSize: 13 },
   spread: { flexDirection: 'row', height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 4 },
   concept: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ...inlineRow(12),
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginLeft: 12,

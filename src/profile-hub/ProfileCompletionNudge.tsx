@@ -22,6 +22,7 @@ import {
   Touchable,
   useAppTheme,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   completionFraction,
@@ -133,9 +134,7 @@ export function ProfileCompletionNudge() {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
+    ...inlineRow(14),
     marginTop: 20,
     marginHorizontal: 16,
     paddingHorizontal: 16,

@@ -15,6 +15,7 @@ import { getAvatarInitials } from '@/profile/photo';
 import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/ui/rows/groupedSections';
 import { Ionicon, Spinner, Touchable, type AppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   readAvatarFrameInput,
@@ -579,11 +580,10 @@ const styles = StyleSheet.create({
   },
   viewer: { backgroundColor: '#000000' },
   viewerBar: {
+    ...inlineRow(),
     position: 'absolute',
     left: 12,
     right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
   },
   viewerButton: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatSeasonLabel, useActiveLigaStanding } from '@/drill/liga';
 import { getProfileGroupedTileColors } from '@/ui/rows/groupedSections';
 import { Ionicon, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { deriveRankTileLabel } from './hubLabels';
 
@@ -40,9 +41,7 @@ export function ProfileRankTile() {
 
 const styles = StyleSheet.create({
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
+    ...inlineRow(10),
     marginHorizontal: 16,
     marginTop: 12,
     paddingHorizontal: 14,

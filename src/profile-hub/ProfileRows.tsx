@@ -31,6 +31,7 @@ import {
   type AppTheme,
   type IoniconName,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const PROFILE_ICONS = Object.freeze({
   levelXp: 'trophy-outline',
@@ -345,8 +346,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 15, marginLeft: 8 },
   menu: { paddingHorizontal: 16, paddingBottom: 8, gap: 2 },
   menuItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(),
     justifyContent: 'space-between',
     paddingVertical: 10,
     paddingLeft: 36,

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /** The row and text box of an answer option, shared by the drill's and the exam's option rows. */
 export const optionRowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
+  row: { ...inlineRow(12), borderRadius: 14, padding: 12, minHeight: 52 },
   text: { flex: 1, minWidth: 0 },
 });
 

@@ -7,6 +7,7 @@ import { errorHaptic, lightHaptic, selectionHaptic, successHaptic } from '@/ui/h
 import { getShareAnchor, showActionSheet } from '@/ui/prompts';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const QUESTION_REPORT_REASON_LABELS = {
   wrong_answer: 'Kunci atau jawaban salah',
@@ -287,13 +288,11 @@ const styles = StyleSheet.create({
   context: { fontSize: 13 },
   list: { gap: 8, paddingBottom: 16 },
   reason: {
+    ...inlineRow(10),
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,
     minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
   },
   dim: { opacity: 0.6 },
   ring: {

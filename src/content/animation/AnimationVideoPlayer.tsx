@@ -23,6 +23,7 @@ import { Ionicon } from '@/ui/icons/Ionicon';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DARK_EMBED_FRAME } from '@/ui/styling/darkEmbedFrame';
 import { AgentSpinner } from '@/ui/progress/AgentSpinner';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   chapterTarget,
@@ -469,14 +470,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#020617',
   },
   cover: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  coverIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#34d399',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  coverIcon: { ...centeredSquare(56, 28), backgroundColor: '#34d399' },
   coverText: { color: '#e2e8f0', fontSize: 14, fontWeight: '600' },
   overlay: {
     ...StyleSheet.absoluteFill,

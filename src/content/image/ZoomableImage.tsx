@@ -6,6 +6,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { AgentSpinner } from '@/ui/progress/AgentSpinner';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { ZoomableImageViewer } from './ZoomableImageViewer';
 
@@ -116,15 +117,11 @@ const styles = StyleSheet.create({
   image: StyleSheet.absoluteFill,
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
+    ...centeredSquare(28, 14),
     position: 'absolute',
     right: 8,
     bottom: 8,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
     backgroundColor: 'rgba(15, 23, 42, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   error: {
     width: '100%',

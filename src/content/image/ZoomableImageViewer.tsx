@@ -21,6 +21,7 @@ import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { CloseButton } from '@/ui/controls/CloseButton';
 
 import { ModalGestureRoot } from '@/ui/sheets/ModalGestureRoot';
+import { inlineRow } from '@/ui/styling/inlineRow';
 import {
   boundsFor,
   containedSize,
@@ -459,12 +460,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   topBar: {
+    ...inlineRow(),
     position: 'absolute',
     left: 16,
     right: 16,
-    flexDirection: 'row',
     justifyContent: 'space-between',
-    alignItems: 'center',
   },
   resetButton: {
     minHeight: 40,

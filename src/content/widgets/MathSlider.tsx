@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { UniversalSlider } from '@/ui/selection/UniversalSlider';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { clamp, formatNumber, roundToStep } from './params';
 
@@ -161,14 +162,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   slider: { flex: 1 },
   stepButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...centeredSquare(40, 20),
     backgroundColor: '#1e293b',
     borderWidth: 1,
     borderColor: '#334155',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   stepDisabled: { opacity: 0.45 },
   stepText: { color: '#f8fafc', fontSize: 20, fontWeight: '700' },

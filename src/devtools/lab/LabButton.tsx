@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicon, useAppTheme, type AppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { LabActionStyle } from './labModel';
 
@@ -68,10 +69,8 @@ export function LabButton({
 
 const styles = StyleSheet.create({
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(6),
     justifyContent: 'center',
-    gap: 6,
     borderRadius: 12,
     minHeight: 44,
     paddingHorizontal: 14,

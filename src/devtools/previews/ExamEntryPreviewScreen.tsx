@@ -11,6 +11,7 @@ import {
 } from '@/profile/exam-preferences';
 import { ExamEntryStage, type ExamEntryMeta } from '@/tryout/exam';
 import { dismissDetailSheet, Ionicon } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DevChoiceChip } from '../DevChoiceChip';
 import {
@@ -227,10 +228,8 @@ const styles = StyleSheet.create({
   backText: { fontSize: 15, fontWeight: '600' },
   standIn: { flex: 1 },
   header: {
+    ...inlineRow(8),
     height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
@@ -240,14 +239,7 @@ const styles = StyleSheet.create({
   fill: { height: 3, width: '4%' },
   question: { flex: 1, padding: 16, gap: 10 },
   questionText: { fontSize: 16, lineHeight: 24, marginBottom: 6 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-  },
+  option: { ...inlineRow(12), borderWidth: 1, borderRadius: 12, padding: 12 },
   letter: { fontSize: 15, fontWeight: '700', width: 18 },
   placeholder: { flex: 1, height: 12, borderRadius: 6 },
   controls: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16, gap: 10 },

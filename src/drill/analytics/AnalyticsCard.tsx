@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicon } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 
@@ -94,13 +95,11 @@ const styles = StyleSheet.create({
   error: { gap: 10, alignItems: 'flex-start' },
   errorText: { fontSize: 14, lineHeight: 20 },
   retry: {
+    ...inlineRow(6),
     minHeight: 44,
     paddingHorizontal: 14,
     borderRadius: 22,
     borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
   },
   retryText: { fontSize: 14, fontWeight: '700' },
 });

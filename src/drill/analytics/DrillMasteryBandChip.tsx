@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getBandVisuals } from '@/knowledge';
 import { Ionicon, useClassStyle, type IoniconName } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export interface DrillMasteryBandChipProps {
   band: string | null | undefined;
@@ -67,10 +68,8 @@ export function DrillMasteryBandChip({
 
 const styles = StyleSheet.create({
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(4),
     alignSelf: 'flex-start',
-    gap: 4,
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,

@@ -12,6 +12,7 @@ import {
   getDrillSurfaceShadowStyle,
 } from '@/drill/look';
 import { useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -302,12 +303,7 @@ const styles = StyleSheet.create({
   section: { fontSize: 13, fontWeight: '600' },
   shell: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '800' },
-  sectionHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
+  sectionHead: { ...inlineRow(8), justifyContent: 'space-between' },
   timeBar: { flex: 1, borderRadius: 3 },
   timeBars: { height: EFFORT_BAR_AREA, flexDirection: 'row', alignItems: 'flex-end', gap: 2 },
 });

@@ -11,6 +11,7 @@ import {
 import { getBandVisuals, type DrillMasteryBandId } from '@/knowledge';
 import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClassStyle } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -468,10 +469,8 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   legendChip: {
+    ...inlineRow(6),
     minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     paddingHorizontal: 12,
     borderRadius: 22,
     borderWidth: 1,

@@ -14,6 +14,7 @@ import {
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, useAppTheme } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   DRILL_ACTIVITY_ENTER_DELAY_MS,
@@ -122,13 +123,7 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   heading: { fontSize: 17, fontWeight: '800' },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    minHeight: DRILL_ACTIVITY_ROW_MIN_HEIGHT,
-    paddingHorizontal: 4,
-  },
+  link: { ...inlineRow(2), minHeight: DRILL_ACTIVITY_ROW_MIN_HEIGHT, paddingHorizontal: 4 },
   linkText: { fontSize: 14, fontWeight: '700' },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 64 },

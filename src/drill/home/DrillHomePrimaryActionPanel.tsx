@@ -4,6 +4,7 @@ import { drillHomeCardFace, drillHomeCardShadow } from '@/drill/look';
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, lightHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { DrillHomePrimaryAction } from './homeDecisions';
 import type { DrillOneTapOffer } from './summaryContinue';
@@ -143,14 +144,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
   },
-  main: {
-    flex: 1,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-  },
+  main: { ...inlineRow(12), flex: 1, minHeight: 56, padding: 16 },
   icon: centeredSquare(30, 9),
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '700' },

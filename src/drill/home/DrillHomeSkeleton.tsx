@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getFallbackDrillSubtests } from '@/drill/engine';
 import { drillHomeCardFace } from '@/drill/look';
 import { SkeletonBlock, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DrillSubtestListSkeleton } from './DrillTahapSheets';
 
@@ -40,9 +41,7 @@ export function DrillHomeSkeleton({
 const styles = StyleSheet.create({
   skeleton: { gap: 16 },
   skeletonCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ...inlineRow(12),
     padding: 16,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,

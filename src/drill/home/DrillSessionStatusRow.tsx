@@ -11,6 +11,7 @@ import {
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type AppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DrillLigaBadge } from './DrillLigaBadge';
 
@@ -103,14 +104,7 @@ export function DrillSessionStatusRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
+  row: { ...inlineRow(12), minHeight: 56, paddingHorizontal: 16, paddingVertical: 10 },
   historyRow: { paddingHorizontal: 12 },
   icon: centeredSquare(36, 10),
   body: { flex: 1, minWidth: 0, gap: 2 },

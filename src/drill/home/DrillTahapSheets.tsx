@@ -33,6 +33,7 @@ import {
 } from '@/knowledge';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   drillHomeSubtestMasteryBand,
@@ -575,15 +576,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 58 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  rowMain: {
-    flex: 1,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 11,
-  },
+  rowMain: { ...inlineRow(12), flex: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 11 },
   tile: { borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   petaRow: { paddingLeft: 58, paddingRight: 16, paddingBottom: 12, alignItems: 'flex-start' },
   rowTexts: { flex: 1, gap: 2 },
@@ -597,15 +590,7 @@ const styles = StyleSheet.create({
   },
   tahapText: { fontSize: 13, fontWeight: '700' },
   sheetBody: { padding: 16, gap: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: 2,
-  },
+  option: { ...inlineRow(12), minHeight: 56, padding: 12, borderRadius: 14, borderWidth: 2 },
   optionIcon: centeredSquare(36, 18),
   error: { fontSize: 14, lineHeight: 20 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

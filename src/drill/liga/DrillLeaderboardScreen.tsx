@@ -20,6 +20,7 @@ import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DRILL_PRESS_OUT_MS } from '@/drill/look';
 import { DUR, EASE, Ionicon, KelvoraViewLayout, useAppTheme, type AppTheme } from '@/ui';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   getLigaHeroIntroSeenKey,
@@ -330,13 +331,7 @@ function SubtestMenu({ scope, theme }: { scope: DrillLeaderboardModel['scope']; 
 const styles = {
   ...standingsStyles,
   ...StyleSheet.create({
-    topBar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
-      paddingHorizontal: 8,
-      paddingTop: 8,
-    },
+    topBar: { ...inlineRow(4), paddingHorizontal: 8, paddingTop: 8 },
     topTitle: { fontSize: 18, fontWeight: '800' },
     heroEyebrow: { fontSize: 12, fontWeight: '800' },
     heroTitle: { fontSize: 22, fontWeight: '900' },
@@ -347,9 +342,7 @@ const styles = {
     menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },
     menuText: { fontSize: 14, fontWeight: '700', maxWidth: 200 },
     search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 8,
+      ...inlineRow(8),
       marginHorizontal: 16,
       marginTop: 12,
       paddingLeft: 12,

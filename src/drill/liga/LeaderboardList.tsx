@@ -12,6 +12,7 @@ import Animated, {
 import { extractDrillErrorCode, type DrillLeaderboardPage } from '@/drill/engine';
 import { DUR, EASE, Ionicon, SkeletonBlock, SPRING, useAppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { getAvatarTint, getLigaInitials } from './badges';
 import {
@@ -368,10 +369,8 @@ const keyOf = (row: LeaderboardDisplayRow) => row.key;
 
 const styles = StyleSheet.create({
   row: {
+    ...inlineRow(10),
     height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
     paddingHorizontal: 12,
     marginHorizontal: 16,
     borderLeftWidth: 1,
@@ -413,12 +412,7 @@ const styles = StyleSheet.create({
   retry: { paddingHorizontal: 20, borderRadius: 12, backgroundColor: '#047857' },
   retryText: { color: '#FFFFFF', fontWeight: '800' },
   section: { paddingHorizontal: 16, paddingTop: 16 },
-  standingsHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingBottom: 8,
-  },
+  standingsHeader: { ...inlineRow(), justifyContent: 'space-between', paddingBottom: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '800' },
 });
 

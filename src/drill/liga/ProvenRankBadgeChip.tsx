@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { formatDrillRankTier } from './rankIdentity';
 
@@ -41,10 +42,8 @@ export function ProvenRankBadgeChip({ badge, seasonLabel }: ProvenRankBadgeChipP
 
 const styles = StyleSheet.create({
   chip: {
+    ...inlineRow(6),
     alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 12,

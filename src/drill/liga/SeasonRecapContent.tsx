@@ -15,6 +15,7 @@ import {
   SkeletonBlock,
   useAppTheme,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from './badges';
 import {
@@ -410,13 +411,11 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   section: { fontSize: 13, fontWeight: '700', marginLeft: 4 },
   row: {
+    ...inlineRow(12),
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
   },
   rowText: { flex: 1, minWidth: 0 },
   rowLabel: { fontSize: 15, fontWeight: '600' },

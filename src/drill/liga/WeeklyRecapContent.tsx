@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonText, Ionicon, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { formatDrillRankPoints, formatDrillRankTier, formatLigaWhole } from './rankIdentity';
 import {
@@ -223,14 +224,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 10, gap: 4 },
   tileLabel: { fontSize: 12, minHeight: 32 },
   tileValue: { fontSize: 20, fontWeight: '900', fontVariant: ['tabular-nums'] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 56,
-  },
+  row: { ...inlineRow(12), paddingHorizontal: 14, paddingVertical: 12, minHeight: 56 },
   rowText: { flex: 1, minWidth: 0 },
   rowEnd: { alignItems: 'flex-end' },
   rowTitle: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },

@@ -34,6 +34,7 @@ import {
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { readLigaMarker, useLigaMarker, useLigaMarkerSnapshot, writeLigaMarker } from './markers';
 import {
@@ -743,9 +744,7 @@ const styles = StyleSheet.create({
   subject: { fontSize: 15 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+    ...inlineRow(4),
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -761,12 +760,10 @@ const styles = StyleSheet.create({
   closeText: { fontSize: 15, fontWeight: '600' },
   bannerWrap: { paddingHorizontal: 16, paddingTop: 12 },
   banner: {
+    ...inlineRow(10),
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
   },
   bannerBody: { flex: 1, minWidth: 0, gap: 2 },
   bannerTitle: { fontSize: 16, fontWeight: '800' },

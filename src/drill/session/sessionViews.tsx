@@ -18,6 +18,7 @@ import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export { DrillHeader } from './navigation/DrillHeader';
 export { DrillQuestionBody } from './question/DrillQuestionBody';
@@ -389,13 +390,7 @@ export const DRILL_SUMMARY_PAGE_PADDING = 16;
 
 const styles = StyleSheet.create({
   barWrap: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
+  bar: { ...inlineRow(8), paddingHorizontal: 12, paddingVertical: 10 },
   round: { ...centeredSquare(44, 22), borderWidth: 1 },
   secondary: OUTLINED_BUTTON,
   secondaryText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },

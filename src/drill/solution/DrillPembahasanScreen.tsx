@@ -28,6 +28,7 @@ import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { DrillTitledScreen } from '@/drill/controls';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
@@ -652,15 +653,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 13, fontWeight: '700' },
-  explainer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 48,
-  },
+  explainer: { ...inlineRow(8), borderWidth: 1, borderRadius: 14, padding: 12, minHeight: 48 },
   option: { flexDirection: 'row', gap: 10, borderWidth: 1.5, borderRadius: 12, padding: 10 },
   optionLetter: { fontSize: 15, fontWeight: '800', width: 18 },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end' },

@@ -15,6 +15,7 @@ import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } fr
 import { DUR } from '@/ui/motion';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   DRILL_CONTROL_TINT,
@@ -413,13 +414,7 @@ export function SettingsRow({
 
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
-  setupRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 52,
-    paddingVertical: 8,
-  },
+  setupRow: { ...inlineRow(12), minHeight: 52, paddingVertical: 8 },
   rowIconTile: centeredSquare(36, 12),
   rowLabel: { fontSize: 15, fontWeight: '600' },
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
@@ -436,15 +431,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13, lineHeight: 18 },
   groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },
   pickerGroup: { gap: 4, marginBottom: 12 },
-  subtestRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    minHeight: 56,
-  },
+  subtestRow: { ...inlineRow(12), padding: 10, borderRadius: 14, borderWidth: 1.5, minHeight: 56 },
   subtestTile: centeredSquare(40, 20),
   selectedBadge: { ...centeredSquare(28, 14), backgroundColor: '#047857' },
   countChip: { ...centeredButton(44, 12), minWidth: 52, borderWidth: 1.5, paddingHorizontal: 12 },

@@ -6,6 +6,7 @@ import { DRILL_SELECTED_SURFACE } from '@/drill/look';
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   conceptRowLabel,
@@ -387,25 +388,10 @@ export function DrillAdvancedSheet({
 
 const styles = StyleSheet.create({
   checkbox: { ...centeredSquare(22, 6), borderWidth: 2 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 2,
-    marginBottom: 8,
-  },
+  choice: { ...inlineRow(12), padding: 14, borderRadius: 14, borderWidth: 2, marginBottom: 8 },
   choiceLabel: { fontSize: 15, fontWeight: '700' },
   conceptName: { flex: 1, fontSize: 14, fontWeight: '600' },
-  conceptRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    minHeight: 52,
-    paddingVertical: 10,
-  },
+  conceptRow: { ...inlineRow(12), paddingHorizontal: 14, minHeight: 52, paddingVertical: 10 },
   conceptRule: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
   groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },
   pill: {

@@ -6,6 +6,7 @@ import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* The start screen's purpose and subject choices, readiness line and loading rows; none loads
  * anything. */
@@ -169,13 +170,11 @@ const styles = StyleSheet.create({
   segment: { ...centeredButton(44, 12), flex: 1 },
   segmentLabel: { fontWeight: '700' },
   subject: {
+    ...inlineRow(12),
     minHeight: 64,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 16,
     padding: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
   },
   subjectIcon: centeredSquare(40, 12),
   subjectText: { flex: 1, minWidth: 0, gap: 2 },

@@ -5,6 +5,7 @@ import type { DrillQuestionColors } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* The small shared shapes of the summary: cards, eyebrows, icon tiles and pressable rows. */
 
@@ -124,14 +125,7 @@ export const summaryStyles = StyleSheet.create({
   },
   eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
   iconTile: centeredSquare(36, 10),
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 56,
-  },
+  row: { ...inlineRow(12), borderRadius: 14, padding: 12, minHeight: 56 },
   rowText: { flex: 1, minWidth: 0, gap: 2 },
   title: { fontSize: 15, fontWeight: '700' },
   body: { fontSize: 13, lineHeight: 19 },

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, NativeSheet, Touchable, useAppTheme, type NativeSheetHandle } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -144,9 +145,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800' },
   description: { fontSize: 14, lineHeight: 20 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    ...inlineRow(12),
     padding: 12,
     borderRadius: 16,
     borderCurve: 'continuous',
@@ -156,10 +155,8 @@ const styles = StyleSheet.create({
   tierName: { fontSize: 15, fontWeight: '600' },
   target: { fontSize: 13, fontVariant: ['tabular-nums'] },
   share: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(8),
     justifyContent: 'center',
-    gap: 8,
     borderRadius: 999,
     paddingVertical: 12,
     marginTop: 4,

@@ -24,6 +24,7 @@ import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModals';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -363,9 +364,7 @@ const styles = StyleSheet.create({
   flip: { alignItems: 'center', justifyContent: 'center', minHeight: HALO_SIZE },
   flipHalo: { position: 'absolute' },
   share: {
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
+    ...inlineRow(8),
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.5)',
     borderRadius: 999,

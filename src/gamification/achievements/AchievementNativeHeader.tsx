@@ -12,6 +12,7 @@ import {
   type StackScreenOptions,
 } from '@/ui';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const ACHIEVEMENTS_TITLE = 'Pencapaian';
 const ACHIEVEMENTS_HOME_BACK_LABEL = 'Kembali ke Beranda';
@@ -104,12 +105,5 @@ export function AchievementNativeHeader({
 }
 
 const headerStyles = StyleSheet.create({
-  back: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    marginLeft: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { ...centeredSquare(36, 18), marginLeft: 12 },
 });

@@ -14,6 +14,7 @@ import { Ionicon } from '@/ui/icons/Ionicon';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { AchievementMedallion } from '../AchievementMedallion';
 import { useAchievementMotion } from '../achievementMotion';
@@ -182,10 +183,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 12, alignSelf: 'stretch' },
   button: {
+    ...inlineRow(8),
     flex: 1,
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,

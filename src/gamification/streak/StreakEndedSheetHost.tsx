@@ -12,6 +12,7 @@ import {
   tryAcquireSheetTurn,
   useSheetTurn,
 } from '@/ui/sheets';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { useUnifiedXpProfile } from '../unifiedProfile';
 import {
@@ -314,14 +315,7 @@ const styles = StyleSheet.create({
   body: { padding: 20, gap: 12 },
   title: { fontSize: 22, fontWeight: '800' },
   message: { fontSize: 15, lineHeight: 22 },
-  capsule: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
+  capsule: { ...inlineRow(8), borderRadius: 999, paddingHorizontal: 14, paddingVertical: 10 },
   drops: { flexDirection: 'row', gap: 4 },
   progress: { flex: 1, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   time: { fontSize: 13, fontWeight: '700' },

@@ -10,6 +10,7 @@ import type { BerandaWidgetId } from '../layout/berandaLayout';
 import type { BerandaLayoutDraft } from '../layout/berandaLayoutDraft';
 import { BerandaLayoutEditorRow } from './BerandaLayoutEditorRow';
 import { ModalGestureRoot } from '@/ui/sheets/ModalGestureRoot';
+import { inlineRow } from '@/ui/styling/inlineRow';
 import { shownSectionHeight } from './rowDrag';
 import { useBerandaLayoutEditor } from './useBerandaLayoutEditor';
 
@@ -120,8 +121,7 @@ export function BerandaLayoutEditor(props: BerandaLayoutEditorProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(),
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,

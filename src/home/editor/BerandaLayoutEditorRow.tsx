@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureType } from 'react-native-gesture-handler';
 
 import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { BERANDA_WIDGET_REGISTRY, type BerandaWidgetId } from '../layout/berandaLayout';
 import { DraggableRow } from './DraggableRow';
@@ -144,14 +145,7 @@ function IconButton({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
+  row: { ...inlineRow(8), padding: 12, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowDescription: { fontSize: 12, lineHeight: 16 },

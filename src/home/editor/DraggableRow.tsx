@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Ionicon, SPRING, useLiveReduceMotion } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { BerandaWidgetId } from '../layout/berandaLayout';
 import { NO_DRAG, shownRowTop } from './rowDrag';
@@ -127,12 +128,11 @@ export function DraggableRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...inlineRow(),
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },

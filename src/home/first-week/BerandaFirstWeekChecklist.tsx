@@ -4,6 +4,7 @@ import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   FIRST_WEEK_STEPS_COPY,
@@ -136,14 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 10,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
+  row: { ...inlineRow(12), padding: 10, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   tile: centeredSquare(38, 12),
   rowTexts: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },

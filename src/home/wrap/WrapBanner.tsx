@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandColors, Ionicon } from '@/ui';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 // Dark ink on the brand greens: white on these greens stays under the AA contrast ratio.
 const INK = brandColors.eerieBlack;
@@ -74,14 +75,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, lineHeight: 30, color: INK },
   body: { fontSize: 14, lineHeight: 20, color: INK },
-  tile: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
-  },
+  tile: { ...centeredSquare(56, 16), backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   cta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   ctaText: { fontSize: 15, fontWeight: '700', color: INK },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export function TriggerRow({
   label,
@@ -59,14 +60,12 @@ export function TriggerRow({
 
 const styles = StyleSheet.create({
   trigger: {
+    ...inlineRow(6),
     flex: 1,
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
   },
   triggerText: { flex: 1, fontSize: 14 },
 });

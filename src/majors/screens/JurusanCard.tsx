@@ -13,6 +13,7 @@ import {
 import { KeketatanBadge, StatBlock } from './majorBadges';
 import { ShownOnly } from './ShownOnly';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const JurusanCard = memo(function JurusanCard({
   item,
@@ -147,27 +148,17 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700' },
   campus: { fontSize: 13 },
   toggle: {
+    ...inlineRow(4),
     position: 'absolute',
     top: 12,
     right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   toggleText: { fontSize: 12, fontWeight: '700' },
   stats: { flexDirection: 'row', gap: 8 },
-  tray: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 12,
-    overflow: 'hidden',
-  },
+  tray: { ...inlineRow(8), borderWidth: 1, borderRadius: 20, padding: 12, overflow: 'hidden' },
   trayText: { flex: 1, minWidth: 0 },
   trayTitle: { fontSize: 14, fontWeight: '700' },
   clear: { padding: 8 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { formatAcceptanceRate } from '../data/figures';
 import type { JurusanHistory } from '../data/majorsClient';
@@ -135,9 +136,7 @@ const styles = StyleSheet.create({
   wrap: { gap: 8, alignItems: 'flex-start' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+    ...inlineRow(4),
     backgroundColor: '#ffffff',
     borderRadius: 999,
     paddingHorizontal: 8,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Ionicon, Touchable, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export function QuickCategoryChip({
   label,
@@ -70,14 +71,7 @@ export function JurusanSearchBar({
 }
 
 const styles = StyleSheet.create({
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-  },
+  searchBar: { ...inlineRow(8), borderWidth: 1, borderRadius: 14, paddingHorizontal: 12 },
   searchInput: { flex: 1, minWidth: 0, paddingVertical: 11, fontSize: 15 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '700' },

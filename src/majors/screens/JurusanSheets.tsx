@@ -11,6 +11,7 @@ import {
   useListBottomPadding,
 } from '@/ui';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type {
   JurusanFilterOptions,
@@ -379,13 +380,11 @@ const styles = StyleSheet.create({
   groupTitle: { fontSize: 14, fontWeight: '700' },
   sheetBody: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
   campusRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(8),
     justifyContent: 'space-between',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    gap: 8,
   },
   campusText: { flex: 1, fontSize: 14 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderTopWidth: 1 },

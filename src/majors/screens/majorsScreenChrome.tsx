@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useCrossGroupBackHeader } from '@/identity/navigation';
 import { Header, Ionicon, Touchable, useAppTheme } from '@/ui';
 import type { IoniconName } from '@/ui/icons';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* The frame of a majors screen: its header, section bands, row chevrons and loading blocks. */
 
@@ -98,9 +99,7 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { fontSize: 13, fontWeight: '700' },
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
+    ...inlineRow(6),
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderRadius: 999,

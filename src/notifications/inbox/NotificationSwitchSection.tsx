@@ -9,6 +9,7 @@ import {
   ProfileGroupedSection,
 } from '@/ui/rows/groupedSections';
 import { Switch, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export type NotificationIconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -86,13 +87,7 @@ export function NotificationSwitchSection({
 }
 
 export const notificationRowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
+  row: { ...inlineRow(12), paddingHorizontal: 16, paddingVertical: 14 },
 });
 
 const styles = StyleSheet.create({

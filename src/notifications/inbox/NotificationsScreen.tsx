@@ -29,6 +29,7 @@ import {
   useListBottomPadding,
   type AppTheme,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { MissionNotificationSettings } from './MissionNotificationSettings';
 import {
@@ -326,9 +327,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingTop: 8 },
   banner: {
-    flexDirection: 'row',
-    gap: 12,
-    alignItems: 'center',
+    ...inlineRow(12),
     marginHorizontal: 16,
     marginTop: 12,
     padding: 14,

@@ -19,6 +19,7 @@ import {
 import { Button, ButtonText, Spinner, Touchable, useAppTheme } from '@/ui';
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { formatSectionFieldErrors } from './fieldErrors';
 import { useEditProfileForm, type EditProfileModel } from './useEditProfileForm';
@@ -357,12 +358,10 @@ const styles = StyleSheet.create({
   linkText: { fontSize: 15, fontWeight: '600' },
   srOnly: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   checkRow: {
+    ...inlineRow(12),
     minHeight: 48,
     paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
   },
   checkLabel: { fontSize: 16, flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, Touchable, isMaterialIconName } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { ExamThemeColors } from './examTheme';
 
@@ -77,11 +78,9 @@ export function ExamSegmentedPicker<T extends string>({
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', borderRadius: 12, borderWidth: 1, padding: 3, gap: 3 },
   segment: {
+    ...inlineRow(6),
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
     borderRadius: 9,
     borderWidth: 1,
     paddingVertical: 8,

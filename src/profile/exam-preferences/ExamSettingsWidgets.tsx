@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcon, Switch, Touchable, isMaterialIconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   EXAM_FONT_SIZE_MAX,
@@ -338,13 +339,7 @@ const styles = StyleSheet.create({
   toggleTitle: { fontSize: 15, fontWeight: '600' },
   toggleDescription: { fontSize: 13, lineHeight: 18 },
   preview: { borderRadius: 14, borderWidth: 1, padding: 14 },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    padding: 12,
-  },
+  stepper: { ...inlineRow(12), justifyContent: 'space-between', padding: 12 },
   stepButton: {
     ...centeredButton(40, 10),
     minWidth: 48,

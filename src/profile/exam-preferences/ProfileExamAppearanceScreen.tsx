@@ -20,6 +20,7 @@ import {
   getProfileGroupedCardColors,
   getProfileGroupedTileColors,
 } from '@/ui/rows/groupedSections';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   EXAM_FONT_SIZE_MAX,
@@ -256,12 +257,7 @@ export { ProfileExamAppearanceScreen };
 const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   title: { fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12 },
-  previewHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 10,
-  },
+  previewHeader: { ...inlineRow(), justifyContent: 'space-between', marginBottom: 10 },
   eyebrow: { fontSize: 13, fontWeight: '700', letterSpacing: 0.3 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 12, fontWeight: '700' },

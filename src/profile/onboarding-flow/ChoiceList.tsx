@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { FormFieldMessage } from '@/ui/forms';
 import type { AppTheme } from '@/ui/theme/appTheme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { useChoicePopStyle } from './motion';
 import { OnboardingChoiceMark } from './OnboardingChoiceMark';
@@ -115,14 +116,12 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   gridItem: { flexBasis: '47%', flexGrow: 1 },
   item: {
+    ...inlineRow(12),
     minHeight: 56,
     borderWidth: 1.5,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
   },
   label: { flex: 1, fontSize: 16, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 import type { ProfileOption } from '@/profile/form';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { SEARCH_FIELD } from '@/ui/styling/searchField';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 const ACCENT = '#16A34A';
 const ACCENT_INK_LIGHT = '#15803D';
@@ -203,13 +204,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   search: SEARCH_FIELD,
   searchInput: { flex: 1, fontSize: 16 },
-  option: {
-    minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 8,
-  },
+  option: { ...inlineRow(12), minHeight: 54, paddingHorizontal: 8 },
   marker: {
     ...centeredSquare(22, 11),
     borderWidth: 2,

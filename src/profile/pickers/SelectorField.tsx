@@ -6,6 +6,7 @@ import { getStatusColors } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import type { ProfileOption } from '@/profile/form';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 type SelectorAppearance = 'light' | 'dark';
 
@@ -201,14 +202,6 @@ const styles = StyleSheet.create({
   group: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600' },
   helper: { fontSize: 13, lineHeight: 18 },
-  row: {
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
+  row: { ...inlineRow(8), minHeight: 52, borderRadius: 14, borderWidth: 1, paddingHorizontal: 14 },
   value: { flex: 1, fontSize: 16 },
 });

@@ -28,6 +28,7 @@ import {
 import { nameWithHint } from './spokenHint';
 import { ONBOARDING_CHOICE_CARD } from './choiceCard';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;
@@ -243,10 +244,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 8 },
   cards: { gap: 10, marginTop: 8 },
   chip: {
+    ...inlineRow(6),
     minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1.5,

@@ -20,6 +20,7 @@ import {
   useAppTheme,
   type AppTheme,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { INFORMATION_LINK_SUPPORTING_TEXT, type InformationLink } from './settingsValues';
 import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
@@ -147,13 +148,7 @@ export default function ProfileAboutScreen() {
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },
   intro: { fontSize: 14, lineHeight: 20, paddingHorizontal: 20, paddingTop: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
+  row: { ...inlineRow(12), paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, fontWeight: '600' },
   rowSupport: { fontSize: 13, lineHeight: 18 },

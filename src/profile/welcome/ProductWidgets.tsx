@@ -13,6 +13,7 @@ import { plusJakartaSansStyle } from '@/ui/theme/typography';
 import { ProgressRing } from './WelcomeDecor';
 import { widgetFrame, type WelcomePagerMotion } from './welcomeMotion';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export interface ProductWidgetProps {
   /** The slide the widget sits on. */
@@ -213,13 +214,7 @@ const styles = StyleSheet.create({
     borderColor: '#E5E7EB',
     ...dropShadow('#0F172A', 0.08, 14, 6, 3),
   },
-  targetCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-  },
+  targetCard: { ...inlineRow(10), paddingVertical: 10, paddingHorizontal: 12 },
   ringBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   ringText: { position: 'absolute', fontSize: 11, fontWeight: '800', color: '#111827' },
   cardTitle: { fontSize: 13, fontWeight: '700', color: '#111827', ...plusJakartaSansStyle('700') },
@@ -234,11 +229,9 @@ const styles = StyleSheet.create({
   },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   option: {
+    ...inlineRow(8),
     flexBasis: '46%',
     flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     minHeight: 40,
     paddingHorizontal: 10,
     borderRadius: 12,

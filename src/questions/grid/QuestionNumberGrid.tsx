@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicon, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /**
  * The three screens that list a session's questions as numbered squares: the drill's question
@@ -223,14 +224,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   disabled: { opacity: 0.5 },
-  badge: {
-    position: 'absolute',
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { ...centeredSquare(16, 8), position: 'absolute' },
   marker: { position: 'absolute', bottom: 4, width: 12, height: 3, borderRadius: 2 },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
 });

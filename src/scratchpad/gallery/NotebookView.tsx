@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme, useNativeModalAccessibilityRegistration } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { ScratchpadNotebook } from '../notebookStore';
 import { PageImage } from './PageImage';
@@ -97,13 +98,7 @@ export function NotebookView({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
+  bar: { ...inlineRow(8), padding: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   close: { minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   title: { flex: 1, fontSize: 17, fontWeight: '800' },
   body: { padding: 16, gap: 12 },

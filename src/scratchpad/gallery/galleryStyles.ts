@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { AppThemeColors } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /** The gallery's colours: the theme's and the accent of its chips and links. */
 export interface GalleryColors {
@@ -26,12 +27,10 @@ export const galleryStyles = StyleSheet.create({
   thumbBox: { aspectRatio: 1, borderRadius: 10, overflow: 'hidden' },
   thumb: { width: '100%', height: '100%' },
   pageBadge: {
+    ...inlineRow(4),
     position: 'absolute',
     right: 6,
     bottom: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 2,
@@ -42,9 +41,7 @@ export const galleryStyles = StyleSheet.create({
   cellDate: { fontSize: 12 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    ...inlineRow(8),
     marginHorizontal: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
@@ -58,6 +55,7 @@ export const galleryStyles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '700' },
   empty: { textAlign: 'center', fontSize: 15, lineHeight: 22, paddingTop: 40 },
   undoBar: {
+    ...inlineRow(12),
     position: 'absolute',
     left: 16,
     right: 16,
@@ -65,9 +63,6 @@ export const galleryStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
   },
   undoText: { flex: 1, fontSize: 14, fontWeight: '700' },
   undoButton: { minHeight: 44, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, PageChips } from './OverlayControls';
 import { clearPage, redoStroke, SCRATCHPAD_MAX_PAGES, undoStroke } from './pages';
 import type { ScratchpadOverlayModel, ScratchpadOverlayProps } from './useScratchpadOverlayModel';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 type BarProps = { model: ScratchpadOverlayModel; props: ScratchpadOverlayProps };
 
@@ -105,9 +106,7 @@ export function OverlayPageBar({ model }: { model: ScratchpadOverlayModel }) {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+    ...inlineRow(4),
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,

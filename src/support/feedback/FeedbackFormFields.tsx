@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { FeedbackReportType, FeedbackSeverity } from './payload';
 import type { FeedbackReportFormModel } from './useFeedbackReportForm';
@@ -132,9 +133,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 14, fontWeight: '600' },
   attachment: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    ...inlineRow(8),
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,

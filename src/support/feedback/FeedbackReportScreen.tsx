@@ -10,6 +10,7 @@ import { Ionicon } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppToast } from '@/ui/toasts';
 import { useAppTheme } from '@/ui/theme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   buildFeedbackClientDiagnostics,
@@ -137,8 +138,7 @@ export default FeedbackReportScreen;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(),
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingTop: 8,

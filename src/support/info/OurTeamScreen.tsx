@@ -9,6 +9,7 @@ import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { publishedAuthorsQueryOptions, type PublicAuthor } from '../publishedAuthors';
 import {
@@ -118,15 +119,7 @@ export function OurTeamScreen() {
 
 const styles = StyleSheet.create({
   list: { gap: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    borderRadius: 20,
-    borderWidth: 1,
-    padding: 14,
-    minHeight: 44,
-  },
+  card: { ...inlineRow(14), borderRadius: 20, borderWidth: 1, padding: 14, minHeight: 44 },
   avatar: centeredSquare(52, 26),
   initials: { fontSize: 18, fontWeight: '800' },
   cardText: { flex: 1, gap: 2 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useClassScheme } from '@/ui/styling';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { MaterialIcon } from './MaterialIcon';
 import { Touchable } from './Touchable';
@@ -86,15 +87,7 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 56,
-    borderRadius: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
-    gap: 8,
-  },
+  field: { ...inlineRow(8), minHeight: 56, borderRadius: 4, paddingLeft: 16, paddingRight: 12 },
   content: { flex: 1, minWidth: 0, paddingVertical: 8 },
   label: { fontSize: 12, lineHeight: 16 },
   value: { fontSize: 16, lineHeight: 24 },

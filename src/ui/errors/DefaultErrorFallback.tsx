@@ -11,6 +11,7 @@ import { getLumioArt } from '@/ui/illustrations/lumioArt';
 import { Heading, VStack } from '@/ui/layouts/blocks';
 import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { isConnectionFailure, isRouteCodeLoadFailure } from './connectionFailure';
 import { buildErrorReferenceCode } from './errorCode';
@@ -132,14 +133,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   mascot: { width: 148, height: 148 },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  codeChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
+  codeChip: { ...inlineRow(8), borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   codeLabel: { fontSize: 12, fontWeight: '600' },
   code: { fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'], letterSpacing: 0.5 },
   buttons: { alignItems: 'stretch' },

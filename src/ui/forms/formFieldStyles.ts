@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { TYPOGRAPHY } from '@/ui/theme/typography';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 // Browsers draw focus rings in the "auto" style, which a zero width alone does not remove.
 const WEB_NO_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
@@ -9,9 +10,8 @@ export const formFieldStyles = StyleSheet.create({
   block: { flexDirection: 'column', gap: 8 },
   label: { ...TYPOGRAPHY.caption, fontWeight: '600', marginLeft: 4 },
   box: {
+    ...inlineRow(),
     minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
     borderRadius: 16,
     borderCurve: 'continuous',
     borderWidth: 1,

@@ -15,6 +15,7 @@ import {
   isDeviceStorageFailing,
   subscribeDeviceStorageFailing,
 } from '@/core/storage/writeFailures';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const OFFLINE_BANNER_TEXT = 'Tidak ada koneksi internet';
 const BACK_ONLINE_ANNOUNCEMENT = 'Koneksi internet tersambung kembali';
@@ -114,11 +115,9 @@ export function NetworkBanner() {
 
 const styles = StyleSheet.create({
   strip: {
+    ...inlineRow(6),
     width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
     paddingVertical: 6,
     paddingHorizontal: 16,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeHostBoundary } from '@/ui/controls/NativeHostBoundary';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export interface NativeSectionHeaderProps {
   label: string;
@@ -48,13 +49,7 @@ export function NativeSectionHeader({ label, count, trailing, testID }: NativeSe
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-  },
+  row: { ...inlineRow(12), width: '100%', justifyContent: 'space-between' },
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 14, fontWeight: '600', letterSpacing: 0 },
   badge: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },

@@ -3,6 +3,7 @@ import { type AccessibilityState, type ColorValue, StyleSheet, Text, View } from
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export interface PlatformListItemProps {
   headline: ReactNode;
@@ -72,13 +73,7 @@ export function PlatformListItem({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
-  },
+  row: { ...inlineRow(16), paddingHorizontal: 16, paddingVertical: 8 },
   leading: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   headline: { fontSize: 16, lineHeight: 24 },

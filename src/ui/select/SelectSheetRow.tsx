@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { DEFAULT_RIPPLE_COLOR } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { SelectRowColors } from './selectRowColors';
 
@@ -80,10 +81,8 @@ export function SelectSheetRow({
 
 const styles = StyleSheet.create({
   row: {
+    ...inlineRow(14),
     minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 16,

@@ -11,6 +11,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { withAlpha } from '@/ui/theme/colorMath';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { segmentTabProps } from './segmentTab';
 
@@ -87,13 +88,11 @@ const styles = StyleSheet.create({
   },
   // Segments grow from their own text, so a long label takes the room a short one leaves.
   segment: {
+    ...inlineRow(4),
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 'auto',
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
     paddingHorizontal: 10,
   },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500', flexShrink: 1 },

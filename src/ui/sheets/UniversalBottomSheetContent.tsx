@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon, type IoniconName } from '@/ui/icons/Ionicon';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { useNativePlatformColors } from './nativePlatformColors';
 
@@ -97,14 +98,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, lineHeight: 28, fontWeight: '600' },
   message: { fontSize: 14, lineHeight: 20 },
   actions: { marginHorizontal: -12 },
-  action: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-  },
+  action: { ...inlineRow(16), minHeight: 56, paddingHorizontal: 12, borderRadius: 12 },
   actionLabel: { fontSize: 16, lineHeight: 24, fontWeight: '500' },
   disabled: { opacity: 0.38 },
 });

@@ -12,6 +12,7 @@ import {
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { useClassScheme } from '@/ui/styling';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   AnchoredMenu,
@@ -168,13 +169,7 @@ export function UniversalMenu({
 }
 
 const styles = StyleSheet.create({
-  item: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 12,
-  },
+  item: { ...inlineRow(12), minHeight: 48, paddingHorizontal: 12 },
   image: { width: 24, height: 24 },
   label: { flex: 1, fontSize: 14, lineHeight: 20, fontWeight: '500' },
   check: { fontSize: 16, fontWeight: '600' },

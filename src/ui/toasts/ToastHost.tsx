@@ -7,6 +7,7 @@ import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { type KitToastVariant, type ToastEntry, toastHost } from './toastHost';
 
@@ -134,12 +135,10 @@ const styles = StyleSheet.create({
   },
   slot: { width: '100%', alignItems: 'center' },
   card: {
+    ...inlineRow(12),
     width: '100%',
     maxWidth: 520,
     minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 16,

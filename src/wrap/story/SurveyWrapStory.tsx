@@ -11,6 +11,7 @@ import { useJurusanDetail } from '@/majors';
 import { getShareAnchor, useAppTheme, useAppToast, withAlpha } from '@/ui';
 import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer, wrapSlideContainerProps } from '../frame/WrapSlideContainer';
@@ -333,14 +334,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   offscreen: { position: 'absolute', left: -10000, top: 0 },
-  top: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
+  top: { ...inlineRow(10), position: 'absolute', left: 16, right: 16 },
   steps: { position: 'absolute', right: 16, flexDirection: 'row', gap: 8 },
   chrome: centeredSquare(36, 18),
   state: { flex: 1, padding: 24, justifyContent: 'center', gap: 10 },

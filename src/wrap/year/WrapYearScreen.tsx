@@ -10,6 +10,8 @@ import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { brandColors, Touchable } from '@/ui';
 import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer, wrapSlideContainerProps } from '../frame/WrapSlideContainer';
@@ -236,24 +238,9 @@ const styles = StyleSheet.create({
   story: { flex: 1 },
   // Slides wait beside the screen and slide in; clipped, they never widen the page.
   slides: { flex: 1, overflow: 'hidden' },
-  topBar: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    gap: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  topBar: { ...inlineRow(8), position: 'absolute', top: 12, left: 12, right: 12 },
   segments: { flex: 1 },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { ...centeredSquare(36, 18), backgroundColor: 'rgba(0,0,0,0.3)' },
   stateClose: { position: 'absolute', top: 16, right: 16 },
   steps: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { formatDrillConceptName } from '@/drill/conceptNames';
 import { Ionicon, Spinner, useAppTheme } from '@/ui';
 
 import { deduplicateDrillRecommendedLessons } from '@/drill/summary';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { getDrillRewardFeedback, type DrillAnswerGamification } from '../rewardFeedback';
 import {
@@ -307,13 +308,11 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   masteryChip: {
+    ...inlineRow(6),
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
     maxWidth: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
   },
   masteryName: { fontSize: 12, fontWeight: '500', flexShrink: 1 },
   masteryFigure: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },

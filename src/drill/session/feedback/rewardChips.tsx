@@ -19,6 +19,7 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { DrillAnswerGamification } from '../rewardFeedback';
 
@@ -325,14 +326,7 @@ export function DrillRewardChips({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   badges: { gap: 6 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
-  },
+  pill: { ...inlineRow(4), borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
   xpPill: { minHeight: 24 },
   text: { fontSize: 12, fontWeight: '800' },
   tabular: { fontVariant: ['tabular-nums'] },

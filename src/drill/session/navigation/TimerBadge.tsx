@@ -4,6 +4,7 @@ import Animated, { Easing } from 'react-native-reanimated';
 
 import { usePulseOpacityStyle } from '@/drill/controls';
 import { Ionicon, useAnimationActivity, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export type TimerBadgeTone = 'critical' | 'warning' | 'behindPace' | 'neutral';
 
@@ -96,13 +97,6 @@ export const TimerBadge = memo(function TimerBadge({
 });
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    minHeight: 28,
-  },
+  pill: { ...inlineRow(4), borderRadius: 999, paddingHorizontal: 10, minHeight: 28 },
   text: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
 });

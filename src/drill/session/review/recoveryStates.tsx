@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildDrillQuestionColors, type DrillQuestionColors } from '@/drill/engine';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { DrillReviewVerdictHeader, type DrillReviewHeaderModel } from './reviewViews';
 
@@ -252,13 +253,6 @@ const styles = StyleSheet.create({
   skeleton: { gap: 14, padding: 16 },
   caption: { textAlign: 'center', fontSize: 14 },
   prompt: { gap: 8 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1.5,
-    borderRadius: 14,
-    padding: 12,
-  },
+  option: { ...inlineRow(12), borderWidth: 1.5, borderRadius: 14, padding: 12 },
   optionLine: { flex: 1 },
 });

@@ -27,6 +27,7 @@ import {
 } from '@/ui';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
 
@@ -497,23 +498,9 @@ const styles = StyleSheet.create({
   solution: { gap: 8 },
   loading: { minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: 8 },
   retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  practice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 56,
-  },
+  practice: { ...inlineRow(12), borderWidth: 1, borderRadius: 14, padding: 12, minHeight: 56 },
   practiceIcon: centeredSquare(36, 18),
   practiceTitle: { fontSize: 15, fontWeight: '700' },
-  report: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    alignSelf: 'flex-start',
-  },
+  report: { ...inlineRow(6), minHeight: 44, alignSelf: 'flex-start' },
   reportText: { fontSize: 14, fontWeight: '600' },
 });

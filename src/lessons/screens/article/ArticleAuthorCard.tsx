@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonAuthorInfo } from '@/lessons/data';
 import { Ionicon, Touchable, lightHaptic, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { LessonColors } from '../look';
 import { AuthorPhotoAvatar } from '../look/AuthorPhotoAvatar';
@@ -100,13 +101,7 @@ export function ArticleAuthorCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    padding: 14,
-  },
+  card: { ...inlineRow(12), borderRadius: 16, padding: 14 },
   text: { flex: 1, gap: 2 },
   caption: { fontSize: 13 },
   name: { fontSize: 16, fontWeight: '600' },

@@ -5,6 +5,7 @@ import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { speech } from '@/platform/speech';
 import { Ionicon, Touchable, useAppToast } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { ArticleReadAloud, type ArticleReadAloudCallbacks } from './readAloud';
 import { buildArticleSpeechChunks } from './speechText';
@@ -94,10 +95,8 @@ export function ArticleReadAloudControl({
 
 const styles = StyleSheet.create({
   button: {
+    ...inlineRow(8),
     alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: 20,

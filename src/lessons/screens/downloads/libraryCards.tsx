@@ -5,6 +5,7 @@ import { formatBytes } from '@/core/values';
 import type { OfflineContentMeta } from '@/lessons/data';
 import type { OfflineDownloadRecord } from '@/lessons/offline';
 import { Ionicon, NativeContextMenu, Touchable, useAppTheme, type ContextMenuAction } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { LessonColors } from '../look';
 import { downloadStatusBadge, storageBarFill, type StatusHue } from './libraryModel';
@@ -325,9 +326,7 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
+    ...inlineRow(4),
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 10,

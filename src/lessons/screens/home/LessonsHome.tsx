@@ -34,6 +34,7 @@ import {
   useCenteredColumnStyle,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   getLessonContentTypeGlyph,
@@ -480,21 +481,13 @@ export function LessonsHome() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
+  header: { ...inlineRow(12), paddingHorizontal: 20, paddingTop: 12 },
   back: centeredSquare(40, 20),
   title: { fontSize: 28, lineHeight: 34, fontWeight: '800' },
   search: {
+    ...inlineRow(8),
     marginHorizontal: 16,
     marginTop: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 12,

@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { getCleanPersonName } from '@/lessons/data';
 import { getInitials, resolveProfilePhotoUrl } from '@/profile/photo';
 import { MaterialIcon, Touchable, TYPOGRAPHY } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { LessonColors } from './colors';
 import { materialGlyphName, type LessonGlyph } from './glyphs';
@@ -122,32 +124,12 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   subject: { marginTop: 4 },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 12,
-    marginTop: 18,
-  },
+  footer: { ...inlineRow(12), flexWrap: 'wrap', marginTop: 18 },
   tutor: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  avatar: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  avatar: { ...centeredSquare(28, 14), borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   avatarImage: { width: 28, height: 28 },
   initials: { fontSize: 10, fontWeight: '600' },
   tutorName: { fontWeight: '400', flexShrink: 1 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    flexShrink: 1,
-    marginLeft: 'auto',
-  },
+  action: { ...inlineRow(2), flexShrink: 1, marginLeft: 'auto' },
   actionLabel: { fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, SkeletonBlock, Touchable } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { LessonStatusBadge, useLessonBadgeReveal, type LessonBadge } from './LessonStatusBadge';
 import type { LessonColors } from './colors';
@@ -139,14 +140,7 @@ export function LessonRow(props: LessonRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 56,
-  },
+  row: { ...inlineRow(14), paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   leading: {
     width: LEADING_SIZE,
     height: LEADING_SIZE,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getCleanPersonName } from '@/lessons/data';
 import { SkeletonBlock, Touchable } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { LessonColors } from '../look';
 import { SelectedTutorAvatar } from './SelectedTutorAvatar';
@@ -73,11 +74,9 @@ export function SelectedTutorCard({
 
 const styles = StyleSheet.create({
   tutorCard: {
+    ...inlineRow(12),
     marginHorizontal: 16,
     marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     padding: 14,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,

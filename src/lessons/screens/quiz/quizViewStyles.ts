@@ -1,18 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { PILL_CHIP } from '@/ui/styling/pillChip';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 /* One style sheet for the quiz views, so that the split views keep drawing alike. */
 
 export const quizViewStyles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, gap: 10 },
   block: { gap: 12 },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
+  headerRow: { ...inlineRow(8), justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '700' },
   eyebrow: { fontSize: 13, fontWeight: '600' },
   body: { fontSize: 15, lineHeight: 22 },
@@ -26,13 +22,11 @@ export const quizViewStyles = StyleSheet.create({
   explanation: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   explanationTitle: { fontSize: 13, fontWeight: '700' },
   toggle: {
+    ...inlineRow(6),
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
   },
   toggleLabel: { fontSize: 15, fontWeight: '600' },
   report: PILL_CHIP,
@@ -40,13 +34,7 @@ export const quizViewStyles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
   badgeLabel: { fontSize: 13, fontWeight: '700' },
-  tuntasRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 10,
-  },
+  tuntasRow: { ...inlineRow(10), borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 10 },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowDetail: { fontSize: 13, lineHeight: 18 },

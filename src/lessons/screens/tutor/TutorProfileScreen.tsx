@@ -37,6 +37,7 @@ import {
   type IoniconName,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { useLessonColors, type LessonColors } from '../look';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
@@ -597,9 +598,7 @@ const styles = StyleSheet.create({
   headline: { fontSize: 16, lineHeight: 22, fontStyle: 'italic' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
+    ...inlineRow(6),
     paddingHorizontal: 12,
     paddingVertical: 7,
     borderRadius: 999,

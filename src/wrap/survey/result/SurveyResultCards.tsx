@@ -11,6 +11,8 @@ import {
   type IoniconName,
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import type { SurveyResultViewModel, SurveySubtestComparison } from '../types';
 import {
@@ -291,14 +293,7 @@ const styles = StyleSheet.create({
   },
   heroDescription: { color: '#FFFFFF', fontSize: 12 },
   statusCard: { flexDirection: 'row', gap: 12, borderRadius: 16, padding: 14 },
-  statusIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  statusIcon: { ...centeredSquare(40, 12), borderWidth: 1 },
   eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },
   statusTitle: { fontSize: 16, fontWeight: '800', marginTop: 2 },
   statusBody: { fontSize: 13, marginTop: 2 },
@@ -314,11 +309,9 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
   tileValue: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   badge: {
+    ...inlineRow(4),
     minWidth: 72,
-    flexDirection: 'row',
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
     borderRadius: 999,
     paddingVertical: 6,
     paddingHorizontal: 8,

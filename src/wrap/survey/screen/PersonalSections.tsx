@@ -8,6 +8,7 @@ import {
 } from '@/profile/reference';
 import { imagePicker } from '@/platform/image-picker';
 import { getStatusColors, Spinner, Touchable, useAppTheme } from '@/ui';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   SURVEY_SCHOOL_TYPES,
@@ -360,12 +361,10 @@ const styles = StyleSheet.create({
   preview: { gap: 10, marginBottom: 12 },
   previewImage: { width: '100%', height: 180, borderRadius: 12 },
   primary: {
-    flexDirection: 'row',
-    gap: 8,
+    ...inlineRow(8),
     backgroundColor: SURVEY_ACTION_COLOR,
     borderRadius: 999,
     paddingVertical: 12,
-    alignItems: 'center',
     justifyContent: 'center',
   },
   primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner, Touchable, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { SURVEY_SCHOOL_TYPES, type SurveyFormData, type SurveyTryoutSummary } from '../types';
 import { formatSurveyScore } from '../result/format';
@@ -100,12 +101,10 @@ const styles = StyleSheet.create({
   rowValue: { fontSize: 13, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   choice: { fontSize: 14, fontWeight: '600' },
   submit: {
-    flexDirection: 'row',
-    gap: 8,
+    ...inlineRow(8),
     backgroundColor: SURVEY_ACTION_COLOR,
     borderRadius: 999,
     paddingVertical: 14,
-    alignItems: 'center',
     justifyContent: 'center',
   },
   submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },

@@ -9,6 +9,8 @@ import {
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import { SURVEY_STEP_IDS, type SurveyStepId } from '../types';
 import { SURVEY_ACTION_COLOR } from './controls';
@@ -178,14 +180,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   progress: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 10 },
   column: { flex: 1, alignItems: 'center', gap: 4 },
-  circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  circle: { ...centeredSquare(28, 14), borderWidth: 1 },
   number: { fontSize: 13, fontWeight: '700' },
   stepTitle: { fontSize: 10 },
   bold: { fontWeight: '800' },
@@ -199,12 +194,7 @@ const styles = StyleSheet.create({
   overlayCard: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 12, minWidth: 220 },
   overlayText: { fontSize: 15, fontWeight: '600' },
   termsCard: { borderRadius: 20, padding: 20, width: '100%', maxWidth: 480, gap: 12 },
-  termsHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
+  termsHeader: { ...inlineRow(8), justifyContent: 'space-between' },
   termsTitle: { fontSize: 17, fontWeight: '800', flex: 1 },
   termsBody: { maxHeight: 360 },
   paragraph: { fontSize: 14, lineHeight: 21, marginBottom: 10 },

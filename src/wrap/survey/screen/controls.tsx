@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } fr
 
 import { getStatusColors, Ionicon, Touchable, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 export const SURVEY_ACTION_COLOR = '#047857';
 
@@ -346,41 +348,20 @@ export const surveyControlStyles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  sheetHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 10,
-  },
+  sheetHeader: { ...inlineRow(), justifyContent: 'space-between', marginBottom: 10 },
   sheetTitle: { fontSize: 17, fontWeight: '800' },
   option: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(),
     minHeight: 46,
     borderBottomWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 4,
   },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, marginBottom: 12 },
   roundRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(40, 20), borderWidth: 1 },
   roundText: { fontSize: 15, fontWeight: '700' },
   checkRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  box: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 1,
-  },
+  box: { ...centeredSquare(24, 6), borderWidth: 2, marginTop: 1 },
   checkLabel: { fontSize: 14, fontWeight: '600' },
   metric: { flex: 1, borderWidth: 1, borderRadius: 14, padding: 12, gap: 2 },
   metricValue: { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },

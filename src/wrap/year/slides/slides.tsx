@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, SvgLogomarkFlaskWhite, Touchable } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { inlineRow } from '@/ui/styling/inlineRow';
 
 import {
   buildWrapActivityHeatmap,
@@ -378,21 +380,15 @@ const styles = StyleSheet.create({
   tileIcon: { fontSize: 26 },
   tileName: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   circle: {
-    width: 176,
-    height: 176,
-    borderRadius: 88,
+    ...centeredSquare(176, 88),
     backgroundColor: 'rgba(255,255,255,0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
   circleImage: { width: '100%', height: '100%' },
   circleEmoji: { fontSize: 88, lineHeight: 104 },
   share: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    ...inlineRow(8),
     justifyContent: 'center',
-    gap: 8,
     backgroundColor: 'rgba(0,0,0,0.3)',
     borderRadius: 999,
     paddingVertical: 14,
