@@ -20,6 +20,7 @@ import {
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 /* The rows of the notebook list, its row switches and the first-run illustration. */
 
@@ -230,15 +231,7 @@ const styles = StyleSheet.create({
   preview: { fontSize: 15, lineHeight: 21 },
   note: { fontSize: 13 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    fontSize: 12,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-    maxWidth: 180,
-  },
+  chip: { ...outlinedPill(8, 2), fontSize: 12, overflow: 'hidden', maxWidth: 180 },
   action: {
     ...inlineRow(6),
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 export interface TabOption<T extends string> {
   value: T;
@@ -110,14 +111,7 @@ export function WidgetHint({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tab: {
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 999,
-    backgroundColor: '#1e293b',
-    borderWidth: 1,
-    borderColor: '#334155',
-  },
+  tab: { ...outlinedPill(12, 8), backgroundColor: '#1e293b', borderColor: '#334155' },
   tabSelected: { backgroundColor: '#064e3b', borderColor: '#34d399' },
   tabText: { color: '#cbd5e1', fontSize: 13, fontWeight: '600' },
   tabTextSelected: { color: '#ecfdf5' },

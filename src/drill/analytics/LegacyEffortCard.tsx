@@ -13,6 +13,7 @@ import {
 } from '@/drill/look';
 import { useAppTheme } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -289,13 +290,7 @@ const styles = StyleSheet.create({
   cell: { width: 12, height: 12, borderRadius: 3 },
   cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   chipText: { fontSize: 12, fontWeight: '700' },
-  deltaPill: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    flexShrink: 0,
-  },
+  deltaPill: { ...outlinedPill(10, 3), flexShrink: 0 },
   legend: { flexDirection: 'row', gap: 16 },
   legendDot: { width: 8, height: 8, borderRadius: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },

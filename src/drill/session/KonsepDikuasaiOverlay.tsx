@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useFeatureFlagValue } from '@/core/flags';
 import { AchievementConfetti } from '@/gamification';
 import { getLumioArt, successHaptic, UniversalButton } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 export interface KonsepDikuasaiOverlayProps {
   visible: boolean;
@@ -77,12 +78,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', textAlign: 'center' },
   concept: { color: '#D1FAE5', fontSize: 17, fontWeight: '600', textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: '#A7F3D0',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
+  chip: { ...outlinedPill(12, 4), borderColor: '#A7F3D0' },
   chipText: { color: '#ECFDF5', fontSize: 13, fontWeight: '700' },
 });

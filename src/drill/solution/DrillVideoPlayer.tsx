@@ -17,6 +17,7 @@ import { DRILL_STALE_TIME, drillKeys } from '@/drill/engine';
 import { getDrillPlayback, getTryoutSolutionPlayback } from '@/lessons/data';
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon, useAppTheme } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { useDefaultSubtitles } from './useDefaultSubtitles';
 import {
@@ -289,11 +290,8 @@ const styles = StyleSheet.create({
   posterText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   note: { fontSize: 14 },
   toggle: {
+    ...outlinedPill(12, 6),
     alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
     minHeight: 36,
     justifyContent: 'center',
   },

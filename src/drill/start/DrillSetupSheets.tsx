@@ -7,6 +7,7 @@ import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   conceptRowLabel,
@@ -394,14 +395,7 @@ const styles = StyleSheet.create({
   conceptRow: { ...inlineRow(12), paddingHorizontal: 14, minHeight: 52, paddingVertical: 10 },
   conceptRule: { height: StyleSheet.hairlineWidth, marginLeft: 48 },
   groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },
-  pill: {
-    fontSize: 12,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    borderWidth: 1,
-  },
+  pill: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600' },
   sheetBody: { padding: 16, gap: 8, paddingBottom: 32 },
   sheetClose: {
     position: 'absolute',

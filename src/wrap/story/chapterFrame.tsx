@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plusJakartaSansStyle, useAppTheme } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { useSurveyWrapAmbientClock, SurveyWrapTwinkle } from '../motion/ambient';
 import SurveyWrapReveal from '../motion/SurveyWrapReveal';
@@ -201,12 +202,6 @@ const styles = StyleSheet.create({
   headlineCompact: { fontSize: 22, lineHeight: 28 },
   body: { fontSize: 16, lineHeight: 23 },
   card: { borderRadius: 20, padding: 16, gap: 10 },
-  chip: {
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  chip: { ...outlinedPill(12, 6), alignSelf: 'center' },
   chipText: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { buildDrillQuestionColors } from '@/drill/engine';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { formatDrillCountdown, speakDrillCountdown } from '../sessionScreenRules';
 import { sessionViewStyles } from './DrillSessionQuestionView';
@@ -77,14 +78,7 @@ function Countdown({ remainingMs, colors }: { remainingMs: number; colors: Color
 }
 
 const styles = StyleSheet.create({
-  countdown: {
-    alignSelf: 'center',
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-  },
+  countdown: { ...outlinedPill(14, 6), alignSelf: 'center', marginTop: 8 },
   countdownText: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
   slowLoad: { marginHorizontal: 16, marginTop: 8, fontSize: 14, textAlign: 'center' },
 });
