@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, useAppTheme } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { formatDrillRankTier } from './rankIdentity';
 
@@ -41,15 +42,7 @@ export function ProvenRankBadgeChip({ badge, seasonLabel }: ProvenRankBadgeChipP
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    ...inlineRow(6),
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    maxWidth: '100%',
-  },
+  chip: { ...inlineRow(6), ...outlinedPill(12, 6), alignSelf: 'center', maxWidth: '100%' },
   text: { fontSize: 13, fontWeight: '900' },
   season: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
 });

@@ -25,6 +25,7 @@ import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModa
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -365,11 +366,8 @@ const styles = StyleSheet.create({
   flipHalo: { position: 'absolute' },
   share: {
     ...inlineRow(8),
-    borderWidth: 1,
+    ...outlinedPill(18, 10),
     borderColor: 'rgba(255,255,255,0.5)',
-    borderRadius: 999,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
     marginTop: 6,
   },
   shareText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },

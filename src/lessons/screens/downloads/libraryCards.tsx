@@ -6,6 +6,7 @@ import type { OfflineContentMeta } from '@/lessons/data';
 import type { OfflineDownloadRecord } from '@/lessons/offline';
 import { Ionicon, NativeContextMenu, Touchable, useAppTheme, type ContextMenuAction } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import type { LessonColors } from '../look';
 import { downloadStatusBadge, storageBarFill, type StatusHue } from './libraryModel';
@@ -325,13 +326,7 @@ const styles = StyleSheet.create({
   tabular: { fontVariant: ['tabular-nums'] },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  pill: {
-    ...inlineRow(4),
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  pill: { ...inlineRow(4), ...outlinedPill(10, 5) },
   pillLabel: { fontSize: 13, fontWeight: '600' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   card: { borderRadius: 14, padding: 14, gap: 10 },
