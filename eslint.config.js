@@ -474,7 +474,6 @@ const OVER_LIMITS = {
   'src/tryout/exam/screen/QuestionNavigator.tsx': ['max-lines-per-function'],
   'src/tryout/exam/screen/TryoutExamScreen.tsx': ['max-lines'],
   'src/tryout/exam/screen/controller/examScreenStore.ts': ['max-lines-per-function'],
-  'src/tryout/exam/screen/controller/useExamBootstrap.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/controller/useExamFinalisation.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/controller/useExamInput.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/controller/useExamLeave.ts': ['max-lines-per-function'],
