@@ -478,7 +478,6 @@ const OVER_LIMITS = {
   'src/tryout/exam/screen/controller/useExamInput.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/controller/useExamLeave.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/controller/useExamParticipantRecord.ts': ['max-lines-per-function'],
-  'src/tryout/exam/screen/controller/useExamSubmit.ts': ['max-lines-per-function'],
   'src/tryout/exam/screen/examScreenRules.ts': ['max-lines'],
   'src/tryout/exam/screen/examViews.tsx': ['max-lines'],
   'src/tryout/exam/screen/runtime/examTimers.ts': ['max-lines', 'max-lines-per-function'],
