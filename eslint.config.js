@@ -475,7 +475,6 @@ const OVER_LIMITS = {
   'src/tryout/exam/screen/TryoutExamScreen.tsx': ['max-lines'],
   'src/tryout/exam/screen/examScreenRules.ts': ['max-lines'],
   'src/tryout/exam/screen/examViews.tsx': ['max-lines'],
-  'src/tryout/exam/screen/runtime/examTimers.ts': ['max-lines', 'max-lines-per-function'],
   'src/tryout/exam/screen/sheets/examDialogs.tsx': ['max-lines'],
   'src/tryout/exam/screen/useSwipeNavigation.ts': ['max-lines-per-function'],
   'src/tryout/exam/submit/submitExam.ts': ['max-lines-per-function'],
