@@ -462,8 +462,6 @@ const OVER_LIMITS = {
   'src/tryout/detail/detailState.ts': ['max-lines-per-function'],
   'src/tryout/detail/sections.tsx': ['max-lines'],
   'src/tryout/detail/useTryoutDetailActions.ts': ['max-lines-per-function'],
-  'src/tryout/detail/useTryoutRetries.ts': ['max-lines-per-function'],
-  'src/tryout/detail/useTryoutStartFlow.ts': ['max-lines-per-function'],
   'src/tryout/exam/buffer/ExamAnswerBuffer.ts': ['max-lines'],
   'src/tryout/exam/handoff/TryoutHandoffScreen.tsx': ['max-lines-per-function'],
   'src/tryout/exam/realtime/examSession.ts': ['max-lines'],
