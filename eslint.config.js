@@ -170,10 +170,6 @@ const COMPONENT_FUNCTION_LINES = 120;
 // `scripts/deps/eslintRules.test.ts` keeps the list exact: a listed file that meets its limit, or
 // is gone, fails, so a file that is split leaves the list with it.
 const OVER_LIMITS = {
-  'src/assistant/conversationAsk.ts': ['max-lines-per-function'],
-  'src/assistant/preparation.ts': ['max-lines-per-function'],
-  'src/assistant/useConversationOpening.ts': ['max-lines-per-function'],
-  'src/assistant/useConversationSession.ts': ['max-lines-per-function'],
   'src/bank-soal/BankSoalListScreen.tsx': ['max-lines-per-function'],
   'src/bank-soal/NoteEditor.tsx': ['max-lines-per-function'],
   'src/bank-soal/ReviewItemView.tsx': ['max-lines-per-function'],
