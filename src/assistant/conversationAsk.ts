@@ -17,6 +17,33 @@ import type { ConversationState } from './useConversationState';
 
 type AnalyticsContext = ReturnType<typeof aiAnalyticsContext>;
 
+type AiAnswer = Awaited<ReturnType<typeof askAi>>;
+
+function logAnswer(
+  context: AnalyticsContext,
+  answer: AiAnswer,
+  shown: { answerText: string; references: readonly unknown[]; conversationId: string | null },
+) {
+  void logAiResponseReceived({
+    ...context,
+    latencyMs: typeof answer.latencyMs === 'number' ? answer.latencyMs : 0,
+    model: typeof answer.model === 'string' ? answer.model : null,
+    answerLength: shown.answerText.length,
+    referenceCount: shown.references.length,
+    conversationId: shown.conversationId,
+  });
+}
+
+function logFailure(context: AnalyticsContext, error: unknown, conversationId: string | null) {
+  const failure = error as { code?: unknown; statusCode?: unknown };
+  void logAiResponseFailed({
+    ...context,
+    errorCode: typeof failure?.code === 'string' ? failure.code : null,
+    httpStatus: typeof failure?.statusCode === 'number' ? failure.statusCode : null,
+    conversationId,
+  });
+}
+
 /** Sends one question: the turn it answers is kept, shown and logged; a failure leaves a note. */
 export function conversationAsk(
   { basePayload, cacheKey, ownerUid, programSlug }: AiAssistantConversationProps,
@@ -87,27 +114,14 @@ export function conversationAsk(
       state.setConversationId(nextId);
       state.setDraft('');
       storeConversation(next, nextId, made);
-      void logAiResponseReceived({
-        ...context,
-        latencyMs: typeof answer.latencyMs === 'number' ? answer.latencyMs : 0,
-        model: typeof answer.model === 'string' ? answer.model : null,
-        answerLength: answerText.length,
-        referenceCount: references.length,
-        conversationId: nextId,
-      });
+      logAnswer(context, answer, { answerText, references, conversationId: nextId });
       setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 0);
     } catch (error) {
       if (!aliveRef.current) return;
       // A preparation that failed or aged is not kept for the next question.
       if (!isAiRequestPreparationReusable(preparationRef.current)) session.dropPreparation();
       state.setNote(aiErrorText(error));
-      const failure = error as { code?: unknown; statusCode?: unknown };
-      void logAiResponseFailed({
-        ...context,
-        errorCode: typeof failure?.code === 'string' ? failure.code : null,
-        httpStatus: typeof failure?.statusCode === 'number' ? failure.statusCode : null,
-        conversationId,
-      });
+      logFailure(context, error, conversationId);
     } finally {
       if (aliveRef.current) state.setBusy(false);
     }

@@ -142,6 +142,40 @@ async function readContext(
   return buildLearnerContext(evidence, stats);
 }
 
+/**
+ * The learning style the answer is written for and, for a retired learner, the context read from
+ * their own record; the style a request names wins.
+ */
+async function readStyleAndContext(
+  request: AiAskRequest,
+  who: {
+    owner: string | null;
+    program: ExamProgramSlug | null;
+    retired: boolean;
+    includeContext: boolean;
+  },
+  isCurrent: () => boolean,
+): Promise<{ context: LearnerContext | null; learningStyle: AiLearningStyle }> {
+  if (!who.retired) return { context: null, learningStyle: await resolveLearningStyle(request) };
+  const context =
+    who.includeContext && who.owner ? await readContext(who.owner, who.program, isCurrent) : null;
+  return { context, learningStyle: request.learningStyle ?? context?.learningStyle ?? 'reading' };
+}
+
+/** A preparation goes stale once another learner signs in or the retirement flag flips. */
+function watchForStaleness(owner: string | null, retired: boolean, markStale: () => void) {
+  const stopAuth = getFirebaseAuth().onAuthStateChanged((user) => {
+    if ((user?.uid ?? null) !== owner) markStale();
+  });
+  const stopFlags = subscribeFeatureFlagChanges(() => {
+    if (getLegacyLearnerRetired() !== retired) markStale();
+  });
+  return () => {
+    stopAuth();
+    stopFlags();
+  };
+}
+
 export async function prepareAiRequest(
   request: AiAskRequest,
   options: AiPrepareOptions = {},
@@ -166,17 +200,13 @@ export async function prepareAiRequest(
 
   if (!isCurrent() || (retired && !owner)) throw new AiContextChangedError();
 
-  const stopAuth = getFirebaseAuth().onAuthStateChanged((user) => {
-    if ((user?.uid ?? null) !== owner) stale = true;
-  });
-  const stopFlags = subscribeFeatureFlagChanges(() => {
-    if (getLegacyLearnerRetired() !== retired) stale = true;
+  const unwatch = watchForStaleness(owner, retired, () => {
+    stale = true;
   });
   const dispose = () => {
     if (disposed) return;
     disposed = true;
-    stopAuth();
-    stopFlags();
+    unwatch();
   };
 
   try {
@@ -197,14 +227,11 @@ export async function prepareAiRequest(
         throw new AiContextChangedError();
       generation = program ? readLearnerContextGeneration(owner, program) : null;
     }
-    let context: LearnerContext | null = null;
-    let learningStyle: AiLearningStyle;
-    if (retired) {
-      if (includeContext && owner) context = await readContext(owner, program, isCurrent);
-      learningStyle = request.learningStyle ?? context?.learningStyle ?? 'reading';
-    } else {
-      learningStyle = await resolveLearningStyle(request);
-    }
+    const { context, learningStyle } = await readStyleAndContext(
+      request,
+      { owner, program, retired, includeContext },
+      isCurrent,
+    );
     if (!isCurrent()) throw new AiContextChangedError();
     const preparation: AiRequestPreparation = Object.freeze({
       ownerUid: owner,

@@ -33,6 +33,23 @@ export interface ConversationSession {
   ) => ScopedAiCacheRequest | null;
 }
 
+/** Where a retired learner's conversation is cached: their own scope, once the preparation knows it. */
+function scopedCacheRequest(
+  cacheKey: string,
+  contentIdentity: string,
+  made: AiRequestPreparation,
+  isCurrent: () => boolean,
+): ScopedAiCacheRequest | null {
+  if (!cacheKey || !made.ownerUid || !made.identity || !made.generation) return null;
+  return {
+    ownerUid: made.ownerUid,
+    contentIdentity,
+    identity: made.identity,
+    generation: made.generation,
+    isCurrent,
+  };
+}
+
 export function useConversationSession({
   basePayload,
   cacheKey,
@@ -94,16 +111,8 @@ export function useConversationSession({
   );
 
   const scopedRequest = useCallback(
-    (made: AiRequestPreparation, isCurrent: () => boolean): ScopedAiCacheRequest | null =>
-      cacheKey && made.ownerUid && made.identity && made.generation
-        ? {
-            ownerUid: made.ownerUid,
-            contentIdentity,
-            identity: made.identity,
-            generation: made.generation,
-            isCurrent,
-          }
-        : null,
+    (made: AiRequestPreparation, isCurrent: () => boolean) =>
+      scopedCacheRequest(cacheKey, contentIdentity, made, isCurrent),
     [cacheKey, contentIdentity],
   );
 

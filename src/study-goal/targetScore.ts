@@ -134,13 +134,18 @@ function readPositiveFigure(value: unknown): number | null {
   return Number.isFinite(number) && number > 0 ? number : null;
 }
 
+/** What every target score states: its figure and band, where it came from, and when. */
+export interface TargetScoreFields {
+  value: number | null;
+  band: { min: number; max: number } | null;
+  source: TargetScoreSource;
+  confidence: TargetScoreConfidence;
+  explanation: string;
+  generatedAtMs: number;
+}
+
 export function buildScore(
-  value: number | null,
-  band: { min: number; max: number } | null,
-  source: TargetScoreSource,
-  confidence: TargetScoreConfidence,
-  explanation: string,
-  generatedAtMs: number,
+  { value, band, source, confidence, explanation, generatedAtMs }: TargetScoreFields,
   manual: {
     manualValue?: number;
     manualUpdatedAtMs?: number;
@@ -166,14 +171,21 @@ export function buildScore(
   };
 }
 
-function unavailableScore(nowMs: number, config: TargetScoreEstimationConfig): TargetScore {
+/** No figure to give; the explanation says why. */
+function unavailableScore(
+  nowMs: number,
+  config: Pick<TargetScoreEstimationConfig, 'scoreScale'>,
+  explanation: string = TARGET_SCORE_TEXTS.unavailable,
+): TargetScore {
   return buildScore(
-    null,
-    null,
-    'unavailable',
-    'unknown',
-    TARGET_SCORE_TEXTS.unavailable,
-    nowMs,
+    {
+      value: null,
+      band: null,
+      source: 'unavailable',
+      confidence: 'unknown',
+      explanation,
+      generatedAtMs: nowMs,
+    },
     {},
     config,
   );
@@ -196,12 +208,14 @@ export function estimateStudyGoalTargetScore({
 }): TargetScore {
   const estimateFrom = (rule: ScoreRule, source: TargetScoreSource) =>
     buildScore(
-      rule.value,
-      { min: rule.band[0], max: rule.band[1] },
-      source,
-      rule.confidence,
-      TARGET_SCORE_TEXTS.estimate,
-      nowMs,
+      {
+        value: rule.value,
+        band: { min: rule.band[0], max: rule.band[1] },
+        source,
+        confidence: rule.confidence,
+        explanation: TARGET_SCORE_TEXTS.estimate,
+        generatedAtMs: nowMs,
+      },
       {},
       config,
     );
@@ -244,27 +258,20 @@ export function applyManualStudyGoalTargetScoreOverride({
   if (value === null) return kept;
   const scale = effective.scoreScale;
   if (scale.min === 200 && scale.max === 800 && (value < 200 || value > 800)) {
-    return buildScore(
-      null,
-      null,
-      'unavailable',
-      'unknown',
-      TARGET_SCORE_TEXTS.tkaScale,
-      nowMs,
-      {},
-      effective,
-    );
+    return unavailableScore(nowMs, effective, TARGET_SCORE_TEXTS.tkaScale);
   }
   const clamped = clampStudyGoalTargetScore(value, scale);
   // Kept one level deep: the estimate it overrides carries no estimate of its own.
   const { originalEstimate: _inner, ...overridden } = kept;
   return buildScore(
-    clamped,
-    { min: clamped, max: clamped },
-    'manual',
-    'unknown',
-    TARGET_SCORE_TEXTS.manual,
-    kept.generatedAtMs,
+    {
+      value: clamped,
+      band: { min: clamped, max: clamped },
+      source: 'manual',
+      confidence: 'unknown',
+      explanation: TARGET_SCORE_TEXTS.manual,
+      generatedAtMs: kept.generatedAtMs,
+    },
     {
       manualValue: clamped,
       manualUpdatedAtMs: nowMs,

@@ -137,211 +137,239 @@ export interface TryoutStartFlow {
   handleStartSequenceSubtest(subtestId: number): void;
 }
 
+function examRoute(state: StartFlowState, subtestId: number) {
+  return state.tryoutId === null ? null : state.routes.exam(state.tryoutId, subtestId);
+}
+
+// While the expired-exam recovery runs nothing starts: the learner is told so.
+function refusedWhileRecovering(env: StartFlowEnv) {
+  if (!env.isRecoveryPending()) return false;
+  showRecoveryPendingToast(env);
+  return true;
+}
+
+function openExam(env: StartFlowEnv, state: StartFlowState, subtestId: number) {
+  const href = examRoute(state, subtestId);
+  if (state.tryoutId !== null) env.logExamStart(state.tryoutId);
+  env.endAttempt(href === null ? undefined : () => env.push(href));
+}
+
+/**
+ * The checks before an attempt begins: no recovery running, the subtest list ready, one attempt
+ * at a time, and the exam open. False once one of them has told the learner.
+ */
+function beginStartAttempt(env: StartFlowEnv): boolean {
+  if (refusedWhileRecovering(env)) return false;
+  const first = env.read();
+  if (first.repair !== 'none') {
+    showNotReadyToast(env, first.repair);
+    return false;
+  }
+  if (env.isStartInFlight()) return false;
+  env.beginAttempt();
+
+  if (!env.isExamOpen()) {
+    env.endAttempt();
+    env.toast('warning', EXAM_CLOSED.title, {
+      description: EXAM_CLOSED.description,
+      haptic: 'warning',
+    });
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The checks once the device has answered whether it is online: a profile name, no setup step
+ * left and the schedule's consent. The state they passed, or null once one has told the learner.
+ */
+function admittedStart(env: StartFlowEnv, online: boolean): StartFlowState | null {
+  if (!online) {
+    env.endAttempt();
+    env.toast('error', 'Tidak ada koneksi internet', {
+      description: 'Koneksi internet diperlukan untuk memulai ujian.',
+    });
+    return null;
+  }
+  const state = env.read();
+  if (!state.hasProfileName) {
+    env.endAttempt(() => env.push(state.routes.profileEdit));
+    return null;
+  }
+  const blocker = env.read().setupBlocker;
+  if (blocker) {
+    env.toast('warning', blocker.title, { description: blocker.description, haptic: 'warning' });
+    env.endAttempt(() => env.push(blocker.path));
+    return null;
+  }
+  if (!state.canStartExamNow || !state.canTryoutBeWorkedOn) {
+    env.endAttempt();
+    const refusal = scheduleRefusal(state);
+    env.toast('warning', refusal.title, {
+      description: refusal.description,
+      haptic: 'warning',
+    });
+    return null;
+  }
+
+  return state;
+}
+
+/** No order reported yet: a started subtest reopens; otherwise the order's setup leads on. */
+function startWithoutOrder(env: StartFlowEnv, state: StartFlowState) {
+  const participant = state.participant;
+  const next = getNextSubtestId(participant);
+  const hasProgress = hasAnySubtestProgress(participant, state.subtestIds);
+  const resumable = hasRecoverableSubtestContinuation(participant, state.subtestIds);
+  const mayOpen =
+    (hasProgress || resumable) &&
+    typeof next === 'number' &&
+    canStartSubtest({ participant, subtestId: next });
+  if (!mayOpen) {
+    // With no step reported the setup route names this very screen: the order screen leads on.
+    const route =
+      state.setupRouteIsDetail && state.tryoutId !== null
+        ? state.routes.sequenceSelection(state.tryoutId)
+        : state.setupRoute;
+    env.endAttempt(() => env.push(route));
+    return;
+  }
+  openExam(env, state, next);
+}
+
+/**
+ * An order reported: its first subtest, or the next one the server named, opens; a session whose
+ * start deadline passed, a finished order, or a subtest out of order is told instead.
+ */
+function startInOrder(env: StartFlowEnv, state: StartFlowState, order: readonly number[]) {
+  const participant = state.participant;
+  const next = getNextSubtestId(participant);
+  const anyCompleted = order.some((id) => hasCompletedSubtest(participant, id));
+  const target = next === null && !anyCompleted ? order[0] : next;
+  const deadline = state.initialSessionDeadlineMs;
+  if (
+    !anyCompleted &&
+    deadline !== null &&
+    deadline <= env.now() &&
+    (target === null || !hasStartedSubtest(participant, target))
+  ) {
+    env.endAttempt();
+    env.reloadParticipant();
+    env.toast('warning', 'Waktu subtes sudah habis', {
+      description:
+        'Sesi sebelumnya sudah melewati batas waktu, jadi ujian tidak dibuka ulang dari halaman detail.',
+      haptic: 'warning',
+    });
+    return;
+  }
+  if (target === null) {
+    if (hasCompletedConfiguredSequence(participant)) {
+      env.endAttempt();
+      env.toast('success', 'Semua subtes selesai');
+    } else {
+      env.toast('info', 'Subtes berikutnya belum siap', {
+        description:
+          'Jawaban subtes sebelumnya sudah terkirim, tapi subtes berikutnya belum siap dibuka. Coba lagi sebentar.',
+      });
+      env.endAttempt();
+    }
+    return;
+  }
+  const isFirstOfOrder = target === order[0] && !anyCompleted;
+  if (canStartSubtest({ participant, subtestId: target }) || isFirstOfOrder) {
+    openExam(env, state, target);
+    return;
+  }
+  env.endAttempt();
+  env.toast('warning', OUT_OF_ORDER, { haptic: 'warning' });
+}
+
+function handleStartTryout(env: StartFlowEnv, runStartChecks: () => Promise<void>): void {
+  env.lightHaptic();
+  if (refusedWhileRecovering(env)) return;
+  const state = env.read();
+  if (state.repair !== 'none') {
+    void runStartChecks();
+    return;
+  }
+  if (!env.isExamOpen()) {
+    env.toast('warning', EXAM_CLOSED.title, { description: EXAM_CLOSED.description });
+    return;
+  }
+  const participant = state.participant;
+  if (participant && hasCompletedConfiguredSequence(participant)) {
+    env.toast('info', 'Ujian sudah selesai', { description: 'Kamu akan diarahkan ke hasil.' });
+    if (state.tryoutId !== null) env.push(state.routes.result(state.tryoutId));
+    return;
+  }
+  if (state.setupBlocker) {
+    void runStartChecks();
+    return;
+  }
+  const order = getParticipantSubtestSequence(participant) ?? [];
+  const anyCompleted =
+    order.length > 0
+      ? order.some((id) => hasCompletedSubtest(participant, id))
+      : state.subtestIds.some((id) => hasCompletedSubtest(participant, id));
+  if (!anyCompleted) {
+    const next = getNextSubtestId(participant);
+    const resumes =
+      (typeof next === 'number' && hasStartedSubtest(participant, next)) ||
+      hasAnySubtestProgress(participant, state.subtestIds);
+    if (resumes) void runStartChecks();
+    else env.openStartSheet();
+    return;
+  }
+  void runStartChecks();
+}
+
+function handleStartSequenceSubtest(env: StartFlowEnv, subtestId: number): void {
+  const state = env.read();
+  if (!state.tryoutLoaded) return;
+  if (state.repair !== 'none') {
+    showNotReadyToast(env, state.repair);
+    return;
+  }
+  if (refusedWhileRecovering(env)) return;
+  if (state.setupBlocker) {
+    env.toast('warning', state.setupBlocker.title, {
+      description: state.setupBlocker.description,
+      haptic: 'none',
+    });
+    env.push(state.setupBlocker.path);
+    return;
+  }
+  if (!state.canTryoutBeWorkedOn) {
+    env.toast('warning', scheduleRefusal(state).description);
+    return;
+  }
+  if (canStartSubtest({ participant: state.participant, subtestId })) {
+    const href = examRoute(state, subtestId);
+    if (href !== null) env.push(href);
+    return;
+  }
+  env.toast('warning', OUT_OF_ORDER);
+}
+
 /** The start checks of the detail, in their order; each exit ends the attempt exactly once. */
 export function createTryoutStartFlow(env: StartFlowEnv): TryoutStartFlow {
-  const examRoute = (state: StartFlowState, subtestId: number) =>
-    state.tryoutId === null ? null : state.routes.exam(state.tryoutId, subtestId);
-
-  // While the expired-exam recovery runs nothing starts: the learner is told so.
-  const refusedWhileRecovering = () => {
-    if (!env.isRecoveryPending()) return false;
-    showRecoveryPendingToast(env);
-    return true;
-  };
-
-  const readSetupBlocker = () => env.read().setupBlocker;
-
-  const openExam = (state: StartFlowState, subtestId: number) => {
-    const href = examRoute(state, subtestId);
-    if (state.tryoutId !== null) env.logExamStart(state.tryoutId);
-    env.endAttempt(href === null ? undefined : () => env.push(href));
-  };
-
   async function runStartChecks(): Promise<void> {
-    if (refusedWhileRecovering()) return;
-    const first = env.read();
-    if (first.repair !== 'none') {
-      showNotReadyToast(env, first.repair);
-      return;
-    }
-    if (env.isStartInFlight()) return;
-    env.beginAttempt();
-
-    if (!env.isExamOpen()) {
-      env.endAttempt();
-      env.toast('warning', EXAM_CLOSED.title, {
-        description: EXAM_CLOSED.description,
-        haptic: 'warning',
-      });
-      return;
-    }
+    if (!beginStartAttempt(env)) return;
     const online = await env.checkIsOnline().then(
       (value) => value === true,
       () => false,
     );
-    if (!online) {
-      env.endAttempt();
-      env.toast('error', 'Tidak ada koneksi internet', {
-        description: 'Koneksi internet diperlukan untuk memulai ujian.',
-      });
-      return;
-    }
-    const state = env.read();
-    if (!state.hasProfileName) {
-      env.endAttempt(() => env.push(state.routes.profileEdit));
-      return;
-    }
-    const blocker = readSetupBlocker();
-    if (blocker) {
-      env.toast('warning', blocker.title, { description: blocker.description, haptic: 'warning' });
-      env.endAttempt(() => env.push(blocker.path));
-      return;
-    }
-    if (!state.canStartExamNow || !state.canTryoutBeWorkedOn) {
-      env.endAttempt();
-      const refusal = scheduleRefusal(state);
-      env.toast('warning', refusal.title, {
-        description: refusal.description,
-        haptic: 'warning',
-      });
-      return;
-    }
-
-    const participant = state.participant;
-    const next = getNextSubtestId(participant);
-    const hasProgress = hasAnySubtestProgress(participant, state.subtestIds);
-    const resumable = hasRecoverableSubtestContinuation(participant, state.subtestIds);
-    const order = getParticipantSubtestSequence(participant);
-
-    if (!order || order.length === 0) {
-      const mayOpen =
-        (hasProgress || resumable) &&
-        typeof next === 'number' &&
-        canStartSubtest({ participant, subtestId: next });
-      if (!mayOpen) {
-        // With no step reported the setup route names this very screen: the order screen leads on.
-        const route =
-          state.setupRouteIsDetail && state.tryoutId !== null
-            ? state.routes.sequenceSelection(state.tryoutId)
-            : state.setupRoute;
-        env.endAttempt(() => env.push(route));
-        return;
-      }
-      openExam(state, next);
-      return;
-    }
-
-    const anyCompleted = order.some((id) => hasCompletedSubtest(participant, id));
-    const target = next === null && !anyCompleted ? order[0] : next;
-    const deadline = state.initialSessionDeadlineMs;
-    if (
-      !anyCompleted &&
-      deadline !== null &&
-      deadline <= env.now() &&
-      (target === null || !hasStartedSubtest(participant, target))
-    ) {
-      env.endAttempt();
-      env.reloadParticipant();
-      env.toast('warning', 'Waktu subtes sudah habis', {
-        description:
-          'Sesi sebelumnya sudah melewati batas waktu, jadi ujian tidak dibuka ulang dari halaman detail.',
-        haptic: 'warning',
-      });
-      return;
-    }
-    if (target === null) {
-      if (hasCompletedConfiguredSequence(participant)) {
-        env.endAttempt();
-        env.toast('success', 'Semua subtes selesai');
-      } else {
-        env.toast('info', 'Subtes berikutnya belum siap', {
-          description:
-            'Jawaban subtes sebelumnya sudah terkirim, tapi subtes berikutnya belum siap dibuka. Coba lagi sebentar.',
-        });
-        env.endAttempt();
-      }
-      return;
-    }
-    const isFirstOfOrder = target === order[0] && !anyCompleted;
-    if (canStartSubtest({ participant, subtestId: target }) || isFirstOfOrder) {
-      openExam(state, target);
-      return;
-    }
-    env.endAttempt();
-    env.toast('warning', OUT_OF_ORDER, { haptic: 'warning' });
-  }
-
-  function handleStartTryout(): void {
-    env.lightHaptic();
-    if (refusedWhileRecovering()) return;
-    const state = env.read();
-    if (state.repair !== 'none') {
-      void runStartChecks();
-      return;
-    }
-    if (!env.isExamOpen()) {
-      env.toast('warning', EXAM_CLOSED.title, { description: EXAM_CLOSED.description });
-      return;
-    }
-    const participant = state.participant;
-    if (participant && hasCompletedConfiguredSequence(participant)) {
-      env.toast('info', 'Ujian sudah selesai', { description: 'Kamu akan diarahkan ke hasil.' });
-      if (state.tryoutId !== null) env.push(state.routes.result(state.tryoutId));
-      return;
-    }
-    if (state.setupBlocker) {
-      void runStartChecks();
-      return;
-    }
-    const order = getParticipantSubtestSequence(participant) ?? [];
-    const anyCompleted =
-      order.length > 0
-        ? order.some((id) => hasCompletedSubtest(participant, id))
-        : state.subtestIds.some((id) => hasCompletedSubtest(participant, id));
-    if (!anyCompleted) {
-      const next = getNextSubtestId(participant);
-      const resumes =
-        (typeof next === 'number' && hasStartedSubtest(participant, next)) ||
-        hasAnySubtestProgress(participant, state.subtestIds);
-      if (resumes) void runStartChecks();
-      else env.openStartSheet();
-      return;
-    }
-    void runStartChecks();
-  }
-
-  function handleStartSequenceSubtest(subtestId: number): void {
-    const state = env.read();
-    if (!state.tryoutLoaded) return;
-    if (state.repair !== 'none') {
-      showNotReadyToast(env, state.repair);
-      return;
-    }
-    if (refusedWhileRecovering()) return;
-    if (state.setupBlocker) {
-      env.toast('warning', state.setupBlocker.title, {
-        description: state.setupBlocker.description,
-        haptic: 'none',
-      });
-      env.push(state.setupBlocker.path);
-      return;
-    }
-    if (!state.canTryoutBeWorkedOn) {
-      env.toast('warning', scheduleRefusal(state).description);
-      return;
-    }
-    if (canStartSubtest({ participant: state.participant, subtestId })) {
-      const href = examRoute(state, subtestId);
-      if (href !== null) env.push(href);
-      return;
-    }
-    env.toast('warning', OUT_OF_ORDER);
+    const state = admittedStart(env, online);
+    if (!state) return;
+    const order = getParticipantSubtestSequence(state.participant);
+    if (!order || order.length === 0) startWithoutOrder(env, state);
+    else startInOrder(env, state, order);
   }
 
   return {
-    getExamEntrySetupBlocker: readSetupBlocker,
+    getExamEntrySetupBlocker: () => env.read().setupBlocker,
     startTryout: runStartChecks,
-    handleStartTryout,
-    handleStartSequenceSubtest,
+    handleStartTryout: () => handleStartTryout(env, runStartChecks),
+    handleStartSequenceSubtest: (subtestId) => handleStartSequenceSubtest(env, subtestId),
   };
 }

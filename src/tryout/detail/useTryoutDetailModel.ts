@@ -89,60 +89,27 @@ function useTryoutDetailNow(data: TryoutDetailData, focused: boolean) {
   return { now, initialSessionDeadlineMs };
 }
 
-export function useTryoutDetailModel() {
-  const params = useLocalSearchParams() as Params;
-  const surface = useTryoutSurface();
-  const routes = useMemo(() => tryoutRoutesFor(surface), [surface]);
-  const tryoutId = first(params.id)?.trim() || null;
-  const { user } = useAuth();
-  const uid = user?.uid ?? null;
-  const queryClient = useQueryClient();
-  const toast = useAppToast();
-  const focused = useIsFocused();
-  const examOpen = useFeatureFlagValue('exam-open') === true;
-
-  const data = useTryoutDetailData({ tryoutId, uid, focused });
-  const { tryout, participant, subtestIds, participantSettling } = data;
-  const { detailQuery, participantQuery, profileQuery } = data.queries;
-  const { repair, rearmAfterFailure } = useSequenceRepair({
-    uid,
-    tryoutId,
-    examProgramSlug: tryout?.examProgramSlug,
-    subtestIds,
-    participant,
-    queryClient,
-  });
-  const { now, initialSessionDeadlineMs } = useTryoutDetailNow(data, focused);
-
-  const isRecoveryPending = useCallback(
-    () =>
-      uid !== null &&
-      tryoutId !== null &&
-      getPendingExpiredTryoutExamRecoveryRoute({ userId: uid, tryoutId, now: getServerNow() }) !==
-        null,
-    [uid, tryoutId],
-  );
-
-  const setup = deriveTryoutSetup({ data, tryoutId, routes, now, initialSessionDeadlineMs });
-  const { access, setupBlocker, setupRoute, phase, initialSessionExpired } = setup;
-  const progress = deriveTryoutProgress({
-    data,
-    setup,
-    tryoutId,
-    now,
-    repair,
-    participantSettling,
-  });
-  const registrationFeedback = useRegistrationFeedback({
-    uid,
-    feedbackParam: params.registrationFeedback,
-    tokenParam: params.registrationFeedbackToken,
-    participant,
-    participantSettled: !participantSettling,
-    refetchParticipant: participantQuery.refetch,
-  });
-
-  const flowState: StartFlowState = {
+/** What the start checks read, from this render's data, setup and clock. */
+function startFlowStateOf({
+  data,
+  setup,
+  tryoutId,
+  now,
+  initialSessionDeadlineMs,
+  repair,
+  routes,
+}: {
+  data: TryoutDetailData;
+  setup: ReturnType<typeof deriveTryoutSetup>;
+  tryoutId: string | null;
+  now: number;
+  initialSessionDeadlineMs: number | null;
+  repair: StartFlowState['repair'];
+  routes: ReturnType<typeof tryoutRoutesFor>;
+}): StartFlowState {
+  const { tryout, participant, subtestIds } = data;
+  const { access, setupBlocker, setupRoute } = setup;
+  return {
     tryoutId,
     tryoutLoaded: tryout !== null,
     participant,
@@ -172,14 +139,72 @@ export function useTryoutDetailModel() {
       profileEdit: APP_ROUTES.profileEdit,
     },
   };
-  const push = useCallback((href: AnyHref) => router.push(plannedLink(href)), []);
-  const start = useTryoutStartFlow(flowState, {
-    isRecoveryPending,
-    toast,
-    push,
-    reloadParticipant: () => void participantQuery.refetch(),
-  });
+}
 
+/** The subtests' rows, totals and the start bar's words, as the detail draws them. */
+function progressView(
+  data: TryoutDetailData,
+  setup: ReturnType<typeof deriveTryoutSetup>,
+  progress: ReturnType<typeof deriveTryoutProgress>,
+) {
+  return {
+    registration: progress.registration,
+    rows: progress.rows,
+    subtests: data.subtests,
+    modules: data.modules,
+    checklist: setup.checklist,
+    tkaOptionalIds: getParticipantTkaOptionalSubjects(data.participant),
+    totals: progress.totals,
+    startSchedule: progress.startSchedule,
+    isTka: setup.isTka,
+    finished: progress.finished,
+    canEditSequence: progress.canEditSequence,
+    canRetryTryout: progress.canRetryTryout,
+    startLabel: progress.continues ? 'Lanjutkan tryout' : 'Mulai tryout',
+    startIcon: progress.continues ? ('play' as const) : ('rocket' as const),
+  };
+}
+
+/** Whether the expired-exam recovery still holds this tryout, read at the moment it is asked. */
+function useRecoveryPendingCheck(uid: string | null, tryoutId: string | null) {
+  return useCallback(
+    () =>
+      uid !== null &&
+      tryoutId !== null &&
+      getPendingExpiredTryoutExamRecoveryRoute({ userId: uid, tryoutId, now: getServerNow() }) !==
+        null,
+    [uid, tryoutId],
+  );
+}
+
+/**
+ * The notices the detail was opened with: the registration's feedback, and why an exam was
+ * handed back. Returns the registration feedback the screen shows.
+ */
+function useDetailNotices({
+  params,
+  uid,
+  tryoutId,
+  data,
+  setup,
+  toast,
+}: {
+  params: Params;
+  uid: string | null;
+  tryoutId: string | null;
+  data: TryoutDetailData;
+  setup: ReturnType<typeof deriveTryoutSetup>;
+  toast: ReturnType<typeof useAppToast>;
+}) {
+  const { participant, participantSettling, tryout } = data;
+  const registrationFeedback = useRegistrationFeedback({
+    uid,
+    feedbackParam: params.registrationFeedback,
+    tokenParam: params.registrationFeedbackToken,
+    participant,
+    participantSettled: !participantSettling,
+    refetchParticipant: data.queries.participantQuery.refetch,
+  });
   useExamRecoveryNotice({
     tryoutId,
     reasonParam: params.examRecovery,
@@ -189,6 +214,99 @@ export function useTryoutDetailModel() {
     blockerIssue: setup.blockerIssue,
     toast,
   });
+  return registrationFeedback;
+}
+
+/** The tryout, the learner's record and the queries behind them. */
+function loadedView(data: TryoutDetailData) {
+  const { tryout, participant } = data;
+  const { detailQuery, participantQuery, profileQuery } = data.queries;
+  return {
+    tryout,
+    detailQuery,
+    participantQuery,
+    participant,
+    registered: participant ? isParticipantEffectivelyRegistered(participant) : false,
+    hasProfileName: data.hasProfileName,
+    profileLoaded: profileQuery.isSuccess,
+    participantSettling: data.participantSettling,
+  };
+}
+
+/** Where the learner stands in the tryout's setup, and whether the start bar shows. */
+function setupView(
+  setup: ReturnType<typeof deriveTryoutSetup>,
+  participant: TryoutDetailData['participant'],
+) {
+  const { phase, initialSessionExpired } = setup;
+  return {
+    phase,
+    access: setup.access,
+    initialSessionExpired,
+    showStartBar: phase.kind === 'ready' && !initialSessionExpired,
+    setupBlocker: setup.setupBlocker,
+    completedCount: setup.completedCount,
+    showProgramOptionsRow:
+      setup.setupFlags.hasBlockingProgramOptionRequirement || !!participant?.chosenFakultas,
+  };
+}
+
+/** The route's params, the tryout it names and the routes of the surface it is shown on. */
+function useDetailRoute() {
+  const params = useLocalSearchParams() as Params;
+  const surface = useTryoutSurface();
+  const routes = useMemo(() => tryoutRoutesFor(surface), [surface]);
+  const tryoutId = first(params.id)?.trim() || null;
+  return { params, routes, tryoutId };
+}
+
+/** The start controls over this render's state; a refused late start reloads the record. */
+function useDetailStart(
+  input: Parameters<typeof startFlowStateOf>[0],
+  ways: Omit<Parameters<typeof useTryoutStartFlow>[1], 'reloadParticipant'>,
+) {
+  const reloadParticipant = () => void input.data.queries.participantQuery.refetch();
+  return useTryoutStartFlow(startFlowStateOf(input), { ...ways, reloadParticipant });
+}
+
+export function useTryoutDetailModel() {
+  const { params, routes, tryoutId } = useDetailRoute();
+  const uid = useAuth().user?.uid ?? null;
+  const queryClient = useQueryClient();
+  const toast = useAppToast();
+  const focused = useIsFocused();
+  const examOpen = useFeatureFlagValue('exam-open') === true;
+
+  const data = useTryoutDetailData({ tryoutId, uid, focused });
+  const { tryout, participant, subtestIds, participantSettling } = data;
+  const { repair, rearmAfterFailure } = useSequenceRepair({
+    uid,
+    tryoutId,
+    examProgramSlug: tryout?.examProgramSlug,
+    subtestIds,
+    participant,
+    queryClient,
+  });
+  const { now, initialSessionDeadlineMs } = useTryoutDetailNow(data, focused);
+
+  const isRecoveryPending = useRecoveryPendingCheck(uid, tryoutId);
+
+  const setup = deriveTryoutSetup({ data, tryoutId, routes, now, initialSessionDeadlineMs });
+  const progress = deriveTryoutProgress({
+    data,
+    setup,
+    tryoutId,
+    now,
+    repair,
+    participantSettling,
+  });
+  const push = useCallback((href: AnyHref) => router.push(plannedLink(href)), []);
+  const start = useDetailStart(
+    { data, setup, tryoutId, now, initialSessionDeadlineMs, repair, routes },
+    { isRecoveryPending, toast, push },
+  );
+
+  const registrationFeedback = useDetailNotices({ params, uid, tryoutId, data, setup, toast });
 
   const actions = useTryoutDetailActions({
     uid,
@@ -221,41 +339,14 @@ export function useTryoutDetailModel() {
   return {
     uid,
     tryoutId,
-    tryout,
-    detailQuery,
-    participantQuery,
-    participant,
-    registered: participant ? isParticipantEffectivelyRegistered(participant) : false,
-    hasProfileName: data.hasProfileName,
-    profileLoaded: profileQuery.isSuccess,
-    phase,
-    access,
-    registration: progress.registration,
-    rows: progress.rows,
-    subtests: data.subtests,
-    modules: data.modules,
-    checklist: setup.checklist,
-    tkaOptionalIds: getParticipantTkaOptionalSubjects(participant),
-    totals: progress.totals,
-    startSchedule: progress.startSchedule,
-    campusChoices,
-    isTka: setup.isTka,
-    finished: progress.finished,
-    canEditSequence: progress.canEditSequence,
-    canRetryTryout: progress.canRetryTryout,
+    ...loadedView(data),
+    ...progressView(data, setup, progress),
+    ...setupView(setup, participant),
     repair,
-    participantSettling,
-    initialSessionExpired,
     examOpen,
     registrationFeedback,
-    showStartBar: phase.kind === 'ready' && !initialSessionExpired,
-    startLabel: progress.continues ? 'Lanjutkan tryout' : 'Mulai tryout',
-    startIcon: progress.continues ? ('play' as const) : ('rocket' as const),
+    campusChoices,
     ...start,
-    setupBlocker,
-    completedCount: setup.completedCount,
-    showProgramOptionsRow:
-      setup.setupFlags.hasBlockingProgramOptionRequirement || !!participant?.chosenFakultas,
     ...actions,
     ...retries,
   };

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { plannedLink, type AnyHref, type tryoutRoutesFor } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
@@ -24,29 +24,50 @@ export interface TryoutRetriesInput {
   routes: ReturnType<typeof tryoutRoutesFor>;
 }
 
-/** The retry of one subtest and of the whole tryout: their sheets, guards and runs. */
-export function useTryoutRetries({
+type WholeRetryEnv = Parameters<typeof runWholeTryoutRetry>[0]['env'];
+
+type RetryInput = TryoutRetriesInput & { refusedWhileRecovering: () => boolean };
+
+/** The answers a subtest's record holds, for the retry sheet's warning. */
+function answeredCountOf(participant: TryoutParticipant | null, subtestId: number | null) {
+  if (subtestId === null || !participant) return 0;
+  const entry = participant[String(subtestId)];
+  const answers = isRecord(entry) ? (entry.jawaban ?? entry.answers) : null;
+  return Array.isArray(answers) ? countRecordedAnswers(answers) : 0;
+}
+
+function playRetryHaptic(kind: 'medium' | 'success' | 'error') {
+  if (kind === 'medium') mediumHaptic();
+  else if (kind === 'success') successHaptic();
+  else errorHaptic();
+}
+
+/** What the whole retry's run tells and plays through, with the screen's own ways on. */
+function wholeRetryEnv(
+  toast: AppToast,
+  tryoutId: string,
+  ways: Pick<WholeRetryEnv, 'closeSheet' | 'openSequenceSelection' | 'reopenDetail'>,
+): WholeRetryEnv {
+  return {
+    toast: (variant, title, options) =>
+      toast.show(title, variant, {
+        ...(options?.description ? { description: options.description } : {}),
+        ...(options?.haptic === false ? { haptic: false } : {}),
+      }),
+    haptic: playRetryHaptic,
+    ...ways,
+  };
+}
+
+/** The retry of one subtest: its sheet, the answers it would drop, and one run at a time. */
+function useSubtestRetry({
   uid,
   tryoutId,
   participant,
-  canRetryTryout,
-  isRecoveryPending,
   queryClient,
   toast,
-  push,
-  routes,
-}: TryoutRetriesInput) {
-  // While the expired-exam recovery runs no retry starts: the learner is told so.
-  const refusedWhileRecovering = useCallback(() => {
-    if (!isRecoveryPending()) return false;
-    showRecoveryPendingToast({
-      toast: (variant, title, options) =>
-        toast.show(title, variant, { description: options?.description }),
-    });
-    return true;
-  }, [isRecoveryPending, toast]);
-
-  // ---------- subtest retry ----------
+  refusedWhileRecovering,
+}: RetryInput) {
   const retryMemory = useRef(createSubtestRetryMemory());
   const [retryTarget, setRetryTarget] = useState<{ id: number; name: string } | null>(null);
   const [retrySheetOpen, setRetrySheetOpen] = useState(false);
@@ -60,12 +81,10 @@ export function useTryoutRetries({
     setRetrySheetOpen(true);
   }, []);
 
-  const retryTargetAnswered = useMemo(() => {
-    if (!retryTarget || !participant) return 0;
-    const entry = participant[String(retryTarget.id)];
-    const answers = isRecord(entry) ? (entry.jawaban ?? entry.answers) : null;
-    return Array.isArray(answers) ? countRecordedAnswers(answers) : 0;
-  }, [retryTarget, participant]);
+  const retryTargetAnswered = useMemo(
+    () => answeredCountOf(participant, retryTarget?.id ?? null),
+    [retryTarget, participant],
+  );
 
   const handleRetryConfirm = useCallback(async () => {
     if (retryRunningRef.current) return;
@@ -92,21 +111,80 @@ export function useTryoutRetries({
     }
   }, [refusedWhileRecovering, retryTarget, uid, tryoutId, queryClient, toast]);
 
-  // ---------- whole retry ----------
+  return {
+    retryTarget,
+    retryAttempt,
+    retrySheetOpen,
+    retryRunning,
+    retryTargetAnswered,
+    openSubtestRetry,
+    closeSubtestRetry: () => setRetrySheetOpen(false),
+    handleRetryConfirm,
+  };
+}
+
+/**
+ * The whole retry's sheet: opened unless a run is on or the recovery holds the tryout; a step the
+ * run leaves for after closing it waits until the sheet has gone.
+ */
+function useWholeRetrySheet(
+  {
+    canRetryTryout,
+    isRecoveryPending,
+    toast,
+  }: Pick<RetryInput, 'canRetryTryout' | 'isRecoveryPending' | 'toast'>,
+  runningRef: RefObject<boolean>,
+) {
   const [wholeSheetOpen, setWholeSheetOpen] = useState(false);
-  const [wholeRunning, setWholeRunning] = useState(false);
-  const wholeRunningRef = useRef(false);
-  const wholeDeferred = useRef<(() => void) | null>(null);
+  const deferred = useRef<(() => void) | null>(null);
 
   const handleOpenRetryTryoutDialog = useCallback(() => {
-    if (wholeRunningRef.current || !canRetryTryout) return;
+    if (runningRef.current || !canRetryTryout) return;
     if (isRecoveryPending()) {
       warningHaptic();
       showRecoveryPendingOnToast(toast);
       return;
     }
     setWholeSheetOpen(true);
-  }, [canRetryTryout, isRecoveryPending, toast]);
+  }, [canRetryTryout, isRecoveryPending, runningRef, toast]);
+
+  const closeThen = useCallback((followUp?: () => void) => {
+    deferred.current = followUp ?? null;
+    setWholeSheetOpen(false);
+  }, []);
+
+  const handleWholeSheetDidDismiss = useCallback(() => {
+    setWholeSheetOpen(false);
+    const action = deferred.current;
+    deferred.current = null;
+    action?.();
+  }, []);
+
+  return {
+    wholeSheetOpen,
+    handleOpenRetryTryoutDialog,
+    closeThen,
+    closeWholeRetry: () => setWholeSheetOpen(false),
+    handleWholeSheetDidDismiss,
+  };
+}
+
+/** The retry of the whole tryout: its sheet, its guards, and what follows once the sheet closed. */
+function useWholeTryoutRetry({
+  uid,
+  tryoutId,
+  participant,
+  canRetryTryout,
+  isRecoveryPending,
+  queryClient,
+  toast,
+  push,
+  routes,
+  refusedWhileRecovering,
+}: RetryInput) {
+  const [wholeRunning, setWholeRunning] = useState(false);
+  const wholeRunningRef = useRef(false);
+  const sheet = useWholeRetrySheet({ canRetryTryout, isRecoveryPending, toast }, wholeRunningRef);
 
   const handleRetryTryoutConfirm = useCallback(async () => {
     if (wholeRunningRef.current) return;
@@ -134,25 +212,11 @@ export function useTryoutRetries({
             ? 'legacy'
             : String(participant.versi),
         queryClient,
-        env: {
-          toast: (variant, title, options) =>
-            toast.show(title, variant, {
-              ...(options?.description ? { description: options.description } : {}),
-              ...(options?.haptic === false ? { haptic: false } : {}),
-            }),
-          haptic: (kind) =>
-            kind === 'medium'
-              ? mediumHaptic()
-              : kind === 'success'
-                ? successHaptic()
-                : errorHaptic(),
-          closeSheet: (followUp) => {
-            wholeDeferred.current = followUp ?? null;
-            setWholeSheetOpen(false);
-          },
+        env: wholeRetryEnv(toast, tryoutId, {
+          closeSheet: sheet.closeThen,
           openSequenceSelection: () => push(routes.sequenceSelection(tryoutId)),
           reopenDetail: () => router.replace(plannedLink(routes.detail(tryoutId))),
-        },
+        }),
       });
     } finally {
       wholeRunningRef.current = false;
@@ -168,29 +232,33 @@ export function useTryoutRetries({
     toast,
     push,
     routes,
+    sheet.closeThen,
   ]);
 
-  const handleWholeSheetDidDismiss = useCallback(() => {
-    setWholeSheetOpen(false);
-    const action = wholeDeferred.current;
-    wholeDeferred.current = null;
-    action?.();
-  }, []);
-
   return {
-    retryTarget,
-    retryAttempt,
-    retrySheetOpen,
-    retryRunning,
-    retryTargetAnswered,
-    openSubtestRetry,
-    closeSubtestRetry: () => setRetrySheetOpen(false),
-    handleRetryConfirm,
-    wholeSheetOpen,
+    wholeSheetOpen: sheet.wholeSheetOpen,
     wholeRunning,
-    handleOpenRetryTryoutDialog,
-    closeWholeRetry: () => setWholeSheetOpen(false),
+    handleOpenRetryTryoutDialog: sheet.handleOpenRetryTryoutDialog,
+    closeWholeRetry: sheet.closeWholeRetry,
     handleRetryTryoutConfirm,
-    handleWholeSheetDidDismiss,
+    handleWholeSheetDidDismiss: sheet.handleWholeSheetDidDismiss,
+  };
+}
+
+/** The retry of one subtest and of the whole tryout: their sheets, guards and runs. */
+export function useTryoutRetries(input: TryoutRetriesInput) {
+  const { isRecoveryPending, toast } = input;
+  // While the expired-exam recovery runs no retry starts: the learner is told so.
+  const refusedWhileRecovering = useCallback(() => {
+    if (!isRecoveryPending()) return false;
+    showRecoveryPendingToast({
+      toast: (variant, title, options) =>
+        toast.show(title, variant, { description: options?.description }),
+    });
+    return true;
+  }, [isRecoveryPending, toast]);
+  return {
+    ...useSubtestRetry({ ...input, refusedWhileRecovering }),
+    ...useWholeTryoutRetry({ ...input, refusedWhileRecovering }),
   };
 }

@@ -10,6 +10,52 @@ import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import { createTryoutStartFlow, type StartFlowEnv, type StartFlowState } from './startFlow';
 
+/** The start flow's toasts: a warning plays its haptic first, in place of the toast's own. */
+function startFlowToast(toast: AppToast): StartFlowEnv['toast'] {
+  return (variant, title, options = {}) => {
+    if (options.haptic === 'warning') warningHaptic();
+    toast.show(title, variant, {
+      ...(options.description ? { description: options.description } : {}),
+      ...(options.haptic ? { haptic: false } : {}),
+    });
+  };
+}
+
+/**
+ * The start sheet: an attempt that ends while it is open closes it, and the step that follows
+ * waits until it has gone.
+ */
+function useStartSheet() {
+  const [startSheetOpen, setStartSheetOpen] = useState(false);
+  const openRef = useRef(false);
+  const deferred = useRef<(() => void) | null>(null);
+  const closeStartSheet = () => setStartSheetOpen(false);
+  return {
+    startSheetOpen,
+    closeStartSheet,
+    open: () => {
+      openRef.current = true;
+      setStartSheetOpen(true);
+    },
+    closeThen: (followUp?: () => void) => {
+      if (openRef.current && followUp) {
+        deferred.current = followUp;
+        closeStartSheet();
+        return;
+      }
+      if (openRef.current) closeStartSheet();
+      followUp?.();
+    },
+    handleStartSheetDidDismiss: () => {
+      openRef.current = false;
+      setStartSheetOpen(false);
+      const action = deferred.current;
+      deferred.current = null;
+      action?.();
+    },
+  };
+}
+
 /** Starting the tryout or a subtest, with the confirm sheet that may stand in between. */
 export function useTryoutStartFlow(
   flowState: StartFlowState,
@@ -23,13 +69,9 @@ export function useTryoutStartFlow(
   const { isRecoveryPending, toast, push, reloadParticipant } = env;
   const inFlight = useRef(false);
   const [starting, setStarting] = useState(false);
-  const [startSheetOpen, setStartSheetOpen] = useState(false);
-  const startSheetOpenRef = useRef(false);
   const [confirmBusy, setConfirmBusy] = useState(false);
-  const deferred = useRef<(() => void) | null>(null);
+  const sheet = useStartSheet();
   const stateRef = useLatestRef(flowState);
-
-  const closeStartSheet = () => setStartSheetOpen(false);
 
   const buildFlow = () => {
     const flowEnv: StartFlowEnv = {
@@ -38,21 +80,12 @@ export function useTryoutStartFlow(
       isRecoveryPending,
       isExamOpen: () => getFeatureFlagValue('exam-open') === true,
       checkIsOnline,
-      toast: (variant, title, options = {}) => {
-        if (options.haptic === 'warning') warningHaptic();
-        toast.show(title, variant, {
-          ...(options.description ? { description: options.description } : {}),
-          ...(options.haptic ? { haptic: false } : {}),
-        });
-      },
+      toast: startFlowToast(toast),
       lightHaptic,
       push,
       reloadParticipant,
       logExamStart: (id) => void logExamStartClicked({ tryoutId: id }),
-      openStartSheet: () => {
-        startSheetOpenRef.current = true;
-        setStartSheetOpen(true);
-      },
+      openStartSheet: sheet.open,
       isStartInFlight: () => inFlight.current,
       beginAttempt: () => {
         inFlight.current = true;
@@ -62,13 +95,7 @@ export function useTryoutStartFlow(
         inFlight.current = false;
         setConfirmBusy(false);
         setStarting(false);
-        if (startSheetOpenRef.current && followUp) {
-          deferred.current = followUp;
-          closeStartSheet();
-          return;
-        }
-        if (startSheetOpenRef.current) closeStartSheet();
-        followUp?.();
+        sheet.closeThen(followUp);
       },
     };
     return createTryoutStartFlow(flowEnv);
@@ -86,21 +113,13 @@ export function useTryoutStartFlow(
     void flow.startTryout();
   };
 
-  const handleStartSheetDidDismiss = () => {
-    startSheetOpenRef.current = false;
-    setStartSheetOpen(false);
-    const action = deferred.current;
-    deferred.current = null;
-    action?.();
-  };
-
   return {
     starting,
-    startSheetOpen,
+    startSheetOpen: sheet.startSheetOpen,
     confirmBusy,
     flow,
     handleStartSheetConfirm,
-    handleStartSheetDidDismiss,
-    closeStartSheet,
+    handleStartSheetDidDismiss: sheet.handleStartSheetDidDismiss,
+    closeStartSheet: sheet.closeStartSheet,
   };
 }

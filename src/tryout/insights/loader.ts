@@ -195,6 +195,34 @@ function listedSubtests(
   return byProgram.some((subtest) => scored(subtest.no)) ? byProgram : byType;
 }
 
+/** A listed subtest's score and counts; a subtest without a usable score is left out. */
+function subtestScoreOf(
+  participant: Row,
+  subtest: ReturnType<typeof listedSubtests>[number],
+  policy: ReturnType<typeof resolveTkaScorePolicy> | null,
+): InsightSubtestScore | null {
+  const entry = isRecord(participant[String(subtest.no)])
+    ? (participant[String(subtest.no)] as Row)
+    : null;
+  const raw = policy
+    ? readTkaScore(participant[`Nilai${subtest.no}`], policy)
+    : resolveTryoutSubtestScore({ participantData: participant, subtestId: subtest.no });
+  if (raw === null || !Number.isFinite(raw) || raw < 0) return null;
+  const name = subtest.nama || subtest.judul;
+  return {
+    mapelId: subtest.no,
+    name,
+    shortName: getSubjectShortName(name),
+    subjectSlug: getSubjectSlugFromExam(name) ?? '',
+    score: raw,
+    correct: readCount(entry, ['totalBenar', 'correct', 'benar']),
+    wrong: readCount(entry, ['totalSalah', 'wrong', 'salah']),
+    unanswered: readCount(entry, ['totalKosong', 'unanswered', 'kosong']),
+    totalQuestions: readCount(entry, ['totalSoal', 'jumlahSoal']) || subtest.jumlah || 0,
+    durationSeconds: readCount(entry, ['durationSeconds', 'durasi', 'timeSpentSec']),
+  };
+}
+
 export function normalizeTryoutResult(
   row: unknown,
   participant: unknown,
@@ -222,29 +250,7 @@ export function normalizeTryoutResult(
   )
     return buildSummaryFallback(row);
 
-  const subtests: InsightSubtestScore[] = [];
-  for (const subtest of listed) {
-    const entry = isRecord(participant[String(subtest.no)])
-      ? (participant[String(subtest.no)] as Row)
-      : null;
-    const raw = policy
-      ? readTkaScore(participant[`Nilai${subtest.no}`], policy)
-      : resolveTryoutSubtestScore({ participantData: participant, subtestId: subtest.no });
-    if (raw === null || !Number.isFinite(raw) || raw < 0) continue;
-    const name = subtest.nama || subtest.judul;
-    subtests.push({
-      mapelId: subtest.no,
-      name,
-      shortName: getSubjectShortName(name),
-      subjectSlug: getSubjectSlugFromExam(name) ?? '',
-      score: raw,
-      correct: readCount(entry, ['totalBenar', 'correct', 'benar']),
-      wrong: readCount(entry, ['totalSalah', 'wrong', 'salah']),
-      unanswered: readCount(entry, ['totalKosong', 'unanswered', 'kosong']),
-      totalQuestions: readCount(entry, ['totalSoal', 'jumlahSoal']) || subtest.jumlah || 0,
-      durationSeconds: readCount(entry, ['durationSeconds', 'durasi', 'timeSpentSec']),
-    });
-  }
+  const subtests = listed.flatMap((subtest) => subtestScoreOf(participant, subtest, policy) ?? []);
 
   const average = resolveTryoutAverageScore({
     ...buildAggregateAverageScoreInput(

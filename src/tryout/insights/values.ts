@@ -48,6 +48,22 @@ const DAYS_BEFORE = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 /** Leap days from year 1 up to 1970. */
 const LEAP_DAYS_TO_1970 = 477;
 
+/** Whole days from 1970-01-01 to a calendar date of 1970 or later. */
+function daysFrom1970(year: number, month: number, day: number, leap: boolean): number {
+  const before = year - 1;
+  return (
+    365 * (year - 1970) +
+    (before >> 2) -
+    ((before / 100) | 0) +
+    ((before / 400) | 0) -
+    LEAP_DAYS_TO_1970 +
+    DAYS_BEFORE[month - 1] +
+    (leap && month > 2 ? 1 : 0) +
+    day -
+    1
+  );
+}
+
 /**
  * `Date.parse` with a quick path for the stored form "YYYY-MM-DDTHH:mm:ss.sssZ" from 1970 on,
  * read by arithmetic; any other text, or a date outside the calendar, goes to `Date.parse`.
@@ -120,17 +136,7 @@ export function parseTime(text: string): number {
     (day > MONTH_DAYS[month - 1] && !(month === 2 && day === 29 && leap))
   )
     return Date.parse(text);
-  const before = year - 1;
-  const days =
-    365 * (year - 1970) +
-    (before >> 2) -
-    ((before / 100) | 0) +
-    ((before / 400) | 0) -
-    LEAP_DAYS_TO_1970 +
-    DAYS_BEFORE[month - 1] +
-    (leap && month > 2 ? 1 : 0) +
-    day -
-    1;
+  const days = daysFrom1970(year, month, day, leap);
   return (
     days * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000 + f0 * 100 + f1 * 10 + f2
   );

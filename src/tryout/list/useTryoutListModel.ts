@@ -22,6 +22,26 @@ export interface AvailableRow {
   item: TryoutRecord;
 }
 
+/**
+ * The learner's own tryouts: the first active one not started is featured, the rest ranked as
+ * one list with the other owned ones.
+ */
+function ownedPreview(buckets: ReturnType<typeof buildTryoutListingBuckets>, nowMs: number) {
+  const featured: FeaturedTryoutEntry[] = buckets.activeOwnedNotStarted
+    .slice(0, 1)
+    .map((item) => ({ variant: 'owned-active', item }));
+  const featuredIds = new Set(featured.map((entry) => String(entry.item.id)));
+  // The two buckets are ranked apart; the preview ranks them as one list.
+  const owned = rankMyTryouts(
+    [
+      ...buckets.activeOwnedNotStarted.filter((row) => !featuredIds.has(String(row.id))),
+      ...buckets.owned,
+    ],
+    { timestamp: nowMs },
+  );
+  return { featured, owned };
+}
+
 /** The tryout list's reads, filters and buckets, and how it loads and refreshes. */
 export function useTryoutListModel() {
   const nowMs = useTryoutServerClock();
@@ -57,18 +77,7 @@ export function useTryoutListModel() {
       ).map((item) => ({ type: 'available', key: String(item.id), item })),
     [buckets.available, nowMs, selectedYear, discoverType, sortBy],
   );
-  const featured: FeaturedTryoutEntry[] = buckets.activeOwnedNotStarted
-    .slice(0, 1)
-    .map((item) => ({ variant: 'owned-active', item }));
-  const featuredIds = new Set(featured.map((entry) => String(entry.item.id)));
-  // The two buckets are ranked apart; the preview ranks them as one list.
-  const owned = rankMyTryouts(
-    [
-      ...buckets.activeOwnedNotStarted.filter((row) => !featuredIds.has(String(row.id))),
-      ...buckets.owned,
-    ],
-    { timestamp: nowMs },
-  );
+  const { featured, owned } = ownedPreview(buckets, nowMs);
   const filtersActive = hasActiveTryoutListingFilters(filter);
   const showAvailableSection = buckets.available.length > 0 || filtersActive;
 

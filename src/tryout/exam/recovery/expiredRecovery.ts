@@ -230,6 +230,20 @@ function clearRoute(
   });
 }
 
+/** What a refused send settles: sent already, never to be taken, or a bootstrap's to sort out. */
+function settledOutcomeOf(
+  error: unknown,
+  answers: ReturnType<ExamAnswerBuffer['getSnapshot']>['answers'],
+): ExpiredExamRecoveryOutcome | null {
+  const code = getTryoutExamRecoveryErrorCode(error);
+  if (code && ALREADY_SUBMITTED_CODES.has(code)) return 'already_submitted';
+  if (code && TERMINAL_CODES.has(code)) return 'terminal_rejected';
+  const localRecordedAnswerCount = countRecordedAnswers(answers);
+  if (shouldBootstrapTryoutExamRecoveryPending({ error, localRecordedAnswerCount }))
+    return 'bootstrap_required';
+  return null;
+}
+
 async function submitRememberedExpiredExam(
   route: RememberedActiveTryoutExamRoute,
   userId: string,
@@ -295,17 +309,7 @@ async function submitRememberedExpiredExam(
     } catch (error) {
       if (isExamSubmitHeldError(error))
         return error.decision === 'cancel' ? 'not_expired' : 'deadline_unconfirmed';
-      const code = getTryoutExamRecoveryErrorCode(error);
-      let outcome: ExpiredExamRecoveryOutcome | null = null;
-      if (code && ALREADY_SUBMITTED_CODES.has(code)) outcome = 'already_submitted';
-      else if (code && TERMINAL_CODES.has(code)) outcome = 'terminal_rejected';
-      else if (
-        shouldBootstrapTryoutExamRecoveryPending({
-          error,
-          localRecordedAnswerCount: countRecordedAnswers(snapshot.answers),
-        })
-      )
-        outcome = 'bootstrap_required';
+      const outcome = settledOutcomeOf(error, snapshot.answers);
       if (!outcome) throw error;
       // Settled: the tryout must not stay blocked behind this session; the answers stay on the device.
       clearPendingRealtimeMutationsForSession(userId, submitSessionId);

@@ -27,6 +27,130 @@ const reachable = (state: { isConnected: boolean | null; isInternetReachable: bo
   state.isConnected === null ? null : state.isConnected && state.isInternetReachable !== false;
 
 /**
+ * One binding's attempts for one learner: at once and on every return to the foreground; while
+ * the end cannot be proven yet, armed on a backing-off schedule, on time updates and when the
+ * network returns. A settled outcome stops it for good.
+ */
+class ExpiredRecoveryRun {
+  private stopped = false;
+  private armed = false;
+  private index = 0;
+  private inFlight = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopTimeUpdates: (() => void) | null = null;
+  private stopNetwork: (() => void) | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private readonly userId: string;
+  private readonly ways: RecoveryRunWays;
+
+  constructor(userId: string, ways: RecoveryRunWays) {
+    this.userId = userId;
+    this.ways = ways;
+  }
+
+  start() {
+    this.stopLifecycle = appLifecycle.subscribe((state) => {
+      if (state !== 'active' || this.stopped || this.inFlight) return;
+      this.cancelTimer();
+      void this.attempt();
+    });
+    void this.attempt();
+  }
+
+  stop() {
+    this.stopped = true;
+    this.disarm();
+    this.stopLifecycle?.();
+  }
+
+  private cancelTimer() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private disarm() {
+    this.armed = false;
+    this.index = 0;
+    this.cancelTimer();
+    this.stopTimeUpdates?.();
+    this.stopNetwork?.();
+    this.stopTimeUpdates = null;
+    this.stopNetwork = null;
+  }
+
+  private scheduleNext() {
+    if (this.stopped || !this.armed) return;
+    this.cancelTimer();
+    const proofDelay = getExpiredExamRecoveryProofDelayMs(this.userId);
+    const delay = nextExpiredRecoveryDelayMs(this.index, proofDelay);
+    this.index += 1;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.stopped && !this.inFlight) void this.attempt();
+    }, delay);
+  }
+
+  private arm() {
+    this.armed = true;
+    this.stopTimeUpdates ??= subscribeToTimeUpdates(() => {
+      if (this.stopped || this.inFlight) return;
+      this.cancelTimer();
+      void this.attempt();
+    });
+    this.stopNetwork ??= this.followNetworkReturns();
+    this.scheduleNext();
+  }
+
+  /** A network that comes back starts the schedule over with an attempt at once. */
+  private followNetworkReturns() {
+    let last = reachable(network.getState());
+    return network.subscribe((state) => {
+      const now = reachable(state);
+      if (now === null) return;
+      const cameBack = last === false && now;
+      last = now;
+      if (!cameBack || this.stopped) return;
+      this.index = 0;
+      if (!this.inFlight) {
+        this.cancelTimer();
+        void this.attempt();
+      }
+    });
+  }
+
+  private async attempt() {
+    this.inFlight = true;
+    try {
+      const outcome = await recoverExpiredTryoutExam({
+        userId: this.userId,
+        purgeOtherLearners: this.ways.purgeOtherLearners(),
+      });
+      if (outcome === 'submitted' || outcome === 'already_submitted') this.ways.onSubmitted();
+      if (this.stopped) return;
+      if (isExpiredTryoutExamRecoverySettled(outcome)) {
+        this.stopped = true;
+        this.disarm();
+      } else if (outcome === 'deadline_unconfirmed') {
+        this.arm();
+      } else {
+        this.disarm();
+      }
+    } catch (error) {
+      logWarning('[ExamRecovery] Expired exam submit failed; recovery retained', error);
+      this.scheduleNext();
+    } finally {
+      this.inFlight = false;
+    }
+  }
+}
+
+interface RecoveryRunWays {
+  /** Read at each attempt, so the latest callback the screen gave is the one used. */
+  purgeOtherLearners: () => ((uid: string) => void) | undefined;
+  onSubmitted: () => void;
+}
+
+/**
  * Finalises, in the background, a remembered exam whose time ran out while the learner was away:
  * at once, on every return to the foreground, and while its end cannot be proven yet on a backing-off
  * schedule, on time updates and when the network returns.
@@ -50,97 +174,12 @@ export function useExpiredTryoutExamRecovery(input: {
 
   useEffect(() => {
     if (!active || !userId) return;
-    let stopped = false;
-    let armed = false;
-    let index = 0;
-    let inFlight = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let stopTimeUpdates: (() => void) | null = null;
-    let stopNetwork: (() => void) | null = null;
-
-    const cancelTimer = () => {
-      if (timer) clearTimeout(timer);
-      timer = null;
-    };
-    const disarm = () => {
-      armed = false;
-      index = 0;
-      cancelTimer();
-      stopTimeUpdates?.();
-      stopNetwork?.();
-      stopTimeUpdates = null;
-      stopNetwork = null;
-    };
-    const scheduleNext = () => {
-      if (stopped || !armed) return;
-      cancelTimer();
-      const delay = nextExpiredRecoveryDelayMs(index, getExpiredExamRecoveryProofDelayMs(userId));
-      index += 1;
-      timer = setTimeout(() => {
-        timer = null;
-        if (!stopped && !inFlight) void attempt();
-      }, delay);
-    };
-    const arm = () => {
-      armed = true;
-      stopTimeUpdates ??= subscribeToTimeUpdates(() => {
-        if (stopped || inFlight) return;
-        cancelTimer();
-        void attempt();
-      });
-      if (!stopNetwork) {
-        let last = reachable(network.getState());
-        stopNetwork = network.subscribe((state) => {
-          const now = reachable(state);
-          if (now === null) return;
-          const cameBack = last === false && now;
-          last = now;
-          if (!cameBack || stopped) return;
-          index = 0;
-          if (!inFlight) {
-            cancelTimer();
-            void attempt();
-          }
-        });
-      }
-      scheduleNext();
-    };
-    async function attempt() {
-      inFlight = true;
-      try {
-        const outcome = await recoverExpiredTryoutExam({
-          userId: userId as string,
-          purgeOtherLearners: purgeRef.current,
-        });
-        if (outcome === 'submitted' || outcome === 'already_submitted') submittedRef.current?.();
-        if (stopped) return;
-        if (isExpiredTryoutExamRecoverySettled(outcome)) {
-          stopped = true;
-          disarm();
-        } else if (outcome === 'deadline_unconfirmed') {
-          arm();
-        } else {
-          disarm();
-        }
-      } catch (error) {
-        logWarning('[ExamRecovery] Expired exam submit failed; recovery retained', error);
-        scheduleNext();
-      } finally {
-        inFlight = false;
-      }
-    }
-
-    const stopLifecycle = appLifecycle.subscribe((state) => {
-      if (state !== 'active' || stopped || inFlight) return;
-      cancelTimer();
-      void attempt();
+    const run = new ExpiredRecoveryRun(userId, {
+      purgeOtherLearners: () => purgeRef.current,
+      onSubmitted: () => submittedRef.current?.(),
     });
-    void attempt();
-    return () => {
-      stopped = true;
-      disarm();
-      stopLifecycle();
-    };
+    run.start();
+    return () => run.stop();
     // A new path binds anew: every navigation outside an exam screen is another attempt.
   }, [active, userId, pathname]);
 }

@@ -182,6 +182,24 @@ function useSwipeTransition(values: SwipeValues, width: number, reduceMotion: bo
   return triggerTransition;
 }
 
+/** The card back at rest, springing from the release's speed unless motion is reduced. */
+function springToRest(
+  { translateX, opacity, scale }: Pick<SwipeValues, 'translateX' | 'opacity' | 'scale'>,
+  reduceMotion: boolean,
+  velocity: number,
+) {
+  'worklet';
+  if (reduceMotion) {
+    translateX.set(0);
+    opacity.set(1);
+    scale.set(1);
+    return;
+  }
+  translateX.set(withSpring(0, { ...SPRING.snappy, velocity }));
+  opacity.set(withSpring(1, SPRING.snappy));
+  scale.set(withSpring(1, SPRING.snappy));
+}
+
 /** The pan's callbacks, shared by the native gesture and the browser's pointer tracker. */
 function useSwipePanHandlers(
   values: SwipeValues,
@@ -193,15 +211,7 @@ function useSwipePanHandlers(
   return useMemo<SwipePanHandlers>(() => {
     const springBack = (velocity: number) => {
       'worklet';
-      if (reduceMotion) {
-        translateX.set(0);
-        opacity.set(1);
-        scale.set(1);
-        return;
-      }
-      translateX.set(withSpring(0, { ...SPRING.snappy, velocity }));
-      opacity.set(withSpring(1, SPRING.snappy));
-      scale.set(withSpring(1, SPRING.snappy));
+      springToRest({ translateX, opacity, scale }, reduceMotion, velocity);
     };
     return {
       onStart: (event) => {

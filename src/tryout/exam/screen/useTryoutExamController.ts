@@ -6,7 +6,11 @@ import { useSyncKnowledgeMastery } from '@/knowledge';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 
 import { showsEndHold } from './controller/examPhase';
-import { createExamScreenStore } from './controller/examScreenStore';
+import {
+  createExamScreenStore,
+  type ExamScreenSnapshot,
+  type ExamScreenStore,
+} from './controller/examScreenStore';
 import {
   useExamEnding,
   useExamLeaveActions,
@@ -19,6 +23,54 @@ import {
 import { useExamInput } from './controller/useExamInput';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
+
+/** How far the subtest's end has come, as the screen draws it. */
+function endingModel(
+  screen: ExamScreenStore,
+  sitting: ExamScreenSnapshot['sitting'],
+  flags: ExamScreenSnapshot['flags'],
+) {
+  const submitting = sitting.phase === 'submitting';
+  return {
+    isSubmitting: submitting,
+    /** The question's controls are off: a send, the end's hold, or the server's refusal. */
+    locked: submitting || showsEndHold(sitting) || flags.inputLockedByServer,
+    leaveDialogVisible: flags.leaveDialogOpen,
+    overlayVisible: flags.overlayVisible,
+    successVisible: flags.successVisible,
+    receiptLine: flags.receiptLine,
+    tryoutFinished: flags.tryoutFinished,
+    onOverlayDismiss: screen.coordinator.handleSubmittingOverlayDidDismiss,
+  };
+}
+
+/** What the screen's controls call: answering and moving, the finish, and the leave. */
+function examActions(
+  input: ReturnType<typeof useExamInput>,
+  { finalisation, leave }: ReturnType<typeof useExamEnding>,
+  { confirmManualLeave, leaveWaiting }: ReturnType<typeof useExamLeaveActions>,
+) {
+  return {
+    handleAnswer: input.handleAnswer,
+    flushPendingShortAnswer: input.flushPendingShortAnswer,
+    handleNumberChange: input.handleNumberChange,
+    handleNext: input.handleNext,
+    handlePrevious: input.handlePrevious,
+    handleQuestionPanelOpen: input.handleQuestionPanelOpen,
+    handleSettingsOpen: input.handleSettingsOpen,
+    handleExamSheetDidDismiss: input.handleExamSheetDidDismiss,
+    handleNavigatorFinish: input.handleNavigatorFinish,
+    handleFinishExam: finalisation.handleFinishExam,
+    handleToggleFlag: input.handleToggleFlag,
+    handleTimeUp: finalisation.handleTimeUp,
+    handleLeaveExam: leave.handleLeaveExam,
+    handleCancelManualLeave: leave.handleCancelManualLeave,
+    handleConfirmManualLeave: confirmManualLeave,
+    leaveTimeoutWaiting: leaveWaiting,
+    onComplete: finalisation.onComplete,
+    backToDetail: finalisation.leaveToDetailKeepingRoute,
+  };
+}
 
 /**
  * The exam screen's controller. One store (`controller/examScreenStore.ts`) owns the screen state,
@@ -64,12 +116,11 @@ export function useTryoutExamController(id: string, mapel: string) {
   });
 
   const ending = useExamEnding(core, loading, input);
-  const { finalisation, leave } = ending;
+  const { finalisation } = ending;
   useExamUpkeep(core, loading, input, finalisation.finishClosedSubtest);
 
   const reading = useExamReadingSettings(screen, state);
   const { confirmManualLeave, leaveWaiting } = useExamLeaveActions(ending);
-  const submitting = sitting.phase === 'submitting';
 
   return {
     state,
@@ -86,39 +137,10 @@ export function useTryoutExamController(id: string, mapel: string) {
       driftWarning: flags.driftWarning,
       pacingBadge: loading.pacingBadge,
     },
-    ending: {
-      isSubmitting: submitting,
-      /** The question's controls are off: a send, the end's hold, or the server's refusal. */
-      locked: submitting || showsEndHold(sitting) || flags.inputLockedByServer,
-      leaveDialogVisible: flags.leaveDialogOpen,
-      overlayVisible: flags.overlayVisible,
-      successVisible: flags.successVisible,
-      receiptLine: flags.receiptLine,
-      tryoutFinished: flags.tryoutFinished,
-      onOverlayDismiss: screen.coordinator.handleSubmittingOverlayDidDismiss,
-    },
+    ending: endingModel(screen, sitting, flags),
     sheets: { refs: screen.sheets, navigatorMounted: flags.navigatorMounted },
     reading,
-    actions: {
-      handleAnswer: input.handleAnswer,
-      flushPendingShortAnswer: input.flushPendingShortAnswer,
-      handleNumberChange: input.handleNumberChange,
-      handleNext: input.handleNext,
-      handlePrevious: input.handlePrevious,
-      handleQuestionPanelOpen: input.handleQuestionPanelOpen,
-      handleSettingsOpen: input.handleSettingsOpen,
-      handleExamSheetDidDismiss: input.handleExamSheetDidDismiss,
-      handleNavigatorFinish: input.handleNavigatorFinish,
-      handleFinishExam: finalisation.handleFinishExam,
-      handleToggleFlag: input.handleToggleFlag,
-      handleTimeUp: finalisation.handleTimeUp,
-      handleLeaveExam: leave.handleLeaveExam,
-      handleCancelManualLeave: leave.handleCancelManualLeave,
-      handleConfirmManualLeave: confirmManualLeave,
-      leaveTimeoutWaiting: leaveWaiting,
-      onComplete: finalisation.onComplete,
-      backToDetail: finalisation.leaveToDetailKeepingRoute,
-    },
+    actions: examActions(input, ending, { confirmManualLeave, leaveWaiting }),
   };
 }
 

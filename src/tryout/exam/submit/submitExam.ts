@@ -166,25 +166,22 @@ function submittedAnswers(answers: unknown): (number | string)[] {
     : [0];
 }
 
-/** A subtest's answers to the server; it counts as submitted only with a positive, proven answer. */
-export async function submitExam(
-  params: ExamSubmission,
-  options: { beforeSend?: () => ExamSubmitDecision } = {},
-): Promise<ExamSubmitResult> {
-  const answers = submittedAnswers(params.answers);
-  let integrity = params.integrity;
-  if (!integrity) {
-    try {
-      integrity = await createSubmissionIntegrity({
-        sessionId: params.sessionId,
-        answers,
-        clientSentAt: params.clientSentAt,
-      });
-    } catch (error) {
-      logWarning('[ExamSubmit] Integrity hash generation failed; submitting without hash', error);
-    }
+/** The hash the server checks the answers by; a failure sends the answers without it. */
+async function hashSubmission(params: ExamSubmission, answers: (number | string)[]) {
+  try {
+    return await createSubmissionIntegrity({
+      sessionId: params.sessionId,
+      answers,
+      clientSentAt: params.clientSentAt,
+    });
+  } catch (error) {
+    logWarning('[ExamSubmit] Integrity hash generation failed; submitting without hash', error);
+    return undefined;
   }
-  const body = {
+}
+
+function answersBody(params: ExamSubmission, answers: (number | string)[]) {
+  return {
     sessionId: params.sessionId,
     uid: params.userId,
     tryoutId: params.tryoutId,
@@ -197,21 +194,25 @@ export async function submitExam(
     schemaVersion: params.schemaVersion,
     checkpointVersion: params.checkpointVersion ?? 0,
     deviceId: params.deviceId,
-    integrity,
-    idempotencyKey: params.idempotencyKey ?? params.sessionId,
   };
-  const { beforeSend } = options;
-  const response = await requestWithAuth(
+}
+
+/** The one request; `beforeSend` is asked again on every attempt, right before it leaves. */
+function postSubmission(
+  params: ExamSubmission,
+  body: ReturnType<typeof answersBody> & { integrity: ExamSubmission['integrity'] },
+  { beforeSend }: { beforeSend?: () => ExamSubmitDecision },
+) {
+  return requestWithAuth(
     EXAM_SUBMIT_PATH,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: JSON.stringify({ ...body, idempotencyKey: params.idempotencyKey ?? params.sessionId }),
       signal: params.signal,
     },
     {
       expectedUid: params.userId,
-      // Asked again on every attempt, right before it leaves.
       prepareSend: beforeSend
         ? (init) => {
             const decision = beforeSend();
@@ -222,7 +223,10 @@ export async function submitExam(
       rawResponse: true,
     },
   );
+}
 
+/** The server's reply read: a refusal or a reply that proves nothing throws. */
+async function readAcknowledgement(response: Response) {
   let reply: unknown;
   try {
     reply = await response.json();
@@ -243,7 +247,22 @@ export async function submitExam(
   const data = parsed.data;
   if (data.success === false)
     throw refused(response.status, data.message, data.error ?? data.code, reply);
+  return { data, reply };
+}
 
+/** A subtest's answers to the server; it counts as submitted only with a positive, proven answer. */
+export async function submitExam(
+  params: ExamSubmission,
+  options: { beforeSend?: () => ExamSubmitDecision } = {},
+): Promise<ExamSubmitResult> {
+  const answers = submittedAnswers(params.answers);
+  const integrity = params.integrity ?? (await hashSubmission(params, answers));
+  const response = await postSubmission(
+    params,
+    { ...answersBody(params, answers), integrity },
+    options,
+  );
+  const { data, reply } = await readAcknowledgement(response);
   const resultId =
     data.resultId !== undefined && data.resultId !== null
       ? idText(data.resultId)

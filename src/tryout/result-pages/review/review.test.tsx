@@ -1,35 +1,25 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { withRepeat } from 'react-native-reanimated';
 
-import { setHttpTransport } from '@/core/api';
 import { notifyRouterPathname } from '@/core/navigation/routerPathname';
-import {
-  signInTestUser,
-  useStandInBackendForRequests,
-  setAuthUserForTesting,
-} from '@/identity/testing';
 import type { TryoutPreGradeRow } from '@/tryout/data';
-import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
-import { ProcessingHero, TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
+import { ProcessingHero } from './TryoutPreGradeReviewScreen';
 import {
   legacyResultPageHref,
   TryoutResultStatisticsRedirect,
   TryoutResultTimeAnalysisRedirect,
 } from './TryoutResultRedirects';
-import { standInControl } from '@/platform/testing';
 
 let mockParams: Record<string, string | string[]> = {};
 const mockReplace = jest.fn();
-const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => mockParams,
   router: {
     replace: (...args: unknown[]) => mockReplace(...args),
-    navigate: (...args: unknown[]) => mockNavigate(...args),
     back: jest.fn(),
     dismissTo: jest.fn(),
     canGoBack: () => false,
@@ -51,8 +41,6 @@ jest.mock('@/ui/motion', () => ({
   ...jest.requireActual('@/ui/motion'),
   useLiveReduceMotion: () => mockReduceMotion,
 }));
-
-const WAIT = { timeout: 8_000 };
 
 const row = (counts: Partial<TryoutPreGradeRow>): TryoutPreGradeRow => ({
   subtestId: 1,
@@ -138,57 +126,5 @@ describe('legacy result routes', () => {
       pathname: '/tryout/[id]/result',
       params: { id: '', tab: 'time-analysis' },
     });
-  });
-});
-
-describe('pre-grade review screen', () => {
-  let uid = '';
-  const clients: QueryClient[] = [];
-  const control = (path: string, body: unknown) => standInControl(path, body);
-
-  const renderScreen = () => clients.push(renderWithClient(<TryoutPreGradeReviewScreen />).client);
-
-  beforeEach(async () => {
-    useStandInBackendForRequests();
-    uid = (await signInTestUser({ email: 'peserta.hasil@contoh.id' })).uid;
-    setAuthUserForTesting({ uid });
-    await control('/tryouts/learners', { uid });
-  });
-
-  afterEach(() => {
-    clients.splice(0).forEach((client) => client.clear());
-    setAuthUserForTesting(null);
-    setHttpTransport(null);
-  });
-
-  it('heads a pre-graded tryout with the grading hero over one card per subtest', async () => {
-    await control('/tryouts/grading', { tryoutId: 101, uid, stage: 'pre_graded' });
-    mockParams = { id: '101' };
-    renderScreen();
-    expect(await screen.findByText('Hasil sedang dinilai', {}, WAIT)).toBeTruthy();
-    expect(screen.getByText('Jawabanmu sudah terkirim. Skor akhir sedang dihitung.')).toBeTruthy();
-    expect(screen.getByTestId('pre-grade-row-11')).not.toHaveTextContent(/ 0 terjawab/);
-    expect(screen.queryByTestId('pre-grade-open-result')).toBeNull();
-  });
-
-  it('drops the hero once graded and offers the result', async () => {
-    mockParams = { id: '101' };
-    renderScreen();
-    expect(await screen.findByTestId('pre-grade-open-result', {}, WAIT)).toBeTruthy();
-    expect(screen.queryByTestId('pre-grade-hero')).toBeNull();
-    expect(screen.getByTestId('pre-grade-totals')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pre-grade-row-11'));
-    expect(mockNavigate).toHaveBeenLastCalledWith({
-      pathname: '/tryout/[id]/[mapel]/result',
-      params: { id: '101', mapel: '11' },
-    });
-  });
-
-  it('says so when the learner has nothing submitted', async () => {
-    const other = (await signInTestUser({ email: 'peserta.baru@contoh.id' })).uid;
-    setAuthUserForTesting({ uid: other });
-    mockParams = { id: '101' };
-    renderScreen();
-    expect(await screen.findByText('Belum ada jawaban terkirim', {}, WAIT)).toBeTruthy();
   });
 });

@@ -218,17 +218,9 @@ function flagEvents(
   };
 }
 
-/**
- * The one owner of an exam screen's state: the screen state, the sitting (phase and hold), the
- * screen flags and the handles. Reads are synchronous, so a handler that runs before the next
- * render sees what an earlier one changed; the screen follows it through `subscribe`.
- */
-export function createExamScreenStore(reading: ExamReadingPreferences) {
-  let snapshot: ExamScreenSnapshot = {
-    state: initialExamScreenState(reading),
-    sitting: INITIAL_EXAM_SITTING,
-    flags: INITIAL_FLAGS,
-  };
+/** The snapshot the screen draws and its listeners; a commit that changes nothing tells no one. */
+function createSnapshotCell(initial: ExamScreenSnapshot) {
+  let snapshot = initial;
   const listeners = new Set<() => void>();
 
   const commit = (next: Partial<ExamScreenSnapshot>) => {
@@ -249,6 +241,68 @@ export function createExamScreenStore(reading: ExamReadingPreferences) {
     if (changed) commit({ flags: { ...current, ...patch } });
   };
 
+  return {
+    get: () => snapshot,
+    commit,
+    patchFlags,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+type SnapshotCell = ReturnType<typeof createSnapshotCell>;
+
+/** The answers the screen draws: the buffer's under the taps and the text not yet in it. */
+function answerDrawing(cell: SnapshotCell, handles: ExamScreenHandles, pending: PendingAnswers) {
+  /** The screen's answers: the buffer's (`held`, else what it holds now) under the pending ones. */
+  const drawAnswers = (held?: readonly RuntimeAnswer[]) => {
+    let state = cell.get().state;
+    const base = pending.base(held ?? handles.buffer?.getAnswers() ?? null, state.answers);
+    if (!areAnswerArraysEqual(base, state.answers))
+      state = examScreenReducer(state, { type: 'HYDRATE_ANSWERS', payload: base });
+    // The typed text shows as typed; the buffer keeps its trimmed form after the pause.
+    const typed = pending.currentDraft;
+    if (typed) {
+      const payload = { number: typed.questionNumber, answer: typed.answer };
+      state = examScreenReducer(state, { type: 'UPDATE_ANSWER', payload });
+    }
+    cell.commit({ state });
+  };
+
+  return {
+    drawAnswers,
+    /** Text being typed for a question, shown at once; the buffer keeps it after a pause. */
+    draftAnswer(questionNumber: number, answer: string) {
+      pending.draft(questionNumber, answer);
+      drawAnswers();
+    },
+    takeDraftAnswer: () => pending.takeDraft(),
+    /** A tap while no buffer runs: shown, and held for the next buffer of this session. */
+    holdAnswer(questionNumber: number, answer: number | string, total: number) {
+      const { sessionId, answers } = cell.get().state;
+      pending.hold(sessionId, answers, { questionNumber, answer, total });
+      drawAnswers();
+    },
+  };
+}
+
+/**
+ * The one owner of an exam screen's state: the screen state, the sitting (phase and hold), the
+ * screen flags and the handles. Reads are synchronous, so a handler that runs before the next
+ * render sees what an earlier one changed; the screen follows it through `subscribe`.
+ */
+export function createExamScreenStore(reading: ExamReadingPreferences) {
+  const cell = createSnapshotCell({
+    state: initialExamScreenState(reading),
+    sitting: INITIAL_EXAM_SITTING,
+    flags: INITIAL_FLAGS,
+  });
+  const { commit, patchFlags } = cell;
+
   const handles: ExamScreenHandles = {
     buffer: null,
     wait: null,
@@ -259,21 +313,6 @@ export function createExamScreenStore(reading: ExamReadingPreferences) {
   };
 
   const pending = new PendingAnswers();
-
-  /** The screen's answers: the buffer's (`held`, else what it holds now) under the pending ones. */
-  const drawAnswers = (held?: readonly RuntimeAnswer[]) => {
-    let state = snapshot.state;
-    const base = pending.base(held ?? handles.buffer?.getAnswers() ?? null, state.answers);
-    if (!areAnswerArraysEqual(base, state.answers))
-      state = examScreenReducer(state, { type: 'HYDRATE_ANSWERS', payload: base });
-    // The typed text shows as typed; the buffer keeps its trimmed form after the pause.
-    const typed = pending.currentDraft;
-    if (typed) {
-      const payload = { number: typed.questionNumber, answer: typed.answer };
-      state = examScreenReducer(state, { type: 'UPDATE_ANSWER', payload });
-    }
-    commit({ state });
-  };
 
   const sheets: ExamSheetRefs = {
     navigatorSheet: emptyRef<ExamSheetHandle>(),
@@ -290,57 +329,36 @@ export function createExamScreenStore(reading: ExamReadingPreferences) {
   });
 
   return {
-    getSnapshot: (): ExamScreenSnapshot => snapshot,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getSnapshot: (): ExamScreenSnapshot => cell.get(),
+    subscribe: cell.subscribe,
     get state(): ExamScreenState {
-      return snapshot.state;
+      return cell.get().state;
     },
     get sitting(): ExamSitting {
-      return snapshot.sitting;
+      return cell.get().sitting;
     },
     get phase(): ExamPhase {
-      return snapshot.sitting.phase;
+      return cell.get().sitting.phase;
     },
     get flags(): Readonly<ExamScreenFlags> {
-      return snapshot.flags;
+      return cell.get().flags;
     },
     /** Read-only here: the handles change through the keepers below. */
     handles: handles as Readonly<ExamScreenHandles>,
     sheets,
     coordinator,
     ...handleKeepers(handles, pending),
-
-    drawAnswers,
-    /** Text being typed for a question, shown at once; the buffer keeps it after a pause. */
-    draftAnswer(questionNumber: number, answer: string) {
-      pending.draft(questionNumber, answer);
-      drawAnswers();
-    },
-    takeDraftAnswer: () => pending.takeDraft(),
-    /** A tap while no buffer runs: shown, and held for the next buffer of this session. */
-    holdAnswer(questionNumber: number, answer: number | string, total: number) {
-      pending.hold(snapshot.state.sessionId, snapshot.state.answers, {
-        questionNumber,
-        answer,
-        total,
-      });
-      drawAnswers();
-    },
+    ...answerDrawing(cell, handles, pending),
 
     /** A change of the screen state: answers, the question, marks, reading settings, the load. */
     apply(action: ExamScreenAction) {
-      commit({ state: examScreenReducer(snapshot.state, action) });
+      commit({ state: examScreenReducer(cell.get().state, action) });
     },
     /** A step of the sitting: its phase, or what holds its end. */
     send(type: ExamSittingEvent['type']) {
-      commit({ sitting: examSittingReducer(snapshot.sitting, { type } as ExamSittingEvent) });
+      commit({ sitting: examSittingReducer(cell.get().sitting, { type } as ExamSittingEvent) });
     },
-    ...flagEvents(patchFlags, () => snapshot.flags),
+    ...flagEvents(patchFlags, () => cell.get().flags),
   };
 }
 

@@ -211,6 +211,109 @@ function logBootstrapRestore(
   }).catch(() => {});
 }
 
+type ExamSessionRecord = NonNullable<ExamBootstrap['examSession']>;
+
+/** Where the running subtest ends, from the session, the module's duration and the pacing mode. */
+function resolveSessionEnd(
+  session: ExamSessionRecord,
+  { id, mapel, uid }: { id: string; mapel: string; uid: string },
+  participant: TryoutParticipant | null,
+  detail: ExamDetail,
+) {
+  const durationValue = resolveExamDurationValue(detail, mapel);
+  const candidate = deriveEndTimestampMs(session, durationValue);
+  return resolveEffectiveEndTimestampMs(candidate, durationValue, {
+    unified: resolveParticipantCpnsSkdPacingMode(participant) === 'unified',
+    userId: uid,
+    tryoutId: id,
+    mapel,
+    participant,
+    detail,
+    runtimeConfig: (detail?.tryout as Record<string, unknown> | undefined)?.runtimeConfig,
+    serverTimestamp: session.serverTimestamp,
+    isSessionNew: session.isSessionNew,
+  });
+}
+
+/**
+ * The answers the session resumes with, once the buffer holds the server's copy: the two copies
+ * reconciled, queued work sent on, and the question last open on this device.
+ */
+function resumeBufferedAnswers(
+  buffer: ExamAnswerBuffer,
+  session: ExamSessionRecord,
+  localSnapshot: ReturnType<ExamAnswerBuffer['getSnapshot']>,
+  total: number,
+) {
+  const result = reconcileExamResumeState({
+    sessionId: session.id,
+    totalQuestions: total,
+    localSnapshot,
+    backendAnswers: session.answers,
+    backendLastAnswerMutationAt: readBackendAnswersMutationAt(session),
+  });
+  const answers = result?.answers ?? normalizeAnswerArray(session.answers ?? [0], total);
+  if (result) {
+    buffer.syncRemoteAnswers(result.answers, total, {
+      lastAnswerMutationAt: result.lastAnswerMutationAt,
+    });
+  }
+  if (hasQueuedAnswerWork(buffer.getSnapshot())) void buffer.flushNow('reconnect').catch(() => {});
+  const current =
+    getRestorableLocalCurrentIndex({
+      localSnapshot,
+      sessionId: session.id,
+      totalQuestions: total,
+    }) ?? 1;
+  buffer.updateCurrentIndex(current);
+  const restoredCount = countAnswersRestoredFromServer({
+    result,
+    localSnapshot,
+    sessionId: session.id,
+    totalQuestions: total,
+  });
+  return { result, answers, current, restoredCount };
+}
+
+/** The questions flagged on this device; a session already handed in keeps none. */
+function readSessionFlags(
+  buffer: ExamAnswerBuffer,
+  target: Parameters<typeof readExamFlags>[0],
+  sessionId: string,
+  total: number,
+) {
+  return isBufferTerminal(buffer) ? new Set<number>() : readExamFlags(target, sessionId, total);
+}
+
+/**
+ * Which loads of a session start it: the first for its key; a later one may only bring the end
+ * forward, or is skipped.
+ */
+function useSessionDispatch(examKey: string) {
+  const dispatchedKeyRef = useRef<string | null>(null);
+  const previousCandidateRef = useRef<number | null>(null);
+  return useMemo(
+    () => ({
+      plan(sessionId: string, end: number, currentEnd: number | null) {
+        const key = composeBootstrapSessionKey(sessionId, examKey);
+        const decision = resolveBootstrapSessionDispatch({
+          dispatchedSessionKey: dispatchedKeyRef.current,
+          sessionKey: key,
+          candidateEndTimestampMs: end,
+          previousCandidateEndTimestampMs: previousCandidateRef.current,
+          currentEndTimestampMs: currentEnd,
+        });
+        previousCandidateRef.current = end;
+        return { key, decision };
+      },
+      started(key: string) {
+        dispatchedKeyRef.current = key;
+      },
+    }),
+    [examKey],
+  );
+}
+
 /**
  * A loaded bootstrap becomes the running session: the end time, the answers reconciled between
  * the device and the server, the restored question and marks.
@@ -226,119 +329,53 @@ function useExamSessionStart({
 }: ExamSessionLoadInput) {
   const { id, mapel, uid, moduleId } = scope;
   const { handles, apply } = screen;
-  const dispatchedKeyRef = useRef<string | null>(null);
-  const previousCandidateRef = useRef<number | null>(null);
+  const dispatch = useSessionDispatch(`${id}:${mapel}`);
   const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);
-
-  useEffect(() => {
-    if (bootstrap) screen.send('loaded');
-  }, [bootstrap, screen]);
-
-  const unified = useCallback(
-    () => resolveParticipantCpnsSkdPacingMode(handles.participant) === 'unified',
-    [handles],
-  );
 
   useEffect(() => {
     const session = bootstrap?.examSession;
     if (!bootstrap || !buffer || !uid) return;
-    if (!session) {
-      apply({ type: 'LOAD_FAILED', payload: { message: 'Sesi ujian tidak tersedia' } });
+    const end =
+      session && resolveSessionEnd(session, { id, mapel, uid }, handles.participant, detail);
+    if (!session || !isUsableExamEnd(end)) {
+      const message = session ? INVALID_MODULE_DURATION : 'Sesi ujian tidak tersedia';
+      apply({ type: 'LOAD_FAILED', payload: { message } });
+      return;
+    }
+    if (typeof session.serverTimestamp === 'number' || typeof session.serverTimestamp === 'string')
+      recordServerTimeLowerBound(session.serverTimestamp);
+    const { key, decision } = dispatch.plan(session.id, end, screen.state.endTimestampMs);
+    if (decision.kind === 'skip') return;
+    if (decision.kind === 'shorten') {
+      apply({ type: 'SET_END', payload: decision.endTimestampMs });
       return;
     }
     let cancelled = false;
     void (async () => {
       const total = bootstrap.questionData.length;
-      const durationValue = resolveExamDurationValue(detail, mapel);
-      const candidate = deriveEndTimestampMs(session, durationValue);
-      const end = resolveEffectiveEndTimestampMs(candidate, durationValue, {
-        unified: unified(),
-        userId: uid,
-        tryoutId: id,
-        mapel,
-        participant: handles.participant,
-        detail,
-        runtimeConfig: (detail?.tryout as Record<string, unknown> | undefined)?.runtimeConfig,
-        serverTimestamp: session.serverTimestamp,
-        isSessionNew: session.isSessionNew,
-      });
-      if (!isUsableExamEnd(end)) {
-        apply({ type: 'LOAD_FAILED', payload: { message: INVALID_MODULE_DURATION } });
-        return;
-      }
-      if (
-        typeof session.serverTimestamp === 'number' ||
-        typeof session.serverTimestamp === 'string'
-      )
-        recordServerTimeLowerBound(session.serverTimestamp);
-      const key = composeBootstrapSessionKey(session.id, `${id}:${mapel}`);
-      const decision = resolveBootstrapSessionDispatch({
-        dispatchedSessionKey: dispatchedKeyRef.current,
-        sessionKey: key,
-        candidateEndTimestampMs: end,
-        previousCandidateEndTimestampMs: previousCandidateRef.current,
-        currentEndTimestampMs: screen.state.endTimestampMs,
-      });
-      previousCandidateRef.current = end;
-      if (decision.kind === 'skip') return;
-      if (decision.kind === 'shorten') {
-        apply({ type: 'SET_END', payload: decision.endTimestampMs });
-        return;
-      }
       buffer.updateSessionId(session.id);
       buffer.ensureAnswerCapacity(total);
       const localSnapshot = buffer.getSnapshot();
       await seedExamBufferFromBootstrap(buffer, session);
       // A load cut short by new inputs leaves the session to the next run, which loads it whole.
       if (cancelled) return;
-      dispatchedKeyRef.current = key;
-      const backendAt = readBackendAnswersMutationAt(session);
-      const result = reconcileExamResumeState({
-        sessionId: session.id,
-        totalQuestions: total,
-        localSnapshot,
-        backendAnswers: session.answers,
-        backendLastAnswerMutationAt: backendAt,
-      });
-      const answers = result?.answers ?? normalizeAnswerArray(session.answers ?? [0], total);
-      if (result) {
-        buffer.syncRemoteAnswers(result.answers, total, {
-          lastAnswerMutationAt: result.lastAnswerMutationAt,
-        });
-      }
-      if (hasQueuedAnswerWork(buffer.getSnapshot()))
-        void buffer.flushNow('reconnect').catch(() => {});
-      const current =
-        getRestorableLocalCurrentIndex({
-          localSnapshot,
-          sessionId: session.id,
-          totalQuestions: total,
-        }) ?? 1;
-      buffer.updateCurrentIndex(current);
-      const restoredCount = countAnswersRestoredFromServer({
-        result,
-        localSnapshot,
-        sessionId: session.id,
-        totalQuestions: total,
-      });
-      showRestoredNotice(key, restoredCount, current);
+      dispatch.started(key);
+      const resumed = resumeBufferedAnswers(buffer, session, localSnapshot, total);
+      showRestoredNotice(key, resumed.restoredCount, resumed.current);
       const who = { id, moduleId, uid, correlationId };
-      logBootstrapRestore(who, { session, result, localSnapshot, current });
+      logBootstrapRestore(who, { session, localSnapshot, ...resumed });
       screen.startQuestionClock(getServerNow());
       const flagTarget = { userId: uid, tryoutId: id, mapelId: mapel };
-      const flaggedQuestions = isBufferTerminal(buffer)
-        ? new Set<number>()
-        : readExamFlags(flagTarget, session.id, total);
       setPacingBadge(resolveExamPacingBadge(handles.participant));
       apply({
         type: 'LOAD_SESSION',
         payload: {
           sessionId: session.id,
-          answers,
-          number: current,
+          answers: resumed.answers,
+          number: resumed.current,
           endTimestampMs: end,
           isFinished: session.isFinished,
-          flaggedQuestions,
+          flaggedQuestions: readSessionFlags(buffer, flagTarget, session.id, total),
         },
       });
     })();
@@ -351,6 +388,7 @@ function useExamSessionStart({
     apply,
     correlationId,
     detail,
+    dispatch,
     handles,
     id,
     mapel,
@@ -358,7 +396,6 @@ function useExamSessionStart({
     screen,
     showRestoredNotice,
     uid,
-    unified,
   ]);
 
   return pacingBadge;
@@ -395,6 +432,10 @@ function useRememberedExamRoute({ scope, screen, state }: ExamSessionLoadInput) 
  */
 export function useExamSessionLoad(input: ExamSessionLoadInput) {
   const handBack = useExamBootstrapFailure(input);
+  const { bootstrap, screen } = input;
+  useEffect(() => {
+    if (bootstrap) screen.send('loaded');
+  }, [bootstrap, screen]);
   const pacingBadge = useExamSessionStart(input);
   useRememberedExamRoute(input);
   return { handBack, pacingBadge };

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { examWarningHaptic } from '@/ui';
 
@@ -36,6 +36,68 @@ function useFinalisationRefs(): FinalisationRefs {
 }
 
 /**
+ * The clock reached the end: a subtest already ending only learns it; otherwise the screen is
+ * claimed and the time-up send begins, told as waiting while the server has not confirmed it.
+ */
+function useTimeUpHandler(
+  screen: ExamFinalisationInput['screen'],
+  { timeUpRef, serverEndConfirmedRef }: FinalisationRefs,
+  claimTerminalFlow: () => boolean,
+  finalizeRef: RefObject<(reason: SubmitReason) => Promise<void>>,
+) {
+  const handleTimeUp = useCallback(
+    (confirmation?: ExamDeadlineConfirmation) => {
+      const confirmed = confirmation?.status !== 'unconfirmed';
+      if (screen.state.isFinished || isSubmitPhase(screen.phase)) {
+        if (confirmed) timeUpRef.current = true;
+        if (screen.phase === 'submitting') screen.showStatus(FINALISATION_TEXT.timedOut);
+        return;
+      }
+      if (!claimTerminalFlow()) return;
+      if (confirmed) serverEndConfirmedRef.current = confirmation?.status === 'reached';
+      screen.showStatus(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
+      examWarningHaptic(screen.state.hapticsEnabled);
+      void finalizeRef.current('timeout');
+    },
+    [claimTerminalFlow, finalizeRef, serverEndConfirmedRef, screen, timeUpRef],
+  );
+  useLayoutEffect(() => {
+    screen.handleTimeUpWith(handleTimeUp);
+  });
+  return handleTimeUp;
+}
+
+/** Where an acknowledged send leads: the next subtest, the result, or the server's own page. */
+function routeAfterSubmit(
+  { id, mapel }: ExamFinalisationInput['scope'],
+  detail: ExamFinalisationInput['detail'],
+  participant: ExamFinalisationInput['screen']['handles']['participant'],
+  result: ExamSubmitResult,
+  submission: FinalisationRefs['submissionRef']['current'],
+) {
+  const target = resolveTryoutPostSubmitTarget({
+    participant,
+    currentSubtestId: Number(mapel),
+    subtests: detail?.subtests ?? [],
+    redirectUrl: result.redirectUrl ?? null,
+    tryoutId: id,
+    tryout: detail?.tryout,
+  });
+  return resolveTryoutPostSubmitRoute({
+    target,
+    tryoutId: id,
+    submittedSubtestId: mapel,
+    participant,
+    submission: {
+      nextMapel: result.nextMapel,
+      finished: result.finished,
+      answeredCount: submission?.answeredCount,
+      reason: submission?.reason,
+    },
+  });
+}
+
+/**
  * Ending the subtest: a manual finish or the time-up (which first waits for the server's clock
  * to confirm the end), the flush and the submit, what follows an acknowledged submit (caches,
  * presence, XP) and the way on to the next subtest or the result.
@@ -44,11 +106,9 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
   const { screen, navigation, input, detail } = props;
   const { scheduleExamRouteReplace, detailRoute } = navigation;
   const { isInputLocked, bookTime } = input;
-  const { id, mapel } = props.scope;
   const { handles } = screen;
   const own = useFinalisationRefs();
-  const { timeUpRef, serverEndConfirmedRef, submitResultRef, submissionRef, closedElsewhereRef } =
-    own;
+  const { serverEndConfirmedRef, submitResultRef, submissionRef, closedElsewhereRef } = own;
   const terminal = useTerminalClaim(props);
   const { claimTerminalFlow, releaseScreen } = terminal;
 
@@ -70,25 +130,7 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     finalizeRef.current = finalizeExam;
   });
 
-  const handleTimeUp = useCallback(
-    (confirmation?: ExamDeadlineConfirmation) => {
-      const confirmed = confirmation?.status !== 'unconfirmed';
-      if (screen.state.isFinished || isSubmitPhase(screen.phase)) {
-        if (confirmed) timeUpRef.current = true;
-        if (screen.phase === 'submitting') screen.showStatus(FINALISATION_TEXT.timedOut);
-        return;
-      }
-      if (!claimTerminalFlow()) return;
-      if (confirmed) serverEndConfirmedRef.current = confirmation?.status === 'reached';
-      screen.showStatus(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
-      examWarningHaptic(screen.state.hapticsEnabled);
-      void finalizeRef.current('timeout');
-    },
-    [claimTerminalFlow, serverEndConfirmedRef, screen, timeUpRef],
-  );
-  useLayoutEffect(() => {
-    screen.handleTimeUpWith(handleTimeUp);
-  });
+  const handleTimeUp = useTimeUpHandler(screen, own, claimTerminalFlow, finalizeRef);
 
   // The server closed the subtest (another tab or device sent it): that is the end the clock
   // would wait for, so the send goes out at once and the server's first result leads on.
@@ -110,33 +152,18 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     const result = submitResultRef.current;
     if (!result) return;
     screen.hideSuccess();
-    const subtests = detail?.subtests ?? [];
-    const target = resolveTryoutPostSubmitTarget({
-      participant: handles.participant,
-      currentSubtestId: Number(mapel),
-      subtests,
-      redirectUrl: result.redirectUrl ?? null,
-      tryoutId: id,
-      tryout: detail?.tryout,
-    });
-    const route = resolveTryoutPostSubmitRoute({
-      target,
-      tryoutId: id,
-      submittedSubtestId: mapel,
-      participant: handles.participant,
-      submission: {
-        nextMapel: result.nextMapel,
-        finished: result.finished,
-        answeredCount: submissionRef.current?.answeredCount,
-        reason: submissionRef.current?.reason,
-      },
-    });
+    const route = routeAfterSubmit(
+      props.scope,
+      detail,
+      handles.participant,
+      result,
+      submissionRef.current,
+    );
     scheduleExamRouteReplace(route, { markResultNavigationStarted: true });
   }, [
     detail,
     handles,
-    id,
-    mapel,
+    props.scope,
     scheduleExamRouteReplace,
     screen,
     submissionRef,

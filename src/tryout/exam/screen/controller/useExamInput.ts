@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -15,7 +15,7 @@ import { type ExamQuestion } from '../../bootstrap/examRequest';
 import { clearsAnswer } from '../../buffer/answerRules';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
-import { isOptionDoubleTap, type OptionChoiceTap } from '../examScreenRules';
+import { isOptionDoubleTap, type ExamScreenState, type OptionChoiceTap } from '../examScreenRules';
 import { resolvePersistedExamAnswer } from '../runtime/bufferBindings';
 import { sendAnswerToLiveCopy } from './answerFollowers';
 import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
@@ -78,6 +78,62 @@ function useExamQuestionClock(screen: ExamScreenStore) {
   return bookTime;
 }
 
+/**
+ * A tap on an option: felt as an answer, or as a clear when it is the chosen one; the second tap
+ * of a quick double tap on the chosen option is let go, so the answer is not set back at once.
+ */
+function isRepeatedChoiceTap(
+  lastChoiceRef: RefObject<OptionChoiceTap | null>,
+  current: ExamScreenState,
+  answer: number,
+) {
+  const now = clock.monotonicNow();
+  if (clearsAnswer(current.answers[current.number], answer)) {
+    const repeat = isOptionDoubleTap(lastChoiceRef.current, current.number, answer, now);
+    lastChoiceRef.current = null;
+    if (repeat) return true;
+    answerClearHaptic(current.hapticsEnabled);
+  } else {
+    lastChoiceRef.current = { questionNumber: current.number, answer, atMs: now };
+    answerHaptic(current.hapticsEnabled);
+  }
+  return false;
+}
+
+/** A short answer typed: the screen shows the draft, the buffer keeps it after a pause. */
+function useShortAnswerDraft(
+  screen: ExamScreenStore,
+  afterWrite: (questionNumber: number, stored: number | string | null) => void,
+) {
+  const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const flushPendingShortAnswer = useCallback(() => {
+    if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
+    shortTimerRef.current = null;
+    const pending = screen.takeDraftAnswer();
+    if (!pending) return;
+    const held = screen.handles.buffer;
+    const total = screen.state.answers.length - 1;
+    const stored = resolvePersistedExamAnswer({
+      buffer: held,
+      questionNumber: pending.questionNumber,
+      answer: pending.answer,
+      totalQuestions: total,
+    });
+    if (!held) screen.holdAnswer(pending.questionNumber, pending.answer, total);
+    afterWrite(pending.questionNumber, stored);
+  }, [afterWrite, screen]);
+
+  const writeShortAnswerAfterPause = useCallback(() => {
+    if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
+    shortTimerRef.current = setTimeout(() => {
+      shortTimerRef.current = null;
+      flushPendingShortAnswer();
+    }, SHORT_ANSWER_DEBOUNCE_MS);
+  }, [flushPendingShortAnswer]);
+
+  return { flushPendingShortAnswer, writeShortAnswerAfterPause };
+}
+
 /** Answers: a choice at once, a short answer after a pause in typing; the buffer keeps them. */
 function useExamAnswerEntry(
   { scope, screen, questions, totalQuestions, refetchBootstrap }: ExamInputInput,
@@ -88,7 +144,6 @@ function useExamAnswerEntry(
 ) {
   const { id, mapel, uid, moduleId, deviceId } = scope;
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
-  const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const reboot = useCallback(() => {
     screen.lockInputForServer();
@@ -114,51 +169,24 @@ function useExamAnswerEntry(
     [deviceId, id, mapel, moduleId, reboot, screen, uid],
   );
 
-  const flushPendingShortAnswer = useCallback(() => {
-    if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
-    shortTimerRef.current = null;
-    const pending = screen.takeDraftAnswer();
-    if (!pending) return;
-    const held = screen.handles.buffer;
-    const total = screen.state.answers.length - 1;
-    const stored = resolvePersistedExamAnswer({
-      buffer: held,
-      questionNumber: pending.questionNumber,
-      answer: pending.answer,
-      totalQuestions: total,
-    });
-    if (!held) screen.holdAnswer(pending.questionNumber, pending.answer, total);
-    afterWrite(pending.questionNumber, stored);
-  }, [afterWrite, screen]);
+  const { flushPendingShortAnswer, writeShortAnswerAfterPause } = useShortAnswerDraft(
+    screen,
+    afterWrite,
+  );
 
   const handleAnswer = useCallback(
     (answer: number | string) => {
       if (isInputLocked()) return;
       const current = screen.state;
       const previous = current.answers[current.number];
-      if (typeof answer === 'number') {
-        const now = clock.monotonicNow();
-        if (clearsAnswer(previous, answer)) {
-          const repeat = isOptionDoubleTap(lastChoiceRef.current, current.number, answer, now);
-          lastChoiceRef.current = null;
-          if (repeat) return;
-          answerClearHaptic(current.hapticsEnabled);
-        } else {
-          lastChoiceRef.current = { questionNumber: current.number, answer, atMs: now };
-          answerHaptic(current.hapticsEnabled);
-        }
-      }
+      if (typeof answer === 'number' && isRepeatedChoiceTap(lastChoiceRef, current, answer)) return;
       const question = questions[current.number - 1];
       const held = screen.handles.buffer;
       if (typeof answer === 'string' && question?.question_type === 2) {
         // The text shows while it is typed; the buffer keeps it after a pause.
         screen.draftAnswer(current.number, answer);
         bookTime();
-        if (shortTimerRef.current) clearTimeout(shortTimerRef.current);
-        shortTimerRef.current = setTimeout(() => {
-          shortTimerRef.current = null;
-          flushPendingShortAnswer();
-        }, SHORT_ANSWER_DEBOUNCE_MS);
+        writeShortAnswerAfterPause();
         return;
       }
       flushPendingShortAnswer();
@@ -185,6 +213,7 @@ function useExamAnswerEntry(
       questions,
       screen,
       totalQuestions,
+      writeShortAnswerAfterPause,
     ],
   );
 

@@ -28,24 +28,111 @@ export interface ExamLeaveInput {
   leaveToDetailKeepingRoute: () => void;
 }
 
+/** A leave asked for while the subtest is being handed in waits for the next page. */
+function tellExamEnding() {
+  systemAlert.show({
+    title: 'Ujian sedang diselesaikan',
+    message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
+    buttons: [{ text: 'OK', style: 'default' }],
+    cancelable: true,
+  });
+}
+
+function tellSubmitting() {
+  systemAlert.show({
+    title: 'Sedang mengumpulkan jawaban',
+    message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
+    buttons: [{ text: 'OK', style: 'default' }],
+    cancelable: true,
+  });
+}
+
+/** Every sheet closes before the leave dialog or the leave, and none is owed afterwards. */
+function clearSheets(screen: ExamScreenStore, dismissAllSheets: () => void) {
+  screen.oweFinishSheet(false);
+  screen.closeSheets();
+  dismissAllSheets();
+}
+
+/** The participant record learns the subtest was left, so the detail shows it at once. */
+function recordManualLeave(
+  screen: ExamScreenStore,
+  { id, mapel, uid }: ExamScope,
+  detail: ExamLeaveInput['detail'],
+  queryClient: QueryClient,
+) {
+  const after = buildTryoutParticipantAfterManualLeave({
+    participant: screen.handles.participant,
+    currentSubtestId: Number(mapel),
+    subtests: detail?.subtests ?? [],
+    tryout: detail?.tryout,
+  });
+  if (after && uid) {
+    screen.keepParticipant(after);
+    setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
+  }
+}
+
+/** The pending answers are written before the route changes; a slow write leaves the local copy. */
+async function flushBeforeManualLeave(buffer: ExamScreenStore['handles']['buffer']) {
+  const outcome = await flushAnswerBufferBeforeManualLeave(buffer);
+  if (outcome === 'timeout') {
+    logWarning(
+      `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
+    );
+  }
+}
+
+/**
+ * The leave the learner confirmed: the screen is held, the participant record told, and the
+ * answers flushed before the route changes, unless a submit began meanwhile.
+ */
+function useConfirmedLeave(
+  { scope, screen, input, detail, queryClient }: ExamLeaveInput,
+  { dismissAllSheets, leave }: { dismissAllSheets: () => void; leave: () => void },
+) {
+  const { bookTime, flushPendingShortAnswer } = input;
+  return useCallback(async () => {
+    screen.closeLeaveDialog();
+    if (screen.phase === 'left') return;
+    if (isEndClaimed(screen.sitting) || screen.phase === 'submitting') return tellExamEnding();
+    screen.send('leaveStarted');
+    screen.send('held');
+    clearSheets(screen, dismissAllSheets);
+    recordManualLeave(screen, scope, detail, queryClient);
+    try {
+      bookTime();
+      flushPendingShortAnswer();
+      await flushBeforeManualLeave(screen.handles.buffer);
+      // The flush awaited: a submit may have begun meanwhile.
+      if (isEndClaimed(screen.sitting) || (screen.phase as ExamPhase) === 'submitting') return;
+      leave();
+    } catch (error) {
+      logWarning('[Exam] Failed while leaving exam', error);
+      screen.send('holdLifted');
+      leave();
+    }
+  }, [
+    bookTime,
+    screen,
+    detail,
+    dismissAllSheets,
+    flushPendingShortAnswer,
+    leave,
+    queryClient,
+    scope,
+  ]);
+}
+
 /**
  * Leaving the exam: from a time-up wait at once, otherwise after the learner confirms; the
  * answers are flushed first, and a submit that begins meanwhile wins.
  */
-export function useExamLeave({
-  scope,
-  screen,
-  navigation,
-  input,
-  detail,
-  queryClient,
-  stopWait,
-  leaveToDetailKeepingRoute,
-}: ExamLeaveInput) {
+export function useExamLeave(props: ExamLeaveInput) {
+  const { screen, navigation, input, stopWait, leaveToDetailKeepingRoute } = props;
   const { scheduleExamRouteReplace, detailRoute, mirrorHasUnsyncedWork, dismissAllSheets } =
     navigation;
   const { bookTime, flushPendingShortAnswer } = input;
-  const { id, mapel, uid } = scope;
   const { handles } = screen;
   const leaveTimeoutWaiting = useCallback(async () => {
     if (!handles.wait || isSubmitPhase(screen.phase) || screen.phase === 'left') return;
@@ -63,106 +150,27 @@ export function useExamLeave({
     leaveToDetailKeepingRoute();
   }, [bookTime, flushPendingShortAnswer, handles, leaveToDetailKeepingRoute, screen, stopWait]);
 
+  const leaveToDetail = useCallback(
+    () =>
+      scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() }),
+    [detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace],
+  );
   const handleLeaveExam = useCallback(() => {
     if (handles.wait && screen.phase !== 'submitting') return void leaveTimeoutWaiting();
-    if (isScreenHeld(screen.sitting)) {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    if (screen.phase === 'submitting') {
-      return systemAlert.show({
-        title: 'Sedang mengumpulkan jawaban',
-        message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
+    if (isScreenHeld(screen.sitting)) return tellExamEnding();
+    if (screen.phase === 'submitting') return tellSubmitting();
     if (screen.flags.leaveDialogOpen || screen.phase === 'left') return;
-    if (screen.state.examStatus !== 1) {
-      return scheduleExamRouteReplace(detailRoute(), {
-        clearRememberedRoute: !mirrorHasUnsyncedWork(),
-      });
-    }
-    screen.oweFinishSheet(false);
-    screen.closeSheets();
-    dismissAllSheets();
+    if (screen.state.examStatus !== 1) return leaveToDetail();
+    clearSheets(screen, dismissAllSheets);
     screen.openLeaveDialog();
-  }, [
-    detailRoute,
-    dismissAllSheets,
-    handles,
-    leaveTimeoutWaiting,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
-    screen,
-  ]);
+  }, [dismissAllSheets, handles, leaveTimeoutWaiting, leaveToDetail, screen]);
 
   const handleCancelManualLeave = useCallback(() => screen.closeLeaveDialog(), [screen]);
 
-  const handleConfirmManualLeave = useCallback(async () => {
-    screen.closeLeaveDialog();
-    if (screen.phase === 'left') return;
-    if (isEndClaimed(screen.sitting) || screen.phase === 'submitting') {
-      return systemAlert.show({
-        title: 'Ujian sedang diselesaikan',
-        message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
-        buttons: [{ text: 'OK', style: 'default' }],
-        cancelable: true,
-      });
-    }
-    screen.send('leaveStarted');
-    screen.send('held');
-    screen.oweFinishSheet(false);
-    screen.closeSheets();
-    dismissAllSheets();
-    const after = buildTryoutParticipantAfterManualLeave({
-      participant: handles.participant,
-      currentSubtestId: Number(mapel),
-      subtests: detail?.subtests ?? [],
-      tryout: detail?.tryout,
-    });
-    if (after && uid) {
-      screen.keepParticipant(after);
-      setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
-    }
-    const leave = () =>
-      scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() });
-    try {
-      bookTime();
-      flushPendingShortAnswer();
-      const outcome = await flushAnswerBufferBeforeManualLeave(handles.buffer);
-      if (outcome === 'timeout') {
-        logWarning(
-          `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
-        );
-      }
-      // The flush awaited: a submit may have begun meanwhile.
-      if (isEndClaimed(screen.sitting) || (screen.phase as ExamPhase) === 'submitting') return;
-      leave();
-    } catch (error) {
-      logWarning('[Exam] Failed while leaving exam', error);
-      screen.send('holdLifted');
-      leave();
-    }
-  }, [
-    bookTime,
-    handles,
-    screen,
-    detail,
-    detailRoute,
+  const handleConfirmManualLeave = useConfirmedLeave(props, {
     dismissAllSheets,
-    flushPendingShortAnswer,
-    id,
-    mapel,
-    mirrorHasUnsyncedWork,
-    queryClient,
-    scheduleExamRouteReplace,
-    uid,
-  ]);
+    leave: leaveToDetail,
+  });
 
   return {
     leaveTimeoutWaiting,

@@ -30,6 +30,56 @@ export interface ExamParticipantRecordInput {
 }
 
 /**
+ * A newer participant record is kept and cached; while the subtest runs, a moved end moves the
+ * clock and a closed subtest ends this run.
+ */
+function applyParticipantRecord(
+  record: TryoutParticipant,
+  screen: ExamScreenStore,
+  ways: {
+    who: { id: string; mapel: string; uid: string };
+    queryClient: QueryClient;
+    finishClosedSubtest: () => void;
+  },
+) {
+  const { id, mapel, uid } = ways.who;
+  const plan = planParticipantUpdate({
+    previous: screen.handles.participant,
+    record,
+    userId: uid,
+    tryoutId: id,
+    subtestId: Number(mapel),
+    currentEndTimestampMs: screen.state.endTimestampMs,
+  });
+  if (!plan) return;
+  screen.keepParticipant(plan.participant);
+  setTryoutParticipantCaches({
+    tryoutId: id,
+    userId: uid,
+    participant: participantCacheRecord(plan.participant),
+    queryClient: ways.queryClient,
+  });
+  if (isSubmitPhase(screen.phase) || isEndClaimed(screen.sitting)) return;
+  if (screen.state.examStatus !== 1) return;
+  // The unified SKD clock is the server's: a moved end is the end the screen counts to.
+  if (plan.movedEndTimestampMs !== null)
+    screen.apply({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+  if (plan.subtestClosed) ways.finishClosedSubtest();
+}
+
+/** The record was removed on the server: the exam stops and the learner is sent back. */
+function tellRecordGone(screen: ExamScreenStore, backToTryout: () => void) {
+  screen.send('recordGone');
+  screen.showStatus('Sesi tryout tidak tersedia.');
+  systemAlert.show({
+    title: 'Sesi tryout tidak tersedia',
+    message: 'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
+    buttons: [{ text: 'Kembali ke tryout', style: 'default', onPress: backToTryout }],
+    cancelable: false,
+  });
+}
+
+/**
  * The learner's participant record while the subtest runs: live, or polled when the live feed
  * fails. A moved end moves the clock, a closed subtest ends the exam, a record gone sends the
  * learner back.
@@ -52,53 +102,17 @@ export function useExamParticipantRecord({
       if (polling) clearInterval(polling);
       polling = null;
     };
-    const processParticipantUpdate = (record: TryoutParticipant) => {
-      const plan = planParticipantUpdate({
-        previous: handles.participant,
-        record,
-        userId: uid,
-        tryoutId: id,
-        subtestId: Number(mapel),
-        currentEndTimestampMs: screen.state.endTimestampMs,
-      });
-      if (!plan) return;
-      screen.keepParticipant(plan.participant);
-      setTryoutParticipantCaches({
-        tryoutId: id,
-        userId: uid,
-        participant: participantCacheRecord(plan.participant),
-        queryClient,
-      });
-      if (isSubmitPhase(screen.phase) || isEndClaimed(screen.sitting)) return;
-      if (screen.state.examStatus !== 1) return;
-      // The unified SKD clock is the server's: a moved end is the end the screen counts to.
-      if (plan.movedEndTimestampMs !== null)
-        screen.apply({ type: 'SET_END', payload: plan.movedEndTimestampMs });
-      if (plan.subtestClosed) finishClosedSubtest();
-    };
+    const who = { id, mapel, uid };
+    const processParticipantUpdate = (record: TryoutParticipant) =>
+      applyParticipantRecord(record, screen, { who, queryClient, finishClosedSubtest });
     // A reading that lands after the screen has gone (its route replaced) must not raise an alert
     // over the next screen.
     let active = true;
     const goneAlert = () => {
       if (!active) return;
-      screen.send('recordGone');
-      screen.showStatus('Sesi tryout tidak tersedia.');
-      systemAlert.show({
-        title: 'Sesi tryout tidak tersedia',
-        message:
-          'Data peserta tidak ditemukan. Kembali ke halaman tryout untuk memuat status terbaru.',
-        buttons: [
-          {
-            text: 'Kembali ke tryout',
-            style: 'default',
-            onPress: () =>
-              scheduleExamRouteReplace(detailRoute(), {
-                clearRememberedRoute: !mirrorHasUnsyncedWork(),
-              }),
-          },
-        ],
-        cancelable: false,
-      });
+      tellRecordGone(screen, () =>
+        scheduleExamRouteReplace(detailRoute(), { clearRememberedRoute: !mirrorHasUnsyncedWork() }),
+      );
     };
     const poll = async () => {
       if (pollInFlight) return;

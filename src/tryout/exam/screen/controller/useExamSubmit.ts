@@ -6,6 +6,7 @@ import { getServerOffset, syncServerTime, TIME_DRIFT_THRESHOLD_MS } from '@/core
 import { systemAlert } from '@/platform/system-alert';
 import { submitStartHaptic } from '@/ui';
 
+import { type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { describeDriftAlert } from '../../labels/driftLabels';
 import { isExamSubmitHeldError, submitExam, type ExamSubmitResult } from '../../submit/submitExam';
 import { examDeadlineSendGate } from '../runtime/examTimers';
@@ -53,7 +54,7 @@ async function checkDeviceClock(shownRef: RefObject<boolean>): Promise<{ closed:
   return { closed };
 }
 
-/** A send that failed: at the end of the time it is offered again, otherwise the screen is let go. */
+/** A send that failed ends the overlay: at the end of the time it is offered again, otherwise the screen is let go. */
 function tellSubmitFailed(
   error: unknown,
   timeUp: boolean,
@@ -64,6 +65,8 @@ function tellSubmitFailed(
     releaseScreen: () => void;
   },
 ) {
+  ways.screen.coordinator.completeSubmissionFailure();
+  ways.screen.send('submitFailed');
   if (timeUp) {
     ways.screen.showStatus(FINALISATION_TEXT.failedAtTimeUp);
     systemAlert.show({
@@ -91,6 +94,84 @@ function tellSubmitFailed(
 }
 
 /**
+ * The screen is claimed for the send: the status shown, the sheets closed and the overlay started.
+ */
+function beginSubmit(
+  screen: ExamFinalisationInput['screen'],
+  dismissAllSheets: () => void,
+  reason: SubmitReason,
+) {
+  screen.send('claimed');
+  screen.showStatusUnlessShown(reason === 'timeout' ? FINALISATION_TEXT.timedOut : null);
+  screen.oweFinishSheet(false);
+  const openSheet = screen.closeSheets();
+  dismissAllSheets();
+  screen.send('submitStarted');
+  screen.coordinator.startSubmission();
+  // The sheet that was open is queued once the send has begun, so the overlay shows at once
+  // and the success waits for the sheet's report.
+  if (openSheet) screen.coordinator.queueAfterSheetDismiss(openSheet);
+  submitStartHaptic(screen.state.hapticsEnabled);
+}
+
+/** The buffer's pending answers are written first; a slow write lets the local snapshot stand. */
+async function flushHeldAnswers(held: ExamAnswerBuffer, reason: SubmitReason) {
+  const outcome = await flushAnswerBufferBeforeSubmit(held, reason);
+  if (outcome === 'timeout') {
+    logWarning(
+      `[Exam] Submit checkpoint flush exceeded ${SUBMIT_FLUSH_LIMIT_MS}ms; continuing with local answer snapshot`,
+    );
+  }
+}
+
+/** What the send will carry: the buffer's snapshot, or the screen's answers without one. */
+function prepareSubmitRun(
+  scope: ExamFinalisationInput['scope'],
+  screen: ExamFinalisationInput['screen'],
+  shuffleSeed: string | null,
+  { uid, sessionId, reason, held }: Omit<SubmitRun, 'built'>,
+): SubmitRun {
+  const built = buildExamSubmission({
+    reason,
+    snapshot: held?.getSnapshot() ?? null,
+    screenAnswers: screen.state.answers,
+    currentQuestion: screen.state.number,
+    sessionId,
+    tryoutId: scope.id,
+    mapelId: scope.mapel,
+    moduleId: scope.moduleId,
+    shuffleSeed,
+    deviceId: scope.deviceId,
+  });
+  return { uid, sessionId, reason, held, built };
+}
+
+/** A send at the end of the time waits for the server's end, unless the server confirmed it. */
+function timeUpSendGate(
+  reason: SubmitReason,
+  serverEndConfirmedRef: RefObject<boolean>,
+  screen: ExamFinalisationInput['screen'],
+) {
+  if (reason !== 'timeout') return undefined;
+  return () =>
+    serverEndConfirmedRef.current ? 'send' : examDeadlineSendGate(screen.state.endTimestampMs);
+}
+
+/** The send, given up after a fixed time so a stalled request lets the learner resend. */
+async function sendWithinLimit(
+  request: (signal: AbortSignal) => Parameters<typeof submitExam>[0],
+  beforeSend: NonNullable<Parameters<typeof submitExam>[1]>['beforeSend'],
+): Promise<ExamSubmitResult> {
+  const controller = new AbortController();
+  const abortTimer = setTimeout(() => controller.abort(), SUBMIT_REQUEST_LIMIT_MS);
+  try {
+    return await submitExam(request(controller.signal), { beforeSend });
+  } finally {
+    clearTimeout(abortTimer);
+  }
+}
+
+/**
  * One send of the subtest's answers: the screen is held, the device clock checked, the buffer
  * flushed and the answers sent; an acknowledged send is settled, a failed one offered again.
  */
@@ -103,8 +184,7 @@ export function useExamSubmit(
   const { detail, totalQuestions, queryClient, masterySync } = props;
   const { dismissAllSheets } = navigation;
   const { flushPendingShortAnswer, timeLeftIsZero } = input;
-  const { id, mapel, uid, moduleId, deviceId } = scope;
-  const { handles, coordinator } = screen;
+  const { uid } = scope;
   const { timeUpRef, serverEndConfirmedRef, driftAlertShownRef } = own;
   const { releaseScreen } = terminal;
   const { stopWait, holdTimeoutSubmit } = wait;
@@ -113,21 +193,10 @@ export function useExamSubmit(
     async (reason: SubmitReason) => {
       const sessionId = screen.state.sessionId;
       if (!uid || !sessionId) return;
-      // Begin.
       stopWait();
       if (reason === 'timeout') timeUpRef.current = true;
       flushPendingShortAnswer();
-      screen.send('claimed');
-      screen.showStatusUnlessShown(reason === 'timeout' ? FINALISATION_TEXT.timedOut : null);
-      screen.oweFinishSheet(false);
-      const openSheet = screen.closeSheets();
-      dismissAllSheets();
-      screen.send('submitStarted');
-      coordinator.startSubmission();
-      // The sheet that was open is queued once the send has begun, so the overlay shows at once
-      // and the success waits for the sheet's report.
-      if (openSheet) coordinator.queueAfterSheetDismiss(openSheet);
-      submitStartHaptic(screen.state.hapticsEnabled);
+      beginSubmit(screen, dismissAllSheets, reason);
       // One dialog at a time: what follows the drift notice waits until it is closed; the
       // answers are sent meanwhile.
       let driftNoticeClosed: Promise<void> = Promise.resolve();
@@ -135,50 +204,14 @@ export function useExamSubmit(
         // Prepare.
         if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS)
           driftNoticeClosed = (await checkDeviceClock(driftAlertShownRef)).closed;
-        const held = handles.buffer;
-        if (held) {
-          const outcome = await flushAnswerBufferBeforeSubmit(held, reason);
-          if (outcome === 'timeout') {
-            logWarning(
-              `[Exam] Submit checkpoint flush exceeded ${SUBMIT_FLUSH_LIMIT_MS}ms; continuing with local answer snapshot`,
-            );
-          }
-        }
-        const run: SubmitRun = {
-          uid,
-          sessionId,
-          reason,
-          held,
-          built: buildExamSubmission({
-            reason,
-            snapshot: held?.getSnapshot() ?? null,
-            screenAnswers: screen.state.answers,
-            currentQuestion: screen.state.number,
-            sessionId,
-            tryoutId: id,
-            mapelId: mapel,
-            moduleId,
-            shuffleSeed,
-            deviceId,
-          }),
-        };
+        const held = screen.handles.buffer;
+        if (held) await flushHeldAnswers(held, reason);
+        const run = prepareSubmitRun(scope, screen, shuffleSeed, { uid, sessionId, reason, held });
         // Send.
-        const controller = new AbortController();
-        const abortTimer = setTimeout(() => controller.abort(), SUBMIT_REQUEST_LIMIT_MS);
-        let result: ExamSubmitResult;
-        try {
-          result = await submitExam(submitRequest(scope, run, controller.signal), {
-            beforeSend:
-              reason === 'timeout'
-                ? () =>
-                    serverEndConfirmedRef.current
-                      ? 'send'
-                      : examDeadlineSendGate(screen.state.endTimestampMs)
-                : undefined,
-          });
-        } finally {
-          clearTimeout(abortTimer);
-        }
+        const result = await sendWithinLimit(
+          (signal) => submitRequest(scope, run, signal),
+          timeUpSendGate(reason, serverEndConfirmedRef, screen),
+        );
         // Acknowledged.
         const settle = {
           scope,
@@ -191,13 +224,11 @@ export function useExamSubmit(
         };
         settleAcknowledgedSubmit(settle, own, run, result);
         await driftNoticeClosed;
-        coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
+        screen.coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
       } catch (error) {
         if (isExamSubmitHeldError(error)) return holdTimeoutSubmit(error.decision, true);
         void recordHandledError(error, { context: 'exam_submit', reason });
         await driftNoticeClosed;
-        coordinator.completeSubmissionFailure();
-        screen.send('submitFailed');
         tellSubmitFailed(error, timeUpRef.current || timeLeftIsZero(), {
           screen,
           leaveToDetailKeepingRoute,
@@ -207,20 +238,14 @@ export function useExamSubmit(
       }
     },
     [
-      coordinator,
       detail,
       dismissAllSheets,
-      deviceId,
       driftAlertShownRef,
       finalizeRef,
       flushPendingShortAnswer,
-      handles,
       holdTimeoutSubmit,
-      id,
       leaveToDetailKeepingRoute,
-      mapel,
       masterySync,
-      moduleId,
       own,
       queryClient,
       releaseScreen,

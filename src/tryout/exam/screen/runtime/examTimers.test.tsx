@@ -8,7 +8,8 @@ import { realtimeDatabaseTestControls } from '@/platform/realtime-database/impl.
 
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
-import { useExamCheckpointScheduler, useExamConnection, useExamLink } from './examTimers';
+import { useExamConnection, useExamLink } from './examConnection';
+import { useExamCheckpointScheduler } from './examTimers';
 
 function fakeBuffer(work: boolean) {
   const flushNow = jest.fn(() => Promise.resolve());

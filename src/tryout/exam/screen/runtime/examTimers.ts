@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useNetworkState } from '@/core/network';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   checkServerDeadline,
@@ -17,18 +16,10 @@ import {
 import { appLifecycle } from '@/platform/app-state';
 
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
-import type { ExamCheckpointReason } from '../../mirror/limits';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
-import {
-  DEFAULT_REALTIME_SYNC_STATE,
-  getRealtimeDatabase,
-  retryPendingExamAnswers,
-  subscribeToExamRealtimeSyncState,
-  type ExamRealtimeSyncState,
-  type RealtimeFailureReason,
-} from '../../realtime/examSession';
 import { decideExamTimeoutSend, type ExamTimeoutSendDecision } from '../../submit/timeoutSend';
 import { hasQueuedAnswerWork } from './bufferBindings';
+import { flushCheckpoint } from './examConnection';
 
 const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
 const THRESHOLD_CHECK_MS = 5_000;
@@ -39,12 +30,6 @@ const DEADLINE_GRACE_MS = 2_000;
 function hasWork(buffer: ExamAnswerBuffer): boolean {
   const snapshot = buffer.getSnapshot();
   return hasQueuedAnswerWork(snapshot) || snapshot.hasUncheckpointedChanges;
-}
-
-function flush(buffer: ExamAnswerBuffer, reason: ExamCheckpointReason): Promise<void> {
-  return buffer.flushNow(reason).catch((error: unknown) => {
-    logWarning(`[Exam] ${reason} checkpoint failed`, error);
-  });
 }
 
 /** Checkpoints every period, and once at 300 s and 60 s left, while connected and work waits. */
@@ -76,7 +61,7 @@ export function useExamCheckpointScheduler({
   useEffect(() => {
     if (!active || !answerBuffer) return;
     const timer = setInterval(() => {
-      if (isConnected && hasWork(answerBuffer)) void flush(answerBuffer, 'periodic');
+      if (isConnected && hasWork(answerBuffer)) void flushCheckpoint(answerBuffer, 'periodic');
     }, periodicIntervalMs);
     return () => clearInterval(timer);
   }, [active, answerBuffer, isConnected, periodicIntervalMs]);
@@ -90,239 +75,13 @@ export function useExamCheckpointScheduler({
         if (left > threshold || fired.current.has(threshold)) continue;
         // A threshold that finds nothing queued has still had its moment.
         fired.current.add(threshold);
-        if (hasWork(answerBuffer)) void flush(answerBuffer, 'warning');
+        if (hasWork(answerBuffer)) void flushCheckpoint(answerBuffer, 'warning');
       }
     };
     check();
     const timer = setInterval(check, THRESHOLD_CHECK_MS);
     return () => clearInterval(timer);
   }, [active, answerBuffer, isConnected, endTimestampMs]);
-}
-
-export interface ExamConnection {
-  isConnected: boolean;
-  isRealtimeConnected: boolean;
-  disconnectReason: 'offline' | 'permission-denied' | null;
-  pendingCheckpointSyncCount: number;
-  pendingRealtimeSyncCount: number;
-  pendingSyncCount: number;
-  lastCheckpointSyncSuccessAt: number | null;
-  lastRealtimeSyncSuccessAt: number | null;
-  realtimeFailureReason: RealtimeFailureReason | null;
-  isRetrying: boolean;
-  triggerRetry: () => Promise<void>;
-  refreshPendingCount: () => void;
-  hasPendingCheckpointSyncs: boolean;
-  hasPendingRealtimeSyncs: boolean;
-  hasPendingSyncs: boolean;
-}
-
-function pendingCountOf(buffer: ExamAnswerBuffer | null): number {
-  if (!buffer) return 0;
-  const snapshot = buffer.getSnapshot();
-  const queued = snapshot.pendingFlushes.length + snapshot.bufferedDeltaCount;
-  return queued === 0 && snapshot.hasUncheckpointedChanges ? 1 : queued;
-}
-
-const PERMISSION_DENIED = 'permission-denied';
-
-type ExamLinkOptions = {
-  enabled?: boolean;
-  answerBuffer?: ExamAnswerBuffer | null;
-  sessionId?: string | null;
-  userId?: string | null;
-};
-
-export type ExamLink = Pick<
-  ExamConnection,
-  'isConnected' | 'isRealtimeConnected' | 'disconnectReason' | 'isRetrying' | 'triggerRetry'
->;
-
-/**
- * The network and the live database as the exam screen needs them: whether it is connected, why
- * not, and one retry of both the checkpoints and the realtime replay whenever the connection or the
- * app comes back. It keeps no counts, so a stored answer redraws nothing through it.
- */
-export function useExamLink(
-  { enabled = true, answerBuffer = null, sessionId = null, userId = null }: ExamLinkOptions,
-  onRetried?: () => void,
-): ExamLink {
-  const network = useNetworkState();
-  const offline = network.isOffline;
-  const [isRetrying, setIsRetrying] = useState(false);
-  const [isRealtimeConnected, setRealtimeConnected] = useState(true);
-  const [denied, setDenied] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(false);
-  const realtimeWasConnected = useRef<boolean | null>(null);
-  const hasIdentity = enabled && !!sessionId && !!userId;
-  const retried = useRef(onRetried);
-  useLayoutEffect(() => {
-    retried.current = onRetried;
-  });
-
-  const retry = useCallback(
-    async (trigger: 'manual' | 'reconnect') => {
-      if (!enabled || running.current) return;
-      if (!answerBuffer && !(sessionId && userId)) return;
-      running.current = true;
-      setIsRetrying(true);
-      try {
-        await Promise.allSettled([
-          answerBuffer
-            ? flush(answerBuffer, trigger === 'reconnect' ? 'reconnect' : 'manual')
-            : null,
-          sessionId && userId
-            ? retryPendingExamAnswers({ userId, sessionId, maxAttempts: 2, baseDelayMs: 250 })
-            : null,
-        ]);
-        retried.current?.();
-      } catch (error) {
-        logWarning('[useExamConnection] Retry failed:', error);
-      } finally {
-        running.current = false;
-        setIsRetrying(false);
-      }
-    },
-    [answerBuffer, enabled, sessionId, userId],
-  );
-  const retryRef = useRef(retry);
-  useLayoutEffect(() => {
-    retryRef.current = retry;
-  });
-
-  // A refusal of the live database: only whether one happened, not the sync state of each write.
-  useEffect(() => {
-    if (!hasIdentity) return;
-    return subscribeToExamRealtimeSyncState(userId, sessionId, (next) => {
-      if (next.pendingRealtimeSyncCount > 0 && next.lastRealtimeFailureReason === PERMISSION_DENIED)
-        setDenied(true);
-    });
-  }, [hasIdentity, sessionId, userId]);
-
-  // A refusal lasts until the device has been offline once.
-  useEffect(() => {
-    if (!offline) return;
-    const timer = setTimeout(() => setDenied(false), 0);
-    return () => clearTimeout(timer);
-  }, [offline]);
-
-  // The database's own connection, restarted with the network flag.
-  useEffect(() => {
-    if (!enabled) return;
-    mounted.current = true;
-    const database = getRealtimeDatabase();
-    const stopConnected = database.onValue('.info/connected', (value) => {
-      if (!mounted.current) return;
-      const cameBack = value === true && realtimeWasConnected.current === false;
-      realtimeWasConnected.current = value === true;
-      setRealtimeConnected(value === true);
-      // The first value of a fresh listener is no return; the network's own return retries.
-      if (cameBack && !offline) void retryRef.current('reconnect');
-    });
-    // One read proves the database still answers this learner; a refusal while online is named.
-    let live = true;
-    if (!offline) {
-      database.get('.info/serverTimeOffset').catch((error: unknown) => {
-        if (!live) return;
-        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-        if (`${String(code ?? '')} ${String(message ?? '')}`.includes(PERMISSION_DENIED))
-          setDenied(true);
-      });
-    }
-    return () => {
-      live = false;
-      mounted.current = false;
-      stopConnected();
-    };
-  }, [enabled, offline]);
-
-  // Back online: one reconnect retry on the next turn, dropped if the flag flips again first.
-  useEffect(() => {
-    if (!enabled || offline) return;
-    const timer = setTimeout(() => void retryRef.current('reconnect'), 0);
-    return () => clearTimeout(timer);
-  }, [enabled, offline]);
-
-  useEffect(() => {
-    if (!enabled) return;
-    return appLifecycle.subscribe((state) => {
-      if (state !== 'active') return;
-      retried.current?.();
-      void retryRef.current('reconnect');
-    });
-  }, [enabled]);
-
-  const triggerRetry = useCallback(() => retry('manual'), [retry]);
-  return {
-    isConnected: !offline,
-    isRealtimeConnected,
-    disconnectReason: offline ? 'offline' : denied ? 'permission-denied' : null,
-    isRetrying,
-    triggerRetry,
-  };
-}
-
-/** What is still on its way: queued checkpoints and realtime answers that have not landed yet. */
-function useExamSyncCounts({
-  enabled = true,
-  answerBuffer = null,
-  sessionId = null,
-  userId = null,
-}: ExamLinkOptions) {
-  const [pending, setPending] = useState(0);
-  const [lastFlushAt, setLastFlushAt] = useState<number | null>(null);
-  const [realtime, setRealtime] = useState<ExamRealtimeSyncState>(DEFAULT_REALTIME_SYNC_STATE);
-  const hasIdentity = enabled && !!sessionId && !!userId;
-
-  const refreshPendingCount = useCallback(() => {
-    if (!answerBuffer) return;
-    setPending(pendingCountOf(answerBuffer));
-    setLastFlushAt(answerBuffer.getSnapshot().lastFlushAt ?? null);
-  }, [answerBuffer]);
-
-  useEffect(() => {
-    if (!hasIdentity) return;
-    return subscribeToExamRealtimeSyncState(userId, sessionId, setRealtime);
-  }, [hasIdentity, sessionId, userId]);
-
-  useEffect(() => {
-    if (!enabled) return;
-    const first = setTimeout(refreshPendingCount, 0);
-    const timer = setInterval(refreshPendingCount, 5_000);
-    const unsubscribe = answerBuffer?.subscribeReceipt(refreshPendingCount);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-      unsubscribe?.();
-    };
-  }, [answerBuffer, enabled, refreshPendingCount]);
-
-  const pendingRealtime = hasIdentity ? realtime.pendingRealtimeSyncCount : 0;
-  const checkpointCount = answerBuffer ? pending : 0;
-  return {
-    pendingCheckpointSyncCount: checkpointCount,
-    pendingRealtimeSyncCount: pendingRealtime,
-    lastCheckpointSyncSuccessAt: answerBuffer ? lastFlushAt : null,
-    lastRealtimeSyncSuccessAt: hasIdentity ? realtime.lastRealtimeSyncSuccessAt : null,
-    realtimeFailureReason: hasIdentity ? realtime.lastRealtimeFailureReason : null,
-    refreshPendingCount,
-  };
-}
-
-/** The link to the network and the live database together with the counts of what is on its way. */
-export function useExamConnection(options: ExamLinkOptions): ExamConnection {
-  const counts = useExamSyncCounts(options);
-  const link = useExamLink(options, counts.refreshPendingCount);
-  const total = counts.pendingCheckpointSyncCount + counts.pendingRealtimeSyncCount;
-  return {
-    ...link,
-    ...counts,
-    pendingSyncCount: total,
-    hasPendingCheckpointSyncs: counts.pendingCheckpointSyncCount > 0,
-    hasPendingRealtimeSyncs: counts.pendingRealtimeSyncCount > 0,
-    hasPendingSyncs: total > 0,
-  };
 }
 
 export interface ExamTimeSyncState {
@@ -353,6 +112,35 @@ const driftNow = () => {
   return { currentDriftMs: drift, isDriftExceeded: drift > TIME_DRIFT_THRESHOLD_MS };
 };
 
+function syncStarted(current: ExamTimeSyncState): ExamTimeSyncState {
+  return { ...current, isSyncing: true, syncAttempts: current.syncAttempts + 1 };
+}
+
+/** A sync ended, with what it measured when it succeeded; either way the first one is done. */
+function syncEnded(
+  current: ExamTimeSyncState,
+  initial: boolean,
+  measured?: Partial<ExamTimeSyncState>,
+): ExamTimeSyncState {
+  return {
+    ...current,
+    ...measured,
+    isSyncing: false,
+    isInitialSyncComplete: current.isInitialSyncComplete || initial,
+  };
+}
+
+/** The drift after a clock update; the same drift keeps the state, so nothing redraws. */
+function withDrift(
+  current: ExamTimeSyncState,
+  drift: ReturnType<typeof driftNow>,
+): ExamTimeSyncState {
+  return current.currentDriftMs === drift.currentDriftMs &&
+    current.isDriftExceeded === drift.isDriftExceeded
+    ? current
+    : { ...current, ...drift };
+}
+
 /**
  * Server-time syncs at start, every period and on return to the foreground, and on demand; drift
  * is refreshed on every update of the time service. Only foreground returns are throttled: a
@@ -379,31 +167,17 @@ export function useExamTimeSync({
 
   const runSync = useCallback(async (sampleCount: number, initial: boolean) => {
     if (!active.current) return;
-    setState((current) => ({
-      ...current,
-      isSyncing: true,
-      syncAttempts: current.syncAttempts + 1,
-    }));
+    setState(syncStarted);
     try {
       await syncServerTime({ force: true, sampleCount });
       if (!active.current) return;
       const drift = driftNow();
-      setState((current) => ({
-        ...current,
-        ...drift,
-        isSyncing: false,
-        lastSyncAt: Date.now(),
-        isInitialSyncComplete: current.isInitialSyncComplete || initial,
-      }));
+      setState((current) => syncEnded(current, initial, { ...drift, lastSyncAt: Date.now() }));
       if (drift.isDriftExceeded) warn.current?.(drift.currentDriftMs);
     } catch (error) {
       logWarning('[useExamTimeSync] Sync failed:', error);
       if (!active.current) return;
-      setState((current) => ({
-        ...current,
-        isSyncing: false,
-        isInitialSyncComplete: current.isInitialSyncComplete || initial,
-      }));
+      setState((current) => syncEnded(current, initial));
     }
   }, []);
 
@@ -416,12 +190,7 @@ export function useExamTimeSync({
     const stopUpdates = subscribeToTimeUpdates(() => {
       if (!active.current) return;
       const drift = driftNow();
-      setState((current) =>
-        current.currentDriftMs === drift.currentDriftMs &&
-        current.isDriftExceeded === drift.isDriftExceeded
-          ? current
-          : { ...current, ...drift },
-      );
+      setState((current) => withDrift(current, drift));
       if (drift.isDriftExceeded) warn.current?.(drift.currentDriftMs);
     });
     const stopLifecycle = appLifecycle.subscribe((next) => {
