@@ -48,8 +48,11 @@ export type OutboxVerdict = 'sent' | 'retry' | 'kept' | { refused: string };
 /** How a pass that ran to its end left the queue, for a queue that shows its state. */
 export interface OutboxPassReport {
   remaining: number;
-  /** 'retry': it ended on a failure worth retrying; 'kept': entries were refused for now. */
-  failed: 'retry' | 'kept' | null;
+  /**
+   * 'retry': it ended on a failure worth retrying; 'kept': entries were refused for now;
+   * 'offline': it stopped because the device is offline.
+   */
+  failed: 'retry' | 'kept' | 'offline' | null;
   /** The wait that failure earned (also when a forced pass planned no retry). */
   retryInMs: number | null;
   /** Back-off per owner: the failures in a row. */
@@ -60,6 +63,9 @@ export interface OutboxPassReport {
  * it with one more pass planned that much later (not after a forced pass), counting no failure.
  */
 export type OutboxFailure = 'retry' | 'stop' | { refused: string } | { waitMs: number };
+
+/** A failure that held back only its groups: the pass goes on. */
+const GO_ON = Symbol('go on');
 
 export interface OutboxRetryState {
   attempts: number;
@@ -91,6 +97,27 @@ interface OutboxBehaviour<Entry> {
    * back in during the pass), and a call under a later count waits for that pass and runs its own.
    */
   ownerEpoch?(owner: string): number;
+  /**
+   * 'apart': a call under a later count neither joins nor waits for a pass begun under an earlier
+   * one (that pass stops at its next check); it runs its own at once.
+   */
+  epochFlights?: 'wait' | 'apart';
+  /**
+   * Back-off per owner: entries fall in groups (what they write). A failed entry holds back only
+   * its group's later entries: the pass goes on with the other groups and, at its end, counts one
+   * failure and plans its retry.
+   */
+  groupOf?(entry: Entry): string;
+  /**
+   * Known to be offline: a pass sends nothing more and plans its retry at the wait its failures in
+   * a row earn, counting none (back-off per owner).
+   */
+  isOffline?(): boolean;
+  /**
+   * A pass sends at most the entries queued at its start and this many more; one that stops there
+   * with work left and nothing failed plans the next pass at once, so every pass ends.
+   */
+  extraSendsPerPass?: number;
   send(owner: string, batch: Entry[]): Promise<OutboxVerdict[]>;
   classify(error: unknown): OutboxFailure;
   /** Entries that left on a refusal; a refused request counts every entry it carried. */
@@ -145,6 +172,11 @@ export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
    * after each batch, and a forced call starts its own after it.
    */
   flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
+  /**
+   * One pass for the owner after `delayMs`, in place of a planned retry (back-off per owner): a
+   * later call plans it anew, a pass that ends clean forgets it.
+   */
+  flushLater(owner: string, delayMs: number): void;
   /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
   start(triggers: ((replay: () => void) => () => void)[]): () => void;
   /**
@@ -218,6 +250,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
         ({ key, entry }) =>
           !tried.has(key) &&
           (!atStart || atStart.has(key)) &&
+          !(options.groupOf && pass.blocked.has(options.groupOf(entry))) &&
           (!retryState || force || retryState.read(entry).nextAttemptAtMs <= nowMs),
       )
       .slice(0, batchSize);
@@ -231,10 +264,18 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     kept: boolean;
     /** The keys queued when the pass started, when only those go. */
     atStart: Set<string> | null;
+    /** Groups held back by a failure in this pass. */
+    blocked: Set<string>;
+    sends: number;
+    maxSends: number;
   }
 
   /** The end of a pass that was not stopped; true when it planned the next pass itself. */
-  function ended(pass: PassState, failed: 'retry' | null, retryInMs: number | null): boolean {
+  function ended(
+    pass: PassState,
+    failed: 'retry' | 'offline' | null,
+    retryInMs: number | null,
+  ): boolean {
     const { owner } = pass;
     const outcome = failed ?? (pass.kept ? 'kept' : null);
     if (!retryState && outcome === null) schedule.clear(owner);
@@ -247,8 +288,18 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return retryInMs !== null;
   }
 
-  /** Settles a failed send; the pass ends either way. */
-  function failed(pass: PassState, due: OutboxItem<Entry>[], error: unknown): boolean {
+  /** A failure holds back the groups of these entries for the rest of the pass. */
+  function holdBack(pass: PassState, failedItems: OutboxItem<Entry>[]): void {
+    const { groupOf } = options;
+    if (groupOf) failedItems.forEach(({ entry }) => pass.blocked.add(groupOf(entry)));
+  }
+
+  /** Settles a failed send; the pass ends on it unless only its groups are held back. */
+  function failed(
+    pass: PassState,
+    due: OutboxItem<Entry>[],
+    error: unknown,
+  ): boolean | typeof GO_ON {
     const { owner, force, nowMs } = pass;
     const failure = options.classify(error);
     if (failure === 'stop') return false;
@@ -256,6 +307,10 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     // owner, `classify` says (a failed request still counts).
     if (retryState && options.currentOwner() !== owner) return false;
     if (failure === 'retry') {
+      if (options.groupOf) {
+        holdBack(pass, due);
+        return GO_ON;
+      }
       if (retryState) {
         due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
         return ended(pass, 'retry', null);
@@ -299,6 +354,13 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     }
     if (gone.length > 0) options.onLeft?.(owner, items(owner).length);
     if (retryState) return true;
+    if (options.groupOf) {
+      holdBack(
+        pass,
+        landed.filter(({ verdict }) => verdict === 'retry'),
+      );
+      return true;
+    }
     if (landed.every(({ verdict }) => verdict === 'retry')) return false;
     if (settled.length > 0 && options.failuresClearOn !== 'pass') schedule.clear(owner);
     return true;
@@ -318,12 +380,24 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     const queued = items(owner);
     options.onPassStart?.(owner, queued.length);
     const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
-    const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false, atStart };
+    const state: PassState = {
+      owner,
+      force,
+      nowMs,
+      tried: new Set(),
+      kept: false,
+      atStart,
+      blocked: new Set(),
+      sends: 0,
+      maxSends: queued.length + (options.extraSendsPerPass ?? Infinity),
+    };
     for (;;) {
       if (!mayGo(owner, epoch)) return false;
+      if (options.isOffline?.()) return wentOffline(state);
       const due = dueBatch(state);
-      if (due.length === 0) return ended(state, null, null);
+      if (due.length === 0 || state.sends >= state.maxSends) return passDone(state, due.length);
       if (retryState) due.forEach(({ key }) => state.tried.add(key));
+      state.sends += 1;
       let verdicts: OutboxVerdict[];
       try {
         verdicts = await options.send(
@@ -331,12 +405,34 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
           due.map(({ entry }) => entry),
         );
       } catch (error) {
-        return failed(state, due, error);
+        const outcome = failed(state, due, error);
+        if (outcome === GO_ON) continue;
+        return outcome;
       }
       if (!landVerdicts(state, due, verdicts)) {
         return ended(state, 'retry', ownerFailed(owner, force));
       }
     }
+  }
+
+  /** Offline: the pass stops; its retry waits what the failures in a row earn, counting none. */
+  function wentOffline(pass: PassState): boolean {
+    const { owner } = pass;
+    const delayMs = outboxRetryDelayMs(schedule.failures(owner), options.backoff);
+    const waiting = items(owner).length > 0;
+    if (waiting && !pass.force) schedule.plan(owner, delayMs);
+    return ended(pass, 'offline', waiting ? delayMs : null);
+  }
+
+  /** No more due entries, or the pass sent all it may: held-back groups count one failure. */
+  function passDone(pass: PassState, due: number): boolean {
+    const { owner, force } = pass;
+    if (pass.blocked.size > 0) return ended(pass, 'retry', ownerFailed(owner, force));
+    const planned = ended(pass, null, null);
+    if (due === 0) return planned;
+    // Stopped at its limit: the next pass goes on at once.
+    schedule.plan(owner, 0);
+    return true;
   }
 
   function planNext(owner: string, nowMs: number): void {
@@ -375,6 +471,12 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
     const startedForced = flushOptions.force === true;
+    if (!retryState && options.epochFlights === 'apart') {
+      const flightKey = `${owner}\u0000${String(options.ownerEpoch?.(owner))}`;
+      return joined.run(flightKey, startedForced, () =>
+        runPass(owner, startedForced, flushOptions),
+      );
+    }
     if (!retryState) {
       // A pass begun before a sign-out and back in is waited for, not joined.
       const stale =
@@ -413,6 +515,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       return items(owner);
     },
     flush,
+    flushLater: (owner, delayMs) => schedule.plan(owner, delayMs),
     start(triggers) {
       const replay = () => {
         const owner = options.currentOwner();
