@@ -323,6 +323,8 @@ function setupList(
     epochFlights?: 'wait' | 'apart';
     groupOf?: (claim: Claim) => string;
     isOffline?: () => boolean;
+    offlineWaits?: 'pass' | 'retry';
+    keptCounts?: boolean;
     extraSendsPerPass?: number;
   } = {},
 ) {
@@ -350,6 +352,8 @@ function setupList(
     epochFlights: overrides.epochFlights,
     groupOf: overrides.groupOf,
     isOffline: overrides.isOffline,
+    offlineWaits: overrides.offlineWaits,
+    keptCounts: overrides.keptCounts,
     extraSendsPerPass: overrides.extraSendsPerPass,
     onPassStart: (uid, pending) => reports.push(['start', uid, pending]),
     onLeft: (uid, remaining) => reports.push(['left', uid, remaining]),
@@ -801,6 +805,77 @@ describe('a pass that goes on past a failure, offline, or at its limit', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect([passes(), t.outbox.failures('ana')]).toEqual([2, 2]);
     t.outbox.reset();
+  });
+});
+
+describe('retries a caller asks for, kept entries and an offline wait', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('plans a retry a caller asks for once, keeps it past a clean pass, and sends with it', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const gate = deferred<void>();
+    const t = setupList({
+      batchSize: 1,
+      passTakesQueuedAtStart: true,
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        if (t.sent.length === 1) await gate.promise;
+        return ['sent'];
+      },
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    const pass = t.outbox.flush('ana');
+    // A caller's own send of 'b' failed while the pass, which does not take 'b', ran.
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    t.outbox.requestRetry('ana');
+    t.outbox.requestRetry('ana');
+    gate.resolve();
+    await pass;
+    expect([t.ids(), t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([
+      ['b'],
+      1,
+      1_000,
+    ]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect([t.sent, t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([[['a'], ['b']], [], null]);
+  });
+
+  it.each([
+    ['counts no failure without the rule', false, [0, null]],
+    ['counts one failure and plans its retry with it', true, [1, 1_000]],
+  ])('a pass that kept an entry %s', async (_label, keptCounts, expected) => {
+    const t = setupList({ batchSize: 1, keptCounts, send: async () => ['kept'] });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual(expected);
+    t.outbox.reset();
+  });
+
+  it('runs passes offline, but a retry due offline waits for the network’s return', async () => {
+    jest.useFakeTimers({ now: NOW });
+    let offline = true;
+    let networkBack = () => undefined as void;
+    const t = setupList({
+      batchSize: 1,
+      keptCounts: true,
+      isOffline: () => offline,
+      offlineWaits: 'retry',
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        return [offline ? 'kept' : 'sent'];
+      },
+    });
+    const stop = t.outbox.start([(replay) => ((networkBack = replay), () => undefined)]);
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.sent, t.outbox.plannedRetryMs('ana')]).toEqual([[['a']], 1_000]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(t.sent).toHaveLength(1);
+    offline = false;
+    networkBack();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([t.sent, t.ids()]).toEqual([[['a'], ['a']], []]);
+    stop();
   });
 });
 
