@@ -320,6 +320,12 @@ function setupList(
     batchSize?: number;
     passTakesQueuedAtStart?: boolean;
     ownerEpoch?: (owner: string) => number;
+    epochFlights?: 'wait' | 'apart';
+    groupOf?: (claim: Claim) => string;
+    isOffline?: () => boolean;
+    offlineWaits?: 'pass' | 'retry';
+    keptCounts?: boolean;
+    extraSendsPerPass?: number;
   } = {},
 ) {
   let owner: string | null = 'ana';
@@ -343,6 +349,12 @@ function setupList(
     failuresClearOn: overrides.failuresClearOn,
     passTakesQueuedAtStart: overrides.passTakesQueuedAtStart,
     ownerEpoch: overrides.ownerEpoch,
+    epochFlights: overrides.epochFlights,
+    groupOf: overrides.groupOf,
+    isOffline: overrides.isOffline,
+    offlineWaits: overrides.offlineWaits,
+    keptCounts: overrides.keptCounts,
+    extraSendsPerPass: overrides.extraSendsPerPass,
     onPassStart: (uid, pending) => reports.push(['start', uid, pending]),
     onLeft: (uid, remaining) => reports.push(['left', uid, remaining]),
     onPassEnd: (uid, report) => reports.push(['end', uid, report]),
@@ -615,16 +627,33 @@ describe('back-off per owner', () => {
     expect([t.sent, t.ids()]).toEqual([sent, left]);
   });
   it.each([
-    ['without an owner epoch goes on', false, false, [['a'], ['b']], []],
-    ['with an owner epoch stops', true, false, [['a']], ['b']],
-    ['with an owner epoch lets a later call run its own after it', true, true, [['a'], ['b']], []],
-  ])(
+    ['without an owner epoch goes on', false, false, 'wait', [['a'], ['b']], []],
+    ['with an owner epoch stops', true, false, 'wait', [['a']], ['b']],
+    [
+      'with an owner epoch lets a later call run its own after it',
+      true,
+      true,
+      'wait',
+      [['a'], ['b']],
+      [],
+    ],
+    // Apart, the later call does not wait: it sends what is still queued, 'a' included.
+    [
+      'with flights apart by epoch lets a later call run its own at once',
+      true,
+      true,
+      'apart',
+      [['a'], ['a'], ['b']],
+      [],
+    ],
+  ] as const)(
     'after a sign-out and back in during a pass, the pass %s',
-    async (_label, withEpoch, callAgain, sent, left) => {
+    async (_label, withEpoch, callAgain, epochFlights, sent, left) => {
       const gate = deferred<void>();
       let epoch = 0;
       const t = setupList({
         batchSize: 1,
+        epochFlights,
         ownerEpoch: withEpoch ? () => epoch : undefined,
         send: async (_uid, batch) => {
           t.sent.push(batch.map((claim) => claim.id));
@@ -640,11 +669,214 @@ describe('back-off per owner', () => {
       const first = t.outbox.flush('ana');
       const again = callAgain ? t.outbox.flush('ana') : first;
       expect(again === first).toBe(!callAgain);
+      if (epochFlights === 'apart') await again;
       gate.resolve();
       await Promise.all([first, again]);
       expect([t.sent, t.ids()]).toEqual([sent, left]);
     },
   );
+});
+
+describe('a pass that goes on past a failure, offline, or at its limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const groupOf = (claim: Claim) => claim.id.slice(0, 1);
+
+  it.each([
+    ['a retry verdict', 'verdict'],
+    ['a retryable failure of the send', 'thrown'],
+  ] as const)(
+    'after %s holds back only that group, then counts one failure and plans its retry',
+    async (_label, how) => {
+      jest.useFakeTimers({ now: NOW });
+      let failing = true;
+      const t = setupList({
+        batchSize: 1,
+        groupOf,
+        send: async (_uid, [claim]) => {
+          t.sent.push([claim.id]);
+          if (claim.id !== 'x1' || !failing) return ['sent'];
+          if (how === 'thrown') throw new Error('busy');
+          return ['retry'];
+        },
+      });
+      [
+        { id: 'x1', at: 1 },
+        { id: 'y1', at: 2 },
+        { id: 'x2', at: 3 },
+        { id: 'z1', at: 4 },
+      ].forEach((claim) => t.outbox.put(claim, 'ana'));
+      await t.outbox.flush('ana');
+      expect([t.sent, t.ids()]).toEqual([
+        [['x1'], ['y1'], ['z1']],
+        ['x1', 'x2'],
+      ]);
+      expect(t.reports.at(-1)).toEqual([
+        'end',
+        'ana',
+        { remaining: 2, failed: 'retry', retryInMs: 1_000, failures: 1 },
+      ]);
+      expect(t.outbox.plannedRetryMs('ana')).toBe(1_000);
+      failing = false;
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect([t.ids(), t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([
+        [],
+        0,
+        null,
+      ]);
+    },
+  );
+
+  it.each([
+    ['at its start', 0, []],
+    ['after its first send', 1, [['a']]],
+  ])(
+    'offline %s sends nothing more and plans its retry, counting no failure',
+    async (_label, sendsOnline, sentOffline) => {
+      jest.useFakeTimers({ now: NOW });
+      let offline = sendsOnline === 0;
+      let goesOfflineAfter = sendsOnline;
+      const t = setupList({
+        batchSize: 1,
+        isOffline: () => offline,
+        send: async (_uid, batch) => {
+          t.sent.push(batch.map((claim) => claim.id));
+          if ((goesOfflineAfter -= 1) === 0) offline = true;
+          return ['sent'];
+        },
+      });
+      t.outbox.put({ id: 'a', at: 1 }, 'ana');
+      t.outbox.put({ id: 'b', at: 2 }, 'ana');
+      await t.outbox.flush('ana');
+      expect(t.sent).toEqual(sentOffline);
+      expect(t.reports.at(-1)).toEqual([
+        'end',
+        'ana',
+        { remaining: 2 - sendsOnline, failed: 'offline', retryInMs: 1_000, failures: 0 },
+      ]);
+      expect(t.outbox.plannedRetryMs('ana')).toBe(1_000);
+      offline = false;
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect([t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([[], null]);
+    },
+  );
+
+  it('stops at its limit with work left and goes on in a pass at once', async () => {
+    jest.useFakeTimers({ now: NOW });
+    let next = 0;
+    const t = setupList({
+      batchSize: 1,
+      extraSendsPerPass: 1,
+      // Each send queues one more entry, as a learner who keeps working does.
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        if (next < 4) t.outbox.put({ id: `n${(next += 1)}`, at: 10 + next }, 'ana');
+        return ['sent'];
+      },
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.sent, t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([
+      [['a'], ['b'], ['n1']],
+      ['n2', 'n3'],
+      0,
+    ]);
+    expect(t.reports.at(-1)).toEqual([
+      'end',
+      'ana',
+      { remaining: 2, failed: null, retryInMs: null, failures: 0 },
+    ]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([t.sent.length, t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([6, [], null]);
+  });
+
+  it('runs a pass later when asked, in place of a planned retry, and forgets it once clean', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const t = setupList({ batchSize: 1, send: async () => ['retry'] });
+    const passes = () => t.reports.filter((report) => (report as unknown[])[0] === 'start').length;
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana');
+    expect(t.outbox.plannedRetryMs('ana')).toBe(1_000);
+    t.outbox.flushLater('ana', 5_000);
+    expect(t.outbox.plannedRetryMs('ana')).toBe(5_000);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(passes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([passes(), t.outbox.failures('ana')]).toEqual([2, 2]);
+    t.outbox.reset();
+  });
+});
+
+describe('retries a caller asks for, kept entries and an offline wait', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('plans a retry a caller asks for once, keeps it past a clean pass, and sends with it', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const gate = deferred<void>();
+    const t = setupList({
+      batchSize: 1,
+      passTakesQueuedAtStart: true,
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        if (t.sent.length === 1) await gate.promise;
+        return ['sent'];
+      },
+    });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    const pass = t.outbox.flush('ana');
+    // A caller's own send of 'b' failed while the pass, which does not take 'b', ran.
+    t.outbox.put({ id: 'b', at: 2 }, 'ana');
+    t.outbox.requestRetry('ana');
+    t.outbox.requestRetry('ana');
+    gate.resolve();
+    await pass;
+    expect([t.ids(), t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual([
+      ['b'],
+      1,
+      1_000,
+    ]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect([t.sent, t.ids(), t.outbox.plannedRetryMs('ana')]).toEqual([[['a'], ['b']], [], null]);
+  });
+
+  it.each([
+    ['counts no failure without the rule', false, [0, null]],
+    ['counts one failure and plans its retry with it', true, [1, 1_000]],
+  ])('a pass that kept an entry %s', async (_label, keptCounts, expected) => {
+    const t = setupList({ batchSize: 1, keptCounts, send: async () => ['kept'] });
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.outbox.failures('ana'), t.outbox.plannedRetryMs('ana')]).toEqual(expected);
+    t.outbox.reset();
+  });
+
+  it('runs passes offline, but a retry due offline waits for the network’s return', async () => {
+    jest.useFakeTimers({ now: NOW });
+    let offline = true;
+    let networkBack = () => undefined as void;
+    const t = setupList({
+      batchSize: 1,
+      keptCounts: true,
+      isOffline: () => offline,
+      offlineWaits: 'retry',
+      send: async (_uid, batch) => {
+        t.sent.push(batch.map((claim) => claim.id));
+        return [offline ? 'kept' : 'sent'];
+      },
+    });
+    const stop = t.outbox.start([(replay) => ((networkBack = replay), () => undefined)]);
+    t.outbox.put({ id: 'a', at: 1 }, 'ana');
+    await t.outbox.flush('ana');
+    expect([t.sent, t.outbox.plannedRetryMs('ana')]).toEqual([[['a']], 1_000]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(t.sent).toHaveLength(1);
+    offline = false;
+    networkBack();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([t.sent, t.ids()]).toEqual([[['a'], ['a']], []]);
+    stop();
+  });
 });
 
 describe('a queue that shows its state', () => {

@@ -1,18 +1,11 @@
 import { restoreStorageOverflow } from '@/core/storage/overflow';
-import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
+import { trimMMKVStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 
-import {
-  keyedStorage,
-  listStorage,
-  type OutboxItem,
-  type OutboxKeyedLayout,
-  type OutboxListLayout,
-  type OutboxStorage,
-  type OutboxStorageLayout,
-} from './layouts';
-import { createKeyedWork, type KeyedWork } from './keyedWork';
-import { outboxRetryDelayMs, createRetrySchedule, type OutboxBackoff } from './retrySchedule';
+import { keyedStorage, listStorage, type OutboxItem, type OutboxStorage } from './layouts';
+import { createKeyedWork } from './keyedWork';
+import type { Outbox, OutboxFlushOptions, OutboxOptions, OutboxVerdict } from './options';
+import { outboxRetryDelayMs, createRetrySchedule } from './retrySchedule';
 import { createFollowUpFlight, createSingleFlight } from './singleFlight';
 
 export type {
@@ -22,6 +15,15 @@ export type {
   OutboxStorage,
   OutboxStorageLayout,
 } from './layouts';
+export type {
+  Outbox,
+  OutboxFailure,
+  OutboxFlushOptions,
+  OutboxOptions,
+  OutboxPassReport,
+  OutboxRetryState,
+  OutboxVerdict,
+} from './options';
 
 /*
  * A durable queue of one kind of entry, kept through the holding store, so a full device keeps it
@@ -39,129 +41,8 @@ export type {
  * the pass goes on with what is left.
  */
 
-/**
- * What the server made of one sent entry: a refusal names its reason; 'kept' is refused for now:
- * the entry stays for a later pass, is not sent again in this one and holds up nothing.
- */
-export type OutboxVerdict = 'sent' | 'retry' | 'kept' | { refused: string };
-
-/** How a pass that ran to its end left the queue, for a queue that shows its state. */
-export interface OutboxPassReport {
-  remaining: number;
-  /** 'retry': it ended on a failure worth retrying; 'kept': entries were refused for now. */
-  failed: 'retry' | 'kept' | null;
-  /** The wait that failure earned (also when a forced pass planned no retry). */
-  retryInMs: number | null;
-  /** Back-off per owner: the failures in a row. */
-  failures: number;
-}
-/**
- * What a failed send means for the batch; 'stop' ends the pass and judges nothing; `waitMs` ends
- * it with one more pass planned that much later (not after a forced pass), counting no failure.
- */
-export type OutboxFailure = 'retry' | 'stop' | { refused: string } | { waitMs: number };
-
-export interface OutboxRetryState {
-  attempts: number;
-  nextAttemptAtMs: number;
-}
-
-interface OutboxBehaviour<Entry> {
-  /** Names the queue in the log. */
-  name: string;
-  /** The warning for a pass that failed on its own (not its send). */
-  passFailedLog?: string;
-  store: KeyValueStore;
-  keyOf(entry: Entry): string;
-  /** Sending order: the lower goes first. */
-  order(a: Entry, b: Entry): number;
-  /** The stored entry is still the one sent, so a verdict on it may land (default: same text). */
-  isSame?(stored: Entry, sent: Entry): boolean;
-  /** Where each entry keeps its failures in a row and when it may go again (else per owner). */
-  retryState?: {
-    read(entry: Entry): OutboxRetryState;
-    write(entry: Entry, state: OutboxRetryState): Entry;
-  };
-  backoff: OutboxBackoff;
-  batchSize?: number;
-  /** The signed-in learner, whose entries alone are sent. */
-  currentOwner(): string | null;
-  /**
-   * Back-off per owner: the owner's sign-in count. A pass stops once it moved on (a sign-out and
-   * back in during the pass), and a call under a later count waits for that pass and runs its own.
-   */
-  ownerEpoch?(owner: string): number;
-  send(owner: string, batch: Entry[]): Promise<OutboxVerdict[]>;
-  classify(error: unknown): OutboxFailure;
-  /** Entries that left on a refusal; a refused request counts every entry it carried. */
-  onRefused?(entries: Entry[], reason: string): void;
-  /** Runs before each pass (age and count limits). */
-  beforePass?(owner: string, nowMs: number): void;
-  /**
-   * Back-off per owner: a batch of which something left clears the failures in a row ('batch',
-   * the default), or only a pass that ends with nothing failed or kept ('pass').
-   */
-  failuresClearOn?: 'batch' | 'pass';
-  /** A pass sends only the entries queued when it started; later ones wait for the next pass. */
-  passTakesQueuedAtStart?: boolean;
-  onPassStart?(owner: string, pending: number): void;
-  /** Entries left (sent or refused); `remaining` are still queued. */
-  onLeft?(owner: string, remaining: number): void;
-  onPassEnd?(owner: string, report: OutboxPassReport): void;
-  /** Plans a timer for the next entry still backing off after a pass. */
-  planRetries?: boolean;
-  now?(): number;
-}
-
-export type OutboxOptions<Entry> = OutboxBehaviour<Entry> &
-  (OutboxKeyedLayout<Entry> | OutboxListLayout<Entry> | OutboxStorageLayout<Entry>);
-
-export interface OutboxFlushOptions {
-  force?: boolean;
-  nowMs?: number;
-}
-
-export interface Outbox<Entry> extends Omit<KeyedWork, 'reset'> {
-  /**
-   * Stores the entry (in memory on a full device); false when the device did not take it yet. A
-   * list of entries that do not name their owner needs the owner.
-   */
-  put(entry: Entry, owner?: string): boolean;
-  /** The entry of `key`; in a list, of the owner's list. */
-  get(key: string, owner?: string): Entry | null;
-  remove(key: string, owner?: string): void;
-  /** Stores exactly these entries (in sending order) as the owner's queue. */
-  replace(owner: string, entries: readonly Entry[]): void;
-  /**
-   * The owner's entries in sending order; unreadable and foreign ones (and, per key, one under a
-   * key not its own) are moved aside or removed.
-   */
-  items(owner: string): OutboxItem<Entry>[];
-  /** As `items`, after the writes an earlier run kept aside are read back. */
-  read(owner: string): Promise<OutboxItem<Entry>[]>;
-  /**
-   * One pass for the owner. With back-off per entry a call during a pass asks for one more
-   * (forced if it or the start was); per owner it joins the pass, which reads the queue again
-   * after each batch, and a forced call starts its own after it.
-   */
-  flush(owner: string, options?: OutboxFlushOptions): Promise<void>;
-  /** Passes for the signed-in learner whenever a trigger fires (start, network, foreground…). */
-  start(triggers: ((replay: () => void) => () => void)[]): () => void;
-  /**
-   * An entry its queue finds it can never send: moved aside (or dropped) as an unreadable one;
-   * whether anything was stored there.
-   */
-  setAside(owner: string, key: string): boolean;
-  /** Account deletion: every entry of the owner, stored or held, and those set aside. */
-  purge(owner: string): void;
-  plannedRetryMs(owner: string): number | null;
-  /** The owner's failures in a row (back-off per owner). */
-  failures(owner: string): number;
-  /** Sign-out: forgets the owner's failures and planned retry; the entries stay. */
-  stopRetries(owner: string): void;
-  /** Forgets flights and timers (tests). */
-  reset(): void;
-}
+/** A failure that held back only its groups: the pass goes on. */
+const GO_ON = Symbol('go on');
 
 function storageOf<Entry>(options: OutboxOptions<Entry>): OutboxStorage<Entry> {
   if (options.layout === 'storage') return options.storage;
@@ -201,7 +82,22 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     storage.set(key, retryState.write(stored, { attempts, nextAttemptAtMs }), owner);
   }
 
-  const schedule = createRetrySchedule(options.backoff, (owner) => void flush(owner));
+  const stopsOffline = () => options.offlineWaits !== 'retry' && options.isOffline?.() === true;
+  const schedule = createRetrySchedule(options.backoff, (owner) => {
+    if (options.offlineWaits === 'retry' && options.isOffline?.()) return;
+    void flush(owner);
+  });
+  /** Owners whose retry a caller asked for while their pass ran: its clean end keeps it. */
+  const askedDuringPass = new Set<string>();
+
+  /** Unless a retry is planned already: one failure more and its retry; the wait planned. */
+  function askRetry(owner: string): number {
+    const planned = schedule.plannedMs(owner);
+    if (planned !== null) return planned;
+    const delayMs = schedule.recordFailure(owner);
+    schedule.plan(owner, delayMs);
+    return delayMs;
+  }
 
   /** Per owner: one failure more and, unless forced, a retry when its wait is over. */
   function ownerFailed(owner: string, force: boolean): number {
@@ -218,6 +114,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
         ({ key, entry }) =>
           !tried.has(key) &&
           (!atStart || atStart.has(key)) &&
+          !(options.groupOf && pass.blocked.has(options.groupOf(entry))) &&
           (!retryState || force || retryState.read(entry).nextAttemptAtMs <= nowMs),
       )
       .slice(0, batchSize);
@@ -231,13 +128,21 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     kept: boolean;
     /** The keys queued when the pass started, when only those go. */
     atStart: Set<string> | null;
+    /** Groups held back by a failure in this pass. */
+    blocked: Set<string>;
+    sends: number;
+    maxSends: number;
   }
 
   /** The end of a pass that was not stopped; true when it planned the next pass itself. */
-  function ended(pass: PassState, failed: 'retry' | null, retryInMs: number | null): boolean {
+  function ended(
+    pass: PassState,
+    failed: 'retry' | 'offline' | null,
+    retryInMs: number | null,
+  ): boolean {
     const { owner } = pass;
     const outcome = failed ?? (pass.kept ? 'kept' : null);
-    if (!retryState && outcome === null) schedule.clear(owner);
+    if (!retryState && outcome === null && !askedDuringPass.has(owner)) schedule.clear(owner);
     options.onPassEnd?.(owner, {
       remaining: items(owner).length,
       failed: outcome,
@@ -247,8 +152,18 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return retryInMs !== null;
   }
 
-  /** Settles a failed send; the pass ends either way. */
-  function failed(pass: PassState, due: OutboxItem<Entry>[], error: unknown): boolean {
+  /** A failure holds back the groups of these entries for the rest of the pass. */
+  function holdBack(pass: PassState, failedItems: OutboxItem<Entry>[]): void {
+    const { groupOf } = options;
+    if (groupOf) failedItems.forEach(({ entry }) => pass.blocked.add(groupOf(entry)));
+  }
+
+  /** Settles a failed send; the pass ends on it unless only its groups are held back. */
+  function failed(
+    pass: PassState,
+    due: OutboxItem<Entry>[],
+    error: unknown,
+  ): boolean | typeof GO_ON {
     const { owner, force, nowMs } = pass;
     const failure = options.classify(error);
     if (failure === 'stop') return false;
@@ -256,6 +171,10 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     // owner, `classify` says (a failed request still counts).
     if (retryState && options.currentOwner() !== owner) return false;
     if (failure === 'retry') {
+      if (options.groupOf) {
+        holdBack(pass, due);
+        return GO_ON;
+      }
       if (retryState) {
         due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
         return ended(pass, 'retry', null);
@@ -299,8 +218,17 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     }
     if (gone.length > 0) options.onLeft?.(owner, items(owner).length);
     if (retryState) return true;
+    if (options.groupOf) {
+      holdBack(
+        pass,
+        landed.filter(({ verdict }) => verdict === 'retry'),
+      );
+      return true;
+    }
     if (landed.every(({ verdict }) => verdict === 'retry')) return false;
-    if (settled.length > 0 && options.failuresClearOn !== 'pass') schedule.clear(owner);
+    if (settled.length > 0 && options.failuresClearOn !== 'pass' && !askedDuringPass.has(owner)) {
+      schedule.clear(owner);
+    }
     return true;
   }
 
@@ -312,18 +240,32 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   /** One pass; true when it planned its own next pass. */
   async function pass(owner: string, force: boolean, nowMs: number): Promise<boolean> {
     options.beforePass?.(owner, nowMs);
+    askedDuringPass.delete(owner);
     const epoch = options.ownerEpoch?.(owner);
     // A pass of a learner who is not signed in is no pass: it shows nothing.
     if (!mayGo(owner, epoch)) return false;
     const queued = items(owner);
-    options.onPassStart?.(owner, queued.length);
     const atStart = options.passTakesQueuedAtStart ? new Set(queued.map(({ key }) => key)) : null;
-    const state: PassState = { owner, force, nowMs, tried: new Set(), kept: false, atStart };
+    const state: PassState = {
+      owner,
+      force,
+      nowMs,
+      tried: new Set(),
+      kept: false,
+      atStart,
+      blocked: new Set(),
+      sends: 0,
+      maxSends: queued.length + (options.extraSendsPerPass ?? Infinity),
+    };
+    if (stopsOffline()) return wentOffline(state);
+    options.onPassStart?.(owner, queued.length);
     for (;;) {
       if (!mayGo(owner, epoch)) return false;
+      if (stopsOffline()) return wentOffline(state);
       const due = dueBatch(state);
-      if (due.length === 0) return ended(state, null, null);
+      if (due.length === 0 || state.sends >= state.maxSends) return passDone(state, due.length);
       if (retryState) due.forEach(({ key }) => state.tried.add(key));
+      state.sends += 1;
       let verdicts: OutboxVerdict[];
       try {
         verdicts = await options.send(
@@ -331,12 +273,35 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
           due.map(({ entry }) => entry),
         );
       } catch (error) {
-        return failed(state, due, error);
+        const outcome = failed(state, due, error);
+        if (outcome === GO_ON) continue;
+        return outcome;
       }
       if (!landVerdicts(state, due, verdicts)) {
         return ended(state, 'retry', ownerFailed(owner, force));
       }
     }
+  }
+
+  /** Offline: the pass stops; its retry waits what the failures in a row earn, counting none. */
+  function wentOffline(pass: PassState): boolean {
+    const { owner } = pass;
+    const delayMs = outboxRetryDelayMs(schedule.failures(owner), options.backoff);
+    const waiting = items(owner).length > 0;
+    if (waiting && !pass.force) schedule.plan(owner, delayMs);
+    return ended(pass, 'offline', waiting ? delayMs : null);
+  }
+
+  /** No more due entries, or the pass sent all it may: held-back groups count one failure. */
+  function passDone(pass: PassState, due: number): boolean {
+    const { owner, force } = pass;
+    if (pass.blocked.size > 0) return ended(pass, 'retry', ownerFailed(owner, force));
+    if (pass.kept && options.keptCounts) return ended(pass, null, askRetry(owner));
+    const planned = ended(pass, null, null);
+    if (due === 0) return planned;
+    // Stopped at its limit: the next pass goes on at once.
+    schedule.plan(owner, 0);
+    return true;
   }
 
   function planNext(owner: string, nowMs: number): void {
@@ -375,6 +340,12 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
   function flush(owner: string, flushOptions: OutboxFlushOptions = {}): Promise<void> {
     if (!owner) return Promise.resolve();
     const startedForced = flushOptions.force === true;
+    if (!retryState && options.epochFlights === 'apart') {
+      const flightKey = `${owner}\u0000${String(options.ownerEpoch?.(owner))}`;
+      return joined.run(flightKey, startedForced, () =>
+        runPass(owner, startedForced, flushOptions),
+      );
+    }
     if (!retryState) {
       // A pass begun before a sign-out and back in is waited for, not joined.
       const stale =
@@ -413,6 +384,11 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       return items(owner);
     },
     flush,
+    flushLater: (owner, delayMs) => schedule.plan(owner, delayMs),
+    requestRetry(owner) {
+      askedDuringPass.add(owner);
+      askRetry(owner);
+    },
     start(triggers) {
       const replay = () => {
         const owner = options.currentOwner();

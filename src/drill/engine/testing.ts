@@ -1,6 +1,7 @@
 // Test support for drill engine code: import it from a test file only.
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
+import { outboxStore } from '@/core/storage';
 import { signInTestUser, standInBackend, testEmail } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { registerMemoryReset } from '@/platform/testing';
@@ -24,6 +25,33 @@ export async function signInDrillLearner(email = testEmail('laras')): Promise<st
   setHttpTransport(memoryStandInFetch);
   const user = await signInTestUser({ email });
   return user.uid;
+}
+
+/**
+ * An answer at position 1 stored as the device stores it (one key per answer revision), written by
+ * hand as an earlier run of the app left it; its key.
+ */
+export function storeDrillAnswerByHand(
+  uid: string,
+  sessionId: string,
+  questionId: number,
+  revision = 1,
+): string {
+  const key = `drill:session-outbox:v1:${encodeURIComponent(uid)}:${encodeURIComponent(sessionId)}:a:1:${revision}`;
+  outboxStore.set(
+    key,
+    JSON.stringify({
+      version: 1,
+      kind: 'answer',
+      userId: uid,
+      sessionId,
+      position: 1,
+      revision,
+      createdAt: 1_000,
+      payload: { position: 1, selectedOption: 2, clientRevision: revision, questionId },
+    }),
+  );
+  return key;
 }
 
 export function stopDrillRequests(): void {

@@ -16,6 +16,7 @@ import {
   getLessonQuizDraftKeyPrefix,
   learningProgressOutboxKeyList,
   learningProgressOutboxKeys,
+  removeLearningOutboxKeys,
 } from './learningOutboxKeys';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 import { lessonKeys } from './lessonKeys';
@@ -100,10 +101,7 @@ export const lessonsDataFeature: FeatureDescriptor = {
         stage: 'outboxes',
         order: 200,
         run: (run) => {
-          if (run && !run.preserveLearningProgressOutbox) {
-            const keys = learningProgressOutboxKeyList(run.uid);
-            removeStoreKeys(outboxStore, (key) => keys.includes(key));
-          }
+          if (run && !run.preserveLearningProgressOutbox) removeLearningOutboxKeys(run.uid);
         },
       },
     ],
@@ -111,14 +109,17 @@ export const lessonsDataFeature: FeatureDescriptor = {
       isUserLearningKey(key, run.uid) ||
       (!run.preserveLearningProgressOutbox && learningProgressOutboxKeyList(run.uid).includes(key)),
   },
+  // The lesson progress outbox; the bootstrap also sends it when the network comes back.
+  queues: [
+    {
+      name: 'LearningProgress',
+      order: 30,
+      replayOn: ['signedIn'],
+      replay: (uid) => flushLearningQueue(uid),
+    },
+  ],
   account: {
     unsentWork: unsentProgressCount,
-    signedIn: {
-      order: 30,
-      run: (uid) => {
-        flushLearningQueue(uid).catch(warn('[Auth] Failed to flush pending learning progress'));
-      },
-    },
     resumed: {
       order: 30,
       run: (uid) => {

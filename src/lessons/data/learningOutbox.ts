@@ -9,12 +9,11 @@
  * - One flight per learner and generation; a fenced learner's flight stops without touching state.
  * - Offline nothing is sent; failures retry with a growing delay.
  */
-import { backoffDelayMs } from '@/core/api';
-import { createSingleFlight } from '@/core/outbox';
+import { createOutbox, type OutboxPassReport, type OutboxVerdict } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { outboxStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { logWarning } from '@/core/telemetry/logger';
@@ -22,6 +21,7 @@ import { normalizeLessonActiveMs } from './activeTime';
 
 import {
   compactOutbox,
+  learningOutboxQueueStorage,
   learningOutboxStore,
   parseList,
   quarantineSummary,
@@ -89,80 +89,11 @@ export const RETRY_MAX_MS = 300_000;
 export const QUARANTINE_AFTER_UNKNOWN_FAILURES = 5;
 const EXTRA_PASSES = 25;
 
-// ---------- owner, network and timers ----------
+// ---------- owner and snapshots ----------
 
 export function isCurrentLearningOwner(uid: string, generation: number): boolean {
   return getCurrentFirebaseUid() === uid && getLearningSyncGeneration(uid) === generation;
 }
-
-interface LearnerTimers {
-  delayed?: ReturnType<typeof setTimeout>;
-  retry?: ReturnType<typeof setTimeout>;
-  reflush?: ReturnType<typeof setTimeout>;
-  failureStreak: number;
-}
-
-const learners = new Map<string, LearnerTimers>();
-
-function timersOf(uid: string): LearnerTimers {
-  let timers = learners.get(uid);
-  if (!timers) {
-    timers = { failureStreak: 0 };
-    learners.set(uid, timers);
-  }
-  return timers;
-}
-
-function clearTimer(timers: LearnerTimers, name: 'delayed' | 'retry' | 'reflush'): void {
-  const timer = timers[name];
-  if (timer !== undefined) clearTimeout(timer);
-  timers[name] = undefined;
-}
-
-function getNextRetryDelayMs(uid: string): number {
-  return backoffDelayMs(timersOf(uid).failureStreak - 1, {
-    baseMs: RETRY_BASE_MS,
-    maxMs: RETRY_MAX_MS,
-  });
-}
-
-export function clearRetryState(uid: string): void {
-  const timers = timersOf(uid);
-  clearTimer(timers, 'retry');
-  timers.failureStreak = 0;
-}
-
-function scheduleRetry(uid: string, delay: number): void {
-  const timers = timersOf(uid);
-  clearTimer(timers, 'retry');
-  timers.retry = setTimeout(() => {
-    timers.retry = undefined;
-    flushLearningQueueNow(uid).catch((error: unknown) =>
-      logWarning('[LearningProgress] Retry failed', error),
-    );
-  }, delay);
-}
-
-export function scheduleProgressFlush(uid: string): void {
-  const timers = timersOf(uid);
-  clearTimer(timers, 'delayed');
-  timers.delayed = setTimeout(() => {
-    timers.delayed = undefined;
-    flushLearningQueueNow(uid).catch((error: unknown) =>
-      logWarning('[LearningProgress] Flush failed', error),
-    );
-  }, PROGRESS_FLUSH_DELAY_MS);
-}
-
-onLearningSyncCancelled((uid) => {
-  const timers = learners.get(uid);
-  if (!timers) return;
-  clearTimer(timers, 'delayed');
-  clearTimer(timers, 'reflush');
-  // A fenced learner's retry would only start a flight that stops at once.
-  clearTimer(timers, 'retry');
-  timers.failureStreak = 0;
-});
 
 /** An outbox change that alters progress; the overlay's listeners hear it too. */
 export function emitProgressChange(): void {
@@ -203,14 +134,6 @@ export function classifyOutboxError(error: unknown): ErrorClass {
   return 'unknown';
 }
 
-function removeOutboxEntry(uid: string, entryId: string): void {
-  const list = readOutbox(uid);
-  const kept = list.filter((entry) => entry.entryId !== entryId);
-  if (kept.length !== list.length) {
-    saveOutbox(uid, kept, { emitSyncSnapshot: false, compactStore: false });
-  }
-}
-
 function countEntryFailure(uid: string, entryId: string): number {
   const list = readOutbox(uid);
   let count = 0;
@@ -223,11 +146,11 @@ function countEntryFailure(uid: string, entryId: string): number {
   return count;
 }
 
+/** Keeps the refused entry in the quarantine; the queue then removes it from the outbox. */
 function quarantineOutboxEntry(uid: string, entry: LearningOutboxEntry, error: string): void {
   const records = readQuarantine(uid).filter((record) => record.entry.entryId !== entry.entryId);
   records.push({ v: 1, entry, error, quarantinedAtMs: Date.now() });
   saveQuarantine(uid, records);
-  removeOutboxEntry(uid, entry.entryId);
 }
 
 async function processEntry(
@@ -321,134 +244,186 @@ async function processEntry(
   }
 }
 
-async function runFlight(
-  uid: string,
-  generation: number,
-  force: boolean,
-): Promise<LearningFlushResults> {
-  const results: LearningFlushResults = new Map();
-  const timers = timersOf(uid);
-  if (!isCurrentLearningOwner(uid, generation)) return results;
-  const start = readOutbox(uid);
-  if (start.length === 0) {
-    updateSyncSnapshot(uid, { pendingCount: 0, isSyncing: false, failure: null });
-    clearRetryState(uid);
-    return results;
-  }
-  updateSyncSnapshot(uid, {
-    pendingCount: start.length,
-    isSyncing: true,
-    ...(force ? { failure: null } : {}),
-  });
-  const blocked = new Set<string>();
-  let firstFailure: { message: string; delay: number } | null = null;
-  for (let pass = 0; pass < start.length + EXTRA_PASSES; pass += 1) {
-    if (!isCurrentLearningOwner(uid, generation)) return results;
-    if (isKnownOffline()) {
-      updateSyncSnapshot(uid, { isSyncing: false });
-      scheduleRetry(uid, getNextRetryDelayMs(uid));
-      return results;
-    }
-    const entry = readOutbox(uid).find((candidate) => !blocked.has(targetOf(candidate)));
-    if (!entry) break;
-    if (!normalizeModuleIdParam(entry.moduleId)) {
-      removeOutboxEntry(uid, entry.entryId);
-      void recordHandledError(new Error(MISSING_MODULE_ID_MESSAGE), { kind: entry.kind });
-      logWarning('[LearningProgress] Dropped progress without moduleId');
-      continue;
-    }
-    try {
-      const result = await processEntry(entry, generation);
-      if (!isCurrentLearningOwner(uid, generation)) return results;
-      // A checkpoint staged meanwhile merged under a new id: that entry stays for a later pass.
-      removeOutboxEntry(uid, entry.entryId);
-      results.set(entry.entryId, result);
-      emitProgressChange();
-    } catch (error) {
-      if (!isCurrentLearningOwner(uid, generation)) return results;
-      if (!readOutbox(uid).some((candidate) => candidate.entryId === entry.entryId)) continue;
-      const count = countEntryFailure(uid, entry.entryId);
-      const kind = classifyOutboxError(error);
-      const message = error instanceof Error && error.message ? error.message : null;
-      if (
-        kind === 'deterministic' ||
-        (kind === 'unknown' && count >= QUARANTINE_AFTER_UNKNOWN_FAILURES)
-      ) {
-        quarantineOutboxEntry(uid, entry, message ?? 'Progress tidak dapat disinkronkan');
-        emitProgressChange();
-        logWarning(
-          kind === 'deterministic'
-            ? '[LearningProgress] Quarantined non-retryable outbox entry'
-            : '[LearningProgress] Quarantined repeatedly failing outbox entry',
-          {
-            kind: entry.kind,
-            contentId: entry.contentId,
-            moduleId: entry.moduleId,
-            error: message,
-          },
-        );
-        continue;
-      }
-      blocked.add(targetOf(entry));
-      if (!firstFailure) {
-        timers.failureStreak += 1;
-        firstFailure = {
-          message: message ?? 'Gagal menyinkronkan progress',
-          delay: getNextRetryDelayMs(uid),
-        };
-      }
-    }
-  }
-  if (!isCurrentLearningOwner(uid, generation)) return results;
-  const remaining = readOutbox(uid).length;
-  const stillHasWork = remaining > 0 && !firstFailure;
-  if (!firstFailure) clearRetryState(uid);
-  updateSyncSnapshot(uid, {
-    pendingCount: remaining,
-    isSyncing: stillHasWork,
-    failure: firstFailure
-      ? {
-          remaining,
-          lastError: firstFailure.message,
-          nextRetryAtMs: Date.now() + firstFailure.delay,
-          failureStreak: Math.max(1, timers.failureStreak),
-        }
-      : null,
-  });
-  if (firstFailure) scheduleRetry(uid, firstFailure.delay);
-  if (stillHasWork) {
-    clearTimer(timers, 'reflush');
-    timers.reflush = setTimeout(() => {
-      timers.reflush = undefined;
-      if (isCurrentLearningOwner(uid, generation)) void flushLearningQueueNow(uid, { force });
-    }, 0);
-  }
-  return results;
+/** What one pass made of the learner's outbox, for the callers of its flight. */
+interface LearningPass {
+  generation: number;
+  forced: boolean;
+  results: LearningFlushResults;
+  /** The message of the pass's first failure worth retrying. */
+  firstFailure: string | null;
 }
 
-// Keyed by learner and generation: a fenced generation's flight is neither joined nor waited for.
-const flights = createSingleFlight<LearningFlushResults>();
+const passes = new Map<string, LearningPass>();
+const passKey = (uid: string, generation: number) => `${uid}\u0000${generation}`;
+const currentPass = (uid: string) => passes.get(passKey(uid, getLearningSyncGeneration(uid)));
+/** A send stopped because its learner signed out or was fenced: the entry stays, uncounted. */
+const FENCED = Symbol('learning owner changed');
+
+/** The verdict on an entry whose write failed: quarantined, held back with its target, or gone. */
+function failureVerdict(
+  uid: string,
+  entry: LearningOutboxEntry,
+  error: unknown,
+  pass: LearningPass | undefined,
+): OutboxVerdict {
+  // A checkpoint staged meanwhile merged it under a new id: that one goes in its own turn.
+  if (!readOutbox(uid).some((candidate) => candidate.entryId === entry.entryId)) return 'sent';
+  const count = countEntryFailure(uid, entry.entryId);
+  const kind = classifyOutboxError(error);
+  const message = error instanceof Error && error.message ? error.message : null;
+  if (
+    kind === 'deterministic' ||
+    (kind === 'unknown' && count >= QUARANTINE_AFTER_UNKNOWN_FAILURES)
+  ) {
+    const reason = message ?? 'Progress tidak dapat disinkronkan';
+    quarantineOutboxEntry(uid, entry, reason);
+    logWarning(
+      kind === 'deterministic'
+        ? '[LearningProgress] Quarantined non-retryable outbox entry'
+        : '[LearningProgress] Quarantined repeatedly failing outbox entry',
+      { kind: entry.kind, contentId: entry.contentId, moduleId: entry.moduleId, error: message },
+    );
+    return { refused: reason };
+  }
+  if (pass && pass.firstFailure === null) {
+    pass.firstFailure = message ?? 'Gagal menyinkronkan progress';
+  }
+  return 'retry';
+}
+
+async function sendEntry(uid: string, entry: LearningOutboxEntry): Promise<OutboxVerdict> {
+  // The queue sends only under the pass's own generation.
+  const generation = getLearningSyncGeneration(uid);
+  const pass = passes.get(passKey(uid, generation));
+  if (!normalizeModuleIdParam(entry.moduleId)) {
+    void recordHandledError(new Error(MISSING_MODULE_ID_MESSAGE), { kind: entry.kind });
+    logWarning('[LearningProgress] Dropped progress without moduleId');
+    return 'sent';
+  }
+  try {
+    const result = await processEntry(entry, generation);
+    if (!isCurrentLearningOwner(uid, generation)) throw FENCED;
+    pass?.results.set(entry.entryId, result);
+    return 'sent';
+  } catch (error) {
+    if (error === FENCED || !isCurrentLearningOwner(uid, generation)) throw FENCED;
+    return failureVerdict(uid, entry, error, pass);
+  }
+}
+
+function showPassEnd(uid: string, report: OutboxPassReport): void {
+  const pass = currentPass(uid);
+  passes.delete(passKey(uid, getLearningSyncGeneration(uid)));
+  if (report.failed === 'offline') {
+    updateSyncSnapshot(uid, { isSyncing: false });
+    return;
+  }
+  const failure =
+    report.failed === 'retry'
+      ? {
+          remaining: report.remaining,
+          lastError: pass?.firstFailure ?? 'Gagal menyinkronkan progress',
+          nextRetryAtMs: Date.now() + (report.retryInMs ?? 0),
+          failureStreak: Math.max(1, report.failures),
+        }
+      : null;
+  // Work left without a failure: the pass stopped at its limit and the next one goes on at once.
+  updateSyncSnapshot(uid, {
+    pendingCount: report.remaining,
+    isSyncing: report.remaining > 0 && !failure,
+    failure,
+  });
+}
+
+let nextPassForced = false;
+/** The pass the last call of the queue began, if it began one. */
+let startedPass: LearningPass | null = null;
+const flightPasses = new WeakMap<Promise<void>, LearningPass>();
+
+/*
+ * One pass per learner and generation (a fenced generation's pass is neither joined nor waited
+ * for; it stops at its next check), over the stored list in its compacted order. A failure worth
+ * retrying holds back its target (module and content) for the rest of the pass; the pass counts
+ * one failure and plans its retry. Offline nothing is sent and a retry is planned.
+ */
+const learningQueue = createOutbox<LearningOutboxEntry>({
+  name: 'LearningProgress',
+  passFailedLog: '[LearningProgress] Flush failed',
+  store: outboxStore,
+  layout: 'storage',
+  storage: learningOutboxQueueStorage,
+  ownerOf: (entry) => entry.userId,
+  keyOf: (entry) => entry.entryId,
+  // The stored list is kept in sending order by its compaction.
+  order: () => 0,
+  // An id names one write: a change to the content merges under a new id.
+  isSame: () => true,
+  backoff: { baseMs: RETRY_BASE_MS, maxMs: RETRY_MAX_MS },
+  failuresClearOn: 'pass',
+  groupOf: targetOf,
+  isOffline: isKnownOffline,
+  extraSendsPerPass: EXTRA_PASSES,
+  currentOwner: getCurrentFirebaseUid,
+  ownerEpoch: getLearningSyncGeneration,
+  epochFlights: 'apart',
+  beforePass(uid) {
+    const generation = getLearningSyncGeneration(uid);
+    const pass = { generation, forced: nextPassForced, results: new Map(), firstFailure: null };
+    passes.set(passKey(uid, generation), pass);
+    startedPass = pass;
+  },
+  onPassStart(uid, pending) {
+    if (pending === 0) return;
+    const forced = currentPass(uid)?.forced === true;
+    updateSyncSnapshot(uid, {
+      pendingCount: pending,
+      isSyncing: true,
+      ...(forced ? { failure: null } : {}),
+    });
+  },
+  onLeft: () => emitProgressChange(),
+  onPassEnd: showPassEnd,
+  send: async (uid, [entry]) => [await sendEntry(uid, entry)],
+  classify: (error) => (error === FENCED ? 'stop' : 'retry'),
+});
+
+onLearningSyncCancelled((uid) => {
+  // A fenced learner's retry would only start a pass that stops at once.
+  learningQueue.stopRetries(uid);
+  for (const key of [...passes.keys()]) if (key.startsWith(`${uid}\u0000`)) passes.delete(key);
+});
+
+/** Forgets the learner's failures in a row and any planned pass. */
+export function clearRetryState(uid: string): void {
+  learningQueue.stopRetries(uid);
+}
+
+/** Progress stagings are sent a little later, together. */
+export function scheduleProgressFlush(uid: string): void {
+  learningQueue.flushLater(uid, PROGRESS_FLUSH_DELAY_MS);
+}
 
 export function flushLearningQueueNow(
   uid: string,
   options: { force?: boolean } = {},
 ): Promise<LearningFlushResults> {
   if (!uid) return Promise.resolve(new Map());
-  const generation = getLearningSyncGeneration(uid);
-  if (!isCurrentLearningOwner(uid, generation)) return Promise.resolve(new Map());
-  const timers = timersOf(uid);
-  if (isKnownOffline()) {
-    updateSyncSnapshot(uid, { isSyncing: false });
-    if (readOutbox(uid).length > 0) scheduleRetry(uid, getNextRetryDelayMs(uid));
+  if (!isCurrentLearningOwner(uid, getLearningSyncGeneration(uid))) {
     return Promise.resolve(new Map());
   }
-  clearTimer(timers, 'delayed');
-  return flights.run(`${uid}\u0000${generation}`, false, () =>
-    runFlight(uid, generation, options.force === true).finally(() => {
-      clearTimer(timers, 'delayed');
-      trimMMKVStore(outboxStore);
-    }),
-  );
+  if (isKnownOffline()) {
+    // The queue's pass sends nothing offline and plans the retry; nobody waits for it.
+    void learningQueue.flush(uid);
+    return Promise.resolve(new Map());
+  }
+  startedPass = null;
+  nextPassForced = options.force === true;
+  const flight = learningQueue.flush(uid);
+  nextPassForced = false;
+  if (startedPass) flightPasses.set(flight, startedPass);
+  startedPass = null;
+  const pass = flightPasses.get(flight);
+  return flight.then(() => pass?.results ?? new Map());
 }
 
 setLearningQueueFlusher(flushLearningQueueNow);
@@ -608,8 +583,7 @@ export async function settleStagedLessonWrite(
     return { syncState: 'queued', wasFirstCompletion: null };
   }
   if (isKnownOffline()) {
-    updateSyncSnapshot(staged.userId, { isSyncing: false });
-    scheduleRetry(staged.userId, getNextRetryDelayMs(staged.userId));
+    void flushLearningQueueNow(staged.userId);
     return { syncState: 'queued', wasFirstCompletion: null };
   }
   const results = await flushLearningQueueNow(staged.userId);

@@ -1,3 +1,5 @@
+import { outboxStore, removeStoreKeys } from '@/core/storage';
+
 /** The three keys of a user's learning-progress outbox, in `outboxStore` (legacy copies in `kvstore`). */
 export function learningProgressOutboxKeys(uid: string) {
   return {
@@ -9,6 +11,12 @@ export function learningProgressOutboxKeys(uid: string) {
 
 export function learningProgressOutboxKeyList(uid: string): string[] {
   return Object.values(learningProgressOutboxKeys(uid));
+}
+
+/** Account deletion: the learner's outbox, quarantine and dirty-since keys; whether any was stored. */
+export function removeLearningOutboxKeys(uid: string): boolean {
+  const keys = learningProgressOutboxKeyList(uid);
+  return removeStoreKeys(outboxStore, (key) => keys.includes(key));
 }
 
 /** Lesson-quiz drafts of one user live under this prefix in `draftStore`. */

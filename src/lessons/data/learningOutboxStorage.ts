@@ -1,9 +1,10 @@
+import type { OutboxStorage } from '@/core/outbox';
 import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import { mergeArticleCheckpointProgress } from './articleCheckpoints';
-import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { learningProgressOutboxKeys, removeLearningOutboxKeys } from './learningOutboxKeys';
 import { updateSyncSnapshot } from './learningSync';
 
 /* The stored learning outbox, its quarantine and dirty-since keys, and its compaction. */
@@ -194,6 +195,42 @@ export function saveOutbox(
     });
   }
 }
+
+/** The stored list as the queue type keeps it: an entry per id, merged on put, in list order. */
+export const learningOutboxQueueStorage: OutboxStorage<LearningOutboxEntry> = {
+  items: (uid) => readOutbox(uid).map((entry) => ({ key: entry.entryId, entry })),
+  get: (key, uid) =>
+    uid ? (readOutbox(uid).find((entry) => entry.entryId === key) ?? null) : null,
+  set(key, entry, uid) {
+    saveOutbox(
+      uid,
+      compactOutbox([...readOutbox(uid).filter((old) => old.entryId !== key), entry]),
+    );
+    return true;
+  },
+  remove(keys, uid) {
+    if (!uid) return;
+    const list = readOutbox(uid);
+    const kept = list.filter((entry) => !keys.includes(entry.entryId));
+    // A pass publishes the count at its end and compacts the store once.
+    if (kept.length !== list.length) {
+      saveOutbox(uid, kept, { emitSyncSnapshot: false, compactStore: false });
+    }
+  },
+  setAside(uid, key) {
+    const had = readOutbox(uid).some((entry) => entry.entryId === key);
+    learningOutboxQueueStorage.remove([key], uid);
+    return had;
+  },
+  replace: (uid, items) =>
+    saveOutbox(
+      uid,
+      items.map(({ entry }) => entry),
+    ),
+  settle: () => undefined,
+  purge: (uid) => removeLearningOutboxKeys(uid),
+  reset: () => undefined,
+};
 
 export function getLearningOutboxDirtySinceMs(uid: string | null | undefined): number | null {
   if (!uid) return null;

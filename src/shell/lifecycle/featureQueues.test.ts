@@ -4,7 +4,7 @@ import type { FeatureDescriptor } from '@/core/lifecycle';
 import { outboxStore } from '@/core/storage';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { drillEngineFeature } from '@/drill/engine/feature';
-import { heldDrillAnswers, seedDrillSession } from '@/drill/engine/testing';
+import { heldDrillAnswers, seedDrillSession, storeDrillAnswerByHand } from '@/drill/engine/testing';
 import { gamificationFeature } from '@/gamification/feature';
 import { planningGoalsFeature } from '@/planning/goals/feature';
 import { intakeOutboxKey } from '@/planning/goals/intake/intakeOutbox';
@@ -136,20 +136,7 @@ describe('the queues of the app', () => {
     useStandInBackendForRequests();
     const { uid } = await signInTestUser({ email: testEmail('antre-drill') });
     const { sessionId, questionIds } = await seedDrillSession(uid, 2);
-    const key = `drill:session-outbox:v1:${encodeURIComponent(uid)}:${sessionId}:a:1:1`;
-    outboxStore.set(
-      key,
-      JSON.stringify({
-        version: 1,
-        kind: 'answer',
-        userId: uid,
-        sessionId,
-        position: 1,
-        revision: 1,
-        createdAt: 1_000,
-        payload: { position: 1, selectedOption: 2, clientRevision: 1, questionId: questionIds[0] },
-      }),
-    );
+    const key = storeDrillAnswerByHand(uid, sessionId, questionIds[0]);
     composeAccountLifecycle([drillEngineFeature]).signedIn(uid, context);
     await waitFor(() => expect(outboxStore.getString(key)).toBeUndefined());
     expect(await heldDrillAnswers(sessionId)).toEqual([

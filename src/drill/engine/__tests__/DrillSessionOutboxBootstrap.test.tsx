@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { getQueryClient } from '@/core/query';
+import { outboxStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { memoryAppLifecycle, memoryNetwork } from '@/platform/testing';
 
@@ -11,7 +12,6 @@ import {
   getPendingDrillSessionOutboxEntries,
   submitDurableDrillAnswer,
 } from '../outbox/drillAnswerOutbox';
-import { replayPendingDrillSessionOutbox } from '../outbox/drillOutboxReplay';
 import { requestDrillOutboxRetry } from '../outbox/ownerRegistry';
 import {
   answerPayload,
@@ -20,25 +20,13 @@ import {
   seedDrillSession,
   signInDrillLearner,
   stopDrillRequests,
+  storeDrillAnswerByHand,
 } from '../testing';
-
-jest.mock('../outbox/drillOutboxReplay', () => {
-  const actual = jest.requireActual('../outbox/drillOutboxReplay');
-  return {
-    ...actual,
-    replayPendingDrillSessionOutbox: jest.fn(actual.replayPendingDrillSessionOutbox),
-  };
-});
-
-const replay = replayPendingDrillSessionOutbox as jest.MockedFunction<
-  typeof replayPendingDrillSessionOutbox
->;
 
 let uid: string;
 
 beforeEach(async () => {
   uid = await signInDrillLearner();
-  replay.mockClear();
 });
 
 afterEach(() => {
@@ -50,18 +38,61 @@ afterEach(() => {
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const setReachable = (reachable: boolean) =>
   act(() => memoryNetwork.setState({ isConnected: reachable, isInternetReachable: reachable }));
+const answerPath = (sessionId: string) => `/drill/sessions/${sessionId}/answer`;
+const answerPosts = (sessionId: string) =>
+  drillFaults().requests({ path: answerPath(sessionId), method: 'POST' }).length;
+/** The server refuses the next `count` answers for now (each replay keeps the answer). */
+const refuseAnswers = (sessionId: string, count: number) =>
+  drillFaults().addFault({
+    path: answerPath(sessionId),
+    method: 'POST',
+    status: 429,
+    remaining: count,
+  });
 
-it('replays once a uid is signed in, and again only when the network comes back', async () => {
-  render(<DrillSessionOutboxBootstrap />);
-  expect(replay).not.toHaveBeenCalled();
+const storeAnswerByHand = (sessionId: string, questionId: number, revision = 1) =>
+  storeDrillAnswerByHand(uid, sessionId, questionId, revision);
+
+it('sends a stored answer once its learner is signed in; signed out, it waits for them', async () => {
+  const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+  const first = storeAnswerByHand(sessionId, questionIds[0]);
+  const view = render(<DrillSessionOutboxBootstrap />);
   act(() => setAuthUserForTesting({ uid }));
-  await flush();
-  expect(replay).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(outboxStore.contains(first)).toBe(false));
+  expect(await heldDrillAnswers(sessionId)).toEqual([
+    expect.objectContaining({ position: 1, selectedOption: 2, writes: 1 }),
+  ]);
 
+  act(() => setAuthUserForTesting(null));
+  const second = storeAnswerByHand(sessionId, questionIds[0], 2);
   setReachable(false);
   setReachable(true);
   await flush();
-  expect(replay).toHaveBeenCalledTimes(2);
+  expect([answerPosts(sessionId), outboxStore.contains(second)]).toEqual([1, true]);
+  act(() => setAuthUserForTesting({ uid }));
+  await waitFor(() => expect(outboxStore.contains(second)).toBe(false));
+  expect(answerPosts(sessionId)).toBe(2);
+  view.unmount();
+});
+
+it('replays once a uid is signed in, and again only when the network comes back', async () => {
+  const { sessionId, questionIds } = await seedDrillSession(uid, 3);
+  storeAnswerByHand(sessionId, questionIds[0]);
+  refuseAnswers(sessionId, 10);
+  // Fake time: the back-off of the refused replays never comes due here.
+  jest.useFakeTimers();
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+  render(<DrillSessionOutboxBootstrap />);
+  await settle();
+  expect(answerPosts(sessionId)).toBe(0);
+  act(() => setAuthUserForTesting({ uid }));
+  await settle();
+  expect(answerPosts(sessionId)).toBe(1);
+
+  setReachable(false);
+  setReachable(true);
+  await settle();
+  expect(answerPosts(sessionId)).toBe(2);
 
   setReachable(true);
   act(() => memoryNetwork.setState({ type: 'cellular' }));
@@ -69,8 +100,8 @@ it('replays once a uid is signed in, and again only when the network comes back'
     memoryAppLifecycle.setState('background');
     memoryAppLifecycle.setState('active');
   });
-  await flush();
-  expect(replay).toHaveBeenCalledTimes(2);
+  await settle();
+  expect(answerPosts(sessionId)).toBe(2);
 });
 
 it('refreshes the cached data of the sessions a replay got acknowledged', async () => {
@@ -89,11 +120,10 @@ it('refreshes the cached data of the sessions a replay got acknowledged', async 
     execute: () => Promise.reject({ type: 'NETWORK', message: 'offline' }),
   }).catch(() => undefined);
   act(() => setAuthUserForTesting({ uid }));
-  await flush();
-  await replay.mock.results[0]?.value;
-  await flush();
+  await waitFor(() =>
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: drillKeys.session(sessionId) }),
+  );
   expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]);
-  expect(invalidate).toHaveBeenCalledWith({ queryKey: drillKeys.session(sessionId) });
   expect(client.getQueryState(drillKeys.queue(sessionId))?.isInvalidated).toBe(true);
 });
 
@@ -113,37 +143,39 @@ it('stops sending after sign-out and keeps what a direct send stored', async () 
 
 describe('retries on its own', () => {
   it('backs off doubling while replays fail, once per wait, and starts short again after one passes', async () => {
+    const { sessionId, questionIds } = await seedDrillSession(uid, 3);
     jest.useFakeTimers();
     act(() => setAuthUserForTesting({ uid }));
     const view = render(<DrillSessionOutboxBootstrap />);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    const callsAfter = async (ms: number) => {
+    const postsAfter = async (ms: number) => {
       await act(() => jest.advanceTimersByTimeAsync(ms));
-      return replay.mock.calls.length;
+      return answerPosts(sessionId);
     };
-    expect(replay).toHaveBeenCalledTimes(1);
+    // An answer a direct send left behind: the sender asks for a retry, twice.
+    storeAnswerByHand(sessionId, questionIds[0]);
+    refuseAnswers(sessionId, 1);
     act(() => {
       requestDrillOutboxRetry(uid);
       requestDrillOutboxRetry(uid);
     });
-    replay.mockRejectedValueOnce(new Error('down'));
-    const seen = [await callsAfter(999), await callsAfter(1)];
-    // The failed replay waits twice as long; the one after it passes.
-    seen.push(await callsAfter(1_999), await callsAfter(1));
+    const seen = [await postsAfter(999), await postsAfter(1)];
+    // The refused replay waits twice as long; the one after it passes.
+    seen.push(await postsAfter(1_999), await postsAfter(1));
+    storeAnswerByHand(sessionId, questionIds[0], 2);
     act(() => requestDrillOutboxRetry(uid));
-    seen.push(await callsAfter(999), await callsAfter(1), await callsAfter(60_000));
-    expect(seen).toEqual([1, 2, 2, 3, 3, 4, 4]);
+    seen.push(await postsAfter(999), await postsAfter(1), await postsAfter(60_000));
+    expect(seen).toEqual([0, 1, 1, 2, 2, 3, 3]);
 
     // Due while offline, a retry waits for the network's return.
+    storeAnswerByHand(sessionId, questionIds[0], 3);
     act(() => requestDrillOutboxRetry(uid));
     setReachable(false);
-    expect(await callsAfter(5_000)).toBe(4);
+    expect(await postsAfter(5_000)).toBe(3);
     setReachable(true);
-    expect(await callsAfter(0)).toBe(5);
+    expect(await postsAfter(0)).toBe(4);
     view.unmount();
   });
-
-  const answerPath = (sessionId: string) => `/drill/sessions/${sessionId}/answer`;
   it.each([
     ['a 429', (path: string) => [{ path, method: 'POST', status: 429, remaining: 1 }]],
     [

@@ -1,3 +1,4 @@
+import { getCurrentNetworkState, isOnlineState, subscribeToNetworkState } from '@/core/network';
 import { createOutbox, type OutboxVerdict } from '@/core/outbox';
 import { outboxStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
@@ -27,11 +28,14 @@ import {
   type DrillSessionOutboxEntry,
 } from './drillAnswerOutbox';
 import {
+  activateDrillSessionOutboxOwner,
+  deactivateDrillSessionOutboxOwner,
   DrillOutboxOwnerInactiveError,
   getOwnerEpoch,
   isOwnerActive,
   isOwnerLeaseValid,
   requestDrillOutboxRetry,
+  subscribeToDrillOutboxRetryRequests,
   takeOwnerLease,
   type DrillOutboxOwnerLease,
 } from './ownerRegistry';
@@ -44,6 +48,10 @@ import {
 } from './drillOutboxStorage';
 
 export { coalesceReplayEntries };
+
+/** Back-off of the replay after a send that may pass later (429, a refused refresh, an empty answer). */
+export const DRILL_OUTBOX_RETRY_BASE_MS = 1_000;
+export const DRILL_OUTBOX_RETRY_MAX_MS = 30_000;
 
 /** Answers per batch request of the session flush. */
 export const DRILL_OUTBOX_BATCH_SIZE = 50;
@@ -196,6 +204,8 @@ async function replayAbove(
       return true;
     }
     summary.failed += 1;
+    // The answer above stays queued, outside this pass: the back-off sends it.
+    requestDrillOutboxRetry(lease.userId);
     return false;
   }
 }
@@ -275,8 +285,10 @@ async function replayEntry(entry: DrillSessionOutboxEntry, run: ReplayRun): Prom
 
 /*
  * The answers and positions as one queue: a pass per learner at a time, over the entries queued
- * when it began, each sent once; a pass stops once its owner signed out (or out and back in). The
- * replay's back-off is the bootstrap's: a pass that left something asks for it.
+ * when it began, each sent once; a pass stops once its owner signed out (or out and back in). A
+ * pass that kept an entry, or a direct send that left one, plans a retry on a doubling back-off,
+ * unless one is planned; a clean pass starts it short again. A retry due offline waits for the
+ * network's return, which replays at once.
  */
 const drillOutboxQueue = createOutbox<DrillSessionOutboxEntry>({
   name: 'DrillOutbox',
@@ -288,7 +300,10 @@ const drillOutboxQueue = createOutbox<DrillSessionOutboxEntry>({
   order: byAge,
   // A verdict removes nothing: each entry leaves by its own exact removal.
   isSame: () => false,
-  backoff: { baseMs: 0, maxMs: 0 },
+  backoff: { baseMs: DRILL_OUTBOX_RETRY_BASE_MS, maxMs: DRILL_OUTBOX_RETRY_MAX_MS },
+  keptCounts: true,
+  isOffline: () => !isOnlineState(getCurrentNetworkState()),
+  offlineWaits: 'retry',
   passTakesQueuedAtStart: true,
   currentOwner: () => {
     const uid = getCurrentFirebaseUid();
@@ -296,18 +311,17 @@ const drillOutboxQueue = createOutbox<DrillSessionOutboxEntry>({
   },
   ownerEpoch: getOwnerEpoch,
   beforePass: beginRun,
+  onPassEnd: (userId) => {
+    const run = runs.get(userId);
+    if (run) notifyAnswerReplayAcknowledgement(run.lease, run.touched);
+  },
   send: async (userId, [entry]) => [await replayEntry(entry, runs.get(userId)!)],
   // Only an owner's stop is thrown: the pass ends there.
   classify: () => 'stop',
 });
 
-function endRun(userId: string): DrillOutboxReplaySummary {
-  const run = runs.get(userId);
-  if (!run) return { attempted: 0, acknowledged: 0, failed: 0, dropped: 0 };
-  notifyAnswerReplayAcknowledgement(run.lease, run.touched);
-  if (run.summary.failed > 0) requestDrillOutboxRetry(userId);
-  return run.summary;
-}
+const summaryOf = (userId: string): DrillOutboxReplaySummary =>
+  runs.get(userId)?.summary ?? { attempted: 0, acknowledged: 0, failed: 0, dropped: 0 };
 
 // Callers that join a running replay get its own promise, so they may compare them.
 const replays = new WeakMap<Promise<void>, Promise<DrillOutboxReplaySummary>>();
@@ -316,10 +330,44 @@ export function replayPendingDrillSessionOutbox(userId: string): Promise<DrillOu
   const flight = drillOutboxQueue.flush(userId);
   let replay = replays.get(flight);
   if (!replay) {
-    replay = flight.then(() => endRun(userId));
+    replay = flight.then(() => summaryOf(userId));
     replays.set(flight, replay);
   }
   return replay;
+}
+
+/** The network's return: the back-off starts short again and the learner's entries go at once. */
+function onNetworkReturn(replay: () => void): () => void {
+  let reachable = isOnlineState(getCurrentNetworkState());
+  return subscribeToNetworkState((state) => {
+    const online = isOnlineState(state);
+    if (online && !reachable) {
+      const uid = getCurrentFirebaseUid();
+      if (uid) drillOutboxQueue.stopRetries(uid);
+      replay();
+    }
+    reachable = online;
+  });
+}
+
+/**
+ * Replays the learner's answers and positions now, whenever the network comes back and on the
+ * back-off a failed send asks for (not on return to the foreground). The stop is the learner's
+ * sign-out: its retries end, a running pass stops, the entries stay for their next sign-in.
+ */
+export function startDrillOutboxReplay(userId: string): () => void {
+  activateDrillSessionOutboxOwner(userId);
+  const stopTriggers = drillOutboxQueue.start([onNetworkReturn]);
+  const stopRequests = subscribeToDrillOutboxRetryRequests((owner) => {
+    if (owner === userId) drillOutboxQueue.requestRetry(owner);
+  });
+  void replayPendingDrillSessionOutbox(userId);
+  return () => {
+    stopTriggers();
+    stopRequests();
+    drillOutboxQueue.stopRetries(userId);
+    deactivateDrillSessionOutboxOwner(userId);
+  };
 }
 
 function getLatestSessionAnswerEntries(
