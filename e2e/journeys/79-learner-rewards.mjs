@@ -1,7 +1,7 @@
 // What a learner is shown they earned is what every screen then counts: the XP each drill answer
 // shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
 // server's total, the first finished drill its badge, the week's plan its practice and the
-// proficiency figures its answers.
+// proficiency figures its answers and its subtest, all read in the same page.
 import { shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { signInSeededLearner } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
@@ -87,22 +87,32 @@ export const journeys = [
       await back.click();
       await page.waitForURL((url) => url.href === profileUrl, { timeout: 20_000 });
 
-      // The week's plan is there now, the practice of the drilled subtest done.
-      await page.goto(`${baseUrl}/rencana-belajar`);
+      // The week's plan is there now, the practice of the drilled subtest done: from the Beranda
+      // through "Semua misi" and its "Rencana Belajar" link, still the same page.
+      await page.getByTestId('tab-home').click({ timeout: 15_000 });
+      await page.getByTestId('beranda-today-see-all').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
+      await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
       await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
       if (await page.getByTestId('learning-plan-empty').count())
         throw new Error('Rencana Belajar has no plan after a drill');
       await waitForTestIdText(page, 'learning-plan-progress-line', /^1\/\d+ selesai/);
 
-      // The proficiency figures count the drill's five answers, four of them right.
-      await page.goto(`${baseUrl}/proficiency`);
+      // The proficiency figures count the drill's five answers, four of them right, in the one
+      // subtest drilled: opened from the drill tab's own row.
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('tab-drill').click({ timeout: 15_000 });
+      await page.getByTestId('drill-home-proficiency-row').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/proficiency', { timeout: 20_000 });
       const figures = page.getByTestId('legacy-proficiency').first();
       await figures.getByText('Soal dijawab', { exact: true }).waitFor({ timeout: 30_000 });
       await page.waitForFunction(
         () =>
           // Letters, digits and the percent sign only: the figures are drawn apart by marks
           // that do not show.
-          /80%Akurasi5Soaldijawab/.test(
+          /80%Akurasi5Soaldijawab1Matapelajaran/.test(
             (
               document.querySelector('[data-testid="legacy-proficiency"]')?.textContent ?? ''
             ).replace(/[^\p{L}\p{N}%]/gu, ''),
