@@ -4,11 +4,12 @@
 // the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
 // tile and the error notebook, a watched lesson the Beranda's level, time and first-week list, and
 // a lesson quiz the same, with its misses in the notebook and its answers on the day's target; a
-// tryout sat through the Beranda's score, focus, level, streak and week, and the insights.
+// tryout sat through the Beranda's score, focus, level, streak and week, the insights and the
+// week's plan.
 import { registerFreeAndSit } from '../lib/exam.mjs';
 import { startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInSeededLearner, signInWithPassword } from '../lib/learner.mjs';
-import { tapUntil } from '../lib/screens.mjs';
+import { openLearningPlanFromBeranda, tapUntil } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -297,7 +298,7 @@ export const journeys = [
     },
   },
   {
-    name: "a tryout sat through: the Beranda's score, focus, level, streak, day target, time and first-week list, the missions' week and the insights, without a reload",
+    name: "a tryout sat through: the Beranda's score, focus, level, streak, day target, time and first-week list, the missions' week, the insights and the week's plan, without a reload",
     async run({ page, control, baseUrl }) {
       await signInWithGoal({ page, control, baseUrl }, 'aksi.tryout@contoh.id', 'aksitryout');
       await page.goto(`${baseUrl}/homepage`);
@@ -343,6 +344,13 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/me/insights', { timeout: 20_000 });
       await waitForText(page, 'Skor terbaru', 45_000);
       await page.getByText(score, { exact: true }).filter({ visible: true }).first().waitFor();
+
+      // The week's plan, reached from the Beranda's "Semua misi", is there after the tryout alone.
+      await page.goBack();
+      await openLearningPlanFromBeranda(page);
+      await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
+      if (await page.getByTestId('learning-plan-empty').count())
+        throw new Error('Rencana Belajar has no plan after a tryout');
     },
   },
   {

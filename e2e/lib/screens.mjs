@@ -434,3 +434,12 @@ export async function auditThemedScreen(page, where, theme) {
   if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
   if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
 }
+
+/** From the Beranda through "Semua misi" to the missions screen's "Rencana Belajar" link. */
+export async function openLearningPlanFromBeranda(page) {
+  await page.getByTestId('beranda-today-see-all').click({ timeout: 45_000 });
+  await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
+  await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
+  await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+}
