@@ -443,3 +443,17 @@ export async function openLearningPlanFromBeranda(page) {
   await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
   await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
 }
+
+/** Back through the screens' own controls to the tab bar, and onto the Beranda. */
+export async function backToBeranda(page) {
+  const home = page.getByTestId('tab-home');
+  for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
+    await page
+      .getByRole('button', { name: 'Kembali', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await home.click();
+}
