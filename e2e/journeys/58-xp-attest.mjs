@@ -1,6 +1,7 @@
 // XP of a lesson: paid once in the user document, attested once to the backend, and the attested
 // profile kept on the device.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { openQuadraticContent } from '../lib/quiz.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'xp.attest@example.com';
@@ -42,13 +43,7 @@ export const journeys = [
         username: 'xpattest',
       });
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
-      await page.getByTestId('tab-materi').click();
-      await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
-      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
-      await page.getByTestId('tutor-rail-9').click();
-      await page.getByTestId('tutor-choose-9').click();
-      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
-      await page.getByTestId('lesson-content-row-4121').click({ timeout: 60_000 });
+      await openQuadraticContent(page, '4121');
       await finishVideo(page);
       await page.getByText(/^\+\d+ XP!$/).waitFor({ timeout: 30_000 });
 

@@ -4,15 +4,16 @@
 // the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
 // tile and the error notebook, a watched lesson the Beranda's level, time and first-week list, and
 // a lesson quiz the same, with its misses in the notebook and its answers on the day's target; a
-// tryout sat through the Beranda's score, focus, level, streak and week, and the insights.
+// tryout sat through the Beranda's score, focus, level, streak and week, the insights and the
+// week's plan.
 import { registerFreeAndSit } from '../lib/exam.mjs';
-import { startQuickDrill } from '../lib/drill.mjs';
+import { finishQuickSession } from '../lib/drill.mjs';
 import { seedLearner, signInSeededLearner, signInWithPassword } from '../lib/learner.mjs';
-import { tapUntil } from '../lib/screens.mjs';
+import { answerQuadraticQuiz, openQuadraticContent } from '../lib/quiz.mjs';
+import { backToBeranda, openLearningPlanFromBeranda } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 const QUESTIONS_A_DAY = 25;
 
 async function waitForText(page, text, timeout = 20_000) {
@@ -56,49 +57,6 @@ async function signInWithGoal({ page, control, baseUrl }, email, username) {
   await signInWithPassword(page, baseUrl, email, PASSWORD);
 }
 
-/** A quick session of five from the drill tab to its summary: right but at the `wrong` positions. */
-async function finishQuickSession(page, control, wrong = new Set()) {
-  await page.getByTestId('tab-drill').click();
-  const { sessionId, questions } = await startQuickDrill(page, control, { mapelId: 11 });
-  await waitForText(page, 'Soal 1 dari 5', 30_000);
-  for (let position = 1; position <= 5; position += 1) {
-    await waitForText(page, `Soal ${position} dari 5`);
-    const key = questions.find((question) => question.position === position)?.correct;
-    const miss = wrong.has(position);
-    await page.getByTestId(`drill-option-${LETTERS[miss ? key % 4 : key - 1]}`).click();
-    await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
-    if (miss) {
-      // A miss counts as one; the retry it offers is taken and answered right.
-      await waitForText(page, 'Belum tepat');
-      await page.getByTestId(`drill-option-${LETTERS[key - 1]}`).click();
-      await page.getByRole('button', { name: 'Coba lagi', exact: true }).first().click();
-      await waitForText(page, 'Benar setelah mencoba lagi');
-    } else {
-      await waitForText(page, 'Benar!');
-    }
-    await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
-  }
-  const confirm = page.getByTestId('system-alert');
-  if (await confirm.isVisible().catch(() => false))
-    await confirm.getByRole('button').last().click();
-  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
-  return sessionId;
-}
-
-/** Back through the screens' own controls to the tab bar, and onto the Beranda. */
-async function backToBeranda(page) {
-  const home = page.getByTestId('tab-home');
-  for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
-    await page
-      .getByRole('button', { name: 'Kembali', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  }
-  await home.click();
-}
-
 /** Opens the concept map as a released app does: from the profile. */
 async function openPetaFromProfile(page) {
   await page.getByTestId('tab-profile').click({ timeout: 30_000 });
@@ -106,27 +64,6 @@ async function openPetaFromProfile(page) {
   await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
   await page.getByTestId('peta-mapel-16').waitFor({ timeout: 30_000 });
 }
-
-/** Opens a content of "Fungsi Kuadrat" from the lessons tab. */
-async function openQuadraticContent(page, contentId) {
-  await page.getByTestId('tab-materi').click();
-  await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
-  await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tutor-rail-9').click();
-  await page.getByTestId('tutor-choose-9').click();
-  await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
-  await page.getByTestId(`lesson-content-row-${contentId}`).click({ timeout: 60_000 });
-}
-
-// The right option of each question of "Kuis Fungsi Kuadrat", and a wrong one, as read aloud.
-const QUADRATIC_QUIZ = [
-  ['(2, −1)', '(1, 0)'],
-  ['x = -2', 'x = 2'],
-  ['bawah', 'atas'],
-  ['1', '10'],
-  ['2 dan 3', '1 dan 6'],
-  ['-16', '16'],
-];
 
 export const journeys = [
   {
@@ -243,25 +180,7 @@ export const journeys = [
       await page.goBack();
 
       await openQuadraticContent(page, '4123');
-      await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
-      for (const [index, [right, wrong]] of QUADRATIC_QUIZ.entries()) {
-        const n = index + 1;
-        await waitForText(page, `Soal ${n} dari 6`, 15_000);
-        const pick = n === 2 || n === 5 ? wrong : right;
-        await page
-          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${pick.replace(/[()-]/g, '\\$&')}$`) })
-          .click();
-        await page.getByTestId('lesson-quiz-primary').click();
-        await page.getByTestId('lesson-quiz-feedback').waitFor();
-        // The footer turns into the next step once the check has settled.
-        await tapUntil(
-          page.getByRole('button', { name: n < 6 ? 'Soal berikutnya' : 'Kirim jawaban' }),
-          n < 6
-            ? page.getByText(`Soal ${n + 1} dari 6`, { exact: true })
-            : page.getByTestId('lesson-quiz-result'),
-          n < 6 ? `question ${n + 1}` : 'the result',
-        );
-      }
+      await answerQuadraticQuiz(page, new Set([2, 5]));
       await waitForText(page, '4 dari 6 jawaban benar');
       await waitForText(page, '+20 XP berhasil ditambahkan ke akunmu.');
 
@@ -297,7 +216,7 @@ export const journeys = [
     },
   },
   {
-    name: "a tryout sat through: the Beranda's score, focus, level, streak, day target, time and first-week list, the missions' week and the insights, without a reload",
+    name: "a tryout sat through: the Beranda's score, focus, level, streak, day target, time and first-week list, the missions' week, the insights and the week's plan, without a reload",
     async run({ page, control, baseUrl }) {
       await signInWithGoal({ page, control, baseUrl }, 'aksi.tryout@contoh.id', 'aksitryout');
       await page.goto(`${baseUrl}/homepage`);
@@ -343,6 +262,13 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/me/insights', { timeout: 20_000 });
       await waitForText(page, 'Skor terbaru', 45_000);
       await page.getByText(score, { exact: true }).filter({ visible: true }).first().waitFor();
+
+      // The week's plan, reached from the Beranda's "Semua misi", is there after the tryout alone.
+      await page.goBack();
+      await openLearningPlanFromBeranda(page);
+      await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
+      if (await page.getByTestId('learning-plan-empty').count())
+        throw new Error('Rencana Belajar has no plan after a tryout');
     },
   },
   {

@@ -1,9 +1,11 @@
 // What a learner is shown they earned is what every screen then counts: the XP each drill answer
 // shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
 // server's total, the first finished drill its badge, the week's plan its practice and the
-// proficiency figures its answers.
+// proficiency figures its answers and its subtest, the concept map the concepts it moved, all
+// read in the same page.
 import { shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { signInSeededLearner } from '../lib/learner.mjs';
+import { openLearningPlanFromBeranda } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -23,7 +25,7 @@ async function startQuickSession(page, control) {
 
 export const journeys = [
   {
-    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the week's plan and proficiency, without a reload",
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the concept map, the week's plan and proficiency, without a reload",
     async run({ page, control, baseUrl }) {
       const user = await signInSeededLearner(
         { page, control, baseUrl },
@@ -55,6 +57,11 @@ export const journeys = [
       const reward = /\+(\d+) XP/.exec(await page.getByTestId('drill-summary-rewards').innerText());
       if (!reward) throw new Error('the summary shows no session reward');
       const total = answersXp + Number(reward[1]);
+      // The concepts the summary says the session moved, one row each, once they have arrived.
+      await waitForTestIdText(page, 'drill-summary-concepts', /\d+ dari \d+ benar/);
+      const concepts = await page.getByTestId('drill-summary-concepts').innerText();
+      const moved = [...concepts.matchAll(/\d+ dari \d+ benar/g)].length;
+      if (moved === 0) throw new Error(`the summary names no concept: ${concepts}`);
 
       // Out of the summary and onto the Beranda through the tab bar: the same page, no reload.
       await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
@@ -87,22 +94,39 @@ export const journeys = [
       await back.click();
       await page.waitForURL((url) => url.href === profileUrl, { timeout: 20_000 });
 
-      // The week's plan is there now, the practice of the drilled subtest done.
-      await page.goto(`${baseUrl}/rencana-belajar`);
+      // The concept map, from the profile, holds every concept the summary moved as tested.
+      await page.getByTestId('profile-hub-peta').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
+      await waitForTestIdText(
+        page,
+        'peta-mapel-11',
+        new RegExp(`^\\D*${moved} dari \\d+ konsep diuji`),
+      );
+      await page.goBack();
+
+      // The week's plan is there now, the practice of the drilled subtest done: from the Beranda
+      // through "Semua misi" and its "Rencana Belajar" link, still the same page.
+      await page.getByTestId('tab-home').click({ timeout: 15_000 });
+      await openLearningPlanFromBeranda(page);
       await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
       if (await page.getByTestId('learning-plan-empty').count())
         throw new Error('Rencana Belajar has no plan after a drill');
       await waitForTestIdText(page, 'learning-plan-progress-line', /^1\/\d+ selesai/);
 
-      // The proficiency figures count the drill's five answers, four of them right.
-      await page.goto(`${baseUrl}/proficiency`);
+      // The proficiency figures count the drill's five answers, four of them right, in the one
+      // subtest drilled: opened from the drill tab's own row.
+      await page.goBack();
+      await page.goBack();
+      await page.getByTestId('tab-drill').click({ timeout: 15_000 });
+      await page.getByTestId('drill-home-proficiency-row').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/proficiency', { timeout: 20_000 });
       const figures = page.getByTestId('legacy-proficiency').first();
       await figures.getByText('Soal dijawab', { exact: true }).waitFor({ timeout: 30_000 });
       await page.waitForFunction(
         () =>
           // Letters, digits and the percent sign only: the figures are drawn apart by marks
           // that do not show.
-          /80%Akurasi5Soaldijawab/.test(
+          /80%Akurasi5Soaldijawab1Matapelajaran/.test(
             (
               document.querySelector('[data-testid="legacy-proficiency"]')?.textContent ?? ''
             ).replace(/[^\p{L}\p{N}%]/gu, ''),

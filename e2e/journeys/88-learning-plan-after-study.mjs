@@ -3,12 +3,13 @@
 // lesson done.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { openLearningPlanFromBeranda } from '../lib/screens.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-rencana-85';
 const EMAIL = 'rencana.materi@example.com';
 
-/** From the Beranda through "Semua misi" to the missions screen's "Rencana Belajar" link. */
+/** Back to the Beranda by the tab bar, then on to the week's plan. */
 async function openLearningPlan(page, onBeranda = async () => {}) {
   const home = page.getByTestId('tab-home');
   const shown = () =>
@@ -19,11 +20,7 @@ async function openLearningPlan(page, onBeranda = async () => {}) {
   for (let step = 0; step < 4 && !(await shown()); step += 1) await page.goBack();
   await home.click({ timeout: 30_000 });
   await onBeranda();
-  await page.getByTestId('beranda-today-see-all').click({ timeout: 45_000 });
-  await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
-  await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
-  await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
-  await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+  await openLearningPlanFromBeranda(page);
 }
 
 export const journeys = [

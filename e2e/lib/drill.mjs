@@ -74,3 +74,40 @@ export async function shownXp(page) {
   if (!match) throw new Error(`the XP chip reads ${await chip.innerText()}`);
   return Number(match[1]);
 }
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+const shown = (page, text, timeout = 20_000) =>
+  page.getByText(text, { exact: true }).first().waitFor({ timeout });
+
+/**
+ * A quick session of five in Penalaran Umum from the drill tab to its summary: right but at the
+ * `wrong` positions, whose retry is then answered right. Answers the session's id.
+ */
+export async function finishQuickSession(page, control, wrong = new Set()) {
+  await page.getByTestId('tab-drill').click();
+  const { sessionId, questions } = await startQuickDrill(page, control, { mapelId: 11 });
+  await shown(page, 'Soal 1 dari 5', 30_000);
+  for (let position = 1; position <= 5; position += 1) {
+    await shown(page, `Soal ${position} dari 5`);
+    const key = questions.find((question) => question.position === position)?.correct;
+    const miss = wrong.has(position);
+    await page.getByTestId(`drill-option-${LETTERS[miss ? key % 4 : key - 1]}`).click();
+    await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
+    if (miss) {
+      // A miss counts as one; the retry it offers is taken and answered right.
+      await shown(page, 'Belum tepat');
+      await page.getByTestId(`drill-option-${LETTERS[key - 1]}`).click();
+      await page.getByRole('button', { name: 'Coba lagi', exact: true }).first().click();
+      await shown(page, 'Benar setelah mencoba lagi');
+    } else {
+      await shown(page, 'Benar!');
+    }
+    await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
+  }
+  const confirm = page.getByTestId('system-alert');
+  if (await confirm.isVisible().catch(() => false))
+    await confirm.getByRole('button').last().click();
+  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+  return sessionId;
+}

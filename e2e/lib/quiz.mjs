@@ -19,3 +19,41 @@ export async function submitQuiz(page) {
     'the quiz result',
   );
 }
+
+/** Opens a content of "Fungsi Kuadrat" from the lessons tab, with Kak Sari Wulandari chosen. */
+export async function openQuadraticContent(page, contentId) {
+  await page.getByTestId('tab-materi').click();
+  await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
+  await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tutor-rail-9').click();
+  await page.getByTestId('tutor-choose-9').click();
+  await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+  await page.getByTestId(`lesson-content-row-${contentId}`).click({ timeout: 60_000 });
+}
+
+// The right option of each question of "Kuis Fungsi Kuadrat", and a wrong one, as read aloud.
+const QUADRATIC_QUIZ = [
+  ['(2, −1)', '(1, 0)'],
+  ['x = -2', 'x = 2'],
+  ['bawah', 'atas'],
+  ['1', '10'],
+  ['2 dan 3', '1 dan 6'],
+  ['-16', '16'],
+];
+
+/** From the quiz's start page to its result: the wrong option at the `misses` numbers. */
+export async function answerQuadraticQuiz(page, misses = new Set()) {
+  await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
+  for (const [index, [right, wrong]] of QUADRATIC_QUIZ.entries()) {
+    const n = index + 1;
+    await page.getByText(`Soal ${n} dari 6`, { exact: true }).first().waitFor({ timeout: 15_000 });
+    const pick = misses.has(n) ? wrong : right;
+    await page
+      .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${pick.replace(/[()-]/g, '\\$&')}$`) })
+      .click();
+    await page.getByTestId('lesson-quiz-primary').click();
+    await page.getByTestId('lesson-quiz-feedback').waitFor();
+    if (n < 6) await nextQuestion(page, n, 6);
+  }
+  await submitQuiz(page);
+}

@@ -434,3 +434,26 @@ export async function auditThemedScreen(page, where, theme) {
   if (seen.scrollWidth > 390) problems.push(`${seen.scrollWidth} px wide`);
   if (problems.length > 0) throw new Error(`[${theme}] ${where}: ${problems.join('; ')}`);
 }
+
+/** From the Beranda through "Semua misi" to the missions screen's "Rencana Belajar" link. */
+export async function openLearningPlanFromBeranda(page) {
+  await page.getByTestId('beranda-today-see-all').click({ timeout: 45_000 });
+  await page.waitForURL((url) => url.pathname === '/missions', { timeout: 20_000 });
+  await page.getByTestId('missions-plan-link-learning-plan').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/rencana-belajar', { timeout: 20_000 });
+  await page.getByTestId('learning-plan-header').waitFor({ timeout: 30_000 });
+}
+
+/** Back through the screens' own controls to the tab bar, and onto the Beranda. */
+export async function backToBeranda(page) {
+  const home = page.getByTestId('tab-home');
+  for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
+    await page
+      .getByRole('button', { name: 'Kembali', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await home.click();
+}

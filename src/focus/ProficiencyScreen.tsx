@@ -34,6 +34,7 @@ import { buildConceptDrillStartHref, buildKnowledgeMasteryOverview } from './pre
 import {
   aggregateSubjects,
   proficiencyAnswerTotals,
+  proficiencySubjectCount,
   resolveProficiencyPetaScope,
   subjectDisplayName,
   subjectStatus,
@@ -195,6 +196,8 @@ function LegacyProficiencyScreen() {
   const summary = aggregateSubjects(table);
   const answers = proficiencyAnswerTotals(summary, effort.data?.days);
   const overall = answers.answered > 0 ? Math.round((answers.correct / answers.answered) * 100) : 0;
+  const overview = mastery.data ? buildKnowledgeMasteryOverview(mastery.data) : null;
+  const subjectCount = proficiencySubjectCount(summary.subjects.length, overview?.concepts);
   const programSlug = active.activeProgramSlug;
   return (
     <KelvoraViewLayout theme={theme} testID="legacy-proficiency">
@@ -227,7 +230,7 @@ function LegacyProficiencyScreen() {
           <StatCard
             icon="book-outline"
             label="Mata pelajaran"
-            value={String(summary.subjects.length)}
+            value={String(subjectCount)}
             color="#8b5cf6"
           />
           <StatCard
@@ -245,9 +248,9 @@ function LegacyProficiencyScreen() {
         >
           <ProficiencyChart proficiencies={summary.subjects} size={160} totals={answers} />
         </View>
-        {mastery.data ? (
+        {overview ? (
           <MasteryOverview
-            overview={buildKnowledgeMasteryOverview(mastery.data)}
+            overview={overview}
             onPressConceptDrill={(row) =>
               appRouter.navigate(
                 buildConceptDrillStartHref({

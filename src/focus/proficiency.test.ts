@@ -1,5 +1,6 @@
 import {
   proficiencyAnswerTotals,
+  proficiencySubjectCount,
   aggregateSubjects,
   resolveProficiencyPetaScope,
   subjectStatus,
@@ -59,5 +60,20 @@ describe('the answers the proficiency figures count', () => {
     ['no ledger yet', profile(6, 3), null, 6, 3],
   ])('with %s', (_c, summary, days, answered, correct) => {
     expect(proficiencyAnswerTotals(summary, days)).toEqual({ answered, correct });
+  });
+});
+
+describe('the subjects the proficiency figures count', () => {
+  const concepts = (...mapelIds: (number | null)[]) => mapelIds.map((mapelId) => ({ mapelId }));
+
+  it.each([
+    // Three concepts of one drilled subtest, no lesson quiz yet.
+    ['a drill only', 0, concepts(11, 11, 11), 1],
+    ['drills of two subtests', 0, concepts(11, 16, 11), 2],
+    ['lesson quizzes of more subjects than the drills', 3, concepts(11), 3],
+    ['concepts without a subtest', 0, concepts(null, null), 0],
+    ['no mastery yet', 2, undefined, 2],
+  ])('with %s', (_c, profileSubjects, mastered, count) => {
+    expect(proficiencySubjectCount(profileSubjects, mastered)).toBe(count);
   });
 });

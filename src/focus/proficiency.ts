@@ -58,3 +58,18 @@ export function proficiencyAnswerTotals(
     ? { answered, correct: Math.min(correct, answered) }
     : { answered: summary.totalQuestions, correct: summary.correctAnswers };
 }
+
+/**
+ * The subjects the screen counts as practised. The profile's subjects come from lesson quizzes
+ * only; the concept mastery also holds drill and tryout answers, by subtest. The two name a
+ * subject differently, so the fuller count is shown: never 0 beside answers it already counts.
+ */
+export function proficiencySubjectCount(
+  profileSubjects: number,
+  concepts: readonly { mapelId: number | null }[] | null | undefined,
+): number {
+  const practised = new Set(
+    (concepts ?? []).flatMap((concept) => (concept.mapelId === null ? [] : [concept.mapelId])),
+  );
+  return Math.max(profileSubjects, practised.size);
+}

@@ -2,6 +2,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { awardXp } from '@/gamification';
 import { countRecordedAnswers } from '@/questions';
 import {
+  invalidateLearningPlanCaches,
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
 } from '@/tryout/data';
@@ -148,6 +149,8 @@ export function settleAcknowledgedSubmit(
       metadata: { tryoutId: id, moduleId, sessionId },
     }).catch((error: unknown) => logWarning('[Gamification] Failed to award exam XP', error));
   }
+  // The week's plan is built once the learner has studied, a tryout subtest among it.
+  void invalidateLearningPlanCaches({ queryClient }).catch(() => undefined);
   const finished = result.finished || after?.selesai === true;
   if (finished) masterySync.mutate({ tryoutId: id });
   screen.showReceipt(
