@@ -139,6 +139,8 @@ export function TodayMissionStatus({
         name={done ? 'checkmark' : 'play'}
         size={done ? 16 : 12}
         color={done ? colors.doneInk : colors.ctaInk}
+        // A triangle's weight sits left of its box; the nudge centres it to the eye.
+        style={done ? undefined : styles.playNudge}
       />
     </View>
   );
@@ -703,6 +705,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ring: { borderWidth: 2 },
+  playNudge: { marginLeft: 2 },
   leadCard: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
   leadTop: { flexDirection: 'row', alignItems: 'center' },
   leadMain: { padding: 0, minHeight: 44 },
