@@ -293,7 +293,8 @@ export function BerandaTodayTaskRow({
       ]}
     >
       {main}
-      {menu}
+      {/* The menu's place stays free without one, so the rows' texts line up. */}
+      {menu ?? <View testID={`beranda-today-menu-slot-${task.id}`} style={styles.menuSlot} />}
     </View>
   );
 }
@@ -723,6 +724,7 @@ const styles = StyleSheet.create({
   },
   ctaText: { fontSize: 15, fontWeight: '700' },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuSlot: { width: 44 },
   doneHead: { gap: 6 },
   chestButton: {
     width: 44,

@@ -241,6 +241,11 @@ describe('the task rows of the today list', () => {
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 'mission-m2' }));
   });
 
+  it('keeps the trailing 44 points of a row without a menu free, so every row lines up', () => {
+    renderWithKit(<BerandaTodayTaskRow task={task} onPress={jest.fn()} />);
+    expect(screen.getByTestId('beranda-today-menu-slot-mission-m2')).toHaveStyle({ width: 44 });
+  });
+
   it('keeps a plain row without eyebrow or call to action', () => {
     renderWithKit(<BerandaTodayTaskRow task={task} onPress={jest.fn()} />);
     expect(screen.queryByTestId('beranda-today-eyebrow-mission-m2')).toBeNull();
