@@ -146,7 +146,10 @@ export function TodayMissionStatus({
   );
 }
 
-/** The bar of a row's progress with its count in words beside it. */
+/**
+ * The bar of a row's progress. Its words are in the row's name only: a button's name holds its
+ * visible text, and "2/3" must be spoken as "2 dari 3".
+ */
 function TodayTaskProgress({ task }: { task: BerandaTodayTask }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const progress = buildTodayTaskProgressPresentation(task);
@@ -164,7 +167,6 @@ function TodayTaskProgress({ task }: { task: BerandaTodayTask }) {
           ]}
         />
       </View>
-      <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>{progress.label}</Text>
     </View>
   );
 }
@@ -225,23 +227,6 @@ export function BerandaTodayTaskRow({
         testID={`beranda-today-status-${task.id}`}
       />
       <View style={styles.rowTexts}>
-        {lead ? (
-          <View testID={`beranda-today-eyebrow-${task.id}`} style={styles.eyebrowLine}>
-            {/* A tryout's longer meta goes below the supertitle instead of squeezing it. */}
-            <Text
-              style={[
-                styles.eyebrow,
-                task.kind === 'tryout' && styles.eyebrowWide,
-                { color: status.successInk },
-              ]}
-            >
-              Misi utama
-            </Text>
-            {meta ? (
-              <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>{meta}</Text>
-            ) : null}
-          </View>
-        ) : null}
         <Text style={[styles.rowTitle, { color: colors.text }]}>{task.title}</Text>
         <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{detail}</Text>
         {meta && !task.done && !lead ? (
@@ -253,6 +238,24 @@ export function BerandaTodayTaskRow({
   );
   if (lead) {
     const { fill, ink } = primaryButtonColors(isDark);
+    // Above the row's button, read on its own: the button's name starts with what it shows.
+    const eyebrow = (
+      <View testID={`beranda-today-eyebrow-${task.id}`} style={styles.eyebrowLine}>
+        {/* A tryout's longer meta goes below the supertitle instead of squeezing it. */}
+        <Text
+          style={[
+            styles.eyebrow,
+            task.kind === 'tryout' && styles.eyebrowWide,
+            { color: status.successInk },
+          ]}
+        >
+          Misi utama
+        </Text>
+        {meta ? (
+          <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>{meta}</Text>
+        ) : null}
+      </View>
+    );
     return (
       <View
         testID={`beranda-today-lead-${task.id}`}
@@ -261,6 +264,7 @@ export function BerandaTodayTaskRow({
           { borderColor: status.successInk, backgroundColor: colors.surface },
         ]}
       >
+        {eyebrow}
         <View style={styles.leadTop}>
           {main}
           {menu}

@@ -217,14 +217,21 @@ describe('the task rows of the today list', () => {
     planEstimatedMinutes: 15,
   };
 
+  // A button's name must hold the words it shows, in order; a web audit checks every row.
   it.each([
     ['the emphasised row', true],
     ['a plain row', false],
-  ])('%s shows its progress in words beside the bar', (_name, emphasized) => {
+  ])('%s shows only what its name starts with, the bar speaking as words', (_name, emphasized) => {
     renderWithKit(<BerandaTodayTaskRow task={task} emphasized={emphasized} onPress={jest.fn()} />);
-    expect(screen.getByTestId('beranda-today-progress-mission-m2')).toHaveTextContent(
-      '1/3 soal benar',
-    );
+    const row = screen.getByTestId('beranda-today-row-mission-m2');
+    const name = row.props.accessibilityLabel as string;
+    const shown = within(row)
+      .getAllByText(/./)
+      .map((node) => String(node.props.children));
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    expect(words(name).join(' ')).toContain(words(shown.join(' ')).join(' '));
+    expect(name).toContain('1 dari 3 soal benar');
+    expect(screen.getByTestId('beranda-today-progress-mission-m2')).toBeTruthy();
   });
 
   it('draws the emphasised row as a card with an eyebrow and a call to action', () => {
