@@ -85,7 +85,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
         .length,
     }),
     buildReviewBonusMission({ dateKey, insights: input.insights }),
-    buildErrorReviewMission({ dateKey, dueToday: input.notebookDueCount }),
+    buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
   ];
   const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
     {
