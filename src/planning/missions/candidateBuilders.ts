@@ -89,8 +89,8 @@ export interface HomeMissionCompositionInput {
   insights?: HomeMissionInsights | null;
   /** Lessons the concept map recommends; a pending one is the lesson slot's last choice. */
   knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
-  /** The lesson the learner last had open: continuing it is the lesson slot's first choice. */
-  lastLesson?: GoalMissionLastLesson | null;
+  /** The learner's last learning activity, the lesson left open: continuing it comes first. */
+  lastActivity?: GoalMissionLastLesson | null;
   /** The readiness nudge's candidate of the day, with the evidence text it shows. */
   tryoutReadiness?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;

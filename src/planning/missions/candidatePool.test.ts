@@ -633,7 +633,7 @@ describe('the tryout, lesson and review slots of the pool', () => {
     ],
     [
       'the last open lesson is continued before a recommended one',
-      { lastLesson, knowledgeRecommendations: [pending] },
+      { lastActivity: lastLesson, knowledgeRecommendations: [pending] },
       [['slot:lesson', 'lesson_continuity', 'resume_lesson', 'lesson_continuity']],
     ],
     [
@@ -655,7 +655,7 @@ describe('the tryout, lesson and review slots of the pool', () => {
       pool({
         studyProgramContext: null,
         insights: { tryouts: [], kpis: null },
-        lastLesson,
+        lastActivity: lastLesson,
       }).candidates.map((c) => [c.key, c]),
     );
     expect(byKey['slot:tryout']).toMatchObject({

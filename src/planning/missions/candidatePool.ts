@@ -296,7 +296,7 @@ function slotCandidates(input: HomeMissionCompositionInput, dateKey: string) {
     buildGoalMissionCandidates({
       goal: input.goal,
       programSlug: input.programSlug,
-      lastLesson: input.lastLesson,
+      lastLesson: input.lastActivity,
       goalSetupEnabled: false,
       quickDrillEnabled: false,
     }).find((entry) => entry.kind === 'resume_lesson') ?? null;

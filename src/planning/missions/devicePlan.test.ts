@@ -192,7 +192,11 @@ describe('device plan', () => {
     const lesson = (input: Partial<Parameters<typeof buildHomeMissionPlan>[0]>) =>
       buildHomeMissionPlan({ ...day, ...input }).missions.find((m) => m.loop === 'lesson')?.kind;
     expect(
-      lesson({ lastLesson, learningPlanItems: items, knowledgeRecommendations: [pending] }),
+      lesson({
+        lastActivity: lastLesson,
+        learningPlanItems: items,
+        knowledgeRecommendations: [pending],
+      }),
     ).toBe('resume_lesson');
     expect(lesson({ learningPlanItems: items, knowledgeRecommendations: [pending] })).toBe(
       'learning_plan',

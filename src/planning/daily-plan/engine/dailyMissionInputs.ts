@@ -325,7 +325,7 @@ export function buildDailyMissionCompositionInput(input: {
         }
       : null,
     knowledgeRecommendations: toSlotRecommendations(input.knowledgeRecommendations),
-    lastLesson: lastLessonOf(input.lessonContinuation),
+    lastActivity: lastLessonOf(input.lessonContinuation),
     activity: buildDailyMissionActivity({
       dateKey: input.dateKey,
       programSlug: input.programSlug,
