@@ -141,12 +141,42 @@ export function TodayMissionStatus({
         name={done ? 'checkmark' : 'play'}
         size={done ? 16 : 12}
         color={done ? colors.doneInk : colors.ctaInk}
+        // A triangle's weight sits left of its box; the nudge centres it to the eye.
+        style={done ? undefined : styles.playNudge}
       />
     </View>
   );
 }
 
-/** A task row of the today list: marker, title, details and progress; the lead row is framed. */
+/**
+ * The bar of a row's progress. Its words are in the row's name only: a button's name holds its
+ * visible text, and "2/3" must be spoken as "2 dari 3".
+ */
+function TodayTaskProgress({ task }: { task: BerandaTodayTask }) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const progress = buildTodayTaskProgressPresentation(task);
+  if (!progress || task.done) return null;
+  return (
+    <View testID={`beranda-today-progress-${task.id}`} style={styles.progressLine}>
+      <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
+        <View
+          style={[
+            styles.fill,
+            {
+              width: `${Math.round(progress.fraction * 100)}%`,
+              backgroundColor: getStatusColors(isDark).successInk,
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A task row of the today list: marker, title, details and progress. The lead row is a card with
+ * an eyebrow and a call to action, so the learner sees where the day starts.
+ */
 export function BerandaTodayTaskRow({
   task,
   emphasized = false,
@@ -166,12 +196,98 @@ export function BerandaTodayTaskRow({
   const meta = task.mission ? buildDailyPlanV2TaskMetaText(task.mission) : null;
   const progress = buildTodayTaskProgressPresentation(task);
   const status = getStatusColors(isDark);
+  const lead = emphasized && !task.done;
   const statusColors: TodayMissionStatusColors = {
     doneTile: status.successTint,
     doneInk: status.successInk,
     ctaSurface: status.successInk,
     ctaInk: isDark ? '#052e1f' : '#ffffff',
   };
+  const ctaLabel = task.mission?.ctaLabel || 'Mulai';
+  const main = (
+    <Pressable
+      testID={`beranda-today-row-${task.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={[
+        task.title,
+        detail,
+        task.done ? null : meta,
+        task.done ? null : progress?.spokenLabel,
+        task.done ? 'Selesai' : 'Belum selesai',
+      ]
+        .filter((part): part is string => Boolean(part))
+        // A detail that ends its own sentence is not read with a doubled stop.
+        .map((part) => part.replace(/\.$/, ''))
+        .join('. ')}
+      onPress={() => onPress(task)}
+      style={({ pressed }) => [styles.rowMain, lead && styles.leadMain, pressed && styles.pressed]}
+    >
+      <TodayMissionStatus
+        variant={task.done ? 'done' : emphasized ? 'lead' : 'open'}
+        colors={statusColors}
+        ringColor={colors.border}
+        testID={`beranda-today-status-${task.id}`}
+      />
+      <View style={styles.rowTexts}>
+        <Text style={[styles.rowTitle, { color: colors.text }]}>{task.title}</Text>
+        <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{detail}</Text>
+        {meta && !task.done && !lead ? (
+          <Text style={[styles.rowMeta, { color: colors.textMuted }]}>{meta}</Text>
+        ) : null}
+        <TodayTaskProgress task={task} />
+      </View>
+    </Pressable>
+  );
+  if (lead) {
+    const { fill, ink } = primaryButtonColors(isDark);
+    // Above the row's button, read on its own: the button's name starts with what it shows.
+    const eyebrow = (
+      <View testID={`beranda-today-eyebrow-${task.id}`} style={styles.eyebrowLine}>
+        {/* A tryout's longer meta goes below the supertitle instead of squeezing it. */}
+        <Text
+          style={[
+            styles.eyebrow,
+            task.kind === 'tryout' && styles.eyebrowWide,
+            { color: status.successInk },
+          ]}
+        >
+          Misi utama
+        </Text>
+        {meta ? (
+          <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>{meta}</Text>
+        ) : null}
+      </View>
+    );
+    return (
+      <View
+        testID={`beranda-today-lead-${task.id}`}
+        style={[
+          styles.leadCard,
+          { borderColor: status.successInk, backgroundColor: colors.surface },
+        ]}
+      >
+        {eyebrow}
+        <View style={styles.leadTop}>
+          {main}
+          {menu}
+        </View>
+        <Pressable
+          testID={`beranda-today-cta-${task.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${ctaLabel}: ${task.title}`}
+          onPress={() => onPress(task)}
+          style={({ pressed }) => [
+            styles.cta,
+            { backgroundColor: fill },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicon name="play" size={16} color={ink} />
+          <Text style={[styles.ctaText, { color: ink }]}>{ctaLabel}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View
       style={[
@@ -182,51 +298,9 @@ export function BerandaTodayTaskRow({
         },
       ]}
     >
-      <Pressable
-        testID={`beranda-today-row-${task.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={[
-          task.title,
-          detail,
-          task.done ? null : meta,
-          task.done ? null : progress?.spokenLabel,
-          task.done ? 'Selesai' : 'Belum selesai',
-        ]
-          .filter((part): part is string => Boolean(part))
-          // A detail that ends its own sentence is not read with a doubled stop.
-          .map((part) => part.replace(/\.$/, ''))
-          .join('. ')}
-        onPress={() => onPress(task)}
-        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
-      >
-        <TodayMissionStatus
-          variant={task.done ? 'done' : emphasized ? 'lead' : 'open'}
-          colors={statusColors}
-          ringColor={colors.border}
-          testID={`beranda-today-status-${task.id}`}
-        />
-        <View style={styles.rowTexts}>
-          <Text style={[styles.rowTitle, { color: colors.text }]}>{task.title}</Text>
-          <Text style={[styles.rowDetail, { color: colors.textSecondary }]}>{detail}</Text>
-          {meta && !task.done ? (
-            <Text style={[styles.rowMeta, { color: colors.textMuted }]}>{meta}</Text>
-          ) : null}
-          {progress && !task.done ? (
-            <View style={[styles.track, { backgroundColor: colors.surfaceMuted }]}>
-              <View
-                style={[
-                  styles.fill,
-                  {
-                    width: `${Math.round(progress.fraction * 100)}%`,
-                    backgroundColor: status.successInk,
-                  },
-                ]}
-              />
-            </View>
-          ) : null}
-        </View>
-      </Pressable>
-      {menu}
+      {main}
+      {/* The menu's place stays free without one, so the rows' texts line up. */}
+      {menu ?? <View testID={`beranda-today-menu-slot-${task.id}`} style={styles.menuSlot} />}
     </View>
   );
 }
@@ -621,11 +695,30 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowDetail: { fontSize: 13, lineHeight: 18 },
   rowMeta: { fontSize: 12, lineHeight: 16 },
-  track: { height: 6, borderRadius: 3, minWidth: 36, overflow: 'hidden', marginTop: 4 },
+  progressLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  track: { flex: 1, height: 6, borderRadius: 3, minWidth: 36, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   marker: centeredSquare(30, 15),
   ring: { borderWidth: 2 },
+  playNudge: { marginLeft: 2 },
+  leadCard: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
+  leadTop: { flexDirection: 'row', alignItems: 'center' },
+  leadMain: { padding: 0, minHeight: 44 },
+  eyebrowLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
+  eyebrowWide: { width: '100%' },
+  cta: {
+    minHeight: 44,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  ctaText: { fontSize: 15, fontWeight: '700' },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuSlot: { width: 44 },
   doneHead: { gap: 6 },
   chestButton: {
     width: 44,

@@ -7,7 +7,7 @@ import type { DailyMissionControllerState } from '@/planning/daily-plan';
 import { fixturePlan, fixtureTask } from '@/planning/daily-plan/testing';
 import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { BerandaTodayList, TodayMissionRow } from '../BerandaTodayList';
+import { BerandaTodayList, BerandaTodayTaskRow, TodayMissionRow } from '../BerandaTodayList';
 import { renderAtIndex } from '../testing';
 
 const mockLogAppEvent = jest.fn(async (..._args: unknown[]) => undefined);
@@ -105,7 +105,7 @@ describe("Beranda's today list", () => {
       ).toBeTruthy();
   });
 
-  // The bar is drawn only; its words reach a screen reader through the row's name.
+  // The bar's words are drawn beside it and reach a screen reader through the row's name.
   it.each([
     [
       'counted questions',
@@ -190,6 +190,73 @@ describe('a row of the mission stack', () => {
     else expect(hasIcon('play') || hasIcon('checkmark')).toBe(false);
     fireEvent.press(row);
     expect(actions.onPress).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'mission-m1' }));
+  });
+});
+
+describe('the task rows of the today list', () => {
+  const mission = fixtureTask({
+    id: 'mission-m2',
+    title: 'Latihan geometri',
+    ctaLabel: 'Mulai latihan',
+    progress: {
+      current: 1,
+      target: 3,
+      unit: 'question',
+      label: '1/3 soal benar',
+      helperLabel: null,
+    },
+  });
+  const task = {
+    id: 'mission-m2',
+    kind: 'drill' as const,
+    title: 'Latihan geometri',
+    subtitle: 'Latih area lemah.',
+    href: '/drill' as never,
+    done: false,
+    mission,
+    planEstimatedMinutes: 15,
+  };
+
+  // A button's name must hold the words it shows, in order; a web audit checks every row.
+  it.each([
+    ['the emphasised row', true],
+    ['a plain row', false],
+  ])('%s shows only what its name starts with, the bar speaking as words', (_name, emphasized) => {
+    renderWithKit(<BerandaTodayTaskRow task={task} emphasized={emphasized} onPress={jest.fn()} />);
+    const row = screen.getByTestId('beranda-today-row-mission-m2');
+    const name = row.props.accessibilityLabel as string;
+    const shown = within(row)
+      .getAllByText(/./)
+      .map((node) => String(node.props.children));
+    const words = (text: string) => text.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+    expect(words(name).join(' ')).toContain(words(shown.join(' ')).join(' '));
+    expect(name).toContain('1 dari 3 soal benar');
+    expect(screen.getByTestId('beranda-today-progress-mission-m2')).toBeTruthy();
+  });
+
+  it('draws the emphasised row as a card with an eyebrow and a call to action', () => {
+    const onPress = jest.fn();
+    renderWithKit(<BerandaTodayTaskRow task={task} emphasized onPress={onPress} />);
+    const card = screen.getByTestId('beranda-today-lead-mission-m2');
+    expect(card).toHaveStyle({ borderRadius: 16 });
+    expect(screen.getByTestId('beranda-today-eyebrow-mission-m2')).toHaveTextContent(
+      /^Misi utama.*Sekitar 15 menit/,
+    );
+    const cta = screen.getByRole('button', { name: 'Mulai latihan: Latihan geometri' });
+    expect(cta).toHaveTextContent(/Mulai latihan$/);
+    fireEvent.press(cta);
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 'mission-m2' }));
+  });
+
+  it('keeps the trailing 44 points of a row without a menu free, so every row lines up', () => {
+    renderWithKit(<BerandaTodayTaskRow task={task} onPress={jest.fn()} />);
+    expect(screen.getByTestId('beranda-today-menu-slot-mission-m2')).toHaveStyle({ width: 44 });
+  });
+
+  it('keeps a plain row without eyebrow or call to action', () => {
+    renderWithKit(<BerandaTodayTaskRow task={task} onPress={jest.fn()} />);
+    expect(screen.queryByTestId('beranda-today-eyebrow-mission-m2')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mulai latihan: Latihan geometri' })).toBeNull();
   });
 });
 

@@ -30,4 +30,14 @@ describe('the status marker of a today row', () => {
     // The marker is drawn for the eye only.
     expect(screen.queryByTestId('status')).toBeNull();
   });
+
+  it('nudges the play glyph of the leading row so its triangle looks centred', () => {
+    renderWithKit(
+      <TodayMissionStatus variant="lead" colors={colors} ringColor="#94a3b8" testID="status" />,
+    );
+    const glyph = screen.UNSAFE_root.findAll(
+      (node) => node.props.name === 'play' && typeof node.type !== 'string',
+    )[0];
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ marginLeft: 2 });
+  });
 });

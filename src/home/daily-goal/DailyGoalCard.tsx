@@ -24,6 +24,9 @@ import {
   type DailyTargetRingModel,
 } from './dailyGoal';
 
+// The week's plain day markers, for a week drawn from activity alone; the card draws the rail.
+export { WeekDayDot, type WeekDayDotTokens } from './WeekDayDot';
+
 const RING = 84;
 const STROKE = 9;
 

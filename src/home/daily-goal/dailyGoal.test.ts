@@ -16,6 +16,16 @@ describe('daily target', () => {
       ['20', '/30', 'Belajar 10 menit lagi', 2 / 3],
     ],
     [
+      'minutes beyond the target, with the ratio as given',
+      { targetMinutes: 30, actualMinutes: 39, minutesRatio: 1.3 },
+      ['39', '/30', 'Target tercapai', 1.3],
+    ],
+    [
+      'minutes beyond the target, no ratio',
+      { targetMinutes: 30, actualMinutes: 45 },
+      ['45', '/30', 'Target tercapai', 1],
+    ],
+    [
       'questions beyond the target',
       { targetQuestions: 10, actualQuestions: 12, questionsRatio: 1.2 },
       ['12', '/10', 'Target tercapai', 1.2],

@@ -76,7 +76,8 @@ export function buildDailyTargetRingModel({
     const left = Math.max(0, target - actual);
     return {
       scopeLabel: 'Target hari ini',
-      fraction: clampRingFraction(input.minutesRatio ?? actual / target),
+      // The server's ratio as it is, like the questions'; only the ring clamps what it draws.
+      fraction: input.minutesRatio ?? clampRingFraction(actual / target),
       valueLabel: String(actual),
       targetLabel: `/${target}`,
       headline: left === 0 ? 'Target tercapai' : `Belajar ${left} menit lagi`,

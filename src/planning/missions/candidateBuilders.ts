@@ -53,12 +53,19 @@ export interface HomeMissionCompositionInput {
     mapelId?: number;
     totalQuestions?: number | null;
   } | null;
-  nextAction?: { kind: string; mapelId?: number; conceptSlugs?: string[]; reason?: string } | null;
+  /** The drill engine's next action. */
+  drillNextAction?: {
+    kind: string;
+    mapelId?: number;
+    conceptSlugs?: string[];
+    reason?: string;
+  } | null;
   /** false: no quick drill when nothing aims the day's drill (a day that cannot judge drills yet). */
   goalQuickDrillEnabled?: boolean;
   /** The drill set size the learner's goal asks for each day. */
   drillPrefillCount?: number | null;
-  notebookDueCount?: number;
+  /** Notebook items due today. */
+  errorNotebookDueToday?: number;
   /**
    * The learning plan's open items, each with the link it opens (a route text or record) and, when
    * the plan's rows gave them, its priority and the look and words of its row.
@@ -82,10 +89,10 @@ export interface HomeMissionCompositionInput {
   insights?: HomeMissionInsights | null;
   /** Lessons the concept map recommends; a pending one is the lesson slot's last choice. */
   knowledgeRecommendations?: readonly DevicePlanRecommendation[] | null;
-  /** The lesson the learner last had open: continuing it is the lesson slot's first choice. */
-  lastLesson?: GoalMissionLastLesson | null;
+  /** The learner's last learning activity, the lesson left open: continuing it comes first. */
+  lastActivity?: GoalMissionLastLesson | null;
   /** The readiness nudge's candidate of the day, with the evidence text it shows. */
-  readinessCandidate?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
+  tryoutReadiness?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
   /** The day's raw activity the completion evidence is derived from. */
   activity?: HomeMissionDayActivity | null;

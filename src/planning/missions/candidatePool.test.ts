@@ -321,7 +321,7 @@ describe('readiness and server quest candidates', () => {
   it('offers the readiness suggestion as a long-form bonus tryout tied to its cycle', () => {
     const entry = find(
       {
-        readinessCandidate: {
+        tryoutReadiness: {
           cycleId: 'tryout-readiness:UTBK:7:2025-03-10',
           tryoutId: 7,
           evidenceText: 'Kamu sudah menjawab 50 soal latihan dalam 7 hari terakhir.',
@@ -431,7 +431,7 @@ describe('the drill mission of the pool', () => {
     ],
     [
       "the server's next action",
-      { nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] } },
+      { drillNextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] } },
       [
         ['next_action', '2025-03-10:drill', 'weak_area_drill', 5],
         ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
@@ -439,7 +439,7 @@ describe('the drill mission of the pool', () => {
     ],
     [
       'a next action on a mapel the program does not drill',
-      { nextAction: { kind: 'practice_weak', mapelId: 999 } },
+      { drillNextAction: { kind: 'practice_weak', mapelId: 999 } },
       [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]],
     ],
   ])('with %s', (_label, overrides, expected) => {
@@ -449,7 +449,7 @@ describe('the drill mission of the pool', () => {
   it('resumes the running session by its id and keeps the calibrate kind for the plan', () => {
     const result = pool({
       activeDrillSession: { sessionId: 's-9' },
-      nextAction: { kind: 'calibrate', mapelId: 16 },
+      drillNextAction: { kind: 'calibrate', mapelId: 16 },
     });
     expect(result.nextActionKind).toBe('calibrate');
     expect(result.candidates.find((c) => c.source === 'active_drill')?.mission).toMatchObject({
@@ -539,7 +539,7 @@ describe('aiming the drill by concept mastery', () => {
       "the server's weak-practice action still comes first",
       {
         masteryItems: recent,
-        nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['fungsi'] },
+        drillNextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['fungsi'] },
       },
       {
         source: 'next_action',
@@ -551,7 +551,7 @@ describe('aiming the drill by concept mastery', () => {
     ],
     [
       'mastery comes before a calibration action',
-      { masteryItems: recent, nextAction: { kind: 'calibrate', mapelId: 16 } },
+      { masteryItems: recent, drillNextAction: { kind: 'calibrate', mapelId: 16 } },
       {
         source: 'mastery',
         mapelId: 14,
@@ -633,7 +633,7 @@ describe('the tryout, lesson and review slots of the pool', () => {
     ],
     [
       'the last open lesson is continued before a recommended one',
-      { lastLesson, knowledgeRecommendations: [pending] },
+      { lastActivity: lastLesson, knowledgeRecommendations: [pending] },
       [['slot:lesson', 'lesson_continuity', 'resume_lesson', 'lesson_continuity']],
     ],
     [
@@ -655,7 +655,7 @@ describe('the tryout, lesson and review slots of the pool', () => {
       pool({
         studyProgramContext: null,
         insights: { tryouts: [], kpis: null },
-        lastLesson,
+        lastActivity: lastLesson,
       }).candidates.map((c) => [c.key, c]),
     );
     expect(byKey['slot:tryout']).toMatchObject({

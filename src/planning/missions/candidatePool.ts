@@ -236,9 +236,9 @@ export function resolveDrillTargeting(input: HomeMissionCompositionInput, dateKe
     dateKey,
   });
   const choice = resolveTargetingCandidate({
-    nextAction: input.nextAction,
+    nextAction: input.drillNextAction,
     nextActionTargeting: resolveDrillNextActionTargeting({
-      nextAction: input.nextAction,
+      nextAction: input.drillNextAction,
       programSlug: input.programSlug,
     }),
     masteryTargeting: mastery.override,
@@ -296,7 +296,7 @@ function slotCandidates(input: HomeMissionCompositionInput, dateKey: string) {
     buildGoalMissionCandidates({
       goal: input.goal,
       programSlug: input.programSlug,
-      lastLesson: input.lastLesson,
+      lastLesson: input.lastActivity,
       goalSetupEnabled: false,
       quickDrillEnabled: false,
     }).find((entry) => entry.kind === 'resume_lesson') ?? null;
@@ -379,8 +379,8 @@ export function buildHomeMissionV2CandidatePool(
       }),
     );
   }
-  const next = input.nextAction;
-  if ((input.notebookDueCount ?? 0) > 0) {
+  const next = input.drillNextAction;
+  if ((input.errorNotebookDueToday ?? 0) > 0) {
     out.push(
       candidate(
         'notebook_review',
@@ -430,7 +430,7 @@ export function buildHomeMissionV2CandidatePool(
   }
   out.push(...slotCandidates(input, dateKey));
   out.push(...serverQuestCandidates(input, dateKey));
-  const readiness = input.readinessCandidate;
+  const readiness = input.tryoutReadiness;
   if (readiness) {
     out.push(
       candidate(

@@ -111,7 +111,7 @@ describe('device plan', () => {
       timelinePhase: 'practice',
       insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: 3 } },
       learningPlanItems: [{ id: 'lp-1', title: 'Bab fungsi', href: '/learning-plan' }],
-      notebookDueCount: 4,
+      errorNotebookDueToday: 4,
       activity: {
         dateKey: DATE,
         programSlug: 'UTBK',
@@ -138,7 +138,7 @@ describe('device plan', () => {
       ...day,
       goal: null,
       goalQuickDrillEnabled: false,
-      notebookDueCount: 2,
+      errorNotebookDueToday: 2,
       insights: { tryouts: [comparable] },
     });
     expect(plan.missions.map((m) => m.kind)).toEqual(['tryout_review', 'error_review']);
@@ -192,7 +192,11 @@ describe('device plan', () => {
     const lesson = (input: Partial<Parameters<typeof buildHomeMissionPlan>[0]>) =>
       buildHomeMissionPlan({ ...day, ...input }).missions.find((m) => m.loop === 'lesson')?.kind;
     expect(
-      lesson({ lastLesson, learningPlanItems: items, knowledgeRecommendations: [pending] }),
+      lesson({
+        lastActivity: lastLesson,
+        learningPlanItems: items,
+        knowledgeRecommendations: [pending],
+      }),
     ).toBe('resume_lesson');
     expect(lesson({ learningPlanItems: items, knowledgeRecommendations: [pending] })).toBe(
       'learning_plan',

@@ -37,6 +37,7 @@ export function createV2DrillMission(
     activeDrillSession?: { sessionId: string; totalQuestions?: number | null } | null;
   },
 ): HomeMission {
+  // A resume without a session to finish could never be judged and would cost the day its drill.
   const resume = goal.kind === 'resume_drill' && Boolean(input.activeDrillSession?.sessionId);
   const total = input.activeDrillSession?.totalQuestions;
   const resumeTarget =

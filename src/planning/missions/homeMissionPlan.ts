@@ -62,7 +62,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
     buildGoalMissionCandidates({
       goal: input.goal,
       programSlug,
-      lastLesson: input.lastLesson,
+      lastLesson: input.lastActivity,
       goalSetupEnabled: false,
       quickDrillEnabled: false,
     }).find((entry) => entry.kind === 'resume_lesson') ?? null;
@@ -85,7 +85,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
         .length,
     }),
     buildReviewBonusMission({ dateKey, insights: input.insights }),
-    buildErrorReviewMission({ dateKey, dueToday: input.notebookDueCount }),
+    buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
   ];
   const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
     {

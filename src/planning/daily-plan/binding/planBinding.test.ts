@@ -43,9 +43,9 @@ function input(
         updatedAtMs: 1,
         dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [] },
       },
-      nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] },
+      drillNextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] },
       learningPlanItems: [{ id: 'i1', title: 'Baca materi', href: '/lessons' }],
-      notebookDueCount: 2,
+      errorNotebookDueToday: 2,
       ...composition,
     },
     readiness: {

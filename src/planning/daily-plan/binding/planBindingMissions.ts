@@ -76,7 +76,8 @@ export function createPlanBindingMissions(core: PlanBindingCore, storage: PlanBi
           try {
             writeOverlay(plan, step.task.id, {
               isCompleted: step.isCompleted,
-              // A mission already complete keeps the moment it was first seen complete.
+              // A mission already complete keeps the moment it was first seen complete: the
+              // overlay is written whole, and none would erase the stored moment of completion.
               completedAtMs: step.isCompleted
                 ? step.mission.isCompleted
                   ? completedAtOf(plan, step.task.id)

@@ -2,14 +2,17 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { logAppEvent } from '@/core/telemetry';
 import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
+import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
 
 import { toDailyPlanV2Identity } from '../record/contract';
 import { guardDailyPlanV2MissionStart } from './missionStart';
 import { dailyPlanV2IdentityString } from '../composition/revisionFunctions';
+import { composeDailyPlanV2Schedule } from '../composition/composer';
 import { fixturePlan, fixtureTask } from '../testing';
 import {
   buildMissionReminderObservation,
   collectMissionReminderActivityTimestamps,
+  DAILY_MISSION_COMPOSER_SWITCHES,
   logServerConfirmedDayCompletion,
   projectDailyPlanV2CompletionEvidence,
   refreshXpAfterDayAward,
@@ -318,5 +321,45 @@ describe('a weak-area drill done in another subtest', () => {
     expect(
       projectDailyPlanV2CompletionEvidence({ plan, evidence: given, programSlug: 'UTBK' }),
     ).toBe(plan);
+  });
+});
+
+describe('the switches the controller composes the day with', () => {
+  it('lets a regular day’s lone drill ask as many questions as the day’s minutes hold', () => {
+    // A task of another plan serves as the pool's drill: the composer reads it as a mission.
+    const drill = fixtureTask({ id: 'drill-16' });
+    const schedule = composeDailyPlanV2Schedule({
+      ...DAILY_MISSION_COMPOSER_SWITCHES,
+      candidatePool: {
+        candidates: [
+          {
+            key: 'drill',
+            mission: drill,
+            source: 'mastery',
+            isAccessible: true,
+            legacyRequiredEligible: true,
+          },
+        ],
+        nextActionKind: null,
+        targetingSource: 'mastery',
+        targetingCoverage: 0,
+        targetingFallbackReason: null,
+      },
+      evidence: {
+        ...buildHomeMissionCompletionEvidenceSnapshot({}, Date.parse('2027-01-04T02:00:00Z')),
+        dateKey: '2027-01-04',
+      },
+      goal: { status: 'active', dailyPreparation: { intensity: 'regular' } },
+      timelinePhase: null,
+      dateKey: '2027-01-04',
+      effortDays: [],
+      effortCoverageReady: false,
+      readinessFallbacks: [],
+      baselineMode: 'day_start',
+      pinnedTasks: [],
+    });
+    // 35 minutes at 1.5 minutes a question; goal setup promises a regular day about 25 questions.
+    expect(schedule.budgetMinutes).toBe(35);
+    expect(schedule.tasks[0].href).toMatchObject({ params: { prefillCount: '23' } });
   });
 });

@@ -16,6 +16,7 @@ import {
   claimHomeMissionDayCompleted,
 } from '../record/analytics';
 import type { DailyPlanV2, DailyPlanV2Identity } from '../record/contract';
+import { DAILY_PLAN_V2_DRILL_MAX_QUESTIONS } from '../composition/composerTables';
 import {
   areDailyPlanV2GoalFingerprintsCompatible,
   dailyPlanV2IdentityString,
@@ -25,6 +26,15 @@ import type { MissionCompletionEvidence, TodayMission } from '../presentation/to
 import { type DailyPlanV2BootstrapStatus } from '../sync/useDailyPlanV2ServerSync';
 
 /* The pure rules of the learner's day, kept apart from the hook that binds them. */
+
+/** What the day is composed with besides its readings: the composer's whole drill range. */
+export const DAILY_MISSION_COMPOSER_SWITCHES = {
+  drillMaxQuestionsPerSession: DAILY_PLAN_V2_DRILL_MAX_QUESTIONS,
+  errorNotebookAttestationEnabled: false,
+  serverCorroborationConfigured: true,
+  intent: 'normal',
+  hasIntentOverride: false,
+} as const;
 
 export type DailyPlanInputStatus = 'disabled' | 'error' | 'loading' | 'ready';
 export type MissionPlanEngine = 'v2' | 'v3' | 'pending';

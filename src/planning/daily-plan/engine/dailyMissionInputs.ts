@@ -269,7 +269,7 @@ export function buildDailyMissionCompositionInput(input: {
     DailyPlanV2StudyProgramInput,
     'studyProgramContext' | 'studyProgramInventory' | 'curriculumStates'
   >;
-  readinessCandidate: CompositionInput['readinessCandidate'];
+  readinessCandidate: CompositionInput['tryoutReadiness'];
   recentDrillSessions: readonly DrillSessionListItem[] | undefined;
   finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
   /** Days since the last tryout, once the insights are read; with it the tryout slots are offered. */
@@ -301,7 +301,7 @@ export function buildDailyMissionCompositionInput(input: {
           totalQuestions: active.totalQuestions,
         }
       : null,
-    nextAction: nextAction
+    drillNextAction: nextAction
       ? {
           kind: nextAction.kind,
           mapelId: nextAction.mapelId ?? undefined,
@@ -313,11 +313,11 @@ export function buildDailyMissionCompositionInput(input: {
     baselineTargeting: input.baselineTargeting ?? null,
     repairTargeting: input.repairTargeting ?? null,
     learningPlanItems: toLearningPlanDayItems(input.learningPlanItems, input.programSlug),
-    notebookDueCount: input.errorNotebook?.dueToday ?? 0,
+    errorNotebookDueToday: input.errorNotebook?.dueToday ?? 0,
     studyProgramContext: input.studyProgram.studyProgramContext,
     studyProgramInventory: input.studyProgram.studyProgramInventory,
     curriculumStates: input.studyProgram.curriculumStates,
-    readinessCandidate: input.readinessCandidate,
+    tryoutReadiness: input.readinessCandidate,
     insights: input.insightsRead
       ? {
           tryouts: toEvidenceTryoutResults(input.finishedTryouts),
@@ -325,7 +325,7 @@ export function buildDailyMissionCompositionInput(input: {
         }
       : null,
     knowledgeRecommendations: toSlotRecommendations(input.knowledgeRecommendations),
-    lastLesson: lastLessonOf(input.lessonContinuation),
+    lastActivity: lastLessonOf(input.lessonContinuation),
     activity: buildDailyMissionActivity({
       dateKey: input.dateKey,
       programSlug: input.programSlug,

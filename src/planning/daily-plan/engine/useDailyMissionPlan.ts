@@ -11,6 +11,7 @@ import {
 import { useMissionEngineDisplay } from '../presentation/missionEngineDisplay';
 import { useDailyPlanV2ServerSync } from '../sync/useDailyPlanV2ServerSync';
 import {
+  DAILY_MISSION_COMPOSER_SWITCHES,
   logServerConfirmedDayCompletion,
   refreshXpAfterDayAward,
   resolveDailyPlanV2LoadState,
@@ -24,8 +25,6 @@ import type {
   DailyMissionTryoutReadiness,
 } from './useDailyMissionComposition';
 import type { DailyMissionInputStatus } from './useDailyMissionInputStatus';
-
-const DRILL_MAX_QUESTIONS = 20;
 
 /** True once `ms` have passed since `key` was first seen; a new key starts a new wait. */
 function useWaitExpired(key: string, ms: number): boolean {
@@ -67,13 +66,9 @@ export function useDailyMissionPlan(
     dateKey: todayKey,
     compositionInput: composition.compositionInput,
     readiness: status.readiness,
-    drillMaxQuestionsPerSession: DRILL_MAX_QUESTIONS,
+    ...DAILY_MISSION_COMPOSER_SWITCHES,
     effortDays: effort.days,
     effortCoverageReady: effort.coverageReady,
-    errorNotebookAttestationEnabled: false,
-    serverCorroborationConfigured: true,
-    intent: 'normal',
-    hasIntentOverride: false,
     studyProgramContext: studyProgram.studyProgramContext,
     studyProgramFallbackReason: studyProgram.studyProgramFallbackReason,
     compositionHeld:

@@ -197,6 +197,24 @@ describe('today entries', () => {
     });
   });
 
+  it.each([
+    ['Kak Sari Wulandari', 'Kak Sari'],
+    ['Dr. Budi Santoso', 'Budi'],
+    ['I Made Wirawan', 'Wirawan'],
+  ])('names the tutor %s by the short name %s', (tutorName, short) => {
+    const lesson = buildLessonContinuationPresentation({
+      subject: 'penalaran-umum',
+      subjectSlug: 'penalaran-umum',
+      moduleId: 5,
+      contentId: 9,
+      contentTitle: 'Silogisme',
+      ratio: 0.5,
+      tutorName,
+    });
+    expect(lesson.reasonText).toBe(`Lanjutkan materi bersama ${short}.`);
+    expect(lesson.subtitle).toContain(` · ${short} · 50% selesai`);
+  });
+
   it('captions a mission completed in another subtest', () => {
     const mission = {
       ...fixtureTask({ id: 'w', isCompleted: true }),

@@ -1,5 +1,6 @@
 import { getLessonSubjectPresentation } from '@/catalog/presentation';
 import { APP_ROUTES, type AnyHref } from '@/core/navigation';
+import { getPersonShortName } from '@/lessons/data';
 import { resolveHomeMissionHref } from '@/planning/missions';
 import { buildLearningPlanItemViewModel, type LearningPlanItem } from '@/planning/study-program';
 
@@ -118,7 +119,6 @@ const positiveIdText = (value: unknown) => {
     ? String(number)
     : undefined;
 };
-const shortPersonName = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 
 export function buildLessonContinuationPresentation(lesson: LessonContinuationInput) {
   const subjectLabel = getLessonSubjectPresentation(lesson.subject).label;
@@ -131,7 +131,7 @@ export function buildLessonContinuationPresentation(lesson: LessonContinuationIn
       : lesson.contentTitle && lesson.moduleTitle
         ? lesson.moduleTitle
         : '';
-  const tutor = shortPersonName(lesson.tutorName ?? '');
+  const tutor = getPersonShortName(lesson.tutorName ?? '');
   return {
     title: `Lanjutkan ${contentName}`,
     subtitle: [subjectLabel, tutor, progress].filter((part) => part !== '').join(' · '),
