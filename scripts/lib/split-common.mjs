@@ -1,12 +1,15 @@
 // Splits the export's common chunk: the modules the first screens need, which every page loads up
-// front; those a signed-in start needs before its first screen; those the rest of its day needs;
-// and the rest. The last three are loaded together with the first chunk that needs them.
+// front; those a signed-in start needs before its first screen (what it runs as its chunks load,
+// and the rest); those the rest of its day needs; and the rest. All but the first are loaded
+// together with the first chunk that needs them.
 //
 // The export puts every module shared by two lazily loaded chunks into one common chunk that
 // index.html loads before the app starts; most of it serves later screens.
 import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import ts from 'typescript';
 
 // Each module definition starts a line: `__d(function(g,r,i,a,m,e,d){…`.
 const MODULE_START = /\n(?=__d\(function\([\w$,]*\)\{)/;
@@ -51,17 +54,55 @@ export function parseChunk(code) {
   return { head, modules, tail };
 }
 
-/** Ids reached from `starts` through modules' eager dependencies, among the known modules. */
-export function eagerClosure(starts, modulesById) {
+/**
+ * Ids reached from `starts` through modules' eager dependencies (or those `depsOf` answers), among
+ * the known modules.
+ */
+export function eagerClosure(starts, modulesById, depsOf = (module) => module.deps) {
   const seen = new Set();
   const queue = [...starts];
   while (queue.length > 0) {
     const id = queue.pop();
     if (seen.has(id)) continue;
     seen.add(id);
-    for (const dep of modulesById.get(id)?.deps ?? []) if (!seen.has(dep)) queue.push(dep);
+    const module = modulesById.get(id);
+    for (const dep of module ? depsOf(module) : []) if (!seen.has(dep)) queue.push(dep);
   }
   return seen;
+}
+
+/**
+ * The dependencies a module requires as its factory runs (outside any function of its own): with
+ * inline requires, most are required only when a function of the module is called.
+ */
+export function requiredOnLoad(module) {
+  const source = ts.createSourceFile('module.js', module.text, ts.ScriptTarget.Latest, false);
+  const call = source.statements[0]?.expression;
+  const factory = call && ts.isCallExpression(call) ? call.arguments[0] : null;
+  if (!factory || !ts.isFunctionExpression(factory)) return [];
+  const params = factory.parameters.map((param) => param.name.getText(source));
+  // (global, require, importDefault, importAll, module, exports, dependencyMap)
+  const requires = new Set(params.slice(1, 4));
+  const depMap = params[6];
+  const found = new Set();
+  const visit = (node) => {
+    if (ts.isFunctionLike(node) || ts.isClassStaticBlockDeclaration(node)) return;
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      requires.has(node.expression.text) &&
+      node.arguments.length >= 1 &&
+      ts.isElementAccessExpression(node.arguments[0]) &&
+      node.arguments[0].expression.getText(source) === depMap &&
+      ts.isNumericLiteral(node.arguments[0].argumentExpression)
+    ) {
+      const id = module.map[node.arguments[0].argumentExpression.text];
+      if (typeof id === 'number') found.add(id);
+    }
+    ts.forEachChild(node, visit);
+  };
+  if (factory.body) ts.forEachChild(factory.body, visit);
+  return [...found];
 }
 
 /**
@@ -83,9 +124,10 @@ const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).dig
 /**
  * Splits `commonFile` (an absolute path in `scriptsDir`) by what `firstFiles` (the entry chunk and
  * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads around
- * its first screen, among `otherFiles`) need of the rest gets a part of its own, and what
- * `dayFiles` (the other chunks it loads before the day's missions show) need of what is left a
- * part after it, so that start does not wait for everything later screens share. Answers the new
+ * its first screen, among `otherFiles`) need of the rest gets two parts of its own (what runs as
+ * they load, and the rest, loaded before it), and what `dayFiles` (the other chunks it loads
+ * before the day's missions show) need of what is left a part after them, so that start does not
+ * wait for everything later screens share. Answers the new
  * files' names and sizes; the caller points index.html at the new common file.
  */
 export function splitCommonChunk({
@@ -125,9 +167,38 @@ export function splitCommonChunk({
   const reachOfAll = (files) => new Set(files.flatMap((file) => [...reachOf(file)]));
   const soonIds = reachOfAll(soonFiles);
   const dayIds = reachOfAll(dayFiles);
-  // Each part only needs modules of those before it: a reach holds every eager dependency.
+  // Of the signed-in start's part, what runs as its chunks load is marked for eager compilation
+  // (see web-shell.mjs); the rest, about half of it, waits in a part before it for a first call.
+  const everyModule = new Map(known);
+  for (const file of otherFiles) {
+    for (const module of parseChunk(readFileSync(file, 'utf8')).modules) {
+      everyModule.set(module.id, module);
+    }
+  }
+  const loadStarts = [
+    ...soonFiles.flatMap((file) =>
+      parseChunk(readFileSync(file, 'utf8')).modules.map((module) => module.id),
+    ),
+    ...[...everyModule.values()].flatMap((module) => [...module.asyncTargets]),
+  ];
+  // The chunks' own modules, any module some chunk imports with `import()`, and what those
+  // require as they run: a guess from the code (a function called on load may require more, an
+  // `import()` may never run), which decides only what is compiled ahead, never what loads.
+  const onLoad = eagerClosure(loadStarts, everyModule, requiredOnLoad);
+  const soonOnLoad = new Set([...soonIds].filter((id) => onLoad.has(id)));
+  // A part runs none of its modules until a chunk that needs it loads, after every part it needs,
+  // or an `import()` asks for one of them: so each part only needs modules of those before it
+  // (a reach holds every eager dependency), but for the start's rest, which no `import()` names
+  // and which may use the part after it.
   const parts = [
-    { prefix: '__common-soon', modules: later.filter((module) => soonIds.has(module.id)) },
+    {
+      prefix: '__common-soon-rest',
+      modules: later.filter((module) => soonIds.has(module.id) && !soonOnLoad.has(module.id)),
+    },
+    {
+      prefix: '__common-soon',
+      modules: later.filter((module) => soonOnLoad.has(module.id)),
+    },
     {
       prefix: '__common-day',
       modules: later.filter((module) => !soonIds.has(module.id) && dayIds.has(module.id)),
@@ -201,10 +272,12 @@ export function splitCommonChunk({
   return {
     nowName,
     soonName: named('__common-soon')?.name ?? null,
+    soonRestName: named('__common-soon-rest')?.name ?? null,
     dayName: named('__common-day')?.name ?? null,
     laterName: named('__common-later')?.name ?? null,
     nowModules: now.length,
     soonModules: named('__common-soon')?.modules.length ?? 0,
+    soonRestModules: named('__common-soon-rest')?.modules.length ?? 0,
     dayModules: named('__common-day')?.modules.length ?? 0,
     laterModules: named('__common-later')?.modules.length ?? 0,
     needing,

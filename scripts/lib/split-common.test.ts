@@ -210,13 +210,13 @@ describe('splitting the common chunk', () => {
   });
 
   it("gives what the day's other chunks share a part of its own, so the rest waits for a later screen", () => {
-    // The signed-in start's chunk (6) needs 13; a chunk the day loads (7) needs 14, which needs 13
-    // and 16; a later screen (3) needs 15, which needs 14.
+    // The signed-in start's chunk (6) needs 13 as it runs and 17 only when called; a chunk the
+    // day loads (7) needs 14, which needs 13 and 16; a later screen (3) needs 15, which needs 14.
     const dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
     dirs.push(dir);
     const day = {
       'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
-      'start-f.js': define(6, '[13]') + '\n',
+      'start-f.js': define(6, '[13,17]', 'r(d[0]);m.exports=()=>r(d[1]);') + '\n',
       'day-g.js': define(7, '[14]') + '\n',
       'later-c.js': define(3, '[15]') + '\n',
       '__common-e.js': [
@@ -225,6 +225,7 @@ describe('splitting the common chunk', () => {
         define(14, '[13,16]'),
         define(15, '[14]'),
         define(16, '[]'),
+        define(17, '[]'),
       ].join('\n'),
     };
     for (const [name, code] of Object.entries(day)) writeFileSync(path.join(dir, name), code);
@@ -239,21 +240,47 @@ describe('splitting the common chunk', () => {
         otherFiles: [at('start-f.js'), at('day-g.js'), at('later-c.js')],
         soonFiles: [at('start-f.js')],
         dayFiles: [at('day-g.js')],
-      })));`) as SplitResult & { dayName: string };
+      })));`) as SplitResult & { dayName: string; soonRestName: string };
     const ids = (name: string) =>
-      [10, 13, 14, 15, 16].filter((id) =>
+      [10, 13, 14, 15, 16, 17].filter((id) =>
         readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`),
       );
-    expect([result.nowName, result.soonName, result.dayName, result.laterName].map(ids)).toEqual([
-      [10],
-      [13],
-      [14, 16],
-      [15],
-    ]);
+    const names = [
+      result.nowName,
+      result.soonRestName,
+      result.soonName,
+      result.dayName,
+      result.laterName,
+    ];
+    expect(names.map(ids)).toEqual([[10], [17], [13], [14, 16], [15]]);
     const hook = readFileSync(path.join(dir, result.nowName), 'utf8').split('\n__d(')[0];
-    // Each part runs after the ones before it; the day's chunk needs no later part.
-    expect(hook).toContain(
-      `parts=["/${result.soonName}","/${result.dayName}","/${result.laterName}"],needing={"/${result.dayName}":[0],"/${result.laterName}":[0,1],"/day-g.js":[0,1],"/later-c.js":[0,1,2],"/start-f.js":[0]}`,
-    );
+    // Each part runs after the ones before it (what the start runs on load after the start's
+    // rest); the day's chunk needs no later part.
+    const [, rest, soon, dayPart, later] = names.map((name) => `/${name}`);
+    const table = /parts=(\[[^\]]*\]),needing=(\{[^}]*\})/.exec(hook)!;
+    expect(JSON.parse(table[1])).toEqual([rest, soon, dayPart, later]);
+    expect(JSON.parse(table[2])).toEqual({
+      [soon]: [0],
+      [dayPart]: [0, 1],
+      [later]: [0, 1, 2],
+      '/day-g.js': [1, 2],
+      '/later-c.js': [1, 2, 3],
+      '/start-f.js': [0, 1],
+    });
+  });
+
+  it.each([
+    ['a require in the body', 'r(d[0]);', [5]],
+    ['default and namespace imports', 'const x=i(d[0]),y=a(d[1]);', [5, 6]],
+    ['in a condition or an argument of a call', 'm.exports=g.x?f(r(d[1])):r(d[0]).y;', [6, 5]],
+    ['only inside functions', 'm.exports=()=>r(d[0]);function f(){return i(d[1])}', []],
+    ['in methods and getters', 'm.exports={get x(){return r(d[0])},y(){a(d[1])}};', []],
+    ['in a class body', 'class C{static z=1;m(){r(d[0])}}m.exports=C;', []],
+    ['another function named like the require, or another map', 'r(q[0]);z(d[1]);', []],
+  ])('finds the modules a factory requires as it runs: %s', (_label, body, expected) => {
+    const found = runSplitter(`
+      const [module] = split.parseChunk(${JSON.stringify(`\n${define(9, '[5,6]', body)}\n`)}).modules;
+      console.log(JSON.stringify(split.requiredOnLoad(module)));`);
+    expect(found).toEqual(expected);
   });
 });

@@ -211,9 +211,10 @@ export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
     dayFiles: named(SIGNED_IN_DAY_CHUNKS),
   });
   if (!result) return null;
-  // Signed in, the start-up loads that part before the day's missions show; the Beranda calls
-  // only about a fifth of its functions, but compiling it whole while it streams in still brings
-  // the missions sooner than compiling each function on its first call, for about 3.5 MB of heap.
+  // Signed in, the start-up loads that part before the day's missions show; compiling what it runs
+  // as its chunks load whole while it streams in brings the missions sooner than compiling each
+  // function on its first call. The rest of the part (about half, most of it never called on a
+  // start) stays unmarked: marked too, it held about 2.5 MB more of compiled code in the heap.
   if (result.soonName && compileHints) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,

@@ -261,23 +261,22 @@ console.log(JSON.stringify(shell.${call}));`;
 
 describe('the eager-compilation mark after the common chunk is split', () => {
   const MARK = '//# allFunctionsCalledOnLoad\n';
-  const define = (id: number, deps: string) =>
-    `__d(function(g,r,i,a,m,e,d){m.exports=${id};},${id},${deps});`;
-  // The entry needs 10; the signed-in start's feature list needs 11; a later screen needs 12; the
-  // Beranda's content, which the day loads, needs 13.
+  const define = (id: number, deps: string, body = `m.exports=${id};`) =>
+    `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+  // The entry needs 10; the signed-in start's feature list needs 11 as it loads and 14 only when
+  // called; a later screen needs 12; the Beranda's content, which the day loads, needs 13.
   const FILES: Record<string, string> = {
     '__expo-metro-runtime-r.js': RUNTIME,
-    '__common-c.js':
-      [define(10, '[]'), define(11, '[]'), define(12, '[]'), define(13, '[]')].join('\n') + '\n',
+    '__common-c.js': [10, 11, 12, 13, 14].map((id) => define(id, '[]')).join('\n') + '\n',
     'entry-a.js': `${define(1, '[10]')}\n__r(1);\n`,
-    'appFeatures-f.js': `${define(2, '[11]')}\n`,
+    'appFeatures-f.js': `${define(2, '[11,14]', 'r(d[0]);m.exports=()=>r(d[1]);')}\n`,
     'notebook-g.js': `${define(3, '[12]')}\n`,
     'HomepageContent-h.js': `${define(4, '[13]')}\n`,
   };
   let dist: string;
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it("marks the scripts the first screens run and the part a signed-in start loads next, not the day's or later ones", () => {
+  it("marks the scripts the first screens run and what a signed-in start runs as it loads its part, not the rest of that part, the day's or later ones", () => {
     dist = mkdtempSync(path.join(tmpdir(), 'web-shell-mark-'));
     const dir = path.join(dist, SCRIPTS);
     mkdirSync(dir, { recursive: true });
@@ -287,18 +286,24 @@ describe('the eager-compilation mark after the common chunk is split', () => {
 const result = splitFirstScreenCommon(${JSON.stringify(dist)});
 markFirstScreenScripts(${JSON.stringify(dist)});
 console.log(JSON.stringify(result));`;
-    const result: { nowName: string; soonName: string; dayName: string; laterName: string } =
-      JSON.parse(
-        execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
-      );
+    const result: {
+      nowName: string;
+      soonName: string;
+      soonRestName: string;
+      dayName: string;
+      laterName: string;
+    } = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    );
     const marked = (name: string) => readFileSync(path.join(dir, name), 'utf8').startsWith(MARK);
     expect(result.soonName).toMatch(/^__common-soon-/);
     expect({
       now: marked(result.nowName),
       entry: marked('entry-a.js'),
       soon: marked(result.soonName),
+      soonRest: marked(result.soonRestName),
       day: marked(result.dayName),
       later: marked(result.laterName),
-    }).toEqual({ now: true, entry: true, soon: true, day: false, later: false });
+    }).toEqual({ now: true, entry: true, soon: true, soonRest: false, day: false, later: false });
   });
 });

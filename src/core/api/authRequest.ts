@@ -1,5 +1,5 @@
 import { logWarning } from '@/core/telemetry/logger';
-import { multipartFilePart } from '@/platform/files';
+import { multipartFilePart } from '@/platform/files/filePart';
 import { fetchWithPerformanceMonitoring } from './tracedFetch';
 
 import { isAbortError } from './abort';

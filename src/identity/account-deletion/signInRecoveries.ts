@@ -1,6 +1,6 @@
 import { accountLifecycle } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
-import { recordHandledError } from '@/core/telemetry';
+import { recordHandledError } from '@/core/telemetry/crashReport';
 import {
   restoreUserProfileDocument,
   restoreUserProfileStudyProgramPointer,

@@ -1,12 +1,11 @@
 import { getQueryClient } from '@/core/query';
+import { setAnalyticsUser } from '@/core/telemetry/analytics';
+import { recordHandledError, setCrashlyticsUser } from '@/core/telemetry/crashReport';
 import {
   identifyPostHogUser,
   logPostHogInfo,
-  recordHandledError,
   resetPostHogIdentity,
-  setAnalyticsUser,
-  setCrashlyticsUser,
-} from '@/core/telemetry';
+} from '@/core/telemetry/posthog';
 import type { FirebaseUser } from '@/platform/firebase-auth';
 import { userDataQueryOptions } from '@/profile/document';
 import { hasKnownOnboardingAuthority } from '@/profile/onboarding';

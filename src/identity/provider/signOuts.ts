@@ -1,12 +1,8 @@
 import { clearQueryClientState } from '@/core/query';
-import {
-  clearInteractiveLoginMethod,
-  logLogoutEvent,
-  resetPostHogIdentity,
-  setAnalyticsUser,
-  setCrashlyticsAttribute,
-  setCrashlyticsUser,
-} from '@/core/telemetry';
+import { clearInteractiveLoginMethod, setAnalyticsUser } from '@/core/telemetry/analytics';
+import { setCrashlyticsAttribute, setCrashlyticsUser } from '@/core/telemetry/crashReport';
+import { logLogoutEvent } from '@/core/telemetry/flowLoggers';
+import { resetPostHogIdentity } from '@/core/telemetry/posthog';
 
 import {
   blockSessionBootstrapForUid,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { logAppEvent } from '@/core/telemetry';
+import { logAppEvent } from '@/core/telemetry/analytics';
 import { logWarning } from '@/core/telemetry/logger';
 import type { PublicWebRoute } from '@/core/links';
 import { useAppToast } from '@/ui/toasts/useAppToast';

@@ -5,9 +5,9 @@ import { APP_ROUTE_PATHS, appRouter, hrefWithParams, type AppRouter } from '@/co
 import {
   clearInteractiveLoginMethod,
   logAppEvent,
-  recordHandledError,
   registerInteractiveLoginMethod,
-} from '@/core/telemetry';
+} from '@/core/telemetry/analytics';
+import { recordHandledError } from '@/core/telemetry/crashReport';
 import { updateUserProfile } from '@/profile/document';
 import {
   applyServerOnboardingState,

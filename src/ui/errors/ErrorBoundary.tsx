@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { recordHandledError } from '@/core/telemetry';
+import { recordHandledError } from '@/core/telemetry/crashReport';
 import { logErrorMessage } from '@/core/telemetry/logger';
 
 import { DefaultErrorFallback } from './DefaultErrorFallback';
