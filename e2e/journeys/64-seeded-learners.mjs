@@ -98,12 +98,14 @@ export const journeys = [
         SEEDED_WAIT_MS,
       );
 
-      // Its finished sessions opened the first drill badges.
+      // Its finished sessions opened the first drill badges, and its weeks of daily drill the
+      // rhythm badges.
       await page.goto(`${baseUrl}/achievements`);
-      await page
-        .getByTestId('achievement-card-drill_achievement:first_drill_finished')
-        .and(page.getByLabel(/Lencana sudah terbuka/))
-        .waitFor({ timeout: SEEDED_WAIT_MS });
+      for (const badge of ['first_drill_finished', 'streak_3', 'streak_7'])
+        await page
+          .getByTestId(`achievement-card-drill_achievement:${badge}`)
+          .and(page.getByLabel(/Lencana sudah terbuka/))
+          .waitFor({ timeout: SEEDED_WAIT_MS });
     },
   },
   {
