@@ -1,7 +1,7 @@
 // What the knowledge service hears of a lesson: a video finished offline arrives once, with the
 // time watched, after the reload; a quiz refused once by the service arrives once after the backoff.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { answerQuizWith, submitQuiz } from '../lib/quiz.mjs';
 import { untilAfterResponses, untilOutboxWithout } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -131,16 +131,7 @@ export const journeys = [
       await page.getByRole('button', { name: 'Selanjutnya' }).click({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
       // Options are shown in an order of their own per attempt: the right one is found by its text.
-      const rightAnswers = ['39', '-3', '30'];
-      for (let n = 1; n <= 3; n += 1) {
-        await page.getByText(`Soal ${n} dari 3`, { exact: true }).waitFor({ timeout: 15_000 });
-        await page
-          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${rightAnswers[n - 1]}$`) })
-          .click();
-        await page.getByRole('button', { name: 'Cek jawaban' }).click();
-        await page.getByTestId('lesson-quiz-feedback').waitFor();
-        if (n < 3) await nextQuestion(page, n, 3);
-      }
+      await answerQuizWith(page, ['39', '-3', '30']);
       const refused = page.waitForResponse(
         (response) => response.url().endsWith(QUIZ_PATH) && response.status() === 500,
         { timeout: 60_000 },

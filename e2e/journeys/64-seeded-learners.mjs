@@ -3,7 +3,7 @@
 // bring XP, a streak, a notebook of wrong answers and dated concepts; the mission learner's
 // four-day run ended yesterday and today is still open.
 import { signInWithPassword } from '../lib/learner.mjs';
-import { waitForTestIdText } from '../lib/wait.mjs';
+import { untilAfterResponses, waitForTestIdText } from '../lib/wait.mjs';
 
 const SEEDED_PASSWORD = 'kelvora-contoh';
 // The seeded histories take longer to read than a fresh learner's.
@@ -16,6 +16,35 @@ async function waitForText(page, text, timeout = 30_000) {
 async function expectNoText(page, text) {
   if (await page.getByText(text, { exact: false }).count())
     throw new Error(`"${text}" is on ${new URL(page.url()).pathname}`);
+}
+
+/**
+ * The proficiency figures of a learner with drill answers: the subjects counted are the subtests the
+ * subject cards list, and those cards hold every answer the figures count.
+ */
+async function expectProficiencySubjects(page, baseUrl, subjects) {
+  await page.goto(`${baseUrl}/proficiency`);
+  await page.getByTestId('legacy-proficiency').first().waitFor({ timeout: 45_000 });
+  await untilAfterResponses(
+    page,
+    async () => {
+      const body = await page.getByTestId('legacy-proficiency').first().innerText();
+      // The stat cards read value then label, drawn apart by marks that do not show.
+      const flat = body.replace(/[^\p{L}\p{N}%/]/gu, '');
+      const answered = Number(/(\d+)Soaldijawab/.exec(flat)?.[1]);
+      const counted = Number(/(\d+)Matapelajaran/.exec(flat)?.[1]);
+      const cards = [...body.matchAll(/^(\d+)\/(\d+) benar$/gm)].map((card) => Number(card[2]));
+      const inCards = cards.reduce((sum, total) => sum + total, 0);
+      return (
+        (answered > 0 &&
+          counted === subjects &&
+          cards.length === subjects &&
+          inCards === answered) || { answered, counted, cards }
+      );
+    },
+    `proficiency counts ${subjects} subjects holding its answers`,
+    SEEDED_WAIT_MS,
+  );
 }
 
 export const journeys = [
@@ -98,12 +127,17 @@ export const journeys = [
         SEEDED_WAIT_MS,
       );
 
-      // Its finished sessions opened the first drill badges.
+      // Its finished sessions opened the first drill badges, and its weeks of daily drill the
+      // rhythm badges.
       await page.goto(`${baseUrl}/achievements`);
-      await page
-        .getByTestId('achievement-card-drill_achievement:first_drill_finished')
-        .and(page.getByLabel(/Lencana sudah terbuka/))
-        .waitFor({ timeout: SEEDED_WAIT_MS });
+      for (const badge of ['first_drill_finished', 'streak_3', 'streak_7'])
+        await page
+          .getByTestId(`achievement-card-drill_achievement:${badge}`)
+          .and(page.getByLabel(/Lencana sudah terbuka/))
+          .waitFor({ timeout: SEEDED_WAIT_MS });
+
+      // Proficiency lists the six subtests it drilled, holding every answer it counts.
+      await expectProficiencySubjects(page, baseUrl, 6);
     },
   },
   {
@@ -143,6 +177,9 @@ export const journeys = [
       if (strip !== week) throw new Error(`the week strip shows ${strip}/7, the mission ${week}/5`);
       // The two completed weeks up to last week: a run this week can still extend.
       await waitForText(page, 'Streak mingguan 2 minggu');
+
+      // Proficiency lists the four subtests of its practice days, holding every answer.
+      await expectProficiencySubjects(page, baseUrl, 4);
     },
   },
 ];

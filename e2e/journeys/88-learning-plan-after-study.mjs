@@ -2,9 +2,8 @@
 // the week's plan ("Rencana Belajar"), seen empty before any study, shows the week with that
 // lesson done.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { answerQuizWith, submitQuiz, untilLessonQuizArrived } from '../lib/quiz.mjs';
 import { openLearningPlanFromBeranda } from '../lib/screens.mjs';
-import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-rencana-85';
 const EMAIL = 'rencana.materi@example.com';
@@ -56,29 +55,9 @@ export const journeys = [
       await page.getByTestId('lesson-module-42').click({ timeout: 30_000 });
       await page.getByTestId('lesson-content-row-422').click({ timeout: 60_000 });
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
-      const rightAnswers = ['39', '-3', '30'];
-      for (let n = 1; n <= 3; n += 1) {
-        await page.getByText(`Soal ${n} dari 3`, { exact: true }).waitFor({ timeout: 15_000 });
-        await page
-          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${rightAnswers[n - 1]}$`) })
-          .click();
-        await page.getByRole('button', { name: 'Cek jawaban' }).click();
-        await page.getByTestId('lesson-quiz-feedback').waitFor();
-        if (n < 3) await nextQuestion(page, n, 3);
-      }
+      await answerQuizWith(page, ['39', '-3', '30']);
       await submitQuiz(page);
-      await untilAfterResponses(
-        page,
-        async () => {
-          const { arrivals } = await control.call(
-            'GET',
-            `/knowledge/lesson-evidence?uid=${encodeURIComponent(user.uid)}`,
-          );
-          return arrivals.some((item) => item.kind === 'lesson_quiz') || 'no quiz yet';
-        },
-        'the quiz reaching the service',
-        60_000,
-      );
+      await untilLessonQuizArrived(page, control, user.uid);
 
       // Back out of the lesson to the Beranda by the tab bar: the lesson mission is done and the
       // week's plan is there now.

@@ -1,6 +1,7 @@
 // A lesson quiz's moves. The quiz lets an advance go for a moment after a check, so that the
 // tap that checked cannot also move on: each move taps until its effect shows.
 import { tapUntil } from './screens.mjs';
+import { untilAfterResponses } from './wait.mjs';
 
 /** From question n of total to the next one. */
 export function nextQuestion(page, n, total) {
@@ -56,4 +57,35 @@ export async function answerQuadraticQuiz(page, misses = new Set()) {
     if (n < 6) await nextQuestion(page, n, 6);
   }
   await submitQuiz(page);
+}
+
+/**
+ * Answers a started lesson quiz, question by question, with the options whose texts are given
+ * (options come in an order of their own per attempt), checking each; it stops on the last one.
+ */
+export async function answerQuizWith(page, answers) {
+  const total = answers.length;
+  for (let n = 1; n <= total; n += 1) {
+    await page.getByText(`Soal ${n} dari ${total}`, { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('radio', { name: new RegExp(`^[A-E]\\. ${answers[n - 1]}$`) }).click();
+    await page.getByRole('button', { name: 'Cek jawaban' }).click();
+    await page.getByTestId('lesson-quiz-feedback').waitFor();
+    if (n < total) await nextQuestion(page, n, total);
+  }
+}
+
+/** Waits until the knowledge service holds a lesson quiz of the learner's. */
+export function untilLessonQuizArrived(page, control, uid) {
+  return untilAfterResponses(
+    page,
+    async () => {
+      const { arrivals } = await control.call(
+        'GET',
+        `/knowledge/lesson-evidence?uid=${encodeURIComponent(uid)}`,
+      );
+      return arrivals.some((entry) => entry.kind === 'lesson_quiz') || 'no quiz yet';
+    },
+    'the quiz reaching the service',
+    60_000,
+  );
 }

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import {
@@ -12,6 +13,7 @@ import {
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
+import { drillAnalyticsOverviewQueryOptions } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import {
   LearnerRetirementBoundary,
@@ -29,15 +31,17 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 
-import { useLearnerProfile, type SubjectProficiency } from './learnerProfile';
+import { useLearnerProfile } from './learnerProfile';
 import { buildConceptDrillStartHref, buildKnowledgeMasteryOverview } from './presentation';
 import {
   aggregateSubjects,
   proficiencyAnswerTotals,
   proficiencySubjectCount,
+  proficiencySubjectTable,
   resolveProficiencyPetaScope,
   subjectDisplayName,
   subjectStatus,
+  type ProficiencySubject,
 } from './proficiency';
 import { ProficiencyChart, ProficiencyRing } from './proficiencyCharts';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
@@ -112,7 +116,7 @@ function SubjectCard({
   proficiency,
   onPress,
 }: {
-  proficiency: SubjectProficiency;
+  proficiency: ProficiencySubject;
   onPress: () => void;
 }) {
   const { colors } = useAppTheme();
@@ -188,17 +192,25 @@ function LegacyProficiencyScreen() {
   const mastery = useKnowledgeMastery({ userId: uid, limit: 12 });
   // Drill and tryout answers count toward the figures too, from the effort ledger's longest window.
   const effort = useKnowledgeEffort({ userId: uid, days: 92 });
+  const programSlug = active.activeProgramSlug;
+  // The subtests drilled in are subjects of the screen too, with the answers analytics counts.
+  const drill = useQuery({
+    ...drillAnalyticsOverviewQueryOptions(programSlug),
+    enabled: uid !== null && !!programSlug,
+  });
   const { refreshing, refresh } = useBoundedRefresh(() =>
-    Promise.allSettled([mastery.refetch(), profile.refetch(), effort.refetch()]),
+    Promise.allSettled([mastery.refetch(), profile.refetch(), effort.refetch(), drill.refetch()]),
   );
   if (profile.isPending) return <ProficiencySkeleton />;
-  const table = profile.data?.subjectProficiency ?? {};
+  const table = proficiencySubjectTable(
+    profile.data?.subjectProficiency ?? {},
+    drill.data?.subtests,
+  );
   const summary = aggregateSubjects(table);
   const answers = proficiencyAnswerTotals(summary, effort.data?.days);
   const overall = answers.answered > 0 ? Math.round((answers.correct / answers.answered) * 100) : 0;
   const overview = mastery.data ? buildKnowledgeMasteryOverview(mastery.data) : null;
   const subjectCount = proficiencySubjectCount(summary.subjects.length, overview?.concepts);
-  const programSlug = active.activeProgramSlug;
   return (
     <KelvoraViewLayout theme={theme} testID="legacy-proficiency">
       <LearnerScreenHeader title="Profisiensi" />
@@ -272,7 +284,14 @@ function LegacyProficiencyScreen() {
             key={item.subjectSlug}
             proficiency={item}
             onPress={() =>
-              appRouter.navigate(APP_ROUTES.lesson.subject(item.subjectSlug) as AppHref)
+              appRouter.navigate(
+                (item.hasLessonResults || item.mapelId === undefined
+                  ? APP_ROUTES.lesson.subject(item.subjectSlug)
+                  : APP_ROUTES.drillSubtestAnalytics({
+                      mapelId: item.mapelId,
+                      programSlug,
+                    })) as AppHref,
+              )
             }
           />
         ))}

@@ -2,6 +2,7 @@ import {
   proficiencyAnswerTotals,
   proficiencySubjectCount,
   aggregateSubjects,
+  proficiencySubjectTable,
   resolveProficiencyPetaScope,
   subjectStatus,
 } from './proficiency';
@@ -38,6 +39,64 @@ describe('subject cards', () => {
     const result = aggregateSubjects({ a: row('a', 0, 0), b: row('b', 4, 0), c: row('c', 10, 3) });
     expect(result.subjects.map((item) => item.subjectSlug)).toEqual(['c', 'b']);
     expect(result).toMatchObject({ totalQuestions: 14, correctAnswers: 3, weakCount: 1 });
+  });
+});
+
+describe('the subjects beside drill answers', () => {
+  const lesson = (subjectSlug: string, totalQuestions: number, correctAnswers: number) => ({
+    subjectSlug,
+    totalQuestions,
+    correctAnswers,
+    accuracy: correctAnswers / totalQuestions,
+    trend: 'stable' as const,
+  });
+  const subtest = (mapelId: number, name: string, attempts: number, correctAnswers?: number) => ({
+    mapelId,
+    name,
+    attempts,
+    ...(correctAnswers === undefined ? { accuracy: 0.5 } : { correctAnswers }),
+  });
+
+  it('lists every drilled subtest as a subject, joining the lesson subject of the same name', () => {
+    const table = proficiencySubjectTable(
+      // The lessons' older slug of the literacy subject names the same subject as the subtest.
+      {
+        'penalaran-umum': lesson('penalaran-umum', 6, 3),
+        'literasi-bahasa-indonesia': lesson('literasi-bahasa-indonesia', 4, 4),
+      },
+      [
+        subtest(11, 'Penalaran Umum', 10, 8),
+        subtest(17, 'Literasi dalam Bahasa Indonesia', 5, 3),
+        subtest(16, 'Pengetahuan Kuantitatif', 6),
+        subtest(18, 'Literasi dalam Bahasa Inggris', 0, 0),
+      ],
+    );
+    const summary = aggregateSubjects(table);
+    expect(
+      summary.subjects.map(
+        ({ subjectSlug, totalQuestions, correctAnswers, mapelId, hasLessonResults }) => [
+          subjectSlug,
+          totalQuestions,
+          correctAnswers,
+          mapelId,
+          hasLessonResults,
+        ],
+      ),
+    ).toEqual([
+      ['penalaran-umum', 16, 11, 11, true],
+      ['literasi-bahasa-indonesia', 9, 7, 17, true],
+      ['pengetahuan-kuantitatif', 6, 3, 16, false],
+    ]);
+    expect(summary.subjects[0]!.accuracy).toBeCloseTo(11 / 16);
+    // A drill-only subtest at half right over six answers is weak, as a quiz subject would be.
+    expect(summary).toMatchObject({ totalQuestions: 31, correctAnswers: 21, weakCount: 1 });
+  });
+
+  it('keeps the lesson subjects as they are without drill figures', () => {
+    const lessons = { fisika: lesson('fisika', 5, 4) };
+    expect(proficiencySubjectTable(lessons, undefined)).toEqual({
+      fisika: { ...lessons.fisika, hasLessonResults: true },
+    });
   });
 });
 

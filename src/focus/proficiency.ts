@@ -1,3 +1,4 @@
+import { normalizeLessonSubjectSlug } from '@/catalog/subjects';
 import { readPetaRouteScope, type PetaRouteScope } from '@/knowledge';
 
 import type { SubjectProficiency } from './learnerProfile';
@@ -27,8 +28,63 @@ export const subjectDisplayName = (slug: string) =>
     .map((part) => (part ? part[0]!.toUpperCase() + part.slice(1) : part))
     .join(' ');
 
+/** A subject of the screen: its lesson quiz results, its drill subtest's answers, or both. */
+export interface ProficiencySubject extends SubjectProficiency {
+  /** The drill subtest whose answers the subject holds, when it holds any. */
+  mapelId?: number;
+  /** Whether lesson quizzes are part of it: its card then opens the lesson subject. */
+  hasLessonResults: boolean;
+}
+
+interface DrilledSubtest {
+  mapelId: number;
+  name: string;
+  attempts: number;
+  correctAnswers?: number | null;
+  accuracy?: number | null;
+}
+
+/**
+ * The screen's subjects: the lesson profile's quiz subjects and every subtest the learner answered
+ * drill questions in, a subtest joining the lesson subject it names. The figures above count drill
+ * answers too, so a drill-only learner has subjects beside them, as analytics lists the subtests.
+ */
+export function proficiencySubjectTable(
+  lessonSubjects: Record<string, SubjectProficiency>,
+  drilled: readonly DrilledSubtest[] | null | undefined,
+): Record<string, ProficiencySubject> {
+  const table: Record<string, ProficiencySubject> = {};
+  for (const [key, subject] of Object.entries(lessonSubjects))
+    table[normalizeLessonSubjectSlug(subject.subjectSlug) || key] = {
+      ...subject,
+      hasLessonResults: true,
+    };
+  for (const subtest of drilled ?? []) {
+    if (subtest.attempts <= 0) continue;
+    const slug = normalizeLessonSubjectSlug(subtest.name) || `subtes-${subtest.mapelId}`;
+    const correct = Math.min(
+      subtest.attempts,
+      subtest.correctAnswers ?? Math.round(subtest.attempts * (subtest.accuracy ?? 0)),
+    );
+    const known = table[slug];
+    const totalQuestions = (known?.totalQuestions ?? 0) + subtest.attempts;
+    const correctAnswers = (known?.correctAnswers ?? 0) + correct;
+    table[slug] = {
+      subjectSlug: known?.subjectSlug ?? slug,
+      totalQuestions,
+      correctAnswers,
+      accuracy: correctAnswers / totalQuestions,
+      ...(known?.lastAttemptAt ? { lastAttemptAt: known.lastAttemptAt } : {}),
+      trend: 'stable',
+      mapelId: subtest.mapelId,
+      hasLessonResults: known?.hasLessonResults ?? false,
+    };
+  }
+  return table;
+}
+
 /** Subjects with questions, most first, their totals and the weak ones (below 60 % over 5+). */
-export function aggregateSubjects(table: Record<string, SubjectProficiency>) {
+export function aggregateSubjects<T extends SubjectProficiency>(table: Record<string, T>) {
   const subjects = Object.values(table)
     .filter((item) => item.totalQuestions >= 1)
     .sort((a, b) => b.totalQuestions - a.totalQuestions);

@@ -283,3 +283,91 @@ describe('the full plan offers a lesson to continue only to a learner who opened
     expect(lessons).toEqual([]);
   });
 });
+
+describe("the plan offers the week's open learning-plan item", () => {
+  const lessonItem = {
+    type: 'lesson',
+    title: 'Barisan dan Deret',
+    payload: { subject: 'pengetahuan-kuantitatif', lessonId: 42 },
+  };
+
+  async function withItems(email: string, items: Record<string, unknown>[]) {
+    const backend = testBackend();
+    const { token, uid } = await backend.account(email);
+    const ids: number[] = [];
+    for (const item of items) {
+      const given = await backend.call('POST', '/__control/learning-plan/items', undefined, {
+        uid,
+        ...item,
+      });
+      ids.push(given.body.item.id);
+    }
+    const today = jakartaDay(backend.backend.ctx.clock.now());
+    const ensure = async () =>
+      (
+        await backend.call('POST', `${DAILY_PLAN_BASE}/ensure`, token, {
+          programSlug: 'UTBK',
+          dateKey: today,
+          planVersion: 'home_missions_v2',
+        })
+      ).body as { missions: Record<string, unknown>[]; requiredCount: number };
+    return { backend, token, uid, ids, today, ensure };
+  }
+
+  it('gives a learner without drills but with an open item a plan holding it, linked to its lesson', async () => {
+    const { ids, today, ensure } = await withItems('harian.rencana@contoh.id', [lessonItem]);
+    const plan = await ensure();
+    const id = String(ids[0]);
+    expect(plan.missions).toContainEqual(
+      expect.objectContaining({
+        id: `${today}:learning-plan:${id}`,
+        kind: 'learning_plan',
+        loop: 'lesson',
+        role: 'required',
+        title: 'Barisan dan Deret',
+        completionRule: 'learning_plan_item_done',
+        learningPlanItemId: id,
+        href: {
+          pathname: '/lessons/[subject]/[module]',
+          params: { subject: 'pengetahuan-kuantitatif', module: '42' },
+        },
+        contractTarget: expect.objectContaining({
+          type: 'learning_plan_item',
+          reference: id,
+          metric: 'completed',
+          value: 1,
+        }),
+      }),
+    );
+    expect(plan.requiredCount).toBe(plan.missions.filter((m) => m.role === 'required').length);
+    // The plan's contract is the stand-in's own, so the app's registrations build on it.
+    expect(contractOf(plan.missions as never)).not.toBeNull();
+  });
+
+  it('offers the item of highest priority, and none once it is done', async () => {
+    const practice = {
+      type: 'practice',
+      title: 'Latihan Penalaran Umum',
+      payload: { mapelId: 11, programSlug: 'UTBK' },
+      priority: 3,
+    };
+    const first = await withItems('harian.rencana.urutan@contoh.id', [lessonItem, practice]);
+    const offered = (await first.ensure()).missions.filter((m) => m.kind === 'learning_plan');
+    expect(offered.map((m) => m.title)).toEqual(['Latihan Penalaran Umum']);
+    expect(offered[0]!.href).toMatchObject({
+      pathname: '/homepage/drill',
+      params: expect.objectContaining({ prefillMapelId: '11', source: 'learning-plan' }),
+    });
+
+    // The lesson's quiz done before the day is planned: nothing of the plan is left to offer.
+    const done = await withItems('harian.rencana.tuntas@contoh.id', [lessonItem]);
+    await done.backend.call('POST', '/api/knowledge/lessons/quiz', done.token, {
+      moduleId: 42,
+      contentKey: 'kuis-1',
+      totalQuestions: 3,
+      correctCount: 3,
+    });
+    const plan = await done.ensure();
+    expect(plan.missions.filter((m) => m.kind === 'learning_plan')).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import { subtestMasteryOf, weakConceptsOf } from './drill-mastery';
 import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
 import { listDocuments, readDocument, type StoredValue } from './firestore';
 import { authenticateSession } from './identity';
+import { openLearningPlanItems, type PlanItem } from './learning-plan';
 
 /*
  * The day plan of home missions: one canonical revision per learner, program and Jakarta day (by
@@ -45,6 +46,8 @@ interface PlanEvidence {
   missed: boolean;
   /** The lesson the learner opened last and has not finished: only then is there one to continue. */
   lesson: LessonToContinue | null;
+  /** The week's open learning-plan item to offer, when the week holds one the plan can link. */
+  planItem?: PlanItem | null;
 }
 interface LessonToContinue {
   subjectSlug: string;
@@ -153,6 +156,86 @@ function planEvidenceOf(ctx: BackendContext, uid: string, programSlug: string): 
     focus: weakestConceptOf(ctx, uid, programSlug),
     missed,
     lesson: lessonToContinueOf(ctx, uid),
+    planItem: planItemToOfferOf(ctx, uid, programSlug),
+  };
+}
+
+/** The week's first open item the day can link to (a tryout has its own slot). */
+function planItemToOfferOf(ctx: BackendContext, uid: string, programSlug: string) {
+  return (
+    openLearningPlanItems(ctx, uid, programSlug.toUpperCase()).find(
+      (item) => planItemHref(item) !== null,
+    ) ?? null
+  );
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+
+/** The link of the item's row on the plan screen, in the route form the app reads. */
+function planItemHref(item: PlanItem): Mission['href'] | null {
+  const payload = item.payload ?? {};
+  if (item.type === 'lesson') {
+    const subject = text(payload.subject);
+    if (!subject) return null;
+    const module = text(payload.lessonId);
+    return module
+      ? { pathname: '/lessons/[subject]/[module]', params: { subject, module } }
+      : { pathname: '/lessons/[subject]', params: { subject } };
+  }
+  if (item.type === 'tryout') return null;
+  const params = Object.fromEntries(
+    Object.entries({
+      source: 'learning-plan',
+      prefillMode: 'random',
+      prefillCount: '10',
+      prefillMapelId: text(payload.mapelId),
+      programSlug: text(payload.programSlug),
+      subjectHint: text(payload.primarySubject),
+      focusLabel: text(payload.conceptName),
+    }).filter(([, value]) => value !== undefined),
+  );
+  return { pathname: '/homepage/drill', params };
+}
+
+const PLAN_ITEM_LOOKS: Record<PlanItem['type'], { chipLabel: string; accentColor: string }> = {
+  review: { chipLabel: 'Review', accentColor: '#2563eb' },
+  lesson: { chipLabel: 'Materi', accentColor: '#16a34a' },
+  practice: { chipLabel: 'Latihan', accentColor: '#9333ea' },
+  tryout: { chipLabel: 'Tryout', accentColor: '#ea580c' },
+};
+
+/** The day's mission of an open learning-plan item, as the app's day plan offers one. */
+function learningPlanMission(dateKey: string, item: PlanItem): Mission {
+  const id = String(item.id);
+  return {
+    id: `${dateKey}:learning-plan:${id}`,
+    kind: 'learning_plan',
+    loop: 'lesson',
+    role: 'required',
+    title: item.title,
+    ctaLabel: 'Kerjakan misi',
+    ...PLAN_ITEM_LOOKS[item.type],
+    reason: {
+      code: 'learning_plan_due',
+      text: 'Bagian dari Rencana Belajar minggu ini.',
+      evidence: { source: 'learning_plan', reference: id },
+    },
+    href: planItemHref(item),
+    completionRule: 'learning_plan_item_done',
+    completionPolicy: null,
+    progress: null,
+    learningPlanItemId: id,
+    contractTarget: {
+      type: 'learning_plan_item',
+      reference: id,
+      metric: 'completed',
+      value: 1,
+      policyVersion: null,
+      requiresFinishedSession: null,
+    },
+    duration: { estimatedMinutes: 20, bucket: 'm', confidence: 'medium' },
+    nativeReward: { ...reward, label: 'XP mengikuti materi atau latihan yang selesai' },
   };
 }
 
@@ -318,9 +401,14 @@ function planDrill(dateKey: string, focus: WeakFocus | null): Mission {
   };
 }
 
-function fullMissions(dateKey: string, { focus, missed, lesson }: PlanEvidence): Mission[] {
+function fullMissions(
+  dateKey: string,
+  { focus, missed, lesson, planItem }: PlanEvidence,
+): Mission[] {
   const missions: Mission[] = [planDrill(dateKey, focus)];
+  // The lesson slot: the lesson left open first, else the week's open plan item.
   if (lesson) missions.push(lessonMission(dateKey, lesson));
+  else if (planItem) missions.push(learningPlanMission(dateKey, planItem));
   if (!missed) return missions;
   return [
     ...missions,
@@ -504,9 +592,11 @@ function register(app: Hono, ctx: BackendContext): void {
     const existing = state.days.get(key);
     const richer = state.nextEnsure.get(`${auth.uid}:${programSlug}`);
     if (!existing) {
-      const kind = richer || hasDrillEvidence(ctx, auth.uid) ? 'full' : 'fallback';
+      const evidence = planEvidenceOf(ctx, auth.uid, programSlug);
+      // An open item of the week is something to plan from, as drill answers are.
+      const planned = richer || hasDrillEvidence(ctx, auth.uid) || !!evidence.planItem;
       if (richer) state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
-      state.days.set(key, buildDay(kind, dateKey, 1, planEvidenceOf(ctx, auth.uid, programSlug)));
+      state.days.set(key, buildDay(planned ? 'full' : 'fallback', dateKey, 1, evidence));
     } else if (richer && isFallback(existing)) {
       state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
       const evidence = planEvidenceOf(ctx, auth.uid, programSlug);
@@ -684,6 +774,7 @@ function registerControls(app: Hono, ctx: BackendContext): void {
       focus: focus ?? own.focus,
       missed: missed ?? own.missed,
       lesson: lesson ? { ...lesson, title: seededContentTitle(lesson) } : own.lesson,
+      planItem: own.planItem,
     });
     for (const id of parsed.data.completed ?? []) day.completed.add(id);
     slice(ctx).days.set(key, day);

@@ -165,7 +165,7 @@ describe('what the seeded practice earned, whatever the hour the backend starts'
     },
   );
 
-  it('unlocks the count badges the seeded sessions earned, as a learner of their own would', async () => {
+  it('unlocks the badges the seeded sessions earned, as a learner of their own would', async () => {
     const { call, token } = await seededLearner();
     const { items } = await wholeHistory(call, token);
     const correct = items.reduce((sum, item) => sum + item.correct, 0);
@@ -177,7 +177,14 @@ describe('what the seeded practice earned, whatever the hour the backend starts'
       .filter((badge) => badge.isUnlocked)
       .map((badge) => badge.id);
     expect(unlocked).toEqual(
-      expect.arrayContaining(['first_drill_finished', 'questions_10', 'correct_100']),
+      // Sessions on every day of its weeks of practice: the drill streak badges too.
+      expect.arrayContaining([
+        'first_drill_finished',
+        'questions_10',
+        'correct_100',
+        'streak_3',
+        'streak_7',
+      ]),
     );
     // What the history does not show stays locked.
     expect(unlocked).not.toContain('time_attack_finisher');

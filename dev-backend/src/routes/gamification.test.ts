@@ -268,6 +268,58 @@ describe('gamification profile', () => {
       expect(await unlocked()).toEqual(['first_drill_finished', 'questions_10']);
     });
 
+    describe('the drill streak badges, by learning days with a finished drill', () => {
+      async function drillLearner(email: string) {
+        const { call, account, backend } = testBackend();
+        const { token, uid } = await account(email);
+        const finish = (daysAgo = 0) =>
+          call('POST', '/__control/drill/sessions', undefined, {
+            uid,
+            mapelId: 11,
+            count: 4,
+            finished: true,
+            daysAgo,
+          });
+        const streakBadges = async () =>
+          (await previewBadges(call, token))
+            .filter((b) => b.isUnlocked && b.id.startsWith('streak_'))
+            .map((b) => b.id);
+        return { backend, finish, streakBadges };
+      }
+
+      it.each([
+        ['three days running', [2, 1, 0], ['streak_3']],
+        ['three days with a gap', [3, 1, 0], []],
+        ['an older run of three', [9, 8, 7, 1], ['streak_3']],
+        ['a week running', [6, 5, 4, 3, 2, 1, 0], ['streak_3', 'streak_7']],
+      ])('%s', async (_case, daysAgo, badges) => {
+        const { finish, streakBadges } = await drillLearner(
+          `ritme-${daysAgo.join('-')}@example.com`,
+        );
+        for (const back of daysAgo) await finish(back);
+        expect(await streakBadges()).toEqual(badges);
+      });
+
+      it('counts a drill before 04:00 in Jakarta on the day before', async () => {
+        const { backend, finish, streakBadges } = await drillLearner('ritme-subuh@example.com');
+        const at = (jakarta: string) =>
+          backend.ctx.clock.setShift(Date.parse(`${jakarta}+07:00`) - Date.now());
+        // Three calendar dates, but two learning days: the night's drills belong to the evening.
+        for (const jakarta of [
+          '2026-03-09T23:00:00',
+          '2026-03-10T03:30:00',
+          '2026-03-11T03:00:00',
+        ]) {
+          at(jakarta);
+          await finish();
+        }
+        expect(await streakBadges()).toEqual([]);
+        at('2026-03-11T05:00:00');
+        await finish();
+        expect(await streakBadges()).toEqual(['streak_3']);
+      });
+    });
+
     it.each([
       ['an unknown badge', { uid: 'u1', id: 'not_a_badge' }],
       ['no learner', { id: 'perfect_drill' }],

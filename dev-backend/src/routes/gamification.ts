@@ -315,7 +315,27 @@ function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
   if (finished.length > 0) earned.add('first_drill_finished');
   if (answered >= 10) earned.add('questions_10');
   if (correct >= 100) earned.add('correct_100');
+  const zone = xpUserState(ctx, uid).zone;
+  const run = longestDayRun(
+    finished.map((session) => learningDayOf(session.finishedAt ?? session.updatedAt, zone)),
+  );
+  if (run >= 3) earned.add('streak_3');
+  if (run >= 7) earned.add('streak_7');
   return earned;
+}
+
+/** The longest run of consecutive days among day keys ("YYYY-MM-DD"). */
+function longestDayRun(keys: readonly string[]): number {
+  const days = [...new Set(keys.map(dayNumber))]
+    .filter((day): day is number => day !== null)
+    .sort((a, b) => a - b);
+  let longest = 0;
+  let run = 0;
+  days.forEach((day, i) => {
+    run = i > 0 && day === days[i - 1]! + 1 ? run + 1 : 1;
+    longest = Math.max(longest, run);
+  });
+  return longest;
 }
 
 function drillBadgesOf(ctx: BackendContext, uid: string) {

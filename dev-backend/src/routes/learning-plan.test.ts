@@ -9,7 +9,7 @@ type Item = {
 
 describe('weekly learning plan', () => {
   async function learner(email: string) {
-    const { call, account } = testBackend();
+    const { call, account, backend } = testBackend();
     const { token, uid } = await account(email);
     const plan = async () =>
       (await call('GET', '/api/learning-plan?programSlug=UTBK', token)).body as {
@@ -72,7 +72,9 @@ describe('weekly learning plan', () => {
           },
         ],
       });
-    return { plan, finishDrill, pushReview, sendLesson, reviewConcept };
+    const giveItem = (body: Record<string, unknown>) =>
+      call('POST', '/__control/learning-plan/items', undefined, { uid, ...body });
+    return { backend, plan, finishDrill, pushReview, sendLesson, reviewConcept, giveItem };
   }
 
   it('gives a new account no plan until it studies', async () => {
@@ -122,6 +124,57 @@ describe('weekly learning plan', () => {
     expect(statusOf((await plan()).items, 'lesson')).toEqual(['Barisan dan Deret: pending']);
     expect((await sendLesson(kind, moduleId)).status).toBe(200);
     expect(statusOf((await plan()).items, 'lesson')).toEqual([`Barisan dan Deret: ${status}`]);
+  });
+
+  describe('an item a control gives', () => {
+    const lesson = {
+      type: 'lesson',
+      title: 'Barisan dan Deret',
+      payload: { subject: 'pengetahuan-kuantitatif', lessonId: 42 },
+    };
+
+    it('makes a week of its own for a learner who never studied, moved by their work', async () => {
+      const { backend, plan, giveItem, sendLesson } = await learner('rencana.beri@example.com');
+      const given = await giveItem(lesson);
+      expect(given.status).toBe(200);
+      const today = new Date(backend.ctx.clock.now() + 7 * 3_600_000).toISOString().slice(0, 10);
+      const week = await plan();
+      expect(week.plan).toMatchObject({ start_date: today });
+      expect(week.items).toEqual([
+        expect.objectContaining({
+          ...lesson,
+          status: 'pending',
+          dueDate: today,
+          id: given.body.item.id,
+        }),
+      ]);
+      // A second item joins the same week.
+      await giveItem({
+        type: 'practice',
+        title: 'Latihan Penalaran Umum',
+        payload: { mapelId: 11, programSlug: 'UTBK' },
+        dueInDays: 1,
+      });
+      expect(statusOf((await plan()).items, 'practice')).toEqual([
+        'Latihan Penalaran Umum: pending',
+      ]);
+      expect((await plan()).items).toHaveLength(2);
+      // The lesson's quiz is the learner's own work on that module: the item is done.
+      await sendLesson('quiz', 42);
+      expect(statusOf((await plan()).items, 'lesson')).toEqual(['Barisan dan Deret: done']);
+    });
+
+    it.each([
+      ['an unknown type', { type: 'quiz', title: 'Kuis', payload: null }],
+      ['no title', { type: 'lesson', title: '', payload: null }],
+      ['a due day past the week', { ...lesson, dueInDays: 7 }],
+    ])('refuses %s', async (_case, body) => {
+      const { plan, giveItem } = await learner(
+        `rencana.tolak.${_case.replace(/\W+/g, '-')}@example.com`,
+      );
+      expect((await giveItem(body)).status).toBe(400);
+      expect((await plan()).plan).toBeNull();
+    });
   });
 
   it('marks the review of a concept done once a notebook review of that concept arrives', async () => {

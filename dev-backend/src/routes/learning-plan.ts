@@ -30,7 +30,7 @@ const JAKARTA_OFFSET_MS = 7 * HOUR;
 const STATUSES = ['pending', 'done', 'skipped'] as const;
 type Status = (typeof STATUSES)[number];
 
-interface PlanItem {
+export interface PlanItem {
   id: number;
   type: 'review' | 'lesson' | 'tryout' | 'practice';
   title: string;
@@ -301,6 +301,27 @@ function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan |
   return stored ?? null;
 }
 
+/**
+ * The open items of the learner's week as it stands, first by priority, then by due day; none
+ * before the week is made (reading it here makes none). The learner's own work is marked first.
+ */
+export function openLearningPlanItems(
+  ctx: BackendContext,
+  uid: string,
+  program: string,
+): PlanItem[] {
+  const stored = slice(ctx).plans.get(`${uid}:${program}`);
+  if (!stored) return [];
+  if (!isSeededLearner(ctx, uid)) {
+    markPractised(ctx, uid, program, stored);
+    markLearned(ctx, uid, stored);
+  }
+  return stored.items
+    .filter((item) => item.status === 'pending')
+    .sort((a, b) => b.priority - a.priority || a.dueDate.localeCompare(b.dueDate))
+    .map((item) => ({ ...item }));
+}
+
 const patchSchema = z.object({
   id: z.number().int().positive(),
   status: z.enum(STATUSES),
@@ -348,8 +369,59 @@ function register(app: Hono, ctx: BackendContext): void {
   }
 }
 
+const givenItemSchema = z.object({
+  uid: z.string().min(1).max(128),
+  programSlug: z.string().min(1).max(40).optional(),
+  type: z.enum(['review', 'lesson', 'tryout', 'practice']),
+  title: z.string().trim().min(1).max(200),
+  payload: z.record(z.string(), z.unknown()).nullable().default(null),
+  dueInDays: z.number().int().min(0).max(6).default(0),
+  priority: z.number().int().min(-10).max(10).default(1),
+});
+
+/**
+ * Gives a learner one open item of their week, as the planner would: into the week they have, or
+ * a week of its own from today for a learner who has none yet (it holds just what was given).
+ */
+function giveItem(ctx: BackendContext, input: z.infer<typeof givenItemSchema>) {
+  const state = slice(ctx);
+  const program = (input.programSlug ?? 'UTBK').toUpperCase();
+  const key = `${input.uid}:${program}`;
+  const now = ctx.clock.now();
+  let stored = state.plans.get(key);
+  if (!stored) {
+    stored = {
+      plan: {
+        id: state.nextId++,
+        start_date: dayKey(now),
+        end_date: dayKey(now + 6 * DAY),
+        status: 'active',
+      },
+      items: [],
+    };
+    state.plans.set(key, stored);
+  }
+  const item: PlanItem = {
+    id: state.nextId++,
+    type: input.type,
+    title: input.title,
+    dueDate: dayKey(now + input.dueInDays * DAY),
+    status: 'pending',
+    priority: input.priority,
+    payload: input.payload,
+  };
+  stored.items.push(item);
+  return { plan: { ...stored.plan }, item: { ...item } };
+}
+
 function registerControls(app: Hono, ctx: BackendContext): void {
   const base = `${CONTROL_PREFIX}/learning-plan`;
+  // {"uid", "type", "title", "payload", "dueInDays"?, "priority"?, "programSlug"?}: one open item.
+  app.post(`${base}/items`, async (c) => {
+    const parsed = givenItemSchema.safeParse(await c.req.json().catch(() => null));
+    if (!parsed.success) return c.json({ error: 'INVALID_ITEM', issues: parsed.error.issues }, 400);
+    return c.json(giveItem(ctx, parsed.data));
+  });
   app.post(`${base}/next-status`, async (c) => {
     const parsed = z
       .object({ status: z.enum(STATUSES) })

@@ -112,6 +112,13 @@ describe('seeded mission learner', () => {
       const xp = (await call('GET', '/gamification/xp/profile', seeded.token)).body.data;
       expect(xp.totalXp).toBe(1440);
       expect(xp.streak).toMatchObject({ currentStreakDays: 4, shields: 1 });
+      // Its four days running of drill open the three-day rhythm badge by the live rule, not yet
+      // the seven-day one.
+      const preview = (await call('GET', '/drill/dashboard-preview?programSlug=UTBK', seeded.token))
+        .body.data.gamification.achievements.available as { id: string; isUnlocked: boolean }[];
+      const unlocked = preview.filter((badge) => badge.isUnlocked).map((badge) => badge.id);
+      expect(unlocked).toContain('streak_3');
+      expect(unlocked).not.toContain('streak_7');
     },
   );
 });

@@ -4,6 +4,7 @@ import { normalizeDeepLinkRoute } from '@/deeplinks';
 import { buildDailyMissionCompositionInput } from '@/planning/daily-plan';
 import {
   buildHomeMissionPlan,
+  homeMissionRoutePath,
   type HomeMissionCadence,
   type HomeMissionHref,
   type HomeMissionMeta,
@@ -63,38 +64,15 @@ export function chooseMissionsContent(input: {
   return 'overview';
 }
 
-/** A route record as a path with its query, its pattern segments filled from its parameters. */
 // Links come from the plan (plain records) and from the controller (router links).
 export type MissionRouteHref = HomeMissionHref | Href;
-
-function hrefToRoutePath(href: MissionRouteHref | null | undefined): string | null {
-  if (typeof href === 'string') return href;
-  if (!href || typeof href !== 'object' || typeof href.pathname !== 'string') return null;
-  const params = { ...(href.params ?? {}) };
-  let missing = false;
-  const path = href.pathname.replace(/\[([^\]]+)\]/g, (_match, name: string) => {
-    const value: unknown = params[name];
-    delete params[name];
-    if (value === null || value === undefined || value === '') {
-      missing = true;
-      return '';
-    }
-    return encodeURIComponent(String(value));
-  });
-  if (missing) return null;
-  const query = Object.entries(params)
-    .filter(([, value]) => value !== null && value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return query ? `${path}?${query}` : path;
-}
 
 /**
  * Mission and start routes may come from the server: only what the deep-link allow-list accepts as
  * an in-app route is followed, in the form it accepts (the drill home does the same).
  */
 export function acceptMissionRoute(href: MissionRouteHref | null | undefined): string | null {
-  return normalizeDeepLinkRoute(hrefToRoutePath(href));
+  return normalizeDeepLinkRoute(homeMissionRoutePath(href as HomeMissionHref));
 }
 
 export function followMissionRoute(

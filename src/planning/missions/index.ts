@@ -121,6 +121,7 @@ export type {
 export {
   isValidDayKey,
   normalizeHomeMissionDrillIdentity,
+  homeMissionRoutePath,
   resolveHomeMissionHref,
   withProgramScopedErrorReviewTargets,
 } from './missionLinks';

@@ -59,6 +59,34 @@ function sessionHref(mission: HomeMission, sessionId: string): HomeMissionHref {
   return { pathname: DRILL_SESSION_PATHNAME, params: { ...params, sessionId } };
 }
 
+/**
+ * A route record as a path with its query, its pattern segments filled from its parameters; null
+ * when a segment has no value. Links come from the plan (plain records) and from router links.
+ */
+export function homeMissionRoutePath(
+  href: string | { pathname?: unknown; params?: unknown } | null | undefined,
+): string | null {
+  if (typeof href === 'string') return href;
+  if (!href || typeof href !== 'object' || typeof href.pathname !== 'string') return null;
+  const params: Record<string, unknown> = { ...hrefParams(href as HomeMissionHref) };
+  let missing = false;
+  const path = href.pathname.replace(/\[([^\]]+)\]/g, (_match, name: string) => {
+    const value: unknown = params[name];
+    delete params[name];
+    if (value === null || value === undefined || value === '') {
+      missing = true;
+      return '';
+    }
+    return encodeURIComponent(String(value));
+  });
+  if (missing) return null;
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
+
 /** A "resume_drill" mission names its drill session and links straight to it; others pass unchanged. */
 export function normalizeHomeMissionDrillIdentity<T extends HomeMission>(
   mission: T,

@@ -2,6 +2,7 @@ import { toDailyPlanV2Identity, type DailyPlanV2 } from '../record/contract';
 import {
   buildDailyPlanV2MissionStartFeedback,
   guardDailyPlanV2MissionStart,
+  homeMissionHrefText,
   startDailyPlanV2Mission,
 } from './missionStart';
 import {
@@ -59,6 +60,46 @@ describe('mission start', () => {
       },
     });
     expect(isDailyPlanV2MissionEngaged(scope, toDailyPlanV2Identity(replaced))).toBe(true);
+  });
+
+  it("opens a lesson mission at its route's own path, its pattern filled from its parameters", async () => {
+    const lesson = fixturePlan([
+      fixtureTask({
+        id: 'plan-lesson',
+        loop: 'lesson',
+        href: {
+          pathname: '/lessons/[subject]/[module]',
+          params: { subject: 'pengetahuan-kuantitatif', module: '42', source: 'daily-plan' },
+        },
+      }),
+    ]);
+    await expect(
+      startDailyPlanV2Mission({
+        scope,
+        mission: { id: 'plan-lesson', loop: 'lesson' },
+        readPlan: () => lesson,
+      }),
+    ).resolves.toMatchObject({
+      status: 'start',
+      start: { href: '/lessons/pengetahuan-kuantitatif/42?source=daily-plan' },
+    });
+  });
+
+  it.each([
+    ['a plain path', '/bank-soal', '/bank-soal'],
+    [
+      'a query kept as given',
+      { pathname: '/drill/start', params: { mapelId: 16 } },
+      '/drill/start?mapelId=16',
+    ],
+    // A segment with no value stays a pattern, which no in-app route accepts.
+    [
+      'a segment without its value',
+      { pathname: '/lessons/[subject]', params: {} },
+      '/lessons/[subject]',
+    ],
+  ])('writes %s as a link text', (_case, href, text) => {
+    expect(homeMissionHrefText(href as never)).toBe(text);
   });
 
   it('answers pending past the 8 s barrier', async () => {

@@ -1,4 +1,8 @@
-import { resolveHomeMissionHref, type HomeMissionHref } from '@/planning/missions';
+import {
+  homeMissionRoutePath,
+  resolveHomeMissionHref,
+  type HomeMissionHref,
+} from '@/planning/missions';
 
 import type { DailyPlanV2, DailyPlanV2Identity, DailyPlanV2Task } from '../record/contract';
 import { toDailyPlanV2Identity } from '../record/contract';
@@ -37,15 +41,13 @@ export interface DailyPlanV2MissionStartRequest {
   timeoutMs?: number;
 }
 
-/** A link as the router takes it: a route object becomes its path and query. */
+/**
+ * A link as the router takes it: a route object becomes its own path, its pattern filled from its
+ * parameters, and the rest its query. A segment without a value stays a pattern, which no in-app
+ * route accepts.
+ */
 export function homeMissionHrefText(href: HomeMissionHref): string {
-  if (typeof href === 'string') return href;
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(href.params ?? {})) {
-    if (value !== null && value !== undefined) params.set(name, String(value));
-  }
-  const query = params.toString();
-  return query ? `${href.pathname}?${query}` : href.pathname;
+  return homeMissionRoutePath(href) ?? (typeof href === 'string' ? href : href.pathname);
 }
 
 function safeRead(
