@@ -35,6 +35,7 @@ import {
 } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { readLigaMarker, useLigaMarker, useLigaMarkerSnapshot, writeLigaMarker } from './markers';
 import {
@@ -745,9 +746,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: {
     ...inlineRow(4),
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    ...pillShape(10, 5),
     backgroundColor: 'rgba(255,255,255,0.85)',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0,0,0,0.08)',

@@ -8,6 +8,7 @@ import { Ionicon, Spinner, useAppTheme } from '@/ui';
 
 import { deduplicateDrillRecommendedLessons } from '@/drill/summary';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { getDrillRewardFeedback, type DrillAnswerGamification } from '../rewardFeedback';
 import {
@@ -307,13 +308,7 @@ const styles = StyleSheet.create({
   verdict: { fontSize: 20, fontWeight: '800' },
   detail: { fontSize: 14, lineHeight: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  masteryChip: {
-    ...inlineRow(6),
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: '100%',
-  },
+  masteryChip: { ...inlineRow(6), ...pillShape(10, 4), maxWidth: '100%' },
   masteryName: { fontSize: 12, fontWeight: '500', flexShrink: 1 },
   masteryFigure: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

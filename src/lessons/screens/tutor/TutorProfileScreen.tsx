@@ -38,6 +38,7 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { useLessonColors, type LessonColors } from '../look';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
@@ -599,9 +600,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     ...inlineRow(6),
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 999,
+    ...pillShape(12, 7),
     borderWidth: StyleSheet.hairlineWidth,
     maxWidth: '100%',
   },
@@ -612,13 +611,7 @@ const styles = StyleSheet.create({
   toggle: { fontSize: 14, fontWeight: '700' },
   tagLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: {
-    fontSize: 13,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
+  tag: { ...pillShape(12, 6), fontSize: 13, overflow: 'hidden' },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   stateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   stateText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
