@@ -13,6 +13,7 @@ import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClass
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -468,7 +469,7 @@ const styles = StyleSheet.create({
   action: { ...centeredButton(48, 24), flexDirection: 'row', gap: 8, paddingHorizontal: 20 },
   actionText: { fontSize: 16, fontWeight: '700' },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legend: wrapRow(8),
   legendChip: {
     ...inlineRow(6),
     minHeight: 44,

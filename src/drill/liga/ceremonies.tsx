@@ -36,6 +36,7 @@ import {
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { readLigaMarker, useLigaMarker, useLigaMarkerSnapshot, writeLigaMarker } from './markers';
 import {
@@ -743,7 +744,7 @@ const styles = StyleSheet.create({
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   title: { fontSize: 22, fontWeight: '900' },
   subject: { fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   chip: {
     ...inlineRow(4),
     ...pillShape(10, 5),

@@ -15,6 +15,7 @@ import { widgetFrame, type WelcomePagerMotion } from './welcomeMotion';
 import { dropShadow } from '@/ui/theme/dropShadow';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export interface ProductWidgetProps {
   /** The slide the widget sits on. */
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     ...plusJakartaSansStyle('700'),
     fontWeight: '700',
   },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  options: wrapRow(8),
   option: {
     ...inlineRow(8),
     flexBasis: '46%',

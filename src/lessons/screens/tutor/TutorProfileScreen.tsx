@@ -39,6 +39,7 @@ import {
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { useLessonColors, type LessonColors } from '../look';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
@@ -597,7 +598,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
   details: { fontSize: 14, lineHeight: 20 },
   headline: { fontSize: 16, lineHeight: 22, fontStyle: 'italic' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: wrapRow(8),
   chip: {
     ...inlineRow(6),
     ...pillShape(12, 7),
@@ -610,7 +611,7 @@ const styles = StyleSheet.create({
   bio: { fontSize: 15, lineHeight: 22 },
   toggle: { fontSize: 14, fontWeight: '700' },
   tagLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tags: wrapRow(8),
   tag: { ...pillShape(12, 6), fontSize: 13, overflow: 'hidden' },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   stateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
