@@ -21,6 +21,7 @@ import {
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 /* The rows of the notebook list, its row switches and the first-run illustration. */
 
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   due: { fontSize: 12, fontWeight: '700' },
   preview: { fontSize: 15, lineHeight: 21 },
   note: { fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   chip: { ...outlinedPill(8, 2), fontSize: 12, overflow: 'hidden', maxWidth: 180 },
   action: {
     ...inlineRow(6),

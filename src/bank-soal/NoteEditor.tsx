@@ -14,6 +14,7 @@ import {
 } from '@/error-notebook';
 import { Touchable, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 import { ErrorNotebookNotePreview } from './notes';
@@ -228,7 +229,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
   heading: { fontSize: 12, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: wrapRow(8),
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },
   input: {

@@ -10,6 +10,7 @@ import {
   type JurusanHubFeaturedCampus,
 } from '@/majors';
 import { Touchable, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { TargetMetric } from './JurusanHubGoalCard';
 
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, lineHeight: 18 },
   metrics: { flexDirection: 'row', gap: 8 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   featured: { width: 220, borderWidth: 1, borderRadius: 18, padding: 14, gap: 8 },
 });

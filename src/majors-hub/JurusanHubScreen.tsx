@@ -34,6 +34,7 @@ import {
   type JurusanHubProvinceCount,
 } from '@/majors';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { FeaturedCampusCard } from './FeaturedCampusCard';
 import { JurusanHubGoalCard, type HubProgressStatus } from './JurusanHubGoalCard';
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 16, fontWeight: '700' },
   rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   strip: { gap: 12 },
   list: { gap: 8 },
   listRow: { ...inlineRow(8), borderWidth: 1, borderRadius: 14, padding: 12 },

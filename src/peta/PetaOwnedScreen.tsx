@@ -23,6 +23,7 @@ import { buildPetaItems, PetaContent } from './PetaContent';
 import { PetaConceptSheet } from './PetaConceptSheet';
 import { usePetaWeekClock } from './usePetaWeekClock';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export interface PetaOwnedScreenProps {
   userId: string;
@@ -232,7 +233,7 @@ export function PetaOwnedScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { gap: 8, paddingBottom: 4 },
-  switcher: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switcher: wrapRow(8),
   switch: {
     minHeight: 36,
     paddingHorizontal: 14,

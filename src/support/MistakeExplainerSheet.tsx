@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AiCaveatRow } from '@/ui/rows/AiCaveatRow';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /** How long the closing slide takes before the sheet reports it has gone. */
 export const MISTAKE_EXPLAINER_CLOSE_MS = 320;
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: 14, fontWeight: '700' },
-  button: { borderRadius: 12, minHeight: 46, alignItems: 'center', justifyContent: 'center' },
+  button: centeredButton(46, 12),
   link: { alignItems: 'center', minHeight: 40, justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { getShareAnchor, showActionSheet } from '@/ui/prompts';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export const QUESTION_REPORT_REASON_LABELS = {
   wrong_answer: 'Kunci atau jawaban salah',
@@ -312,6 +313,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  send: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  send: centeredButton(48, 14),
   sendText: { fontSize: 16, fontWeight: '800' },
 });

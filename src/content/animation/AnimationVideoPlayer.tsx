@@ -24,6 +24,7 @@ import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DARK_EMBED_FRAME } from '@/ui/styling/darkEmbedFrame';
 import { AgentSpinner } from '@/ui/progress/AgentSpinner';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import {
   chapterTarget,
@@ -485,6 +486,6 @@ const styles = StyleSheet.create({
   bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#334155', overflow: 'hidden' },
   barFill: { height: '100%', backgroundColor: '#34d399' },
   time: { color: '#cbd5e1', fontSize: 12, fontVariant: ['tabular-nums'] },
-  chapters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chapters: wrapRow(8),
   caption: { color: '#94a3b8', fontSize: 13 },
 });

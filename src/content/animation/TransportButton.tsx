@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface TransportButtonProps {
   label: string;
@@ -41,14 +42,7 @@ export function TransportButton({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
+  button: { ...centeredButton(40, 999), paddingHorizontal: 14, borderWidth: 1 },
   primary: { backgroundColor: '#10b981', borderColor: '#10b981' },
   secondary: { backgroundColor: '#1e293b', borderColor: '#334155' },
   disabled: { opacity: 0.45 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { UniversalSlider } from '@/ui/selection/UniversalSlider';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { clamp, formatNumber, roundToStep } from './params';
 
@@ -150,12 +151,7 @@ const styles = StyleSheet.create({
   root: { gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { color: '#e2e8f0', fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  pill: {
-    backgroundColor: '#1e293b',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
+  pill: { ...pillShape(10, 3), backgroundColor: '#1e293b' },
   value: { color: '#f8fafc', fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
   ends: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 48 },
   end: { color: '#94a3b8', fontSize: 11, fontVariant: ['tabular-nums'] },

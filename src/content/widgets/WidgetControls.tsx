@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export interface TabOption<T extends string> {
   value: T;
@@ -110,19 +111,19 @@ export function WidgetHint({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tabs: wrapRow(8),
   tab: { ...outlinedPill(12, 8), backgroundColor: '#1e293b', borderColor: '#334155' },
   tabSelected: { backgroundColor: '#064e3b', borderColor: '#34d399' },
   tabText: { color: '#cbd5e1', fontSize: 13, fontWeight: '600' },
   tabTextSelected: { color: '#ecfdf5' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: wrapRow(8),
   action: { ...centeredButton(44, 12), flexGrow: 1, paddingHorizontal: 14 },
   primary: { backgroundColor: '#10b981' },
   secondary: { backgroundColor: '#334155' },
   disabled: { opacity: 0.45 },
   primaryText: { color: '#022c22', fontSize: 14, fontWeight: '700' },
   secondaryText: { color: '#f1f5f9', fontSize: 14, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: wrapRow(8),
   stat: {
     flexGrow: 1,
     flexBasis: '45%',

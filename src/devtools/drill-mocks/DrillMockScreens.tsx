@@ -25,6 +25,7 @@ import {
   type LigaTierKey,
 } from '@/drill/liga';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
+import { wrapRow } from '@/ui/styling/wrapRow';
 import {
   DRILL_MOCK_ENTRIES,
   HOME_MOCK_MODULES,
@@ -469,7 +470,7 @@ export function DrillMissionCardMock() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: wrapRow(8),
   title: { fontSize: 15, fontWeight: '700' },
   line: { fontSize: 14, lineHeight: 20 },
   option: { borderWidth: 1, borderRadius: 12, padding: 12 },

@@ -11,6 +11,7 @@ import { UniversalPicker } from '@/ui/selection/UniversalPicker';
 import { UniversalSegmentedControl } from '@/ui/selection/UniversalSegmentedControl';
 import { UniversalSlider } from '@/ui/selection/UniversalSlider';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { GallerySection } from './GallerySection';
 
@@ -104,6 +105,6 @@ export function ControlsSection() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: wrapRow(8),
   inline: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { InsightRevealSection } from '@/ui/motion/InsightRevealSection';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { TYPOGRAPHY } from '@/ui/theme/typography';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export function GallerySection({
   title,
@@ -49,7 +50,7 @@ export function GalleryOpeners({ openers }: { openers: readonly GalleryOpener[] 
 }
 
 const styles = StyleSheet.create({
-  openers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  openers: wrapRow(8),
   section: { gap: 12 },
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 14 },
 });

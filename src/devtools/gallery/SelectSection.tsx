@@ -12,6 +12,7 @@ import { createOptionSearchMatcher } from '@/ui/search/optionSearch';
 import { SkeletonBlock } from '@/ui/skeleton/SkeletonBlock';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { GalleryOpeners, GallerySection } from './GallerySection';
 
@@ -193,7 +194,7 @@ export function SelectSection() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: wrapRow(8),
   listBox: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, overflow: 'hidden' },
   skeletonCard: { gap: 12 },
   skeletonHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { BerandaTodayList } from '@/home';
 import { primaryButtonColors, UniversalButton, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevChoiceChip } from '../DevChoiceChip';
 import { DevScreenFrame } from '../DevScreenFrame';
@@ -136,7 +137,7 @@ export function BerandaTodayCompletePreviewScreen() {
 
 const styles = StyleSheet.create({
   column: { gap: 20, paddingBottom: 120 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: wrapRow(8),
   chip: {
     minHeight: 36,
     borderWidth: StyleSheet.hairlineWidth,

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadAchievementFlipGallery } from '@/gamification';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton, LabStatusLine } from './LabButton';
@@ -68,5 +69,5 @@ export function AchievementFlipGalleryHarness({ cases }: { cases: readonly Galle
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
 });

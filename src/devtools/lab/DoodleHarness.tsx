@@ -9,6 +9,7 @@ import {
   useAppTheme,
   type DoodleIntent,
 } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton } from './LabButton';
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
   sheet: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   sceneCaption: { padding: 8 },
   caption: { fontSize: 12, fontWeight: '600' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  spots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
+  spots: wrapRow(8),
   spot: { width: 64, alignItems: 'center', gap: 4 },
   spotCaption: { fontSize: 11 },
 });

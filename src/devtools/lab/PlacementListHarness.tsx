@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DrillPlacementEntrySheet, type DrillPlacementEntryOption } from '@/drill/home';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton, LabStatusLine } from './LabButton';
@@ -98,5 +99,5 @@ export function PlacementListHarness() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
 });

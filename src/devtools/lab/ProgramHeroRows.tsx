@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { PROGRAM_HERO_VISUALS } from '@/catalog/visuals';
 import { Ionicon, useAppTheme, type IoniconName } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 /** Every program's hero visual: its picture, or its glyph on the program's tint. */
 export function ProgramHeroRows() {
@@ -42,7 +43,7 @@ export function ProgramHeroRows() {
 const programCaption = (slug: ExamProgramSlug) => slug.replace(/_/g, ' ');
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  grid: wrapRow(12),
   cell: { width: 96, gap: 6, alignItems: 'center' },
   tile: {
     width: 96,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatRegisterDeadline, getTryoutRegistrationPolicy } from '@/tryout/data';
 import { RegisterActionDock, useRegisterMotion } from '@/tryout/setup';
 import { selectionHaptic, showAppToast, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import {
@@ -254,7 +255,7 @@ export function RegistrationSheetPreview({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrap: wrapRow(8),
   caption: { fontSize: 12, lineHeight: 17 },
   // room at the bottom for the dock, which sits at the foot of its sheet
   sheet: {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getServerNow } from '@/core/time';
 import { loadStreakEndedSheetHost } from '@/gamification';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton, LabStatusLine } from './LabButton';
@@ -99,5 +100,5 @@ export function StreakEndedSheetHarness() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
 });

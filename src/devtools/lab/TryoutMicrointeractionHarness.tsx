@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton } from './LabButton';
@@ -150,7 +151,7 @@ export function TryoutMicrointeractionHarness({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrapRow: wrapRow(8),
   caseTitle: { fontSize: 15, fontWeight: '700' },
   caption: { fontSize: 12 },
   eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },

@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { useSwipeNavigation } from '@/tryout/exam';
 import { useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton } from './LabButton';
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   surface: { minHeight: 120, borderRadius: 14, borderWidth: 1, padding: 16, gap: 8 },
   number: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
   question: { fontSize: 15, lineHeight: 21 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
 });

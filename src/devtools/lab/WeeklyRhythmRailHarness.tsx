@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { BerandaWeeklyRhythmRail, type WeeklyRhythmDay } from '@/gamification';
 import { useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton } from './LabButton';
@@ -105,6 +106,6 @@ export function WeeklyRhythmRailHarness() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
   caption: { fontSize: 13, lineHeight: 18 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ExamMarkdown, normalizeExamMarkdown } from '@/content';
 import { UniversalButton, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard, DevScreenFrame } from '../DevScreenFrame';
 import { Badge } from '../toolbox/Badge';
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, fontWeight: '700' },
   signal: { fontSize: 12, lineHeight: 17 },
   box: { borderWidth: 1, borderRadius: 10, padding: 10 },
-  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  modes: wrapRow(8),
   diff: { gap: 6, alignItems: 'flex-start' },
   label: { fontSize: 12, fontWeight: '700' },
   block: { borderRadius: 8, padding: 8, alignSelf: 'stretch' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { loadInsightsMotionPages, mergeEffortIntoActivityCalendar } from '@/tryout/insights';
 import { showAppToast, useAppTheme, useGlassInlineTopInset, type AppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevScreenFrame } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
@@ -161,7 +162,7 @@ function Pill({
 
 const styles = StyleSheet.create({
   controls: { paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  wrapRow: wrapRow(8),
   pill: {
     minHeight: 34,
     paddingHorizontal: 14,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '@/core/api';
 import { Switch, UniversalButton, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DevCard, devToneColor } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
@@ -149,7 +150,7 @@ export function DevPushTestPanel() {
 
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  presets: wrapRow(8),
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   small: { fontSize: 12, lineHeight: 17 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getBandVisuals } from '@/knowledge';
 import { Ionicon, useClassStyle, type IoniconName } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 export interface DrillMasteryBandChipProps {
   band: string | null | undefined;
@@ -67,12 +68,6 @@ export function DrillMasteryBandChip({
 }
 
 const styles = StyleSheet.create({
-  chip: {
-    ...inlineRow(4),
-    alignSelf: 'flex-start',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
+  chip: { ...inlineRow(4), ...pillShape(8, 3), alignSelf: 'flex-start' },
   text: { fontSize: 11, fontWeight: '700' },
 });

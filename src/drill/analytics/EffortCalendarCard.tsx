@@ -17,6 +17,7 @@ import {
   withAlpha,
 } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -468,12 +469,7 @@ const styles = StyleSheet.create({
   shareDot: { width: 10, height: 10, borderRadius: 5 },
   shareName: { flex: 1, fontSize: 13 },
   shareValue: { fontSize: 13, fontVariant: ['tabular-nums'] },
-  comparison: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
+  comparison: { ...pillShape(10, 4), alignSelf: 'flex-start' },
   comparisonText: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
   windows: { flexDirection: 'row', gap: 8 },
   window: { ...centeredButton(44, 22), paddingHorizontal: 14, borderWidth: 1 },

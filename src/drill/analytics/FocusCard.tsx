@@ -10,6 +10,7 @@ import {
 import { InsightRevealSection, lightHaptic, SkeletonBlock } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 6, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '600' },
   tag: { fontSize: 11, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   reason: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   reasonText: { fontSize: 11, fontWeight: '600', fontVariant: ['tabular-nums'] },
   practice: { ...centeredButton(44, 22), minWidth: 64, paddingHorizontal: 14 },

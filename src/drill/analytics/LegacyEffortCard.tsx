@@ -14,6 +14,7 @@ import {
 import { useAppTheme } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -288,7 +289,7 @@ export function DrillEffortSlice({
 
 const styles = StyleSheet.create({
   cell: { width: 12, height: 12, borderRadius: 3 },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  cells: wrapRow(4),
   chipText: { fontSize: 12, fontWeight: '700' },
   deltaPill: { ...outlinedPill(10, 3), flexShrink: 0 },
   legend: { flexDirection: 'row', gap: 16 },

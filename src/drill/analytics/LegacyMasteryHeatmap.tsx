@@ -8,6 +8,7 @@ import { getBandVisuals } from '@/knowledge';
 import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/look';
 import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { formatDaysAgo, formatPercent } from './analyticsFormats';
@@ -261,7 +262,7 @@ export function MasteryHeatmap({
 
 const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: wrapRow(8),
   heatCell: centeredSquare(40, 8),
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   sheet: { gap: 10, paddingBottom: 8 },

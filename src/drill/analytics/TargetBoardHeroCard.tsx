@@ -12,6 +12,8 @@ import { getBandVisuals, type DrillMasteryBandId } from '@/knowledge';
 import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClassStyle } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -467,7 +469,7 @@ const styles = StyleSheet.create({
   action: { ...centeredButton(48, 24), flexDirection: 'row', gap: 8, paddingHorizontal: 20 },
   actionText: { fontSize: 16, fontWeight: '700' },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legend: wrapRow(8),
   legendChip: {
     ...inlineRow(6),
     minHeight: 44,
@@ -484,14 +486,7 @@ const styles = StyleSheet.create({
   upChipText: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
   rows: { gap: 4 },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  pill: {
-    minWidth: 44,
-    borderWidth: 1.5,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    alignItems: 'center',
-  },
+  pill: { ...pillShape(8, 3), minWidth: 44, borderWidth: 1.5, alignItems: 'center' },
   pillText: { fontSize: 12, fontWeight: '800' },
   rowBody: { flex: 1, gap: 3, minWidth: 0 },
   rowName: { fontSize: 15, fontWeight: '600' },

@@ -35,6 +35,7 @@ import {
   useRefreshOnFocus,
   type AppTheme,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   DRILL_HISTORY_PAGE_SIZE,
@@ -311,6 +312,6 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'center', gap: 6, paddingVertical: 32, paddingHorizontal: 16 },
   noticeTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   noticeBody: { fontSize: 14, textAlign: 'center' },
-  start: { minHeight: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  start: centeredButton(46, 14),
   startText: { fontSize: 15, fontWeight: '700' },
 });

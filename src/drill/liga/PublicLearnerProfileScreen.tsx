@@ -28,6 +28,7 @@ import {
 import { DrillTitledScreen } from '@/drill/controls';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { getAvatarTint, getLigaInitials, getLigaRankBadge, getMedalStyle } from './badges';
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
@@ -471,7 +472,7 @@ const styles = StyleSheet.create({
   manageText: { fontSize: 15, fontWeight: '700' },
   section: { gap: 8 },
   sectionTitle: { fontSize: 16, fontWeight: '800' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tiles: wrapRow(8),
   tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 14, padding: 12, gap: 2 },
   tileValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
   tileLabel: { fontSize: 12, fontWeight: '600' },

@@ -35,6 +35,8 @@ import {
 } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { readLigaMarker, useLigaMarker, useLigaMarkerSnapshot, writeLigaMarker } from './markers';
 import {
@@ -742,12 +744,10 @@ const styles = StyleSheet.create({
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   title: { fontSize: 22, fontWeight: '900' },
   subject: { fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   chip: {
     ...inlineRow(4),
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    ...pillShape(10, 5),
     backgroundColor: 'rgba(255,255,255,0.85)',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(0,0,0,0.08)',

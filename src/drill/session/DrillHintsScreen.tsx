@@ -14,6 +14,7 @@ import {
 } from '@/drill/engine';
 import { useAppTheme } from '@/ui';
 import { DrillTitledScreen } from '@/drill/controls';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   mergeDrillHintRevealSteps,
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 22 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },
   stepTitle: { fontSize: 16, fontWeight: '800' },
-  button: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  button: centeredButton(48, 14),
   outlined: { borderWidth: 1 },
   buttonText: { fontSize: 16, fontWeight: '800' },
 });

@@ -19,6 +19,7 @@ import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export { DrillHeader } from './navigation/DrillHeader';
 export { DrillQuestionBody } from './question/DrillQuestionBody';
@@ -401,7 +402,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1 },
   summaryScroll: { padding: DRILL_SUMMARY_PAGE_PADDING, gap: 14 },
   summaryTitle: { fontSize: 24, fontWeight: '800' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tiles: wrapRow(10),
   tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 14, borderWidth: 1, padding: 12 },
   tileValue: { fontSize: 22, fontWeight: '800' },
   tileLabel: { fontSize: 13, marginTop: 2 },

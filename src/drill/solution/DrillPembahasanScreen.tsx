@@ -29,6 +29,7 @@ import { DrillTitledScreen } from '@/drill/controls';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
@@ -650,7 +651,7 @@ const styles = StyleSheet.create({
   button: { ...centeredButton(46, 12), paddingHorizontal: 18 },
   outlined: { ...centeredButton(46, 12), borderWidth: 1.5, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 13, fontWeight: '700' },
   explainer: { ...inlineRow(8), borderWidth: 1, borderRadius: 14, padding: 12, minHeight: 48 },

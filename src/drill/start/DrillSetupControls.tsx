@@ -16,6 +16,7 @@ import { DUR } from '@/ui/motion';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import {
   DRILL_CONTROL_TINT,
@@ -419,14 +420,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, fontWeight: '600' },
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   valueText: { flexShrink: 1 },
-  badge: {
-    fontSize: 12,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
+  badge: { ...pillShape(8, 2), fontSize: 12, fontWeight: '600', overflow: 'hidden' },
   choiceLabel: { fontSize: 15, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },

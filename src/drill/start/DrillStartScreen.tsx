@@ -12,6 +12,7 @@ import {
 import { currentServingLevel, DrillTahapPickerSheet, servingLevelTahapLabel } from '@/drill/home';
 import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import { Header, Ionicon, KelvoraViewLayout, ScreenHeader, SkeletonBlock, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { DrillSelectionAvailability } from './DrillSelectionAvailability';
 import {
@@ -493,8 +494,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },
   label: { fontSize: 13, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: wrapRow(8),
+  tiles: wrapRow(8),
   focusTitle: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 14, lineHeight: 20 },

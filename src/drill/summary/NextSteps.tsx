@@ -11,6 +11,7 @@ import { formatDrillConceptName } from '@/drill/conceptNames';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import type { DrillNextStepKind } from './summaryModel';
 import {
@@ -560,7 +561,7 @@ const styles = StyleSheet.create({
   dueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   risk: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   stack: { gap: 10 },
   button: {
     ...centeredButton(50, 14),

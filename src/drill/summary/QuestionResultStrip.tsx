@@ -5,6 +5,7 @@ import { DrillPressableFeedback } from '@/drill/controls';
 import { Ionicon, type IoniconName } from '@/ui';
 import { getDrillSessionChartColors } from '@/ui/theme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { QuestionMarkerEntrance } from './summaryBlocks';
 import { timelineStatusColor } from './SessionTimelineCard';
@@ -117,7 +118,7 @@ export function QuestionResultStrip({
 const styles = StyleSheet.create({
   marker: centeredSquare(36, 10),
   markerText: { fontSize: 14, fontWeight: '800' },
-  markers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  stripLegend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  markers: wrapRow(8),
+  stripLegend: wrapRow(12),
   stripLegendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -26,6 +26,7 @@ import {
   type DrillTimelineItem,
 } from './timelineModel';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 const BAR_AREA = 112;
 const MIN_BAR = 4;
@@ -347,10 +348,10 @@ const styles = StyleSheet.create({
   notch: { position: 'absolute', top: 5, left: 0, right: 0, height: 2 },
   marker: { width: MARKER, height: MARKER, borderRadius: 3, alignSelf: 'center', marginBottom: 1 },
   outlined: { borderWidth: 1.5 },
-  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  stats: wrapRow(16),
   stat: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   swatch: { width: 10, height: 10, borderRadius: 2 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  legend: wrapRow(12),
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineSwatch: { width: 12, flexDirection: 'row', gap: 2 },
   dash: { width: 5, height: 1.5 },

@@ -25,7 +25,7 @@ import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModa
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { inlineRow } from '@/ui/styling/inlineRow';
-import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { outlinedPill, pillShape } from '@/ui/styling/outlinedPill';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -347,12 +347,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#0B1220' },
   page: { alignItems: 'center', paddingHorizontal: 28, gap: 14 },
-  rarity: {
-    backgroundColor: 'rgba(255,255,255,0.16)',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
+  rarity: { ...pillShape(12, 4), backgroundColor: 'rgba(255,255,255,0.16)' },
   rarityText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
   label: { color: '#ffffff', fontSize: 24, fontWeight: '800', textAlign: 'center' },
   description: {

@@ -5,6 +5,7 @@ import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import {
   FIRST_WEEK_STEPS_COPY,
@@ -129,14 +130,7 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '800' },
   subtitle: { fontSize: 13, lineHeight: 18 },
-  counter: {
-    fontSize: 12,
-    fontWeight: '800',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
+  counter: { ...pillShape(8, 3), fontSize: 12, fontWeight: '800', overflow: 'hidden' },
   row: { ...inlineRow(12), padding: 10, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   tile: centeredSquare(38, 12),
   rowTexts: { flex: 1, gap: 2 },

@@ -22,6 +22,7 @@ import {
   withAlpha,
   type AccentInkColors,
 } from '@/ui';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import { formatBlogDateOrRaw, NATIVE_BLOG_POSTS, type BlogPost } from '../blog';
 import { BerandaWidgetSection } from './BerandaWidgetSection';
@@ -304,14 +305,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chip: {
-    fontSize: 11,
-    fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
+  chip: { ...pillShape(8, 2), fontSize: 11, fontWeight: '700', overflow: 'hidden' },
   reading: { fontSize: 11, fontWeight: '600' },
   title: { fontSize: 16, fontWeight: '700', lineHeight: 21 },
   excerpt: { fontSize: 13, lineHeight: 18 },

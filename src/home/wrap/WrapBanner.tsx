@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { brandColors, Ionicon } from '@/ui';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 // Dark ink on the brand greens: white on these greens stays under the AA contrast ratio.
 const INK = brandColors.eerieBlack;
@@ -60,10 +61,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   texts: { flex: 1, gap: 6 },
   pill: {
+    ...pillShape(10, 3),
     alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
     backgroundColor: 'rgba(255, 255, 255, 0.45)',
   },
   pillText: {

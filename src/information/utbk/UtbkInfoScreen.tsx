@@ -18,6 +18,7 @@ import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
 
 import { infoAccent, infoPageColor } from '@/support';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { pillShape } from '@/ui/styling/outlinedPill';
 import {
   findNextItem,
   utbkCountdown,
@@ -261,13 +262,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700' },
   value: { fontSize: 44, fontWeight: '800', fontVariant: ['tabular-nums'] },
   unit: { fontSize: 15, fontWeight: '600' },
-  badge: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    marginTop: 6,
-  },
+  badge: { ...pillShape(10, 3), alignSelf: 'flex-start', marginTop: 6 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   section: { fontSize: 20, fontWeight: '800', marginTop: 8 },
   row: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 4 },

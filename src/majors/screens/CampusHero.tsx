@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { CampusLogo } from '../data/CampusLogo';
 import { formatCampusLocation, formatJurusanNumber } from '../data/figures';
@@ -71,7 +72,7 @@ export function CampusHero({
 
 const styles = StyleSheet.create({
   muted: { fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
   heroName: { fontSize: 20, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 8 },

@@ -14,6 +14,7 @@ import { KeketatanBadge, StatBlock } from './majorBadges';
 import { ShownOnly } from './ShownOnly';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 export const JurusanCard = memo(function JurusanCard({
   item,
@@ -147,15 +148,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, minWidth: 0, gap: 2 },
   name: { fontSize: 15, fontWeight: '700' },
   campus: { fontSize: 13 },
-  toggle: {
-    ...inlineRow(4),
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
+  toggle: { ...inlineRow(4), ...pillShape(10, 6), position: 'absolute', top: 12, right: 12 },
   toggleText: { fontSize: 12, fontWeight: '700' },
   stats: { flexDirection: 'row', gap: 8 },
   tray: { ...inlineRow(8), borderWidth: 1, borderRadius: 20, padding: 12, overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable, useAppTheme } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import type { JurusanCompareItem } from '../data/compareStore';
 import {
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 8, gap: 12 },
   name: { fontSize: 20, fontWeight: '700' },
   campus: { fontSize: 14 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: wrapRow(8),
   stat: { width: '48%', flexGrow: 1, borderRadius: 12, padding: 10, gap: 2 },
   statLabel: { fontSize: 12 },
   statValue: { fontSize: 15, fontWeight: '600' },

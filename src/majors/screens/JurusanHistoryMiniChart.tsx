@@ -5,6 +5,8 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { useAppTheme } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { formatAcceptanceRate } from '../data/figures';
 import type { JurusanHistory } from '../data/majorsClient';
@@ -134,14 +136,8 @@ export function JurusanHistoryMiniChart({
 
 const styles = StyleSheet.create({
   wrap: { gap: 8, alignItems: 'flex-start' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: {
-    ...inlineRow(4),
-    backgroundColor: '#ffffff',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
+  legend: wrapRow(6),
+  pill: { ...inlineRow(4), ...pillShape(8, 3), backgroundColor: '#ffffff' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { fontSize: 11, color: '#334155' },
 });

@@ -12,6 +12,7 @@ import {
 } from '@/ui';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import type {
   JurusanFilterOptions,
@@ -372,7 +373,7 @@ export function JurusanSortPicker({
 const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   pillText: { fontSize: 13, fontWeight: '600' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pills: wrapRow(8),
   notice: { borderRadius: 12, padding: 12, gap: 4 },
   noticeTitle: { fontSize: 14, fontWeight: '700' },
   noticeText: { fontSize: 13, lineHeight: 18 },

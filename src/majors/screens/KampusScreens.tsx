@@ -15,6 +15,7 @@ import {
   useRefreshControlProps,
   useScrollDefaults,
 } from '@/ui';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { CampusLogo } from '../data/CampusLogo';
 import {
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontWeight: '700' },
   muted: { fontSize: 13 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cell: { paddingHorizontal: 16, paddingVertical: 6 },
   pad: { padding: 16 },

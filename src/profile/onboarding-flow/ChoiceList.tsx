@@ -4,6 +4,7 @@ import { ariaProps } from '@/ui/controls/ariaProps';
 import { FormFieldMessage } from '@/ui/forms';
 import type { AppTheme } from '@/ui/theme/appTheme';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { useChoicePopStyle } from './motion';
 import { OnboardingChoiceMark } from './OnboardingChoiceMark';
@@ -113,7 +114,7 @@ export function ChoiceList({
 
 const styles = StyleSheet.create({
   rows: { gap: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: wrapRow(10),
   gridItem: { flexBasis: '47%', flexGrow: 1 },
   item: {
     ...inlineRow(12),

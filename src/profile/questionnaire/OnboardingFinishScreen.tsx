@@ -27,6 +27,7 @@ import {
   getInitialRecommendation,
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire-answers';
+import { pillShape } from '@/ui/styling/outlinedPill';
 import { ONBOARDING_CHOICE_CARD } from './choiceCard';
 
 interface OnboardingFirstAction {
@@ -256,13 +257,11 @@ const styles = StyleSheet.create({
   rowTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rowTitle: { fontSize: 16, fontWeight: '700', color: '#111827' },
   badge: {
+    ...pillShape(8, 2),
     fontSize: 11,
     fontWeight: '700',
     color: brandColors.action,
     backgroundColor: '#D1FAE5',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 999,
     overflow: 'hidden',
   },
   rowDescription: { fontSize: 13, color: '#566173' },

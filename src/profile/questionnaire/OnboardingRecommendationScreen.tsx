@@ -21,6 +21,7 @@ import {
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire-answers';
 import { centeredButton } from '@/ui/styling/centeredButton';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 /** One slow breath of the mascot, in ms. */
 const AMBIENT_MS = 3200;
@@ -136,13 +137,11 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 22, color: '#4B5563', textAlign: 'center' },
   focus: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
   chip: {
+    ...pillShape(12, 6),
     fontSize: 13,
     fontWeight: '600',
     color: '#065F46',
     backgroundColor: '#D1FAE5',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
     overflow: 'hidden',
   },
   reasonCard: {

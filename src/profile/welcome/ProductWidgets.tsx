@@ -14,6 +14,8 @@ import { ProgressRing } from './WelcomeDecor';
 import { widgetFrame, type WelcomePagerMotion } from './welcomeMotion';
 import { dropShadow } from '@/ui/theme/dropShadow';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export interface ProductWidgetProps {
   /** The slide the widget sits on. */
@@ -198,13 +200,11 @@ export function QuestionWidgetCard({ question = SAMPLE_QUESTION }: { question?: 
 const styles = StyleSheet.create({
   widget: { position: 'absolute' },
   chip: {
+    ...dropShadow('#0F172A', 0.08, 10, 4, 2),
+    ...pillShape(12, 7),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    ...dropShadow('#0F172A', 0.08, 10, 4, 2),
   },
   chipText: { fontSize: 13, fontWeight: '700', ...plusJakartaSansStyle('700') },
   card: {
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     ...plusJakartaSansStyle('700'),
     fontWeight: '700',
   },
-  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  options: wrapRow(8),
   option: {
     ...inlineRow(8),
     flexBasis: '46%',

@@ -25,6 +25,7 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
 import { slideShare, type WelcomeTint } from './welcomeMotion';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 /** Mascot art drawn whole inside its box and left as it is under inverted colours. */
 export function MascotArt({
@@ -313,14 +314,7 @@ const mock = StyleSheet.create({
   logoText: { color: '#FFFFFF', fontWeight: '800' },
   title: { fontSize: 15, fontWeight: '700', color: '#111827' },
   caption: { fontSize: 12, color: '#6B7280' },
-  streak: {
-    flexDirection: 'row',
-    gap: 4,
-    backgroundColor: '#FEF3C7',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
+  streak: { ...pillShape(8, 3), flexDirection: 'row', gap: 4, backgroundColor: '#FEF3C7' },
   streakText: { color: '#B45309', fontWeight: '700', ...tabular },
   scoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   scoreLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

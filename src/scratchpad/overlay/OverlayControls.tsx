@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppThemeColors } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -115,15 +116,7 @@ export function PageChips({
 }
 
 const styles = StyleSheet.create({
-  icon: {
-    minWidth: 40,
-    minHeight: 40,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { ...centeredButton(40, 10), minWidth: 40, borderWidth: 1, borderColor: 'transparent' },
   pageRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   chip: {
     minWidth: 36,

@@ -4,6 +4,7 @@ import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import type { FeedbackReportType, FeedbackSeverity } from './payload';
 import type { FeedbackReportFormModel } from './useFeedbackReportForm';
@@ -123,7 +124,7 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   label: fieldStyles.label,
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: wrapRow(8),
   chip: {
     minHeight: 40,
     paddingHorizontal: 14,

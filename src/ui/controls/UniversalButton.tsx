@@ -13,6 +13,7 @@ import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { disabledActionColors } from '@/ui/theme/colorFamilies';
 import { withAlpha } from '@/ui/theme/colorMath';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { NativeHostBoundary } from './NativeHostBoundary';
 import { Touchable } from './Touchable';
@@ -139,14 +140,11 @@ export function UniversalButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 40,
+    ...centeredButton(40, 20),
     minWidth: 48,
     paddingHorizontal: 24,
     paddingVertical: 10,
-    borderRadius: 20,
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
   elevated: {

@@ -8,6 +8,7 @@ import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { SkeletonBlock } from '@/ui/skeleton/SkeletonBlock';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   SELECT_SHEET_EMPTY_MESSAGE,
@@ -169,14 +170,11 @@ const styles = StyleSheet.create({
   errorTitle: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   detail: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   retry: {
-    minHeight: 44,
+    ...centeredButton(44, 24),
     paddingHorizontal: 20,
-    borderRadius: 24,
     borderCurve: 'continuous',
     borderWidth: StyleSheet.hairlineWidth,
     marginTop: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   retryLabel: { fontSize: 15, fontWeight: '600' },
 });

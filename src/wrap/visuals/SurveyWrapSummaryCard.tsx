@@ -14,6 +14,7 @@ import {
 } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { SurveyWrapMiniRidge } from '../motion/WrapDrawings';
 import {
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   persona: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 18, padding: 10 },
   personaTile: centeredSquare(44, 12),
   personaTitle: { fontSize: 16, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: wrapRow(8),
   stat: { minWidth: '47%', flexGrow: 1, borderRadius: 16, padding: 10, gap: 2 },
   statLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   statValue: {

@@ -8,6 +8,8 @@ import { Ionicon, Spinner, useAppTheme } from '@/ui';
 
 import { deduplicateDrillRecommendedLessons } from '@/drill/summary';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { getDrillRewardFeedback, type DrillAnswerGamification } from '../rewardFeedback';
 import {
@@ -306,17 +308,11 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   verdict: { fontSize: 20, fontWeight: '800' },
   detail: { fontSize: 14, lineHeight: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  masteryChip: {
-    ...inlineRow(6),
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: '100%',
-  },
+  chips: wrapRow(6),
+  masteryChip: { ...inlineRow(6), ...pillShape(10, 4), maxWidth: '100%' },
   masteryName: { fontSize: 12, fontWeight: '500', flexShrink: 1 },
   masteryFigure: { fontSize: 12, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tiles: wrapRow(8),
   tile: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, minWidth: 96 },
   tileLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
   tileValue: { fontSize: 16, fontWeight: '800' },

@@ -28,6 +28,7 @@ import {
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
 
@@ -487,7 +488,7 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, minWidth: 0 },
   title: { fontSize: 20, fontWeight: '800' },
   meta: { fontSize: 13, fontVariant: ['tabular-nums'] },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: wrapRow(6),
   chip: { ...PILL_CHIP, maxWidth: '100%' },
   chipText: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
   card: { margin: 16, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },

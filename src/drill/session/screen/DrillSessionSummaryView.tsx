@@ -7,6 +7,7 @@ import type { buildDrillQuestionColors, DrillSessionSummary } from '@/drill/engi
 import { buildDrillSummaryContinueCaption } from '@/drill/home';
 import type { LigaMoment } from '@/drill/liga';
 import { DrillFinishedSessionSummary } from '@/drill/summary';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { DrillSessionQuestionSkeleton, DrillSummaryPane } from '../sessionViews';
 import { DrillAssessmentResultView } from '../summary/assessmentResults';
@@ -185,6 +186,6 @@ function SessionSummaryBlock({
 const styles = StyleSheet.create({
   footerBlock: { gap: 8 },
   caption: { fontSize: 13, textAlign: 'center' },
-  continue: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  continue: centeredButton(48, 14),
   continueText: { fontSize: 16, fontWeight: '800' },
 });

@@ -7,6 +7,7 @@ import type { OfflineDownloadRecord } from '@/lessons/offline';
 import { Ionicon, NativeContextMenu, Touchable, useAppTheme, type ContextMenuAction } from '@/ui';
 import { inlineRow } from '@/ui/styling/inlineRow';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import type { LessonColors } from '../look';
 import { downloadStatusBadge, storageBarFill, type StatusHue } from './libraryModel';
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3 },
   pill: { ...inlineRow(4), ...outlinedPill(10, 5) },
   pillLabel: { fontSize: 13, fontWeight: '600' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pills: wrapRow(8),
   card: { borderRadius: 14, padding: 14, gap: 10 },
   cardMain: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   cardText: { flex: 1, gap: 2 },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { PILL_CHIP } from '@/ui/styling/pillChip';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 /* One style sheet for the quiz views, so that the split views keep drawing alike. */
 
@@ -31,7 +32,7 @@ export const quizViewStyles = StyleSheet.create({
   toggleLabel: { fontSize: 15, fontWeight: '600' },
   report: PILL_CHIP,
   reportLabel: { fontSize: 12, fontWeight: '700' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: wrapRow(8),
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
   badgeLabel: { fontSize: 13, fontWeight: '700' },
   tuntasRow: { ...inlineRow(10), borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 10 },

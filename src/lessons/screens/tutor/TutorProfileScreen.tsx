@@ -38,6 +38,8 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import { useLessonColors, type LessonColors } from '../look';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
@@ -596,12 +598,10 @@ const styles = StyleSheet.create({
   name: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
   details: { fontSize: 14, lineHeight: 20 },
   headline: { fontSize: 16, lineHeight: 22, fontStyle: 'italic' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: wrapRow(8),
   chip: {
     ...inlineRow(6),
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 999,
+    ...pillShape(12, 7),
     borderWidth: StyleSheet.hairlineWidth,
     maxWidth: '100%',
   },
@@ -611,14 +611,8 @@ const styles = StyleSheet.create({
   bio: { fontSize: 15, lineHeight: 22 },
   toggle: { fontSize: 14, fontWeight: '700' },
   tagLabel: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: {
-    fontSize: 13,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
+  tags: wrapRow(8),
+  tag: { ...pillShape(12, 6), fontSize: 13, overflow: 'hidden' },
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   stateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   stateText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },

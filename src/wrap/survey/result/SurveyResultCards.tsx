@@ -13,6 +13,7 @@ import {
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 import type { SurveyResultViewModel, SurveySubtestComparison } from '../types';
 import {
@@ -308,14 +309,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 10, paddingVertical: 6, paddingHorizontal: 8 },
   tileLabel: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
   tileValue: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  badge: {
-    ...inlineRow(4),
-    minWidth: 72,
-    justifyContent: 'center',
-    borderRadius: 999,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-  },
+  badge: { ...inlineRow(4), ...pillShape(8, 6), minWidth: 72, justifyContent: 'center' },
   badgeText: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
   timelineRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   small: { fontSize: 12 },

@@ -5,6 +5,7 @@ import { getStatusColors, Ionicon, Touchable, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 export const SURVEY_ACTION_COLOR = '#047857';
 
@@ -330,7 +331,7 @@ export const surveyControlStyles = StyleSheet.create({
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   select: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pills: wrapRow(8),
   pill: { borderWidth: 1, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 12 },
   pillText: { fontSize: 13, fontWeight: '600' },
   backdrop: {

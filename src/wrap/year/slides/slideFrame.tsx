@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { brandColors, brandSecondaryColors, plusJakartaSansStyle } from '@/ui';
+import { pillShape } from '@/ui/styling/outlinedPill';
 
 export const WRAP_HIGHLIGHT = brandSecondaryColors.jasmine;
 
@@ -118,11 +119,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', padding: 24, paddingTop: 72, gap: 16 },
   centered: { alignItems: 'center' },
   eyebrow: {
+    ...pillShape(12, 5),
     alignSelf: 'flex-start',
     backgroundColor: 'rgba(255,255,255,0.18)',
-    borderRadius: 999,
-    paddingVertical: 5,
-    paddingHorizontal: 12,
   },
   eyebrowText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   card: {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Ionicon, SvgLogomarkFlaskWhite, Touchable } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { inlineRow } from '@/ui/styling/inlineRow';
+import { wrapRow } from '@/ui/styling/wrapRow';
 
 import {
   buildWrapActivityHeatmap,
@@ -367,7 +368,7 @@ const styles = StyleSheet.create({
   monthColumn: { flex: 1, height: '100%', alignItems: 'center', gap: 4 },
   monthBar: { width: '60%', alignSelf: 'center', borderRadius: 6 },
   monthName: { color: '#FFFFFF', fontSize: 11 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tiles: wrapRow(10),
   tile: {
     width: '30%',
     flexGrow: 1,
