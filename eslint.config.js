@@ -405,8 +405,6 @@ const OVER_LIMITS = {
   'src/planning/missions/tryoutReadiness.ts': ['max-lines'],
   'src/planning/missions/usePetaNextAction.ts': ['max-lines-per-function'],
   'src/planning/prep-map/StudyProgramHomeViews.tsx': ['max-lines'],
-  'src/planning/prep-map/studyProgramCreation.ts': ['max-lines-per-function'],
-  'src/planning/study-program/allocationWeeks.ts': ['max-lines-per-function'],
   'src/platform/bottom-sheet/impl.web.tsx': ['max-lines-per-function'],
   'src/platform/files/resumableDownload.ts': ['max-lines-per-function', 'max-params'],
   'src/platform/firebase-auth/client.ts': ['max-lines-per-function'],
