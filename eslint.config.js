@@ -376,8 +376,6 @@ const OVER_LIMITS = {
   'src/planning/daily-plan/sync/useDailyPlanV2ServerSync.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/GoalJourneyScene.tsx': ['max-lines'],
   'src/planning/goal-setup/journeyMotion.ts': ['max-lines-per-function'],
-  'src/planning/goal-setup/useGoalSetupModel.ts': ['max-lines-per-function'],
-  'src/planning/goal-setup/useGoalSetupSave.ts': ['max-lines-per-function'],
   'src/planning/goals/goal/goalWriter.ts': ['max-lines'],
   // buildScore's arguments are its published interface, in their order
   'src/planning/goals/intake/intakeCommands.ts': ['max-lines'],
@@ -407,8 +405,6 @@ const OVER_LIMITS = {
   'src/planning/missions/tryoutReadiness.ts': ['max-lines'],
   'src/planning/missions/usePetaNextAction.ts': ['max-lines-per-function'],
   'src/planning/prep-map/StudyProgramHomeViews.tsx': ['max-lines'],
-  'src/planning/prep-map/studyProgramCreation.ts': ['max-lines-per-function'],
-  'src/planning/study-program/allocationWeeks.ts': ['max-lines-per-function'],
   'src/platform/bottom-sheet/impl.web.tsx': ['max-lines-per-function'],
   'src/platform/files/resumableDownload.ts': ['max-lines-per-function', 'max-params'],
   'src/platform/firebase-auth/client.ts': ['max-lines-per-function'],

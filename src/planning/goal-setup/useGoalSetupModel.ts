@@ -87,6 +87,68 @@ export interface GoalSetupFormState {
   ) => Promise<void>;
 }
 
+/**
+ * A UTBK form takes what the older profile fields say (campus and major, or only the hint), once
+ * they are read and while the load still stands.
+ */
+async function fillFromLegacyProfile(
+  profile: GoalSetupSource['profile'],
+  isCurrent: () => boolean,
+  apply: (update: (current: GoalSetupForm | null) => GoalSetupForm | null) => void,
+) {
+  const legacy = await resolveLegacyUtbkPrefill(profile, isCurrent);
+  if (!legacy || legacy.kind === 'none' || !isCurrent()) return;
+  apply((current) =>
+    current && current.program === 'UTBK'
+      ? legacy.kind === 'prefilled'
+        ? { ...current, campus: legacy.campus, major: legacy.major, legacyHint: legacy.hint }
+        : { ...current, legacyHint: legacy.hint }
+      : current,
+  );
+}
+
+/**
+ * The form for a program without a saved goal. On a new goal's first load the intensity starts
+ * over, from the daily minutes the learner gave in the questionnaire.
+ */
+function freshForm(
+  slug: ProgramSlug,
+  profile: GoalSetupSource['profile'],
+  current: GoalSetupForm | null,
+  { resetIntensity, uid }: { resetIntensity: boolean; uid: string | null },
+): GoalSetupForm {
+  const next = emptyForm(slug, profile, current, resetIntensity);
+  if (!resetIntensity || !uid) return next;
+  const chosen = resolveIntensityForDailyMinutes(getQuestionnaireAnswers(uid)?.dailyMinutes ?? '');
+  return chosen ? { ...next, intensity: chosen } : next;
+}
+
+/**
+ * Hydrates once the document is there and again for another program or learner; a refetch of the
+ * same document does not throw away what the learner is editing.
+ */
+function useHydrateOnLoad(
+  { uid, program, loaded, enabled }: Omit<GoalSetupSource, 'profile'>,
+  requestNumberRef: MutableRefObject<number>,
+  loadProgram: GoalSetupFormState['hydrateProgramForm'],
+) {
+  useEffect(() => {
+    if (!loaded || !enabled) return undefined;
+    let cancelled = false;
+    const requestId = ++requestNumberRef.current;
+    void loadProgram(program, {
+      requestId,
+      isCancelled: () => cancelled,
+      resetIntensityForNewGoal: true,
+    });
+    return () => {
+      cancelled = true;
+    };
+    // The learner and the program are what a new hydration follows, not a new loader.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, enabled, program, uid]);
+}
+
 /** The form, filled from the program's saved goal (or a fresh one) and kept while it is edited. */
 function useGoalSetupForm({
   uid,
@@ -120,18 +182,11 @@ function useGoalSetupForm({
   );
 
   const loadLegacyPrefill = useCallback(
-    async (isCurrent: () => boolean) => {
-      const legacy = await resolveLegacyUtbkPrefill(profile, isCurrent);
-      if (!legacy || legacy.kind === 'none' || !isCurrent()) return;
-      const apply = (current: GoalSetupForm | null) =>
-        current && current.program === 'UTBK'
-          ? legacy.kind === 'prefilled'
-            ? { ...current, campus: legacy.campus, major: legacy.major, legacyHint: legacy.hint }
-            : { ...current, legacyHint: legacy.hint }
-          : current;
-      setForm(apply);
-      setHydrated(apply);
-    },
+    (isCurrent: () => boolean) =>
+      fillFromLegacyProfile(profile, isCurrent, (apply) => {
+        setForm(apply);
+        setHydrated(apply);
+      }),
     [profile],
   );
 
@@ -158,14 +213,7 @@ function useGoalSetupForm({
         return;
       }
       const resetIntensity = options.resetIntensityForNewGoal === true;
-      let next = emptyForm(slug, profile, formRef.current, resetIntensity);
-      if (resetIntensity && uid) {
-        const chosen = resolveIntensityForDailyMinutes(
-          getQuestionnaireAnswers(uid)?.dailyMinutes ?? '',
-        );
-        if (chosen) next = { ...next, intensity: chosen };
-      }
-      show(next);
+      show(freshForm(slug, profile, formRef.current, { resetIntensity, uid }));
       if (slug === 'UTBK') await loadLegacyPrefill(isCurrent);
     },
     [uid, profile, show, loadSavedGoal, loadLegacyPrefill],
@@ -174,22 +222,7 @@ function useGoalSetupForm({
     formRef.current = form;
   }, [form]);
 
-  useEffect(() => {
-    if (!loaded || !enabled) return undefined;
-    let cancelled = false;
-    const requestId = ++requestNumber.current;
-    void loadProgram(program, {
-      requestId,
-      isCancelled: () => cancelled,
-      resetIntensityForNewGoal: true,
-    });
-    return () => {
-      cancelled = true;
-    };
-    // Hydrate once the document is there and again for another program or learner; a refetch of
-    // the same document does not throw away what the learner is editing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loaded, enabled, program, uid]);
+  useHydrateOnLoad({ uid, program, loaded, enabled }, requestNumber, loadProgram);
 
   return {
     form,
@@ -267,9 +300,8 @@ function useGoalSetupYearOptions({ profile, program }: GoalSetupSource): GoalSet
 }
 
 /** The goal setup's state and steps: its form, score, saving, and moving between steps. */
-export function useGoalSetupModel() {
-  const theme = useAppTheme();
-  const enabled = useFeatureFlagValue('goal-setup-enabled') === true;
+/** The learner, the program the route or the active program names, and their profile. */
+function useGoalSetupSource(enabled: boolean) {
   const params = useLocalSearchParams<{ programSlug?: string; source?: string }>();
   const uid = useAuth().user?.uid ?? null;
   const active = useActiveProgram();
@@ -277,15 +309,39 @@ export function useGoalSetupModel() {
   const profileQuery = useQuery(userDataQueryOptions(uid));
   const profile = profileQuery.data;
   const source: GoalSetupSource = { uid, program, profile, loaded: profile !== undefined, enabled };
+  return { source, active, profileQuery };
+}
+
+/** Edits of a loaded form: a picked major fills its campus and major, a patch sets fields. */
+function formEdits(setForm: GoalSetupFormState['setForm']) {
+  return {
+    onPick: (record: JurusanRecord) =>
+      setForm((current) =>
+        current
+          ? { ...current, ...optionsFromRecord(record), legacyHint: current.legacyHint }
+          : current,
+      ),
+    update: (patch: Partial<GoalSetupForm>) =>
+      setForm((current) => (current ? { ...current, ...patch } : current)),
+  };
+}
+
+function journeyPalette(isDark: boolean) {
+  const ink = getAccentInk(isDark);
+  return { accent: ink.blue, accentDeep: ink.indigo };
+}
+
+export function useGoalSetupModel() {
+  const theme = useAppTheme();
+  const enabled = useFeatureFlagValue('goal-setup-enabled') === true;
+  const { source, active, profileQuery } = useGoalSetupSource(enabled);
+  const { uid, program } = source;
 
   const [movedBack, setMovedBack] = useState(false);
   const exiting = useRef(false);
   const motion = useGoalJourneyMotion();
-  const accent = getAccentInk(theme.isDark).blue;
-  const palette = useMemo(
-    () => ({ accent, accentDeep: getAccentInk(theme.isDark).indigo }),
-    [accent, theme.isDark],
-  );
+  const palette = useMemo(() => journeyPalette(theme.isDark), [theme.isDark]);
+  const { accent } = palette;
   const { form, setForm, dirty, hydrationTargetRef, shownGoalRef } = useGoalSetupForm(source);
 
   const steps = getVisibleSteps(program);
@@ -339,15 +395,7 @@ export function useGoalSetupModel() {
     }
     void saver.save();
   };
-  const onPick = (record: JurusanRecord) => {
-    setForm((current) =>
-      current
-        ? { ...current, ...optionsFromRecord(record), legacyHint: current.legacyHint }
-        : current,
-    );
-  };
-  const update = (patch: Partial<GoalSetupForm>) =>
-    setForm((current) => (current ? { ...current, ...patch } : current));
+  const { onPick, update } = formEdits(setForm);
 
   return {
     enabled,

@@ -277,6 +277,23 @@ export interface StudyProgramPreviewContext {
   createPlanId?: (uid: string | null) => string;
 }
 
+/** The planner's inputs for the preview, from the learner's document as far as it is loaded. */
+function fetchPreviewInputs(context: StudyProgramPreviewContext) {
+  return fetchStudyProgramPlannerInputs(
+    {
+      userDataSnapshot: {
+        status: context.userDataLoaded ? 'fresh' : 'missing',
+        value: context.userDataLoaded ? context.userData : null,
+      },
+      dateKey: context.dateKey,
+      nowMs: context.nowMs,
+      paceSidecars: null,
+      signal: context.signal,
+    },
+    context.requests,
+  );
+}
+
 /** One run of the preview query. */
 export async function computeStudyProgramPreview(
   context: StudyProgramPreviewContext,
@@ -290,19 +307,7 @@ export async function computeStudyProgramPreview(
     );
   const { nowMs, dateKey } = context;
   try {
-    const { inputs, fingerprint } = await fetchStudyProgramPlannerInputs(
-      {
-        userDataSnapshot: {
-          status: context.userDataLoaded ? 'fresh' : 'missing',
-          value: context.userDataLoaded ? context.userData : null,
-        },
-        dateKey,
-        nowMs,
-        paceSidecars: null,
-        signal: context.signal,
-      },
-      context.requests,
-    );
+    const { inputs, fingerprint } = await fetchPreviewInputs(context);
     const allocation: StudyProgramAllocation = allocateStudyProgram(inputs, fingerprint);
     const inventory = inputs.inventory.status === 'missing' ? null : inputs.inventory.value;
     const inventoryRevision =

@@ -255,72 +255,138 @@ export function buildStudyProgramTheme(
   };
 }
 
-export function allocateStudyProgramWeeks(input: {
+/** Minutes given to each need over the weeks so far, and the needs they have filled. */
+class NeedLedger {
+  private readonly given = new Map<string, number>();
+  private readonly completed = new Set<string>();
+
+  remaining(need: StudyProgramNeed): number {
+    return Math.max(0, need.remainingNeedMinutes - (this.given.get(need.stableKey) ?? 0));
+  }
+
+  isComplete(stableKey: string): boolean {
+    return this.completed.has(stableKey);
+  }
+
+  give(need: StudyProgramNeed, minutes: number) {
+    const total = (this.given.get(need.stableKey) ?? 0) + minutes;
+    this.given.set(need.stableKey, total);
+    if (total >= need.remainingNeedMinutes) this.completed.add(need.stableKey);
+  }
+}
+
+/** The needs a week may take: allowed at its stage, not yet filled, prerequisites met. */
+function weekCandidates(
+  needs: readonly StudyProgramNeed[],
+  byCluster: ReadonlyMap<string, StudyProgramNeed>,
+  ledger: NeedLedger,
+): Candidate[] {
+  const prerequisiteMet = (need: StudyProgramNeed, id: string) => {
+    const pre = byCluster.get(`${need.mapelId}:${id}`);
+    if (!pre) return false;
+    return (
+      pre.masterySatisfied || pre.remainingNeedMinutes === 0 || ledger.isComplete(pre.stableKey)
+    );
+  };
+  return needs
+    .map((need) => ({ need, remaining: ledger.remaining(need) }))
+    .filter(
+      ({ need, remaining }) =>
+        need.eligibleByStage &&
+        remaining > 0 &&
+        need.prerequisiteClusterIds.every((id) => prerequisiteMet(need, id)),
+    );
+}
+
+/** The week's themes, best first, each pick weighing the subjects already picked. */
+function pickThemes(
+  candidates: readonly Candidate[],
+  themeCount: number,
+  context: { truncated: boolean; previousMapel: number | null },
+): Candidate[] {
+  const picked: Candidate[] = [];
+  const pickedMapels = new Set<number>();
+  const pool = [...candidates];
+  while (picked.length < themeCount) {
+    let best = 0;
+    for (let i = 1; i < pool.length; i += 1) {
+      if (better(pool[i]!, pool[best]!, { ...context, picked: pickedMapels })) best = i;
+    }
+    const [chosen] = pool.splice(best, 1);
+    picked.push(chosen!);
+    pickedMapels.add(chosen!.need.mapelId);
+  }
+  return picked;
+}
+
+/** The reviews due, as far as they were read fresh. */
+function dueReviewRows(inputs: PlannerInputs) {
+  const { reviewsDue } = inputs;
+  if (reviewsDue.status === 'missing' || reviewsDue.status === 'stale') return [];
+  return reviewsDue.value?.rows ?? [];
+}
+
+/** The due reviews of concepts the week's themes cover, each once, in order. */
+function reviewTargetsOf(
+  reviewRows: readonly { mapelId: number; conceptSlug: string }[],
+  themeAllocations: readonly StudyProgramThemeAllocation[],
+): string[] {
+  const themeConcepts = new Set(
+    themeAllocations.flatMap((t) => t.theme.conceptSlugs.map((s) => `${t.theme.mapelId}:${s}`)),
+  );
+  return [
+    ...new Set(
+      reviewRows
+        .map((row) => `${row.mapelId}:${row.conceptSlug}`)
+        .filter((key) => themeConcepts.has(key)),
+    ),
+  ].sort();
+}
+
+interface WeekAllocationInput {
   inputs: PlannerInputs;
   generation: number;
   horizon: StudyProgramHorizon;
   phases: readonly StudyProgramPhase[];
   materializeFromDateKey: string;
-}): StudyProgramWeekAllocation[] {
-  const { inputs, generation } = input;
-  const goal = inputs.goal.value;
-  if (inputs.goal.status === 'missing' || !goal) return [];
-  const weeks = enumerateStudyProgramIsoWeeks({
+}
+
+/** The ISO weeks the plan lays out now, from the given day on. */
+function materializedWeeks(input: WeekAllocationInput) {
+  return enumerateStudyProgramIsoWeeks({
     horizon: input.horizon,
     phases: [...input.phases],
     fromDateKey: input.materializeFromDateKey,
     limit: STUDY_PROGRAM_MATERIALIZED_WEEKS,
   });
+}
+
+export function allocateStudyProgramWeeks(
+  input: WeekAllocationInput,
+): StudyProgramWeekAllocation[] {
+  const { inputs, generation } = input;
+  const goal = inputs.goal.value;
+  if (inputs.goal.status === 'missing' || !goal) return [];
+  const weeks = materializedWeeks(input);
   const needs = rankStudyProgramNeeds(inputs);
   const byCluster = new Map(needs.map((need) => [need.stableKey, need]));
-  const given = new Map<string, number>();
-  const completed = new Set<string>();
+  const ledger = new NeedLedger();
   let previousMapel: number | null = null;
   const truncated = inputs.mastery.status === 'truncated';
-  const reviewRows =
-    inputs.reviewsDue.status === 'missing' || inputs.reviewsDue.status === 'stale'
-      ? []
-      : (inputs.reviewsDue.value?.rows ?? []);
+  const reviewRows = dueReviewRows(inputs);
   return weeks.map((week, index) => {
     const targetMinutes = weekCapacity(week, goal);
     const reviewMinutes = Math.floor(
       targetMinutes * STUDY_PROGRAM_REVIEW_SHARE[week.phaseId as StudyProgramPhaseId] + 0.5,
     );
     const newWorkMinutes = targetMinutes - reviewMinutes;
-    const prerequisiteMet = (need: StudyProgramNeed, id: string) => {
-      const pre = byCluster.get(`${need.mapelId}:${id}`);
-      if (!pre) return false;
-      return pre.masterySatisfied || pre.remainingNeedMinutes === 0 || completed.has(pre.stableKey);
-    };
-    const candidates: Candidate[] = needs
-      .map((need) => ({
-        need,
-        remaining: Math.max(0, need.remainingNeedMinutes - (given.get(need.stableKey) ?? 0)),
-      }))
-      .filter(
-        ({ need, remaining }) =>
-          need.eligibleByStage &&
-          remaining > 0 &&
-          need.prerequisiteClusterIds.every((id) => prerequisiteMet(need, id)),
-      );
+    const candidates = weekCandidates(needs, byCluster, ledger);
     const themeCount = Math.min(
       STUDY_PROGRAM_MAX_WEEK_THEMES,
       candidates.length,
       newWorkMinutes > 0 ? Math.ceil(newWorkMinutes / MINUTES_PER_THEME) : 0,
     );
-    const picked: Candidate[] = [];
-    const pickedMapels = new Set<number>();
-    const pool = [...candidates];
-    while (picked.length < themeCount) {
-      let best = 0;
-      for (let i = 1; i < pool.length; i += 1) {
-        if (better(pool[i]!, pool[best]!, { truncated, picked: pickedMapels, previousMapel }))
-          best = i;
-      }
-      const [chosen] = pool.splice(best, 1);
-      picked.push(chosen!);
-      pickedMapels.add(chosen!.need.mapelId);
-    }
+    const picked = pickThemes(candidates, themeCount, { truncated, previousMapel });
     const spread = allocateLargestRemainder(
       picked.map(({ need, remaining }) => ({
         key: need.stableKey,
@@ -342,22 +408,11 @@ export function allocateStudyProgramWeeks(input: {
         remainingNeedMinutes: remaining,
         knownDueConceptCount: need.knownDueConceptCount,
       });
-      const total = (given.get(need.stableKey) ?? 0) + minutes;
-      given.set(need.stableKey, total);
-      if (total >= need.remainingNeedMinutes) completed.add(need.stableKey);
+      ledger.give(need, minutes);
     }
     const last = themeAllocations[themeAllocations.length - 1];
     if (last) previousMapel = last.theme.mapelId;
-    const themeConcepts = new Set(
-      themeAllocations.flatMap((t) => t.theme.conceptSlugs.map((s) => `${t.theme.mapelId}:${s}`)),
-    );
-    const reviewTargets = [
-      ...new Set(
-        reviewRows
-          .map((row) => `${row.mapelId}:${row.conceptSlug}`)
-          .filter((key) => themeConcepts.has(key)),
-      ),
-    ].sort();
+    const reviewTargets = reviewTargetsOf(reviewRows, themeAllocations);
     return {
       week: {
         weekKey: week.weekKey,
