@@ -2,19 +2,12 @@
 // "Terakhir dibuka" in "Unduhan" lists what the learner opened, not what a module list showed; a
 // quiz offers no video download. All read inside the running app, without a reload.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goInApp } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'kredit.tutor.pilihan@example.com';
 const ARTICLE = { id: '4122', title: 'Titik Puncak Parabola' };
 const QUIZ = { id: '4123', title: 'Kuis Fungsi Kuadrat' };
-
-/** Moves inside the running app, so what the screens show is what they kept, not a fresh load. */
-async function goInApp(page, path) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /**
  * Opens a content of the module in the running app and waits for its own answer: the page draws

@@ -2,7 +2,7 @@
 // kept as recently opened, a throttled download paused, reloaded and resumed from the library,
 // the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { checkBothThemes } from '../lib/screens.mjs';
+import { checkBothThemes, goInApp } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduhan.pustaka@example.com';
@@ -12,14 +12,6 @@ const ARTICLE_ID = '424';
 const VIDEO_ID = '427';
 
 const checkScreen = (page, label) => checkBothThemes(page, label, { back: true, axe: false });
-
-/** Moves inside the running app, so a download under way is not cut by a page load. */
-async function goInApp(page, path) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 async function openLibrary(page, baseUrl) {
   await page.goto(`${baseUrl}/downloads`);

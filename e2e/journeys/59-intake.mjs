@@ -1,5 +1,5 @@
 import { pickKedokteranUi, saveGoalThroughLostAnswer } from '../lib/goals.mjs';
-import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+import { auditScreen, axeScreen, goInApp, settle } from '../lib/screens.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
@@ -88,6 +88,14 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/intake/ceklevel', { timeout: 30_000 });
       await page.getByTestId('intake-ceklevel').waitFor({ timeout: 20_000 });
       await checkBothThemes(page, 'intake-ceklevel');
+      // The Beranda, opened in the running app, offers to go on with the Cek level under way.
+      await goInApp(page, '/homepage');
+      await page
+        .getByText('Lanjutkan Cek level', { exact: true })
+        .first()
+        .waitFor({ timeout: 45_000 });
+      await goInApp(page, '/intake/ceklevel');
+      await page.getByTestId('intake-ceklevel').waitFor({ timeout: 20_000 });
 
       // The placement runs as a drill session that knows it belongs to the intake.
       await page.getByTestId('intake-primary').click();
@@ -116,13 +124,9 @@ export const journeys = [
       await waitForText(page, 'dari Cek level hari ini');
       await checkBothThemes(page, 'intake-result');
 
-      // Left without its button, a finished Cek level is not offered on the Beranda again.
-      const recordRead = page.waitForResponse(
-        (response) => new URL(response.url()).pathname.endsWith('/intake/UTBK/record'),
-        { timeout: 45_000 },
-      );
-      await page.goto(`${baseUrl}/homepage`);
-      await recordRead;
+      // Left without its button, a finished Cek level is not offered on the Beranda again, in the
+      // running app that offered it before.
+      await goInApp(page, '/homepage');
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
       await settle(page);
       if (await page.getByText('Lanjutkan Cek level', { exact: true }).count())

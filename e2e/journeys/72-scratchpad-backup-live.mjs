@@ -2,18 +2,10 @@
 // browser cannot tell Wi-Fi apart): the backup section says when it was backed up and the
 // notebook reads as synced, both without a reload.
 import { signInWithFinishedDrill, stroke } from '../lib/scratchpad.mjs';
-import { settle } from '../lib/screens.mjs';
+import { goInApp, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'cadangan.langsung@contoh.id';
-
-/** Moves inside the running app, so what the screens show is what they kept, not a fresh load. */
-async function goInApp(page, path) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 export const journeys = [
   {

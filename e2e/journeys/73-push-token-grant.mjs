@@ -2,17 +2,10 @@
 // from the inbox's prompt, or allowed outside it (the browser's site settings) while signed in,
 // the server holds the device's push token by the time "Notifikasi aktif" shows.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goInApp } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'izin.kabar.langsung@contoh.id';
-
-/** Moves inside the running app, so nothing is started again by a page load. */
-async function goInApp(page, path) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** The browser's prompt as a learner answers it: undecided until asked, then granted. */
 function promptThatGrants() {

@@ -25,7 +25,7 @@ async function startQuickSession(page, control) {
 
 export const journeys = [
   {
-    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the concept map, the week's plan and proficiency, without a reload",
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile, the achievements and the server's total, the first drill its badge, the concept map, the week's plan and proficiency, without a reload",
     async run({ page, control, baseUrl }) {
       const user = await signInSeededLearner(
         { page, control, baseUrl },
@@ -83,6 +83,7 @@ export const journeys = [
       const profileUrl = page.url();
       await page.getByTestId('profile-row-level-xp').click();
       await page.waitForURL((url) => url.pathname === '/achievements', { timeout: 20_000 });
+      await waitForTestIdText(page, 'achievements-level-hero', new RegExp(`(^|\\D)${total} XP`));
       await waitForTestIdText(
         page,
         'achievement-card-drill_achievement:first_drill_finished',

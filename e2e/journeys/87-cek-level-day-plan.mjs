@@ -3,7 +3,7 @@ import { pickKedokteranUi } from '../lib/goals.mjs';
 // of them, are still there on the Beranda after "Cek level selesai".
 import { startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { settle } from '../lib/screens.mjs';
+import { goInApp, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-cek-84';
 const EMAIL = 'cek.level.hari@example.com';
@@ -128,8 +128,8 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/intake/result', { timeout: 30_000 });
       await waitForText(page, 'Cek level selesai');
 
-      // Back on the Beranda: the same missions, the done one still done.
-      await page.goto(`${baseUrl}/homepage`);
+      // Back on the Beranda in the running app: the same missions, the done one still done.
+      await goInApp(page, '/homepage');
       await page.getByTestId('beranda-today-summary').waitFor({ timeout: 45_000 });
       await settle(page);
       const after = await readBegunToday(page);

@@ -457,3 +457,14 @@ export async function backToBeranda(page) {
   }
   await home.click();
 }
+
+/**
+ * Moves inside the running app, as its own links do: what the screens show is what they kept, and
+ * nothing under way is cut by a page load.
+ */
+export async function goInApp(page, path) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
