@@ -29,14 +29,17 @@ const ROUNDS = Number.isInteger(roundsSetting) && roundsSetting >= 0 ? roundsSet
 // up to the end of the watch after its first screen; KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file>
 // the same for a signed-out load, KELVORA_BENCH_STARTUP_PROFILE_CACHE=<file> for a signed-in one with
 // 5,000 restored entries, KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE=<file> one with an empty stored
-// cache. With KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
+// cache. Each profile carries the page's performance marks and its navigation start on the
+// profile's clock, so that a sample's time lines up with the page's. With
+// KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const EMPTY_CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE;
 // KELVORA_BENCH_STARTUP_SQL=<file>: one more signed-in load, outside the figures, that notes every
 // call the page makes to the browser database's worker up to the end of the watch (what it asks,
-// when, and how long a synchronous one holds the main thread), to find what a start waits out.
+// when, and how long a synchronous one holds the main thread), to find what a start waits out;
+// beside them the page's requests and performance marks.
 // KELVORA_BENCH_STARTUP_SQL_CASE names another case to trace (appCache5000, appSignedInDrawing, …).
 const SQL_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_SQL;
 const SQL_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_SQL_CASE ?? 'appSignedIn';
@@ -47,6 +50,9 @@ const MODULES_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_MODULES;
 // KELVORA_BENCH_STARTUP_MODULES_CASE names another case for it (appSignedOut: what the entry
 // carries that the welcome never runs).
 const MODULES_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_MODULES_CASE ?? 'appSignedIn';
+// KELVORA_BENCH_STARTUP_CASES=appSignedIn,appCache0,…: only those cases (and the signed-in floor
+// they are set against), with a short line each and no verdicts: to compare two builds quickly.
+const ONLY_CASES = process.env.KELVORA_BENCH_STARTUP_CASES?.split(',').filter(Boolean) ?? null;
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
@@ -542,13 +548,30 @@ async function measure(
     const windowMs = watchRestore ? await watchPastRestore(page) : AFTER_SCREEN_MS;
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
+      // The page's clock starts at its navigation, on the profile's own monotonic clock.
+      await cdp.send('Performance.enable');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')?.value;
+      const marks = await page.evaluate(() =>
+        performance.getEntriesByType('mark').map((mark) => [mark.startTime, mark.name]),
+      );
+      writeFileSync(
+        profileTo,
+        JSON.stringify({
+          ...profile,
+          firstScreenMs: load.firstScreen,
+          navigationStartUs: navigationStart === undefined ? null : navigationStart * 1e6,
+          marks,
+        }),
+      );
     }
     if (sqlTo) {
       const calls = await page.evaluate(() => ({
         firstScreen: window.__bench.firstScreen,
         greeting: window.__bench.beside.greeting ?? null,
         calls: window.__bench.sql,
+        marks: performance.getEntriesByType('mark').map((m) => [Math.round(m.startTime), m.name]),
+        beside: window.__bench.beside,
         // Beside them, what the page fetched and when: a call may wait on a request or a chunk.
         resources: performance
           .getEntriesByType('resource')
@@ -726,6 +749,11 @@ for (const entries of RESTORED_ENTRIES) {
     watchRestore: entries >= 500,
   };
 }
+if (ONLY_CASES) {
+  for (const name of Object.keys(cases)) {
+    if (name !== 'floorSignedIn' && !ONLY_CASES.includes(name)) delete cases[name];
+  }
+}
 const loads = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
 
 try {
@@ -762,6 +790,15 @@ if (ROUNDS === 0) process.exit(0);
 const figures = Object.fromEntries(
   Object.entries(loads).map(([name, list]) => [name, summarize(list)]),
 );
+if (ONLY_CASES) {
+  const floorMs = figures.floorSignedIn.firstScreenMs;
+  for (const [name, f] of Object.entries(figures)) {
+    console.log(
+      `${name}: ${f.firstScreenMs} ms (${ratio(f.firstScreenMs, floorMs)}x the floor; loads ${f.firstScreenLoadsMs.join(' ')}), greeting ${f.greetingMs}, missions ${f.missionsMs}, streak and XP ${f.figuresMs}; longest frame after ${f.afterScreen.longestOtherTaskMs} ms (loads ${f.afterScreen.longestOtherTaskLoadsMs.join(' ')})`,
+    );
+  }
+  process.exit(0);
+}
 const verdicts = [];
 const seconds = (ms) => `${(ms / 1000).toFixed(1).replace(/\.0$/, '')} s`;
 const afterLine = (label, { afterScreen: a }) =>
