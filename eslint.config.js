@@ -256,7 +256,6 @@ const OVER_LIMITS = {
   'src/drill/solution/DrillVideoPlayer.tsx': ['max-lines-per-function'],
   'src/drill/solution/pembahasanModel.ts': ['max-lines-per-function'],
   'src/drill/start/DrillSetupControls.tsx': ['max-lines'],
-  'src/drill/start/DrillSetupSheets.tsx': ['max-lines'],
   'src/drill/start/DrillStartScreen.tsx': ['max-lines'],
   'src/drill/start/OpalTimerSlider.tsx': ['max-lines-per-function'],
   'src/drill/start/useDrillSetupChoices.ts': ['max-lines-per-function'],
