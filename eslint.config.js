@@ -452,7 +452,6 @@ const OVER_LIMITS = {
   'src/tryout/detail/TryoutViewScreen.tsx': ['max-lines-per-function'],
   'src/tryout/detail/detailState.ts': ['max-lines-per-function'],
   'src/tryout/detail/sections.tsx': ['max-lines'],
-  'src/tryout/detail/useTryoutDetailActions.ts': ['max-lines-per-function'],
   'src/tryout/exam/buffer/ExamAnswerBuffer.ts': ['max-lines'],
   'src/tryout/exam/handoff/TryoutHandoffScreen.tsx': ['max-lines-per-function'],
   'src/tryout/exam/realtime/examSession.ts': ['max-lines'],
