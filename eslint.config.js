@@ -450,7 +450,6 @@ const OVER_LIMITS = {
   'src/tryout/data/tryoutLeaderboard.ts': ['max-lines', 'max-lines-per-function'],
   'src/tryout/detail/RegistrationPreviewCard.tsx': ['max-lines-per-function'],
   'src/tryout/detail/TryoutViewScreen.tsx': ['max-lines-per-function'],
-  'src/tryout/detail/detailState.ts': ['max-lines-per-function'],
   'src/tryout/detail/sections.tsx': ['max-lines'],
   'src/tryout/exam/buffer/ExamAnswerBuffer.ts': ['max-lines'],
   'src/tryout/exam/handoff/TryoutHandoffScreen.tsx': ['max-lines-per-function'],
