@@ -73,12 +73,10 @@ function setupFlagsOf(
   };
 }
 
-type SetupFlags = ReturnType<typeof setupFlagsOf>;
-
 /** The setup checklist; its current step is the one that blocks the first subtest now. */
 function checklistOf(
   { tryout, participant, subtestIds }: DetailRecords,
-  setupFlags: SetupFlags,
+  setupFlags: ReturnType<typeof setupFlagsOf>,
   blockerIssue: ReturnType<typeof getTryoutSetupBlocker> | null,
 ) {
   return getTryoutSetupChecklist({ tryout, participant, subtestIds, ...setupFlags }).map((step) =>
