@@ -460,7 +460,7 @@ const OVER_LIMITS = {
   'src/tryout/exam/screen/examViews.tsx': ['max-lines'],
   'src/tryout/exam/screen/sheets/examDialogs.tsx': ['max-lines'],
   'src/tryout/insights/motion/JourneyChart.tsx': ['max-lines-per-function'],
-  'src/tryout/insights/record.ts': ['max-lines', 'max-lines-per-function'],
+  'src/tryout/insights/record.ts': ['max-lines'],
   'src/tryout/leaderboard/MajorLeaderboardContent.tsx': ['max-lines', 'max-lines-per-function'],
   'src/tryout/list/MyTryoutsScreen.tsx': ['max-lines-per-function'],
   'src/tryout/post-exam/TryoutFeedbackForm.tsx': ['max-lines-per-function'],
