@@ -447,7 +447,7 @@ const OVER_LIMITS = {
   'src/tryout/data/progressRules.ts': ['max-lines'],
   'src/tryout/data/queryOptions.ts': ['max-lines'],
   'src/tryout/data/restClient.ts': ['max-lines'],
-  'src/tryout/data/tryoutLeaderboard.ts': ['max-lines', 'max-lines-per-function'],
+  'src/tryout/data/tryoutLeaderboard.ts': ['max-lines'],
   'src/tryout/detail/RegistrationPreviewCard.tsx': ['max-lines-per-function'],
   'src/tryout/detail/TryoutViewScreen.tsx': ['max-lines-per-function'],
   'src/tryout/detail/sections.tsx': ['max-lines'],
