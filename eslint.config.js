@@ -469,7 +469,6 @@ const OVER_LIMITS = {
   'src/tryout/post-exam/solution/SolutionAnswerReview.tsx': ['max-lines-per-function'],
   'src/tryout/post-exam/solution/SolutionScreen.tsx': ['max-lines'],
   'src/tryout/registration/ProofUploadSection.tsx': ['max-lines-per-function'],
-  'src/tryout/registration/useFreeRegisterSubmission.ts': ['max-lines-per-function'],
   'src/tryout/result-cards/primitives.tsx': ['max-lines'],
   'src/tryout/result-cards/timeline.tsx': ['max-lines'],
   'src/tryout/result-model/resultBundle.ts': ['max-lines'],
