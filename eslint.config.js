@@ -482,7 +482,6 @@ const OVER_LIMITS = {
   'src/tryout/schedule/ScheduleScreen.tsx': ['max-lines-per-function'],
   'src/tryout/setup/CampusChoiceRange.tsx': ['max-lines'],
   'src/tryout/setup/campus/TryoutCampusScreen.tsx': ['max-lines'],
-  'src/tryout/setup/optional/useOptionalSelection.ts': ['max-lines-per-function'],
   'src/tryout/setup/programOptions/ProgramOptionsScreen.tsx': [
     'max-lines',
     'max-lines-per-function',
