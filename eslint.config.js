@@ -375,7 +375,6 @@ const OVER_LIMITS = {
   'src/planning/daily-plan/sync/serverSyncFlows.ts': ['max-lines', 'max-lines-per-function'],
   'src/planning/daily-plan/sync/useDailyPlanV2ServerSync.ts': ['max-lines-per-function'],
   'src/planning/goal-setup/GoalJourneyScene.tsx': ['max-lines'],
-  'src/planning/goal-setup/journeyMotion.ts': ['max-lines-per-function'],
   'src/planning/goals/goal/goalWriter.ts': ['max-lines'],
   // buildScore's arguments are its published interface, in their order
   'src/planning/goals/intake/intakeCommands.ts': ['max-lines'],
