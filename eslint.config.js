@@ -463,7 +463,6 @@ const OVER_LIMITS = {
   'src/tryout/leaderboard/MajorLeaderboardContent.tsx': ['max-lines', 'max-lines-per-function'],
   'src/tryout/list/MyTryoutsScreen.tsx': ['max-lines-per-function'],
   'src/tryout/post-exam/TryoutFeedbackForm.tsx': ['max-lines-per-function'],
-  'src/tryout/post-exam/resultPdf.ts': ['max-lines-per-function'],
   'src/tryout/post-exam/share/ShareResultSheet.tsx': ['max-lines-per-function'],
   'src/tryout/post-exam/solution/SolutionAnswerReview.tsx': ['max-lines-per-function'],
   'src/tryout/post-exam/solution/SolutionScreen.tsx': ['max-lines'],
