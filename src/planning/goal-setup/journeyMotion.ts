@@ -83,6 +83,42 @@ export interface JourneySceneMotion {
 }
 
 /** Each value eased to the model's target after the intro; the campus's arrival bursts. */
+/** The score band: shown or hidden, a newly shown band opening from its middle. */
+function useBandTarget(
+  motion: GoalJourneyMotion,
+  band: GoalJourneyModel['band'],
+  reduceMotion: boolean,
+  startDelay: () => number,
+) {
+  const bandLow = band?.low;
+  const bandHigh = band?.high;
+  useEffect(() => {
+    const shown = typeof bandLow === 'number' && typeof bandHigh === 'number';
+    if (reduceMotion) {
+      motion.bandOpacity.set(shown ? 1 : 0);
+      if (shown) {
+        motion.bandLow.set(bandLow);
+        motion.bandHigh.set(bandHigh);
+      }
+      return;
+    }
+    const delay = startDelay();
+    motion.bandOpacity.set(
+      withDelay(delay, withTiming(shown ? 1 : 0, { duration: DUR.control, easing: EASE.out })),
+    );
+    if (!shown) return;
+    if (motion.bandOpacity.get() < 0.05) {
+      // A hidden band opens from its middle.
+      const middle = (bandLow + bandHigh) / 2;
+      motion.bandLow.set(middle);
+      motion.bandHigh.set(middle);
+    }
+    motion.bandLow.set(withDelay(delay, withSpring(bandLow, SPRING.smooth)));
+    motion.bandHigh.set(withDelay(delay, withSpring(bandHigh, SPRING.smooth)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bandLow, bandHigh, reduceMotion]);
+}
+
 export function useJourneyTargets(
   motion: GoalJourneyMotion,
   model: GoalJourneyModel,
@@ -151,33 +187,7 @@ export function useJourneyTargets(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model.destination, reduceMotion]);
 
-  const bandLow = model.band?.low;
-  const bandHigh = model.band?.high;
-  useEffect(() => {
-    const shown = typeof bandLow === 'number' && typeof bandHigh === 'number';
-    if (reduceMotion) {
-      motion.bandOpacity.set(shown ? 1 : 0);
-      if (shown) {
-        motion.bandLow.set(bandLow);
-        motion.bandHigh.set(bandHigh);
-      }
-      return;
-    }
-    const delay = startDelay();
-    motion.bandOpacity.set(
-      withDelay(delay, withTiming(shown ? 1 : 0, { duration: DUR.control, easing: EASE.out })),
-    );
-    if (!shown) return;
-    if (motion.bandOpacity.get() < 0.05) {
-      // A hidden band opens from its middle.
-      const middle = (bandLow + bandHigh) / 2;
-      motion.bandLow.set(middle);
-      motion.bandHigh.set(middle);
-    }
-    motion.bandLow.set(withDelay(delay, withSpring(bandLow, SPRING.smooth)));
-    motion.bandHigh.set(withDelay(delay, withSpring(bandHigh, SPRING.smooth)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bandLow, bandHigh, reduceMotion]);
+  useBandTarget(motion, model.band, reduceMotion, startDelay);
 
   useEffect(() => {
     if (reduceMotion || !focused) return undefined;

@@ -490,6 +490,69 @@ function subtestScores(row: Record<string, unknown>): MajorLeaderboardRow['subte
   return scores;
 }
 
+/** The major board's query: the board, the campus, the kind, the page and the filters set. */
+function majorQuery(
+  {
+    tryoutId,
+    ptnId,
+    type,
+    selectionGroup,
+    page,
+    limit,
+    search,
+  }: Omit<MajorLeaderboardParams, 'jurusanId'> & { page: number; limit: number },
+  jurusan: string,
+) {
+  const params = new URLSearchParams({
+    tryoutId: String(requireId(tryoutId)),
+    ptn: ptnId === null || ptnId === undefined ? '' : String(ptnId),
+    type: String(type),
+    ...pagedQuery(page, limit),
+  });
+  if (type === 'jurusan') params.set('jurusan', jurusan);
+  const group = trimmed(selectionGroup);
+  if (group) params.set('selectionGroup', group);
+  const query = trimmed(search);
+  if (query) params.set('search', query);
+  return params;
+}
+
+/** A page of the major board from its checked body; rows without a name are left out. */
+function majorPageOf(data: z.infer<typeof majorBodySchema>): MajorLeaderboardPage {
+  const rankings = (data.rankings ?? data.data ?? [])
+    .map((row) => ({
+      uid: row.uid,
+      rank: readRank(row.rank) ?? 0,
+      nama: decodeLeaderboardName(row.nama),
+      nilai_rata: readNumeric(row.nilai_rata) ?? 0,
+      pilihan: row.pilihan,
+      subtestScores: subtestScores(row),
+    }))
+    .filter((row) => row.nama !== 'undefined');
+  const own = data.currentUser;
+  const ownRank = readRank(own?.rank);
+  const eligible = readNumeric(data.eligibleCount);
+  return {
+    rankings,
+    totalCount: readNumeric(data.totalCount) ?? 0,
+    totalPages: readNumeric(data.totalPages) ?? 0,
+    ...(eligible !== null ? { eligibleCount: eligible } : {}),
+    currentUser:
+      own?.uid && ownRank !== null
+        ? {
+            uid: own.uid,
+            rank: ownRank,
+            nilai_rata: readNumeric(own.nilai_rata),
+            pilihan: own.pilihan,
+          }
+        : null,
+    meta: data.meta,
+    status: data.status,
+    error: data.error,
+    message: data.message,
+  };
+}
+
 export async function getMajorLeaderboard({
   tryoutId,
   ptnId,
@@ -503,18 +566,10 @@ export async function getMajorLeaderboard({
   const jurusan = jurusanId === null || jurusanId === undefined ? '' : String(jurusanId).trim();
   if (type === 'jurusan' && !jurusan) return emptyMajorPage();
   try {
-    const id = requireId(tryoutId);
-    const params = new URLSearchParams({
-      tryoutId: String(id),
-      ptn: ptnId === null || ptnId === undefined ? '' : String(ptnId),
-      type: String(type),
-      ...pagedQuery(page, limit),
-    });
-    if (type === 'jurusan') params.set('jurusan', jurusan);
-    const group = trimmed(selectionGroup);
-    if (group) params.set('selectionGroup', group);
-    const query = trimmed(search);
-    if (query) params.set('search', query);
+    const params = majorQuery(
+      { tryoutId, ptnId, type, selectionGroup, page, limit, search },
+      jurusan,
+    );
     const response = await requestWithAuth(
       `/tryout/leaderboard/major?${params.toString()}`,
       { method: 'GET' },
@@ -541,39 +596,7 @@ export async function getMajorLeaderboard({
       logWarning('[Leaderboard] Major leaderboard validation failed', parsed.error);
       throw new Error('Invalid major leaderboard response');
     }
-    const data = parsed.data;
-    const rankings = (data.rankings ?? data.data ?? [])
-      .map((row) => ({
-        uid: row.uid,
-        rank: readRank(row.rank) ?? 0,
-        nama: decodeLeaderboardName(row.nama),
-        nilai_rata: readNumeric(row.nilai_rata) ?? 0,
-        pilihan: row.pilihan,
-        subtestScores: subtestScores(row),
-      }))
-      .filter((row) => row.nama !== 'undefined');
-    const own = data.currentUser;
-    const ownRank = readRank(own?.rank);
-    const eligible = readNumeric(data.eligibleCount);
-    return {
-      rankings,
-      totalCount: readNumeric(data.totalCount) ?? 0,
-      totalPages: readNumeric(data.totalPages) ?? 0,
-      ...(eligible !== null ? { eligibleCount: eligible } : {}),
-      currentUser:
-        own?.uid && ownRank !== null
-          ? {
-              uid: own.uid,
-              rank: ownRank,
-              nilai_rata: readNumeric(own.nilai_rata),
-              pilihan: own.pilihan,
-            }
-          : null,
-      meta: data.meta,
-      status: data.status,
-      error: data.error,
-      message: data.message,
-    };
+    return majorPageOf(parsed.data);
   } catch (error) {
     logWarning('[Leaderboard] Failed to fetch major leaderboard', error);
     throw error;

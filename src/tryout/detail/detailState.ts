@@ -46,6 +46,54 @@ function hasCampusChoice(participant: TryoutParticipant | null): boolean {
   return campus > 0 && major > 0;
 }
 
+/** The setup steps still open that decide which step blocks the exam. */
+function setupFlagsOf(
+  { tryout, participant, subtestIds, hasProfileName }: DetailRecords,
+  facts: { isTka: boolean; hasCampusSelection: boolean; canStartExamNow: boolean },
+) {
+  const { isTka, hasCampusSelection, canStartExamNow } = facts;
+  return {
+    hasBlockingProgramOptionRequirement:
+      getPendingProgramOptionRequirement({ tryout: tryout ?? null, participant }) !== null,
+    needsLegacyCampusSetup:
+      requiresLegacyCampusSelectionForTryout({ participant, tryout }) && !hasCampusSelection,
+    hasIncompleteTkaOptionalSetup:
+      isTka && getParticipantTkaOptionalSubjects(participant).length < 2,
+    needsSequenceSetup: getNeedsSequenceSetup({
+      participant,
+      canStartTryout: getCanStartTryout({
+        hasProfileName,
+        participant,
+        hasCampusSelection,
+        canStartExamNow,
+        subtestIds,
+      }),
+      subtestIds,
+    }),
+  };
+}
+
+/** The setup checklist; its current step is the one that blocks the first subtest now. */
+function checklistOf(
+  { tryout, participant, subtestIds }: DetailRecords,
+  setupFlags: ReturnType<typeof setupFlagsOf>,
+  blockerIssue: ReturnType<typeof getTryoutSetupBlocker> | null,
+) {
+  return getTryoutSetupChecklist({ tryout, participant, subtestIds, ...setupFlags }).map((step) =>
+    blockerIssue === null || step.key === 'daftar'
+      ? step
+      : {
+          ...step,
+          status:
+            step.key === blockerIssue
+              ? ('current' as const)
+              : step.status === 'current'
+                ? ('done' as const)
+                : step.status,
+        },
+  );
+}
+
 /** Where the learner stands in setting the tryout up, at `now`. */
 export function deriveTryoutSetup(input: {
   data: DetailRecords;
@@ -65,25 +113,11 @@ export function deriveTryoutSetup(input: {
     (isRecord(tryout) && isTkaSmaTryout(tryout)) ||
     (isRecord(participant) && isTkaSmaTryout(participant));
   const hasCampusSelection = hasCampusChoice(participant);
-  const setupFlags = {
-    hasBlockingProgramOptionRequirement:
-      getPendingProgramOptionRequirement({ tryout: tryout ?? null, participant }) !== null,
-    needsLegacyCampusSetup:
-      requiresLegacyCampusSelectionForTryout({ participant, tryout }) && !hasCampusSelection,
-    hasIncompleteTkaOptionalSetup:
-      isTka && getParticipantTkaOptionalSubjects(participant).length < 2,
-    needsSequenceSetup: getNeedsSequenceSetup({
-      participant,
-      canStartTryout: getCanStartTryout({
-        hasProfileName,
-        participant,
-        hasCampusSelection,
-        canStartExamNow: access.canStartExamNow,
-        subtestIds,
-      }),
-      subtestIds,
-    }),
-  };
+  const setupFlags = setupFlagsOf(data, {
+    isTka,
+    hasCampusSelection,
+    canStartExamNow: access.canStartExamNow,
+  });
   const blockerIssue =
     participant && isParticipantEffectivelyRegistered(participant)
       ? getTryoutSetupBlocker({ participant, subtestIds, ...setupFlags })
@@ -102,21 +136,7 @@ export function deriveTryoutSetup(input: {
     blockerIssue && tryoutId
       ? { issue: blockerIssue, ...TRYOUT_SETUP_BLOCKER_COPY[blockerIssue], path: setupRoute }
       : null;
-  // The checklist's current step is the one that blocks the first subtest now.
-  const checklist = getTryoutSetupChecklist({ tryout, participant, subtestIds, ...setupFlags }).map(
-    (step) =>
-      blockerIssue === null || step.key === 'daftar'
-        ? step
-        : {
-            ...step,
-            status:
-              step.key === blockerIssue
-                ? ('current' as const)
-                : step.status === 'current'
-                  ? ('done' as const)
-                  : step.status,
-          },
-  );
+  const checklist = checklistOf(data, setupFlags, blockerIssue);
   const phase = resolveTryoutPhase({
     tryout,
     participant,

@@ -1,5 +1,5 @@
 import type { AnyHref } from '@/core/navigation';
-import type { AppToast } from '@/ui';
+import { warningHaptic, type AppToast } from '@/ui';
 import {
   canStartSubtest,
   getNextSubtestId,
@@ -106,6 +106,17 @@ export function showRecoveryPendingOnToast(toast: Pick<AppToast, 'show'>): void 
     description: RECOVERY_PENDING_TOAST.description,
     haptic: false,
   });
+}
+
+/** While the expired-exam recovery runs nothing opens: a warning haptic and the notice say so. */
+export function refusedWhileRecoveryPending(
+  isRecoveryPending: () => boolean,
+  toast: Pick<AppToast, 'show'>,
+): boolean {
+  if (!isRecoveryPending()) return false;
+  warningHaptic();
+  showRecoveryPendingOnToast(toast);
+  return true;
 }
 
 function showNotReadyToast(env: StartFlowEnv, repair: SubtestListRepairState): void {

@@ -13,8 +13,37 @@ import { getTryoutSetupBlocker, type TryoutRegistrationPolicy } from '@/tryout/d
 import { warningHaptic, type AppToast } from '@/ui';
 
 import type { TryoutSetupState } from './detailState';
-import { showRecoveryPendingOnToast } from './startFlow';
+import { refusedWhileRecoveryPending } from './startFlow';
 import type { TryoutDetailData } from './useTryoutDetailData';
+
+/** A pull to refresh: the sequence repair may run again and the three reads are fetched anew. */
+function useDetailRefresh(data: TryoutDetailData, rearmRepair: () => void) {
+  const [refreshing, setRefreshing] = useState(false);
+  const { detailQuery, participantQuery, profileQuery } = data.queries;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    rearmRepair();
+    await Promise.allSettled([
+      detailQuery.refetch(),
+      participantQuery.refetch(),
+      profileQuery.refetch(),
+    ]);
+    setRefreshing(false);
+  }, [detailQuery, participantQuery, profileQuery, rearmRepair]);
+  return { refresh, refreshing };
+}
+
+/** Back: to the tryout list when the route names it as the way back, else the previous screen. */
+function useDetailBack(backTargetParam: string | string[] | undefined) {
+  const backTarget = normalizeTryoutDetailBackTarget(backTargetParam);
+  return useCallback(() => {
+    if (backTarget) {
+      router.replace(APP_ROUTES.homepageTryouts);
+      return;
+    }
+    safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
+  }, [backTarget]);
+}
 
 /** Where the detail screen's buttons lead: registering, setup steps, refreshing and back. */
 export function useTryoutDetailActions(input: {
@@ -50,11 +79,7 @@ export function useTryoutDetailActions(input: {
 
   const handleEditSubtestSequence = () => {
     if (!tryoutId) return;
-    if (isRecoveryPending()) {
-      warningHaptic();
-      showRecoveryPendingOnToast(toast);
-      return;
-    }
+    if (refusedWhileRecoveryPending(isRecoveryPending, toast)) return;
     const issue = participant
       ? getTryoutSetupBlocker({ participant, subtestIds, ...setup.setupFlags })
       : null;
@@ -69,36 +94,12 @@ export function useTryoutDetailActions(input: {
 
   const guardedProgramOptions = useCallback(() => {
     if (!tryoutId) return;
-    if (isRecoveryPending()) {
-      warningHaptic();
-      showRecoveryPendingOnToast(toast);
-      return;
-    }
+    if (refusedWhileRecoveryPending(isRecoveryPending, toast)) return;
     push(routes.programOptions(tryoutId));
   }, [tryoutId, isRecoveryPending, push, routes, toast]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const { detailQuery, participantQuery, profileQuery } = data.queries;
-  const { rearmRepair } = input;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    rearmRepair();
-    await Promise.allSettled([
-      detailQuery.refetch(),
-      participantQuery.refetch(),
-      profileQuery.refetch(),
-    ]);
-    setRefreshing(false);
-  }, [detailQuery, participantQuery, profileQuery, rearmRepair]);
-
-  const backTarget = normalizeTryoutDetailBackTarget(input.backTargetParam);
-  const goBack = useCallback(() => {
-    if (backTarget) {
-      router.replace(APP_ROUTES.homepageTryouts);
-      return;
-    }
-    safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
-  }, [backTarget]);
+  const { refresh, refreshing } = useDetailRefresh(data, input.rearmRepair);
+  const goBack = useDetailBack(input.backTargetParam);
 
   const { setupBlocker } = setup;
   return {

@@ -6,10 +6,10 @@ import { plannedLink, type AnyHref, type tryoutRoutesFor } from '@/core/navigati
 import { logWarning } from '@/core/telemetry/logger';
 import type { TryoutParticipant } from '@/tryout/data';
 import { countRecordedAnswers } from '@/tryout/exam';
-import { errorHaptic, mediumHaptic, successHaptic, warningHaptic, type AppToast } from '@/ui';
+import { errorHaptic, mediumHaptic, successHaptic, type AppToast } from '@/ui';
 
 import { createSubtestRetryMemory, retrySubtest, runWholeTryoutRetry } from './retryFlow';
-import { showRecoveryPendingOnToast, showRecoveryPendingToast } from './startFlow';
+import { refusedWhileRecoveryPending, showRecoveryPendingToast } from './startFlow';
 import { isRecord } from '@/core/values';
 
 export interface TryoutRetriesInput {
@@ -140,11 +140,7 @@ function useWholeRetrySheet(
 
   const handleOpenRetryTryoutDialog = useCallback(() => {
     if (runningRef.current || !canRetryTryout) return;
-    if (isRecoveryPending()) {
-      warningHaptic();
-      showRecoveryPendingOnToast(toast);
-      return;
-    }
+    if (refusedWhileRecoveryPending(isRecoveryPending, toast)) return;
     setWholeSheetOpen(true);
   }, [canRetryTryout, isRecoveryPending, runningRef, toast]);
 

@@ -531,13 +531,16 @@ function keyedDelta(result: InsightTryoutResult, previous: InsightTryoutResult):
 }
 
 /** The insights record of one program over the loaded results (oldest first); no target yet. */
-export function computeInsights(
+/**
+ * Whether each result is analysed, and why not; a tryout listed twice takes the verdict of its
+ * last listing.
+ */
+function analysisInfosOf(
   results: readonly InsightTryoutResult[],
-  { programSlug, now = Date.now() }: { programSlug?: unknown; now?: number } = {},
-): MyInsights {
+  program: ReturnType<typeof pickAnalysisProgram>,
+  key: ReturnType<typeof analysisComparisonKey> | null,
+) {
   const count = results.length;
-  const program = pickAnalysisProgram(programSlug, results);
-  const key = program ? analysisComparisonKey(results, program) : null;
   const infos = new Array<InsightAnalysisInfo>(count);
   const ids = new Set<string>();
   for (let i = 0; i < count; i += 1) {
@@ -546,6 +549,55 @@ export function computeInsights(
   }
   const listedTwice = ids.size !== count;
   if (listedTwice) shareLastListingInfo(results, infos);
+  return { infos, listedTwice };
+}
+
+/** The headline figures: the latest, the recent average, the best, the streak and the trend. */
+function kpisOf(
+  latest: InsightTryoutResult,
+  {
+    scores,
+    tryoutTimes,
+    personalBest,
+    totalTryouts,
+  }: { scores: number[]; tryoutTimes: number[]; personalBest: number; totalTryouts: number },
+  now: number,
+): InsightKpis {
+  const latestDay = jakartaDayStartMs(tryoutTimes[tryoutTimes.length - 1]);
+  return {
+    latestScore: latest.totalScore,
+    avgLast5: mean(scores.slice(-5)),
+    personalBest,
+    weeklyStreak: weeklyStreakOf(tryoutTimes, now),
+    daysSinceLastTryout: Number.isFinite(latestDay)
+      ? Math.max(0, Math.round((jakartaDayStartMs(now) - latestDay) / DAY_MS))
+      : null,
+    trendDirection: computeTrendDirection(scores),
+    deltaFromPrevious: latest.deltaFromPrevious,
+    totalTryouts,
+    consistencyIndex: computeConsistencyIndex(scores),
+    ...(isFiniteNumber(latest.percentile) ? { latestPercentile: latest.percentile } : {}),
+  };
+}
+
+function radarOf(subtestAggregates: ReturnType<typeof computeSubtestAggregates>) {
+  return subtestAggregates.map((aggregate) => ({
+    mapelId: aggregate.mapelId,
+    name: aggregate.name,
+    shortName: aggregate.shortName,
+    score: aggregate.avgLast5,
+    maxScore: RADAR_MAX,
+  }));
+}
+
+export function computeInsights(
+  results: readonly InsightTryoutResult[],
+  { programSlug, now = Date.now() }: { programSlug?: unknown; now?: number } = {},
+): MyInsights {
+  const count = results.length;
+  const program = pickAnalysisProgram(programSlug, results);
+  const key = program ? analysisComparisonKey(results, program) : null;
+  const { infos, listedTwice } = analysisInfosOf(results, program, key);
   // One pass: each completion time parsed once (read by the history, calendar and streak alike),
   // the exclusions counted, and the analysed results given their change from the one before,
   // since they all compare under the one key.
@@ -594,21 +646,11 @@ export function computeInsights(
   const latest = tryouts[tryouts.length - 1];
   const subtestAggregates = computeSubtestAggregates(tryouts);
   const byAverage = [...subtestAggregates].sort((a, b) => a.avgLast5 - b.avgLast5);
-  const latestDay = jakartaDayStartMs(tryoutTimes[tryoutTimes.length - 1]);
-  const kpis: InsightKpis = {
-    latestScore: latest.totalScore,
-    avgLast5: mean(scores.slice(-5)),
-    personalBest,
-    weeklyStreak: weeklyStreakOf(tryoutTimes, now),
-    daysSinceLastTryout: Number.isFinite(latestDay)
-      ? Math.max(0, Math.round((jakartaDayStartMs(now) - latestDay) / DAY_MS))
-      : null,
-    trendDirection: computeTrendDirection(scores),
-    deltaFromPrevious: latest.deltaFromPrevious,
-    totalTryouts: tryouts.length,
-    consistencyIndex: computeConsistencyIndex(scores),
-    ...(isFiniteNumber(latest.percentile) ? { latestPercentile: latest.percentile } : {}),
-  };
+  const kpis = kpisOf(
+    latest,
+    { scores, tryoutTimes, personalBest, totalTryouts: tryouts.length },
+    now,
+  );
   const subtestComparison = buildSubtestComparison(latest, subtestAggregates);
   return {
     tryouts,
@@ -616,13 +658,7 @@ export function computeInsights(
     subtestAggregates,
     weakest: byAverage.slice(0, WEAKEST_COUNT),
     strongest: [...byAverage].reverse().slice(0, STRONGEST_COUNT),
-    radarData: subtestAggregates.map((aggregate) => ({
-      mapelId: aggregate.mapelId,
-      name: aggregate.name,
-      shortName: aggregate.shortName,
-      score: aggregate.avgLast5,
-      maxScore: RADAR_MAX,
-    })),
+    radarData: radarOf(subtestAggregates),
     highlights: buildInsightHighlights({ tryouts, kpis, subtestComparison }),
     activityCalendar: activityCalendarOf(tryoutTimes, { now: new Date(now) }),
     scoreDistribution: buildScoreDistribution(tryouts),

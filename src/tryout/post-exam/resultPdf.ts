@@ -91,37 +91,9 @@ export function washBands(): string {
 // engine hides everything after a drawn image. The cut-outs take the wash's colour behind them.
 const LOGO_HTML = `<div class="logo" role="img" aria-label="Kelvora"><i class="neck"></i><i class="bulb"></i><i class="bubble"></i></div>`;
 
-/** The certificate as one A4 page; `issuedAt` (ms) dates it, by the Jakarta calendar. */
-export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServerNow()): string {
-  const rows = data.subjectResults
-    .map(
-      (subject) =>
-        `<tr><td>${escapeHtml(subject.name)}</td><td class="num">${escapeHtml(
-          subject.withheld ? '—' : formatTryoutSubtestScore(subject.score),
-        )}</td></tr>`,
-    )
-    .join('');
-  const facts = [
-    data.rank !== null
-      ? `<div class="fact"><span>Peringkat</span><b>${escapeHtml(RANK_FORMAT.format(data.rank))}${
-          data.rankTotal ? ` dari ${escapeHtml(RANK_FORMAT.format(data.rankTotal))}` : ''
-        }</b></div>`
-      : '',
-    data.percentile !== null && data.percentile !== undefined
-      ? `<div class="fact"><span>Persentil</span><b>${escapeHtml(Math.round(data.percentile))}</b></div>`
-      : '',
-    data.predikatLabel
-      ? `<div class="fact"><span>Predikat</span><b>${escapeHtml(data.predikatLabel)}</b></div>`
-      : '',
-  ].join('');
-  const issued = ISSUED_FORMAT.format(new Date(issuedAt));
-  return `<!doctype html>
-<html lang="id">
-<head>
-<meta charset="utf-8">
-<title>${escapeHtml(`Hasil ${data.tryoutName}`)}</title>
-<style>
-  @page { size: A4; margin: 0; }
+/** The certificate's page styles: A4 without margins, the frame, the wash and the type. */
+function certificateCss(): string {
+  return `  @page { size: A4; margin: 0; }
   * { box-sizing: border-box; }
   html, body { margin: 0; padding: 0; }
   body { font-family: Helvetica, Arial, sans-serif; color: ${INK}; }
@@ -163,7 +135,50 @@ export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServe
   .footer { display: flex; justify-content: space-between; align-items: flex-end; gap: 16px;
     border-top: 1px solid ${FRAME}; padding-top: 6mm; }
   a { color: ${ACCENT}; }
-</style>
+`;
+}
+
+/** One row per subject: its name and score, a dash where the score is withheld. */
+function subjectRowsHtml(data: ResultPdfData): string {
+  return data.subjectResults
+    .map(
+      (subject) =>
+        `<tr><td>${escapeHtml(subject.name)}</td><td class="num">${escapeHtml(
+          subject.withheld ? '—' : formatTryoutSubtestScore(subject.score),
+        )}</td></tr>`,
+    )
+    .join('');
+}
+
+/** The rank, percentile and predicate, each only when the result has it. */
+function factsHtml(data: ResultPdfData): string {
+  return [
+    data.rank !== null
+      ? `<div class="fact"><span>Peringkat</span><b>${escapeHtml(RANK_FORMAT.format(data.rank))}${
+          data.rankTotal ? ` dari ${escapeHtml(RANK_FORMAT.format(data.rankTotal))}` : ''
+        }</b></div>`
+      : '',
+    data.percentile !== null && data.percentile !== undefined
+      ? `<div class="fact"><span>Persentil</span><b>${escapeHtml(Math.round(data.percentile))}</b></div>`
+      : '',
+    data.predikatLabel
+      ? `<div class="fact"><span>Predikat</span><b>${escapeHtml(data.predikatLabel)}</b></div>`
+      : '',
+  ].join('');
+}
+
+/** The certificate as one A4 page; `issuedAt` (ms) dates it, by the Jakarta calendar. */
+export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServerNow()): string {
+  const rows = subjectRowsHtml(data);
+  const facts = factsHtml(data);
+  const issued = ISSUED_FORMAT.format(new Date(issuedAt));
+  return `<!doctype html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<title>${escapeHtml(`Hasil ${data.tryoutName}`)}</title>
+<style>
+${certificateCss()}</style>
 </head>
 <body>
 <div class="page">

@@ -177,6 +177,121 @@ function useLoadErrorToast({ detail, participantQuery }: SetupRecords, toast: To
   );
 }
 
+/** Why the stored pair may not change now: the period is over, or the setup is locked. */
+function tkaChangeRefusal({ tryout, participant }: TkaOffer, serverNow: number): string | null {
+  const access = tryout
+    ? getTryoutAccessState({ tryout, participant, timestamp: serverNow })
+    : null;
+  const editable =
+    access !== null &&
+    getCanEditTryoutSetup({ participant, isTryoutPeriodOver: access.isTryoutPeriodOver });
+  if (editable) return null;
+  return access?.isTryoutPeriodOver
+    ? 'Periode tryout sudah berakhir, mapel pilihan tidak bisa diubah.'
+    : 'Perubahan mata pelajaran pilihan saat ini tidak diperbolehkan.';
+}
+
+/** The participant patch that stores the pair, with the count of changes it makes. */
+function tkaPatchOf({ participant, subtestIds, offered }: TkaOffer, selection: number[]) {
+  const patch = buildTkaOptionalPatch({
+    participant,
+    selection,
+    subtestIds,
+    optionalIds: offered.map((subject) => subject.id),
+  });
+  return { patch, counter: Number(patch.tkaOptionalChangeCount) };
+}
+
+/** A changed pair leads on to the next setup step, saying how many changes are left. */
+function afterTkaChange(
+  { tryout, participant, subtestIds }: TkaOffer,
+  {
+    tryoutId,
+    patch,
+    remaining,
+  }: { tryoutId: string; patch: Record<string, unknown>; remaining: number | string },
+): Pending {
+  const merged = { ...(participant ?? {}), ...patch, registered: true };
+  return {
+    kind: 'route',
+    route: resolveTryoutSetupNextRoute({ tryoutId, tryout, participant: merged, subtestIds }),
+    message: `Pilihan mapel diperbarui. Sisa ganti: ${remaining} kali.`,
+  };
+}
+
+/** A first pair leads on to the order of the subtests, with the pair in the route. */
+function afterFirstTkaChoice(tryoutId: string, selection: readonly number[]): Pending {
+  return {
+    kind: 'route',
+    route: APP_ROUTES.tryout.sequenceSelection(tryoutId, {
+      tkaOptional: selection.join(','),
+    }) as TryoutSetupRouteValue,
+    message: 'Pilihan mapel tersimpan. Lanjut atur langkah berikutnya.',
+  };
+}
+
+/**
+ * Continue: an unchanged pair moves on; a full pair of subjects still offered opens the confirm
+ * sheet; a pair with a subject no longer offered drops it and says so.
+ */
+function continueToConfirm(
+  { offered, stored, firstChoice, locked }: TkaOffer,
+  { pick, setPick }: ReturnType<typeof useTkaPick>,
+  ways: { advance: () => void; openSheet: () => void; toast: Toast },
+) {
+  if (!firstChoice && isSameTkaSelection(pick.selection, stored)) {
+    ways.advance();
+    return;
+  }
+  const offeredIds = new Set(offered.map((subject) => subject.id));
+  if (
+    pick.selection.length === TKA_PICK_COUNT &&
+    pick.selection.every((id) => offeredIds.has(id))
+  ) {
+    setPick((state) => ({ ...state, limitHint: false }));
+    ways.openSheet();
+    return;
+  }
+  setPick((state) => ({
+    ...state,
+    selection: state.selection.filter((id) => offeredIds.has(id) || locked.has(id)),
+  }));
+  ways.toast.info('Salah satu mapel pilihanmu tidak tersedia lagi. Pilih mapel lain.');
+}
+
+/** The confirm sheet, and what follows once it has closed: moving on, or leaving with a note. */
+function useTkaSheet(advance: () => void, toast: Toast) {
+  const [sheetShown, setSheetShown] = useState(false);
+  const pendingAction = useRef<Pending>(null);
+  const onSheetClosed = () => {
+    setSheetShown(false);
+    const action = pendingAction.current;
+    pendingAction.current = null;
+    if (!action) return;
+    if (action.kind === 'advance') {
+      advance();
+      return;
+    }
+    toast.success(action.message);
+    leaveSetupStep(action.route);
+  };
+
+  return {
+    sheetShown,
+    onSheetClosed,
+    open: () => {
+      pendingAction.current = null;
+      setSheetShown(true);
+    },
+    /** Closes the sheet; `action` follows once it has closed. */
+    closeThen: (action: Pending) => {
+      pendingAction.current = action;
+      setSheetShown(false);
+    },
+    close: () => setSheetShown(false),
+  };
+}
+
 /** Continue opens the confirm sheet; confirming saves the pair, and the closed sheet moves on. */
 function useTkaConfirm({
   records,
@@ -194,36 +309,15 @@ function useTkaConfirm({
   server: { serverNow: number; mutation: ReturnType<typeof useParticipantPatch> };
 }) {
   const { tryoutId, uid } = records;
-  const { tryout, participant, subtestIds, offered, stored, firstChoice, locked } = offer;
-  const { pick, setPick } = picker;
+  const { stored, firstChoice } = offer;
+  const { pick } = picker;
   const { advance, markLeaving } = exit;
-  const [sheetShown, setSheetShown] = useState(false);
-  const pendingAction = useRef<Pending>(null);
+  const sheet = useTkaSheet(advance, toast);
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const onContinue = () => {
-    const unchanged = isSameTkaSelection(pick.selection, stored);
-    if (!firstChoice && unchanged) {
-      advance();
-      return;
-    }
-    const offeredIds = new Set(offered.map((subject) => subject.id));
-    if (
-      pick.selection.length === TKA_PICK_COUNT &&
-      pick.selection.every((id) => offeredIds.has(id))
-    ) {
-      pendingAction.current = null;
-      setPick((state) => ({ ...state, limitHint: false }));
-      setSheetShown(true);
-      return;
-    }
-    setPick((state) => ({
-      ...state,
-      selection: state.selection.filter((id) => offeredIds.has(id) || locked.has(id)),
-    }));
-    toast.info('Salah satu mapel pilihanmu tidak tersedia lagi. Pilih mapel lain.');
-  };
+  const onContinue = () =>
+    continueToConfirm(offer, picker, { advance, toast, openSheet: sheet.open });
 
   const save = async () => {
     if (saving.current || mutation.isPending) return;
@@ -234,33 +328,15 @@ function useTkaConfirm({
     }
     const change = !firstChoice;
     if (change && isSameTkaSelection(pick.selection, stored)) {
-      pendingAction.current = { kind: 'advance' };
-      setSheetShown(false);
+      sheet.closeThen({ kind: 'advance' });
       return;
     }
-    if (change) {
-      const access = tryout
-        ? getTryoutAccessState({ tryout, participant, timestamp: serverNow })
-        : null;
-      const editable =
-        access !== null &&
-        getCanEditTryoutSetup({ participant, isTryoutPeriodOver: access.isTryoutPeriodOver });
-      if (!editable) {
-        toast.error(
-          access?.isTryoutPeriodOver
-            ? 'Periode tryout sudah berakhir, mapel pilihan tidak bisa diubah.'
-            : 'Perubahan mata pelajaran pilihan saat ini tidak diperbolehkan.',
-        );
-        return;
-      }
+    const refusal = change ? tkaChangeRefusal(offer, serverNow) : null;
+    if (refusal) {
+      toast.error(refusal);
+      return;
     }
-    const patch = buildTkaOptionalPatch({
-      participant,
-      selection: pick.selection,
-      subtestIds,
-      optionalIds: offered.map((subject) => subject.id),
-    });
-    const counter = Number(patch.tkaOptionalChangeCount);
+    const { patch, counter } = tkaPatchOf(offer, pick.selection);
     if (change && counter > TKA_OPTIONAL_CHANGE_ALLOWANCE) {
       toast.error('Batas perubahan mata pelajaran pilihan sudah tercapai.');
       return;
@@ -278,44 +354,20 @@ function useTkaConfirm({
       saving.current = false;
       setBusy(false);
     }
-    const merged = { ...(participant ?? {}), ...patch, registered: true };
-    pendingAction.current = change
-      ? {
-          kind: 'route',
-          route: resolveTryoutSetupNextRoute({ tryoutId, tryout, participant: merged, subtestIds }),
-          message: `Pilihan mapel diperbarui. Sisa ganti: ${remainingTkaChanges(server, counter)} kali.`,
-        }
-      : {
-          kind: 'route',
-          route: APP_ROUTES.tryout.sequenceSelection(tryoutId, {
-            tkaOptional: pick.selection.join(','),
-          }) as TryoutSetupRouteValue,
-          message: 'Pilihan mapel tersimpan. Lanjut atur langkah berikutnya.',
-        };
+    const next = change
+      ? afterTkaChange(offer, { tryoutId, patch, remaining: remainingTkaChanges(server, counter) })
+      : afterFirstTkaChoice(tryoutId, pick.selection);
     markLeaving();
-    setSheetShown(false);
-  };
-
-  const onSheetClosed = () => {
-    setSheetShown(false);
-    const action = pendingAction.current;
-    pendingAction.current = null;
-    if (!action) return;
-    if (action.kind === 'advance') {
-      advance();
-      return;
-    }
-    toast.success(action.message);
-    leaveSetupStep(action.route);
+    sheet.closeThen(next);
   };
 
   return {
-    sheetShown,
+    sheetShown: sheet.sheetShown,
     busy,
     onContinue,
     save,
-    onCancel: () => setSheetShown(false),
-    onSheetClosed,
+    onCancel: sheet.close,
+    onSheetClosed: sheet.onSheetClosed,
   };
 }
 
