@@ -251,6 +251,27 @@ describe('evidence stored by an earlier run', () => {
     expect(arrivals.arrivals[0].body).toMatchObject({ moduleId: 42, contentKey: 'kuis 2' });
   });
 
+  it('is given up at its last attempt when the service asks for a retry, with its reason', async () => {
+    outboxStore.set(
+      storedKey(uid),
+      JSON.stringify({ ...storedQuiz(uid), attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT - 1 }),
+    );
+    const send = getHttpTransport();
+    setHttpTransport(async (input, init) =>
+      String(input).includes('/api/knowledge/lessons/')
+        ? Response.json({ status: 'later', reason: 'busy' })
+        : send(input, init),
+    );
+    expect(await flushLessonKnowledgeOutbox(uid, { nowMs: NOW })).toMatchObject({
+      dropped: 1,
+      remaining: 0,
+    });
+    expect(mockRecordHandledError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'retry:busy' }),
+      { kind: 'lesson_quiz', attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT },
+    );
+  });
+
   it('waits for its owner through a sign-out; only a purge removes it', async () => {
     outboxStore.set(storedKey(uid), JSON.stringify(storedQuiz(uid)));
     await memoryFirebaseAuth.signOut();

@@ -273,6 +273,9 @@ interface Tally {
 const tallies = new Map<string, Tally>();
 const tallyOf = (uid: string) => tallies.get(uid);
 
+// The service's last answer asking for a retry, told when that costs the entry its last attempt.
+let retryAnswer: Error | null = null;
+
 // The service took the evidence on its own queue (the flag is off): the pass ends, nothing judged.
 const QUEUED = new Error('lesson evidence queued by the service');
 
@@ -291,6 +294,7 @@ async function sendEvidence(
   if (answer.status === 'queued') throw QUEUED;
   if (answer.status === 'retry') {
     if (tally) tally.result.failed += 1;
+    retryAnswer = new Error(`retry:${answer.reason}`);
     return ['retry'];
   }
   if (answer.status === 'skipped') return [{ refused: answer.reason ?? 'skipped' }];
@@ -318,9 +322,11 @@ const evidenceQueue = createOutbox<LessonKnowledgeEvidence>({
     read: (entry) => entry,
     write: (entry, state) => ({ ...entry, ...state }),
     attemptLimit: LESSON_EVIDENCE_ATTEMPT_LIMIT,
-    onGivenUp(entry, error) {
+    onGivenUp(entry, thrown) {
       const tally = tallyOf(entry.uid);
       if (tally) tally.result.dropped += 1;
+      const error = thrown ?? retryAnswer;
+      retryAnswer = null;
       void recordHandledError(
         error instanceof Error ? error : new Error('Lesson knowledge evidence dropped'),
         { kind: entry.kind, attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT },
