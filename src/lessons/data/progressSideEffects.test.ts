@@ -5,7 +5,9 @@ import { getQueryClient } from '@/core/query';
 import { learningCacheStore, outboxStore } from '@/core/storage';
 import { signInTestUser, testEmail } from '@/identity/testing';
 import {
+  enqueueLessonKnowledgeEvidence,
   flushLessonKnowledgeOutbox,
+  LESSON_EVIDENCE_BASE_DELAY_MS,
   lessonKnowledgeEvidenceOwnerPrefix,
   petaKeys,
 } from '@/knowledge';
@@ -15,7 +17,7 @@ import { memoryNetwork, standInControl } from '@/platform/testing';
 import { lessonsDataFeature } from './feature';
 import { cancelLearningSync } from './learningSync';
 import { markLessonContentCompleted, saveQuizResult } from './progressSaves';
-import { isKnowledgeEvidenceWindow } from './progressSideEffects';
+import { flushLessonKnowledgeEvidence, isKnowledgeEvidenceWindow } from './progressSideEffects';
 
 const sent: { method: string; path: string; body: unknown }[] = [];
 beforeEach(() => {
@@ -213,6 +215,35 @@ describe('evidence an earlier run left queued', () => {
     ]);
     expect(client.getQueryState(pageKey)?.isInvalidated).toBe(true);
     client.removeQueries({ queryKey: petaKeys.owner(uid) });
+  });
+});
+
+describe('evidence the network dropped', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes out by itself once its wait is over, and not before', async () => {
+    const uid = await learner(testEmail('bukti-ulang'));
+    await standInControl('/faults', {
+      path: '/api/knowledge/lessons/completion',
+      drop: true,
+      count: 1,
+    });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    enqueueLessonKnowledgeEvidence({
+      kind: 'lesson_completion',
+      uid,
+      moduleId: 412,
+      contentKey: '4121',
+      subject: 'penalaran-matematika',
+      dwellMs: 90_000,
+    });
+    await flushLessonKnowledgeEvidence(uid);
+    expect(pendingEvidence(uid)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(LESSON_EVIDENCE_BASE_DELAY_MS - 1_000);
+    expect(pendingEvidence(uid)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await waitFor(() => expect(pendingEvidence(uid)).toEqual([]));
+    expect(paths().filter((path) => path.endsWith('/lessons/completion'))).toHaveLength(2);
   });
 });
 
