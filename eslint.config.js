@@ -296,7 +296,6 @@ const OVER_LIMITS = {
   'src/focus/focusTargets.ts': ['max-lines'],
   'src/focus/learningPath.ts': ['max-lines', 'max-lines-per-function'],
   'src/peta/PetaOwnedScreen.tsx': ['max-lines-per-function'],
-  'src/knowledge/service/lessonEvidenceOutbox.ts': ['max-lines-per-function'],
   'src/lessons/data/catalogRecords.ts': ['max-lines'],
   'src/lessons/data/index.ts': ['max-lines'],
   'src/lessons/data/learningCache.ts': ['max-lines'],

@@ -42,10 +42,14 @@ function setup(
     planRetries?: boolean;
     now?: () => number;
     aside?: boolean;
+    failuresPerPass?: number;
+    attemptLimit?: number;
+    batchSize?: number;
   } = {},
 ) {
   let owner: string | null = 'ana';
   const sent: string[][] = [];
+  const givenUp: [string, unknown][] = [];
   const refused: [string[], string][] = [];
   const unreadable: string[] = [];
   const outbox = createOutbox<Note>({
@@ -61,9 +65,12 @@ function setup(
     retryState: {
       read: (note) => note,
       write: (note, state) => ({ ...note, ...state }),
+      attemptLimit: overrides.attemptLimit,
+      onGivenUp: (note, error) => givenUp.push([note.id, error]),
     },
+    failuresPerPass: overrides.failuresPerPass,
     backoff: { baseMs: 1_000, maxMs: 8_000 },
-    batchSize: 2,
+    batchSize: overrides.batchSize ?? 2,
     currentOwner: () => owner,
     send:
       overrides.send ??
@@ -94,6 +101,7 @@ function setup(
     sent,
     refused,
     unreadable,
+    givenUp,
     signIn: (uid: string | null) => (owner = uid),
   };
 }
@@ -1085,5 +1093,87 @@ describe('a queue on a storage of its own', () => {
     expect(outboxStore.getAllKeys()).toEqual([]);
     outbox.purge('ana');
     expect(texts.size).toBe(0);
+  });
+});
+
+describe('back-off per entry: a wait, a pass past failures and a last attempt', () => {
+  const state = (t: ReturnType<typeof setup>) =>
+    t.outbox.items('ana').map(({ entry }) => [entry.id, entry.attempts, entry.nextAttemptAtMs]);
+
+  // Entries a..d; the send fails for those named; left is [id, attempts, next attempt].
+  it.each([
+    ['without a limit, the first thrown failure ends the pass', undefined, ['a', 'b'], ['a']],
+    ['failures in a row end it at the limit', 2, ['a', 'b', 'c'], ['a', 'b']],
+    ['a sent entry between failures clears the count', 2, ['a', 'c', 'd'], ['a', 'b', 'c', 'd']],
+  ] as const)('%s', async (_label, failuresPerPass, failing, tried) => {
+    const attempted: string[] = [];
+    const t = setup({
+      batchSize: 1,
+      failuresPerPass,
+      send: async (_uid, [note]) => {
+        attempted.push(note.id);
+        if ((failing as readonly string[]).includes(note.id)) throw new Error('server');
+        return ['sent'];
+      },
+    });
+    ['a', 'b', 'c', 'd'].forEach((id, index) => t.outbox.put(t.note(id, index)));
+    await t.outbox.flush('ana');
+    expect(attempted).toEqual(tried);
+    const backedOff = tried.filter((id) => (failing as readonly string[]).includes(id));
+    expect(
+      state(t)
+        .filter(([, attempts]) => attempts === 1)
+        .map(([id]) => id),
+    ).toEqual(backedOff);
+  });
+
+  it('counts a retry verdict as a failure in a row too', async () => {
+    const attempted: string[] = [];
+    const t = setup({
+      batchSize: 1,
+      failuresPerPass: 2,
+      send: async (_uid, [note]) => {
+        attempted.push(note.id);
+        return ['retry'];
+      },
+    });
+    ['a', 'b', 'c'].forEach((id, index) => t.outbox.put(t.note(id, index)));
+    await t.outbox.flush('ana');
+    expect(attempted).toEqual(['a', 'b']);
+  });
+
+  it('removes an entry whose failure reaches the attempt limit and says so', async () => {
+    const failure = new Error('server');
+    const t = setup({
+      batchSize: 1,
+      attemptLimit: 3,
+      failuresPerPass: 3,
+      send: async (_uid, [note]) => {
+        if (note.id === 'verdict') return ['retry'];
+        throw failure;
+      },
+    });
+    t.outbox.put(t.note('thrown', 1, { attempts: 2 }));
+    t.outbox.put(t.note('verdict', 2, { attempts: 2 }));
+    t.outbox.put(t.note('young', 3, { attempts: 1 }));
+    await t.outbox.flush('ana');
+    expect(state(t)).toEqual([['young', 2, NOW + 2_000]]);
+    expect(t.givenUp).toEqual([
+      ['thrown', failure],
+      ['verdict', undefined],
+    ]);
+  });
+
+  it('lets a failure ask for a wait that costs the entry no attempt, even its last', async () => {
+    const t = setup({
+      batchSize: 1,
+      attemptLimit: 3,
+      send: () => Promise.reject(new Error('offline')),
+      classify: () => ({ waitMs: 30_000 }),
+    });
+    t.outbox.put(t.note('a', 1, { attempts: 2 }));
+    await t.outbox.flush('ana');
+    expect(state(t)).toEqual([['a', 2, NOW + 30_000]]);
+    expect(t.givenUp).toEqual([]);
   });
 });

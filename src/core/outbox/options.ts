@@ -32,7 +32,8 @@ export interface OutboxPassReport {
 }
 /**
  * What a failed send means for the batch; 'stop' ends the pass and judges nothing; `waitMs` ends
- * it with one more pass planned that much later (not after a forced pass), counting no failure.
+ * it with one more pass planned that much later (not after a forced pass), counting no failure;
+ * with back-off per entry, the batch's entries wait that long instead, costing them no attempt.
  */
 export type OutboxFailure = 'retry' | 'stop' | { refused: string } | { waitMs: number };
 
@@ -56,7 +57,16 @@ interface OutboxBehaviour<Entry> {
   retryState?: {
     read(entry: Entry): OutboxRetryState;
     write(entry: Entry, state: OutboxRetryState): Entry;
+    /** An entry whose failure brings its attempts to this many is removed, given up. */
+    attemptLimit?: number;
+    /** Told of each entry given up, with the thrown failure (none for a retry verdict). */
+    onGivenUp?(entry: Entry, error: unknown): void;
   };
+  /**
+   * Back-off per entry: a pass goes on past failed sends until this many in a row (default 1); a
+   * batch of which something left starts the count anew, and a retry verdict counts too.
+   */
+  failuresPerPass?: number;
   backoff: OutboxBackoff;
   batchSize?: number;
   /** The signed-in learner, whose entries alone are sent. */

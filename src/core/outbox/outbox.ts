@@ -43,6 +43,8 @@ export type {
 
 /** A failure that held back only its groups: the pass goes on. */
 const GO_ON = Symbol('go on');
+/** The verdicts ended the pass (it planned nothing itself). */
+const ENDED = Symbol('ended');
 
 function storageOf<Entry>(options: OutboxOptions<Entry>): OutboxStorage<Entry> {
   if (options.layout === 'storage') return options.storage;
@@ -74,12 +76,37 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     if (keys.length > 0) storage.remove(keys, owner);
   }
 
-  function backOff(owner: string, key: string, sent: Entry, nowMs: number): void {
+  /** Per entry: a wait costs no attempt; a failure costs one, and the last gives the entry up. */
+  function backOff(
+    owner: string,
+    key: string,
+    sent: Entry,
+    nowMs: number,
+    failure: { waitMs?: number; error?: unknown } = {},
+  ): void {
     const stored = retryState && current(owner, key, sent);
     if (!retryState || !stored) return;
-    const attempts = retryState.read(stored).attempts + 1;
+    const before = retryState.read(stored).attempts;
+    if (failure.waitMs !== undefined) {
+      const nextAttemptAtMs = nowMs + failure.waitMs;
+      storage.set(key, retryState.write(stored, { attempts: before, nextAttemptAtMs }), owner);
+      return;
+    }
+    const attempts = before + 1;
+    if (retryState.attemptLimit !== undefined && attempts >= retryState.attemptLimit) {
+      storage.remove([key], owner);
+      retryState.onGivenUp?.(stored, failure.error);
+      return;
+    }
     const nextAttemptAtMs = nowMs + outboxRetryDelayMs(attempts, options.backoff);
     storage.set(key, retryState.write(stored, { attempts, nextAttemptAtMs }), owner);
+  }
+
+  /** Per entry: one failed send more in a row; the pass goes on below the limit. */
+  function failedInRow(pass: PassState): boolean | typeof GO_ON {
+    pass.failuresInRow += 1;
+    if (pass.failuresInRow < (options.failuresPerPass ?? 1)) return GO_ON;
+    return ended(pass, 'retry', null);
   }
 
   const stopsOffline = () => options.offlineWaits !== 'retry' && options.isOffline?.() === true;
@@ -132,6 +159,8 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     blocked: Set<string>;
     sends: number;
     maxSends: number;
+    /** Back-off per entry: failed sends since the last batch of which something left. */
+    failuresInRow: number;
   }
 
   /** The end of a pass that was not stopped; true when it planned the next pass itself. */
@@ -176,10 +205,15 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
         return GO_ON;
       }
       if (retryState) {
-        due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs));
-        return ended(pass, 'retry', null);
+        due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs, { error }));
+        return failedInRow(pass);
       }
       return ended(pass, 'retry', ownerFailed(owner, force));
+    }
+    if ('waitMs' in failure && retryState) {
+      const { waitMs } = failure;
+      due.forEach(({ key, entry }) => backOff(owner, key, entry, nowMs, { waitMs }));
+      return failedInRow(pass);
     }
     if ('waitMs' in failure) {
       if (!force) schedule.plan(owner, failure.waitMs);
@@ -194,8 +228,12 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
     return false;
   }
 
-  /** Lands the verdicts of a sent batch; false when the pass ends on it. */
-  function landVerdicts(pass: PassState, due: OutboxItem<Entry>[], verdicts: OutboxVerdict[]) {
+  /** Lands the verdicts of a sent batch; false when the pass ends on it, ENDED when it ended. */
+  function landVerdicts(
+    pass: PassState,
+    due: OutboxItem<Entry>[],
+    verdicts: OutboxVerdict[],
+  ): boolean | typeof ENDED {
     const { owner, nowMs } = pass;
     const landed = due.map((item, index) => ({ ...item, verdict: verdicts[index] ?? 'retry' }));
     const settled = landed.filter(({ verdict }) => verdict !== 'retry' && verdict !== 'kept');
@@ -217,6 +255,13 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       }
     }
     if (gone.length > 0) options.onLeft?.(owner, items(owner).length);
+    if (retryState && options.failuresPerPass !== undefined) {
+      if (!landed.some(({ verdict }) => verdict === 'retry')) {
+        if (settled.length > 0) pass.failuresInRow = 0;
+        return true;
+      }
+      return failedInRow(pass) === GO_ON || ENDED;
+    }
     if (retryState) return true;
     if (options.groupOf) {
       holdBack(
@@ -255,6 +300,7 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
       atStart,
       blocked: new Set(),
       sends: 0,
+      failuresInRow: 0,
       maxSends: queued.length + (options.extraSendsPerPass ?? Infinity),
     };
     if (stopsOffline()) return wentOffline(state);
@@ -277,9 +323,9 @@ export function createOutbox<Entry>(options: OutboxOptions<Entry>): Outbox<Entry
         if (outcome === GO_ON) continue;
         return outcome;
       }
-      if (!landVerdicts(state, due, verdicts)) {
-        return ended(state, 'retry', ownerFailed(owner, force));
-      }
+      const landing = landVerdicts(state, due, verdicts);
+      if (landing === ENDED) return false;
+      if (!landing) return ended(state, 'retry', ownerFailed(owner, force));
     }
   }
 

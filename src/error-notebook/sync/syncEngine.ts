@@ -1,4 +1,5 @@
 import { getFeatureFlagValue } from '@/core/flags';
+import { createRetrySchedule } from '@/core/outbox';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 
@@ -76,7 +77,11 @@ export const emptySyncResult = (
   ...(message === undefined ? {} : { message }),
 });
 
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
+// The quiet period after a write: a later write within it plans the run anew.
+const quietPeriods = createRetrySchedule(
+  { baseMs: ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS, maxMs: ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS },
+  (userId) => void syncErrorNotebookAccount({ userId }),
+);
 const inFlight = new Map<string, Promise<ErrorNotebookSyncResult>>();
 const pendingRerun = new Map<string, ErrorNotebookSyncRequest>();
 const queuedRerun = new Map<string, Promise<ErrorNotebookSyncResult>>();
@@ -141,15 +146,7 @@ function recordRunFailure(error: unknown): string {
 export function scheduleErrorNotebookSync(userId: string): void {
   try {
     if (!userId || !userId.trim() || !flagOn('error-notebook-sync-enabled')) return;
-    const pending = timers.get(userId);
-    if (pending !== undefined) clearTimeout(pending);
-    timers.set(
-      userId,
-      setTimeout(() => {
-        timers.delete(userId);
-        void syncErrorNotebookAccount({ userId });
-      }, ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS),
-    );
+    quietPeriods.plan(userId, ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS);
   } catch (error) {
     recordRunFailure(error);
   }
@@ -360,8 +357,7 @@ export async function runErrorNotebookAccountSync(
 
 /** Forgets timers, runs and refusals (tests and the account purge). */
 export function resetErrorNotebookSyncForTesting(): void {
-  for (const timer of timers.values()) clearTimeout(timer);
-  timers.clear();
+  quietPeriods.reset();
   inFlight.clear();
   pendingRerun.clear();
   queuedRerun.clear();

@@ -6,7 +6,7 @@ import {
 } from '@/core/storage';
 import { outboxStore } from '@/core/storage/stores';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { signInTestUser, standInBackend } from '@/identity/testing';
+import { memoryFirebaseAuth, signInTestUser, standInBackend } from '@/identity/testing';
 import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import {
@@ -218,5 +218,73 @@ describe('sending lesson evidence', () => {
     enqueueLessonKnowledgeEvidence(quiz('departed', { nowMs: NOW - 30 * 86_400_000 }));
     await flushLessonKnowledgeOutbox(uid, { nowMs: NOW });
     expect(entries('departed').map((entry) => entry.kind)).toEqual(['lesson_completion']);
+  });
+});
+
+describe('evidence stored by an earlier run', () => {
+  const storedQuiz = (owner: string) => ({
+    v: 1,
+    uid: owner,
+    moduleId: 42,
+    contentKey: 'kuis 2',
+    subject: 'penalaran-umum',
+    createdAtMs: NOW - 120_000,
+    occurredAtMs: NOW - 120_000,
+    attempts: 2,
+    nextAttemptAtMs: NOW - 1,
+    kind: 'lesson_quiz',
+    totalQuestions: 5,
+    correctCount: 4,
+    durationMs: 90_000,
+  });
+  const storedKey = (owner: string) =>
+    `lesson-knowledge-evidence:v1:${encodeURIComponent(owner)}:lesson_quiz:42:kuis%202`;
+
+  it('is read under its key and sent', async () => {
+    outboxStore.set(storedKey(uid), JSON.stringify(storedQuiz(uid)));
+    const result = await flushLessonKnowledgeOutbox(uid, { nowMs: NOW });
+    expect(result).toMatchObject({ synced: 1, remaining: 0, syncedKinds: ['lesson_quiz'] });
+    expect(outboxStore.getString(storedKey(uid))).toBeUndefined();
+    const arrivals = await standInControl<{ arrivals: { body: Record<string, unknown> }[] }>(
+      `/knowledge/lesson-evidence?uid=${uid}`,
+    );
+    expect(arrivals.arrivals[0].body).toMatchObject({ moduleId: 42, contentKey: 'kuis 2' });
+  });
+
+  it('is given up at its last attempt when the service asks for a retry, with its reason', async () => {
+    outboxStore.set(
+      storedKey(uid),
+      JSON.stringify({ ...storedQuiz(uid), attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT - 1 }),
+    );
+    const send = getHttpTransport();
+    setHttpTransport(async (input, init) =>
+      String(input).includes('/api/knowledge/lessons/')
+        ? Response.json({ status: 'later', reason: 'busy' })
+        : send(input, init),
+    );
+    expect(await flushLessonKnowledgeOutbox(uid, { nowMs: NOW })).toMatchObject({
+      dropped: 1,
+      remaining: 0,
+    });
+    expect(mockRecordHandledError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'retry:busy' }),
+      { kind: 'lesson_quiz', attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT },
+    );
+  });
+
+  it('waits for its owner through a sign-out; only a purge removes it', async () => {
+    outboxStore.set(storedKey(uid), JSON.stringify(storedQuiz(uid)));
+    await memoryFirebaseAuth.signOut();
+    expect(await flushLessonKnowledgeOutbox(uid, { nowMs: NOW })).toMatchObject({
+      synced: 0,
+      remaining: 1,
+    });
+    expect(entries(uid)).toEqual([storedQuiz(uid)]);
+    expect(sent('/api/knowledge/lessons/quiz')).toEqual([]);
+    await signInTestUser({ email: 'peserta.peta@contoh.id' });
+    expect(await flushLessonKnowledgeOutbox(uid, { nowMs: NOW })).toMatchObject({ synced: 1 });
+    enqueueLessonKnowledgeEvidence(completion(uid));
+    purgeLessonKnowledgeEvidence(uid);
+    expect(entries(uid)).toEqual([]);
   });
 });

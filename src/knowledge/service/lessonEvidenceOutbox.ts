@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
 import { ApiErrorType, isAbortError, isApiError, isAuthError } from '@/core/api';
-import { createFollowUpFlight, outboxRetryDelayMs } from '@/core/outbox';
+import { createOutbox, type OutboxFailure, type OutboxVerdict } from '@/core/outbox';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
-import { holdingWrites, keysWithKeptWrites, removeStoreKeys } from '@/core/storage/writeFailures';
+import { holdingWrites, keysWithKeptWrites } from '@/core/storage/writeFailures';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, DAY_MS } from '@/core/time';
@@ -18,9 +18,9 @@ import {
 } from './writes';
 
 /*
- * The durable per-owner outbox of lesson evidence. One entry per owner, kind, module and content;
- * passes replay due entries with exponential backoff, transport failures cost no attempt, and
- * passes of one owner never overlap.
+ * The durable per-owner outbox of lesson evidence, on the outbox type. One entry per owner, kind,
+ * module and content; passes replay due entries with exponential backoff, transport failures cost
+ * no attempt, and a pass stops after three failures in a row.
  */
 
 export const LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX = 'lesson-knowledge-evidence:v1:';
@@ -137,19 +137,6 @@ function readEntry(key: string): LessonKnowledgeEvidence | null {
   return readStoredJson(heldOutbox, key, entryCodec);
 }
 
-/** The owner's entries, oldest first; unreadable or foreign ones are removed on the spot. */
-function readEntries(uid: string): { key: string; entry: LessonKnowledgeEvidence }[] {
-  const prefix = lessonKnowledgeEvidenceOwnerPrefix(uid);
-  const entries: { key: string; entry: LessonKnowledgeEvidence }[] = [];
-  for (const key of keysWithKeptWrites(outboxStore)) {
-    if (!key.startsWith(prefix)) continue;
-    const entry = readEntry(key);
-    if (!entry || entry.uid !== uid) heldOutbox.remove(key);
-    else entries.push({ key, entry });
-  }
-  return entries.sort((a, b) => a.entry.createdAtMs - b.entry.createdAtMs);
-}
-
 export function enqueueLessonKnowledgeEvidence(
   input: LessonKnowledgeEvidenceInput,
 ): 'enqueued' | 'duplicate' | 'invalid' {
@@ -180,15 +167,11 @@ export function enqueueLessonKnowledgeEvidence(
           durationMs: normalizeActiveMs(input.durationMs),
         };
   if (!isEntry(entry)) return 'invalid';
-  const key = entryKey(entry);
-  if (readEntry(key)) return 'duplicate';
-  heldOutbox.set(key, JSON.stringify(entry));
-  const entries = readEntries(entry.uid);
-  for (const { key: old } of entries.slice(
-    0,
-    Math.max(0, entries.length - LESSON_EVIDENCE_ENTRY_CAP),
-  ))
-    heldOutbox.remove(old);
+  if (evidenceQueue.get(entryKey(entry))) return 'duplicate';
+  evidenceQueue.put(entry);
+  const entries = evidenceQueue.items(entry.uid);
+  for (const { key } of entries.slice(0, Math.max(0, entries.length - LESSON_EVIDENCE_ENTRY_CAP)))
+    evidenceQueue.remove(key);
   trimMMKVStore(outboxStore);
   return 'enqueued';
 }
@@ -203,8 +186,7 @@ export function getLessonKnowledgePurgeGeneration(uid: string): number {
 export function purgeLessonKnowledgeEvidence(uid: string): void {
   if (!uid) return;
   purgeGenerations.set(uid, getLessonKnowledgePurgeGeneration(uid) + 1);
-  const prefix = lessonKnowledgeEvidenceOwnerPrefix(uid);
-  if (removeStoreKeys(outboxStore, (key) => key.startsWith(prefix))) trimMMKVStore(outboxStore);
+  evidenceQueue.purge(uid);
 }
 
 const isExpired = (entry: LessonKnowledgeEvidence, nowMs: number) =>
@@ -272,150 +254,154 @@ const emptyResult = (): LessonKnowledgeFlushResult => ({
   nextAttemptAtMs: null,
 });
 
-function pruneOtherLearners(uid: string, nowMs: number): boolean {
+function pruneOtherLearners(uid: string, nowMs: number): void {
   const own = lessonKnowledgeEvidenceOwnerPrefix(uid);
-  let pruned = false;
   for (const key of keysWithKeptWrites(outboxStore)) {
     if (!key.startsWith(LESSON_KNOWLEDGE_EVIDENCE_KEY_PREFIX) || key.startsWith(own)) continue;
     const entry = readEntry(key);
-    if (!entry || isExpired(entry, nowMs)) {
-      heldOutbox.remove(key);
-      pruned = true;
-    }
+    if (!entry || isExpired(entry, nowMs)) heldOutbox.remove(key);
   }
-  return pruned;
 }
 
-function recordServerFailure(
-  key: string,
-  entry: LessonKnowledgeEvidence,
-  error: unknown,
-  passMs: number,
-): boolean {
-  const attempts = entry.attempts + 1;
-  if (attempts >= LESSON_EVIDENCE_ATTEMPT_LIMIT) {
-    heldOutbox.remove(key);
-    void recordHandledError(
-      error instanceof Error ? error : new Error('Lesson knowledge evidence dropped'),
-      { kind: entry.kind, attempts },
-    );
-    return true;
-  }
-  const delay = outboxRetryDelayMs(attempts, {
-    baseMs: LESSON_EVIDENCE_BASE_DELAY_MS,
-    maxMs: LESSON_EVIDENCE_DELAY_CAP_MS,
-  });
-  heldOutbox.set(key, JSON.stringify({ ...entry, attempts, nextAttemptAtMs: passMs + delay }));
-  return false;
+/** What the passes of one flight did, shared by every caller that joined it. */
+interface Tally {
+  result: LessonKnowledgeFlushResult;
+  passMs: number;
+  halted: boolean;
 }
 
-async function flushOnce(
+const tallies = new Map<string, Tally>();
+const tallyOf = (uid: string) => tallies.get(uid);
+
+// The service's last answer asking for a retry, told when that costs the entry its last attempt.
+let retryAnswer: Error | null = null;
+
+// The service took the evidence on its own queue (the flag is off): the pass ends, nothing judged.
+const QUEUED = new Error('lesson evidence queued by the service');
+
+async function sendEvidence(
   uid: string,
-  options: { force?: boolean; nowMs?: number },
-): Promise<LessonKnowledgeFlushResult> {
-  const passMs = options.nowMs ?? getServerNow();
-  const generation = getLessonKnowledgePurgeGeneration(uid);
-  const result = emptyResult();
-  let failures = 0;
-  let halted = false;
-  let touched = pruneOtherLearners(uid, passMs);
-  const purged = () => getLessonKnowledgePurgeGeneration(uid) !== generation;
-  // Counts a failed send (and the entry, when it was given up); true once the pass should stop.
-  const countFailure = (dropped: boolean) => {
-    if (dropped) {
-      result.dropped += 1;
-      touched = true;
-    }
-    failures += 1;
-    result.failed += 1;
-    return failures >= LESSON_EVIDENCE_PASS_FAILURE_LIMIT;
-  };
-  for (const { key, entry } of readEntries(uid)) {
-    if (isExpired(entry, passMs)) {
-      heldOutbox.remove(key);
-      result.dropped += 1;
-      touched = true;
-      continue;
-    }
-    if (!options.force && entry.nextAttemptAtMs > passMs) continue;
-    if (signedInUid() !== uid) break;
-    let answer: LessonKnowledgeSyncResult;
-    try {
-      answer = await sendEntry(entry, passMs);
-    } catch (error) {
-      if (purged()) break;
-      let dropped = false;
-      if (isTransportFailure(error)) {
-        heldOutbox.set(
-          key,
-          JSON.stringify({ ...entry, nextAttemptAtMs: passMs + LESSON_EVIDENCE_BASE_DELAY_MS }),
-        );
-      } else {
-        dropped = recordServerFailure(key, entry, error, passMs);
-      }
-      if (countFailure(dropped)) {
-        halted = true;
-        break;
-      }
-      continue;
-    }
-    if (purged()) break;
-    if (answer.status === 'queued') break;
-    if (answer.status === 'retry') {
-      const error = new Error(`retry:${answer.reason}`);
-      if (countFailure(recordServerFailure(key, entry, error, passMs))) {
-        halted = true;
-        break;
-      }
-      continue;
-    }
-    failures = 0;
-    heldOutbox.remove(key);
-    touched = true;
-    if (answer.status === 'synced') {
-      result.synced += 1;
-      if (!result.syncedKinds.includes(entry.kind)) result.syncedKinds.push(entry.kind);
-    } else {
-      result.dropped += 1;
-      logWarning('[LessonKnowledgeOutbox] Evidence rejected', entry.kind, answer.reason);
-    }
+  [entry]: LessonKnowledgeEvidence[],
+): Promise<OutboxVerdict[]> {
+  const tally = tallyOf(uid);
+  let answer: LessonKnowledgeSyncResult;
+  try {
+    answer = await sendEntry(entry, tally?.passMs ?? getServerNow());
+  } catch (error) {
+    if (tally) tally.result.failed += 1;
+    throw error;
   }
-  const left = readEntries(uid);
-  result.remaining = left.length;
+  if (answer.status === 'queued') throw QUEUED;
+  if (answer.status === 'retry') {
+    if (tally) tally.result.failed += 1;
+    retryAnswer = new Error(`retry:${answer.reason}`);
+    return ['retry'];
+  }
+  if (answer.status === 'skipped') return [{ refused: answer.reason ?? 'skipped' }];
+  if (tally) {
+    tally.result.synced += 1;
+    if (!tally.result.syncedKinds.includes(entry.kind)) tally.result.syncedKinds.push(entry.kind);
+  }
+  return ['sent'];
+}
+
+function classifyEvidenceFailure(error: unknown): OutboxFailure {
+  if (error === QUEUED) return 'stop';
+  return isTransportFailure(error) ? { waitMs: LESSON_EVIDENCE_BASE_DELAY_MS } : 'retry';
+}
+
+const evidenceQueue = createOutbox<LessonKnowledgeEvidence>({
+  name: 'LessonKnowledgeOutbox',
+  store: outboxStore,
+  ownerPrefix: lessonKnowledgeEvidenceOwnerPrefix,
+  ownerOf: (entry) => entry.uid,
+  keyOf: entryKey,
+  codec: entryCodec,
+  order: (a, b) => a.createdAtMs - b.createdAtMs,
+  retryState: {
+    read: (entry) => entry,
+    write: (entry, state) => ({ ...entry, ...state }),
+    attemptLimit: LESSON_EVIDENCE_ATTEMPT_LIMIT,
+    onGivenUp(entry, thrown) {
+      const tally = tallyOf(entry.uid);
+      if (tally) tally.result.dropped += 1;
+      const error = thrown ?? retryAnswer;
+      retryAnswer = null;
+      void recordHandledError(
+        error instanceof Error ? error : new Error('Lesson knowledge evidence dropped'),
+        { kind: entry.kind, attempts: LESSON_EVIDENCE_ATTEMPT_LIMIT },
+      );
+    },
+  },
+  backoff: { baseMs: LESSON_EVIDENCE_BASE_DELAY_MS, maxMs: LESSON_EVIDENCE_DELAY_CAP_MS },
+  failuresPerPass: LESSON_EVIDENCE_PASS_FAILURE_LIMIT,
+  currentOwner: signedInUid,
+  now: getServerNow,
+  beforePass(uid, nowMs) {
+    const tally = tallyOf(uid);
+    if (tally) {
+      tally.passMs = nowMs;
+      tally.halted = false;
+    }
+    pruneOtherLearners(uid, nowMs);
+    for (const { key, entry } of evidenceQueue.items(uid)) {
+      if (!isExpired(entry, nowMs)) continue;
+      evidenceQueue.remove(key, uid);
+      if (tally) tally.result.dropped += 1;
+    }
+  },
+  onPassEnd(uid, report) {
+    const tally = tallyOf(uid);
+    if (tally) tally.halted = report.failed === 'retry';
+  },
+  send: sendEvidence,
+  classify: classifyEvidenceFailure,
+  onRefused([entry], reason) {
+    const tally = tallyOf(entry.uid);
+    if (tally) tally.result.dropped += 1;
+    logWarning('[LessonKnowledgeOutbox] Evidence rejected', entry.kind, reason);
+  },
+});
+
+/** What is left and when the next due entry may go; a halted pass tries again after the base wait. */
+function finish(uid: string, tally: Tally): LessonKnowledgeFlushResult {
+  const left = evidenceQueue.items(uid);
+  let nextAttemptAtMs: number | null = null;
   for (const { entry } of left) {
     const next =
-      entry.nextAttemptAtMs > passMs
+      entry.nextAttemptAtMs > tally.passMs
         ? entry.nextAttemptAtMs
-        : halted
-          ? passMs + LESSON_EVIDENCE_BASE_DELAY_MS
+        : tally.halted
+          ? tally.passMs + LESSON_EVIDENCE_BASE_DELAY_MS
           : null;
-    if (next !== null && (result.nextAttemptAtMs === null || next < result.nextAttemptAtMs))
-      result.nextAttemptAtMs = next;
+    if (next !== null && (nextAttemptAtMs === null || next < nextAttemptAtMs))
+      nextAttemptAtMs = next;
   }
-  if (touched) trimMMKVStore(outboxStore);
-  return result;
+  return { ...tally.result, remaining: left.length, nextAttemptAtMs };
 }
 
-function mergeResults(
-  first: LessonKnowledgeFlushResult,
-  later: LessonKnowledgeFlushResult,
-): LessonKnowledgeFlushResult {
-  return {
-    synced: first.synced + later.synced,
-    dropped: first.dropped + later.dropped,
-    failed: first.failed + later.failed,
-    syncedKinds: [...new Set([...first.syncedKinds, ...later.syncedKinds])],
-    remaining: later.remaining,
-    nextAttemptAtMs: later.nextAttemptAtMs,
-  };
-}
-
-const flights = createFollowUpFlight(mergeResults);
+// One result per flight of the queue: every caller that joined it shares it.
+const flightResults = new WeakMap<Promise<void>, Promise<LessonKnowledgeFlushResult>>();
 
 export function flushLessonKnowledgeOutbox(
   uid: string | null | undefined,
   options: { force?: boolean; nowMs?: number } = {},
 ): Promise<LessonKnowledgeFlushResult> {
   if (!uid) return Promise.resolve(emptyResult());
-  return flights.run(uid, Boolean(options.force), (force) => flushOnce(uid, { ...options, force }));
+  const tally = tallies.get(uid) ?? {
+    result: emptyResult(),
+    passMs: options.nowMs ?? getServerNow(),
+    halted: false,
+  };
+  tallies.set(uid, tally);
+  const flight = evidenceQueue.flush(uid, options);
+  let result = flightResults.get(flight);
+  if (!result) {
+    result = flight.then(() => {
+      if (tallies.get(uid) === tally) tallies.delete(uid);
+      return finish(uid, tally);
+    });
+    flightResults.set(flight, result);
+  }
+  return result;
 }

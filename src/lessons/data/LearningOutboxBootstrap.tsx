@@ -11,7 +11,11 @@ function flush(uid: string, reason: string) {
   flushLearningQueue(uid).catch((error: unknown) =>
     logWarning(`[LearningProgress] Flush ${reason} failed`, error),
   );
-  // Evidence left by an earlier session (or refused while offline) goes out as well.
+}
+
+function flushAfterReconnecting(uid: string) {
+  flush(uid, 'after reconnecting');
+  // Evidence refused while offline goes out as well (at sign-in the lessons feature sends it).
   flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
     logWarning('[LearningProgress] Lesson knowledge flush failed', error),
   );
@@ -33,7 +37,7 @@ export function LearningOutboxBootstrap() {
     let online = true;
     return subscribeToNetworkState((state) => {
       const now = isOnlineState(state);
-      if (now && !online) flush(uid, 'after reconnecting');
+      if (now && !online) flushAfterReconnecting(uid);
       online = now;
     });
   }, [uid]);

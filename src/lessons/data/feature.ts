@@ -21,6 +21,7 @@ import {
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 import { lessonKeys } from './lessonKeys';
 import { progressMigrationMarkerKey } from './localProgress';
+import { flushLessonKnowledgeEvidence } from './progressSideEffects';
 import { LESSON_QUERY_RULES } from './queries.startup';
 
 function isUnversionedProgressKey(key: string): boolean {
@@ -109,13 +110,21 @@ export const lessonsDataFeature: FeatureDescriptor = {
       isUserLearningKey(key, run.uid) ||
       (!run.preserveLearningProgressOutbox && learningProgressOutboxKeyList(run.uid).includes(key)),
   },
-  // The lesson progress outbox; the bootstrap also sends it when the network comes back.
+  // The lesson progress and evidence outboxes; the bootstrap also sends them when the network
+  // comes back.
   queues: [
     {
       name: 'LearningProgress',
       order: 30,
       replayOn: ['signedIn'],
       replay: (uid) => flushLearningQueue(uid),
+    },
+    // The lesson evidence for the knowledge service, left by an earlier session.
+    {
+      name: 'LessonKnowledge',
+      order: 31,
+      replayOn: ['signedIn'],
+      replay: (uid) => flushLessonKnowledgeEvidence(uid),
     },
   ],
   account: {

@@ -5,16 +5,19 @@ import { getQueryClient } from '@/core/query';
 import { learningCacheStore, outboxStore } from '@/core/storage';
 import { signInTestUser, testEmail } from '@/identity/testing';
 import {
+  enqueueLessonKnowledgeEvidence,
   flushLessonKnowledgeOutbox,
+  LESSON_EVIDENCE_BASE_DELAY_MS,
   lessonKnowledgeEvidenceOwnerPrefix,
   petaKeys,
 } from '@/knowledge';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork, standInControl } from '@/platform/testing';
 
+import { lessonsDataFeature } from './feature';
 import { cancelLearningSync } from './learningSync';
 import { markLessonContentCompleted, saveQuizResult } from './progressSaves';
-import { isKnowledgeEvidenceWindow } from './progressSideEffects';
+import { flushLessonKnowledgeEvidence, isKnowledgeEvidenceWindow } from './progressSideEffects';
 
 const sent: { method: string; path: string; body: unknown }[] = [];
 beforeEach(() => {
@@ -172,6 +175,75 @@ describe('after a quiz result is written', () => {
     await saveQuizResult(uid, quiz('b1', 1_700_000_000_000));
     await evidenceSettled(uid);
     expect(paths().filter((path) => path.startsWith('PATCH'))).toEqual([]);
+  });
+});
+
+describe('evidence an earlier run left queued', () => {
+  it('goes out when its owner signs in again, and the concept map hears of it', async () => {
+    const uid = await learner(testEmail('bukti-lama'));
+    const key = `${lessonKnowledgeEvidenceOwnerPrefix(uid)}lesson_completion:412:4121`;
+    // Due now: written a minute ago, its one failed attempt's wait over.
+    const at = Date.now() - 60_000;
+    outboxStore.set(
+      key,
+      JSON.stringify({
+        v: 1,
+        uid,
+        moduleId: 412,
+        contentKey: '4121',
+        subject: 'penalaran-matematika',
+        createdAtMs: at,
+        occurredAtMs: at,
+        attempts: 1,
+        nextAttemptAtMs: at + 30_000,
+        kind: 'lesson_completion',
+        dwellMs: 90_000,
+      }),
+    );
+    const client = getQueryClient();
+    const pageKey = petaKeys.page(uid, 'UTBK', null);
+    client.setQueryData(pageKey, { concepts: [] });
+    const queue = lessonsDataFeature.queues?.find(({ name }) => name === 'LessonKnowledge');
+    expect(queue?.replayOn).toContain('signedIn');
+    await queue?.replay(uid);
+    expect(pendingEvidence(uid)).toEqual([]);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        path: '/api/knowledge/lessons/completion',
+        body: expect.objectContaining({ moduleId: 412, contentKey: '4121', dwellMs: 90_000 }),
+      }),
+    ]);
+    expect(client.getQueryState(pageKey)?.isInvalidated).toBe(true);
+    client.removeQueries({ queryKey: petaKeys.owner(uid) });
+  });
+});
+
+describe('evidence the network dropped', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('goes out by itself once its wait is over, and not before', async () => {
+    const uid = await learner(testEmail('bukti-ulang'));
+    await standInControl('/faults', {
+      path: '/api/knowledge/lessons/completion',
+      drop: true,
+      count: 1,
+    });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    enqueueLessonKnowledgeEvidence({
+      kind: 'lesson_completion',
+      uid,
+      moduleId: 412,
+      contentKey: '4121',
+      subject: 'penalaran-matematika',
+      dwellMs: 90_000,
+    });
+    await flushLessonKnowledgeEvidence(uid);
+    expect(pendingEvidence(uid)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(LESSON_EVIDENCE_BASE_DELAY_MS - 1_000);
+    expect(pendingEvidence(uid)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await waitFor(() => expect(pendingEvidence(uid)).toEqual([]));
+    expect(paths().filter((path) => path.endsWith('/lessons/completion'))).toHaveLength(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createRetrySchedule } from '@/core/outbox';
 import { DAY_MS } from '@/core/time/dayKeys';
 import { getQueryClient } from '@/core/query';
 import { logWarning } from '@/core/telemetry/logger';
@@ -61,29 +62,22 @@ function knowledgeModuleId(moduleId: unknown): number | null {
 
 // ---------- evidence flush and its retry ----------
 
-const retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
+// One planned retry per learner, at the next due entry and never sooner than the floor.
+const knowledgeRetries = createRetrySchedule(
+  { baseMs: KNOWLEDGE_RETRY_MIN_DELAY_MS, maxMs: KNOWLEDGE_RETRY_MIN_DELAY_MS },
+  (uid) => {
+    flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
+      logWarning('[LearningProgress] Lesson knowledge retry failed', error),
+    );
+  },
+);
 
-function clearKnowledgeRetry(uid: string): void {
-  const timer = retryTimers.get(uid);
-  if (timer !== undefined) clearTimeout(timer);
-  retryTimers.delete(uid);
-}
-
-onLearningSyncCancelled(clearKnowledgeRetry);
+onLearningSyncCancelled((uid) => knowledgeRetries.clear(uid));
 
 export function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | null): void {
-  clearKnowledgeRetry(uid);
+  knowledgeRetries.clear(uid);
   if (nextAttemptAtMs === null || getCurrentFirebaseUid() !== uid) return;
-  const delay = Math.max(KNOWLEDGE_RETRY_MIN_DELAY_MS, nextAttemptAtMs - Date.now());
-  retryTimers.set(
-    uid,
-    setTimeout(() => {
-      retryTimers.delete(uid);
-      flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
-        logWarning('[LearningProgress] Lesson knowledge retry failed', error),
-      );
-    }, delay),
-  );
+  knowledgeRetries.plan(uid, Math.max(KNOWLEDGE_RETRY_MIN_DELAY_MS, nextAttemptAtMs - Date.now()));
 }
 
 // Told when lesson evidence has reached the service, for what the server builds from it.
