@@ -24,6 +24,13 @@ async function openContent(page, id) {
   await read;
 }
 
+/** The tutor card of a video or quiz page, as read. */
+async function lessonCredit(page) {
+  const card = page.getByTestId('lesson-author-card').filter({ visible: true }).first();
+  await card.waitFor({ timeout: 30_000 });
+  return (await card.innerText()).replace(/\s+/g, ' ');
+}
+
 /** The titles listed under "Terakhir dibuka" on "/downloads". */
 async function recentTitles(page) {
   await goInApp(page, '/downloads');
@@ -73,16 +80,27 @@ export const journeys = [
         problems.push(`after the article "Terakhir dibuka" holds ${JSON.stringify(afterArticle)}`);
       }
 
-      // The quiz: an assistant in its header, no video to download.
+      // The quiz: an assistant in its header, the chosen tutor credited, no video to download.
       await openContent(page, QUIZ.id);
       await page.getByRole('button', { name: 'Buka asisten AI' }).waitFor({ timeout: 60_000 });
       await page.getByText(QUIZ.title).first().waitFor();
+      const quizCredit = await lessonCredit(page);
+      if (!quizCredit.includes('Kak Sari Wulandari')) {
+        problems.push(`the quiz credits "${quizCredit}"`);
+      }
       if ((await page.getByRole('button', { name: 'Unduh video untuk offline' }).count()) > 0) {
         problems.push('the quiz offers "Unduh video untuk offline"');
       }
       const afterQuiz = await recentTitles(page);
       if (JSON.stringify(afterQuiz) !== JSON.stringify([ARTICLE.title, QUIZ.title])) {
         problems.push(`after the quiz "Terakhir dibuka" holds ${JSON.stringify(afterQuiz)}`);
+      }
+
+      // The video credits the same tutor.
+      await openContent(page, '4121');
+      const videoCredit = await lessonCredit(page);
+      if (!videoCredit.includes('Kak Sari Wulandari')) {
+        problems.push(`the video credits "${videoCredit}"`);
       }
 
       if (problems.length > 0) throw new Error(problems.join('\n'));

@@ -142,6 +142,17 @@ describe('ProfileHubScreen', () => {
     act(() => clearFeatureFlagOverride('peta-enabled'));
   });
 
+  it('opens proficiency from its own row, with the map switched off too', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+    setAuthUserForTesting({ uid: 'u1' });
+    renderHub({ nama: 'Sari Dewi' });
+    await settle();
+    expect(screen.queryByTestId('profile-hub-peta')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-hub-proficiency'));
+    expect(navigate).toHaveBeenCalledWith(APP_ROUTES.proficiency());
+    navigate.mockRestore();
+  });
+
   it('offers the saved downloads from its own row', async () => {
     setAuthUserForTesting({ uid: 'u1' });
     renderHub({ nama: 'Sari Dewi' });

@@ -39,6 +39,7 @@ export const PROFILE_ICONS = Object.freeze({
   editProfile: 'person-circle-outline',
   studyGoal: 'flag-outline',
   peta: 'map-outline',
+  proficiency: 'pie-chart-outline',
   wrapped: 'gift-outline',
   survey: 'chatbox-ellipses-outline',
   notebook: 'journal-outline',

@@ -37,7 +37,8 @@ describe('buildProfileHubGroups', () => {
       'study-goal',
     ]);
     expect(progress[3].detail).toBe('Belum diatur');
-    expect(tools.map((row) => row.key)).toEqual(['notebook']);
+    // Proficiency counts lesson quizzes too, so it is offered to every learner.
+    expect(tools.map((row) => row.key)).toEqual(['proficiency', 'notebook']);
     expect(downloads).toEqual([]);
     expect(app.map((row) => row.key)).not.toContain('biometric');
     expect(app.map((row) => row.key)).not.toContain('privacy');
@@ -58,7 +59,13 @@ describe('buildProfileHubGroups', () => {
       },
       { ...settings, biometricAvailable: true, biometricLabel: 'Face ID' },
     );
-    expect(tools.map((row) => row.key)).toEqual(['peta', 'wrapped', 'survey', 'notebook']);
+    expect(tools.map((row) => row.key)).toEqual([
+      'peta',
+      'proficiency',
+      'wrapped',
+      'survey',
+      'notebook',
+    ]);
     expect(tools[0].accessibilityLabel).toBe('Lihat Peta konsep');
     expect(downloads.map((row) => row.key)).toEqual(['downloads']);
     expect(app.map((row) => row.key)).toEqual(expect.arrayContaining(['privacy', 'biometric']));

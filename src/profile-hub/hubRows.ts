@@ -78,6 +78,7 @@ type ToolsInput = Pick<
   | 'shouldShowSurveyFeatures'
   | 'surveyCtaLabel'
   | 'routeToPeta'
+  | 'routeToProficiency'
   | 'routeToWrapped'
   | 'routeToSurvey'
   | 'routeToNotebook'
@@ -95,6 +96,16 @@ export function buildToolRows(model: ToolsInput): ProfileHubRow[] {
       onPress: model.routeToPeta,
     });
   }
+  // Lesson quizzes count there too, so a learner who never drilled needs a way in besides the
+  // drill tab's row.
+  tools.push({
+    key: 'proficiency',
+    label: 'Profisiensi',
+    accessibilityLabel: 'Lihat Profisiensi: ketepatan per mata pelajaran',
+    testID: 'profile-hub-proficiency',
+    icon: PROFILE_ICONS.proficiency,
+    onPress: model.routeToProficiency,
+  });
   if (model.showWrap2025Entry && model.wrapEntryYear) {
     tools.push({
       key: 'wrapped',

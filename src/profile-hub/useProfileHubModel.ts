@@ -42,6 +42,7 @@ export interface ProfileHubModel {
   routeToEditProfile: () => void;
   routeToStudyGoal: () => void;
   routeToPeta: () => void;
+  routeToProficiency: () => void;
   routeToWrapped: () => void;
   routeToSurvey: () => void;
   routeToNotebook: () => void;
@@ -59,6 +60,8 @@ const HUB_ROUTES = {
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
   routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({}) as AppHref),
+  // Unscoped: the screen takes the learner's own program.
+  routeToProficiency: () => appRouter.navigate(APP_ROUTES.proficiency() as AppHref),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
   routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
