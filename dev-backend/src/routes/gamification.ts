@@ -4,6 +4,7 @@ import { listedSessionsOf } from './drill-seeded-history';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
+  learnerZoneOf,
   learningDayOf,
   qualifyDay,
   registerXpRoutes,
@@ -16,8 +17,6 @@ import {
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
 const XP_CURVE_VERSION = 1;
 
-// Asia/Jakarta keeps UTC+7 all year, so the learner's day is a fixed shift of UTC.
-const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 // The streak calendar never needs more than about a year and a bit of days.
@@ -32,10 +31,6 @@ export function levelForTotalXp(totalXp: number): number {
   let level = 1;
   while (xpToReachLevel(level + 1) <= totalXp) level += 1;
   return level;
-}
-
-function dayKeyOf(ms: number): string {
-  return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 function dayNumber(key: string): number | null {
@@ -201,10 +196,13 @@ export function deriveUnifiedProfile(
       grants.reduce((sum, grant) => sum + grant.amount, 0) +
       adjustment,
   );
-  const today = dayNumber(dayKeyOf(ctx.clock.now())) as number;
+  // Study days are learning days (from 04:00 in the learner's zone), as the server's streak counts
+  // them, so a drill after midnight keeps the summary's streak beside the streak page's.
+  const zone = learnerZoneOf(ctx, uid);
+  const today = dayNumber(learningDayOf(ctx.clock.now(), zone)) as number;
   const rawDays = [
     ...(Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : []),
-    ...grants.map((grant) => dayKeyOf(grant.atMs)),
+    ...grants.map((grant) => learningDayOf(grant.atMs, zone)),
   ];
   const days = [
     ...new Set(
