@@ -283,7 +283,7 @@ function streakStatus(streak: ServerStreak, today: number): string {
   return 'ended';
 }
 
-function weekStart(day: number): number {
+export function weekStart(day: number): number {
   // Day 0 of the epoch was a Thursday; weeks start on Monday.
   return day - ((day + 3) % 7);
 }

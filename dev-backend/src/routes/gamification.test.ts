@@ -344,6 +344,62 @@ describe('gamification profile', () => {
       });
     });
 
+    // 2026-03-09 is a Monday; the week runs Monday to Sunday by learning days.
+    it.each([
+      [
+        'three subtests in one week',
+        [
+          [11, '03-09T10'],
+          [14, '03-11T10'],
+          [15, '03-15T20'],
+        ],
+        true,
+      ],
+      [
+        'three subtests across two weeks',
+        [
+          [11, '03-14T10'],
+          [14, '03-15T10'],
+          [15, '03-16T10'],
+        ],
+        false,
+      ],
+      [
+        'one subtest three times',
+        [
+          [11, '03-09T10'],
+          [11, '03-10T10'],
+          [11, '03-11T10'],
+        ],
+        false,
+      ],
+      [
+        'a Monday drill before 04:00 on the Sunday',
+        [
+          [11, '03-14T10'],
+          [14, '03-15T10'],
+          [15, '03-16T03'],
+        ],
+        true,
+      ],
+    ] as const)('three subtests a week: %s', async (_case, drills, earned) => {
+      const { call, account, backend } = testBackend();
+      const { token, uid } = await account(`tiga-subtes-${drills.flat().join('-')}@example.com`);
+      for (const [mapelId, jakarta] of drills) {
+        backend.ctx.clock.setShift(Date.parse(`2026-${jakarta}:00:00+07:00`) - Date.now());
+        await call('POST', '/__control/drill/sessions', undefined, {
+          uid,
+          mapelId,
+          count: 3,
+          finished: true,
+        });
+      }
+      const badge = (await previewBadges(call, token)).find(
+        (b) => b.id === 'three_subtests_weekly',
+      );
+      expect(badge?.isUnlocked).toBe(earned);
+    });
+
     it.each([
       ['an unknown badge', { uid: 'u1', id: 'not_a_badge' }],
       ['no learner', { id: 'perfect_drill' }],

@@ -10,6 +10,7 @@ import {
   registerXpRoutes,
   settledClaimsOf,
   streakRecordOf,
+  weekStart,
   xpSlice,
   xpUserState,
 } from './gamification-xp';
@@ -314,11 +315,19 @@ function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
   if (answered >= 10) earned.add('questions_10');
   if (correct >= 100) earned.add('correct_100');
   const zone = xpUserState(ctx, uid).zone;
-  const run = longestDayRun(
-    finished.map((session) => learningDayOf(session.finishedAt ?? session.updatedAt, zone)),
-  );
+  const dayOf = (session: (typeof finished)[number]) =>
+    learningDayOf(session.finishedAt ?? session.updatedAt, zone);
+  const run = longestDayRun(finished.map(dayOf));
   if (run >= 3) earned.add('streak_3');
   if (run >= 7) earned.add('streak_7');
+  // Finished drills in three different subtests within one week (Monday to Sunday).
+  const subtestsByWeek = new Map<number, Set<number>>();
+  for (const session of finished) {
+    const week = weekStart(dayNumber(dayOf(session)) ?? 0);
+    subtestsByWeek.set(week, (subtestsByWeek.get(week) ?? new Set()).add(session.mapelId));
+  }
+  if ([...subtestsByWeek.values()].some((subtests) => subtests.size >= 3))
+    earned.add('three_subtests_weekly');
   return earned;
 }
 
