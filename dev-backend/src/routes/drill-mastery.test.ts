@@ -1,5 +1,6 @@
 import { testBackend } from '../testing';
 
+import { MASTERY_START, masteryBandOf, nextMastery } from './drill-mastery';
 import { rightAnswerOf, wrongAnswerOf } from './drill-session-model';
 import { drillSlice } from './drill-state';
 
@@ -51,5 +52,22 @@ describe('weak concepts come from missed answers, not from the starting mastery'
     );
     expect(weak).toEqual([...missed]);
     expect(nextAction).toMatchObject({ kind: 'practice_weak', conceptSlugs: [...missed] });
+  });
+});
+
+describe('a band follows how often the concept is answered right', () => {
+  // R a right answer, W a wrong one, from a concept never practised before.
+  it.each([
+    ['five right in a row', 'RRRRR', 'dikuasai'],
+    ['right every second time', 'RWRWRWRWRWRW', 'baru'],
+    ['right three times in five', 'RRWRW'.repeat(3), 'familiar'],
+    ['right four times in five', 'RRRWR'.repeat(3), 'dikuasai'],
+    ['two misses after a mastered run', 'RRRRRRWW', 'mahir'],
+  ])('%s', (_case, answers, band) => {
+    const mastery = [...answers].reduce(
+      (m, answer) => nextMastery(m, answer === 'R'),
+      MASTERY_START,
+    );
+    expect(masteryBandOf(mastery)).toBe(band);
   });
 });

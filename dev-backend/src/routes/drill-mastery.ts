@@ -8,8 +8,10 @@ import { sessionsOf, type DrillSessionRecord, type DrillSlice } from './drill-st
  */
 
 export const MASTERY_START = 0.3;
+// A miss weighs one and a half right answers: a concept rises while the learner answers it right
+// more than 60 % of the time and falls below that, so a band agrees with the concept's own counts.
 const GAIN = 0.12;
-const LOSS = 0.04;
+const LOSS = 0.18;
 /** Band thresholds, lowest first: below 0.2 "baru", below 0.4 "familiar" and so on. */
 const BAND_FLOORS = [0, 0.2, 0.4, 0.6, 0.8];
 

@@ -177,13 +177,15 @@ describe('what the seeded practice earned, whatever the hour the backend starts'
       .filter((badge) => badge.isUnlocked)
       .map((badge) => badge.id);
     expect(unlocked).toEqual(
-      // Sessions on every day of its weeks of practice: the drill streak badges too.
+      // Sessions on every day of its weeks of practice, in several subtests a week: the drill
+      // streak badges and the weekly subtests badge too.
       expect.arrayContaining([
         'first_drill_finished',
         'questions_10',
         'correct_100',
         'streak_3',
         'streak_7',
+        'three_subtests_weekly',
       ]),
     );
     // What the history does not show stays locked.

@@ -134,6 +134,11 @@ export function xpUserState(ctx: BackendContext, uid: string): XpUserState {
   return state;
 }
 
+/** The zone the learner's days are judged in: the one their device last sent, Jakarta before that. */
+export function learnerZoneOf(ctx: BackendContext, uid: string): string {
+  return xpSlice(ctx).users.get(uid)?.zone ?? DEFAULT_ZONE;
+}
+
 /** The IANA zone of the header, or Jakarta when it is missing or not a zone. */
 function zoneOf(header: string | undefined | null): string {
   if (!header || header.length > 64 || !/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(header)) {
@@ -278,7 +283,7 @@ function streakStatus(streak: ServerStreak, today: number): string {
   return 'ended';
 }
 
-function weekStart(day: number): number {
+export function weekStart(day: number): number {
   // Day 0 of the epoch was a Thursday; weeks start on Monday.
   return day - ((day + 3) % 7);
 }

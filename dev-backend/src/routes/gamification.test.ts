@@ -1,6 +1,7 @@
 import { testBackend } from '../testing';
 import { jakartaDay } from './daily-plan';
 import { deriveUnifiedProfile, levelForTotalXp } from './gamification';
+import { learningDayOf } from './gamification-xp';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -13,8 +14,9 @@ async function signedIn() {
       data: { gamification },
       merge: true,
     });
+  // The learning day (from 04:00 in Jakarta) so many days before now.
   const dayKey = (daysAgo: number) =>
-    new Date(backend.ctx.clock.now() + 7 * 3600_000 - daysAgo * DAY_MS).toISOString().slice(0, 10);
+    learningDayOf(backend.ctx.clock.now() - daysAgo * DAY_MS, 'Asia/Jakarta');
   const profile = () => deriveUnifiedProfile(backend.ctx, uid);
   return { call, seed, dayKey, backend, token, profile };
 }
@@ -139,6 +141,28 @@ describe('gamification profile', () => {
         levelAfter: { level: 2, xpIntoLevel: 0, xpToNextLevel: 140 },
       });
       expect(await profile()).toMatchObject({ totalXp: 100, level: 2, currentStreak: 2 });
+    });
+
+    it('counts a drill after midnight on the learning day before 04:00, as the streak page does', async () => {
+      const { backend, call, token, finishDrill, profile } =
+        await learner('drill-night@example.com');
+      // 21:00 in Jakarta, then 03:00 the next calendar day: one learning day.
+      backend.ctx.clock.setShift(Date.parse('2026-03-10T14:00:00Z') - Date.now());
+      await finishDrill();
+      backend.ctx.clock.advance(6 * 3600_000);
+      const night = await finishDrill();
+      expect(night.streak).toMatchObject({ type: 'unchanged', before: 1, after: 1 });
+      expect(await profile()).toMatchObject({
+        currentStreak: 1,
+        longestStreak: 1,
+        activityDayKeys: ['2026-03-10'],
+      });
+      const attested = await call('GET', '/gamification/xp/profile', token);
+      expect(attested.body.data.streak).toMatchObject({ currentStreakDays: 1 });
+      // At 04:00 the next learning day begins and continues the run.
+      backend.ctx.clock.advance(3600_000);
+      const morning = await finishDrill();
+      expect(morning.streak).toMatchObject({ type: 'continued', before: 1, after: 2 });
     });
 
     it('credits the XP each answer was shown once, beside the session reward', async () => {
@@ -318,6 +342,62 @@ describe('gamification profile', () => {
         await finish();
         expect(await streakBadges()).toEqual(['streak_3']);
       });
+    });
+
+    // 2026-03-09 is a Monday; the week runs Monday to Sunday by learning days.
+    it.each([
+      [
+        'three subtests in one week',
+        [
+          [11, '03-09T10'],
+          [14, '03-11T10'],
+          [15, '03-15T20'],
+        ],
+        true,
+      ],
+      [
+        'three subtests across two weeks',
+        [
+          [11, '03-14T10'],
+          [14, '03-15T10'],
+          [15, '03-16T10'],
+        ],
+        false,
+      ],
+      [
+        'one subtest three times',
+        [
+          [11, '03-09T10'],
+          [11, '03-10T10'],
+          [11, '03-11T10'],
+        ],
+        false,
+      ],
+      [
+        'a Monday drill before 04:00 on the Sunday',
+        [
+          [11, '03-14T10'],
+          [14, '03-15T10'],
+          [15, '03-16T03'],
+        ],
+        true,
+      ],
+    ] as const)('three subtests a week: %s', async (_case, drills, earned) => {
+      const { call, account, backend } = testBackend();
+      const { token, uid } = await account(`tiga-subtes-${drills.flat().join('-')}@example.com`);
+      for (const [mapelId, jakarta] of drills) {
+        backend.ctx.clock.setShift(Date.parse(`2026-${jakarta}:00:00+07:00`) - Date.now());
+        await call('POST', '/__control/drill/sessions', undefined, {
+          uid,
+          mapelId,
+          count: 3,
+          finished: true,
+        });
+      }
+      const badge = (await previewBadges(call, token)).find(
+        (b) => b.id === 'three_subtests_weekly',
+      );
+      expect(badge?.isUnlocked).toBe(earned);
     });
 
     it.each([

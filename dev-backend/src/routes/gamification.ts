@@ -4,11 +4,13 @@ import { listedSessionsOf } from './drill-seeded-history';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
+  learnerZoneOf,
   learningDayOf,
   qualifyDay,
   registerXpRoutes,
   settledClaimsOf,
   streakRecordOf,
+  weekStart,
   xpSlice,
   xpUserState,
 } from './gamification-xp';
@@ -16,8 +18,6 @@ import {
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
 const XP_CURVE_VERSION = 1;
 
-// Asia/Jakarta keeps UTC+7 all year, so the learner's day is a fixed shift of UTC.
-const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 // The streak calendar never needs more than about a year and a bit of days.
@@ -32,10 +32,6 @@ export function levelForTotalXp(totalXp: number): number {
   let level = 1;
   while (xpToReachLevel(level + 1) <= totalXp) level += 1;
   return level;
-}
-
-function dayKeyOf(ms: number): string {
-  return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 function dayNumber(key: string): number | null {
@@ -201,10 +197,13 @@ export function deriveUnifiedProfile(
       grants.reduce((sum, grant) => sum + grant.amount, 0) +
       adjustment,
   );
-  const today = dayNumber(dayKeyOf(ctx.clock.now())) as number;
+  // Study days are learning days (from 04:00 in the learner's zone), as the server's streak counts
+  // them, so a drill after midnight keeps the summary's streak beside the streak page's.
+  const zone = learnerZoneOf(ctx, uid);
+  const today = dayNumber(learningDayOf(ctx.clock.now(), zone)) as number;
   const rawDays = [
     ...(Array.isArray(gamification.activityDayKeys) ? gamification.activityDayKeys : []),
-    ...grants.map((grant) => dayKeyOf(grant.atMs)),
+    ...grants.map((grant) => learningDayOf(grant.atMs, zone)),
   ];
   const days = [
     ...new Set(
@@ -316,11 +315,19 @@ function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
   if (answered >= 10) earned.add('questions_10');
   if (correct >= 100) earned.add('correct_100');
   const zone = xpUserState(ctx, uid).zone;
-  const run = longestDayRun(
-    finished.map((session) => learningDayOf(session.finishedAt ?? session.updatedAt, zone)),
-  );
+  const dayOf = (session: (typeof finished)[number]) =>
+    learningDayOf(session.finishedAt ?? session.updatedAt, zone);
+  const run = longestDayRun(finished.map(dayOf));
   if (run >= 3) earned.add('streak_3');
   if (run >= 7) earned.add('streak_7');
+  // Finished drills in three different subtests within one week (Monday to Sunday).
+  const subtestsByWeek = new Map<number, Set<number>>();
+  for (const session of finished) {
+    const week = weekStart(dayNumber(dayOf(session)) ?? 0);
+    subtestsByWeek.set(week, (subtestsByWeek.get(week) ?? new Set()).add(session.mapelId));
+  }
+  if ([...subtestsByWeek.values()].some((subtests) => subtests.size >= 3))
+    earned.add('three_subtests_weekly');
   return earned;
 }
 

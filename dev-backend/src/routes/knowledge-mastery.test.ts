@@ -36,6 +36,28 @@ describe('concept mastery', () => {
     }
   });
 
+  it.each(['peserta.drill@contoh.id', 'peserta.misi@contoh.id'])(
+    "gives %s's concepts a band that agrees with how often they were answered right",
+    async (email) => {
+      const { call, account } = testBackend();
+      const { token } = await account(email);
+      const rows = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+        .body.data as {
+        conceptSlug: string;
+        masteryLevel: string;
+        questionsAttempted: number;
+        questionsCorrect: number;
+      }[];
+      // Right about half the time or less is not yet "Mahir" or "Dikuasai"; nearly always right is.
+      const disagreeing = rows.filter((row) => {
+        const rate = row.questionsCorrect / row.questionsAttempted;
+        const strong = ['mahir', 'dikuasai'].includes(row.masteryLevel);
+        return row.questionsAttempted >= 10 && (rate <= 0.55 ? strong : rate >= 0.9 && !strong);
+      });
+      expect(disagreeing).toEqual([]);
+    },
+  );
+
   it('gives a new account no mastery and no reviews due', async () => {
     const { call, account } = testBackend();
     const { token } = await account('siswa.baru@example.com');
@@ -78,7 +100,8 @@ describe('concept mastery', () => {
 
     expect((await quiz('4123', 5)).body).toEqual({ status: 'written' });
     const after = await concept();
-    expect(after.onMap).toMatchObject({ questionsAttempted: 6, masteryLevel: 'dikuasai' });
+    // Five of six right, the miss counted first: well on the way, not yet mastered.
+    expect(after.onMap).toMatchObject({ questionsAttempted: 6, masteryLevel: 'mahir' });
     expect(after.onMap.lastPracticedAt).toEqual(expect.any(String));
     expect(after.read).toEqual([['persamaan-kuadrat', 6, 5]]);
 

@@ -91,6 +91,24 @@ describe('mission board routes', () => {
 });
 
 describe('home learner seed', () => {
+  it('runs the streak up to the learning day when seeded before 04:00 in Jakarta', async () => {
+    const backend = testBackend();
+    // Thursday 02:00 in Jakarta is still Wednesday's learning day.
+    backend.backend.ctx.clock.setShift(Date.parse('2026-03-12T02:00:00+07:00') - Date.now());
+    const { token, uid } = await backend.account('beranda-subuh@example.com');
+    await backend.call('POST', '/__control/home/learner', undefined, { uid });
+    const xp = (await backend.call('GET', '/gamification/xp/profile', token)).body.data;
+    expect(xp.today).toMatchObject({ activityDate: '2026-03-11', qualified: true });
+    expect(xp.streak).toMatchObject({
+      status: 'active',
+      lastQualifiedActivityDate: '2026-03-11',
+    });
+    const future = (xp.streak.recentRunDays as { date: string }[]).filter(
+      (run) => run.date > '2026-03-11',
+    );
+    expect(future).toEqual([]);
+  });
+
   it('files a regular UTBK goal and four practice days of this week, on a Thursday', async () => {
     const backend = testBackend();
     // The coming Thursday, 10:00 in Jakarta (03:00 UTC), counted on the Jakarta date: from

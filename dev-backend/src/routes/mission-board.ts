@@ -6,7 +6,7 @@ import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
 import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
 import { drillSlice, sessionsOf } from './drill-state';
-import { xpUserState } from './gamification-xp';
+import { learningDayOf, xpUserState } from './gamification-xp';
 import { seedHomeLearnerTryouts } from './home-learner-tryouts';
 import { setKnowledgeEffortFixture } from './knowledge-effort';
 import { studyProgramLearnerGoal } from '../seed/studyProgramLearner';
@@ -469,9 +469,10 @@ function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): n
       source: 'drill' as const,
     })),
   );
-  // The XP streak counts the same practice days, today's included.
+  // The XP streak counts the same practice days, today's included, as learning days (from 04:00):
+  // a seed made after midnight must not run the streak into a day not begun yet.
   const dayKeys = Array.from({ length: active }, (_, back) =>
-    new Date(nowMs + 7 * 3_600_000 - back * 86_400_000).toISOString().slice(0, 10),
+    learningDayOf(nowMs - back * 86_400_000, 'Asia/Jakarta'),
   );
   const xp = xpUserState(ctx, uid);
   for (const day of dayKeys) xp.qualifiedDays.add(day);
