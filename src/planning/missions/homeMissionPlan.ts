@@ -88,10 +88,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
     buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
   ];
   const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
-    {
-      activity: { tryoutResults: tryouts, ...input.activity, dateKey, programSlug },
-      ...(input.evidence ? { evidence: input.evidence } : {}),
-    },
+    { ...input, dateKey, activity: { tryoutResults: tryouts, ...input.activity } },
     input.nowMs,
   );
   const missions = applyMissionEvaluation(

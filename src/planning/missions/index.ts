@@ -133,6 +133,7 @@ export {
   evaluateHomeMissionCompletionEvidence,
   getBooleanEvidence,
   type HomeMissionCompletionBaseline,
+  type HomeMissionEvidenceSource,
   type HomeMissionEvaluation,
   type HomeMissionEvidenceInput,
   type HomeMissionEvidenceSnapshot,
@@ -380,7 +381,11 @@ export {
   buildHomeMissionEvidenceFromActivity,
   getTodayDrillSessions,
   isComparableTryoutResult,
+  selectDayCompletedMissionIds,
   type HomeMissionDayActivity,
+  type HomeMissionDayFigures,
+  type HomeMissionDayRecords,
+  type HomeMissionEffortDay,
 } from './evidenceActivity';
 export { resolveHomeMissionDrillSessionId } from './missionLinks';
 export {
