@@ -96,7 +96,7 @@ export interface HomeMissionCompositionInput extends HomeMissionDayFigures {
   /** The readiness nudge's candidate of the day, with the evidence text it shows. */
   tryoutReadiness?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
-  /** The day's lists as the completion evidence reads them. */
+  /** The learning plan's items with their statuses, done ones included, for the evidence. */
   activity?: HomeMissionDayRecords | null;
 }
 

@@ -51,15 +51,11 @@ const day = (fields: Partial<HomeMissionDayActivity>): HomeMissionDayActivity =>
   ...fields,
 });
 
-// The day as the composition input holds it: its own figures at the top, its lists apart.
-const snapshotOf = ({
-  tryoutResults,
-  learningPlanItems,
-  knowledgeRecommendations,
-  ...figures
-}: HomeMissionDayActivity) =>
+// The day as the composition input holds it: the tryouts in the insights, the plan items'
+// statuses apart, everything else at the top.
+const snapshotOf = ({ tryoutResults, learningPlanItems, ...figures }: HomeMissionDayActivity) =>
   buildHomeMissionCompletionEvidenceSnapshot(
-    { ...figures, activity: { tryoutResults, learningPlanItems, knowledgeRecommendations } },
+    { ...figures, insights: { tryouts: tryoutResults }, activity: { learningPlanItems } },
     NOW,
   );
 

@@ -4,6 +4,7 @@ import {
   buildHomeMissionEvidenceFromActivity,
   type HomeMissionDayFigures,
   type HomeMissionDayRecords,
+  type EvidenceTryoutResult,
   type HomeMissionEvidenceFields,
   type HomeMissionEvidenceInput,
 } from './evidenceActivity';
@@ -66,7 +67,8 @@ export interface HomeMissionEvidenceSource extends HomeMissionDayFigures {
   dateKey?: string;
   programSlug?: string;
   goal?: GoalInput;
-  insights?: unknown;
+  insights?: { tryouts?: readonly EvidenceTryoutResult[] | null } | null;
+  knowledgeRecommendations?: readonly { id: number; status?: string | null }[] | null;
   activeDrillSession?: { sessionId: string } | null;
   activity?: HomeMissionDayRecords | null;
   evidence?: HomeMissionEvidenceInput;
@@ -83,10 +85,10 @@ export function createMissionEvaluationContext(input: HomeMissionEvidenceSource)
     goal,
     insights: input.insights ?? null,
     activeDrillSession: input.activeDrillSession ?? null,
-    tryoutResults: records?.tryoutResults ?? [],
+    tryoutResults: input.insights?.tryouts ?? [],
     recentDrillSessions: input.recentDrillSessions ?? [],
     learningPlanItems: records?.learningPlanItems ?? [],
-    knowledgeRecommendations: records?.knowledgeRecommendations ?? [],
+    knowledgeRecommendations: input.knowledgeRecommendations ?? [],
     completedMissionIds: input.completedMissionIds ?? [],
     effortToday: input.effortToday ?? null,
     errorNotebookReviewedToday: input.errorNotebookReviewedToday ?? 0,

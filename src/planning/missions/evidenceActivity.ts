@@ -78,13 +78,11 @@ export interface HomeMissionDayFigures {
 }
 
 /**
- * The day's lists in the form the evidence reads them: the insights' tryouts as results, and the
- * statuses of the learning plan's items and of the recommendations, done ones included.
+ * The learning plan's items with their statuses, done ones included: the day's plan offers only
+ * the open ones, and the evidence counts the done ones.
  */
 export interface HomeMissionDayRecords {
-  tryoutResults?: readonly EvidenceTryoutResult[];
   learningPlanItems?: readonly { id: string | number; status?: string | null }[];
-  knowledgeRecommendations?: readonly { id: number; status?: string | null }[];
 }
 
 /** Everything one day's evidence is derived from. */
@@ -92,7 +90,10 @@ export type HomeMissionDayActivity = { dateKey: string; programSlug: string } & 
   HomeMissionDayFigures,
   'effortToday'
 > &
-  HomeMissionDayRecords;
+  HomeMissionDayRecords & {
+    tryoutResults?: readonly EvidenceTryoutResult[] | null;
+    knowledgeRecommendations?: readonly { id: number; status?: string | null }[] | null;
+  };
 
 /** The missions the learner completed by hand on the day; another day's list says nothing. */
 export function selectDayCompletedMissionIds(

@@ -87,10 +87,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
     buildReviewBonusMission({ dateKey, insights: input.insights }),
     buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
   ];
-  const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
-    { ...input, dateKey, activity: { tryoutResults: tryouts, ...input.activity } },
-    input.nowMs,
-  );
+  const snapshot = buildHomeMissionCompletionEvidenceSnapshot({ ...input, dateKey }, input.nowMs);
   const missions = applyMissionEvaluation(
     built.filter((mission): mission is HomeMission => mission !== null),
     snapshot,

@@ -253,6 +253,8 @@ describe('the day composition input', () => {
           scoreScaleComparable: false,
         },
       ],
+      // The finished tryouts are the read insights' own.
+      insightsRead: { daysSinceLastTryout: 0 },
       lessonAdvancedToday: 2,
     });
     const evidence = buildHomeMissionCompletionEvidenceSnapshot(input, NOW);
@@ -529,7 +531,7 @@ describe('the knowledge inputs of the day', () => {
         { id: 9, status: 'pending' },
       ],
     });
-    expect(input.activity?.knowledgeRecommendations).toEqual([
+    expect(input.knowledgeRecommendations?.map(({ id, status }) => ({ id, status }))).toEqual([
       { id: 12, status: 'completed' },
       { id: 7, status: 'completed' },
       { id: 9, status: 'pending' },

@@ -2,7 +2,7 @@ import { drillRecentSessionsQueryOptions, type DrillSessionListItem } from '@/dr
 import {
   normalizeTryoutReadinessThresholds,
   type HomeMissionDayFigures,
-  type HomeMissionDayRecords,
+  type HomeMissionDayActivity,
   type HomeMissionEffortDay,
   type MasteryTargetingItem,
 } from '@/planning/missions';
@@ -34,7 +34,7 @@ export function dailyMissionRecentDrillSessionsQueryOptions(programSlug: string)
 }
 
 type EvidenceDrillSession = NonNullable<HomeMissionDayFigures['recentDrillSessions']>[number];
-type EvidenceTryoutResult = NonNullable<HomeMissionDayRecords['tryoutResults']>[number];
+type EvidenceTryoutResult = NonNullable<HomeMissionDayActivity['tryoutResults']>[number];
 type HomeMissionDailyQuest = NonNullable<
   HomeMissionDayFigures['drillDailyQuests']
 >['quests'][number];
@@ -318,11 +318,7 @@ export function buildDailyMissionCompositionInput(input: {
     completedMissionIds: input.completedMissionIds ?? [],
     effortToday: input.effortToday ?? null,
     goalSetupEnabled: input.goalSetupEnabled ?? true,
-    activity: {
-      tryoutResults: toEvidenceTryoutResults(input.finishedTryouts),
-      learningPlanItems: input.learningPlanItems ?? [],
-      knowledgeRecommendations: toEvidenceRecommendations(input.knowledgeRecommendations),
-    },
+    activity: { learningPlanItems: input.learningPlanItems ?? [] },
   };
 }
 
