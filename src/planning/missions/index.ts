@@ -78,6 +78,7 @@ export {
   commitDailyMissionChestOpen,
   commitHomeMissionDayCompletion,
   commitHomeMissionManualCompletion,
+  completeHomeMission,
   commitPeriodMissionChestOpen,
   commitPeriodMissionDayCompletion,
   updateHomeMissionMetaFromLatest,

@@ -126,6 +126,7 @@ export function useDailyMissionCompositionInput(
   const { programSlug, todayKey, goal, hasActiveGoal, overview, activeDrill } = readings;
   const { mastery, baselineTargeting, recommendations, learningPlan, notebook } = readings;
   const { studyProgram, recentDrills, insights, quests, lessons, effort } = readings;
+  const { completedMissionIds } = readings;
   const overviewNextAction = overview.data?.progressSummary?.nextAction ?? null;
   const activeSession = activeDrill.data?.activeSession ?? null;
   const repairTargeting = useDailyMissionRepairTargeting(readings, repairOn);
@@ -164,6 +165,7 @@ export function useDailyMissionCompositionInput(
         intakeEnvelope,
         effortToday: selectEffortToday(effort.data?.days, todayKey),
         goalSetupEnabled,
+        completedMissionIds,
       }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
     [
@@ -193,6 +195,7 @@ export function useDailyMissionCompositionInput(
       intakeEnvelope,
       effort.data,
       goalSetupEnabled,
+      completedMissionIds,
     ],
   );
   return { compositionInput, repairTargeting, activeSession };
