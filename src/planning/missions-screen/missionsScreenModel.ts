@@ -5,6 +5,7 @@ import { buildDailyMissionCompositionInput } from '@/planning/daily-plan';
 import {
   buildHomeMissionPlan,
   homeMissionRoutePath,
+  selectDayCompletedMissionIds,
   type HomeMissionCadence,
   type HomeMissionHref,
   type HomeMissionMeta,
@@ -233,17 +234,11 @@ export function buildDeviceDayPlan(input: {
       : null,
     lessonAdvancedToday: drill?.lessonAdvancedToday ?? null,
     lessonContinuation: drill?.lessonContinuation ?? null,
+    completedMissionIds: selectDayCompletedMissionIds(input.meta, input.todayKey),
   });
   return buildHomeMissionPlan({
     ...composed,
-    dateKey: input.todayKey,
     // Until the day's drill sessions are read, a quick drill done today could not be seen done.
     goalQuickDrillEnabled: drill?.recentDrillSessions !== undefined,
-    activity: {
-      ...composed.activity,
-      dateKey: input.todayKey,
-      programSlug: input.programSlug,
-      meta: input.meta ?? null,
-    },
   });
 }

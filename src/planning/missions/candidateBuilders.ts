@@ -8,7 +8,7 @@ import { type DevicePlanRecommendation, type HomeMissionInsights } from './devic
 import { type GoalMissionLastLesson } from './goalMissionCandidates';
 import { type LearningPlanMissionView } from './goalMissions';
 import { type MasteryTargetingItem } from './targeting';
-import { type HomeMissionDayActivity } from './evidenceActivity';
+import { type HomeMissionDayFigures, type HomeMissionDayRecords } from './evidenceActivity';
 import {
   isAccessibleHref,
   type HomeMission,
@@ -25,7 +25,7 @@ export interface HomeMissionCurriculumState {
   isProvisional: boolean;
 }
 
-export interface HomeMissionCompositionInput {
+export interface HomeMissionCompositionInput extends HomeMissionDayFigures {
   programSlug: string;
   nowMs: number;
   /** The plan's Jakarta day, when the caller keeps it apart from the clock; else the day of `nowMs`. */
@@ -60,6 +60,8 @@ export interface HomeMissionCompositionInput {
     conceptSlugs?: string[];
     reason?: string;
   } | null;
+  /** false: no mission asks the learner to set a goal (the goal setup is switched off). */
+  goalSetupEnabled?: boolean;
   /** false: no quick drill when nothing aims the day's drill (a day that cannot judge drills yet). */
   goalQuickDrillEnabled?: boolean;
   /** The drill set size the learner's goal asks for each day. */
@@ -94,8 +96,8 @@ export interface HomeMissionCompositionInput {
   /** The readiness nudge's candidate of the day, with the evidence text it shows. */
   tryoutReadiness?: { cycleId: string; tryoutId: number; evidenceText?: string | null } | null;
   evidence?: HomeMissionEvidenceInput;
-  /** The day's raw activity the completion evidence is derived from. */
-  activity?: HomeMissionDayActivity | null;
+  /** The learning plan's items with their statuses, done ones included, for the evidence. */
+  activity?: HomeMissionDayRecords | null;
 }
 
 export const DRILL_COLOR = '#4f46e5';

@@ -214,7 +214,7 @@ describe('home mission candidate pool', () => {
         target,
       );
       const evidence = buildHomeMissionCompletionEvidenceSnapshot(
-        { activity: { dateKey: '2025-03-10', programSlug: 'UTBK', recentDrillSessions } },
+        { dateKey: '2025-03-10', programSlug: 'UTBK', recentDrillSessions },
         NOW,
       );
       expect(target).toMatchObject({ type: 'drill_scope', reference: 'mapel:16', value: 5 });
@@ -231,6 +231,8 @@ describe('home mission candidate pool', () => {
   it('offers study-program missions to UTBK only, and goal setup without a goal', () => {
     expect(sources({ programSlug: 'TKA_SMA' })).not.toContain('study_program_theme');
     expect(sources({ goal: null })[0]).toBe('goal');
+    // With the goal setup switched off no mission asks for a goal.
+    expect(sources({ goal: null, goalSetupEnabled: false })).not.toContain('goal');
   });
 });
 
@@ -352,11 +354,7 @@ describe('readiness and server quest candidates', () => {
   });
 
   const quests = (status: string, list: object[] = []) => ({
-    activity: {
-      dateKey: '2025-03-10',
-      programSlug: 'UTBK',
-      drillDailyQuests: { status, quests: list as never },
-    },
+    drillDailyQuests: { status, quests: list as never },
   });
 
   it('turns the focus and review quests into server quest missions, skipping other slots', () => {

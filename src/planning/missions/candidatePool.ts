@@ -103,7 +103,7 @@ function serverQuestCandidates(
   input: HomeMissionCompositionInput,
   dateKey: string,
 ): HomeMissionV2Candidate[] {
-  const quests = input.activity?.drillDailyQuests;
+  const quests = input.drillDailyQuests;
   if (!quests) return [];
   if (quests.status === 'loading') {
     const shape = QUEST_MISSIONS.focus;
@@ -329,7 +329,7 @@ export function buildHomeMissionV2CandidatePool(
 ): HomeMissionV2CandidatePool {
   const dateKey = getJakartaDateKey(input.nowMs);
   const out: HomeMissionV2Candidate[] = [];
-  if (!input.goal) {
+  if (!input.goal && input.goalSetupEnabled !== false) {
     out.push(
       candidate(
         'goal',

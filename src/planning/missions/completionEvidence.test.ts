@@ -8,7 +8,11 @@ import {
   getBooleanEvidence,
   type HomeMissionCompletionBaseline,
 } from './completionEvidence';
-import { isComparableTryoutResult, type HomeMissionDayActivity } from './evidenceActivity';
+import {
+  isComparableTryoutResult,
+  selectDayCompletedMissionIds,
+  type HomeMissionDayActivity,
+} from './evidenceActivity';
 import type { DailyPlanV2ContractTarget, HomeMission } from './homeMission';
 
 // 2026-03-10 10:00 in Jakarta.
@@ -47,8 +51,13 @@ const day = (fields: Partial<HomeMissionDayActivity>): HomeMissionDayActivity =>
   ...fields,
 });
 
-const snapshotOf = (activity: HomeMissionDayActivity) =>
-  buildHomeMissionCompletionEvidenceSnapshot({ activity }, NOW);
+// The day as the composition input holds it: the tryouts in the insights, the plan items'
+// statuses apart, everything else at the top.
+const snapshotOf = ({ tryoutResults, learningPlanItems, ...figures }: HomeMissionDayActivity) =>
+  buildHomeMissionCompletionEvidenceSnapshot(
+    { ...figures, insights: { tryouts: tryoutResults }, activity: { learningPlanItems } },
+    NOW,
+  );
 
 function judge(
   m: HomeMission,
@@ -201,20 +210,17 @@ describe('quests, manual missions and tryouts', () => {
     const open = mission({ id: 'open-notebook', completionRule: 'manual_open' });
     const contract = target({ type: 'manual_destination', reference: null, value: 1 });
     const metaWith = (dateKey: string) => ({
-      version: 1 as const,
-      currentStreak: 0,
-      lastCompletedDayKey: null,
-      recentCompletedDayKeys: [],
       completedMissionIdsByDate: { [dateKey]: ['open-notebook'] },
-      updatedAtMs: 0,
     });
+    const recorded = (dateKey: string) =>
+      day({ completedMissionIds: selectDayCompletedMissionIds(metaWith(dateKey), '2026-03-10') });
     const before = day({});
-    expect(
-      judge(open, contract, before, day({ meta: metaWith('2026-03-09') }), 'day_start'),
-    ).toMatchObject({ isCompleted: false });
-    expect(
-      judge(open, contract, before, day({ meta: metaWith('2026-03-10') }), 'day_start'),
-    ).toMatchObject({ isCompleted: true });
+    expect(judge(open, contract, before, recorded('2026-03-09'), 'day_start')).toMatchObject({
+      isCompleted: false,
+    });
+    expect(judge(open, contract, before, recorded('2026-03-10'), 'day_start')).toMatchObject({
+      isCompleted: true,
+    });
   });
 
   it.each([
@@ -269,14 +275,7 @@ describe('the day evidence lists', () => {
         ],
         lessonAdvancedToday: 2.7,
         errorNotebookReviewedToday: -1,
-        meta: {
-          version: 1,
-          currentStreak: 0,
-          lastCompletedDayKey: null,
-          recentCompletedDayKeys: [],
-          completedMissionIdsByDate: { '2026-03-10': ['z', 'a', 'z'] },
-          updatedAtMs: 0,
-        },
+        completedMissionIds: ['z', 'a', 'z'],
       }),
     );
     expect(snapshot).toMatchObject({
@@ -287,12 +286,18 @@ describe('the day evidence lists', () => {
       manualCompletedMissionIds: ['a', 'z'],
     });
     expect(
-      createMissionEvaluationContext({ goal: { status: 'paused' }, activity: day({}) }),
+      createMissionEvaluationContext({ ...day({}), goal: { status: 'paused' } }),
     ).toMatchObject({
       dateKey: '2026-03-10',
       programSlug: 'UTBK',
       goal: null,
+      insights: null,
+      activeDrillSession: null,
+      recentDrillSessions: [],
       completedMissionIds: [],
+      effortToday: null,
+      errorNotebookReviewedToday: 0,
+      lessonAdvancedToday: 0,
     });
   });
 });

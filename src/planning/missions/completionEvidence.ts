@@ -2,7 +2,9 @@ import { getJakartaDateKey } from '@/core/time/jakartaDate';
 
 import {
   buildHomeMissionEvidenceFromActivity,
-  type HomeMissionDayActivity,
+  type HomeMissionDayFigures,
+  type HomeMissionDayRecords,
+  type EvidenceTryoutResult,
   type HomeMissionEvidenceFields,
   type HomeMissionEvidenceInput,
 } from './evidenceActivity';
@@ -57,29 +59,40 @@ type EvaluatedMission = HomeMission & { contractTarget?: DailyPlanV2ContractTarg
 
 type GoalInput = { status?: string; utbkTarget?: unknown } | null | undefined;
 
-export interface HomeMissionEvidenceSource {
+/**
+ * What the day's evidence is built from: the day's composition input (any part of it). Figures
+ * given in `evidence` win over those derived from the day's own records.
+ */
+export interface HomeMissionEvidenceSource extends HomeMissionDayFigures {
+  dateKey?: string;
+  programSlug?: string;
   goal?: GoalInput;
-  /** The day's raw activity; figures given in `evidence` win over those derived from it. */
-  activity?: HomeMissionDayActivity | null;
+  insights?: { tryouts?: readonly EvidenceTryoutResult[] | null } | null;
+  knowledgeRecommendations?: readonly { id: number; status?: string | null }[] | null;
+  activeDrillSession?: { sessionId: string } | null;
+  activity?: HomeMissionDayRecords | null;
   evidence?: HomeMissionEvidenceInput;
 }
 
 /** The inputs the day's evidence is taken from, with absent lists as empty ones. */
 export function createMissionEvaluationContext(input: HomeMissionEvidenceSource) {
-  const activity = input.activity ?? null;
+  const records = input.activity ?? null;
   // Only an active goal is evidence of one.
   const goal = input.goal && (input.goal.status ?? 'active') === 'active' ? input.goal : null;
   return {
-    dateKey: activity?.dateKey ?? null,
-    programSlug: activity?.programSlug ?? null,
+    dateKey: input.dateKey ?? null,
+    programSlug: input.programSlug ?? null,
     goal,
-    tryoutResults: activity?.tryoutResults ?? [],
-    recentDrillSessions: activity?.recentDrillSessions ?? [],
-    learningPlanItems: activity?.learningPlanItems ?? [],
-    knowledgeRecommendations: activity?.knowledgeRecommendations ?? [],
-    completedMissionIds: activity?.meta?.completedMissionIdsByDate?.[activity.dateKey] ?? [],
-    errorNotebookReviewedToday: activity?.errorNotebookReviewedToday ?? 0,
-    lessonAdvancedToday: activity?.lessonAdvancedToday ?? 0,
+    insights: input.insights ?? null,
+    activeDrillSession: input.activeDrillSession ?? null,
+    tryoutResults: input.insights?.tryouts ?? [],
+    recentDrillSessions: input.recentDrillSessions ?? [],
+    learningPlanItems: records?.learningPlanItems ?? [],
+    knowledgeRecommendations: input.knowledgeRecommendations ?? [],
+    completedMissionIds: input.completedMissionIds ?? [],
+    effortToday: input.effortToday ?? null,
+    errorNotebookReviewedToday: input.errorNotebookReviewedToday ?? 0,
+    lessonAdvancedToday: input.lessonAdvancedToday ?? 0,
   };
 }
 
@@ -88,32 +101,34 @@ export function buildHomeMissionCompletionEvidenceSnapshot(
   capturedAtMs: number = Date.now(),
 ): HomeMissionEvidenceSnapshot {
   const context = createMissionEvaluationContext(input);
-  const derived = input.activity ? buildHomeMissionEvidenceFromActivity(input.activity) : null;
+  const dateKey = context.dateKey ?? getJakartaDateKey(capturedAtMs);
+  const derived = buildHomeMissionEvidenceFromActivity({
+    ...context,
+    dateKey,
+    programSlug: context.programSlug ?? '',
+    drillDailyQuests: input.drillDailyQuests ?? null,
+  });
   const given = input.evidence ?? {};
-  const pick = <K extends keyof HomeMissionEvidenceFields>(
-    key: K,
-    fallback: HomeMissionEvidenceFields[K],
-  ): HomeMissionEvidenceFields[K] =>
+  const pick = <K extends keyof HomeMissionEvidenceFields>(key: K): HomeMissionEvidenceFields[K] =>
     (given[key] ??
-      (derived as Partial<HomeMissionEvidenceFields> | null)?.[key] ??
-      fallback) as HomeMissionEvidenceFields[K];
+      (derived as Partial<HomeMissionEvidenceFields>)[key]) as HomeMissionEvidenceFields[K];
   return {
-    dateKey: context.dateKey ?? getJakartaDateKey(capturedAtMs),
+    dateKey,
     capturedAtMs: Math.max(0, capturedAtMs),
     goalExists: given.goalExists ?? Boolean(context.goal),
     utbkTargetExists: given.utbkTargetExists ?? Boolean(context.goal?.utbkTarget),
-    exactCorrectTotal: pick('exactCorrectTotal', 0),
-    exactCorrectByMapel: { ...pick('exactCorrectByMapel', {}) },
-    drillCorrectBySession: { ...pick('drillCorrectBySession', {}) },
-    finishedDrillSessionIds: [...pick('finishedDrillSessionIds', [])],
-    finishedDrillSessionsByMapel: { ...pick('finishedDrillSessionsByMapel', {}) },
-    comparableTryoutIds: [...pick('comparableTryoutIds', [])],
-    questProgressByReference: { ...pick('questProgressByReference', {}) },
-    learningPlanCompletedIds: [...pick('learningPlanCompletedIds', [])],
-    recommendationCompletedIds: [...pick('recommendationCompletedIds', [])],
-    lessonAdvancedToday: pick('lessonAdvancedToday', 0),
-    notebookReviewedToday: pick('notebookReviewedToday', 0),
-    manualCompletedMissionIds: [...pick('manualCompletedMissionIds', [])],
+    exactCorrectTotal: pick('exactCorrectTotal'),
+    exactCorrectByMapel: { ...pick('exactCorrectByMapel') },
+    drillCorrectBySession: { ...pick('drillCorrectBySession') },
+    finishedDrillSessionIds: [...pick('finishedDrillSessionIds')],
+    finishedDrillSessionsByMapel: { ...pick('finishedDrillSessionsByMapel') },
+    comparableTryoutIds: [...pick('comparableTryoutIds')],
+    questProgressByReference: { ...pick('questProgressByReference') },
+    learningPlanCompletedIds: [...pick('learningPlanCompletedIds')],
+    recommendationCompletedIds: [...pick('recommendationCompletedIds')],
+    lessonAdvancedToday: pick('lessonAdvancedToday'),
+    notebookReviewedToday: pick('notebookReviewedToday'),
+    manualCompletedMissionIds: [...pick('manualCompletedMissionIds')],
   };
 }
 

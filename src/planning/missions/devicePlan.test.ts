@@ -112,12 +112,9 @@ describe('device plan', () => {
       insights: { tryouts: [comparable], kpis: { daysSinceLastTryout: 3 } },
       learningPlanItems: [{ id: 'lp-1', title: 'Bab fungsi', href: '/learning-plan' }],
       errorNotebookDueToday: 4,
-      activity: {
-        dateKey: DATE,
-        programSlug: 'UTBK',
-        recentDrillSessions: [{ sessionId: 's', correct: 6, createdAt: '2026-03-10T01:00:00Z' }],
-        learningPlanItems: [{ id: 'lp-1', status: 'done' }],
-      },
+      dateKey: DATE,
+      recentDrillSessions: [{ sessionId: 's', correct: 6, createdAt: '2026-03-10T01:00:00Z' }],
+      activity: { learningPlanItems: [{ id: 'lp-1', status: 'done' }] },
     });
     expect(plan.missions.map((m) => [m.id, m.kind, m.role, m.isCompleted])).toEqual([
       [`${DATE}:drill`, 'fallback_drill', 'required', true],

@@ -58,17 +58,49 @@ export interface EvidenceDailyQuest {
   isCompleted?: boolean | null;
 }
 
-export interface HomeMissionDayActivity {
-  dateKey: string;
-  programSlug: string;
-  recentDrillSessions?: readonly EvidenceDrillSession[];
-  tryoutResults?: readonly EvidenceTryoutResult[];
+/** Today's effort-ledger entry, as the effort ledger answers it. */
+export interface HomeMissionEffortDay {
+  date: string;
+  totals: { activeMs?: number; questionsAttempted?: number; questionsCorrect?: number };
+}
+
+/** The day's own figures, as the day's composition input holds them. */
+export interface HomeMissionDayFigures {
+  /** The program's latest drill sessions; the day's own are picked from them. */
+  recentDrillSessions?: readonly EvidenceDrillSession[] | null;
+  /** The server's drill quests of the day with their load status. */
   drillDailyQuests?: { status: string; quests: readonly EvidenceDailyQuest[] } | null;
-  learningPlanItems?: readonly { id: string | number; status?: string | null }[];
-  knowledgeRecommendations?: readonly { id: number; status?: string | null }[];
-  meta?: HomeMissionMeta | null;
-  lessonAdvancedToday?: number | null;
   errorNotebookReviewedToday?: number | null;
+  lessonAdvancedToday?: number | null;
+  /** Ids of the missions completed by hand today (the day's list of the mission meta). */
+  completedMissionIds?: readonly string[] | null;
+  effortToday?: HomeMissionEffortDay | null;
+}
+
+/**
+ * The learning plan's items with their statuses, done ones included: the day's plan offers only
+ * the open ones, and the evidence counts the done ones.
+ */
+export interface HomeMissionDayRecords {
+  learningPlanItems?: readonly { id: string | number; status?: string | null }[];
+}
+
+/** Everything one day's evidence is derived from. */
+export type HomeMissionDayActivity = { dateKey: string; programSlug: string } & Omit<
+  HomeMissionDayFigures,
+  'effortToday'
+> &
+  HomeMissionDayRecords & {
+    tryoutResults?: readonly EvidenceTryoutResult[] | null;
+    knowledgeRecommendations?: readonly { id: number; status?: string | null }[] | null;
+  };
+
+/** The missions the learner completed by hand on the day; another day's list says nothing. */
+export function selectDayCompletedMissionIds(
+  meta: Pick<HomeMissionMeta, 'completedMissionIdsByDate'> | null | undefined,
+  dateKey: string,
+): string[] {
+  return [...(meta?.completedMissionIdsByDate?.[dateKey] ?? [])];
 }
 
 const whole = (value: unknown) =>
@@ -84,7 +116,7 @@ const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Sessions created or finished on the day; a session listed twice counts once (the first). */
 export function getTodayDrillSessions(
-  sessions: readonly EvidenceDrillSession[] | undefined,
+  sessions: readonly EvidenceDrillSession[] | null | undefined,
   dateKey: string,
 ): EvidenceDrillSession[] {
   const seen = new Set<string>();
@@ -166,7 +198,7 @@ export function buildHomeMissionEvidenceFromActivity(
     }
   }
 
-  const manual = activity.meta?.completedMissionIdsByDate?.[dateKey] ?? [];
+  const manual = activity.completedMissionIds ?? [];
   return {
     exactCorrectTotal,
     exactCorrectByMapel,

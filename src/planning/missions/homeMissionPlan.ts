@@ -87,13 +87,7 @@ export function buildHomeMissionPlan(input: HomeMissionCompositionInput): HomeMi
     buildReviewBonusMission({ dateKey, insights: input.insights }),
     buildErrorReviewMission({ dateKey, dueToday: input.errorNotebookDueToday }),
   ];
-  const snapshot = buildHomeMissionCompletionEvidenceSnapshot(
-    {
-      activity: { tryoutResults: tryouts, ...input.activity, dateKey, programSlug },
-      ...(input.evidence ? { evidence: input.evidence } : {}),
-    },
-    input.nowMs,
-  );
+  const snapshot = buildHomeMissionCompletionEvidenceSnapshot({ ...input, dateKey }, input.nowMs);
   const missions = applyMissionEvaluation(
     built.filter((mission): mission is HomeMission => mission !== null),
     snapshot,

@@ -78,6 +78,7 @@ export {
   commitDailyMissionChestOpen,
   commitHomeMissionDayCompletion,
   commitHomeMissionManualCompletion,
+  completeHomeMission,
   commitPeriodMissionChestOpen,
   commitPeriodMissionDayCompletion,
   updateHomeMissionMetaFromLatest,
@@ -134,6 +135,7 @@ export {
   evaluateHomeMissionCompletionEvidence,
   getBooleanEvidence,
   type HomeMissionCompletionBaseline,
+  type HomeMissionEvidenceSource,
   type HomeMissionEvaluation,
   type HomeMissionEvidenceInput,
   type HomeMissionEvidenceSnapshot,
@@ -381,7 +383,11 @@ export {
   buildHomeMissionEvidenceFromActivity,
   getTodayDrillSessions,
   isComparableTryoutResult,
+  selectDayCompletedMissionIds,
   type HomeMissionDayActivity,
+  type HomeMissionDayFigures,
+  type HomeMissionDayRecords,
+  type HomeMissionEffortDay,
 } from './evidenceActivity';
 export { resolveHomeMissionDrillSessionId } from './missionLinks';
 export {

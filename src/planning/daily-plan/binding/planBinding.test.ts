@@ -259,13 +259,10 @@ describe('daily plan binding: evidence', () => {
 
 describe("daily plan binding: the day's activity", () => {
   const finishedOn = (activityDay: string, finishedAt: string) => ({
-    activity: {
-      dateKey: activityDay,
-      programSlug: 'UTBK',
-      recentDrillSessions: [
-        { sessionId: 's1', mapelId: 16, correct: 20, status: 'finished', finishedAt },
-      ],
-    },
+    dateKey: activityDay,
+    recentDrillSessions: [
+      { sessionId: 's1', mapelId: 16, correct: 20, status: 'finished', finishedAt },
+    ],
   });
 
   it.each([
@@ -281,6 +278,28 @@ describe("daily plan binding: the day's activity", () => {
     const drill = first.tasks.find((task) => task.completionRule === 'drill_session_today')!;
     const overlay = readDailyPlanV2RevisionState(scope, first).taskOverlays[drill.id];
     expect(overlay?.isCompleted ?? false).toBe(completed);
+  });
+
+  it("counts the day's sessions against a plan stored before, as its stored baseline says", () => {
+    // The stored drill task asks for 3 correct answers in mapel 16 since its baseline of 0.
+    const plan = fixturePlan([fixtureTask({ progress: null })]);
+    writeDailyPlanV2Revision(scope, plan);
+    const sessions = (correct: number) => ({
+      recentDrillSessions: [
+        { sessionId: 's1', mapelId: 16, correct, status: 'finished', createdAt: NOW - 60_000 },
+      ],
+    });
+    const { binding } = started({}, sessions(2));
+    binding.applyEvidence();
+    expect(readDailyPlanV2RevisionState(scope, plan).taskOverlays.t1?.isCompleted ?? false).toBe(
+      false,
+    );
+    binding.setInput(input({}, sessions(3)));
+    binding.applyEvidence();
+    expect(readDailyPlanV2RevisionState(scope, plan).taskOverlays.t1).toMatchObject({
+      isCompleted: true,
+      progress: { current: 3, target: 3 },
+    });
   });
 });
 

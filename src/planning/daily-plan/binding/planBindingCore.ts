@@ -92,15 +92,12 @@ export function createPlanBindingCore(now: () => number) {
       derivedFor = input.compositionInput;
       // The day's activity is judged on this binding's day and program, whatever the caller held.
       const ci = input.compositionInput;
-      const withDay = ci.activity
-        ? {
-            ...ci,
-            activity: { ...ci.activity, dateKey: input.dateKey, programSlug: input.programSlug },
-          }
-        : ci;
       derived = {
-        evidence: buildHomeMissionCompletionEvidenceSnapshot(withDay, ci.nowMs),
-        pool: buildHomeMissionV2CandidatePool(withDay),
+        evidence: buildHomeMissionCompletionEvidenceSnapshot(
+          { ...ci, dateKey: input.dateKey, programSlug: input.programSlug },
+          ci.nowMs,
+        ),
+        pool: buildHomeMissionV2CandidatePool(ci),
       };
     }
     return derived!;

@@ -101,6 +101,8 @@ export function createPlanBindingMissions(core: PlanBindingCore, storage: PlanBi
       }
       showUpdated(current(), plan, result, persisted, error);
     },
+    // The overlay shows the opening at once and keeps it with this revision, also offline; the
+    // controller records it in the mission meta as well, which other devices read.
     completeManualOpenMission(mission: Pick<HomeMission, 'id' | 'completionRule'>) {
       const s = scope();
       const plan = core.lastApplied;

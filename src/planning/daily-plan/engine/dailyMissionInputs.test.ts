@@ -1,8 +1,9 @@
 import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
 import { reminderReadiness } from '@/notifications/testing';
 import {
-  buildHomeMissionEvidenceFromActivity,
+  buildHomeMissionCompletionEvidenceSnapshot,
   buildHomeMissionV2CandidatePool,
+  createMissionEvaluationContext,
 } from '@/planning/missions';
 import type { MyTryoutsResponse } from '@/tryout/data';
 
@@ -81,7 +82,7 @@ describe('the day composition input', () => {
   it('offers the notebook review when items are due today, and counts reviews done today', () => {
     const input = compose({ errorNotebook: { dueToday: 2, reviewedToday: 1 } });
     expect(candidateKeys(input)).toContain('notebook:review');
-    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedToday).toBe(1);
+    expect(buildHomeMissionCompletionEvidenceSnapshot(input, NOW).notebookReviewedToday).toBe(1);
     expect(
       candidateKeys(compose({ errorNotebook: { dueToday: 0, reviewedToday: 0 } })),
     ).not.toContain('notebook:review');
@@ -108,6 +109,26 @@ describe('the day composition input', () => {
     const questCandidates = pool.filter((entry) => entry.key.startsWith('server-quest:'));
     expect(questCandidates.map((entry) => entry.key)).toEqual(keys);
     expect(questCandidates.some((entry) => entry.mission.serverQuest)).toBe(withQuest);
+  });
+
+  it("holds the day's figures where the pool and the evidence read them", () => {
+    const effortToday = { date: TODAY, totals: { activeMs: 600_000, questionsAttempted: 12 } };
+    const input = compose({
+      effortToday,
+      completedMissionIds: [`${TODAY}:review`],
+      goalSetupEnabled: false,
+    });
+    expect(createMissionEvaluationContext(input)).toMatchObject({
+      dateKey: TODAY,
+      effortToday,
+      completedMissionIds: [`${TODAY}:review`],
+    });
+    expect(
+      buildHomeMissionCompletionEvidenceSnapshot(input, NOW).manualCompletedMissionIds,
+    ).toEqual([`${TODAY}:review`]);
+    // Without a goal, only a switched-on goal setup asks for one.
+    expect(candidateKeys(input)).not.toContain('goal:setup');
+    expect(candidateKeys(compose({ goalSetupEnabled: true }))).toContain('goal:setup');
   });
 
   const oldTryout = {
@@ -232,9 +253,11 @@ describe('the day composition input', () => {
           scoreScaleComparable: false,
         },
       ],
+      // The finished tryouts are the read insights' own.
+      insightsRead: { daysSinceLastTryout: 0 },
       lessonAdvancedToday: 2,
     });
-    const evidence = buildHomeMissionEvidenceFromActivity(input.activity!);
+    const evidence = buildHomeMissionCompletionEvidenceSnapshot(input, NOW);
     expect(evidence).toMatchObject({ exactCorrectTotal: 7, exactCorrectByMapel: { '16': 7 } });
     expect(evidence.comparableTryoutIds).toHaveLength(1);
     expect(evidence.lessonAdvancedToday).toBe(2);
@@ -508,13 +531,13 @@ describe('the knowledge inputs of the day', () => {
         { id: 9, status: 'pending' },
       ],
     });
-    expect(input.activity?.knowledgeRecommendations).toEqual([
+    expect(input.knowledgeRecommendations?.map(({ id, status }) => ({ id, status }))).toEqual([
       { id: 12, status: 'completed' },
       { id: 7, status: 'completed' },
       { id: 9, status: 'pending' },
     ]);
     expect(
-      buildHomeMissionEvidenceFromActivity(input.activity!).recommendationCompletedIds,
+      buildHomeMissionCompletionEvidenceSnapshot(input, NOW).recommendationCompletedIds,
     ).toEqual([7, 12]);
   });
 });

@@ -1,7 +1,9 @@
 import { drillRecentSessionsQueryOptions, type DrillSessionListItem } from '@/drill/engine';
 import {
   normalizeTryoutReadinessThresholds,
+  type HomeMissionDayFigures,
   type HomeMissionDayActivity,
+  type HomeMissionEffortDay,
   type MasteryTargetingItem,
 } from '@/planning/missions';
 import type { MyTryoutsResponse } from '@/tryout/data';
@@ -31,10 +33,10 @@ export function dailyMissionRecentDrillSessionsQueryOptions(programSlug: string)
   });
 }
 
-type EvidenceDrillSession = NonNullable<HomeMissionDayActivity['recentDrillSessions']>[number];
+type EvidenceDrillSession = NonNullable<HomeMissionDayFigures['recentDrillSessions']>[number];
 type EvidenceTryoutResult = NonNullable<HomeMissionDayActivity['tryoutResults']>[number];
 type HomeMissionDailyQuest = NonNullable<
-  HomeMissionDayActivity['drillDailyQuests']
+  HomeMissionDayFigures['drillDailyQuests']
 >['quests'][number];
 
 export function toDailyPlanV2EffortDays(
@@ -142,38 +144,14 @@ export function toEvidenceTryoutResults(
   }));
 }
 
-export function buildDailyMissionActivity(input: {
-  dateKey: string;
-  programSlug: string;
-  recentDrillSessions?: readonly DrillSessionListItem[];
-  tryoutResults?: readonly EvidenceTryoutResult[];
-  drillDailyQuests: {
-    status: 'disabled' | 'error' | 'loading' | 'ready';
-    data: { quests: readonly HomeMissionDailyQuest[] } | null | undefined;
-  };
-  learningPlanItems?: readonly { id: string | number; status?: string | null }[];
-  knowledgeRecommendations?: readonly { id: number; status?: string | null }[];
-  lessonAdvancedToday: number | null;
-  errorNotebookReviewedToday: number | null;
-}): HomeMissionDayActivity {
-  const quests = input.drillDailyQuests;
-  return {
-    dateKey: input.dateKey,
-    programSlug: input.programSlug,
-    recentDrillSessions: toEvidenceDrillSessions(input.recentDrillSessions),
-    tryoutResults: input.tryoutResults ?? [],
-    // Quests switched off or failed offer nothing; while they load, the pool keeps their place.
-    drillDailyQuests:
-      quests.status === 'ready'
-        ? { status: 'ready', quests: quests.data?.quests ?? [] }
-        : quests.status === 'loading'
-          ? { status: 'loading', quests: [] }
-          : null,
-    learningPlanItems: input.learningPlanItems ?? [],
-    knowledgeRecommendations: input.knowledgeRecommendations ?? [],
-    lessonAdvancedToday: input.lessonAdvancedToday,
-    errorNotebookReviewedToday: input.errorNotebookReviewedToday,
-  };
+/** The server's drill quests as the day reads them: switched off or failed, none. */
+export function toDayDrillQuests(quests: {
+  status: 'disabled' | 'error' | 'loading' | 'ready';
+  data: { quests: readonly HomeMissionDailyQuest[] } | null | undefined;
+}): HomeMissionDayFigures['drillDailyQuests'] {
+  // While they load, the pool keeps their place.
+  if (quests.status === 'ready') return { status: 'ready', quests: quests.data?.quests ?? [] };
+  return quests.status === 'loading' ? { status: 'loading', quests: [] } : null;
 }
 
 type CompositionInput = DailyPlanV2BindingInput['compositionInput'];
@@ -274,8 +252,14 @@ export function buildDailyMissionCompositionInput(input: {
   finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
   /** Days since the last tryout, once the insights are read; with it the tryout slots are offered. */
   insightsRead?: { daysSinceLastTryout: number | null } | null;
-  drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
+  drillDailyQuests: Parameters<typeof toDayDrillQuests>[0];
   lessonAdvancedToday: number | null;
+  /** Today's entry of the effort ledger, once read. */
+  effortToday?: HomeMissionEffortDay | null;
+  /** The goal setup is switched on, so a day without a goal asks for one. */
+  goalSetupEnabled?: boolean;
+  /** Ids of the missions the learner completed by hand today. */
+  completedMissionIds?: readonly string[];
   intakeEnvelope?: CompositionInput['intakeEnvelope'];
   /** The lesson the learner last had open, to be continued while it is not finished. */
   lessonContinuation?: {
@@ -290,6 +274,7 @@ export function buildDailyMissionCompositionInput(input: {
   const { activeDrillSession: active, nextAction } = input;
   return {
     programSlug: input.programSlug,
+    dateKey: input.dateKey,
     nowMs: input.nowMs,
     goal: input.goal,
     timelinePhase: timelinePhaseOf(input.goal, input.nowMs),
@@ -326,17 +311,14 @@ export function buildDailyMissionCompositionInput(input: {
       : null,
     knowledgeRecommendations: toSlotRecommendations(input.knowledgeRecommendations),
     lastActivity: lastLessonOf(input.lessonContinuation),
-    activity: buildDailyMissionActivity({
-      dateKey: input.dateKey,
-      programSlug: input.programSlug,
-      recentDrillSessions: input.recentDrillSessions,
-      tryoutResults: toEvidenceTryoutResults(input.finishedTryouts),
-      drillDailyQuests: input.drillDailyQuests,
-      learningPlanItems: input.learningPlanItems,
-      knowledgeRecommendations: toEvidenceRecommendations(input.knowledgeRecommendations),
-      lessonAdvancedToday: input.lessonAdvancedToday,
-      errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
-    }),
+    recentDrillSessions: toEvidenceDrillSessions(input.recentDrillSessions),
+    drillDailyQuests: toDayDrillQuests(input.drillDailyQuests),
+    errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
+    lessonAdvancedToday: input.lessonAdvancedToday,
+    completedMissionIds: input.completedMissionIds ?? [],
+    effortToday: input.effortToday ?? null,
+    goalSetupEnabled: input.goalSetupEnabled ?? true,
+    activity: { learningPlanItems: input.learningPlanItems ?? [] },
   };
 }
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   useQuery,
   type QueryClient,
@@ -29,7 +29,11 @@ import { getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { useMyInsights } from '@/tryout/insights';
 import { ERROR_NOTEBOOK_QUERY_KEY } from '@/error-notebook';
 import { useMissionReminderPreferences } from '@/notifications';
-import { useMissionBoard } from '@/planning/missions';
+import {
+  selectDayCompletedMissionIds,
+  selectHomeMissionMeta,
+  useMissionBoard,
+} from '@/planning/missions';
 
 import {
   dailyMissionRecentDrillSessionsQueryOptions,
@@ -88,6 +92,27 @@ export interface DailyMissionControllerOptions {
   intake?: Pick<IntakeBaselineBoundary, 'changeKey' | 'intakeEnvelope'> | null;
 }
 
+/**
+ * The program's goal and mission meta from the one cached user document, with the day's manual
+ * completions in the meta: another device's openings reach the day from here.
+ */
+function useDayUserDocument(userId: string | null, programSlug: string, todayKey: string) {
+  const client = getQueryClient();
+  const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
+  const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
+  const selectMeta = useCallback(
+    (doc: unknown) => selectHomeMissionMeta(doc, programSlug),
+    [programSlug],
+  );
+  const missionMeta =
+    useQuery({ ...userDataQueryOptions(userId), select: selectMeta }, client).data ?? null;
+  const completedMissionIds = useMemo(
+    () => selectDayCompletedMissionIds(missionMeta, todayKey),
+    [missionMeta, todayKey],
+  );
+  return { goal, hasActiveGoal: goal?.status === 'active', missionMeta, completedMissionIds };
+}
+
 /** Whose day it is and whether the plan runs, with the first half of the day's readings. */
 export function useDailyMissionScope(options: DailyMissionControllerOptions = {}) {
   const enabled = options.enabled !== false;
@@ -97,9 +122,8 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
   // The server's day: a device clock on another day would plan a day the server never holds.
   const { dayKey: todayKey, deviceDayKey, deviceClockDiffers } = useMissionDayKeys();
   const client = getQueryClient();
-  const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
-  const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
-  const hasActiveGoal = goal?.status === 'active';
+  const userDocument = useDayUserDocument(userId, programSlug, todayKey);
+  const { hasActiveGoal } = userDocument;
   // A day the server's board owns, or one not yet decided, is not composed on the device.
   const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled });
   const activation = resolveDailyMissionPlanActivation({
@@ -151,8 +175,7 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
     todayKey,
     deviceDayKey,
     deviceClockDiffers,
-    goal,
-    hasActiveGoal,
+    ...userDocument,
     missionBoard,
     activation,
     signedIn,

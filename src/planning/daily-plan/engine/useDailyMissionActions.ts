@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { getFeatureFlagValue } from '@/core/flags';
 import { getServerNow } from '@/core/time';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { completeHomeMission, type HomeMission } from '@/planning/missions';
 
 import type { DailyPlanV2Task } from '../record/contract';
 import {
@@ -159,4 +160,35 @@ export function useDailyMissionRefresh(
     daily.rehydrateFromStorage();
   };
   return { boardActive, refreshDailyPlanAfterPractice, refetchDailyMissionInputs };
+}
+
+type ManualMission = Pick<HomeMission, 'id' | 'completionRule'>;
+
+/**
+ * Opening a manual-open mission: the plan shows it done at once, and the learner's mission meta
+ * records it for the day, so the day's evidence on every other device counts it too.
+ */
+export function useManualMissionCompletion(
+  {
+    userId,
+    programSlug,
+    todayKey,
+  }: { userId: string | null; programSlug: string; todayKey: string },
+  completeInPlan: (mission: ManualMission) => void,
+) {
+  return useCallback(
+    async (mission: ManualMission): Promise<void> => {
+      if (mission.completionRule !== 'manual_open') return;
+      completeInPlan(mission);
+      if (!userId) return;
+      // A lost write leaves the plan's own record on this device; the next opening tries again.
+      await completeHomeMission({
+        userId,
+        programSlug,
+        dateKey: todayKey,
+        missionId: mission.id,
+      }).catch(() => undefined);
+    },
+    [userId, programSlug, todayKey, completeInPlan],
+  );
 }

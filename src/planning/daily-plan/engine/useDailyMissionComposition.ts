@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 
+import { getFeatureFlagValue } from '@/core/flags';
 import { getServerNow } from '@/core/time';
 
 import { resolveDailyPlanV2Absence } from '../composition/composerRules';
@@ -8,6 +9,7 @@ import {
   buildDailyMissionCompositionInput,
   buildTryoutReadinessDayInputs,
   buildWeeklyEffortStory,
+  selectEffortToday,
   toDailyPlanV2EffortDays,
 } from './dailyMissionInputs';
 import { useDailyMissionReadiness } from './useDailyMissionReadiness';
@@ -101,32 +103,39 @@ export function useDailyMissionTryoutReadiness(
 
 export type DailyMissionTryoutReadiness = ReturnType<typeof useDailyMissionTryoutReadiness>;
 
-/** The record the day's plan is composed from, new only when the day or an input changes. */
-export function useDailyMissionCompositionInput(
-  readings: DailyMissionReadings,
-  { readiness, repairOn }: DailyMissionInputStatus,
-  readinessCandidate: DailyMissionTryoutReadiness['nudge']['readinessCandidate'],
-) {
-  const { programSlug, todayKey, goal, hasActiveGoal, overview, activeDrill, repairChains } =
-    readings;
-  const { mastery, baselineTargeting, recommendations, learningPlan, notebook } = readings;
-  const { studyProgram, recentDrills, insights, quests, lessons } = readings;
-  const overviewNextAction = overview.data?.progressSummary?.nextAction ?? null;
-  const activeSession = activeDrill.data?.activeSession ?? null;
-  const repairChainsData = repairChains.data;
+/** The repair chains as the targeting policy reads them, while repair is on. */
+function useDailyMissionRepairTargeting(readings: DailyMissionReadings, repairOn: boolean) {
+  const { programSlug } = readings;
+  const repairChainsData = readings.repairChains.data;
   // The chain's own revision names it; the moment only judges its windows.
-  const repairTargeting = useMemo(
+  return useMemo(
     () =>
       repairOn
         ? { enabled: true, programSlug, nowMs: getServerNow(), data: repairChainsData ?? null }
         : null,
     [repairOn, programSlug, repairChainsData],
   );
+}
+
+/** The record the day's plan is composed from, new only when the day or an input changes. */
+export function useDailyMissionCompositionInput(
+  readings: DailyMissionReadings,
+  { readiness, repairOn }: DailyMissionInputStatus,
+  readinessCandidate: DailyMissionTryoutReadiness['nudge']['readinessCandidate'],
+) {
+  const { programSlug, todayKey, goal, hasActiveGoal, overview, activeDrill } = readings;
+  const { mastery, baselineTargeting, recommendations, learningPlan, notebook } = readings;
+  const { studyProgram, recentDrills, insights, quests, lessons, effort } = readings;
+  const { completedMissionIds } = readings;
+  const overviewNextAction = overview.data?.progressSummary?.nextAction ?? null;
+  const activeSession = activeDrill.data?.activeSession ?? null;
+  const repairTargeting = useDailyMissionRepairTargeting(readings, repairOn);
   const insightsTryouts = insights.data?.tryouts;
   const insightsDays = insights.data?.kpis.daysSinceLastTryout ?? null;
   const questsStatus = readiness.drillQuests;
   // The boundary keeps its envelope while the intake record's revision stays.
   const intakeEnvelope = readings.options.intake?.intakeEnvelope ?? null;
+  const goalSetupEnabled = getFeatureFlagValue('goal-setup-enabled') === true;
   const compositionInput = useMemo(
     () =>
       buildDailyMissionCompositionInput({
@@ -154,6 +163,9 @@ export function useDailyMissionCompositionInput(
         lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
         lessonContinuation: lessons.continuation,
         intakeEnvelope,
+        effortToday: selectEffortToday(effort.data?.days, todayKey),
+        goalSetupEnabled,
+        completedMissionIds,
       }),
     // nowMs belongs to the day: a new day or new inputs give a new input record
     [
@@ -181,6 +193,9 @@ export function useDailyMissionCompositionInput(
       lessons.advancedTodayCount,
       lessons.continuation,
       intakeEnvelope,
+      effort.data,
+      goalSetupEnabled,
+      completedMissionIds,
     ],
   );
   return { compositionInput, repairTargeting, activeSession };

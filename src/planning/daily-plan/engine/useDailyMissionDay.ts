@@ -20,6 +20,7 @@ import { useDailyMissionPlan } from './useDailyMissionPlan';
 import {
   useDailyMissionRefresh,
   useDailyMissionStart,
+  useManualMissionCompletion,
   useRepairMissionHref,
 } from './useDailyMissionActions';
 
@@ -44,6 +45,10 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
   });
   const { daily, displayed, load, engineDisplay } = plan;
   const startMission = useDailyMissionStart(readings, plan);
+  const completeManualMission = useManualMissionCompletion(
+    readings,
+    daily.completeManualOpenMission,
+  );
 
   const planUpdateStatus = resolveDailyPlanV2PlanUpdateStatus(
     daily.planUpdateStatus,
@@ -103,6 +108,8 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     deviceDayKey: readings.deviceDayKey,
     deviceClockDiffers: readings.deviceClockDiffers,
     programSlug,
+    /** The program's mission meta from the cached user document. */
+    missionMeta: readings.missionMeta,
     activeStudyGoal: hasActiveGoal ? goal : null,
     isGoallessPlanActive: activation.goallessPlanActive,
     missionPlan: displayed,
@@ -147,7 +154,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     dismissTryoutReadiness: tryoutReadiness.nudge.dismiss,
     startMission,
     swapTask: daily.swapTask,
-    completeManualMission: daily.completeManualOpenMission,
+    completeManualMission,
     refreshDailyPlanAfterPractice: refresh.refreshDailyPlanAfterPractice,
     refetchDailyMissionInputs: refresh.refetchDailyMissionInputs,
     resolveRepairMissionHref,
