@@ -2,9 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
+  afterHomepageDay,
+  awaitHomepageDay,
   loadHomepageContent,
   paceAfterNextPaint,
+  paceBehindHomepageDay,
   provideHomepageContentLoader,
+  releaseHomepageDay,
+  resetHomepageDayForTesting,
   useWidgetsInTurns,
   type WidgetPacer,
 } from './startup';
@@ -103,6 +108,29 @@ describe('widgets in turns', () => {
     expect(hand.pending).toHaveLength(0);
   });
 
+  it('takes the later turns, from the given count on, by the later pacer', () => {
+    const first = handPacer();
+    const later = handPacer();
+    function Paced() {
+      const count = useWidgetsInTurns(IDS.length, first.pace, 1, { from: 2, pace: later.pace });
+      return (
+        <>
+          {IDS.slice(0, count).map((id) => (
+            <Text key={id}>{id}</Text>
+          ))}
+        </>
+      );
+    }
+    render(<Paced />);
+    first.turn();
+    expect(drawn()).toEqual(['w1', 'w2']);
+    expect(first.pending).toHaveLength(0);
+    later.turn();
+    later.turn();
+    expect(drawn()).toEqual(IDS);
+    expect([first.pending, later.pending]).toEqual([[], []]);
+  });
+
   it('calls its turn off when the page goes', () => {
     const hand = handPacer();
     const view = render(<List ids={IDS} pace={hand.pace} />);
@@ -146,5 +174,66 @@ describe('turn after the next painted frame', () => {
     frames.shift()?.();
     jest.advanceTimersByTime(1_000);
     expect(gone).not.toHaveBeenCalled();
+  });
+});
+
+describe("what waits for the Beranda's day", () => {
+  beforeEach(() => {
+    resetHomepageDayForTesting();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('goes at once when no day is awaited (a phone, or another first screen)', () => {
+    const next = jest.fn();
+    afterHomepageDay(next, 1_500);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once the day is drawn', () => releaseHomepageDay()],
+    ['at the bound when the day never comes', () => jest.advanceTimersByTime(1)],
+  ])('waits for the awaited day and goes %s, only once', (_name, end) => {
+    awaitHomepageDay();
+    const next = jest.fn();
+    afterHomepageDay(next, 1_500);
+    jest.advanceTimersByTime(1_499);
+    expect(next).not.toHaveBeenCalled();
+    end();
+    expect(next).toHaveBeenCalledTimes(1);
+    releaseHomepageDay();
+    jest.advanceTimersByTime(5_000);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('never calls what was called off, and awaits one day a launch', () => {
+    awaitHomepageDay();
+    const off = jest.fn();
+    afterHomepageDay(off, 1_500)();
+    releaseHomepageDay();
+    jest.advanceTimersByTime(5_000);
+    expect(off).not.toHaveBeenCalled();
+    // The Beranda opened again later holds nothing back.
+    awaitHomepageDay();
+    const later = jest.fn();
+    afterHomepageDay(later, 1_500);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it("paces the later widgets' turns behind the day, each turn still by its pacer", () => {
+    awaitHomepageDay();
+    const turns: (() => void)[] = [];
+    const pace: WidgetPacer = (next) => {
+      turns.push(next);
+      return () => undefined;
+    };
+    const next = jest.fn();
+    const cancel = paceBehindHomepageDay(pace, 1_500)(next);
+    expect(turns).toHaveLength(0);
+    releaseHomepageDay();
+    expect(turns).toHaveLength(1);
+    turns[0]();
+    expect(next).toHaveBeenCalledTimes(1);
+    cancel();
   });
 });

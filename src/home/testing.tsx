@@ -1,4 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -53,3 +54,12 @@ export async function resetSignedInHome() {
   getQueryClient().clear();
   await standInControl('/reset', {});
 }
+
+const WIDGET_IDS =
+  /^(beranda-daily-goal|beranda-first-week-card|beranda-metric-score|beranda-metric-liga|beranda-metric-effort|beranda-metric-review|beranda-quick-actions|blog-article-carousel|announcement-carousel)(-skeleton)?$/;
+
+/** The Beranda's top-level widgets drawn (or their skeletons), in the order they stand. */
+export const drawnBerandaWidgets = () =>
+  screen
+    .queryAllByTestId(WIDGET_IDS)
+    .map((node) => (node.props.testID as string).replace(/-skeleton$/, ''));

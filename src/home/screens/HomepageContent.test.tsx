@@ -9,16 +9,9 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import type { WidgetPacer } from '../startup';
 import { HomepageView } from './HomepageContent';
-import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
+import { drawnBerandaWidgets, renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
-const WIDGET_IDS =
-  /^(beranda-daily-goal|beranda-first-week-card|beranda-metric-score|beranda-metric-liga|beranda-metric-effort|beranda-metric-review|beranda-quick-actions|blog-article-carousel|announcement-carousel)(-skeleton)?$/;
-
-/** The top-level widgets drawn, in the order they stand on the page. */
-const drawn = () =>
-  screen
-    .queryAllByTestId(WIDGET_IDS)
-    .map((node) => (node.props.testID as string).replace(/-skeleton$/, ''));
+const drawn = drawnBerandaWidgets;
 
 async function renderHome(
   paceWidgets?: WidgetPacer,

@@ -67,7 +67,13 @@ import { useFirstWeekChecklist } from './useFirstWeekChecklist';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
 import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
-import { useWidgetsInTurns, type WidgetPacer } from '../startup';
+import {
+  HOMEPAGE_DAY_WAIT_MS,
+  paceBehindHomepageDay,
+  releaseHomepageDay,
+  useWidgetsInTurns,
+  type WidgetPacer,
+} from '../startup';
 import { selectWrapBannerYear } from '../wrap/wrapBannerModel';
 import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
@@ -306,6 +312,12 @@ function useBerandaReports(
 ) {
   // The today widget owns the day's missions; it tells their count for the home-screen widget.
   const [missionCount, setMissionCount] = useState<TodayMissionCount | null>(null);
+  // Today's missions are drawn with their data, or the page shows no today list: the day is in.
+  const todayShown = layout.entries.some((entry) => entry.id === W.todayList && !entry.hidden);
+  const dayDrawn = missionCount !== null || !todayShown;
+  useEffect(() => {
+    if (dayDrawn) releaseHomepageDay();
+  }, [dayDrawn]);
   useWidgetSnapshotSync({
     ready: Boolean(uid) && !xp.pending && !goalQuery.isPending,
     streakDays: streakDays ?? undefined,
@@ -385,7 +397,17 @@ function useMountedWidgets(layout: BerandaAudience['layout'], paceWidgets?: Widg
     () => layout.entries.filter((entry) => !entry.hidden),
     [layout.entries],
   );
-  const mountedCount = useWidgetsInTurns(shownEntries.length, paceWidgets);
+  // The today list and the widget after it (the streak and XP) come first; the later ones wait
+  // for the day's missions, so that their reads and renders do not hold the day back.
+  const dayIndex = shownEntries.findIndex((entry) => entry.id === W.todayList);
+  const later = useMemo(
+    () =>
+      paceWidgets
+        ? { from: dayIndex + 2, pace: paceBehindHomepageDay(paceWidgets, HOMEPAGE_DAY_WAIT_MS) }
+        : undefined,
+    [dayIndex, paceWidgets],
+  );
+  const mountedCount = useWidgetsInTurns(shownEntries.length, paceWidgets, 1, later);
   const allMounted = mountedCount >= shownEntries.length;
   // Later widgets only ever join below the ones drawn, so nothing on screen moves.
   const mountedEntries = useMemo(

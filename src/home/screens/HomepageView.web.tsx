@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,12 @@ import { useAuth } from '@/identity';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { firstName } from '../greeting/greeting';
-import { loadHomepageContent, paceAfterNextPaint } from '../startup';
+import {
+  awaitHomepageDay,
+  loadHomepageContent,
+  paceAfterNextPaint,
+  releaseHomepageDay,
+} from '../startup';
 import { inTransitions } from './widgetTurns';
 
 // The Beranda's widgets bring the plan, gamification, tryout and notebook code with them; in the
@@ -39,6 +44,12 @@ function HomepageFirstFrame() {
 
 export function HomepageView() {
   const { colors } = useAppTheme({ forceLight: false });
+  // From the first frame on, the start's deferred work waits for the day the content draws; a
+  // Beranda that leaves first lets it go.
+  useEffect(() => {
+    awaitHomepageDay();
+    return releaseHomepageDay;
+  }, []);
   return (
     <View testID="homepage-view" style={[styles.fill, { backgroundColor: colors.background }]}>
       <Suspense fallback={<HomepageFirstFrame />}>

@@ -7,6 +7,7 @@ import { ordered } from '@/core/lifecycle';
 import { clientPersister, getQueryClient, queryPersistOptions } from '@/core/query/queryClient';
 import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { AchievementCelebrationProvider } from '@/gamification/startup';
+import { afterHomepageDay, HOMEPAGE_DAY_WAIT_MS } from '@/home/startup';
 import './gamificationNeighbours';
 import { useAuth } from '@/identity';
 import { mayHavePersistedUser } from '@/platform/firebase-auth';
@@ -95,9 +96,21 @@ function usePersistOptions(lifecycle: DeferredAppLifecycle) {
   return options;
 }
 
+/** Calls `listener` once the first screen is shown and the Beranda's day drawn (at most a bound). */
+function afterFirstScreenAndDay(listener: () => void): () => void {
+  let stopDayWait = () => {};
+  const stopShownWait = onFirstScreenShown(() => {
+    stopDayWait = afterHomepageDay(listener, HOMEPAGE_DAY_WAIT_MS);
+  });
+  return () => {
+    stopShownWait();
+    stopDayWait();
+  };
+}
+
 /**
- * Starts loading the features when someone is signed in and the first screen is shown, when the
- * interface is idle after that screen, or at the latest moment. A restored session's first screen
+ * Starts loading the features when someone is signed in and the first screen is shown (the
+ * Beranda's day drawn), when the interface is idle after that, or at the latest moment. A restored session's first screen
  * does not wait for them: its account steps wait in order in the lifecycle until they arrive.
  */
 function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
@@ -105,7 +118,7 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   useEffect(() => {
     if (!signedIn) return;
     markSignedIn();
-    return onFirstScreenShown(() => void lifecycle.load());
+    return afterFirstScreenAndDay(() => void lifecycle.load());
   }, [signedIn, lifecycle]);
   // Signed out in the browser, nothing of this loads before a sign-in.
   useEffect(
@@ -123,7 +136,7 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
             { timeout: FEATURES_IDLE_TIMEOUT_MS },
           );
         };
-        const stopWaiting = onFirstScreenShown(loadWhenIdle);
+        const stopWaiting = afterFirstScreenAndDay(loadWhenIdle);
         const latest = setTimeout(() => void lifecycle.load(), FEATURES_LATEST_MS);
         return () => {
           stopWaiting();

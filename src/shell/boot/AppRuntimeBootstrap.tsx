@@ -2,7 +2,11 @@ import { useRootNavigationState } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { setActiveProgramsRequest } from '@/catalog/active-program';
-import { provideHomepageContentLoader } from '@/home/startup';
+import {
+  afterHomepageDay,
+  HOMEPAGE_DAY_WAIT_MS,
+  provideHomepageContentLoader,
+} from '@/home/startup';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { sliceQueryWork } from '@/core/query/queryClient';
 import { requestWithAuth } from '@/identity/session';
@@ -98,8 +102,12 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
       );
     };
     // A signed-out browser start leaves it for a sign-in: the steps and listeners load the
-    // features, and the sign-in extras' parts the chunks that later screens share.
-    const stopWaiting = afterFirstScreenSignedIn(startDeferredWork, FIRST_SCREEN_WAIT_MS);
+    // features, and the sign-in extras' parts the chunks that later screens share. A Beranda
+    // drawing its day keeps it until the day is in, at most a fixed bound.
+    let stopDayWait: (() => void) | null = null;
+    const stopWaiting = afterFirstScreenSignedIn(() => {
+      stopDayWait ??= afterHomepageDay(startDeferredWork, HOMEPAGE_DAY_WAIT_MS);
+    }, FIRST_SCREEN_WAIT_MS);
     // The frame after the first screen counts as the app's first: without this the first
     // animation to ask would start the wait, and every one mounted meanwhile draw again.
     const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
@@ -110,6 +118,7 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     return () => {
       cancelled = true;
       stopWaiting();
+      stopDayWait?.();
       stopFrameWait();
       stopQuerySlicing();
       idle?.cancel();

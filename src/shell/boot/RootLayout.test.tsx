@@ -16,6 +16,7 @@ import { memoryFirstFrame } from '@/platform/first-frame/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { spyOnLog } from '@/core/telemetry/testing';
+import { awaitHomepageDay, releaseHomepageDay, resetHomepageDayForTesting } from '@/home/startup';
 
 import { installDeferredAppLifecycle } from '../lifecycle/deferredLifecycle';
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   // An earlier test's first screen or sign-in must not count for the next one.
   resetStartupMetricsForTesting();
   resetSignedInWorkForTesting();
+  resetHomepageDayForTesting();
   jest.spyOn(notebook, 'initializeDatabase').mockResolvedValue();
   warnings = spyOnLog('warn');
   jest.spyOn(time, 'syncServerTime').mockResolvedValue(0);
@@ -163,31 +165,36 @@ async function runDeferredWorkUntil(done: () => boolean) {
   }
 }
 
+/** The app started with nobody signed in, run on for `ms` past its first render. */
+async function startSignedOut(ms: number) {
+  renderRouter(
+    {
+      _layout: { default: RootLayout },
+      index: jest.requireActual<typeof import('@/shell/navigator/IndexRoute')>(
+        '@/shell/navigator/IndexRoute',
+      ).IndexRoute,
+      '(auth)/auth/index': () => <Text>sign in</Text>,
+      '(protected)/homepage/index': () => <Text>home</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  // The stack mounts in a deferred render once the sign-in settles, which act runs as it ends;
+  // the redirect's attempts start from there.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
 describe('RootLayout', () => {
   it('starts up: the signed-out visitor lands on sign-in and the deferred work runs', async () => {
     jest.spyOn(flags, 'initializeFeatureFlags').mockRejectedValue(new Error('remote down'));
     const logAppEvent = jest.spyOn(analytics, 'logAppEvent');
     memoryFirstFrame.hold();
     const frameWait = jest.spyOn(memoryFirstFrame, 'subscribe');
-    renderRouter(
-      {
-        _layout: { default: RootLayout },
-        index: jest.requireActual<typeof import('@/shell/navigator/IndexRoute')>(
-          '@/shell/navigator/IndexRoute',
-        ).IndexRoute,
-        '(auth)/auth/index': () => <Text>sign in</Text>,
-        '(protected)/homepage/index': () => <Text>home</Text>,
-      },
-      { initialUrl: '/' },
-    );
-    // The stack mounts in a deferred render once the sign-in settles, which act runs as it ends;
-    // the redirect's attempts start from there.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2_000);
-    });
+    await startSignedOut(2_000);
     expect(screen.getByText('sign in')).toBeTruthy();
     // The first screen itself starts the wait for the app's first frame.
     expect(frameWait).toHaveBeenCalled();
@@ -201,6 +208,23 @@ describe('RootLayout', () => {
 
     act(() => memoryNetwork.setState({ isInternetReachable: false }));
     expect(screen.getByText('Tidak ada koneksi internet')).toBeTruthy();
+  });
+
+  it.each([
+    ['once it is drawn', true],
+    ['at the bound when it never comes', false],
+  ])("holds the deferred work for the Beranda's day and runs it %s", async (_, drawn) => {
+    const startFlags = jest.spyOn(flags, 'initializeFeatureFlags').mockResolvedValue();
+    // The Beranda's first frame is up, its day on the way.
+    awaitHomepageDay();
+    await startSignedOut(1_000);
+    expect(screen.getByText('sign in')).toBeTruthy();
+    expect(startFlags).not.toHaveBeenCalled();
+    const from = Date.now();
+    if (drawn) act(() => releaseHomepageDay());
+    await runDeferredWorkUntil(() => startFlags.mock.calls.length > 0);
+    expect(startFlags).toHaveBeenCalledTimes(1);
+    if (drawn) expect(Date.now() - from).toBeLessThan(1_000);
   });
 
   it('never runs the deferred work when torn down before the idle moment', async () => {
