@@ -12,11 +12,10 @@ const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 async function auditOverlay(page, theme) {
   await settle(page);
   const seen = await auditScreen(page);
-  // The question beneath the page is dimmed on purpose by its screen; the sheet's own texts must read.
-  const own = /^(Coretan|Edit coretan|Simpan|Lihat Catatan|\d+)$/;
-  const problems = seen.failures
-    .filter((f) => own.test(f.text))
-    .map((f) => `[${theme}] contrast ${f.ratio} < ${f.need} "${f.text}"`);
+  // The sheet's own texts and the question beneath the page, which the learner works from, must read.
+  const problems = seen.failures.map(
+    (f) => `[${theme}] contrast ${f.ratio} < ${f.need} "${f.text}"`,
+  );
   if (seen.scrollWidth > 390) problems.push(`[${theme}] ${seen.scrollWidth} px wide`);
   if (problems.length > 0) throw new Error(`the scratchpad: ${problems.join('; ')}`);
 }

@@ -620,7 +620,7 @@ function SolutionSheets({ props, model, question }: PartProps) {
             <Markdown
               markdown={question.prompt}
               prefs={prefs}
-              color={colors.textMuted}
+              color={colors.textSecondary}
               colors={colors}
             />
           </View>
@@ -701,7 +701,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   toolChipText: { fontSize: 14, fontWeight: '700' },
-  scratchQuestion: { padding: 16, opacity: 0.55 },
+  // The softer ink sets the question back from the strokes; fading it as well left it unreadable.
+  scratchQuestion: { padding: 16 },
   footer: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: 1 },
   step: {
     flex: 1,
