@@ -329,6 +329,8 @@ export function buildHomeMissionV2CandidatePool(
 ): HomeMissionV2CandidatePool {
   const dateKey = getJakartaDateKey(input.nowMs);
   const out: HomeMissionV2Candidate[] = [];
+  // Only a missing goal is asked for, never the UTBK campus and major: a goal-setup task beside an
+  // active goal makes the adopted server plan read as one from before the goal, hidden and rebuilt.
   if (!input.goal && input.goalSetupEnabled !== false) {
     out.push(
       candidate(
