@@ -260,6 +260,7 @@ export const journeys = [
       await beneath.locator('[data-testid="math-inline"]').first().waitFor({ timeout: 10_000 });
       if ((await beneath.innerText()).includes('$'))
         throw new Error('the question under the scratchpad shows raw LaTeX');
+      await auditOverlay(page, 'light drill');
       await overlay.getByText(new RegExp(`^Drill Soal ${position} • `)).waitFor();
       await settle(page);
       await stroke(page, pad, [40, 80], [200, 120]);

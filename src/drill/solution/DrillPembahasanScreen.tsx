@@ -615,7 +615,8 @@ function PembahasanSheets({ screen, colors }: PartProps) {
         background={
           <DrillPembahasanScratchpadBackground
             markdown={screen.answer.model.prompt ?? ''}
-            color={colors.textMuted}
+            // Softer than the strokes, yet readable on the page's paper.
+            color={colors.textSecondary}
           />
         }
       />
