@@ -32,7 +32,15 @@ const LINK_ICONS: Record<string, IoniconName> = {
   'me-settings-privacy-policy': 'shield-checkmark-outline',
   'me-settings-terms': 'document-text-outline',
   'me-settings-developer-toolbox': 'construct-outline',
+  'profile-about-our-story': 'book-outline',
+  'profile-about-our-team': 'people-outline',
 };
+
+// The information stack's pages about Kelvora itself; no other screen of the app leads to them.
+const ABOUT_KELVORA_LINKS: readonly (InformationLink & { href: '/our-story' | '/our-team' })[] = [
+  { kind: 'native', title: 'Cerita Kami', href: '/our-story', testID: 'profile-about-our-story' },
+  { kind: 'native', title: 'Tim Kami', href: '/our-team', testID: 'profile-about-our-team' },
+];
 
 // Testers reach every developer screen from the toolbox; builds without the switch show no row,
 // and production bundles (the environment is inlined at build time) do not even carry it.
@@ -122,6 +130,20 @@ export default function ProfileAboutScreen() {
                   separatorColor={separator}
                   theme={theme}
                   onPress={() => void model.openInformationLink(link)}
+                />
+              ))}
+            </ProfileGroupedCard>
+          </ProfileGroupedSection>
+          <ProfileGroupedSection title="Tentang Kelvora">
+            <ProfileGroupedCard>
+              {ABOUT_KELVORA_LINKS.map((link, index) => (
+                <AboutLinkRow
+                  key={link.testID}
+                  link={link}
+                  divided={index > 0}
+                  separatorColor={separator}
+                  theme={theme}
+                  onPress={() => appRouter.navigate(link.href)}
                 />
               ))}
             </ProfileGroupedCard>

@@ -55,6 +55,8 @@ export const INFORMATION_LINK_SUPPORTING_TEXT: Readonly<Record<string, string>> 
   'me-settings-changelog': 'Catatan perubahan dan pembaruan aplikasi.',
   'me-settings-privacy-policy': 'Cara Kelvora mengelola data dan privasi.',
   'me-settings-terms': 'Ketentuan penggunaan layanan Kelvora.',
+  'profile-about-our-story': 'Kenapa Kelvora ada dan ke mana kami melangkah.',
+  'profile-about-our-team': 'Para tutor di balik materi Kelvora.',
 });
 
 /** "Serif · 18 pt · Longgar", with "rata kanan-kiri" when text is justified. */
