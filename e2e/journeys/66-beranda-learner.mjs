@@ -113,7 +113,19 @@ export const journeys = [
       const offered = page.getByTestId('beranda-tryout-card');
       await offered.getByText('Tryout Gratis UTBK Kilat').waitFor({ timeout: 30_000 });
       await offered.getByText('Tryout berlangsung').first().waitFor();
-      await offered.getByText('Berakhir hari ini pukul 23.30 WIB').first().waitFor();
+      const closing = offered.getByText('Berakhir hari ini pukul 23.30 WIB').first();
+      await closing.waitFor();
+      // At 390 px the closing time stays whole inside the card: the chip moves under the eyebrow.
+      const [closingBox, offeredBox] = [await closing.boundingBox(), await offered.boundingBox()];
+      const overflows = await closing.evaluate((node) => node.scrollWidth > node.clientWidth + 1);
+      if (
+        !closingBox ||
+        !offeredBox ||
+        overflows ||
+        closingBox.x + closingBox.width > offeredBox.x + offeredBox.width - 8
+      ) {
+        throw new Error('the tryout card cuts its closing time');
+      }
 
       // The latest of three finished tryouts.
       await tileLabel(page, 'beranda-metric-score', ['Skor terakhir 612', 'dari 3 tryout']);

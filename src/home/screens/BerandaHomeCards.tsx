@@ -167,7 +167,7 @@ export function BerandaHomeCards({
             style={({ pressed }) => [...card, pressed && styles.pressed]}
           >
             <View aria-hidden style={styles.body}>
-              <View style={styles.row}>
+              <View style={styles.headRow}>
                 <Text style={[styles.eyebrow, { color: status.successInk }]}>
                   {offered.registered ? 'Tryout berlangsung' : 'Tryout gratis'}
                 </Text>
@@ -211,6 +211,13 @@ export function BerandaHomeCards({
   );
 }
 
+const row = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+} as const;
+
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   body: { gap: 6 },
@@ -220,10 +227,12 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14 },
   track: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
   bar: { height: 8, borderRadius: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row,
   meta: { fontSize: 13, fontWeight: '600' },
   accent: { fontSize: 15, fontWeight: '800' },
-  chip: { ...PILL_CHIP, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
+  // The closing time never breaks, so a chip too wide for the eyebrow's line takes the next one.
+  headRow: { ...row, flexWrap: 'wrap', rowGap: 6 },
+  chip: { ...PILL_CHIP, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 12, fontWeight: '700' },
   cta: { fontSize: 14, fontWeight: '800', marginTop: 2 },
 });
