@@ -1,15 +1,17 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { appRouter } from '@/core/navigation';
 import {
   setAuthUserForTesting,
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import {
@@ -28,12 +30,6 @@ import {
   StateActionButton,
 } from './PublicLearnerProfileScreen';
 import { letTimePass } from './testing';
-
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-}));
 
 const PROFILE_PATH = '/drill/leaderboard/profile/*';
 let uid = '';
@@ -254,11 +250,15 @@ describe('profile figures', () => {
 });
 
 describe('PublicLearnerProfileScreen', () => {
-  beforeEach(() => {
-    mockParams = { publicId: 'p-1', programSlug: 'UTBK', mapelId: '16' };
-  });
-
-  const show = () => renderWithClient(<PublicLearnerProfileScreen />, { client });
+  const show = (publicId = 'p-1') =>
+    renderRoutesWithClient(
+      {
+        _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+        'drill/liga/profile/[publicId]': PublicLearnerProfileScreen,
+        'profile/privacy': () => <Text>pengaturan privasi</Text>,
+      },
+      { initialUrl: `/drill/liga/profile/${publicId}?programSlug=UTBK&mapelId=16`, client },
+    );
 
   it('offers only the way back for a hidden profile', async () => {
     serve({ error: 'PROFILE_NOT_FOUND', message: 'Profil ini tidak bisa dibuka.' }, 404);
@@ -284,9 +284,8 @@ describe('PublicLearnerProfileScreen', () => {
 
   it('loads the profile again from the retry', async () => {
     // A seeded learner who shares everything, after a refusal the query's own retry meets too.
-    mockParams = { publicId: 'm16-p0008', programSlug: 'UTBK', mapelId: '16' };
     serve({ error: 'FORBIDDEN' }, 403, 2);
-    show();
+    show('m16-p0008');
     expect(await screen.findByText('Profil belum bisa dimuat', {}, { timeout: 4000 })).toBeTruthy();
     faults().addDelay({ path: PROFILE_PATH, method: 'GET', ms: 300, remaining: 1 });
     fireEvent.press(screen.getByTestId('public-profile-retry'));
@@ -347,10 +346,10 @@ describe('PublicLearnerProfileScreen', () => {
   });
 
   it('opens the privacy settings from the own profile', async () => {
-    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
     serve({ data: profile({ isOwnProfile: true }) });
     show();
     fireEvent.press(await screen.findByTestId('public-profile-manage-privacy'));
-    expect(navigate).toHaveBeenCalledWith('/profile/privacy');
+    expect(await screen.findByText('pengaturan privasi')).toBeTruthy();
+    expect(screen).toHavePathname('/profile/privacy');
   });
 });
