@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import type { ComponentType } from 'react';
+import { RefreshControl, Text } from 'react-native';
 
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
@@ -10,7 +12,8 @@ import {
   type HubProgressStatus,
 } from '@/majors-hub';
 import { PredictionSuggestionsSection } from '@/prediction';
-import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
+import { renderRoutesWithClient } from '@/ui/testing/renderRoutes';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { useFakeWaits } from '../testing';
 import {
@@ -27,8 +30,6 @@ import {
 } from './KampusScreens';
 
 const mockState = {
-  params: {} as Record<string, unknown>,
-  navigated: [] as unknown[],
   hubRefetch: jest.fn(),
   hubRefreshFailed: false,
   directory: [] as CampusDirectoryItem[],
@@ -39,27 +40,6 @@ const mockState = {
   profileRefetch: jest.fn(),
   profileIds: [] as unknown[],
 };
-
-jest.mock('expo-router', () => {
-  const { Text: RNText } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('expo-router'),
-    useLocalSearchParams: () => mockState.params,
-    useRouter: () => ({ back: jest.fn(), replace: jest.fn(), navigate: jest.fn() }),
-    useFocusEffect: () => undefined,
-    Redirect: ({ href }: { href: unknown }) => (
-      <RNText testID="redirect">{JSON.stringify(href)}</RNText>
-    ),
-  };
-});
-
-jest.mock('@/core/navigation', () => {
-  const actual = jest.requireActual('@/core/navigation');
-  return {
-    ...actual,
-    appRouter: { ...actual.appRouter, navigate: (href: unknown) => mockState.navigated.push(href) },
-  };
-});
 
 jest.mock('@/identity/useAuth', () => ({
   useAuth: () => ({ user: { uid: 'u1' }, sessionToken: 't' }),
@@ -142,9 +122,23 @@ const campus = (patch: Partial<CampusDirectoryItem>): CampusDirectoryItem => ({
   ...patch,
 });
 
+/** Where a link leads: the screen there shows the params it was opened with. */
+function Landed() {
+  return <Text testID="landed">{JSON.stringify(useLocalSearchParams())}</Text>;
+}
+const landedParams = () => JSON.parse(screen.getByTestId('landed').props.children as string);
+
+const open = (initialUrl: string, screens: Record<string, ComponentType>) =>
+  renderRoutesWithClient(
+    { _layout: () => <Stack screenOptions={{ animation: 'none' }} />, ...screens },
+    { initialUrl },
+  );
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
-  mockState.params = {};
-  mockState.navigated = [];
   mockState.hubRefreshFailed = false;
   mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
   mockState.directory = [];
@@ -157,24 +151,24 @@ beforeEach(() => {
 });
 
 describe('majors hub', () => {
-  it.each([['42'], [' 42 '], [['42', '7']]])(
-    'jurusanId %p redirects to the search with 42',
-    (jurusanId) => {
-      mockState.params = { jurusanId };
-      renderWithClient(<JurusanHubRoute />);
-      expect(JSON.parse(screen.getByTestId('redirect').props.children)).toEqual({
-        pathname: '/jurusan/cari',
-        params: { jurusanId: '42' },
-      });
+  const hub = { 'jurusan/index': JurusanHubRoute, 'jurusan/cari': Landed };
+
+  it.each([['42'], ['%2042%20'], ['42&jurusanId=7']])(
+    'jurusanId=%s redirects to the search with 42',
+    async (query) => {
+      open(`/jurusan?jurusanId=${query}`, hub);
+      expect(await screen.findByTestId('landed')).toBeTruthy();
+      expect(screen).toHavePathname('/jurusan/cari');
+      expect(landedParams()).toEqual({ jurusanId: '42' });
     },
   );
 
   it.each([['0'], ['-3'], ['4.2'], ['42a'], [''], ['9007199254740993']])(
     'jurusanId %p shows the hub',
     (jurusanId) => {
-      mockState.params = { jurusanId };
-      renderWithClient(<JurusanHubRoute />);
-      expect(screen.queryByTestId('redirect')).toBeNull();
+      open(`/jurusan?jurusanId=${encodeURIComponent(jurusanId)}`, hub);
+      expect(screen).toHavePathname('/jurusan');
+      expect(screen.queryByTestId('landed')).toBeNull();
       expect(screen.getByTestId('jurusan-hub-stats')).toBeTruthy();
     },
   );
@@ -182,21 +176,23 @@ describe('majors hub', () => {
   it.each([
     ['Kampus 3', 'ui'],
     ['Kampus 15', '15'],
-  ])('%s opens its profile as %p (slug, else id)', (name, slug) => {
-    renderWithClient(<JurusanHubContent />);
+  ])('%s opens its profile as %p (slug, else id)', async (name, slug) => {
+    open('/jurusan', { 'jurusan/index': JurusanHubContent, 'kampus/[slug]': Landed });
     fireEvent.press(screen.getByLabelText(`Buka kampus ${name}`));
-    expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug } }]);
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    expect(screen).toHavePathname(`/kampus/${slug}`);
+    expect(landedParams()).toEqual({ slug });
   });
 
   it('keeps the hub it has when a refresh fails', () => {
     mockState.hubRefreshFailed = true;
-    renderWithClient(<JurusanHubContent />);
+    open('/jurusan', { 'jurusan/index': JurusanHubContent });
     expect(screen.getByTestId('jurusan-hub-stats')).toBeTruthy();
     expect(screen.queryByTestId('jurusan-hub-error')).toBeNull();
   });
 
   it('runs one refresh for two pulls in quick succession', () => {
-    renderWithClient(<JurusanHubContent />);
+    open('/jurusan', { 'jurusan/index': JurusanHubContent });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => control().props.onRefresh());
     act(() => control().props.onRefresh());
@@ -207,7 +203,7 @@ describe('majors hub', () => {
   it('clears a refresh that never settles once 12 s have passed', () => {
     useFakeWaits();
     try {
-      renderWithClient(<JurusanHubContent />);
+      open('/jurusan', { 'jurusan/index': JurusanHubContent });
       const control = () => screen.UNSAFE_getByType(RefreshControl);
       act(() => control().props.onRefresh());
       act(() => jest.advanceTimersByTime(11_999));
@@ -259,11 +255,13 @@ describe('majors hub', () => {
 });
 
 describe('campus screens', () => {
-  it.each([[null], [''], ['  ']])('opens a campus whose slug is %p by its id', (slug) => {
+  it.each([[null], [''], ['  ']])('opens a campus whose slug is %p by its id', async (slug) => {
     const row = mapCampusDirectoryItem({ id: 42, name: 'Universitas Contoh', slug })!;
-    renderWithKit(<CampusRow campus={row} />);
+    open('/kampus', { 'kampus/index': () => <CampusRow campus={row} />, 'kampus/[slug]': Landed });
     fireEvent.press(screen.getByLabelText(/^Buka kampus Universitas Contoh/));
-    expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug: '42' } }]);
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    expect(screen).toHavePathname('/kampus/42');
+    expect(landedParams()).toEqual({ slug: '42' });
   });
 
   it('titles a faculty without a name as ungrouped and searches programmes as plain text', () => {
@@ -316,9 +314,8 @@ describe('campus screens', () => {
     ['042', null],
     ['tidak-ada', null],
   ])('route key %p loads profile %p', (slug, id) => {
-    mockState.params = { slug };
     mockState.directory = [campus({}), campus({ id: 7, slug: '042' === slug ? null : 'lain' })];
-    renderWithKit(<KampusDetailScreen />);
+    open(`/kampus/${slug}`, { 'kampus/[slug]': KampusDetailScreen });
     expect(mockState.profileIds.at(-1)).toBe(id);
     if (id === null) expect(screen.getByTestId('campus-profile-empty')).toBeTruthy();
   });
@@ -330,11 +327,10 @@ describe('campus screens', () => {
     ['4.2', 10],
     ['ui', 11],
   ])('route key %p is no id and opens the campus of that slug (%p)', (slug, id) => {
-    mockState.params = { slug };
     mockState.directory = ['042', '0', '-3', '4.2', 'ui'].map((key, index) =>
       campus({ id: 7 + index, slug: key }),
     );
-    renderWithKit(<KampusDetailScreen />);
+    open(`/kampus/${slug}`, { 'kampus/[slug]': KampusDetailScreen });
     expect(mockState.profileIds.at(-1)).toBe(id);
   });
 
@@ -345,8 +341,8 @@ describe('campus screens', () => {
   ] as const)('a failed load of %s can be pulled to try again', (_case, empty, slug, reload) => {
     mockState.directoryFails = reload === 'directory';
     mockState.profileFails = reload === 'profile';
-    mockState.params = slug ? { slug } : {};
-    renderWithKit(slug ? <KampusDetailScreen /> : <KampusIndexScreen />);
+    if (slug) open(`/kampus/${slug}`, { 'kampus/[slug]': KampusDetailScreen });
+    else open('/kampus', { 'kampus/index': KampusIndexScreen });
     expect(screen.getByTestId(empty)).toBeTruthy();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     const refetch = reload === 'directory' ? mockState.directoryRefetch : mockState.profileRefetch;
@@ -356,7 +352,7 @@ describe('campus screens', () => {
   it('keeps the directory it has when a refresh fails', () => {
     mockState.directory = [campus({ province: 'Banten' })];
     mockState.directoryKeptOnFailure = true;
-    renderWithKit(<KampusIndexScreen />);
+    open('/kampus', { 'kampus/index': KampusIndexScreen });
     expect(screen.getByTestId('campus-row-42')).toBeTruthy();
     expect(screen.queryByTestId('campus-directory-empty')).toBeNull();
   });
