@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { setFeatureFlagValue } from '@/core/flags/values';
-import { appRouter } from '@/core/navigation';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { drillStore } from '@/core/storage';
 import {
@@ -14,29 +16,52 @@ import { setAuthUserForTesting, testEmail } from '@/identity/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { readTopStackScreen, renderRoutesWithClient } from '@/ui/testing/renderRoutes';
 import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
 
 import { DrillAchievementObservationProvider } from '@/gamification';
 
 import { DrillHomeScreen } from './DrillHomeScreen';
 
-let mockParams: Record<string, string | string[]> = {};
-// The stack draws the header; here the options the screen hands it are kept to read.
-let mockHeader: Record<string, unknown> = {};
-jest.mock('expo-router', () =>
-  jest
-    .requireActual<typeof import('@/ui/testing/focusEffects')>('@/ui/testing/focusEffects')
-    .focusedScreenRouter(
-      () => mockParams,
-      (options) => {
-        mockHeader = options;
-      },
-    ),
-);
 const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
 const events = () => analyticsTestControls.events().map((event) => event.name);
-const hrefs = () => (appRouter.navigate as jest.Mock).mock.calls.map(([href]) => href);
+
+/** Each screen the home led to, as it was drawn: its pathname and params. */
+let landings: { pathname: string; params: Record<string, unknown> }[] = [];
+function Landed() {
+  const pathname = usePathname();
+  const params = useLocalSearchParams();
+  useEffect(() => {
+    landings.push({ pathname, params });
+  }, [pathname, params]);
+  return <Text>{pathname}</Text>;
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ animation: 'none' }} />,
+  'homepage/drill/index': DrillHomeScreen,
+  'drill/start': Landed,
+  proficiency: Landed,
+  'drill/liga/season/[seasonKey]': Landed,
+  peta: Landed,
+};
+
+function showHome(
+  params: Record<string, string> = {},
+  Inner?: ComponentType<{ children: ReactNode }>,
+) {
+  const query = new URLSearchParams(params).toString();
+  renderRoutesWithClient(routes, {
+    initialUrl: `/homepage/drill${query ? `?${query}` : ''}`,
+    Inner,
+  });
+}
+
+/** Back from where the home led, to press on it again. */
+function backHome() {
+  act(() => router.back());
+  expect(screen).toHavePathname('/homepage/drill');
+}
 
 async function control(path: string, body: unknown) {
   await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill${path}`, {
@@ -60,16 +85,20 @@ async function signInReturningLearner() {
 async function openHome(params: Record<string, string> = {}, email?: string) {
   const uid = await signInDrillLearner(email);
   act(() => setAuthUserForTesting({ uid }));
-  mockParams = params;
-  renderWithClient(<DrillHomeScreen />);
-  await screen.findByTestId('drill-subtest-row-16', {}, { timeout: 10_000 });
+  showHome(params);
+  // Hidden too: a prefilled address leads on to the setup, which covers the home.
+  await screen.findByTestId(
+    'drill-subtest-row-16',
+    { includeHiddenElements: true },
+    { timeout: 10_000 },
+  );
   return uid;
 }
 
 beforeEach(() => {
   drillStore.clearAll();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+  landings = [];
   analyticsTestControls.reset();
 });
 
@@ -77,8 +106,8 @@ afterEach(() => {
   setAuthUserForTesting(null);
   stopDrillRequests();
   resetToastHostForTesting();
-  mockParams = {};
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('placement entry', () => {
@@ -94,8 +123,9 @@ describe('placement entry', () => {
     });
 
     fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
-    await waitFor(() => expect(hrefs()).toHaveLength(1));
-    expect(hrefs()[0]).toMatchObject({
+    await waitFor(() => expect(landings).toHaveLength(1));
+    expect(screen).toHavePathname('/drill/start');
+    expect(landings[0]).toMatchObject({
       pathname: '/drill/start',
       params: { mapelId: '16', startSurface: 'home_subtest' },
     });
@@ -122,14 +152,15 @@ describe('placement entry', () => {
       pathname: '/drill/start',
       params: expect.objectContaining({ mapelId: '16', startSurface: 'home_subtest' }),
     };
-    await waitFor(() => expect(hrefs()).toEqual([setup]), { timeout: 15_000 });
+    await waitFor(() => expect(landings).toEqual([setup]), { timeout: 15_000 });
     expect(events()).toContain('drill_tahap_changed');
     expect(toasts()).toEqual([]);
 
     // Without the day's quiet period the subtest still opens the setup: the learner is enrolled.
     drillStore.clearAll();
+    backHome();
     fireEvent.press(screen.getByTestId('drill-subtest-row-16'));
-    await waitFor(() => expect(hrefs()).toEqual([setup, setup]));
+    await waitFor(() => expect(landings).toEqual([setup, setup]));
     expect(screen.queryByTestId('drill-placement-option-lowest')).toBeNull();
   }, 40_000);
 
@@ -149,12 +180,9 @@ describe('header', () => {
   ] as const)('follows the %s theme and offers the program switch', async (scheme, background) => {
     appearanceTestControls.setDeviceColorScheme(scheme);
     await openHome();
-    expect(mockHeader).toMatchObject({
-      title: 'Drill',
-      headerStyle: { backgroundColor: background },
-    });
-    const renderRight = mockHeader.headerRight as () => React.ReactElement;
-    renderWithClient(renderRight());
+    const { header, beside } = readTopStackScreen();
+    expect(header).toMatchObject({ title: 'Drill', backgroundColor: background });
+    expect(beside).toContain('right');
     fireEvent.press(await screen.findByTestId('program-selector-trigger'));
     expect(await screen.findByTestId('program-selector-row-TKA_SMA')).toBeTruthy();
     expect(screen.getByTestId('program-selector-row-UTBK')).toBeTruthy();
@@ -177,7 +205,8 @@ describe('page', () => {
     expect(await screen.findByTestId('drill-home-mistakes-row')).toBeTruthy();
     expect(screen.getByTestId('drill-activity-list')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drill-home-mistakes-row'));
-    expect(hrefs()[0]).toMatchObject({
+    await waitFor(() => expect(screen).toHavePathname('/drill/start'));
+    expect(landings[0]).toMatchObject({
       params: {
         mapelId: '16',
         startSurface: 'home_mistakes',
@@ -193,11 +222,11 @@ describe('achievements', () => {
     const observe = jest.fn();
     const uid = await signInDrillLearner();
     act(() => setAuthUserForTesting({ uid }));
-    renderWithClient(
+    showHome({}, ({ children }) => (
       <DrillAchievementObservationProvider onObserve={observe}>
-        <DrillHomeScreen />
-      </DrillAchievementObservationProvider>,
-    );
+        {children}
+      </DrillAchievementObservationProvider>
+    ));
     await waitFor(() =>
       expect(observe).toHaveBeenCalledWith(
         expect.objectContaining({
@@ -230,7 +259,8 @@ describe('proficiency row', () => {
     await signInReturningLearner();
     await openHome();
     fireEvent.press(await screen.findByTestId('drill-home-proficiency-row'));
-    expect(hrefs()).toEqual([{ pathname: '/proficiency', params: { programSlug: 'UTBK' } }]);
+    await waitFor(() => expect(screen).toHavePathname('/proficiency'));
+    expect(landings).toEqual([{ pathname: '/proficiency', params: { programSlug: 'UTBK' } }]);
   });
 });
 
@@ -240,8 +270,9 @@ describe('season recap banner', () => {
     await control('/league/entries', { uid, sample: true });
     await openHome();
     fireEvent.press(await screen.findByTestId('liga-recap-ready-banner-open'));
-    expect(hrefs()).toContainEqual({
-      pathname: '/drill/liga/season/[seasonKey]',
+    await waitFor(() => expect(landings).toHaveLength(1));
+    expect(landings[0]).toEqual({
+      pathname: expect.stringMatching(/^\/drill\/liga\/season\/musim-/),
       params: { seasonKey: expect.stringMatching(/^musim-/) },
     });
   });
@@ -255,7 +286,8 @@ describe('concept map links', () => {
     expect(screen.queryByTestId('drill-subtest-peta-16')).toBeNull();
     act(() => setFeatureFlagValue('peta-enabled', true));
     fireEvent.press(await screen.findByTestId('drill-subtest-peta-16'));
-    expect(hrefs()[0]).toMatchObject({ pathname: '/peta' });
+    await waitFor(() => expect(screen).toHavePathname('/peta'));
+    expect(landings[0]).toMatchObject({ pathname: '/peta' });
   });
 });
 
@@ -267,7 +299,8 @@ describe('liga row', () => {
     await waitFor(() => expect(row.props.accessibilityState).toEqual({ busy: false }));
     expect(row.props.accessibilityLabel).toMatch(/^Liga .+: .+/);
     fireEvent.press(row);
-    expect(hrefs()[0]).toMatchObject({
+    await waitFor(() => expect(screen).toHavePathname('/drill/start'));
+    expect(landings[0]).toMatchObject({
       pathname: '/drill/start',
       params: { purpose: 'competitive', startSurface: 'home_subtest' },
     });
@@ -297,8 +330,9 @@ describe('routing', () => {
       prefillMode: 'random',
       prefillCount: '10',
     });
-    await waitFor(() => expect(hrefs()).toHaveLength(1));
-    expect(hrefs()[0]).toMatchObject({
+    await waitFor(() => expect(landings).toHaveLength(1));
+    expect(screen).toHavePathname('/drill/start');
+    expect(landings[0]).toMatchObject({
       params: { mapelId: '16', startSurface: 'deep_link', prefillCount: '10' },
     });
   });
@@ -308,8 +342,9 @@ describe('routing', () => {
     await openHome({}, 'peserta.drill@contoh.id');
     await screen.findByText(/4 konsep perlu diulang/);
     fireEvent.press(screen.getByTestId('drill-subtest-row-11'));
-    await waitFor(() => expect(hrefs()).toHaveLength(1));
-    expect(hrefs()[0]).toMatchObject({
+    await waitFor(() => expect(landings).toHaveLength(1));
+    expect(landings[0]).toMatchObject({
+      pathname: '/drill/start',
       params: { mapelId: '11', prefillMode: 'review_due', prefillCount: '8' },
     });
   });
