@@ -1,15 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import type { NotebookListItem } from '@/error-notebook';
 
 import { useErrorNotebookHints } from './useErrorNotebookHints';
 
-type Answer = { resolve: (value: unknown) => void; signal: AbortSignal };
+type Answer = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  signal: AbortSignal;
+};
 const mockAsked: Answer[] = [];
 jest.mock('@/error-notebook', () => ({
   ...jest.requireActual('@/error-notebook'),
   revealErrorNotebookHint: (input: { signal: AbortSignal }) =>
-    new Promise((resolve) => mockAsked.push({ resolve, signal: input.signal })),
+    new Promise((resolve, reject) => mockAsked.push({ resolve, reject, signal: input.signal })),
 }));
 
 const BUNDLE = {
@@ -66,6 +71,22 @@ describe('hint reveals in flight', () => {
     expect(hook.result.current.steps.map((step) => step.body)).toEqual(['Langkah satu']);
     expect(hook.result.current.hintStepsUsed).toBe(1);
     expect(hook.result.current.hintMeta).toMatchObject({ totalSteps: 2 });
+  });
+
+  it('shows a failed reveal with its cause in the log, and asks again on the retry', async () => {
+    const warn = spyOnLog('warn');
+    const props = { item: item('a'), userId: 'siswa-1', enabled: true, answering: true };
+    const hook = renderHook(() => useErrorNotebookHints(props));
+    act(() => hook.result.current.revealNextHint());
+    const cause = new Error('Sync operation timeout');
+    await act(async () => mockAsked[0]?.reject(cause));
+    expect(hook.result.current.loading).toBe(false);
+    expect(hook.result.current.error).toMatch(/^Petunjuk belum dapat dibuka/);
+    // The screen says only that it failed; the log keeps why, for whoever traces it.
+    expect(warn.mock.calls.some((call) => call.includes(cause))).toBe(true);
+    act(() => hook.result.current.revealNextHint());
+    expect(mockAsked).toHaveLength(2);
+    expect(hook.result.current.error).toBeNull();
   });
 
   it("offers nothing for another learner's item or with hints switched off", () => {

@@ -10,6 +10,7 @@ import {
   type ErrorNotebookHintStep,
   type NotebookListItem,
 } from '@/error-notebook';
+import { logWarning } from '@/core/telemetry/logger';
 
 /* The hints of the item under review: steps opened on this screen and the exposure of this cycle. */
 
@@ -131,7 +132,10 @@ export function useErrorNotebookHints(input: {
                 loadingToken: null,
               },
         ),
-      () => settle((state) => ({ ...state, loadingToken: null, error: HINT_REVEAL_FAILED })),
+      (error: unknown) => {
+        logWarning('[Notebook] Hint step not opened', error);
+        settle((state) => ({ ...state, loadingToken: null, error: HINT_REVEAL_FAILED }));
+      },
     );
   }, [answering, current, enabled, item, key, owned, token, userId]);
 
