@@ -225,15 +225,13 @@ export const journeys = [
       // The solutions: figures from the backend's media origin, and a clean PDF of the subtest.
       const subtestName = rows.find((lines) => lines.length > 0)?.[0];
       const missing = [];
+      const served = [];
       page.on('response', (response) => {
         if (response.url().includes('/media/') && response.status() >= 400)
           missing.push(response.url());
+        if (response.url().startsWith(`${backendUrl}/media/`) && response.status() === 200)
+          served.push(response.url());
       });
-      const figure = page.waitForResponse(
-        (response) =>
-          response.url().startsWith(`${backendUrl}/media/`) && response.status() === 200,
-        { timeout: 20_000 },
-      );
       await page.getByTestId('subtest-row-11').click();
       await page.waitForURL((url) => url.pathname === '/tryout/10/11/solution', {
         timeout: 20_000,
@@ -241,7 +239,22 @@ export const journeys = [
       await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
       await page.getByTestId('solution-open-navigator').click();
       await page.getByTestId('solution-question-3').click();
-      await figure;
+      // The figure question drawn: its picture loaded from the backend's media origin (a picture
+      // the browser already holds may be drawn without a new response).
+      await waitUntil(
+        async () =>
+          served.length > 0 ||
+          (await page.evaluate(
+            (origin) =>
+              [...document.images].some(
+                (img) =>
+                  img.src.startsWith(`${origin}/media/`) && img.complete && img.naturalWidth > 0,
+              ),
+            backendUrl,
+          )),
+        'the figure of question 3 from the media origin',
+        60_000,
+      );
       await page.getByTestId('solution-open-download').click();
       await page.getByRole('radio', { name: /^Pembahasan\./ }).click();
       const booklet = readPdf(
