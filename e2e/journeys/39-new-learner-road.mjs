@@ -239,19 +239,10 @@ export const journeys = [
       await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
       await page.getByTestId('solution-open-navigator').click();
       await page.getByTestId('solution-question-3').click();
-      // The figure question drawn: its picture loaded from the backend's media origin (a picture
-      // the browser already holds may be drawn without a new response).
+      // The figure question fetches its picture from the backend's media origin; waited for from
+      // the question's tap, however long the route change and the solution took before it.
       await waitUntil(
-        async () =>
-          served.length > 0 ||
-          (await page.evaluate(
-            (origin) =>
-              [...document.images].some(
-                (img) =>
-                  img.src.startsWith(`${origin}/media/`) && img.complete && img.naturalWidth > 0,
-              ),
-            backendUrl,
-          )),
+        () => served.length > 0,
         'the figure of question 3 from the media origin',
         60_000,
       );
