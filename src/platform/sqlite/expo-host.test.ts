@@ -112,6 +112,7 @@ async function lateWorker(late: LateCall[]) {
   sqlite.run("INSERT INTO note (text) VALUES ('lama')");
   const pending = [...late];
   let probesLate = 0;
+  let closed = false;
   const ran: string[] = [];
   const timeout = () => new Error('Sync operation timeout');
 
@@ -173,9 +174,11 @@ async function lateWorker(late: LateCall[]) {
         probesLate -= 1;
         throw timeout();
       }
+      if (closed) throw new Error('Database not found - nativeDatabaseId[0]');
       return inTransaction();
     }),
-    closeSync: () => undefined,
+    // After the close the worker knows the database no more: the probe fails, an answer too.
+    closeSync: () => answer('CLOSE', () => (closed = true)),
   };
   const mapError = jest.fn((error: unknown) => error);
   const db = await createSqliteDriver(
@@ -189,7 +192,15 @@ async function lateWorker(late: LateCall[]) {
   ).openDatabase('notebook.db');
   const texts = () => rows('SELECT text FROM note ORDER BY id', []).map((row) => row.text);
   const writes = (pattern: RegExp) => ran.filter((sql) => pattern.test(sql)).length;
-  return { db, texts, writes, inTransaction, mapError, probes: database.isInTransactionSync };
+  return {
+    db,
+    texts,
+    writes,
+    inTransaction,
+    mapError,
+    probes: database.isInTransactionSync,
+    isClosed: () => closed,
+  };
 }
 
 describe('expo-sqlite host when the browser worker answers late', () => {
@@ -257,6 +268,12 @@ describe('expo-sqlite host when the browser worker answers late', () => {
       /whether the statement took effect is unknown/,
     );
     expect(worker.writes(/^CREATE/)).toBe(1);
+  });
+
+  it('closes once the worker has closed the database', async () => {
+    const worker = await lateWorker([{ on: /^CLOSE$/, runs: true, probesLate: 1 }]);
+    expect(() => worker.db.close()).not.toThrow();
+    expect(worker.isClosed()).toBe(true);
   });
 
   it('passes other errors through the error mapping without waiting', async () => {
