@@ -68,6 +68,19 @@ describe('expo-sqlite host', () => {
     expect(fake.database.closeSync).toHaveBeenCalled();
   });
 
+  it('reports why the pragmas failed although closing again answered late', async () => {
+    const fake = fakeDatabase(/PRAGMA/);
+    fake.database.closeSync.mockImplementation(() => {
+      throw new Error('Sync operation timeout');
+    });
+    Object.assign(fake.database, { isInTransactionSync: () => false });
+    const host = createExpoSqliteHost(
+      { openDatabaseAsync: async () => fake.asExpo, deleteDatabaseAsync: async () => undefined },
+      { mapError: mapWorkerError, isLateAnswer: isWorkerTimeout },
+    );
+    await expect(host.open('notebook.db')).rejects.toThrow(/does not report the cause/);
+  });
+
   it('refuses to open where SQLite is unavailable', async () => {
     const openDatabaseAsync = jest.fn();
     const host = createExpoSqliteHost(

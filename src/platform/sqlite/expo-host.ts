@@ -192,13 +192,14 @@ export function createExpoSqliteHost(
       }
       // Asynchronously: in the browser a synchronous call blocks the main thread until the
       // database worker answers, and the first one also waits out the worker's file set-up.
+      const engine = engineOver(database, mapError, isLateAnswer);
       try {
         await database.execAsync(OPEN_PRAGMAS);
       } catch (error) {
-        database.closeSync();
+        engine.close();
         throw mapError(error);
       }
-      return engineOver(database, mapError, isLateAnswer);
+      return engine;
     },
     remove: (name) => sqlite.deleteDatabaseAsync(name),
   };
