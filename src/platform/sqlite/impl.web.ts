@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { createSqliteDriver } from './connection';
 import { createExpoSqliteHost, type ExpoSqliteModule } from './expo-host';
-import { mapWorkerError } from './web-errors';
+import { isWorkerTimeout, mapWorkerError } from './web-errors';
 import { topUpFilePool } from './web-file-pool';
 import { SqliteUnavailableError, type SqliteDriver } from './types';
 
@@ -40,5 +40,6 @@ export const sqliteDriver: SqliteDriver = createSqliteDriver(
   createExpoSqliteHost(pooledSqlite, {
     assertAvailable: assertCrossOriginIsolated,
     mapError: mapWorkerError,
+    isLateAnswer: isWorkerTimeout,
   }),
 );

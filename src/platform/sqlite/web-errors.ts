@@ -17,3 +17,11 @@ export function mapWorkerError(error: unknown): unknown {
   }
   return error;
 }
+
+/**
+ * A synchronous call waits a bounded time for the worker and then throws this, although the worker
+ * still runs the statement to its end.
+ */
+export function isWorkerTimeout(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Sync operation timeout';
+}
