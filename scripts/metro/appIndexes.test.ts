@@ -185,14 +185,14 @@ function importsOf(library: string): Map<string, string[]> {
 }
 
 // What the bundler's resolver (the real metro.config.js, as it loads) answers each asking module.
-function resolved(library: string, asks: [origin: string, platform: string][]): string[] {
+function resolved(moduleName: string, asks: [origin: string, platform: string][]): string[] {
   const script = `
     const config = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});
     const asks = ${JSON.stringify(asks)};
     process.stdout.write(JSON.stringify(asks.map(([origin, platform]) => {
       const answer = config.resolver.resolveRequest(
         { originModulePath: ${JSON.stringify(ROOT)} + '/' + origin, resolveRequest: () => ({ type: 'usual' }) },
-        ${JSON.stringify(library)}, platform);
+        ${JSON.stringify(moduleName)}, platform);
       return answer.type === 'sourceFile' ? answer.filePath : answer.type;
     })));
   `;
@@ -270,5 +270,53 @@ describe.each(INDEXES)("the browser build's $library index for the app's modules
         ['scripts/metro/reanimated-animations.js', 'web'],
       ]),
     ).toEqual(['usual', 'usual', 'usual', 'usual']);
+  });
+});
+
+// A library module that takes a few names from a whole index of its library gets an index of them.
+const LIBRARY_INDEXES = [
+  {
+    importer: 'node_modules/react-native-reanimated/lib/module/component/ScrollView.js',
+    specifier: '../hook',
+    ours: path.join(__dirname, 'reanimated-scroll-view-hooks.js'),
+    leftOut: ['useAnimatedSensor', 'useAnimatedKeyboard', 'useFrameCallback'],
+  },
+];
+
+describe.each(LIBRARY_INDEXES)('the browser build’s index for $importer', (entry) => {
+  const importer = path.join(ROOT, entry.importer);
+  const index = resolveModule(importer, entry.specifier);
+
+  it('hands it every name it imports, the one the whole index exports, and leaves the rest out', () => {
+    const names = parse(importer)
+      .statements.filter(ts.isImportDeclaration)
+      .filter((node) => specifierOf(node) === entry.specifier)
+      .flatMap((node) => {
+        const bindings = node.importClause?.namedBindings;
+        expect(bindings && ts.isNamedImports(bindings)).toBe(true);
+        return (bindings as ts.NamedImports).elements.map(
+          (el) => (el.propertyName ?? el.name).text,
+        );
+      });
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
+      expect(origin(index, name)).not.toBeNull();
+      expect(origin(entry.ours, name)).toBe(origin(index, name));
+    }
+    for (const name of entry.leftOut) {
+      expect(origin(index, name)).not.toBeNull();
+      expect(origin(entry.ours, name)).toBeNull();
+    }
+    expect(startUp(entry.ours)).toEqual(startUp(index));
+  });
+
+  it('is what the bundler hands that module in the browser, and only it', () => {
+    expect(
+      resolved(entry.specifier, [
+        [entry.importer, 'web'],
+        [entry.importer, 'android'],
+        [path.join(path.dirname(entry.importer), 'FlatList.js'), 'web'],
+      ]),
+    ).toEqual([entry.ours, 'usual', 'usual']);
   });
 });
