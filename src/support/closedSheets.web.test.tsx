@@ -1,6 +1,7 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactElement } from 'react';
 import { Text } from 'react-native';
+
+import { pageWithLayers } from '@/ui/testing/webPage';
 
 import { MistakeExplainerSheet } from './MistakeExplainerSheet';
 import { QuestionReportSheet } from './QuestionReportSheet';
@@ -46,21 +47,16 @@ describe('sheets of a solution screen in the browser', () => {
   });
 
   it.each(SHEETS)('%s keeps no layer in the page while closed', (_name, sheet, testID) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const others = () => [...document.body.children].filter((el) => el !== container);
-    const before = others().length;
-    const root = createRoot(container);
+    const page = pageWithLayers();
     try {
-      act(() => root.render(sheet(false)));
-      expect(others()).toHaveLength(before);
+      page.render(sheet(false));
+      expect(page.layers()).toBe(0);
 
-      act(() => root.render(sheet(true)));
-      expect(others()).toHaveLength(before + 1);
+      page.render(sheet(true));
+      expect(page.layers()).toBe(1);
       expect(document.querySelector(`[data-testid="${testID}"]`)).not.toBeNull();
     } finally {
-      act(() => root.unmount());
-      container.remove();
+      page.unmount();
     }
   });
 });

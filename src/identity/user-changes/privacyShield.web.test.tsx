@@ -1,5 +1,4 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { pageWithLayers } from '@/ui/testing/webPage';
 
 import { BiometricPrivacyShield } from './BiometricPrivacyShield';
 
@@ -11,24 +10,19 @@ describe('the privacy shield in the browser', () => {
   it('keeps no layer in the page while the app is unlocked, and one while it covers the app', () => {
     // It is mounted for the whole session; a closed modal's layer would carry the renderer's whole
     // set of input listeners all that time.
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const others = () => [...document.body.children].filter((el) => el !== container);
-    const before = others().length;
-    const root = createRoot(container);
+    const page = pageWithLayers();
     try {
-      act(() => root.render(<BiometricPrivacyShield visible={false} />));
-      expect(others()).toHaveLength(before);
+      page.render(<BiometricPrivacyShield visible={false} />);
+      expect(page.layers()).toBe(0);
 
-      act(() => root.render(<BiometricPrivacyShield visible />));
+      page.render(<BiometricPrivacyShield visible />);
       expect(document.querySelector('[data-testid="biometric-privacy-shield"]')).not.toBeNull();
 
-      act(() => root.render(<BiometricPrivacyShield visible={false} />));
-      expect(others()).toHaveLength(before);
+      page.render(<BiometricPrivacyShield visible={false} />);
+      expect(page.layers()).toBe(0);
       expect(document.querySelector('[data-testid="biometric-privacy-shield"]')).toBeNull();
     } finally {
-      act(() => root.unmount());
-      container.remove();
+      page.unmount();
     }
   });
 });

@@ -1,42 +1,20 @@
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
-import { endModalEntrances, mountOnPage } from '@/ui/testing/webPage';
+import { endModalEntrances, pageWithLayers } from '@/ui/testing/webPage';
 
 import { AnchoredMenu } from './menuSurface';
 import { PresentedModal } from './PresentedModal';
 
-// A modal's layer is a node of its own in the page's body that carries the renderer's whole set of
-// input listeners (well over a hundred); a closed modal must not keep one.
-function onPage(element: ReactElement) {
-  const before = new Set(document.body.children);
-  const unmount = mountOnPage(element);
-  // The page's own container is the first new child; any further one is a modal's layer.
-  const layers = () => [...document.body.children].filter((el) => !before.has(el)).length - 1;
-  return { layers, unmount };
-}
-
 // A modal on a page of its own, opened and closed as its owner would.
 function modalOnPage(animationType: 'none' | 'fade' | 'slide') {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const before = new Set(document.body.children);
-  const root = createRoot(container);
+  const page = pageWithLayers();
   const show = (visible: boolean) =>
-    act(() =>
-      root.render(
-        <PresentedModal transparent visible={visible} animationType={animationType}>
-          <Text>Isi</Text>
-        </PresentedModal>,
-      ),
+    page.render(
+      <PresentedModal transparent visible={visible} animationType={animationType}>
+        <Text>Isi</Text>
+      </PresentedModal>,
     );
-  const layers = () => [...document.body.children].filter((el) => !before.has(el)).length;
-  const unmount = () => {
-    act(() => root.unmount());
-    container.remove();
-  };
-  return { show, layers, unmount };
+  return { ...page, show };
 }
 
 describe('modals in the browser', () => {
@@ -79,7 +57,8 @@ describe('modals in the browser', () => {
   );
 
   it('a menu waiting under its trigger adds no layer until it opens', () => {
-    const page = onPage(
+    const page = pageWithLayers();
+    page.render(
       <AnchoredMenu
         backgroundColor="#fff"
         testID="row"
