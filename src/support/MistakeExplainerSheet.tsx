@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AiCaveatRow } from '@/ui/rows/AiCaveatRow';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
@@ -48,7 +49,12 @@ export function MistakeExplainerSheet({
     return () => clearTimeout(timer);
   }, [isOpen]);
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <PresentedModal
+      visible={isOpen}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.scrim}>
         <View
           style={[styles.sheet, { backgroundColor: colors.surface }]}
@@ -100,7 +106,7 @@ export function MistakeExplainerSheet({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 

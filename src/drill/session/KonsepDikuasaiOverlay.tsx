@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { AchievementConfetti } from '@/gamification';
 import { getLumioArt, successHaptic, UniversalButton } from '@/ui';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 export interface KonsepDikuasaiOverlayProps {
@@ -31,7 +32,7 @@ export function KonsepDikuasaiOverlay({
     if (visible) successHaptic();
   }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <PresentedModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root} testID="konsep-dikuasai-overlay" accessibilityViewIsModal>
         <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
           <Defs>
@@ -67,7 +68,7 @@ export function KonsepDikuasaiOverlay({
           <UniversalButton testID="konsep-dikuasai-close" label="Lanjut" onPress={onClose} />
         </View>
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 

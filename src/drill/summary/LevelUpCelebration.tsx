@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/controls';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 
 import { summaryStyles } from './summaryCard';
 import { buildDrillLevelUpPresentation } from './summaryMoments';
@@ -17,7 +18,7 @@ export function LevelUpCelebration({
   colors: DrillQuestionColors;
 }) {
   return (
-    <Modal
+    <PresentedModal
       visible={Boolean(presentation)}
       transparent
       animationType="fade"
@@ -60,7 +61,7 @@ export function LevelUpCelebration({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 

@@ -1,5 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 
 const BIOMETRIC_SHIELD_COLOR = '#0f172a';
 
@@ -8,7 +10,7 @@ const ignore = () => undefined;
 /** An opaque cover over the whole app while the biometric lock is pending or the app is in the background. */
 export function BiometricPrivacyShield({ visible }: { visible: boolean }) {
   return (
-    <Modal
+    <PresentedModal
       visible={visible}
       animationType="none"
       transparent={false}
@@ -27,7 +29,7 @@ export function BiometricPrivacyShield({ visible }: { visible: boolean }) {
       >
         <StatusBar style="light" />
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 

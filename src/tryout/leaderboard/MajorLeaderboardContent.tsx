@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -33,6 +33,7 @@ import { formatLeaderboardScore } from './leaderboardFormat';
 import { CurrentUserPositionCard } from './rankCards';
 import { dropShadow } from '@/ui/theme/dropShadow';
 import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 
 /* The board of one campus and major the learner chose, or of the whole campus. */
 
@@ -222,7 +223,12 @@ export function PickerPill({
         </Text>
         <Ionicon name="chevron-down" size={16} color={colors.textMuted} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <PresentedModal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <View
           style={[
             styles.sheet,
@@ -261,7 +267,7 @@ export function PickerPill({
           accessibilityLabel="Tutup pilihan"
           onPress={() => setOpen(false)}
         />
-      </Modal>
+      </PresentedModal>
     </>
   );
 }

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
-import { endModalEntrances } from '@/ui/testing/webPage';
+import { endModalEntrances, pageWithLayers } from '@/ui/testing/webPage';
 
 import { PickerPill } from './MajorLeaderboardContent';
 
@@ -33,5 +33,25 @@ it('the choice list starts the focus on its own controls, not on the dimmed laye
   } finally {
     act(() => root.unmount());
     container.remove();
+  }
+});
+
+it('keeps no layer in the page until the choice list opens', () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const page = pageWithLayers();
+  try {
+    // The safe-area provider keeps a measuring node of its own in the body.
+    page.render(<KitTestProviders />);
+    const own = page.layers();
+    page.render(
+      <KitTestProviders>
+        <PickerPill options={[option]} chosen={option} onChoose={() => undefined} />
+      </KitTestProviders>,
+    );
+    expect(page.layers()).toBe(own);
+    act(() => (document.querySelector('[aria-label^="Pilihan:"]') as HTMLElement).click());
+    expect(page.layers()).toBe(own + 1);
+  } finally {
+    page.unmount();
   }
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 
 export interface SlideUpSheetProps extends ViewProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function SlideUpSheet({
   ...sheet
 }: SlideUpSheetProps) {
   return (
-    <Modal
+    <PresentedModal
       visible={visible}
       transparent
       animationType="slide"
@@ -41,7 +42,7 @@ export function SlideUpSheet({
           onPress={closable ? onClose : () => {}}
         />
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { mountOnPage } from '@/ui/testing/webPage';
+import { mountOnPage, pageWithLayers } from '@/ui/testing/webPage';
 
 import { SlideUpSheet } from './SlideUpSheet';
 
@@ -49,6 +49,24 @@ describe('the slide-up sheet in the browser', () => {
       expect(onClose).toHaveBeenCalledTimes(closes);
     } finally {
       unmount();
+    }
+  });
+
+  it('keeps no layer in the page while closed, as the result and solution screens hold it', () => {
+    const page = pageWithLayers();
+    const sheet = (visible: boolean) => (
+      <SlideUpSheet visible={visible} onClose={() => undefined} scrim={{ label: 'Tutup' }}>
+        <Text>Unduh</Text>
+      </SlideUpSheet>
+    );
+    try {
+      page.render(sheet(false));
+      expect(page.layers()).toBe(0);
+      page.render(sheet(true));
+      expect(page.layers()).toBe(1);
+      expect(document.body.textContent).toContain('Unduh');
+    } finally {
+      page.unmount();
     }
   });
 });

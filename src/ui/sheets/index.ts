@@ -76,6 +76,7 @@ export {
   type NativeAlertDialogProps,
 } from './NativeAlertDialog';
 export { placeMenu, type MenuAnchor } from './menuSurface';
+export { PresentedModal } from './PresentedModal';
 export {
   markSheetTurnPresented,
   releaseSheetTurn,

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   type ColorValue,
-  Modal,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +10,7 @@ import {
 
 import { dropShadow } from '@/ui/theme/dropShadow';
 import { ABOVE_SCRIM, ModalScrim } from './ModalScrim';
+import { PresentedModal } from './PresentedModal';
 
 import { fallbackNativePlatformColors, type NativePlatformColors } from './nativePlatformColors';
 
@@ -125,7 +125,7 @@ export function MenuSurface({
 }: MenuSurfaceProps) {
   const place = placeMenu(anchor, windowWidth, windowHeight);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <PresentedModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View
         testID={testID}
         accessibilityRole="menu"
@@ -135,7 +135,7 @@ export function MenuSurface({
         {children}
       </View>
       <ModalScrim onPress={onClose} accessibilityLabel="Tutup menu" />
-    </Modal>
+    </PresentedModal>
   );
 }
 

@@ -25,3 +25,22 @@ export function mountOnPage(element: ReactElement): () => void {
     container.remove();
   };
 }
+
+/**
+ * A page of its own for a tree its owner draws again and again, and the count of layers its
+ * modals keep in the page's body (each carries the renderer's whole set of input listeners).
+ */
+export function pageWithLayers() {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const before = new Set(document.body.children);
+  const root = createRoot(container);
+  return {
+    render: (element: ReactElement) => act(() => root.render(element)),
+    layers: () => [...document.body.children].filter((el) => !before.has(el)).length,
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createOptionSearchMatcher, Ionicon, useAppTheme } from '@/ui';
+import { PresentedModal } from '@/ui/sheets/PresentedModal';
 
 import { SetupSearchInput } from '../stepChrome';
 
@@ -41,7 +42,7 @@ export function OptionPickerModal({
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <PresentedModal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: theme.colors.surfaceElevated }]}>
           <View style={styles.header}>
@@ -91,7 +92,7 @@ export function OptionPickerModal({
           />
         </View>
       </View>
-    </Modal>
+    </PresentedModal>
   );
 }
 
