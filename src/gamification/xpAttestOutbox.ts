@@ -262,11 +262,19 @@ export function applyXpProfileSnapshot(
     return false;
   }
   // Screens that stay mounted (the Beranda) read the profile query: it takes the newer profile
-  // at once instead of after its next refetch.
-  getQueryClient().setQueryData<XpProfileFetchResult>(unifiedXpProfileQueryKey(uid), (held) => {
-    const heldVersion = held?.status === 'ok' ? profileVersionOf(held.profile) : null;
-    return heldVersion !== null && heldVersion > version ? held : { status: 'ok', profile };
-  });
+  // at once instead of after its next refetch. A query that holds this profile (each screen that
+  // reads the query hands its answer back here as it mounts) or a newer one is left alone: a
+  // write would still mark it updated and draw every screen that reads it again.
+  const client = getQueryClient();
+  const key = unifiedXpProfileQueryKey(uid);
+  const held = client.getQueryData<XpProfileFetchResult>(key);
+  const heldVersion = held?.status === 'ok' ? profileVersionOf(held.profile) : null;
+  const keepHeld =
+    held?.status === 'ok' && (held.profile === profile || (heldVersion ?? -Infinity) > version);
+  if (!keepHeld) {
+    const next: XpProfileFetchResult = { status: 'ok', profile };
+    client.setQueryData<XpProfileFetchResult>(key, next);
+  }
   const before = dayFacts(stored);
   const after = dayFacts(profile);
   if (before.some((value, index) => value !== after[index])) {
