@@ -306,6 +306,19 @@ describe('the last-known profile', () => {
     client.removeQueries({ queryKey: key });
   });
 
+  it('writes a profile stored just as it is only once, and a changed one again', () => {
+    const writes = jest.spyOn(outboxStore, 'set');
+    const key = `xp-attest-profile:v1:${uid}`;
+    const held = profile(6);
+    for (let mount = 0; mount < 3; mount += 1) {
+      expect(applyXpProfileSnapshot(uid, held as never)).toBe(true);
+    }
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(1);
+    applyXpProfileSnapshot(uid, profile(6, { totalXp: 61 }) as never);
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(2);
+    expect(getLastKnownXpProfile(uid)?.totalXp).toBe(61);
+  });
+
   it('leaves the profile query alone when it holds that profile or a newer one', () => {
     const key = unifiedXpProfileQueryKey(uid);
     const client = getQueryClient();
