@@ -29,8 +29,8 @@ const ROUNDS = Number.isInteger(roundsSetting) && roundsSetting >= 0 ? roundsSet
 // up to the end of the watch after its first screen; KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT=<file>
 // the same for a signed-out load, KELVORA_BENCH_STARTUP_PROFILE_CACHE=<file> for a signed-in one with
 // 5,000 restored entries, KELVORA_BENCH_STARTUP_PROFILE_EMPTY_CACHE=<file> one with an empty stored
-// cache. Each profile carries the page's performance marks and its navigation start on the
-// profile's clock, so that a sample's time lines up with the page's. With
+// cache. Each profile carries the page's performance marks, its long animation frames and its
+// navigation start on the profile's clock, so that a sample's time lines up with the page's. With
 // KELVORA_BENCH_STARTUP_ROUNDS=0 only the warm-up and those loads run.
 const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
@@ -52,6 +52,7 @@ const MODULES_TRACE_TO = process.env.KELVORA_BENCH_STARTUP_MODULES;
 const MODULES_TRACE_CASE = process.env.KELVORA_BENCH_STARTUP_MODULES_CASE ?? 'appSignedIn';
 // KELVORA_BENCH_STARTUP_CASES=appSignedIn,appCache0,…: only those cases (and the signed-in floor
 // they are set against), with a short line each and no verdicts: to compare two builds quickly.
+// Each line gives when every load's longest frame after the day came, and what ran in it.
 const ONLY_CASES = process.env.KELVORA_BENCH_STARTUP_CASES?.split(',').filter(Boolean) ?? null;
 const CPU_THROTTLE = 4;
 const GOALS = {
@@ -284,11 +285,13 @@ function readAfterScreen({ windowMs, storeKey }) {
     }
     bareParseMs = runs.sort((a, b) => a - b)[1];
   }
+  const longestOther = others.reduce((max, task) => (task[1] > (max?.[1] ?? 0) ? task : max), null);
   return {
     longestTaskMs: longest(tasks),
     longestOtherTaskMs: longest(others),
-    longestOtherScripts:
-      others.reduce((max, task) => (task[1] > (max?.[1] ?? 0) ? task : max), null)?.[3] ?? null,
+    longestOtherScripts: longestOther?.[3] ?? null,
+    // When it came, after the first screen.
+    longestOtherAtMs: longestOther ? longestOther[0] - firstScreen : null,
     blockedMs: tasks.reduce(
       (sum, [, duration, blocking]) => sum + (blocking ?? Math.max(0, duration - 50)),
       0,
@@ -555,6 +558,8 @@ async function measure(
       const marks = await page.evaluate(() =>
         performance.getEntriesByType('mark').map((mark) => [mark.startTime, mark.name]),
       );
+      // The long animation frames on the page's clock, so a long one can be found in the profile.
+      const frames = await page.evaluate(() => window.__bench.frames);
       writeFileSync(
         profileTo,
         JSON.stringify({
@@ -562,6 +567,7 @@ async function measure(
           firstScreenMs: load.firstScreen,
           navigationStartUs: navigationStart === undefined ? null : navigationStart * 1e6,
           marks,
+          frames,
         }),
       );
     }
@@ -572,6 +578,11 @@ async function measure(
         calls: window.__bench.sql,
         marks: performance.getEntriesByType('mark').map((m) => [Math.round(m.startTime), m.name]),
         beside: window.__bench.beside,
+        // The long animation frames: which answer a long one follows.
+        frames: window.__bench.frames.map(([start, duration]) => [
+          Math.round(start),
+          Math.round(duration),
+        ]),
         // Beside them, what the page fetched and when: a call may wait on a request or a chunk.
         resources: performance
           .getEntriesByType('resource')
@@ -669,6 +680,7 @@ const summarize = (loads) => ({
     longestOtherTaskLoadsMs: loads.map((load) => Math.round(load.after.longestOtherTaskMs)),
     // What ran in each load's longest frame after the screen (but the cache parse's), by script.
     longestOtherScriptsLoads: loads.map((load) => load.after.longestOtherScripts),
+    longestOtherAtLoadsMs: loads.map((load) => Math.round(load.after.longestOtherAtMs ?? -1)),
     blockedMs: medianOf(loads, (load) => load.after.blockedMs),
     parseTaskMs: medianOf(loads, (load) => load.after.parseTaskMs),
     parseMs: medianOf(loads, (load) => load.after.parseMs),
@@ -794,8 +806,11 @@ if (ONLY_CASES) {
   const floorMs = figures.floorSignedIn.firstScreenMs;
   for (const [name, f] of Object.entries(figures)) {
     console.log(
-      `${name}: ${f.firstScreenMs} ms (${ratio(f.firstScreenMs, floorMs)}x the floor; loads ${f.firstScreenLoadsMs.join(' ')}), greeting ${f.greetingMs}, missions ${f.missionsMs}, streak and XP ${f.figuresMs}; longest frame after ${f.afterScreen.longestOtherTaskMs} ms (loads ${f.afterScreen.longestOtherTaskLoadsMs.join(' ')})`,
+      `${name}: ${f.firstScreenMs} ms (${ratio(f.firstScreenMs, floorMs)}x the floor; loads ${f.firstScreenLoadsMs.join(' ')}), greeting ${f.greetingMs}, missions ${f.missionsMs}, streak and XP ${f.figuresMs}; longest frame after ${f.afterScreen.longestOtherTaskMs} ms (loads ${f.afterScreen.longestOtherTaskLoadsMs.join(' ')}, at ${f.afterScreen.longestOtherAtLoadsMs.join(' ')} ms)`,
     );
+    for (const scripts of f.afterScreen.longestOtherScriptsLoads) {
+      if (scripts?.length) console.log(`  ${JSON.stringify(scripts)}`);
+    }
   }
   process.exit(0);
 }

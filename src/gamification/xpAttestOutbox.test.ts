@@ -306,6 +306,43 @@ describe('the last-known profile', () => {
     client.removeQueries({ queryKey: key });
   });
 
+  it('writes a profile stored just as it is only once, and a changed one again', () => {
+    const writes = jest.spyOn(outboxStore, 'set');
+    const key = `xp-attest-profile:v1:${uid}`;
+    const held = profile(6);
+    for (let mount = 0; mount < 3; mount += 1) {
+      expect(applyXpProfileSnapshot(uid, held as never)).toBe(true);
+    }
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(1);
+    applyXpProfileSnapshot(uid, profile(6, { totalXp: 61 }) as never);
+    expect(writes.mock.calls.filter(([written]) => written === key)).toHaveLength(2);
+    expect(getLastKnownXpProfile(uid)?.totalXp).toBe(61);
+  });
+
+  it('leaves the profile query alone when it holds that profile or a newer one', () => {
+    const key = unifiedXpProfileQueryKey(uid);
+    const client = getQueryClient();
+    const held = profile(4);
+    client.setQueryData(key, { status: 'ok', profile: held });
+    const updates: unknown[] = [];
+    const stop = client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.query.queryKey[1] === uid) updates.push(event.action);
+    });
+    // A screen mounting with the query's own answer, then an older answer arriving late.
+    expect(applyXpProfileSnapshot(uid, held as never)).toBe(true);
+    outboxStore.remove(`xp-attest-profile:v1:${uid}`);
+    expect(applyXpProfileSnapshot(uid, profile(3) as never)).toBe(true);
+    expect(updates).toEqual([]);
+    // The same version with other figures still reaches it.
+    applyXpProfileSnapshot(uid, profile(4, { totalXp: 77 }) as never);
+    expect(client.getQueryData(key)).toEqual({
+      status: 'ok',
+      profile: profile(4, { totalXp: 77 }),
+    });
+    stop();
+    client.removeQueries({ queryKey: key });
+  });
+
   it.each([
     ['bare', (p: unknown) => p],
     ['{profile}', (p: unknown) => ({ profile: p })],

@@ -252,21 +252,36 @@ export function applyXpProfileSnapshot(
   if (!uid || !profile) return false;
   const version = profileVersionOf(profile);
   if (version === null || !Number.isFinite(version)) return false;
-  const stored = getLastKnownXpProfile(uid);
+  const storedKey = xpAttestProfileKey(uid);
+  const text = JSON.stringify(profile);
+  // Each screen that reads the profile query hands its answer back as it mounts: a copy stored
+  // just as it is needs no read, check or write again.
+  const unchanged = heldOutbox.getString(storedKey) === text;
+  const stored = unchanged ? profile : getLastKnownXpProfile(uid);
   if (stored && stored.profileVersion > version) return false;
-  try {
-    heldOutbox.set(xpAttestProfileKey(uid), JSON.stringify(profile));
-    trimMMKVStore(outboxStore);
-  } catch (error) {
-    logWarning('[XpAttest] Could not store the XP profile', error);
-    return false;
+  if (!unchanged) {
+    try {
+      heldOutbox.set(storedKey, text);
+      trimMMKVStore(outboxStore);
+    } catch (error) {
+      logWarning('[XpAttest] Could not store the XP profile', error);
+      return false;
+    }
   }
   // Screens that stay mounted (the Beranda) read the profile query: it takes the newer profile
-  // at once instead of after its next refetch.
-  getQueryClient().setQueryData<XpProfileFetchResult>(unifiedXpProfileQueryKey(uid), (held) => {
-    const heldVersion = held?.status === 'ok' ? profileVersionOf(held.profile) : null;
-    return heldVersion !== null && heldVersion > version ? held : { status: 'ok', profile };
-  });
+  // at once instead of after its next refetch. A query that holds this profile (each screen that
+  // reads the query hands its answer back here as it mounts) or a newer one is left alone: a
+  // write would still mark it updated and draw every screen that reads it again.
+  const client = getQueryClient();
+  const key = unifiedXpProfileQueryKey(uid);
+  const held = client.getQueryData<XpProfileFetchResult>(key);
+  const heldVersion = held?.status === 'ok' ? profileVersionOf(held.profile) : null;
+  const keepHeld =
+    held?.status === 'ok' && (held.profile === profile || (heldVersion ?? -Infinity) > version);
+  if (!keepHeld) {
+    const next: XpProfileFetchResult = { status: 'ok', profile };
+    client.setQueryData<XpProfileFetchResult>(key, next);
+  }
   const before = dayFacts(stored);
   const after = dayFacts(profile);
   if (before.some((value, index) => value !== after[index])) {

@@ -135,3 +135,71 @@ describe('a fetch over before its function began', () => {
     expect(fresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('query starts paced by painted frames', () => {
+  /** Paints the test makes by hand, and a clock each query function moves on. */
+  function pacedClient(costMs: number) {
+    let clock = 0;
+    const paints: (() => void)[] = [];
+    // Each yield resumes in a task of its own: its start runs to the end before the next resumes.
+    const waiting: (() => void)[] = [];
+    const yieldNow = () => new Promise<void>((resolve) => waiting.push(resolve));
+    const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const release = async () => {
+      await settle();
+      while (waiting.length > 0) {
+        waiting.shift()?.();
+        await settle();
+      }
+    };
+    const sliced = slicedQueryStart(yieldNow, () => clock);
+    const client = new QueryClient({
+      defaultOptions: { queries: { retry: false, persister: sliced.start } },
+    });
+    sliced.startSlicing((next) => paints.push(next));
+    const started: string[] = [];
+    const fetchAll = (keys: string[]) =>
+      Promise.all(
+        keys.map((key) =>
+          client.fetchQuery({
+            queryKey: [key],
+            queryFn: () => {
+              started.push(key);
+              clock += costMs;
+              return Promise.resolve(key);
+            },
+          }),
+        ),
+      );
+    /** One painted frame, then every task it lets run. */
+    const paint = async () => {
+      clock += 16;
+      for (const next of paints.splice(0)) next();
+      await release();
+    };
+    return { fetchAll, started, paint, release };
+  }
+
+  it('starts nothing in the frame that asked, then a frame’s share at a time, in order', async () => {
+    const { fetchAll, started, paint, release } = pacedClient(3);
+    const all = fetchAll(['a', 'b', 'c', 'd', 'e']);
+    await release();
+    expect(started).toEqual([]);
+    // Three starts of 3 ms reach the frame's share of 8 ms.
+    await paint();
+    expect(started).toEqual(['a', 'b', 'c']);
+    await paint();
+    expect(started).toEqual(['a', 'b', 'c', 'd', 'e']);
+    await expect(all).resolves.toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('lets one start through each frame however long it takes', async () => {
+    const { fetchAll, started, paint, release } = pacedClient(40);
+    const all = fetchAll(['lama-1', 'lama-2']);
+    await release();
+    await paint();
+    expect(started).toEqual(['lama-1']);
+    await paint();
+    await expect(all).resolves.toEqual(['lama-1', 'lama-2']);
+  });
+});

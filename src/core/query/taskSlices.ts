@@ -3,4 +3,4 @@ import type { QueryPersister } from '@tanstack/react-query';
 /** Phones and tests: a query's function runs in the task that starts its fetch. */
 export const queryFunctionStart: QueryPersister | undefined = undefined;
 
-export function sliceQueryWork(): void {}
+export function sliceQueryWork(_afterPaint?: (next: () => void) => void): void {}

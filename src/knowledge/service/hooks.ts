@@ -48,16 +48,20 @@ export function useKnowledgeMastery({
   limit,
   programSlug,
   enabled = true,
+  subscribed,
 }: {
   userId: string | null | undefined;
   limit?: number;
   programSlug?: string | null;
   enabled?: boolean;
+  /** False: the screen is not drawn again when another screen's read of it answers. */
+  subscribed?: boolean;
 }) {
   return useQuery({
     queryKey: knowledgeKeys.mastery(userId, limit, programSlug),
     queryFn: ({ signal }) => getKnowledgeMastery(programSlug, limit, userId ?? null, signal),
     enabled: enabled !== false && Boolean(userId),
+    subscribed,
     staleTime: KNOWLEDGE_STALE_TIME_MS,
     gcTime: KNOWLEDGE_GC_TIME_MS,
     retry: 1,
@@ -84,15 +88,19 @@ export function useKnowledgeRecommendations({
   userId,
   limit,
   enabled = true,
+  subscribed,
 }: {
   userId: string | null | undefined;
   limit?: number;
   enabled?: boolean;
+  /** False: the screen is not drawn again when another screen's read of it answers. */
+  subscribed?: boolean;
 }) {
   return useQuery({
     queryKey: knowledgeKeys.knowledgeRecommendations(userId, limit),
     queryFn: ({ signal }) => getKnowledgeRecommendations(limit, 'pending', userId ?? null, signal),
     enabled: enabled !== false && Boolean(userId),
+    subscribed,
     staleTime: 2 * MINUTE,
     gcTime: KNOWLEDGE_GC_TIME_MS,
     retry: 1,

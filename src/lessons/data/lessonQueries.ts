@@ -524,8 +524,12 @@ export function useLessonNavigationQuery(
 
 export function useLessonProgressQuery(
   uid: string | null | undefined,
-  options: { enabled?: boolean } = {},
+  options: { enabled?: boolean; subscribed?: boolean } = {},
 ) {
   const built = useMemo(() => lessonProgressQueryOptions(uid ?? ''), [uid]);
-  return useQuery({ ...built, enabled: Boolean(uid) && options.enabled !== false });
+  return useQuery({
+    ...built,
+    enabled: Boolean(uid) && options.enabled !== false,
+    subscribed: options.subscribed,
+  });
 }

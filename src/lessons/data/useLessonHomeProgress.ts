@@ -64,9 +64,14 @@ export function useLessonContinuation<S extends LessonContinuationSubject>(input
   programSlug: string;
   subjects: readonly S[];
   enabled?: boolean;
+  /** False: the screen is not drawn again when another screen's read of the progress answers. */
+  subscribed?: boolean;
 }) {
   const { uid, programSlug, subjects } = input;
-  const query = useLessonProgressScreenQuery(uid, { enabled: input.enabled });
+  const query = useLessonProgressScreenQuery(uid, {
+    enabled: input.enabled,
+    subscribed: input.subscribed,
+  });
   const cache = useCurriculumSnapshot(programSlug);
   const progress = query.data;
   return useMemo(() => {

@@ -45,10 +45,16 @@ export function useRefetchOnScreenFocus(
 /** The progress map as lesson screens bind it: overlay while writes wait, refetch when due. */
 export function useLessonProgressScreenQuery(
   uid: string | null | undefined,
-  options: { enabled?: boolean; focusRefetchMinAgeMs?: number; forceRefetchOnFocus?: boolean } = {},
+  options: {
+    enabled?: boolean;
+    focusRefetchMinAgeMs?: number;
+    forceRefetchOnFocus?: boolean;
+    /** False: the screen is not drawn again when another screen's read of it answers. */
+    subscribed?: boolean;
+  } = {},
 ) {
   const enabled = Boolean(uid) && options.enabled !== false;
-  const query = useLessonProgressQuery(uid, { enabled });
+  const query = useLessonProgressQuery(uid, { enabled, subscribed: options.subscribed });
   const queryClient = useQueryClient();
   const latestOptions = useRef(options);
   useEffect(() => {

@@ -30,33 +30,42 @@ export function useDeviceDayReadings(input: {
 }): DeviceDayReadings | null {
   const { userId, programSlug, enabled } = input;
   const client = getQueryClient();
+  // On a day another engine runs, these keys are the daily plan's own reads: a subscription here
+  // would draw the day again (at once, in one task) on each of their answers, for nothing.
+  const subscribed = enabled;
   const recent = useQuery(
-    { ...dailyMissionRecentDrillSessionsQueryOptions(programSlug), enabled },
+    { ...dailyMissionRecentDrillSessionsQueryOptions(programSlug), enabled, subscribed },
     client,
   );
   const overview = useQuery(
-    { ...drillAnalyticsOverviewQueryOptions(programSlug), enabled },
+    { ...drillAnalyticsOverviewQueryOptions(programSlug), enabled, subscribed },
     client,
   );
   const mastery = useKnowledgeMastery({
     userId,
     programSlug,
     enabled: enabled && getFeatureFlagValue(MASTERY_FLAG) === true,
+    subscribed,
   });
   const recommendations = useKnowledgeRecommendations({
     userId,
     limit: RECOMMENDATIONS_LIMIT,
     enabled,
+    subscribed,
   });
-  const subjects = useQuery({ ...lessonSubjectsQueryOptions(programSlug), enabled }, client);
+  const subjects = useQuery(
+    { ...lessonSubjectsQueryOptions(programSlug), enabled, subscribed },
+    client,
+  );
   const lessons = useLessonContinuation({
     uid: userId,
     programSlug,
     subjects: subjects.data?.items ?? EMPTY_SUBJECTS,
     enabled,
+    subscribed,
   });
   // The week's plan under the daily plan's own key, so both read one cached copy.
-  const learningPlan = useLearningPlan('week', { programSlug, enabled });
+  const learningPlan = useLearningPlan('week', { programSlug, enabled, subscribed });
   const nextAction = overview.data?.progressSummary?.nextAction ?? null;
   const { goal, activeDrillSession } = input;
   return useMemo(

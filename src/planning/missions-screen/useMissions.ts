@@ -209,7 +209,12 @@ export function useDeviceDay(
     boardEngine: controller.missionBoard.planEngine,
   });
   // The daily plan reads the insights only for its own days; a device day reads them here.
-  const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
+  const deviceInsights = useMyInsights({
+    userId,
+    programSlug,
+    enabled: deviceDay,
+    subscribed: deviceDay,
+  });
   // The day's readings already hold the notebook's counts; no read of its own.
   const notebook = controller.errorNotebookDayCounts ?? null;
   const drill = useDeviceDayReadings({

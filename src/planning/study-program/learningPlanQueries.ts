@@ -71,11 +71,19 @@ export function learningPlanQueryOptions(
 /** The plan of the active program; its day stays the one on which this consumer mounted. */
 export function useLearningPlan(
   range = 'week',
-  options: { programSlug?: string | null; enabled?: boolean } = {},
+  options: {
+    programSlug?: string | null;
+    enabled?: boolean;
+    /** False: the screen is not drawn again when another screen's read of it answers. */
+    subscribed?: boolean;
+  } = {},
 ) {
   const [todayKey] = useState(() => getJakartaDateKey(Date.now()));
   return useQuery(
-    learningPlanQueryOptions(options.programSlug, range, todayKey, options.enabled !== false),
+    {
+      ...learningPlanQueryOptions(options.programSlug, range, todayKey, options.enabled !== false),
+      subscribed: options.subscribed,
+    },
     getQueryClient(),
   );
 }

@@ -13,6 +13,7 @@ import { requestWithAuth } from '@/identity/session';
 import { releaseSignInExtras } from '@/identity/screens/startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
 import { firstFrame } from '@/platform/first-frame';
+import { afterNextPaint } from '@/ui/timing/afterNextPaint';
 import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 import {
@@ -35,6 +36,8 @@ import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability
 // The deferred work (the local database open among it) waits for the first screen; a launch that
 // never shows one still gets it after this long.
 const FIRST_SCREEN_WAIT_MS = 8_000;
+// A hidden page paints no frame: query starts then go on after this long.
+const QUERY_START_HIDDEN_PAGE_MS = 250;
 
 // Set before any screen draws: the Beranda's widgets then run their features' modules part by
 // part in the browser build (at once elsewhere).
@@ -111,8 +114,11 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     // The frame after the first screen counts as the app's first: without this the first
     // animation to ask would start the wait, and every one mounted meanwhile draw again.
     const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
-    // Past the first screen the starts of many queries must not hold input back.
-    const stopQuerySlicing = onFirstScreenShown(sliceQueryWork);
+    // Past the first screen the starts of many queries must not hold input back, nor the frame
+    // of the commit that starts them.
+    const stopQuerySlicing = onFirstScreenShown(() =>
+      sliceQueryWork((next) => void afterNextPaint(next, QUERY_START_HIDDEN_PAGE_MS)),
+    );
     startObservability(isCancelled, () => setObservabilityStarted(true));
 
     return () => {

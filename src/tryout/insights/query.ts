@@ -27,6 +27,8 @@ export interface MyInsightsQueryParams {
   programSlug?: unknown;
   targetScore?: InsightTargetScore | null;
   enabled?: boolean;
+  /** False: the screen is not drawn again when another screen's read of it answers. */
+  subscribed?: boolean;
 }
 
 export function normalizeMyInsightsTargetScoreIdentity(
@@ -77,6 +79,7 @@ export function useMyInsights(params: MyInsightsQueryParams) {
       queryKey: buildMyInsightsQueryKey(params),
       queryFn: () => fetchMyInsights(params),
       enabled: Boolean(params.userId) && params.enabled !== false,
+      subscribed: params.subscribed,
       staleTime: 300_000,
       gcTime: 1_800_000,
       retry: 1,

@@ -108,6 +108,22 @@ describe('useLiveReduceMotion', () => {
 
     first.unmount();
     second.unmount();
+    await act(async () => {});
+    expect(accessibilityTestControls.reduceMotionListenerCount()).toBe(0);
+  });
+
+  it('keeps the system registration when one commit swaps the last caller for another', async () => {
+    const Caller = () => <Text>{String(useLiveReduceMotion())}</Text>;
+    const Swap = ({ first }: { first: boolean }) =>
+      first ? <Caller key="skeleton" /> : <Caller key="content" />;
+    const view = render(<Swap first />);
+    await act(async () => {});
+    view.rerender(<Swap first={false} />);
+    await act(async () => {});
+    expect(accessibilityTestControls.reduceMotionListenerCount()).toBe(1);
+    expect(accessibilityTestControls.reduceMotionQueries()).toBe(1);
+    view.unmount();
+    await act(async () => {});
     expect(accessibilityTestControls.reduceMotionListenerCount()).toBe(0);
   });
 

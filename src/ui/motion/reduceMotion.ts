@@ -28,6 +28,12 @@ function store(value: boolean): void {
   }
 }
 
+function releaseSystemIfUnused(): void {
+  if (listeners.size > 0 || !unsubscribeSystem) return;
+  unsubscribeSystem();
+  unsubscribeSystem = null;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   if (!unsubscribeSystem) {
@@ -36,10 +42,9 @@ function subscribe(listener: () => void): () => void {
   }
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && unsubscribeSystem) {
-      unsubscribeSystem();
-      unsubscribeSystem = null;
-    }
+    // One commit that swaps a caller for another (a skeleton for the content it stood in for)
+    // drops the last listener and adds the next in the same task: the registration outlives it.
+    if (listeners.size === 0) queueMicrotask(releaseSystemIfUnused);
   };
 }
 
