@@ -10,6 +10,21 @@ import ts from 'typescript';
 // otherwise.
 const ROOT = path.resolve(__dirname, '../..');
 const LIBRARY_MODULES = path.join(ROOT, 'node_modules');
+// The kit's folders the first screens run get a narrower Reanimated index, without what only
+// later screens run.
+const REANIMATED_FIRST_SCREENS = {
+  ours: path.join(__dirname, 'reanimated-first-screens-index.js'),
+  leftOut: ['interpolateColor', 'withDecay', 'useDerivedValue', 'SlideInLeft', 'ZoomIn'],
+  // A first screen's button, a later screen's scroll view in a folder beside it, and a chart.
+  given: {
+    'src/ui/controls/Touchable.tsx': path.join(__dirname, 'reanimated-first-screens-index.js'),
+    'src/ui/motion/InsightMotionScrollView.tsx': path.join(
+      __dirname,
+      'reanimated-first-screens-index.js',
+    ),
+    'src/ui/charts/ProgressRing.tsx': path.join(__dirname, 'reanimated-index.js'),
+  },
+};
 const INDEXES = [
   {
     library: 'react-native-reanimated',
@@ -18,6 +33,7 @@ const INDEXES = [
     // Names no module of the app imports, which the build must not bring to the first screens.
     leftOut: ['ScreenTransition', 'PerformanceMonitor', 'getAnimatedStyle', 'BounceIn'],
     keepsLibraryIndex: [],
+    firstScreens: REANIMATED_FIRST_SCREENS,
   },
   {
     library: 'expo-router',
@@ -237,17 +253,31 @@ describe.each(INDEXES)("the browser build's $library index for the app's modules
       entry.library,
       files.map((file) => [file, 'web']),
     );
-    const given = files.filter((_, i) => answers[i] === entry.ours);
+    const indexOf = new Map(files.map((file, i) => [file, answers[i]]));
+    const own = [entry.ours, ...(entry.firstScreens ? [entry.firstScreens.ours] : [])];
+    const given = files.filter((file) => own.includes(indexOf.get(file)!));
     expect(files.filter((file) => !given.includes(file))).toEqual(entry.keepsLibraryIndex);
     const differing = given.flatMap((file) =>
       importers.get(file)!.flatMap((name) => {
         // The index exports far more than the app uses; a whole-module import would need all of it.
         const library = name === '*' ? null : origin(entry.index, name);
-        const ours = origin(entry.ours, name);
+        const ours = origin(indexOf.get(file)!, name);
         return library !== null && ours === library ? [] : [`${file}: ${name} (${ours})`];
       }),
     );
     expect(differing).toEqual([]);
+    // The bundler keeps one answer per folder and name asked for: a folder's modules share one.
+    const byFolder = new Map<string, Set<string>>();
+    for (const file of files) {
+      const folder = path.dirname(file);
+      byFolder.set(folder, (byFolder.get(folder) ?? new Set()).add(indexOf.get(file)!));
+    }
+    expect([...byFolder].filter(([, indexes]) => indexes.size > 1)).toEqual([]);
+    if (entry.firstScreens) {
+      for (const [file, index] of Object.entries(entry.firstScreens.given)) {
+        expect([file, indexOf.get(file)]).toEqual([file, index]);
+      }
+    }
   });
 
   it('leaves out library parts no module that gets it names', () => {
@@ -270,6 +300,19 @@ describe.each(INDEXES)("the browser build's $library index for the app's modules
         ['scripts/metro/reanimated-animations.js', 'web'],
       ]),
     ).toEqual(['usual', 'usual', 'usual', 'usual']);
+  });
+});
+
+describe("the browser build's Reanimated index for the first screens' animating modules", () => {
+  const [reanimated] = INDEXES;
+  const firstScreens = REANIMATED_FIRST_SCREENS;
+
+  it('keeps out what only later screens run, and starts as the library', () => {
+    for (const name of firstScreens.leftOut) {
+      expect(origin(reanimated.ours, name)).not.toBeNull();
+      expect(origin(firstScreens.ours, name)).toBeNull();
+    }
+    expect(startUp(firstScreens.ours)).toEqual(startUp(reanimated.index));
   });
 });
 
