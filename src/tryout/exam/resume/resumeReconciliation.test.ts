@@ -120,6 +120,45 @@ describe('choosing the copy to continue from', () => {
     expect(result).toMatchObject({ source: 'backend', answers: [2, 1, 0, '0.5'] });
   });
 
+  // After a reload the live copy lost the writes that failed while offline; the server holds
+  // them (a checkpoint covered them) and this device's own next tap makes the live copy newest.
+  it.each([
+    [
+      'the mirror keeps the answers a newer live copy never received',
+      { 1: 3, 2: 3 },
+      [4, 3, 3, 'B1;C2;B3', '0.5'],
+    ],
+    ['a clear a newer live copy holds stands', { 1: 3, 2: 3, 4: 0 }, [3, 3, 3, 'B1;C2;B3', 0]],
+  ])('%s', (_name, live, expected) => {
+    const mirror = local({
+      answers: [4, 3, 3, 'B1;C2;B3', '0.5'],
+      lastAnswerMutationAt: 70_000,
+      lastCheckpointVersion: 3,
+      verifiedAnswersMutationAt: 40_000,
+      bufferedDeltas: [{ questionNumber: 2, answer: 3, recordedAt: 70_000 }],
+      bufferedDeltaCount: 1,
+    });
+    const result = reconcileExamResumeState({
+      sessionId: 's1',
+      totalQuestions: 4,
+      localSnapshot: mirror,
+      realtimeState: { answers: live, answeredCount: 2, lastClientMutationAt: 70_004 },
+      backendAnswers: [4, 3, 2, 'B1;C2;B3', '0.5'],
+      backendLastAnswerMutationAt: 40_000,
+    });
+    const adopted = resolveLiveRealtimeAnswers({
+      localAnswers: mirror.answers,
+      reconciledAnswers: result!.answers,
+      reconciledSource: result!.source,
+      reconciledMutationAtMs: result!.lastAnswerMutationAt,
+      localLastMutationAtMs: mirror.lastAnswerMutationAt,
+      hasVerifiedCheckpoint: true,
+      verifiedCheckpointAtMs: 40_000,
+      locallyClearedSlots: locallyClearedSlotsOf(mirror),
+    });
+    expect(adopted).toEqual(expected);
+  });
+
   it('ignores a mirror of another session or a submitted one', () => {
     for (const mirror of [
       local({ sessionId: 'other', answers: [1, 1] }),

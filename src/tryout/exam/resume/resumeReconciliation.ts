@@ -140,6 +140,33 @@ function withUncoveredLocalChanges(
   return merged;
 }
 
+/**
+ * The mirror's answers in the slots the live copy holds no value for. The live copy takes one
+ * question per write and forgets writes that failed before a reload, so its newer time says
+ * nothing about a question it never received; a value it holds, a clear among them, stands.
+ */
+function withLocalAnswersLiveCopyLacks(
+  answers: ExamAnswerArray,
+  live: ExamRealtimeState['answers'],
+  localAnswers: ExamAnswerArray,
+  totalQuestions: number,
+): ExamAnswerArray {
+  const written = (value: unknown) => (value === null || value === undefined ? 0 : 1);
+  const held = normalizeAnswerArray(
+    Array.isArray(live)
+      ? live.map(written)
+      : Object.fromEntries(Object.entries(live).map(([key, value]) => [key, written(value)])),
+    totalQuestions,
+  );
+  const merged = answers.map((value, slot) =>
+    slot > 0 && held[slot] === 0 && isRecordedAnswerValue(localAnswers[slot])
+      ? localAnswers[slot]
+      : value,
+  );
+  merged[0] = countRecordedAnswers(merged);
+  return merged;
+}
+
 export function reconcileExamResumeState(input: {
   sessionId: string;
   totalQuestions: number;
@@ -203,6 +230,13 @@ export function reconcileExamResumeState(input: {
   let answers = winner.answers;
   if (winner.source !== 'local' && local && input.localSnapshot)
     answers = withUncoveredLocalChanges(answers, input.localSnapshot, totalQuestions + 1);
+  if (winner.source === 'realtime' && local && input.realtimeState)
+    answers = withLocalAnswersLiveCopyLacks(
+      answers,
+      input.realtimeState.answers,
+      local.answers,
+      totalQuestions,
+    );
   return {
     answers,
     source: winner.source,
