@@ -3,6 +3,7 @@
 // the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { checkBothThemes, goInApp } from '../lib/screens.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduhan.pustaka@example.com';
@@ -81,13 +82,13 @@ export const journeys = [
       // A slow download is paused and resumed from the library.
       await control.call('POST', '/media/throttle', { bytesPerSecond: 8_000 });
       await page.goto(`${baseUrl}${CONTENT(VIDEO_ID)}`);
-      const started = page.waitForRequest((request) => request.url().includes('/media/lessons/'), {
-        timeout: 30_000,
-      });
+      const started = lookOut(page, 'request', (request) =>
+        request.url().includes('/media/lessons/'),
+      );
       await page
         .getByRole('button', { name: 'Unduh video untuk offline' })
         .click({ timeout: 60_000 });
-      await started;
+      await started.seen('the download asked for the file');
       await goInApp(page, '/downloads');
       await page.getByTestId('downloads-storage').waitFor({ timeout: 30_000 });
       const card = page.getByTestId(`downloads-video-${VIDEO_ID}`);
@@ -144,7 +145,11 @@ export const journeys = [
       const played = await video.evaluate(async (element) => {
         element.muted = true;
         await element.play();
-        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        // Read once a second of it has played: a busy machine may take a while to get there.
+        const deadline = Date.now() + 30_000;
+        while (element.currentTime < 1 && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
         return { src: element.currentSrc, time: element.currentTime };
       });
       if (!played.src.startsWith('blob:') || played.time < 1) {

@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
+import { remoteConfigFetch } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -155,13 +156,9 @@ export const journeys = [
         },
       });
       // The first start fetches and stores the configuration; the next starts begin with it.
-      const fetched = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/remote-config',
-        { timeout: 30_000 },
-      );
+      const fetched = remoteConfigFetch(page);
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
-      await (await fetched).finished();
-      await page.waitForLoadState('networkidle');
+      await fetched.stored();
 
       await openAssistant(page, baseUrl);
       await ask(page, 'Kenapa jawabannya C?', 'Setuju dan kirim');
