@@ -11,6 +11,7 @@ import { BACKEND_PORT, WEB_PORT } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { launchChromium, PHONE } from './lib/browser.mjs';
 import { createControl } from './lib/control.mjs';
+import { trackDatabaseEngine } from './lib/offline.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -135,6 +136,7 @@ async function runJourney(shard, journey) {
   const note = (line) => trail.push(`${String(Date.now() - trailStart).padStart(6)} ${line}`);
   const allowed = journey.allowConsoleErrors ?? [];
   const watch = (p) => {
+    trackDatabaseEngine(p);
     if (CPU_SLOWDOWN > 1)
       void context
         .newCDPSession(p)

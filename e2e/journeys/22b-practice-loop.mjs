@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { confirmFinish, openDrillStart, putOffLigaGreetings } from '../lib/drill.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -170,7 +171,7 @@ export const journeys = [
       // The question's own answer arrives after its number: it must be on the screen before the
       // connection goes, or the session rightly says it waits for the connection instead.
       await page.getByTestId(optionFor(questions, 3)).waitFor();
-      await context.setOffline(true);
+      await goOffline(page);
       await check(page, optionFor(questions, 3));
       // The check is kept on the device: by the notice, its send would have been made.
       await page

@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
 import { checkBothThemes } from '../lib/screens.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -120,7 +121,7 @@ export const journeys = [
       // The quiz, taken offline.
       await page.getByRole('button', { name: 'Selanjutnya' }).click();
       await page.getByRole('button', { name: 'Mulai kuis' }).waitFor({ timeout: 30_000 });
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByRole('button', { name: 'Mulai kuis' }).click();
       for (let n = 1; n <= 6; n += 1) {
         await page.getByText(`Soal ${n} dari 6`, { exact: true }).waitFor({ timeout: 15_000 });
