@@ -2,6 +2,7 @@
 // kept as recently opened, a throttled download paused, reloaded and resumed from the library,
 // the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { checkBothThemes, goInApp } from '../lib/screens.mjs';
 import { lookOut } from '../lib/wait.mjs';
 
@@ -49,17 +50,28 @@ export const journeys = [
       const readAloud = page.getByRole('button', { name: 'Bacakan artikel' });
       await readAloud.waitFor({ timeout: 15_000 });
       await readAloud.click();
-      await Promise.race([
-        page.getByRole('button', { name: 'Hentikan membaca artikel' }).waitFor({ timeout: 10_000 }),
-        page
-          .getByText('Artikel belum bisa dibacakan di perangkat ini.', { exact: true })
-          .waitFor({ timeout: 10_000 }),
-      ]);
+      await page
+        .getByRole('button', { name: 'Hentikan membaca artikel' })
+        .or(page.getByText('Artikel belum bisa dibacakan di perangkat ini.', { exact: true }))
+        .first()
+        .waitFor({ timeout: 10_000 });
       await checkScreen(page, 'the article with its read-aloud control');
 
       // The quiz, once opened, joins the article under "Terakhir dibuka".
       await page.goto(`${baseUrl}${CONTENT(QUIZ_ID)}`);
       await page.getByText('Kuis Deret Aritmetika').first().waitFor({ timeout: 60_000 });
+      // The title comes with the module's list; the quiz counts as opened once its own record has
+      // arrived and is kept on the device, which on a busy machine is a while later.
+      await page.waitForFunction(
+        (id) =>
+          Object.entries(localStorage).some(
+            ([key, value]) =>
+              key.endsWith('learning:saved-content:recent') &&
+              new RegExp(`\\b${id}\\b`).test(value),
+          ),
+        QUIZ_ID,
+        { timeout: 60_000 },
+      );
       await openLibrary(page, baseUrl);
       await page.getByTestId(`downloads-content-${QUIZ_ID}`).waitFor({ timeout: 15_000 });
       await page.getByTestId(`downloads-content-${ARTICLE_ID}`).waitFor();
@@ -137,7 +149,7 @@ export const journeys = [
       await card.getByText('Siap offline', { exact: true }).waitFor({ timeout: 90_000 });
 
       // Without a network the saved video plays from the stored file.
-      await context.setOffline(true);
+      await goOffline(page);
       await card.getByRole('button', { name: 'Tonton' }).click();
       await page.getByRole('button', { name: 'Putar video' }).first().click({ timeout: 30_000 });
       const video = page.locator('video').first();
