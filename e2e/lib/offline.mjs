@@ -24,8 +24,11 @@ export function trackDatabaseEngine(page) {
   });
 }
 
-/** Takes the device offline once the page's database engine has arrived. */
-export async function goOffline(page, timeout = 60_000) {
+/**
+ * Waits until the page's idle-deferred start-up has loaded the database engine: the steps before
+ * it (the remote flags among them) have run by then, so a screen no longer changes its mode.
+ */
+export async function untilDeferredStartUp(page, timeout = 60_000) {
   const state = engines.get(page);
   if (state && !state.loaded) {
     let timer;
@@ -40,5 +43,10 @@ export async function goOffline(page, timeout = 60_000) {
       state.wake = () => {};
     });
   }
+}
+
+/** Takes the device offline once the page's database engine has arrived. */
+export async function goOffline(page) {
+  await untilDeferredStartUp(page);
   await page.context().setOffline(true);
 }
