@@ -1,6 +1,6 @@
 // The day's award: once every mission of today's plan is done, the +50 XP the Beranda shows on the
 // day-done card reaches the total on the Beranda, the profile and the server, without a reload.
-import { shownXp, startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
@@ -45,10 +45,7 @@ export const journeys = [
         answersXp += await shownXp(page);
         await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
       }
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false))
-        await confirm.getByRole('button').last().click();
-      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-rewards'));
       const reward = /\+(\d+) XP/.exec(await page.getByTestId('drill-summary-rewards').innerText());
       if (!reward) throw new Error('the summary shows no session reward');
 
