@@ -95,6 +95,31 @@ export async function confirmFinish(page, landing, timeout = 30_000) {
 }
 
 /**
+ * Leaves a drill summary by its back control. A level-up the session's XP earned stands over the
+ * summary as its own moment, whenever the new level arrives: it is closed first, however late.
+ */
+export async function leaveSummary(page, timeout = 60_000) {
+  const celebration = page.getByTestId('drill-level-up-celebration');
+  const back = page.getByRole('button', { name: 'Kembali', exact: true }).first();
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await celebration.isVisible().catch(() => false)) {
+      await celebration
+        .getByRole('button', { name: 'Lanjut', exact: true })
+        .click({ timeout: 5_000 })
+        .catch(() => {});
+      await celebration.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => {});
+    }
+    const left = await back.click({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (left) return;
+  }
+  throw new Error('the drill summary could not be left by its back control');
+}
+
+/**
  * A quick session of five in Penalaran Umum from the drill tab to its summary: right but at the
  * `wrong` positions, whose retry is then answered right. Answers the session's id.
  */
