@@ -11,6 +11,7 @@ import { BACKEND_PORT, WEB_PORT } from '../scripts/lib/ports.mjs';
 import { startStaticServer } from '../scripts/lib/static-server.mjs';
 import { launchChromium, PHONE } from './lib/browser.mjs';
 import { createControl } from './lib/control.mjs';
+import { trackDatabaseEngine } from './lib/offline.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTIFACTS = path.join(ROOT, 'e2e-artifacts');
@@ -67,6 +68,9 @@ const SHARDS = Math.max(
 );
 console.log(`journeys in ${SHARDS} shards`);
 const SHARD_PORT_STEP = 1000;
+// KELVORA_E2E_CPU_SLOWDOWN=4 runs every page's scripts four times slower, as on a busy machine: a
+// journey that counts on a window of time rather than on what the screen shows fails this way.
+const CPU_SLOWDOWN = Math.max(1, Number(process.env.KELVORA_E2E_CPU_SLOWDOWN ?? '') || 1);
 
 async function startShard(index) {
   const backendPort = BACKEND_PORT + index * SHARD_PORT_STEP;
@@ -78,8 +82,9 @@ async function startShard(index) {
           [`http://127.0.0.1:${BACKEND_PORT}`, `http://127.0.0.1:${backendPort}`],
           [`http://127.0.0.1:${WEB_PORT}`, `http://127.0.0.1:${webPort}`],
         ];
-  // One signing key and one state file per shard, so a restarted backend is the same backend.
-  const snapshotFile = path.join(ARTIFACTS, `backend-state-${index}.bin`);
+  // One signing key and one state file per shard, so a restarted backend is the same backend; named
+  // by its port, so that a second run beside this one on ports of its own keeps its own.
+  const snapshotFile = path.join(ARTIFACTS, `backend-state-${backendPort}.bin`);
   rmSync(snapshotFile, { force: true });
   const backendOptions = {
     port: backendPort,
@@ -131,6 +136,12 @@ async function runJourney(shard, journey) {
   const note = (line) => trail.push(`${String(Date.now() - trailStart).padStart(6)} ${line}`);
   const allowed = journey.allowConsoleErrors ?? [];
   const watch = (p) => {
+    trackDatabaseEngine(p);
+    if (CPU_SLOWDOWN > 1)
+      void context
+        .newCDPSession(p)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+        .catch(() => {});
     p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     p.on('requestfailed', (r) =>
       note(`requestfailed ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),

@@ -7,10 +7,13 @@ export const journeys = [
       await page.goto(baseUrl + '/');
       await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
       await page.waitForURL((url) => url.pathname === '/auth', { timeout: 5_000 });
-      const heading = await page
+      // The heading may be painted a moment after the screen's frame.
+      await page
         .getByRole('heading', { name: 'Belajar lebih terarah bersama Kelvora' })
-        .isVisible();
-      if (!heading) throw new Error('the sign-in heading is not visible');
+        .waitFor({ timeout: 20_000 })
+        .catch(() => {
+          throw new Error('the sign-in heading is not visible');
+        });
     },
   },
   {

@@ -99,10 +99,19 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
     if (seen.tabBar || (own && own.control === null)) continue;
     const control = own?.control ?? /^Kembali$/;
     const back = page.getByRole('button', { name: control }).filter({ visible: true }).first();
-    // A redirected screen may still be drawing on a busy machine.
-    await back.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => {});
+    // A redirected screen may still be drawing on a busy machine (an exam the learner may not sit
+    // first shows its start, then sends them back): its way out or a tab bar is waited for, and the
+    // screen it lands on is read again.
+    const tabs = page.locator('[data-testid^="tab-"]').filter({ visible: true }).first();
+    await back
+      .or(tabs)
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 })
+      .catch(() => {});
     if ((await back.count()) === 0) {
-      problems.push(`${at}: no back control and no tab bar`);
+      const landed = OWN_WAY_OUT.find((rule) => rule.path.test(new URL(page.url()).pathname));
+      if (!(await auditScreen(page)).tabBar && !(landed && landed.control === null))
+        problems.push(`${at}: no back control and no tab bar`);
       continue;
     }
     if (own) continue;

@@ -42,7 +42,8 @@ async function pressOpensTab({ page, context, baseUrl, link }) {
   await settle(page);
   const control = page.getByRole(link.role, { name: link.name }).filter({ visible: true }).first();
   const [tab] = await Promise.all([
-    context.waitForEvent('page', { timeout: 10_000 }),
+    // Its window starts with the press; a busy machine may take a while to open the tab.
+    context.waitForEvent('page', { timeout: 30_000 }),
     control.click(),
   ]);
   await tab.waitForLoadState('domcontentloaded');

@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { settle } from '../lib/screens.mjs';
 import { holdRequest } from '../lib/wait.mjs';
 
@@ -170,7 +171,7 @@ export const journeys = [
       await waitForText(page, 'Soal 3 dari 10');
       // its own answer arrives after its number: on the screen before the connection goes
       await page.getByTestId('drill-table-choice-0-1').waitFor();
-      await context.setOffline(true);
+      await goOffline(page);
       for (const [row, digit] of [
         [0, 1],
         [1, 2],

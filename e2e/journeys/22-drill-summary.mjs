@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -48,9 +49,7 @@ export const journeys = [
       // Its video loads only on request: a YouTube one in an embedded frame, a stream over HLS.
       const start = page.getByTestId('drill-video-start');
       if (await start.isVisible()) {
-        const stream = page
-          .waitForRequest((request) => /\.m3u8(\?|$)/.test(request.url()), { timeout: 20_000 })
-          .catch(() => null);
+        const stream = lookOut(page, 'request', (request) => /\.m3u8(\?|$)/.test(request.url()));
         await start.click();
         await page.getByTestId('drill-video-player').waitFor({ timeout: 20_000 });
         const frame = page.getByTestId('drill-video-embed').locator('iframe');
@@ -58,8 +57,8 @@ export const journeys = [
           const src = await frame.getAttribute('src');
           if (!src?.startsWith('https://www.youtube-nocookie.com/embed/'))
             throw new Error(`the YouTube frame opens ${src}`);
-        } else if (!(await stream)) {
-          throw new Error('the video asked for no HLS playlist');
+        } else {
+          await stream.seen('the HLS playlist the video asks for');
         }
       }
       await page.getByLabel('Kembali', { exact: true }).first().click();

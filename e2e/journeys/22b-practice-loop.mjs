@@ -1,5 +1,7 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { openDrillStart, putOffLigaGreetings } from '../lib/drill.mjs';
+import { confirmFinish, openDrillStart, putOffLigaGreetings } from '../lib/drill.mjs';
+import { goOffline } from '../lib/offline.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -121,6 +123,18 @@ export const journeys = [
       });
       await page.getByTestId('drill-video-start').click();
       await playlist;
+      // The signed address is renewed on the app's own schedule, maybe while the checks below
+      // run: looked out for from the first playlist on, and the playlist asked again after it.
+      let renewal = false;
+      const renewed = lookOut(page, 'request', (request) => {
+        if (/\/drill\/playback\?/.test(request.url())) renewal = true;
+        return renewal;
+      });
+      const reloaded = lookOut(
+        page,
+        'request',
+        (request) => renewal && /\/index\.m3u8\?/.test(request.url()),
+      );
       await page.getByTestId('drill-video-player').waitFor({ timeout: 20_000 });
       await page.getByText('Subtitle: Indonesia', { exact: true }).waitFor({ timeout: 15_000 });
       await waitUntil(
@@ -135,14 +149,9 @@ export const journeys = [
       if (shown.some((track) => !track.language.toLowerCase().startsWith('id'))) {
         throw new Error(`subtitles shown in ${JSON.stringify(shown)}`);
       }
-      const renewed = page.waitForRequest((request) => /\/drill\/playback\?/.test(request.url()), {
-        timeout: 45_000,
-      });
-      await renewed;
+      await renewed.seen('the signed address was not renewed', 45_000);
       const before = await playback(page);
-      await page.waitForRequest((request) => /\/index\.m3u8\?/.test(request.url()), {
-        timeout: 15_000,
-      });
+      await reloaded.seen('the renewed playlist', 15_000);
       await waitUntil(
         async () => {
           const seen = await playback(page);
@@ -162,7 +171,7 @@ export const journeys = [
       // The question's own answer arrives after its number: it must be on the screen before the
       // connection goes, or the session rightly says it waits for the connection instead.
       await page.getByTestId(optionFor(questions, 3)).waitFor();
-      await context.setOffline(true);
+      await goOffline(page);
       await check(page, optionFor(questions, 3));
       // The check is kept on the device: by the notice, its send would have been made.
       await page
@@ -220,13 +229,9 @@ export const journeys = [
       await waitForText(page, 'Soal 5 dari 5');
       await check(page, optionFor(questions, 5));
       await next(page);
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false)) {
-        await confirm.getByRole('button').last().click();
-      }
 
       // The insights summary.
-      await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-content'));
       const legend = await page.getByTestId('drill-summary-legend').getAttribute('aria-label');
       if (legend !== '4 benar, 1 salah') throw new Error(`the legend reads ${legend}`);
       await page.getByTestId('drill-summary-timeline').waitFor();

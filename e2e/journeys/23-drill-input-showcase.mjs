@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -104,7 +105,7 @@ export const journeys = [
       await page.getByTestId('drill-grid-4').waitFor({ timeout: 10_000 });
       await press(page, 'Tutup daftar soal');
       // Offline, the next question cannot load; back online the session goes on by itself.
-      await context.setOffline(true);
+      await goOffline(page);
       await press(page, 'Soal berikutnya');
       await waitForText(page, 'Kamu sedang offline', 30_000);
       await context.setOffline(false);

@@ -30,6 +30,10 @@ async function isChosen(page, letter) {
   return state === 'true';
 }
 
+// The resend after reopening goes at once: with its 3 s hold-up it arrives well before the
+// outbox's longest backoff (30 s) would let it, with room left for a busy machine's slow start.
+const REOPENED_SEND_MS = 20_000;
+
 export const journeys = [
   {
     name: 'drill answers: a change still in flight when the app closes reaches the server on reopening, and a refused send goes again by itself',
@@ -87,9 +91,9 @@ export const journeys = [
           return pending > 0 ? held : `shown without the pending notice: ${JSON.stringify(held)}`;
         },
         'the change reached the server after reopening',
-        8_000,
+        REOPENED_SEND_MS,
       );
-      if (Date.now() - reopened > 8_000) throw new Error('the change took too long');
+      if (Date.now() - reopened > REOPENED_SEND_MS) throw new Error('the change took too long');
       await waitUntil(() => isChosen(page, 'A'), 'the screen shows the change');
       await page
         .getByText(PENDING, { exact: true })

@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { putOffLigaGreetings } from '../lib/drill.mjs';
+import { goOffline } from '../lib/offline.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -129,7 +130,7 @@ export const journeys = [
       await page.getByText('90 hari', { exact: true }).first().waitFor();
 
       // Offline and reloaded: nothing blanks; back online the cards fill in by themselves.
-      await page.context().setOffline(true);
+      await goOffline(page);
       await page.reload().catch(() => undefined);
       await page
         .getByTestId(/^(drill-analytics-v2|drill-analytics-unavailable)$/)

@@ -1,5 +1,6 @@
 import { waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'tryout.detail@example.com';
@@ -97,7 +98,7 @@ export const journeys = [
       if (JSON.stringify(rowIds) !== JSON.stringify(expected)) {
         throw new Error(`rows in the order ${JSON.stringify(rowIds)}`);
       }
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('tryout-start-bar').click();
       await waitForText(page, 'Siap memulai?');
       await page.getByTestId('tryout-start-sheet-confirm').click();

@@ -1,5 +1,6 @@
 import { examSessions as sessions, nextQuestion as next, waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -47,7 +48,7 @@ export const journeys = [
       // (2) Offline: the banner; questions 4 to 6, one option cleared by a second tap and chosen again.
       const backendPattern = `${backendUrl}/**`;
       await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('exam-offline-banner').waitFor({ timeout: 15_000 });
       await page.getByTestId('exam-short-answer-4').fill('0.5');
       await next(page, 5);

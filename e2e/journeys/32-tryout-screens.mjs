@@ -74,7 +74,8 @@ export const journeys = [
       await page.getByText('Jadwal', { exact: true }).first().waitFor({ timeout: 30_000 });
       const row = page.getByTestId('schedule-row-tryout-13');
       const focus = page.getByTestId('schedule-focus-card');
-      await Promise.race([row.waitFor({ timeout: 15_000 }), focus.waitFor({ timeout: 15_000 })]);
+      // Either one: a wait left over after the other has come would fail the run once it ends.
+      await row.or(focus).first().waitFor({ timeout: 15_000 });
     },
   },
   {

@@ -5,6 +5,7 @@ import {
   waitForQuestion,
 } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'ujian.runtime@example.com';
@@ -70,7 +71,7 @@ export const journeys = [
       // Offline: three more wait for the connection.
       const backendPattern = `${backendUrl}/**`;
       await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('exam-offline-banner').waitFor({ timeout: 15_000 });
       await page.getByTestId('exam-option-6-3').click();
       await next(page, 7);
@@ -189,7 +190,7 @@ export const journeys = [
       // Offline on subtest 14: one more answer stays on the device and the learner leaves, the
       // exam still remembered.
       await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('exam-offline-banner').waitFor({ timeout: 15_000 });
       await next(page, 5);
       await page.getByTestId('exam-option-5-2').click();

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { downloadedFile, pagePaper, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -179,16 +180,17 @@ export const journeys = [
       if (await title.evaluate((element) => element.scrollWidth > element.clientWidth + 1))
         throw new Error('the solution title is cut short');
       // The figure a solution names by path comes from the backend's media origin.
-      const figure = page.waitForResponse(
+      const figure = lookOut(
+        page,
+        'response',
         (response) =>
           response.url() === `${backendUrl}/media/drill/segitiga.svg` && response.status() === 200,
-        { timeout: 20_000 },
       );
       await page.getByTestId('solution-open-navigator').click();
       // Every question of the subtest: its own eight, then the figure question among the 30.
       await page.getByTestId('solution-question-11').click();
       await waitForText(page, 'Soal 11 dari 30');
-      await figure;
+      await figure.seen('the solution figure from the media origin');
       await page.getByTestId('solution-open-navigator').click();
       await page.getByTestId('solution-question-2').click();
       await waitForText(page, 'Soal 2 dari 30');

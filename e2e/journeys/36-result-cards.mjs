@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
+import { remoteConfigFetch } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -152,13 +153,9 @@ export const journeys = [
       await control.call('PATCH', '/remote-config', { values: { [MOTION_KEY]: 'false' } });
       // The first start after the change fetches and stores the configuration (once the first
       // screen is idle); later starts begin with it.
-      const fetched = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/remote-config',
-        { timeout: 30_000 },
-      );
+      const fetched = remoteConfigFetch(page);
       await openResult(page, baseUrl);
-      await (await fetched).finished();
-      await page.waitForLoadState('networkidle');
+      await fetched.stored();
       await page.getByTestId('score-hero-value').waitFor({ timeout: 30_000 });
       for (const tab of ['overview', 'statistics', 'time-analysis']) {
         await openResult(page, baseUrl, tab);

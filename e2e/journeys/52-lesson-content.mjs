@@ -1,6 +1,8 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
 import { checkBothThemes } from '../lib/screens.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'materi.baru@example.com';
@@ -119,7 +121,7 @@ export const journeys = [
       // The quiz, taken offline.
       await page.getByRole('button', { name: 'Selanjutnya' }).click();
       await page.getByRole('button', { name: 'Mulai kuis' }).waitFor({ timeout: 30_000 });
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByRole('button', { name: 'Mulai kuis' }).click();
       for (let n = 1; n <= 6; n += 1) {
         await page.getByText(`Soal ${n} dari 6`, { exact: true }).waitFor({ timeout: 15_000 });
@@ -147,32 +149,26 @@ export const journeys = [
 
       // Writes allowed again and the page in front: the module document holds the attempt once.
       await page.unroute('**/firestore/commit**');
-      // Each write the queue sends is a commit: the module is read again after each one.
-      let commits = 0;
-      page.on('response', (response) => {
-        if (response.url().includes('/firestore/commit')) commits += 1;
-      });
       await page.evaluate(() => {
         document.dispatchEvent(new Event('visibilitychange'));
         window.dispatchEvent(new Event('focus'));
       });
+      // Each write the queue sends is a commit: the module is read again after each answer, until
+      // it holds both (the queue's backoff after the refusals may hold the next commit a while).
       const path = `user/${user.uid}/moduleProgress/412`;
       let doc = {};
-      for (let tries = 0; tries < 40; tries += 1) {
-        doc =
-          (await control.call('GET', `/firestore/documents?path=${encodeURIComponent(path)}`))
-            .data ?? {};
-        const quiz = doc.contents?.['4123'];
-        if (quiz?.quizStats?.attemptCount !== undefined && doc.contents?.['4121']?.completed) break;
-        const before = commits;
-        await page
-          .waitForResponse((response) => response.url().includes('/firestore/commit'), {
-            timeout: 20_000,
-          })
-          .catch(() => {});
-        // A commit answered between the read and the wait counts too.
-        if (commits === before) break;
-      }
+      await untilAfterResponses(
+        page,
+        async () => {
+          doc =
+            (await control.call('GET', `/firestore/documents?path=${encodeURIComponent(path)}`))
+              .data ?? {};
+          const quiz = doc.contents?.['4123'];
+          return quiz?.quizStats?.attemptCount !== undefined && !!doc.contents?.['4121']?.completed;
+        },
+        'the module document',
+        90_000,
+      ).catch(() => {});
       const stats = doc.contents?.['4123']?.quizStats;
       if (stats?.attemptCount !== 1) throw new Error(`the module holds ${JSON.stringify(doc)}`);
       if (doc.contents?.['4121']?.completed !== true) throw new Error('the video is not completed');

@@ -2,6 +2,7 @@
 // offline submission, a repair round) and the article "Deret Aritmetika" (checkpoints, the
 // completion control's jump, completion with XP, the resume and the outline).
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { checkBothThemes, settle, tapUntil } from '../lib/screens.mjs';
 import { untilAfterResponses, untilOutboxWithout, untilScrollRests } from '../lib/wait.mjs';
 
@@ -161,7 +162,7 @@ export const journeys = [
       }
 
       // Submitted offline: the XP waits for the connection.
-      await context.setOffline(true);
+      await goOffline(page);
       await page.waitForFunction(() => !navigator.onLine);
       await tapUntil(
         page.getByRole('button', { name: 'Kirim jawaban' }),

@@ -3,6 +3,7 @@
 // the watch analytics once the learner is back online.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { checkBothThemes } from '../lib/screens.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduh.video@example.com';
@@ -15,7 +16,8 @@ async function playFor(video, seconds) {
     element.muted = true;
     const from = element.currentTime;
     await element.play();
-    const deadline = Date.now() + (wanted + 10) * 1000;
+    // Media time runs with the clock unless the player stalls, as it may on a busy machine.
+    const deadline = Date.now() + wanted * 1000 + 60_000;
     while (element.currentTime - from < wanted && Date.now() < deadline && !element.ended) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
@@ -99,14 +101,14 @@ export const journeys = [
       // resolver never answers this visit, so the watch names the asset the saved record learnt.
       await page.route('**/course/content/playback**', (route) => route.abort());
       // The notebook's database worker and its wasm load just after the page; it loaded online.
-      const databaseWorker = page.waitForResponse((response) =>
+      const databaseWorker = lookOut(page, 'response', (response) =>
         new URL(response.url()).pathname.endsWith('.wasm'),
       );
       await page.goto(`${baseUrl}${CONTENT('427')}`);
       await page
         .getByRole('button', { name: 'Video tersimpan offline' })
         .waitFor({ timeout: 60_000 });
-      await databaseWorker;
+      await databaseWorker.seen('the database worker loaded online');
       await context.setOffline(true);
       await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
       const video = page.locator('video').first();

@@ -1,6 +1,7 @@
 // What the knowledge service hears of a lesson: a video finished offline arrives once, with the
 // time watched, after the reload; a quiz refused once by the service arrives once after the backoff.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { answerQuizWith, submitQuiz } from '../lib/quiz.mjs';
 import { untilAfterResponses, untilOutboxWithout } from '../lib/wait.mjs';
 
@@ -84,7 +85,7 @@ export const journeys = [
           });
           throw new Error(`the video did not buffer: ${JSON.stringify(state)} (${error.message})`);
         });
-      await context.setOffline(true);
+      await goOffline(page);
       const halfway = await page.evaluate(() => {
         const video = document.querySelector('video');
         const before = video.currentTime / video.duration;

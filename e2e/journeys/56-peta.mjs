@@ -5,6 +5,7 @@
 // legacy screens once the retirement flag goes off.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { checkBothThemes, settle } from '../lib/screens.mjs';
+import { startWithFlags } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peta.baru@example.com';
@@ -28,20 +29,6 @@ async function untilQuiet(control, path, quietMs = 3_000, timeoutMs = 30_000) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error(`requests to ${path} kept coming`);
-}
-
-/** Applies remote flags and reloads until the app has started with them. */
-async function startWithFlags(page, control, values, url) {
-  await control.call('PATCH', '/remote-config', { values });
-  const fetched = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/remote-config',
-    { timeout: 30_000 },
-  );
-  await page.goto(url);
-  await (await fetched).finished();
-  await page.waitForLoadState('networkidle');
-  // The first start stores the fetched configuration; the next one begins with it.
-  await page.goto(url);
 }
 
 const checkScreen = (page, label) => checkBothThemes(page, label, { back: true });

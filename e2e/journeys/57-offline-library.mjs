@@ -2,7 +2,9 @@
 // kept as recently opened, a throttled download paused, reloaded and resumed from the library,
 // the saved video played and the saved quiz scored without a network, and the video removed.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { checkBothThemes, goInApp } from '../lib/screens.mjs';
+import { lookOut } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'unduhan.pustaka@example.com';
@@ -48,17 +50,28 @@ export const journeys = [
       const readAloud = page.getByRole('button', { name: 'Bacakan artikel' });
       await readAloud.waitFor({ timeout: 15_000 });
       await readAloud.click();
-      await Promise.race([
-        page.getByRole('button', { name: 'Hentikan membaca artikel' }).waitFor({ timeout: 10_000 }),
-        page
-          .getByText('Artikel belum bisa dibacakan di perangkat ini.', { exact: true })
-          .waitFor({ timeout: 10_000 }),
-      ]);
+      await page
+        .getByRole('button', { name: 'Hentikan membaca artikel' })
+        .or(page.getByText('Artikel belum bisa dibacakan di perangkat ini.', { exact: true }))
+        .first()
+        .waitFor({ timeout: 10_000 });
       await checkScreen(page, 'the article with its read-aloud control');
 
       // The quiz, once opened, joins the article under "Terakhir dibuka".
       await page.goto(`${baseUrl}${CONTENT(QUIZ_ID)}`);
       await page.getByText('Kuis Deret Aritmetika').first().waitFor({ timeout: 60_000 });
+      // The title comes with the module's list; the quiz counts as opened once its own record has
+      // arrived and is kept on the device, which on a busy machine is a while later.
+      await page.waitForFunction(
+        (id) =>
+          Object.entries(localStorage).some(
+            ([key, value]) =>
+              key.endsWith('learning:saved-content:recent') &&
+              new RegExp(`\\b${id}\\b`).test(value),
+          ),
+        QUIZ_ID,
+        { timeout: 60_000 },
+      );
       await openLibrary(page, baseUrl);
       await page.getByTestId(`downloads-content-${QUIZ_ID}`).waitFor({ timeout: 15_000 });
       await page.getByTestId(`downloads-content-${ARTICLE_ID}`).waitFor();
@@ -81,13 +94,13 @@ export const journeys = [
       // A slow download is paused and resumed from the library.
       await control.call('POST', '/media/throttle', { bytesPerSecond: 8_000 });
       await page.goto(`${baseUrl}${CONTENT(VIDEO_ID)}`);
-      const started = page.waitForRequest((request) => request.url().includes('/media/lessons/'), {
-        timeout: 30_000,
-      });
+      const started = lookOut(page, 'request', (request) =>
+        request.url().includes('/media/lessons/'),
+      );
       await page
         .getByRole('button', { name: 'Unduh video untuk offline' })
         .click({ timeout: 60_000 });
-      await started;
+      await started.seen('the download asked for the file');
       await goInApp(page, '/downloads');
       await page.getByTestId('downloads-storage').waitFor({ timeout: 30_000 });
       const card = page.getByTestId(`downloads-video-${VIDEO_ID}`);
@@ -136,7 +149,7 @@ export const journeys = [
       await card.getByText('Siap offline', { exact: true }).waitFor({ timeout: 90_000 });
 
       // Without a network the saved video plays from the stored file.
-      await context.setOffline(true);
+      await goOffline(page);
       await card.getByRole('button', { name: 'Tonton' }).click();
       await page.getByRole('button', { name: 'Putar video' }).first().click({ timeout: 30_000 });
       const video = page.locator('video').first();
@@ -144,7 +157,11 @@ export const journeys = [
       const played = await video.evaluate(async (element) => {
         element.muted = true;
         await element.play();
-        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        // Read once a second of it has played: a busy machine may take a while to get there.
+        const deadline = Date.now() + 30_000;
+        while (element.currentTime < 1 && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
         return { src: element.currentSrc, time: element.currentTime };
       });
       if (!played.src.startsWith('blob:') || played.time < 1) {

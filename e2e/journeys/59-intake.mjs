@@ -1,4 +1,5 @@
 import { pickKedokteranUi, saveGoalThroughLostAnswer } from '../lib/goals.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { auditScreen, axeScreen, goInApp, settle } from '../lib/screens.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
@@ -79,7 +80,7 @@ export const journeys = [
       );
 
       // Offline, the answer is kept and goes out later.
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('intake-readiness-siap').click();
       await page.getByTestId('intake-primary').click();
       await waitForText(page, 'Tersimpan. Langkah ini dikirim begitu bisa.');

@@ -3,7 +3,7 @@
 // server refuses comes back to its old status with a notice, the next one sticks; then confirms a
 // new "Peta Persiapan" and reads it back after a reload. Every screen is read in both themes.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { checkBothThemes } from '../lib/screens.mjs';
+import { checkBothThemes, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 // Seeded with a UTBK goal and a week of learning-plan items by the stand-in.
@@ -116,6 +116,10 @@ export const journeys = [
       // Back on the Beranda: with the backend out of reach, a reload shows the stored revision.
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-today-summary').waitFor({ timeout: 30_000 });
+      // The Beranda draws the stored day first and the server's once it has answered; the day
+      // read is the one the page settles on, which is the revision a later start keeps.
+      await page.waitForLoadState('networkidle');
+      await settle(page);
       const summary = await page.getByTestId('beranda-today-summary').innerText();
       const backendHost = new URL(backendUrl).host;
       const cutOff = (route) => route.abort('internetdisconnected');

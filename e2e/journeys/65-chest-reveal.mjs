@@ -5,23 +5,10 @@
 import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { checkBothThemes } from '../lib/screens.mjs';
+import { startWithFlags } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peti.mingguan@contoh.id';
-
-/** Applies remote flags and reloads until the app has started with them. */
-async function startWithFlags(page, control, values, url) {
-  await control.call('PATCH', '/remote-config', { values });
-  const fetched = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/remote-config',
-    { timeout: 30_000 },
-  );
-  await page.goto(url);
-  await (await fetched).finished();
-  await page.waitForLoadState('networkidle');
-  // The first start stores the fetched configuration; the next one begins with it.
-  await page.goto(url);
-}
 
 const checkReveal = (page, label) => checkBothThemes(page, label);
 

@@ -117,12 +117,21 @@ export const journeys = [
       }
       const noted = feed.items.find((item) => item.id === 'seed-enb-3');
       if (!noted?.noteMd?.includes('$$x^2$$')) throw new Error('the note was not pushed');
-      const { paths } = await control.call(
-        'GET',
-        `/firestore/documents?prefix=${encodeURIComponent(`user/${user.uid}/xpEvents/`)}`,
+      // The XP of each review goes through a queue of its own, after the review itself.
+      const reviewXp = (paths, id) =>
+        paths.filter((path) => path.includes(`error_notebook_review:${id}:`));
+      const { paths } = await waitUntil(
+        () =>
+          control.call(
+            'GET',
+            `/firestore/documents?prefix=${encodeURIComponent(`user/${user.uid}/xpEvents/`)}`,
+          ),
+        (held) => ids.every((id) => reviewXp(held.paths ?? [], id).length > 0),
+        'the XP of every review',
+        60_000,
       );
-      for (const id of ['seed-enb-1', 'seed-enb-2', 'seed-enb-3']) {
-        const events = paths.filter((path) => path.includes(`error_notebook_review:${id}:`));
+      for (const id of ids) {
+        const events = reviewXp(paths, id);
         if (events.length !== 1) throw new Error(`XP events of ${id}: ${JSON.stringify(paths)}`);
       }
 

@@ -2,6 +2,7 @@
 // the week, the month and the milestones, a new streak tier is celebrated once, and the
 // achievements screen's gallery wraps around. Both themes, at the phone's width.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { untilAtRest } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -57,6 +58,28 @@ async function flingPastTheLastBadge(page) {
   await position.waitFor();
   if ((await position.innerText()) !== `${total} dari ${total}`)
     throw new Error(`opened at ${await position.innerText()}`);
+  // The list is placed on its opening page once its pages are laid out, a while after the label on
+  // a busy machine; a fling before that is taken back by the placing. It waits until the pages
+  // stand on the last badge for a few frames in a row.
+  await page.evaluate(() => {
+    window.__galleryStill = 0;
+  });
+  await page.waitForFunction(
+    (last) => {
+      const root = document.querySelector('[data-testid="achievement-gallery-pages"]');
+      const scroller = [root, ...(root?.querySelectorAll('*') ?? [])].find(
+        (node) => node && node.scrollWidth > node.clientWidth + 1,
+      );
+      const placed =
+        !!scroller &&
+        scroller.clientWidth > 0 &&
+        Math.round(scroller.scrollLeft / scroller.clientWidth) >= last - 1;
+      window.__galleryStill = placed ? (window.__galleryStill ?? 0) + 1 : 0;
+      return window.__galleryStill >= 10;
+    },
+    total,
+    { timeout: 30_000, polling: 'raf' },
+  );
   await page.mouse.move(340, 420);
   await page.mouse.wheel(400, 0);
   await page.waitForFunction(
@@ -65,7 +88,7 @@ async function flingPastTheLastBadge(page) {
         .querySelector('[data-testid="achievement-gallery-position"]')
         ?.textContent?.startsWith('1 dari'),
     null,
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
   await page.getByTestId('achievement-gallery-close').click();
 }
@@ -314,7 +337,7 @@ export const journeys = [
         null,
         { timeout: 30_000 },
       );
-      await page.context().setOffline(true);
+      await goOffline(page);
       // The finish comes offline: its XP is put aside for later, where a claim would have gone out.
       await page
         .getByText('XP akan ditambahkan saat kamu kembali online.', { exact: true })

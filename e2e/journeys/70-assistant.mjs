@@ -1,5 +1,7 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { untilDeferredStartUp } from '../lib/offline.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
+import { remoteConfigFetch } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.progres@contoh.id';
@@ -13,6 +15,9 @@ async function waitForText(page, text, timeout = 20_000) {
 async function openAssistant(page, baseUrl) {
   await page.goto(`${baseUrl}${SOLUTION}`);
   await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
+  // The learner mode comes with the remote flags, applied in the start-up's idle part: a view
+  // opened before that is replaced once they are, and a question typed into it goes with it.
+  await untilDeferredStartUp(page);
   await page.getByTestId('solution-open-ai').click();
   await page.getByTestId('ai-assistant-input').waitFor({ timeout: 20_000 });
 }
@@ -155,13 +160,9 @@ export const journeys = [
         },
       });
       // The first start fetches and stores the configuration; the next starts begin with it.
-      const fetched = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/remote-config',
-        { timeout: 30_000 },
-      );
+      const fetched = remoteConfigFetch(page);
       await signInWithPassword(page, baseUrl, EMAIL, PASSWORD);
-      await (await fetched).finished();
-      await page.waitForLoadState('networkidle');
+      await fetched.stored();
 
       await openAssistant(page, baseUrl);
       await ask(page, 'Kenapa jawabannya C?', 'Setuju dan kirim');

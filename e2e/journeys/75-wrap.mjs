@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditThemedScreen as audit, setAppTheme as setTheme } from '../lib/screens.mjs';
+import { stepToFinalSlide } from '../lib/wrap.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'nadia.wrap@contoh.id';
@@ -26,19 +27,7 @@ function pngSize(file) {
 
 // Steps the review to its last slide and opens the share options there.
 async function openShareSheet(page, check = async () => {}) {
-  // A step asked for while a slide is still moving is dropped, so each one waits for it.
-  for (let i = 0; i < 14; i += 1) {
-    if (await page.getByTestId('wrap-slide-final').isVisible()) break;
-    const at = await page.locator('[aria-label*=" dari "]').getAttribute('aria-label');
-    await page.getByTestId('wrap-next').click();
-    await page.waitForFunction(
-      (before) =>
-        document.querySelector('[aria-label*=" dari "]')?.getAttribute('aria-label') !== before,
-      at,
-      { timeout: 10_000 },
-    );
-  }
-  await page.getByTestId('wrap-slide-final').waitFor();
+  await stepToFinalSlide(page);
   await check('year in review final slide');
   await page.getByTestId('wrap-open-share').click();
   await page.getByTestId('wrap-share-sheet').waitFor();

@@ -3,7 +3,7 @@
 // server's total, the first finished drill its badge, the week's plan its practice and the
 // proficiency figures its answers and its subtest, the concept map the concepts it moved, all
 // read in the same page.
-import { shownXp, startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { signInSeededLearner } from '../lib/learner.mjs';
 import { openLearningPlanFromBeranda } from '../lib/screens.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
@@ -50,10 +50,7 @@ export const journeys = [
         if (miss) await page.getByTestId('drill-feedback-secondary-action').click();
         await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
       }
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false))
-        await confirm.getByRole('button').last().click();
-      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-rewards'));
       const reward = /\+(\d+) XP/.exec(await page.getByTestId('drill-summary-rewards').innerText());
       if (!reward) throw new Error('the summary shows no session reward');
       const total = answersXp + Number(reward[1]);

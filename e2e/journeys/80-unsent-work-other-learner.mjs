@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { goOffline } from '../lib/offline.mjs';
 import { outboxKeys, untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -53,7 +54,7 @@ export const journeys = [
       await page.getByText('Soal 1 dari 3', { exact: true }).waitFor({ timeout: 30_000 });
       // The device goes offline; once it is back, answers still cannot get through.
       await page.route(answerUrl, (route) => route.abort('failed'));
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByTestId('drill-option-B').click();
       await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
       await page.getByText(HELD, { exact: true }).waitFor({ timeout: 30_000 });

@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { emptyStorageFiller, fillStorage } from '../lib/storage.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'materi.penyimpanan.penuh@example.com';
@@ -65,25 +66,32 @@ export const journeys = [
       });
       const progressPath = `user/${user.uid}/moduleProgress/412`;
       const xpPrefix = `user/${user.uid}/xpEvents/`;
-      for (;;) {
-        const doc =
-          (
-            await control.call(
-              'GET',
-              `/firestore/documents?path=${encodeURIComponent(progressPath)}`,
-            )
-          ).data ?? {};
-        const events =
-          (await control.call('GET', `/firestore/documents?prefix=${encodeURIComponent(xpPrefix)}`))
-            .paths ?? [];
-        if (doc.contents?.['4121']?.completed === true && events.length > 0) break;
-        // Each thing the app sends again is an answer it receives; none for 30 s means it stopped.
-        await page
-          .waitForResponse((response) => response.url().startsWith(backendUrl), { timeout: 30_000 })
-          .catch(() => {
-            throw new Error(`nothing more was sent: ${JSON.stringify({ doc, events })}`);
-          });
-      }
+      // Read again after each answer the app receives: the writes it sends again, each on the
+      // backoff of its own queue.
+      await untilAfterResponses(
+        page,
+        async () => {
+          const doc =
+            (
+              await control.call(
+                'GET',
+                `/firestore/documents?path=${encodeURIComponent(progressPath)}`,
+              )
+            ).data ?? {};
+          const events =
+            (
+              await control.call(
+                'GET',
+                `/firestore/documents?prefix=${encodeURIComponent(xpPrefix)}`,
+              )
+            ).paths ?? [];
+          return (
+            (doc.contents?.['4121']?.completed === true && events.length > 0) || { doc, events }
+          );
+        },
+        'the completion and its XP never reached the server',
+        120_000,
+      );
       // The banner goes with the next retry of the held writes.
       await banner(page).waitFor({ state: 'detached', timeout: 60_000 });
     },

@@ -2,7 +2,7 @@
 // Kuantitatif, the server's mapel 16) and follows its rule, a finished session: a right answer in
 // an open session leaves it open at "0/1 sesi selesai", the finished session completes it as
 // "1/1 sesi selesai" on the Beranda and on the server, without a reload.
-import { putOffLigaGreetings, startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, putOffLigaGreetings, startQuickDrill } from '../lib/drill.mjs';
 import { signInSeededLearner } from '../lib/learner.mjs';
 import { untilAfterResponses } from '../lib/wait.mjs';
 
@@ -96,10 +96,7 @@ export const journeys = [
       await waitForText(page, 'Soal 1 dari 5', 30_000);
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).click({ timeout: 20_000 });
       for (let position = 2; position <= 5; position += 1) await answer(position);
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false))
-        await confirm.getByRole('button').last().click();
-      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-rewards'));
       await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
       await page.getByTestId('tab-home').click({ timeout: 30_000 });
       await waitForRowLabel(page, /1\/1 sesi selesai.*Selesai$/);

@@ -1,7 +1,7 @@
 import { pickKedokteranUi } from '../lib/goals.mjs';
 // A Cek level taken on a day already under way: the day's missions, and what the learner has done
 // of them, are still there on the Beranda after "Cek level selesai".
-import { startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { goInApp, settle } from '../lib/screens.mjs';
 
@@ -44,10 +44,7 @@ async function drillTwoRight(page, control) {
     if (miss) await page.getByTestId('drill-feedback-secondary-action').click();
     await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
   }
-  const confirm = page.getByTestId('system-alert');
-  if (await confirm.isVisible().catch(() => false))
-    await confirm.getByRole('button').last().click();
-  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+  await confirmFinish(page, page.getByTestId('drill-summary-content'));
   await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
 }
 

@@ -1,6 +1,6 @@
 // The day's award: once every mission of today's plan is done, the +50 XP the Beranda shows on the
 // day-done card reaches the total on the Beranda, the profile and the server, without a reload.
-import { shownXp, startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, leaveSummary, shownXp, startQuickDrill } from '../lib/drill.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { waitForTestIdText } from '../lib/wait.mjs';
 
@@ -45,15 +45,12 @@ export const journeys = [
         answersXp += await shownXp(page);
         await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
       }
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false))
-        await confirm.getByRole('button').last().click();
-      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-rewards'));
       const reward = /\+(\d+) XP/.exec(await page.getByTestId('drill-summary-rewards').innerText());
       if (!reward) throw new Error('the summary shows no session reward');
 
       // Back on the Beranda by the tab bar: the day is done and its award is shown and counted.
-      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await leaveSummary(page);
       await page.getByTestId('tab-home').click({ timeout: 30_000 });
       await page.getByTestId('beranda-today-complete').waitFor({ timeout: 45_000 });
       await waitForTestIdText(page, 'beranda-today-complete-reward', /\+50 XP/, 45_000);

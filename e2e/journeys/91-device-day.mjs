@@ -2,27 +2,14 @@
 // the device plans it itself. The missions screen offers the day's drill as its main mission,
 // aimed at the subtest the drill's next action names, beside the first tryout; a finished
 // 5-question drill of that subtest lists the drill done.
-import { startQuickDrill } from '../lib/drill.mjs';
+import { confirmFinish, startQuickDrill } from '../lib/drill.mjs';
 import { signInSeededLearner } from '../lib/learner.mjs';
+import { startWithFlags } from '../lib/remote-config.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'hari.perangkat@contoh.id';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 const DRILL_ROW = '[data-testid^="mission-row-"][data-testid$=":drill"]';
-
-/** Applies remote flags and reloads until the app has started with them. */
-async function startWithFlags(page, control, values, url) {
-  await control.call('PATCH', '/remote-config', { values });
-  const fetched = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/remote-config',
-    { timeout: 30_000 },
-  );
-  await page.goto(url);
-  await (await fetched).finished();
-  await page.waitForLoadState('networkidle');
-  // The first start stores the fetched configuration; the next one begins with it.
-  await page.goto(url);
-}
 
 export const journeys = [
   {
@@ -84,10 +71,7 @@ export const journeys = [
         await page.getByText('Benar!', { exact: true }).first().waitFor({ timeout: 20_000 });
         await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
       }
-      const confirm = page.getByTestId('system-alert');
-      if (await confirm.isVisible().catch(() => false))
-        await confirm.getByRole('button').last().click();
-      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      await confirmFinish(page, page.getByTestId('drill-summary-rewards'));
 
       await page.goto(`${baseUrl}/missions`);
       const done = page.locator(DRILL_ROW).first();

@@ -75,9 +75,20 @@ export const journeys = [
 
       // Back out of the lesson to the tab bar, no reload: the Beranda's mission is done.
       const home = page.getByTestId('tab-home');
+      const back = page
+        .getByRole('button', { name: 'Kembali', exact: true })
+        .filter({ visible: true })
+        .first();
       for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
         await page.goBack();
-        await home.waitFor({ timeout: 5_000 }).catch(() => {});
+        // The screen gone back to is drawn (its tab bar or its way back) before the next look:
+        // one more step back while it is on its way would leave the app.
+        await home
+          .filter({ visible: true })
+          .or(back)
+          .first()
+          .waitFor({ timeout: 30_000 })
+          .catch(() => {});
       }
       await home.click({ timeout: 30_000 });
       await waitForRow(page, 'beranda-today', /^Barisan dan Deret\b.*Selesai$/);

@@ -81,6 +81,45 @@ const shown = (page, text, timeout = 20_000) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout });
 
 /**
+ * Past the last question the session asks before it finishes: the prompt may stand at once or
+ * only once the last check has been answered, so whichever comes first, the prompt or `landing`
+ * (the summary), is waited for; a prompt is confirmed, then `landing` is waited for.
+ */
+export async function confirmFinish(page, landing, timeout = 30_000) {
+  const confirm = page.getByTestId('system-alert');
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(confirm).or(shown(landing)).first().waitFor({ timeout });
+  if (await confirm.isVisible().catch(() => false))
+    await confirm.getByRole('button').last().click();
+  await landing.waitFor({ timeout });
+}
+
+/**
+ * Leaves a drill summary by its back control. A level-up the session's XP earned stands over the
+ * summary as its own moment, whenever the new level arrives: it is closed first, however late.
+ */
+export async function leaveSummary(page, timeout = 60_000) {
+  const celebration = page.getByTestId('drill-level-up-celebration');
+  const back = page.getByRole('button', { name: 'Kembali', exact: true }).first();
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await celebration.isVisible().catch(() => false)) {
+      await celebration
+        .getByRole('button', { name: 'Lanjut', exact: true })
+        .click({ timeout: 5_000 })
+        .catch(() => {});
+      await celebration.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => {});
+    }
+    const left = await back.click({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (left) return;
+  }
+  throw new Error('the drill summary could not be left by its back control');
+}
+
+/**
  * A quick session of five in Penalaran Umum from the drill tab to its summary: right but at the
  * `wrong` positions, whose retry is then answered right. Answers the session's id.
  */
@@ -105,9 +144,6 @@ export async function finishQuickSession(page, control, wrong = new Set()) {
     }
     await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
   }
-  const confirm = page.getByTestId('system-alert');
-  if (await confirm.isVisible().catch(() => false))
-    await confirm.getByRole('button').last().click();
-  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+  await confirmFinish(page, page.getByTestId('drill-summary-content'));
   return sessionId;
 }

@@ -1,3 +1,5 @@
+import { lookOut } from './wait.mjs';
+
 /** A learner with a verified account, finished onboarding and a complete profile. */
 export async function seedLearner(
   control,
@@ -58,17 +60,17 @@ export async function submitPasswordSignIn(page, baseUrl, email, password) {
  * user to the next document yet, which then starts signed out.
  */
 export async function signInWithPassword(page, baseUrl, email, password) {
-  const bootstrapped = page.waitForResponse(
+  // Looked out for from the start: the answer may come before the screens are left.
+  const bootstrapped = lookOut(
+    page,
+    'response',
     (response) =>
       new URL(response.url()).pathname === '/auth/bootstrap' &&
       response.request().method() === 'POST',
-    { timeout: 30_000 },
   );
-  // Never left unhandled when the sign-in itself fails first.
-  bootstrapped.catch(() => undefined);
   await submitPasswordSignIn(page, baseUrl, email, password);
   await page.waitForURL((url) => !url.pathname.startsWith('/auth'), { timeout: 20_000 });
-  await bootstrapped;
+  await bootstrapped.seen('the account bootstrap after signing in');
 }
 
 /** A learner seeded as `seedLearner` makes one, then signed in through the screens; answers the user. */

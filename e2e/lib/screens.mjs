@@ -447,13 +447,18 @@ export async function openLearningPlanFromBeranda(page) {
 /** Back through the screens' own controls to the tab bar, and onto the Beranda. */
 export async function backToBeranda(page) {
   const home = page.getByTestId('tab-home');
-  for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
-    await page
-      .getByRole('button', { name: 'Kembali', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  const back = page
+    .getByRole('button', { name: 'Kembali', exact: true })
+    .filter({ visible: true })
+    .first();
+  for (let step = 0; step < 4; step += 1) {
+    // Each look waits for the screen to be drawn (its tab bar or its way back): a press made
+    // while the last one is still on its way would go back one screen too far.
+    await home.filter({ visible: true }).or(back).first().waitFor({ timeout: 30_000 });
+    if (await home.isVisible()) break;
+    const from = page.url();
+    await back.click();
+    await page.waitForURL((url) => url.href !== from, { timeout: 30_000 }).catch(() => undefined);
   }
   await home.click();
 }

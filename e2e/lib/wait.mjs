@@ -14,6 +14,40 @@ export async function untilAfterResponses(page, check, what, timeout = 60_000) {
 }
 
 /**
+ * Starts looking out for the page's next `event` ('request', 'response', 'download', …) that
+ * `matches`. A `page.waitForResponse` set up before a few steps spends its time on them: on a busy
+ * machine a route change and a slow first paint eat the window before the answer is due. Here the
+ * wait's time starts when `seen` is called, and one that came during the steps counts.
+ */
+export function lookOut(page, event, matches = () => true) {
+  let listener;
+  const hit = new Promise((resolve) => {
+    listener = async (item) => {
+      // A predicate that throws on an item (a response of a closed page) is no match.
+      const match = await Promise.resolve()
+        .then(() => matches(item))
+        .catch(() => false);
+      if (match) resolve(item);
+    };
+  });
+  page.on(event, listener);
+  return {
+    async seen(what, timeout = 30_000) {
+      let timer;
+      const late = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${what}: none within ${timeout} ms`)), timeout);
+      });
+      try {
+        return await Promise.race([hit, late]);
+      } finally {
+        clearTimeout(timer);
+        page.off(event, listener);
+      }
+    },
+  };
+}
+
+/**
  * The keys of this device's outbox (its entries in localStorage) that contain every one of `parts`.
  * An entry leaves once the service has taken it, so an empty answer after an arrival means nothing
  * is left that could be sent again.
