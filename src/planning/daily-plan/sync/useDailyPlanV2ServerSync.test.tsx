@@ -13,6 +13,7 @@ import { fixturePlan, fixtureTask } from '../testing';
 import { readLatestRegisteredCanonicalContext, runDailyPlanV2Bootstrap } from './serverSyncFlows';
 import { adoptOverSeedPlan, installServerSyncTestLifecycle, writeDeviceSuccessor } from './testing';
 import {
+  isDailyPlanV2DayAcknowledgementDue,
   readDailyPlanV2SyncStoredTargets,
   useDailyPlanV2ServerSync,
 } from './useDailyPlanV2ServerSync';
@@ -191,4 +192,22 @@ it("reads the plan's registration target, canonical revision and status from the
     );
   }
   expect(readDailyPlanV2SyncStoredTargets(null, base)).toMatchObject({ registrationStatus: null });
+});
+
+describe('when the finished day is acknowledged', () => {
+  const target = (isDayComplete: boolean, dayAcknowledgedAtMs: number | null) => ({
+    plan: { isDayComplete },
+    dayAcknowledgedAtMs,
+  });
+  // Sent beside a mission's acknowledgement, the day could reach the backend first, be refused as
+  // not done, and its award never come.
+  it.each([
+    ['a finished day whose missions are all acknowledged', target(true, null), [], true],
+    ['a finished day with a mission still to acknowledge', target(true, null), ['m1'], false],
+    ['a day not finished', target(false, null), [], false],
+    ['a day already acknowledged', target(true, 1_000), [], false],
+    ['no registered plan', null, [], false],
+  ])('%s', (_case, day, pending, due) => {
+    expect(isDailyPlanV2DayAcknowledgementDue(day, pending)).toBe(due);
+  });
 });

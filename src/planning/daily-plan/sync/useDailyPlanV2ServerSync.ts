@@ -168,6 +168,23 @@ export interface DailyPlanV2ServerSync {
   missionAcknowledgements: ReturnType<typeof combineMissionAcknowledgementQueries>;
 }
 
+/**
+ * Whether the finished day is to be acknowledged now. The backend grants the day only once it holds
+ * every required mission as done, so the day goes after the device's mission acknowledgements:
+ * sent beside them, it could arrive first, be refused as not done, and the day's award never come.
+ */
+export function isDailyPlanV2DayAcknowledgementDue(
+  target: { plan: { isDayComplete: boolean }; dayAcknowledgedAtMs: number | null } | null,
+  pendingMissionIds: readonly string[],
+): boolean {
+  return (
+    !!target &&
+    target.plan.isDayComplete &&
+    target.dayAcknowledgedAtMs === null &&
+    pendingMissionIds.length === 0
+  );
+}
+
 export function useDailyPlanV2ServerSync(
   input: UseDailyPlanV2ServerSyncInput,
 ): DailyPlanV2ServerSync {
@@ -314,8 +331,7 @@ export function useDailyPlanV2ServerSync(
       },
     })),
   });
-  const dayPending =
-    !!ackTarget && ackTarget.plan.isDayComplete && ackTarget.dayAcknowledgedAtMs === null;
+  const dayPending = isDailyPlanV2DayAcknowledgementDue(ackTarget, pendingMissionIds);
   const day = useQuery({
     queryKey: [DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT, 'day', ...contextKey, ackKey],
     enabled: context !== null && dayPending,
