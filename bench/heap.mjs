@@ -5,8 +5,9 @@
 // to the Beranda: one pass. After each pass, and after the settle, the heap is measured after a
 // full collection, with the page's DOM nodes and event listeners.
 // KELVORA_BENCH_REUSE_BUILD=1 serves the exports already in .tmp/bench;
-// KELVORA_BENCH_HEAP_SNAPSHOTS=<folder> writes a heap snapshot after each pass there (to compare
-// what a later pass adds).
+// KELVORA_BENCH_HEAP_SNAPSHOTS=<folder> writes heap snapshots of the floor's and the app's settle and
+// after each pass there (to see what the settled heap holds, and to compare what a later pass adds); KELVORA_BENCH_HEAP_BLOCK=<regex> refuses the signed-in start's
+// requests whose address matches (to weigh what a chunk costs the settled heap).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,7 +20,11 @@ import { exportApp, exportFloor, ROOT } from './lib/builds.mjs';
 import { ratio, writeResults } from './lib/stats.mjs';
 
 const FLOOR_PORT = readPort(process.env.KELVORA_BENCH_FLOOR_PORT, 8083);
-const PASSES = 3;
+const BLOCK = process.env.KELVORA_BENCH_HEAP_BLOCK
+  ? new RegExp(process.env.KELVORA_BENCH_HEAP_BLOCK)
+  : null;
+// Screens may need what a blocked run refuses: it measures the settle only.
+const PASSES = BLOCK ? 0 : 3;
 const SNAPSHOTS = process.env.KELVORA_BENCH_HEAP_SNAPSHOTS;
 const SETTLE_MS = 3_000;
 const GOALS = { settledHeap: 2, growthPerLaterPassMB: 1 };
@@ -134,6 +139,10 @@ try {
   await shown(floorPage, ['[data-testid="floor-screen"]']);
   await wait(floorPage, SETTLE_MS);
   const floorSettled = await measure(floorCdp);
+  if (SNAPSHOTS) {
+    mkdirSync(SNAPSHOTS, { recursive: true });
+    await writeSnapshot(floorCdp, path.join(SNAPSHOTS, 'floor-settled.heapsnapshot'));
+  }
   await floorContext.close();
 
   const context = await browser.newContext(PHONE);
@@ -145,11 +154,13 @@ try {
   await page.getByTestId('homepage-view').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (BLOCK) await context.route(BLOCK, (route) => route.abort());
   // A fresh start of the signed-in app, as a returning learner's.
   await page.goto(`${app.url}/`);
   await shown(page, DAY);
   await wait(page, SETTLE_MS);
   const settled = await measure(cdp);
+  if (SNAPSHOTS) await writeSnapshot(cdp, path.join(SNAPSHOTS, 'settled.heapsnapshot'));
   const passes = [];
   const unreached = new Set();
   for (let pass = 1; pass <= PASSES; pass += 1) {
@@ -163,10 +174,7 @@ try {
     await shown(page, DAY);
     await wait(page, SETTLE_MS);
     passes.push(await measure(cdp));
-    if (SNAPSHOTS) {
-      mkdirSync(SNAPSHOTS, { recursive: true });
-      await writeSnapshot(cdp, path.join(SNAPSHOTS, `pass-${pass}.heapsnapshot`));
-    }
+    if (SNAPSHOTS) await writeSnapshot(cdp, path.join(SNAPSHOTS, `pass-${pass}.heapsnapshot`));
   }
   await context.close();
   result = { floorSettled, settled, passes, unreached: [...unreached] };
