@@ -80,7 +80,7 @@ preloadFirstScreenChunks(dist, ROOT);
 const split = splitFirstScreenCommon(dist, { compileHints });
 if (split) {
   console.log(
-    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start as it loads (and ${split.soonRestModules} it may call), ${split.dayModules} for its day, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
+    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start as it loads (and ${split.soonRestModules} it may call), ${split.dayModules} for its day, ${split.deferredModules} for its deferred work, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
   );
 }
 if (compileHints) markFirstScreenScripts(dist);

@@ -1,7 +1,7 @@
 // Splits the export's common chunk: the modules the first screens need, which every page loads up
 // front; those a signed-in start needs before its first screen (what it runs as its chunks load,
-// and the rest); those the rest of its day needs; and the rest. All but the first are loaded
-// together with the first chunk that needs them.
+// and the rest); those the rest of its day needs; those its deferred work needs after the day; and
+// the rest. All but the first are loaded together with the first chunk that needs them.
 //
 // The export puts every module shared by two lazily loaded chunks into one common chunk that
 // index.html loads before the app starts; most of it serves later screens.
@@ -126,8 +126,9 @@ const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).dig
  * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads around
  * its first screen, among `otherFiles`) need of the rest gets two parts of its own (what runs as
  * they load, and the rest, loaded before it), and what `dayFiles` (the other chunks it loads
- * before the day's missions show) need of what is left a part after them, so that start does not
- * wait for everything later screens share. Answers the new
+ * before the day's missions show) need of what is left a part after them, and what
+ * `deferredFiles` (the chunks it loads once the day is drawn) need of the rest one more, so that
+ * none of them waits for all that later screens share. Answers the new
  * files' names and sizes; the caller points index.html at the new common file.
  */
 export function splitCommonChunk({
@@ -138,6 +139,7 @@ export function splitCommonChunk({
   otherFiles,
   soonFiles = [],
   dayFiles = [],
+  deferredFiles = [],
 }) {
   const common = parseChunk(readFileSync(commonFile, 'utf8'));
   const known = new Map(common.modules.map((module) => [module.id, module]));
@@ -167,6 +169,7 @@ export function splitCommonChunk({
   const reachOfAll = (files) => new Set(files.flatMap((file) => [...reachOf(file)]));
   const soonIds = reachOfAll(soonFiles);
   const dayIds = reachOfAll(dayFiles);
+  const deferredIds = reachOfAll(deferredFiles);
   // Of the signed-in start's part, what runs as its chunks load is marked for eager compilation
   // (see web-shell.mjs); the rest, about half of it, waits in a part before it for a first call.
   const everyModule = new Map(known);
@@ -204,8 +207,17 @@ export function splitCommonChunk({
       modules: later.filter((module) => !soonIds.has(module.id) && dayIds.has(module.id)),
     },
     {
+      prefix: '__common-deferred',
+      modules: later.filter(
+        (module) => !soonIds.has(module.id) && !dayIds.has(module.id) && deferredIds.has(module.id),
+      ),
+    },
+    {
       prefix: '__common-later',
-      modules: later.filter((module) => !soonIds.has(module.id) && !dayIds.has(module.id)),
+      modules: later.filter(
+        (module) =>
+          !soonIds.has(module.id) && !dayIds.has(module.id) && !deferredIds.has(module.id),
+      ),
     },
   ].filter((part) => part.modules.length > 0);
   const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
@@ -274,11 +286,13 @@ export function splitCommonChunk({
     soonName: named('__common-soon')?.name ?? null,
     soonRestName: named('__common-soon-rest')?.name ?? null,
     dayName: named('__common-day')?.name ?? null,
+    deferredName: named('__common-deferred')?.name ?? null,
     laterName: named('__common-later')?.name ?? null,
     nowModules: now.length,
     soonModules: named('__common-soon')?.modules.length ?? 0,
     soonRestModules: named('__common-soon-rest')?.modules.length ?? 0,
     dayModules: named('__common-day')?.modules.length ?? 0,
+    deferredModules: named('__common-deferred')?.modules.length ?? 0,
     laterModules: named('__common-later')?.modules.length ?? 0,
     needing,
   };

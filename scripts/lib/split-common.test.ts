@@ -142,9 +142,9 @@ describe('splitting the common chunk', () => {
       context,
     );
     runInContext('globalThis.__loadBundleAsync = entryLoader;', context);
-    const load = runInContext('globalThis.__loadBundleAsync', context) as (
+    const load = runInContext('globalThis.__loadBundleAsync', context) as ((
       src: string,
-    ) => Promise<void>;
+    ) => Promise<void>) & { partsFor: (src: string) => string[] };
     return { load, requested, warmed };
   }
 
@@ -209,11 +209,48 @@ describe('splitting the common chunk', () => {
     expect(done).toBe(true);
   });
 
+  // Splits `files` in a folder of their own; the groups name the chunks by file name.
+  function splitFiles(
+    files: Record<string, string>,
+    groups: {
+      first: string[];
+      other: string[];
+      soon?: string[];
+      day?: string[];
+      deferred?: string[];
+    },
+  ) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
+    dirs.push(dir);
+    for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, name), code);
+    const result = runSplitter(`
+      const dir = ${JSON.stringify(dir)};
+      const at = (names) => (names ?? []).map((name) => dir + '/' + name);
+      const groups = ${JSON.stringify(groups)};
+      console.log(JSON.stringify(split.splitCommonChunk({
+        scriptsDir: dir,
+        webDir: dir,
+        commonFile: dir + '/__common-e.js',
+        firstFiles: at(groups.first),
+        otherFiles: at(groups.other),
+        soonFiles: at(groups.soon),
+        dayFiles: at(groups.day),
+        deferredFiles: at(groups.deferred),
+      })));`) as SplitResult & { dayName: string; soonRestName: string; deferredName: string };
+    const ids = (name: string, among: number[]) =>
+      among.filter((id) => readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`));
+    // The loader's table: the parts in order, and the parts each chunk needs.
+    const table = () => {
+      const hook = readFileSync(path.join(dir, result.nowName), 'utf8').split('\n__d(')[0];
+      const found = /parts=(\[[^\]]*\]),needing=(\{[^}]*\})/.exec(hook)!;
+      return { parts: JSON.parse(found[1]), needing: JSON.parse(found[2]) };
+    };
+    return { result, ids, table };
+  }
+
   it("gives what the day's other chunks share a part of its own, so the rest waits for a later screen", () => {
     // The signed-in start's chunk (6) needs 13 as it runs and 17 only when called; a chunk the
     // day loads (7) needs 14, which needs 13 and 16; a later screen (3) needs 15, which needs 14.
-    const dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
-    dirs.push(dir);
     const day = {
       'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
       'start-f.js': define(6, '[13,17]', 'r(d[0]);m.exports=()=>r(d[1]);') + '\n',
@@ -228,23 +265,12 @@ describe('splitting the common chunk', () => {
         define(17, '[]'),
       ].join('\n'),
     };
-    for (const [name, code] of Object.entries(day)) writeFileSync(path.join(dir, name), code);
-    const result = runSplitter(`
-      const dir = ${JSON.stringify(dir)};
-      const at = (name) => dir + '/' + name;
-      console.log(JSON.stringify(split.splitCommonChunk({
-        scriptsDir: dir,
-        webDir: dir,
-        commonFile: at('__common-e.js'),
-        firstFiles: [at('entry-a.js')],
-        otherFiles: [at('start-f.js'), at('day-g.js'), at('later-c.js')],
-        soonFiles: [at('start-f.js')],
-        dayFiles: [at('day-g.js')],
-      })));`) as SplitResult & { dayName: string; soonRestName: string };
-    const ids = (name: string) =>
-      [10, 13, 14, 15, 16, 17].filter((id) =>
-        readFileSync(path.join(dir, name), 'utf8').includes(`},${id},[`),
-      );
+    const { result, ids, table } = splitFiles(day, {
+      first: ['entry-a.js'],
+      other: ['start-f.js', 'day-g.js', 'later-c.js'],
+      soon: ['start-f.js'],
+      day: ['day-g.js'],
+    });
     const names = [
       result.nowName,
       result.soonRestName,
@@ -252,20 +278,66 @@ describe('splitting the common chunk', () => {
       result.dayName,
       result.laterName,
     ];
-    expect(names.map(ids)).toEqual([[10], [17], [13], [14, 16], [15]]);
-    const hook = readFileSync(path.join(dir, result.nowName), 'utf8').split('\n__d(')[0];
+    expect(names.map((name) => ids(name, [10, 13, 14, 15, 16, 17]))).toEqual([
+      [10],
+      [17],
+      [13],
+      [14, 16],
+      [15],
+    ]);
     // Each part runs after the ones before it (what the start runs on load after the start's
     // rest); the day's chunk needs no later part.
     const [, rest, soon, dayPart, later] = names.map((name) => `/${name}`);
-    const table = /parts=(\[[^\]]*\]),needing=(\{[^}]*\})/.exec(hook)!;
-    expect(JSON.parse(table[1])).toEqual([rest, soon, dayPart, later]);
-    expect(JSON.parse(table[2])).toEqual({
+    const { parts, needing } = table();
+    expect(parts).toEqual([rest, soon, dayPart, later]);
+    expect(needing).toEqual({
       [soon]: [0],
       [dayPart]: [0, 1],
       [later]: [0, 1, 2],
       '/day-g.js': [1, 2],
       '/later-c.js': [1, 2, 3],
       '/start-f.js': [0, 1],
+    });
+  });
+
+  it("gives what the start's deferred chunks share a part after the day's, so they never wait for the later screens' part", () => {
+    // The day's chunk (7) needs 14; the start's deferred steps (8) need 18, which needs 14 and
+    // 19; a later screen (3) needs 15, which needs 18.
+    const deferred = {
+      'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
+      'day-g.js': define(7, '[14]') + '\n',
+      'steps-h.js': define(8, '[18]') + '\n',
+      'later-c.js': define(3, '[15]') + '\n',
+      '__common-e.js': [
+        define(10, '[]'),
+        define(14, '[]'),
+        define(15, '[18]'),
+        define(18, '[14,19]'),
+        define(19, '[]'),
+      ].join('\n'),
+    };
+    const { result, ids, table } = splitFiles(deferred, {
+      first: ['entry-a.js'],
+      other: ['day-g.js', 'steps-h.js', 'later-c.js'],
+      day: ['day-g.js'],
+      deferred: ['steps-h.js'],
+    });
+    const names = [result.nowName, result.dayName, result.deferredName, result.laterName];
+    expect(names.map((name) => ids(name, [10, 14, 15, 18, 19]))).toEqual([
+      [10],
+      [14],
+      [18, 19],
+      [15],
+    ]);
+    const [, dayPart, deferredPart, later] = names.map((name) => `/${name}`);
+    const { parts, needing } = table();
+    expect(parts).toEqual([dayPart, deferredPart, later]);
+    expect(needing).toEqual({
+      [deferredPart]: [0],
+      [later]: [0, 1],
+      '/day-g.js': [0],
+      '/steps-h.js': [0, 1],
+      '/later-c.js': [0, 1, 2],
     });
   });
 

@@ -177,6 +177,11 @@ const SIGNED_IN_DAY_CHUNKS = [
   'feedback',
 ];
 
+// The chunks a signed-in start loads once the day is drawn (its deferred steps and the update
+// prompt): what they share of the rest of the common chunk comes with them, not with the part later
+// screens share (most of it).
+const SIGNED_IN_DEFERRED_CHUNKS = ['startupSteps', 'UpdatePromptHost'];
+
 export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -209,6 +214,7 @@ export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
     otherFiles,
     soonFiles,
     dayFiles: named(SIGNED_IN_DAY_CHUNKS),
+    deferredFiles: named(SIGNED_IN_DEFERRED_CHUNKS),
   });
   if (!result) return null;
   // Signed in, the start-up loads that part before the day's missions show; compiling what it runs
