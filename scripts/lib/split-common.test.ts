@@ -176,6 +176,20 @@ describe('splitting the common chunk', () => {
     expect(warmed).toEqual(['/needs-a.js']);
   });
 
+  it('names the parts a chunk waits for that no load has asked for, in their order, for a fetch ahead', async () => {
+    const { load, requested } = hookedLoader({
+      '/__common-later-y.js': [0],
+      '/needs-a.js': [1],
+      '/needs-b.js': [0],
+    });
+    expect(load.partsFor('/needs-a.js')).toEqual(['/__common-soon-x.js', '/__common-later-y.js']);
+    expect(load.partsFor('/__common-later-y.js')).toEqual(['/__common-soon-x.js']);
+    expect(load.partsFor('/free.js')).toEqual([]);
+    expect(requested).toEqual([]);
+    await load('/needs-b.js');
+    expect(load.partsFor('/needs-a.js')).toEqual(['/__common-later-y.js']);
+  });
+
   it('asks for a part again after a failed load', async () => {
     const { load, requested } = hookedLoader({ '/needs-a.js': [1] }, true);
     await expect(load('/needs-a.js')).rejects.toThrow('offline');

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 
+import { fetchChunkAhead } from '@/platform/chunk-cache';
+
 import type * as DisplayView from './displayView';
 import type { MarkdownViewProps } from './types';
 
@@ -17,11 +19,12 @@ const load = () =>
 const LazyMarkdownView = lazy(() => load().then((module) => ({ default: module.MarkdownView })));
 
 /**
- * Fetches the chunk ahead of need (and into the browser's cache for offline use) without running
- * it: the parser's and typesetter's set-up is a long task, paid by the first view that draws content.
+ * Fetches the chunk ahead of need into the browser's cache (for offline use) without defining or
+ * running it: the parser's and typesetter's set-up is a long task, paid by the first view that
+ * draws content, and its modules stay out of the page's heap until then.
  */
 export function preloadMarkdownView(): void {
-  if (!loading) __prefetchImport('./displayView');
+  if (!loading) fetchChunkAhead(() => __prefetchImport('./displayView'));
 }
 
 export const isMarkdownViewAvailable = (): boolean => true;
