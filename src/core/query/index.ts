@@ -1,4 +1,4 @@
-export { clearQueryClientState, getQueryClient } from './queryClient';
+export { clearQueryClientState, getQueryClient, holdQueryPaintTurns } from './queryClient';
 export {
   installQueryPersistenceRules,
   isVolatileQueryKey,

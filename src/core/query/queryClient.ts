@@ -42,7 +42,7 @@ export function getQueryClient(): QueryClient {
 }
 
 /** From the first screen on, query functions start in tasks of their own (see `taskSlices`). */
-export { sliceQueryWork } from './taskSlices';
+export { holdQueryPaintTurns, sliceQueryWork } from './taskSlices';
 
 /**
  * The persister of the shared client: one text value in `queryCacheStore`. Both root layouts

@@ -177,7 +177,7 @@ describe('query starts paced by painted frames', () => {
       for (const next of paints.splice(0)) next();
       await release();
     };
-    return { fetchAll, started, paint, release };
+    return { fetchAll, started, paint, release, hold: sliced.holdPaintTurns };
   }
 
   it('starts nothing in the frame that asked, then a frame’s share at a time, in order', async () => {
@@ -201,5 +201,31 @@ describe('query starts paced by painted frames', () => {
     expect(started).toEqual(['lama-1']);
     await paint();
     await expect(all).resolves.toEqual(['lama-1', 'lama-2']);
+  });
+
+  it('starts every read at once, each in its own task, while held; paces again once let go', async () => {
+    const { fetchAll, started, paint, release, hold } = pacedClient(3);
+    const letGo = hold();
+    const other = hold();
+    const held = fetchAll(['papan', 'rencana', 'usaha', 'sesi']);
+    await release();
+    expect(started).toEqual(['papan', 'rencana', 'usaha', 'sesi']);
+    await expect(held).resolves.toHaveLength(4);
+
+    // Paced only once every hold is let go; letting one go twice releases nothing more.
+    letGo();
+    letGo();
+    const stillHeld = fetchAll(['x']);
+    await release();
+    expect(started).toContain('x');
+    await stillHeld;
+    other();
+    const paced = fetchAll(['y', 'z', 'w', 'v']);
+    await release();
+    expect(started).not.toContain('y');
+    await paint();
+    expect(started.slice(-3)).toEqual(['y', 'z', 'w']);
+    await paint();
+    await expect(paced).resolves.toEqual(['y', 'z', 'w', 'v']);
   });
 });

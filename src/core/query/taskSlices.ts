@@ -4,3 +4,8 @@ import type { QueryPersister } from '@tanstack/react-query';
 export const queryFunctionStart: QueryPersister | undefined = undefined;
 
 export function sliceQueryWork(_afterPaint?: (next: () => void) => void): void {}
+
+/** Phones and tests pace no query start by frames: nothing to hold. */
+export function holdQueryPaintTurns(): () => void {
+  return () => {};
+}

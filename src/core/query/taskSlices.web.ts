@@ -61,9 +61,10 @@ export function slicedQueryStart(
 ) {
   let slicing = false;
   let turns: ReturnType<typeof paintTurns> | null = null;
+  let holds = 0;
   const turn = async () => {
     await yieldNow();
-    if (!turns || turns.hasRoom()) return;
+    if (!turns || holds > 0 || turns.hasRoom()) return;
     // Released by a paint, the turn's starts each run in a task of their own while its share
     // lasts; the first always runs, however busy the page, so starts never wait forever.
     do {
@@ -92,6 +93,19 @@ export function slicedQueryStart(
       slicing = true;
       if (afterPaint) turns ??= paintTurns(afterPaint, now);
     },
+    /**
+     * While held, starts wait for no painted frame (each still in a task of its own): reads a
+     * screen's first content needs in a row go out together. The returned function lets go, once.
+     */
+    holdPaintTurns: () => {
+      holds += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds -= 1;
+      };
+    },
   };
 }
 
@@ -100,3 +114,4 @@ const shared = slicedQueryStart(yieldToMainThread);
 /** Set as every query's `persister`: the library hands it each fetch's function to run. */
 export const queryFunctionStart: QueryPersister | undefined = shared.start;
 export const sliceQueryWork: (afterPaint?: AfterNextPaint) => void = shared.startSlicing;
+export const holdQueryPaintTurns: () => () => void = shared.holdPaintTurns;

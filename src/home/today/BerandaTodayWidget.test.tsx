@@ -11,6 +11,7 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
+import { awaitHomepageDay, resetHomepageDayForTesting } from '../startup';
 import { standInControl } from '@/platform/testing';
 
 // Turns held by the test when it paces them; otherwise the real pacer runs.
@@ -26,6 +27,19 @@ jest.mock('../startup', () => {
     },
   };
 });
+// Holds of the query starts' paint turns still in force.
+const mockHolds = { held: 0 };
+jest.mock('@/core/query', () => ({
+  ...jest.requireActual('@/core/query'),
+  holdQueryPaintTurns: () => {
+    mockHolds.held += 1;
+    let held = true;
+    return () => {
+      if (held) mockHolds.held -= 1;
+      held = false;
+    };
+  },
+}));
 const mockInventoryRead = jest.fn();
 jest.mock('@/planning/study-program', () => {
   const actual = jest.requireActual('@/planning/study-program');
@@ -39,11 +53,16 @@ jest.mock('@/planning/study-program', () => {
 });
 
 beforeEach(() => {
+  mockHolds.held = 0;
+  resetHomepageDayForTesting();
   mockControllerMounts.count = 0;
   mockPacing.turns = null;
   mockInventoryRead.mockClear();
 });
-afterEach(resetSignedInHome);
+afterEach(() => {
+  resetHomepageDayForTesting();
+  return resetSignedInHome();
+});
 
 describe('the today widget', () => {
   it("draws its skeleton first, then mounts the day's state once and shows the day", async () => {
@@ -137,5 +156,24 @@ describe('the today widget', () => {
       }),
     );
     expect(onMissionCount.mock.lastCall?.[0].total).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['until its missions are counted, while the start awaits its day', true, 1],
+    ['not at all when no day is awaited (a Beranda opened again)', false, 0],
+  ])('lets its reads skip the wait for painted frames %s', async (_, awaited, held) => {
+    await signInOnStandIn(testEmail(awaited ? 'hari-pertama' : 'hari-kembali'), 'Jeda');
+    if (awaited) awaitHomepageDay();
+    const onMissionCount = jest.fn();
+    renderAtIndex(
+      () => <BerandaTodayWidget onMissionCount={onMissionCount} />,
+      createTestQueryClient(),
+    );
+    expect(mockHolds.held).toBe(held);
+    await waitFor(
+      () => expect(onMissionCount).toHaveBeenLastCalledWith(expect.objectContaining({ done: 0 })),
+      { timeout: 10_000 },
+    );
+    expect(mockHolds.held).toBe(0);
   });
 });

@@ -5,12 +5,14 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useRef,
   useState,
   type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
+import { holdQueryPaintTurns } from '@/core/query';
 import { StreakEndedSheetHost, useUnifiedXpProfile } from '@/gamification';
 import { MissionPushPromptHost } from '@/notifications';
 import { summarizeMissionBoard } from '@/planning/missions';
@@ -34,7 +36,7 @@ import { primaryButtonColors, useAppTheme } from '@/ui';
 import { BerandaTodayList } from '../BerandaTodayList';
 import { useBerandaDayPrefetch } from './dayPrefetch';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
-import { paceAfterNextPaint } from '../startup';
+import { afterHomepageDay, HOMEPAGE_DAY_WAIT_MS, paceAfterNextPaint } from '../startup';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
 import { countTodayMissions, type TodayMissionCount } from './todayMissionCount';
 import { useOpenTodayTask } from './useOpenTodayTask';
@@ -62,7 +64,17 @@ interface BerandaTodayWidgetProps {
   onMissionCount?: (count: TodayMissionCount | null) => void;
 }
 
-export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
+export function BerandaTodayWidget({ onMissionCount, ...props }: BerandaTodayWidgetProps = {}) {
+  const releaseReads = useDayReadsAtOnce();
+  // The day's count is known once its missions are drawn: from then on its reads are paced again.
+  const countMissions = useCallback(
+    (count: TodayMissionCount | null) => {
+      if (count) releaseReads();
+      onMissionCount?.(count);
+    },
+    [onMissionCount, releaseReads],
+  );
+  const widget = { ...props, onMissionCount: countMissions };
   // The day's state sets up some twenty queries and the daily plan: it mounts in a turn of its
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
@@ -84,6 +96,26 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
   }, []);
   if (!dayMounted) return <TodaySkeleton />;
   return <BerandaTodayDay {...widget} />;
+}
+
+/**
+ * Until the start's day is drawn (at most its fixed bound), the reads this widget starts (the
+ * board, the plan, its inputs) go out together instead of a few per painted frame: the list waits
+ * for their answers, and paced they went out one after another behind the other widgets' reads.
+ * Answers the function that lets go at once.
+ */
+function useDayReadsAtOnce(): () => void {
+  const letGo = useRef(() => {});
+  useEffect(() => {
+    const release = holdQueryPaintTurns();
+    const stopWaiting = afterHomepageDay(release, HOMEPAGE_DAY_WAIT_MS);
+    letGo.current = () => {
+      stopWaiting();
+      release();
+    };
+    return letGo.current;
+  }, []);
+  return useCallback(() => letGo.current(), []);
 }
 
 function TodaySkeleton() {
