@@ -4,8 +4,9 @@ import { isRecord } from '@/core/values';
 
 import type { XpAttestEvent } from './xpAttestEvents';
 import {
+  isXpProfile,
   xpAttestResponseSchema,
-  xpProfileSchema,
+  xpProfileFaults,
   xpStreakSnapshotSchema,
   type XpAttestResponse,
   type XpProfile,
@@ -111,12 +112,11 @@ export function normalizeProfilePayload(value: unknown): XpProfile | null {
         ? value.data
         : value;
   if (isRecord(target) && 'profile' in target) target = target.profile;
-  const parsed = xpProfileSchema.safeParse(target);
-  if (!parsed.success) {
-    logWarning('[Xp] Invalid profile payload', parsed.error.issues);
+  if (!isXpProfile(target)) {
+    logWarning('[Xp] Invalid profile payload', xpProfileFaults(target));
     return null;
   }
-  return parsed.data;
+  return target;
 }
 
 /** The streak block of a server answer, or null when the value is not one. */

@@ -1,69 +1,117 @@
 import { z } from 'zod';
 import { lazySchema } from '@/core/config/lazySchema';
 
+import type { StreakEarnBack, XpProfileStreak } from './streak/types';
+
 const dayKey = lazySchema(() => z.string().regex(/^\d{4}-\d{2}-\d{2}$/));
 const count = lazySchema(() => z.number().finite());
 
-const recentRunDaySchema = lazySchema(() =>
-  z.object({ date: dayKey, kind: z.string() }).passthrough(),
-);
+// The profile is read on every start before the learner's day is drawn: checked by hand, since
+// building and running the equivalent object schemas cost tens of milliseconds on a slow phone.
+type Check = (value: unknown) => boolean;
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isCount: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const isText: Check = (value) => typeof value === 'string';
+const isDayKey: Check = (value) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+const optional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || check(value);
+const nullable =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || value === null || check(value);
+const listOf =
+  (check: Check): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(check);
+/** An object whose named fields pass their checks; other fields are kept as they are. */
+const shaped =
+  (fields: Record<string, Check>): Check =>
+  (value) =>
+    isObject(value) && Object.keys(fields).every((key) => fields[key](value[key]));
 
-const earnBackSchema = lazySchema(() =>
-  z
-    .object({
-      status: z.string(),
-      lapseId: z.string().nullable().optional(),
-      frozenPriorLength: count.nullable().optional(),
-      qualifyingUnitsCompleted: count.nullable().optional(),
-      qualifyingUnitsRequired: count.nullable().optional(),
-      deadlineAt: z.string().nullable().optional(),
-    })
-    .passthrough(),
-);
+const isRecentRunDay = shaped({ date: isDayKey, kind: isText });
 
-const xpProfileStreakSchema = lazySchema(() =>
-  z
-    .object({
-      status: z.string(),
-      currentStreakDays: count,
-      longestStreakDays: count.optional(),
-      endedStreakDays: count.nullable().optional(),
-      lastQualifiedActivityDate: dayKey.nullable().optional(),
-      shields: count.optional(),
-      shieldCap: count.optional(),
-      weeklyGoalDays: count.optional(),
-      weeklyGoalProgressDays: count.optional(),
-      recentRunDays: z.array(recentRunDaySchema).optional(),
-      recentQualifiedDates: z.array(dayKey).optional(),
-      earnBack: earnBackSchema.nullable().optional(),
-      week: z.unknown().optional(),
-      shieldPieces: z.unknown().optional(),
-    })
-    .passthrough(),
-);
+const isEarnBack = shaped({
+  status: isText,
+  lapseId: nullable(isText),
+  frozenPriorLength: nullable(isCount),
+  qualifyingUnitsCompleted: nullable(isCount),
+  qualifyingUnitsRequired: nullable(isCount),
+  deadlineAt: nullable(isText),
+});
+
+const isXpProfileStreak = shaped({
+  status: isText,
+  currentStreakDays: isCount,
+  longestStreakDays: optional(isCount),
+  endedStreakDays: nullable(isCount),
+  lastQualifiedActivityDate: nullable(isDayKey),
+  shields: optional(isCount),
+  shieldCap: optional(isCount),
+  weeklyGoalDays: optional(isCount),
+  weeklyGoalProgressDays: optional(isCount),
+  recentRunDays: optional(listOf(isRecentRunDay)),
+  recentQualifiedDates: optional(listOf(isDayKey)),
+  earnBack: nullable(isEarnBack),
+});
+
+const isXpProfileToday = shaped({
+  activityDate: (value) => value === null || isDayKey(value),
+  qualified: (value) => typeof value === 'boolean',
+  timezone: nullable(isText),
+});
+
+const xpProfileFields: Record<string, Check> = {
+  profileVersion: isCount,
+  totalXp: isCount,
+  level: isCount,
+  curveVersion: optional(isText),
+  today: optional(isXpProfileToday),
+  streak: nullable(isXpProfileStreak),
+};
+
+/** True when the value is the backend's unified XP and streak profile. */
+export const isXpProfile = shaped(xpProfileFields) as (value: unknown) => value is XpProfile;
+
+/** The profile's fields the value fails on, for the log; empty when it is a profile. */
+export function xpProfileFaults(value: unknown): string[] {
+  if (!isObject(value)) return ['(not an object)'];
+  return Object.keys(xpProfileFields).filter((key) => !xpProfileFields[key](value[key]));
+}
+
+/** The streak record as checked: the fields the streak surfaces read, plus what the server adds. */
+type CheckedXpProfileStreak = XpProfileStreak & {
+  status: string;
+  currentStreakDays: number;
+  earnBack?: (StreakEarnBack & { status: string }) | null;
+  week?: unknown;
+  [key: string]: unknown;
+};
 
 /** The backend's unified XP and streak profile. */
-export const xpProfileSchema = lazySchema(() =>
-  z
-    .object({
-      profileVersion: count,
-      totalXp: count,
-      level: count,
-      curveVersion: z.string().optional(),
-      today: z
-        .object({
-          activityDate: dayKey.nullable(),
-          qualified: z.boolean(),
-          timezone: z.string().nullable().optional(),
-        })
-        .passthrough()
-        .optional(),
-      streak: xpProfileStreakSchema.nullable().optional(),
-    })
-    .passthrough(),
+export interface XpProfile {
+  profileVersion: number;
+  totalXp: number;
+  level: number;
+  curveVersion?: string;
+  today?: {
+    activityDate: string | null;
+    qualified: boolean;
+    timezone?: string | null;
+    [key: string]: unknown;
+  };
+  streak?: CheckedXpProfileStreak | null;
+  [key: string]: unknown;
+}
+
+const xpProfileStreakSchema = lazySchema(() =>
+  z.custom<CheckedXpProfileStreak>((value) => isXpProfileStreak(value)),
 );
 
-export type XpProfile = z.infer<typeof xpProfileSchema>;
+export const xpProfileSchema = lazySchema(() => z.custom<XpProfile>((value) => isXpProfile(value)));
 
 /** What one attestation batch did to the streak. */
 const xpStreakDeltaSchema = lazySchema(() =>
