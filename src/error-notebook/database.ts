@@ -123,6 +123,25 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 
 let pause: () => Promise<void> = yieldToMainThread;
 
+// A hidden page paints no frame: the write goes on after this long.
+const HIDDEN_PAGE_MS = 250;
+
+/** A task of its own after the next painted frame (a plain later task where nothing paints). */
+function afterPaintedFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToMainThread();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HIDDEN_PAGE_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+let paintPause: () => Promise<void> = afterPaintedFrame;
+
 /** The stamp found, or null when it could not be read (the statements then run, as on a new database). */
 async function readStamp(db: SqlDatabase): Promise<unknown> {
   try {
@@ -159,6 +178,15 @@ async function createTables(db: SqlDatabase): Promise<void> {
  */
 export function pauseBetweenStatements(): Promise<void> {
   return pause();
+}
+
+/**
+ * Before a write that follows a request's answer: in the browser a write holds the interface
+ * for the worker's journal write (20-30 ms on a slow phone), and in the answer's own task it
+ * shares a frame with what the page draws meanwhile.
+ */
+export function pauseForPaintedFrame(): Promise<void> {
+  return paintPause();
 }
 
 /**
@@ -202,6 +230,7 @@ export function resetErrorNotebookDatabaseForTesting(
   ready = null;
   open = null;
   pause = between;
+  paintPause = between;
   resetHeldNotebookWritesForTesting();
 }
 
