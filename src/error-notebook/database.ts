@@ -1,4 +1,4 @@
-import { yieldToMainThread } from '@/core/query/yieldToMainThread';
+import { afterPaintedFrame, yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import { upgradeErrorNotebookRows } from './databaseUpgrade';
@@ -122,23 +122,6 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 }
 
 let pause: () => Promise<void> = yieldToMainThread;
-
-// A hidden page paints no frame: the write goes on after this long.
-const HIDDEN_PAGE_MS = 250;
-
-/** A task of its own after the next painted frame (a plain later task where nothing paints). */
-function afterPaintedFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return yieldToMainThread();
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HIDDEN_PAGE_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 let paintPause: () => Promise<void> = afterPaintedFrame;
 
