@@ -1,4 +1,4 @@
-import { yieldToMainThread } from '@/core/query/yieldToMainThread';
+import { afterPaintedFrame, yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import { upgradeErrorNotebookRows } from './databaseUpgrade';
@@ -123,6 +123,8 @@ export function getErrorNotebookDatabase(): Promise<SqlDatabase> {
 
 let pause: () => Promise<void> = yieldToMainThread;
 
+let paintPause: () => Promise<void> = afterPaintedFrame;
+
 /** The stamp found, or null when it could not be read (the statements then run, as on a new database). */
 async function readStamp(db: SqlDatabase): Promise<unknown> {
   try {
@@ -159,6 +161,15 @@ async function createTables(db: SqlDatabase): Promise<void> {
  */
 export function pauseBetweenStatements(): Promise<void> {
   return pause();
+}
+
+/**
+ * Before a write that follows a request's answer: in the browser a write holds the interface
+ * for the worker's journal write (20-30 ms on a slow phone), and in the answer's own task it
+ * shares a frame with what the page draws meanwhile.
+ */
+export function pauseForPaintedFrame(): Promise<void> {
+  return paintPause();
 }
 
 /**
@@ -202,6 +213,7 @@ export function resetErrorNotebookDatabaseForTesting(
   ready = null;
   open = null;
   pause = between;
+  paintPause = between;
   resetHeldNotebookWritesForTesting();
 }
 

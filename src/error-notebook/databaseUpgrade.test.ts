@@ -80,6 +80,7 @@ describe('the row upgrade at start-up', () => {
       exec: (sql) => db.exec(sql),
       execAsync: (sql) => db.execAsync(sql),
       getAsync: (sql, params) => db.getAsync(sql, params),
+      runAsync: (sql, params) => db.runAsync(sql, params),
       all: (sql, params) => db.all(sql, params),
       get: (sql, params) => db.get(sql, params),
       transaction: (fn) => db.transaction(fn),

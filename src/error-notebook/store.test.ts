@@ -181,10 +181,10 @@ describe('notebook store versions', () => {
 });
 
 describe('notebook store sync bookkeeping', () => {
-  it('keeps the greater cursor and the latest time', () => {
+  it('keeps the greater cursor and the latest time', async () => {
     expect(readErrorNotebookSyncState(UID)).toEqual({ serverCursor: 0, lastSyncedAt: null });
-    writeErrorNotebookSyncState(UID, 7, 100);
-    writeErrorNotebookSyncState(UID, 3, 200);
+    await writeErrorNotebookSyncState(UID, 7, 100);
+    await writeErrorNotebookSyncState(UID, 3, 200);
     expect(readErrorNotebookSyncState(UID)).toEqual({ serverCursor: 7, lastSyncedAt: 200 });
   });
 
@@ -293,7 +293,7 @@ describe('account deletion', () => {
       elapsedMs: null,
       reviewedAt: 1,
     });
-    writeErrorNotebookSyncState(UID, 4, 1);
+    await writeErrorNotebookSyncState(UID, 4, 1);
     await purgeErrorNotebookAccount(UID);
     const counts = (await db()).get<Record<string, number>>(
       `SELECT (SELECT COUNT(*) FROM error_notebook_items WHERE user_id = 'siswa-1') AS items,

@@ -176,12 +176,16 @@ export function readErrorNotebookSyncState(userId: string): ErrorNotebookSyncSta
   return { serverCursor: row?.server_cursor ?? 0, lastSyncedAt: row?.last_synced_at ?? null };
 }
 
-export function writeErrorNotebookSyncState(
+/**
+ * Asynchronously: in the browser a write holds the page for the worker's journal flush (20-30 ms
+ * on a slow phone), and the sync stores its cursor after every page, as the Beranda settles.
+ */
+export async function writeErrorNotebookSyncState(
   userId: string,
   cursor: number,
   lastSyncedAt: number | null,
-): void {
-  db().run(
+): Promise<void> {
+  await db().runAsync(
     `INSERT INTO error_notebook_sync_state (user_id, server_cursor, last_synced_at)
      VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET

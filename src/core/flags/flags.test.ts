@@ -116,6 +116,17 @@ describe('initializeFeatureFlags', () => {
     expect(remoteConfigTestControls.fetchCalls()).toBe(2);
   });
 
+  it('tells listeners once of what seeding wrote, in a task after it, the values stored at once', async () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeFeatureFlagChanges(listener);
+    const run = initializeFeatureFlags();
+    expect(appConfigStore.contains(valueKey('widgets-enabled'))).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+    await run;
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+  });
+
   it('hands the freshly activated configuration to the update policy', async () => {
     remoteConfigTestControls.setServerValues({
       mobile_update_policy: { enabled: true, mode: 'soft', revision: 'r9', softSnoozeDays: 2 },

@@ -1,4 +1,5 @@
 import { IS_PRODUCTION } from '@/core/config/constants';
+import { afterPaintedFrame } from '@/core/query/yieldToMainThread';
 import { logWarning } from '@/core/telemetry/logger';
 import { syncMobileUpdatePolicyRemote } from '@/core/update/policyStore';
 import {
@@ -10,7 +11,7 @@ import {
 
 import { notifyFeatureFlagListeners } from './listeners';
 import { featureFlags, parseRemoteFlagValue } from './registry';
-import { seedFeatureFlags } from './seeding';
+import { seedStoredFeatureFlags } from './seeding';
 import { storeRemoteValue } from './storage';
 
 export const REMOTE_CONFIG_SETTINGS = {
@@ -65,7 +66,12 @@ async function fetchRemoteFlags(): Promise<void> {
 export type RemoteConfigFollowUp = () => Promise<void>;
 
 async function runInitialization(followUps: readonly RemoteConfigFollowUp[]): Promise<void> {
-  seedFeatureFlags(loadRemoteConfigSafely());
+  // The seeding's notice draws every flag reader again at once (a store React renders
+  // synchronously): a painted frame after the seeding, so that the two make no long frame together.
+  if (seedStoredFeatureFlags(loadRemoteConfigSafely())) {
+    await afterPaintedFrame();
+    notifyFeatureFlagListeners();
+  }
   await fetchRemoteFlags();
   await syncMobileUpdatePolicyRemote();
   for (const followUp of followUps) await followUp();

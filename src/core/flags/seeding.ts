@@ -98,16 +98,24 @@ function seedFlag(
   return changed;
 }
 
-/** First step of start-up: purges orphans, migrates and seeds every flag, then notifies once. */
-export function seedFeatureFlags(
+/** Purges orphans, migrates and seeds every flag; true when anything was purged or written. */
+export function seedStoredFeatureFlags(
   remote: RemoteConfigService | null,
   production: boolean = IS_PRODUCTION,
-): void {
+): boolean {
   let changed = purgeUnknownFlagKeys();
   for (const definition of featureFlags)
     changed = seedFlag(definition, remote, production) || changed;
   appConfigStore.set(FLAG_MIGRATION_MARKER_KEY, true);
   trimMMKVStore(appConfigStore);
   markFlagMigrationRan();
-  if (changed) notifyFeatureFlagListeners();
+  return changed;
+}
+
+/** First step of start-up: purges orphans, migrates and seeds every flag, then notifies once. */
+export function seedFeatureFlags(
+  remote: RemoteConfigService | null,
+  production: boolean = IS_PRODUCTION,
+): void {
+  if (seedStoredFeatureFlags(remote, production)) notifyFeatureFlagListeners();
 }

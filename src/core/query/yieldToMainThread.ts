@@ -18,3 +18,23 @@ export const yieldToMainThread: YieldToMainThread = () => {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 };
+
+// A hidden page paints no frame: the wait ends after this long.
+const HIDDEN_PAGE_MS = 250;
+
+/**
+ * Resumes in a task of its own after the next painted frame (a plain later task where nothing
+ * paints): work that would otherwise share the frame of what ran just before it.
+ */
+export function afterPaintedFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToMainThread();
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, HIDDEN_PAGE_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}

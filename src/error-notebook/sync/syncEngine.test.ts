@@ -65,6 +65,17 @@ const storedAll = async (batch: {
 const emptyPage = pullPage();
 const itemPayload = pulledItem();
 
+/** Each call of the named store functions goes on as before, noted in `order` by its label. */
+function noteCalls(order: string[], calls: readonly (readonly [keyof typeof storeSync, string])[]) {
+  for (const [name, label] of calls) {
+    const original = storeSync[name] as (...args: unknown[]) => unknown;
+    jest.spyOn(storeSync, name).mockImplementation(((...args: unknown[]) => {
+      order.push(label);
+      return original(...args);
+    }) as never);
+  }
+}
+
 let push: jest.SpyInstance;
 let pull: jest.SpyInstance;
 const recorded = jest.mocked(recordHandledError);
@@ -209,13 +220,10 @@ describe('a run', () => {
       'listErrorNotebookDirtyItems',
       'readErrorNotebookUnsyncedReviews',
     ] as const;
-    for (const name of reads) {
-      const original = storeSync[name] as (...args: unknown[]) => unknown;
-      jest.spyOn(storeSync, name).mockImplementation(((...args: unknown[]) => {
-        order.push(name);
-        return original(...args);
-      }) as never);
-    }
+    noteCalls(
+      order,
+      reads.map((name) => [name, name]),
+    );
     await syncErrorNotebookAccount({ userId: UID, pullEnabled: true });
     // Each read follows a pause: the open's last statement, the cursor and the two push reads.
     const firstPass = order.slice(0, order.indexOf('readErrorNotebookUnsyncedReviews') + 1);
@@ -227,6 +235,41 @@ describe('a run', () => {
       'pause',
       'readErrorNotebookUnsyncedReviews',
     ]);
+  });
+
+  it.each([
+    ['a page with an item', { items: [itemPayload], nextCursor: 1 }, ['pause', 'apply']],
+    ['an empty page', {}, []],
+  ])(
+    'once %s arrives, applies it only after a pause of its own (none when empty), then stores the cursor',
+    async (_case, page, beforeCursor) => {
+      const order: string[] = [];
+      resetErrorNotebookDatabaseForTesting(() => {
+        order.push('pause');
+        return Promise.resolve();
+      });
+      await ensureErrorNotebookDatabase();
+      pull.mockImplementation(async () => {
+        order.push('answer');
+        return { ...emptyPage, ...page };
+      });
+      noteCalls(order, [
+        ['applyErrorNotebookRemotePage', 'apply'],
+        ['writeErrorNotebookSyncState', 'cursor'],
+      ]);
+      await syncErrorNotebookAccount({ userId: UID, pullEnabled: true });
+      const afterAnswer = order.slice(order.indexOf('answer') + 1);
+      expect(afterAnswer).toEqual([...beforeCursor, 'cursor']);
+    },
+  );
+
+  it('stores the cursor of a page that brought nothing without a synchronous statement', async () => {
+    const database = await ensureErrorNotebookDatabase();
+    const held = [jest.spyOn(database, 'run'), jest.spyOn(database, 'transaction')];
+    pull.mockResolvedValue({ ...emptyPage, nextCursor: 5 });
+    await syncErrorNotebookAccount({ userId: UID, pullEnabled: true });
+    expect(readErrorNotebookSyncState(UID).serverCursor).toBe(5);
+    for (const call of held) expect(call).not.toHaveBeenCalled();
   });
 
   it('gathers requests during a run into one rerun with pull on', async () => {

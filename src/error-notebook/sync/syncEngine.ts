@@ -3,7 +3,11 @@ import { createRetrySchedule } from '@/core/outbox';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 
-import { ensureErrorNotebookDatabase, pauseBetweenStatements } from '../database';
+import {
+  ensureErrorNotebookDatabase,
+  pauseBetweenStatements,
+  pauseForPaintedFrame,
+} from '../database';
 import {
   applyErrorNotebookRemotePage,
   applyErrorNotebookRemoteReview,
@@ -17,6 +21,7 @@ import {
   type ErrorNotebookRemoteItem,
   type ErrorNotebookRemoteReview,
   type ItemPosition,
+  type RemotePageOutcome,
   type ReviewPosition,
 } from '../storeSync';
 import {
@@ -296,11 +301,18 @@ export async function runErrorNotebookAccountSync(
         const before = cursor;
         const page = await pullErrorNotebookChanges(userId, cursor);
         const reviews = page.reviews.map(toRemoteReview);
-        const outcomes = applyErrorNotebookRemotePage(userId, {
-          items: page.items.map(toRemoteItem),
-          reviews,
-          misses: page.tryoutMisses.map((miss) => toTryoutMiss(userId, miss)),
-        });
+        // A page is written after a painted frame of its own (see `pauseForPaintedFrame`); one
+        // that brings nothing opens no transaction.
+        const empty =
+          page.items.length === 0 && reviews.length === 0 && page.tryoutMisses.length === 0;
+        if (!empty) await pauseForPaintedFrame();
+        const outcomes: RemotePageOutcome = empty
+          ? { items: [], reviews: [] }
+          : applyErrorNotebookRemotePage(userId, {
+              items: page.items.map(toRemoteItem),
+              reviews,
+              misses: page.tryoutMisses.map((miss) => toTryoutMiss(userId, miss)),
+            });
         const appliedItems = outcomes.items.filter((outcome) => outcome === 'applied').length;
         result.pulledItems += appliedItems;
         let deferredHere = false;
@@ -324,7 +336,7 @@ export async function runErrorNotebookAccountSync(
         }
         if (deferredHere && heldCursor === null) heldCursor = before;
         cursor = Math.max(cursor, page.nextCursor);
-        writeErrorNotebookSyncState(userId, heldCursor ?? cursor, getServerNow());
+        await writeErrorNotebookSyncState(userId, heldCursor ?? cursor, getServerNow());
         pulling = page.hasMore && page.nextCursor > before;
       }
     }
@@ -342,7 +354,7 @@ export async function runErrorNotebookAccountSync(
       );
     }
     if (pull && heldCursor !== null && deferred.size === 0) {
-      writeErrorNotebookSyncState(userId, cursor, getServerNow());
+      await writeErrorNotebookSyncState(userId, cursor, getServerNow());
     }
     return result;
   } catch (error) {

@@ -8,6 +8,7 @@ export interface SqlEngine {
   exec(sql: string): void;
   execAsync(sql: string): Promise<void>;
   getAsync(sql: string, params: BoundParams): Promise<Row | undefined>;
+  runAsync(sql: string, params: BoundParams): Promise<SqlRunResult>;
   run(sql: string, params: BoundParams): SqlRunResult;
   all(sql: string, params: BoundParams): Row[];
   get(sql: string, params: BoundParams): Row | undefined;
@@ -161,6 +162,14 @@ function createHandle(connection: Connection, shut: (connection: Connection) => 
     },
     getAsync: <R extends Row>(sql: string, params?: SqlParams) =>
       liveEngine().getAsync(sql, checkParams(params)) as Promise<R | undefined>,
+    async runAsync(sql, params) {
+      const engine = liveEngine();
+      // Inside a transaction it would be answered after the transaction's end, outside it.
+      if (connection.depth > 0) {
+        throw new TypeError('[SQLite] An asynchronous statement cannot run inside a transaction');
+      }
+      return engine.runAsync(sql, checkParams(params));
+    },
     run: (sql, params) => liveEngine().run(sql, checkParams(params)),
     all: <R extends Row>(sql: string, params?: SqlParams) =>
       liveEngine().all(sql, checkParams(params)) as R[],

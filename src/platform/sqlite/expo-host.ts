@@ -163,6 +163,10 @@ function engineOver(
       async (sql: string, params: BoundParams) =>
         (await database.getFirstAsync<Record<string, unknown>>(sql, params)) ?? undefined,
     ),
+    runAsync: guardedAsync(async (sql: string, params: BoundParams) => {
+      const { changes, lastInsertRowId } = await database.runAsync(sql, params);
+      return { changes, lastInsertRowId };
+    }),
     run: late.run,
     all: (sql: string, params: BoundParams) =>
       late.read(() => database.getAllSync<Record<string, unknown>>(sql, params)),

@@ -84,19 +84,21 @@ function engineOver(database: Database, isFull: () => boolean): SqlEngine {
     });
   }
 
+  function runStatement(sql: string, params: BoundParams) {
+    if (isFull() && GROWING_STATEMENT.test(sql)) throw new Error(FULL_TEXT);
+    prepared(sql, params, (statement) => statement.step());
+    const lastRowId = database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
+    return { changes: database.getRowsModified(), lastInsertRowId: Number(lastRowId ?? 0) };
+  }
+
   // Not in the caller's own turn, as a worker answers (a microtask, so fake timers need no step).
   const later = <T>(operation: () => T) => Promise.resolve().then(() => guarded(operation));
   return {
     exec: (sql) => guarded(() => void database.exec(sql)),
     execAsync: (sql) => later(() => void database.exec(sql)),
     getAsync: (sql, params) => later(() => rows(sql, params, 1)[0]),
-    run: (sql, params) =>
-      guarded(() => {
-        if (isFull() && GROWING_STATEMENT.test(sql)) throw new Error(FULL_TEXT);
-        prepared(sql, params, (statement) => statement.step());
-        const lastRowId = database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
-        return { changes: database.getRowsModified(), lastInsertRowId: Number(lastRowId ?? 0) };
-      }),
+    runAsync: (sql, params) => later(() => runStatement(sql, params)),
+    run: (sql, params) => guarded(() => runStatement(sql, params)),
     all: (sql, params) => guarded(() => rows(sql, params, Infinity)),
     get: (sql, params) => guarded(() => rows(sql, params, 1)[0]),
     // The database outlives its connections until it is deleted or reset, so a reopen sees the data.

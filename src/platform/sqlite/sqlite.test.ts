@@ -202,6 +202,21 @@ describe('in-memory SQLite driver', () => {
       expect(reopened.all('SELECT title FROM folder')).toEqual([{ title: 'after' }]);
     });
 
+    it('writes one statement with its parameters asynchronously, and none inside a transaction', async () => {
+      await expect(
+        db.runAsync('INSERT INTO folder (title) VALUES (?), (?)', ['a', 'b']),
+      ).resolves.toEqual({ changes: 2, lastInsertRowId: 2 });
+      await expect(db.runAsync('INSERT INTO note (folder_id) VALUES (?)', [99])).rejects.toThrow(
+        /FOREIGN KEY/,
+      );
+      let inside: Promise<unknown> | undefined;
+      db.transaction(() => {
+        inside = db.runAsync('DELETE FROM folder');
+      });
+      await expect(inside).rejects.toThrow(/inside a transaction/);
+      expect(titles()).toEqual(['a', 'b']);
+    });
+
     it('takes no other statement while a batch is pending, nor a batch inside a transaction', async () => {
       const pending = db.execAsync("INSERT INTO folder (title) VALUES ('a')");
       expect(() => db.run('INSERT INTO folder (title) VALUES (?)', ['b'])).toThrow(

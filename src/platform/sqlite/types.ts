@@ -26,6 +26,12 @@ export interface SqlDatabase {
     sql: string,
     params?: SqlParams,
   ): Promise<Row | undefined>;
+  /**
+   * Runs one statement without holding the calling thread where the platform can (in the browser
+   * a write's journal flush takes the worker 20-30 ms on a slow phone); it cannot run inside
+   * `transaction`. Statements made later are answered after it.
+   */
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult>;
   run(sql: string, params?: SqlParams): SqlRunResult;
   all<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row[];
   get<Row extends Record<string, unknown>>(sql: string, params?: SqlParams): Row | undefined;
