@@ -53,7 +53,9 @@ function ChoiceCard({
   const theme = useAppTheme();
   const majors = useQuery({
     queryKey: surveyMajorsKey(choice.campusId),
-    queryFn: () => getJurusanSelectionOptions(choice.campusId),
+    // A failed load is an error with a way to ask again: as an empty list it would read "no
+    // majors" for as long as the list stays fresh.
+    queryFn: () => getJurusanSelectionOptions(choice.campusId, { throwOnError: true }),
     enabled: choice.campusId !== null,
     staleTime: 3_600_000,
     retry: 1,
@@ -86,7 +88,10 @@ function ChoiceCard({
         selectedLabel={choice.majorLabel}
         options={majorOptions}
         disabled={choice.campusId === null}
-        loading={choice.campusId !== null && majors.isLoading}
+        // Pending covers a load not started yet, which an empty list would also read as "no majors".
+        loading={choice.campusId !== null && majors.isPending}
+        failed={majors.isError}
+        onRetry={() => void majors.refetch()}
         emptyMessage="Belum ada jurusan untuk kampus ini."
         error={issueMessageFor(issues, `university.choices.${index}.majorId`)}
         onSelect={(option) =>
